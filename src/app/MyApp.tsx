@@ -1,0 +1,70 @@
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { appLocalizationsDelegate } from '../l10n/AppLocalizationsDelegate';
+import { UiText } from '../l10n/UiText';
+import { LocalizationContext, NavigatorContext, RouteArgumentsContext } from '../ui/AppContext';
+import type { AppNavigator, Screen } from '../ui/navigation';
+import { appGradient } from '../ui/gradients';
+import { LoadingPage } from '../pages/loading_page/LoadingPage';
+import { IntroPage } from '../pages/intro_page/IntroPage';
+import { DesignPage } from '../pages/design_page/DesignPage';
+import { DesignView } from '../pages/design_view/DesignView';
+import type { MyAppState } from './MyAppState';
+import './MyApp.css';
+
+function buildRoute(screen: Screen, state: MyAppState): ReactNode {
+  switch (screen) {
+    case 'home':
+      return <HomeFrame state={state} />;
+    case 'LoadingPage':
+      return <LoadingPage />;
+    case 'introPage':
+      return <IntroPage />;
+    case 'designPage':
+      return <DesignPage />;
+    case 'designViewPage':
+      return <DesignView />;
+  }
+}
+
+/** The welcome screen in a 900-tall scrolling box, with the language button laid over it. */
+function HomeFrame({ state }: { state: MyAppState }) {
+  return (
+    <div className="home-frame" style={{ background: appGradient }}>
+      <div className="home-frame__box">
+        <LoadingPage />
+        <button
+          type="button"
+          className="home-frame__language"
+          style={{ left: state.isEnglish ? 150 : 130 }}
+          onClick={() => state.pressLanguageButton()}
+        >
+          {/* Chosen by isEnglish, not by the loaded localization. */}
+          {state.isEnglish ? UiText.changeToEnglish.am : UiText.changeToEnglish.en}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function MyApp({ state, navigator }: { state: MyAppState; navigator: AppNavigator }) {
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const route = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const locale = state.currentLocale;
+  const l10n = useMemo(() => appLocalizationsDelegate.load(locale), [locale]);
+
+  useEffect(() => {
+    document.documentElement.lang = locale.languageCode;
+  }, [locale]);
+
+  return (
+    <LocalizationContext.Provider value={l10n}>
+      <NavigatorContext.Provider value={navigator}>
+        <RouteArgumentsContext.Provider value={route.arguments}>
+          <div className="app-root" key={route.key}>
+            {buildRoute(route.screen, state)}
+          </div>
+        </RouteArgumentsContext.Provider>
+      </NavigatorContext.Provider>
+    </LocalizationContext.Provider>
+  );
+}

@@ -1,0 +1,18 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource-variable/noto-sans-ethiopic';
+import './index.css';
+import { MyApp } from './app/MyApp';
+import { MyAppState } from './app/MyAppState';
+import { AppNavigator } from './ui/navigation';
+import { createPlatform } from './platform';
+
+const platform = createPlatform();
+// Started once before the first screen and never awaited: no screen waits for the ads SDK.
+void platform.ads.initialize();
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <MyApp state={new MyAppState()} navigator={new AppNavigator(window)} />
+  </StrictMode>,
+);

@@ -1,0 +1,3 @@
+export function IntroPage() {
+  return <div />;
+}

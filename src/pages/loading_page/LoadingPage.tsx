@@ -1,0 +1,28 @@
+import { useNavigator, useTexts } from '../../ui/AppContext';
+import { appGradient } from '../../ui/gradients';
+import './LoadingPage.css';
+
+/** The welcome screen: logo, wordmark, start button and tagline on the app gradient. */
+export function LoadingPage() {
+  const { text, label } = useTexts();
+  const navigator = useNavigator();
+  return (
+    <div className="loading-page" style={{ background: appGradient }}>
+      <div className="loading-page__column">
+        <div style={{ height: 140 }} />
+        <img className="loading-page__logo" src="assets/images/logo.png" width={150} alt={label('logo')} />
+        <div style={{ height: 30 }} />
+        <div className="loading-page__wordmark">
+          <span className="loading-page__wordmark-first">{text('wordmarkFirstLine')}</span>
+          <span className="loading-page__wordmark-second">{text('wordmarkSecondLine')}</span>
+        </div>
+        <div style={{ height: 50 }} />
+        <button type="button" className="loading-page__start" onClick={() => navigator.replace('introPage')}>
+          {text('startDesigning')}
+        </button>
+        <div style={{ height: 200 }} />
+        <p className="loading-page__tagline">{text('tagline')}</p>
+      </div>
+    </div>
+  );
+}
