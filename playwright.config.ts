@@ -6,7 +6,7 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser').toString().trim();
 }
 
-const port = 4173;
+const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
