@@ -1,8 +1,58 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { PainterController } from '../../drawing/PainterController';
+import { useTexts } from '../../ui/AppContext';
 import { editorGradient } from '../../ui/gradients';
+import { DesignPageState } from './DesignPageState';
+import { DesignCanvas } from './canvas/DesignCanvas';
+import { createCanvasLayer } from './canvas/createCanvasLayer';
+import { CataloguePanel } from './panel/CataloguePanel';
+import { Toolbar } from './toolbar/Toolbar';
+import { SliderPanel } from './toolbar/SliderPanel';
+import './DesignPage.css';
 
-/** A plain screen on the editor gradient until the design editor lands. */
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** Engine and export pixels per logical unit; beyond 3 the gain is invisible and the cost is not. */
+function devicePixelRatio(): number {
+  return Math.min(3, Math.max(1, window.devicePixelRatio || 1));
+}
+
+/** The design editor: toolbar, the canvas inside the capture boundary, the catalogue and the ad strip. */
 export function DesignPage() {
+  const [state] = useState(
+    () =>
+      new DesignPageState({
+        createPainterController: () => new PainterController({ createLayer: createCanvasLayer }),
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { language, label } = useTexts();
+  const screenWidth = useScreenWidth();
+  state.build(language);
+
   return (
-    <div data-testid="design-page" style={{ position: 'absolute', inset: 0, background: editorGradient }} />
+    <div className="design-page" data-testid="design-page" style={{ background: editorGradient }}>
+      <div className="design-page__column">
+        <div className="design-page__toolbar-block">
+          <Toolbar state={state} />
+        </div>
+        <div className="design-page__bottom" style={{ background: editorGradient }}>
+          <div className="design-page__capture" role="region" aria-label={label('canvas')}>
+            <DesignCanvas state={state} screenWidth={screenWidth} pixelRatio={devicePixelRatio()} />
+            <SliderPanel state={state} />
+          </div>
+          <CataloguePanel state={state} />
+          <div className="design-page__ads" />
+        </div>
+      </div>
+    </div>
   );
 }

@@ -1,0 +1,160 @@
+import { readFileSync } from 'node:fs';
+import { decode } from 'fast-png';
+import type { Page } from '@playwright/test';
+import { buildClothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
+import { canvasLayout, garmentBox, type Box } from '../src/pages/design_page/canvas/canvasLayout';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export type Rgba = [number, number, number, number];
+
+/** Opens the design screen directly, in Amharic or, through the home screen's button, in English. */
+export async function openDesignPage(page: Page, language: 'am' | 'en' = 'am'): Promise<void> {
+  await page.goto('./');
+  if (language === 'en') await page.getByRole('button', { name: 'Change to English!' }).tap();
+  await page.evaluate(() => (location.hash = '#/designPage'));
+  await page.getByTestId('design-page').waitFor();
+  await page.locator('.design-canvas canvas').first().waitFor();
+}
+
+export function catalogueEntry(category: number, item: number) {
+  return buildClothCatalogue('en')[category].items[item];
+}
+
+/** A tile of the catalogue panel, by row and position. */
+export function tile(page: Page, category: number, item: number) {
+  return page.locator('.catalogue-row').nth(category).locator('.catalogue-tile__thumb').nth(item);
+}
+
+/** Taps a tile and waits for its garment to be drawn (its picture fetched and decoded). */
+export async function wear(page: Page, category: number, item: number): Promise<void> {
+  const image = String(catalogueEntry(category, item).image);
+  const loaded = item === 0 ? Promise.resolve() : page.waitForResponse((r) => r.url().endsWith(image));
+  await tile(page, category, item).tap();
+  await loaded;
+  await page.waitForTimeout(150);
+}
+
+/** The canvas element's top-left corner on the page, in CSS pixels. */
+export async function canvasOrigin(page: Page): Promise<Point> {
+  const box = await page.locator('.design-canvas').boundingBox();
+  if (!box) throw new Error('The design canvas is not shown.');
+  return { x: box.x, y: box.y };
+}
+
+/** Where a point of the mannequin box (logical units) shows on the page, outside zoom mode, unzoomed. */
+export async function mannequinPoint(page: Page, p: Point): Promise<Point> {
+  const origin = await canvasOrigin(page);
+  const width = await page.evaluate(() => window.innerWidth);
+  const { stack } = canvasLayout(width, false);
+  return { x: origin.x + stack.x + p.x, y: origin.y + stack.y + p.y };
+}
+
+interface GarmentPicture {
+  box: Box;
+  width: number;
+  height: number;
+  rgba: Uint8Array;
+}
+
+function garmentPicture(category: number, item: number): GarmentPicture {
+  const entry = catalogueEntry(category, item);
+  const png = decode(readFileSync(`public/${String(entry.image)}`));
+  if (png.channels !== 4 || png.depth !== 8) throw new Error(`${String(entry.image)}: expected 8-bit RGBA`);
+  return { box: garmentBox(entry)!, width: png.width, height: png.height, rgba: png.data as Uint8Array };
+}
+
+function isLight(rgba: Uint8Array, i: number): boolean {
+  return rgba[i * 4 + 3] > 250 && rgba[i * 4] > 200 && rgba[i * 4 + 1] > 200 && rgba[i * 4 + 2] > 200;
+}
+
+/**
+ * The light interior regions of a garment picture, largest first, each as the point deepest
+ * inside it (in mannequin-box logical units), so a tap there lands well inside the region.
+ */
+export function garmentRegions(category: number, item: number): Point[] {
+  const { box, width, height, rgba } = garmentPicture(category, item);
+  const label = new Int32Array(width * height).fill(-1);
+  const regions: { size: number; best: number; depth: number }[] = [];
+  // Depth: distance in pixels to the nearest pixel outside the region, by two chamfer passes.
+  const depth = new Int32Array(width * height);
+  for (let i = 0; i < width * height; i++) depth[i] = isLight(rgba, i) ? 1 << 20 : 0;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      if (!depth[i]) continue;
+      depth[i] = Math.min(depth[i], x > 0 ? depth[i - 1] + 1 : 1, y > 0 ? depth[i - width] + 1 : 1);
+    }
+  for (let y = height - 1; y >= 0; y--)
+    for (let x = width - 1; x >= 0; x--) {
+      const i = y * width + x;
+      if (!depth[i]) continue;
+      depth[i] = Math.min(
+        depth[i],
+        x < width - 1 ? depth[i + 1] + 1 : 1,
+        y < height - 1 ? depth[i + width] + 1 : 1,
+      );
+    }
+  for (let start = 0; start < width * height; start++) {
+    if (label[start] !== -1 || !depth[start]) continue;
+    const region = { size: 0, best: start, depth: 0 };
+    const queue = [start];
+    label[start] = regions.length;
+    while (queue.length) {
+      const i = queue.pop()!;
+      region.size++;
+      if (depth[i] > region.depth) Object.assign(region, { best: i, depth: depth[i] });
+      const x = i % width;
+      for (const j of [i - 1, i + 1, i - width, i + width]) {
+        if (j < 0 || j >= width * height || (j === i - 1 && x === 0) || (j === i + 1 && x === width - 1))
+          continue;
+        if (label[j] === -1 && depth[j]) {
+          label[j] = regions.length;
+          queue.push(j);
+        }
+      }
+    }
+    regions.push(region);
+  }
+  return regions
+    .filter((r) => r.depth >= 6)
+    .sort((a, b) => b.size - a.size)
+    .map((r) => ({
+      x: box.x + ((r.best % width) + 0.5) * (box.width / width),
+      y: box.y + (Math.floor(r.best / width) + 0.5) * (box.height / height),
+    }));
+}
+
+/** Whether a mannequin-box point lies on a fully transparent pixel of the garment, away from any edge. */
+export function isClearIn(category: number, item: number, p: Point): boolean {
+  const { box, width, height, rgba } = garmentPicture(category, item);
+  const cx = Math.floor(((p.x - box.x) / box.width) * width);
+  const cy = Math.floor(((p.y - box.y) / box.height) * height);
+  if (cx < 6 || cy < 6 || cx >= width - 6 || cy >= height - 6) return false;
+  for (let y = cy - 6; y <= cy + 6; y++)
+    for (let x = cx - 6; x <= cx + 6; x++) if (rgba[(y * width + x) * 4 + 3] !== 0) return false;
+  return true;
+}
+
+/** The colour of one CSS pixel of the page as the screen shows it. */
+export async function pixelAt(page: Page, p: Point): Promise<Rgba> {
+  const shot = await page.screenshot({
+    clip: { x: Math.floor(p.x), y: Math.floor(p.y), width: 1, height: 1 },
+    scale: 'css',
+  });
+  const png = decode(shot);
+  const d = png.data;
+  return [d[0], d[1], d[2], png.channels === 4 ? d[3] : 255];
+}
+
+export function near(actual: Rgba, expected: readonly number[], tolerance = 6): boolean {
+  return expected.every((v, i) => Math.abs(actual[i] - v) <= tolerance);
+}
+
+/** 0xAARRGGBB → its red, green and blue channels. */
+export function rgbOf(argb: number): [number, number, number] {
+  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+}

@@ -1,0 +1,332 @@
+import { UiText } from '../../l10n/UiText';
+import type { Language } from '../../l10n/pickText';
+import type { PainterController } from '../../drawing/PainterController';
+import { buildClothCatalogue, type ClothCatalogue, type ClothItem } from './catalogue/ClothCatalogue';
+import { CaptureController } from './CaptureController';
+
+/** Deep purple shade 800: the starting fill, brush and canvas colour. */
+export const deepPurple800 = 0xff4527a0;
+
+export const layerNames = [
+  'hat',
+  'eyeglass',
+  'top',
+  'bottom',
+  'fullwear',
+  'bra',
+  'underwear',
+  'tie',
+] as const;
+export type LayerName = (typeof layerNames)[number];
+
+/** Garment layers as the canvas stacks them, bottom to top. */
+export const layerOrder: readonly LayerName[] = [
+  'eyeglass',
+  'hat',
+  'underwear',
+  'bottom',
+  'bra',
+  'top',
+  'tie',
+  'fullwear',
+];
+
+/** Which layer a tap in a catalogue row dresses, in the order titles are compared. */
+const titleToLayer: readonly [keyof typeof UiText, LayerName][] = [
+  ['selectTop', 'top'],
+  ['selectBottom', 'bottom'],
+  ['selectFullwear', 'fullwear'],
+  ['selectHat', 'hat'],
+  ['selectEyeglass', 'eyeglass'],
+  ['selectBra', 'bra'],
+  ['selectTie', 'tie'],
+  ['selectUnderwear', 'underwear'],
+];
+
+/** The worn garment of one layer: (item index, category index); (0, 0) is nothing worn. */
+export interface ClothSlot {
+  readonly item: number;
+  readonly category: number;
+}
+
+export interface WornGarment {
+  readonly layer: LayerName;
+  readonly entry: ClothItem;
+}
+
+/** A photo the picker handed over. */
+export interface PickedFile {
+  readonly path: string;
+}
+
+/** The sheet or dialog open over the design screen, if any. */
+export type OpenDialog =
+  | { readonly kind: 'colorSystems' }
+  | { readonly kind: 'colorPicker'; readonly title: string; readonly pickerKind: 1 | 2 | 3 }
+  | { readonly kind: 'saveAndExport'; readonly image: Uint8Array }
+  | { readonly kind: 'newDesign' }
+  | { readonly kind: 'photoSource' };
+
+export interface DesignPageDependencies {
+  createPainterController(): PainterController;
+  /** Resolves once the screen has shown the latest rebuild. */
+  waitForFrame?(): Promise<void>;
+}
+
+/**
+ * The whole design being edited, framework-free. Every handler changes fields and then asks for
+ * a rebuild; the screen subscribes and composes itself from the fields alone.
+ */
+export class DesignPageState {
+  clothCatalogue: ClothCatalogue = [];
+  hatItem = 0;
+  hatCategory = 0;
+  eyeglassItem = 0;
+  eyeglassCategory = 0;
+  topItem = 0;
+  topCategory = 0;
+  bottomItem = 0;
+  bottomCategory = 0;
+  fullwearItem = 0;
+  fullwearCategory = 0;
+  braItem = 0;
+  braCategory = 0;
+  underwearItem = 0;
+  underwearCategory = 0;
+  tieItem = 0;
+  tieCategory = 0;
+  mannequinToggleCount = 0;
+  readonly creditTapTarget = 47;
+  showCredit = false;
+  selectedColor = deepPurple800;
+  canvasColor = deepPurple800;
+  showMannequin = true;
+  showThicknessSlider = false;
+  strokeThickness = 5.0;
+  painterController: PainterController;
+  undoEnabled = true;
+  readonly screenshotController = new CaptureController();
+  isPaintMode = false;
+  isFillMode = false;
+  isEraseMode = false;
+  isZoomMode = false;
+  galleryImage: PickedFile | undefined = undefined;
+  cameraImage: PickedFile | undefined = undefined;
+  showImportedImage = false;
+  importedFromCamera = false;
+  showBackSide = false;
+  dialog: OpenDialog | undefined = undefined;
+
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private language: Language = 'am';
+
+  constructor(private readonly dependencies: DesignPageDependencies) {
+    this.painterController = dependencies.createPainterController();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.version;
+
+  /** Asks the screen to compose itself again; nothing else happens in the request. */
+  setState(): void {
+    this.version++;
+    for (const listener of this.listeners) listener();
+  }
+
+  /**
+   * The work every build does before composing the screen: a fresh catalogue in the current
+   * language, then the brush settings handed to the painter controller.
+   */
+  build(language: Language): void {
+    this.language = language;
+    this.clothCatalogue = buildClothCatalogue(language);
+    const painter = this.painterController;
+    painter.thickness = this.strokeThickness;
+    painter.backgroundColor = 0x00000000;
+    painter.drawColor = this.selectedColor;
+    painter.eraseMode = this.isEraseMode;
+  }
+
+  slot(layer: LayerName): ClothSlot {
+    return { item: this[`${layer}Item`], category: this[`${layer}Category`] };
+  }
+
+  /** The garment worn in a layer, read from the catalogue of the current build. */
+  wornGarment(layer: LayerName): WornGarment | undefined {
+    const { item, category } = this.slot(layer);
+    if (item === 0) return undefined;
+    const entry = this.clothCatalogue[category]?.items[item];
+    return entry ? { layer, entry } : undefined;
+  }
+
+  /** A tap on a catalogue tile: the row's title says which layer it dresses. */
+  selectCloth(categoryIndex: number, itemIndex: number): void {
+    const title = this.clothCatalogue[categoryIndex]?.title;
+    const match = titleToLayer.find(([key]) => UiText[key][this.language] === title);
+    if (match) {
+      const layer = match[1];
+      this[`${layer}Item`] = itemIndex;
+      this[`${layer}Category`] = categoryIndex;
+    }
+    this.setState();
+  }
+
+  /** A double tap on the canvas area sets the canvas colour, only in zoom mode. */
+  doubleTapCanvas(): void {
+    if (!this.isZoomMode) return;
+    this.canvasColor = this.selectedColor;
+    this.setState();
+  }
+
+  setSelectedColor(color: number): void {
+    this.selectedColor = color >>> 0;
+    this.setState();
+  }
+
+  pressBrush(): void {
+    this.setTool(true, false, false);
+  }
+
+  pressFill(): void {
+    this.setTool(false, true, false);
+  }
+
+  pressEraser(): void {
+    this.setTool(false, false, true);
+  }
+
+  /** Both ways, zoom turns the brush off; the eraser and the fill flag keep their values. */
+  pressZoom(): void {
+    this.isZoomMode = !this.isZoomMode;
+    this.isPaintMode = false;
+    this.setState();
+  }
+
+  /** An empty history greys the button; it turns white again only when an undo finds strokes. */
+  pressUndo(): void {
+    if (this.painterController.isEmpty) {
+      this.undoEnabled = false;
+    } else {
+      this.undoEnabled = true;
+      this.painterController.undo();
+    }
+    this.setState();
+  }
+
+  /** Clears the strokes only while the eraser is on; the painter repaints from its controller. */
+  longPressEraser(): void {
+    if (this.isEraseMode) this.painterController.clear();
+  }
+
+  pressMannequin(): void {
+    this.showMannequin = !this.showMannequin;
+    this.mannequinToggleCount++;
+    if (this.mannequinToggleCount !== this.creditTapTarget) this.showCredit = false;
+    this.setState();
+  }
+
+  longPressMannequin(): void {
+    if (this.mannequinToggleCount === this.creditTapTarget) this.setState();
+  }
+
+  /** Arms or disarms the credit without a rebuild; it shows at the next one. */
+  longPressColorLens(): void {
+    this.showCredit = this.mannequinToggleCount === this.creditTapTarget;
+  }
+
+  get isCreditArmed(): boolean {
+    return this.mannequinToggleCount === this.creditTapTarget;
+  }
+
+  pressThickness(): void {
+    this.showThicknessSlider = !this.showThicknessSlider;
+    this.setState();
+  }
+
+  setStrokeThickness(value: number): void {
+    this.strokeThickness = value;
+    this.setState();
+  }
+
+  pressSwitchSide(): void {
+    this.showBackSide = !this.showBackSide;
+    this.setState();
+  }
+
+  colorPickerBottomSheet(): void {
+    this.openDialog({ kind: 'colorSystems' });
+  }
+
+  colorPicker(title: string, pickerKind: 1 | 2 | 3): void {
+    this.openDialog({ kind: 'colorPicker', title, pickerKind });
+  }
+
+  startNewDesign(): void {
+    this.openDialog({ kind: 'newDesign' });
+  }
+
+  openPhotoSourceSheet(): void {
+    this.openDialog({ kind: 'photoSource' });
+  }
+
+  closeDialog(): void {
+    this.openDialog(undefined);
+  }
+
+  /**
+   * Hides the slider so it stays out of the picture, waits for that frame, captures the canvas
+   * and opens the save dialog with the image. A failed capture opens nothing.
+   */
+  async saveAndExport(): Promise<void> {
+    this.showThicknessSlider = false;
+    this.setState();
+    await this.dependencies.waitForFrame?.();
+    let image: Uint8Array;
+    try {
+      image = await this.screenshotController.capture();
+    } catch {
+      return;
+    }
+    this.openDialog({ kind: 'saveAndExport', image });
+  }
+
+  /** Returns the design to a blank state; the credit count, the photos and the capturer stay. */
+  resetAll(): void {
+    for (const layer of layerNames) {
+      this[`${layer}Item`] = 0;
+      this[`${layer}Category`] = 0;
+    }
+    this.selectedColor = deepPurple800;
+    this.canvasColor = deepPurple800;
+    this.showMannequin = true;
+    this.showThicknessSlider = false;
+    this.strokeThickness = 5.0;
+    this.painterController = this.dependencies.createPainterController();
+    this.undoEnabled = true;
+    this.isPaintMode = true;
+    this.isFillMode = false;
+    this.isEraseMode = false;
+    this.isZoomMode = false;
+    this.showImportedImage = false;
+    this.importedFromCamera = false;
+    this.showBackSide = false;
+    this.setState();
+  }
+
+  private openDialog(dialog: OpenDialog | undefined): void {
+    this.dialog = dialog;
+    this.setState();
+  }
+
+  private setTool(paint: boolean, fill: boolean, erase: boolean): void {
+    this.isPaintMode = paint;
+    this.isFillMode = fill;
+    this.isEraseMode = erase;
+    this.setState();
+  }
+}

@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import type Konva from 'konva';
+import { Arc, Group, Image as KonvaImage } from 'react-konva';
+import { FloodFillPainter } from '../../../drawing/FloodFillPainter';
+import type { Point } from '../../../ui/gestures/ZoomTransform';
+import type { Box } from './canvasLayout';
+import { loadImageAsset } from './garmentAssets';
+import type { HitTargets } from './HitTargets';
+
+export interface FloodFillImageProps {
+  readonly imageSource: string;
+  readonly box: Box;
+  readonly fillColor: number;
+  readonly isFillActive: boolean;
+  readonly avoidColors: readonly number[] | undefined;
+  readonly tolerance: number;
+  /** Engine pixels per logical unit: the device pixel ratio, so fills stay sharp. */
+  readonly pixelRatio: number;
+  readonly hitTargets: HitTargets;
+}
+
+/**
+ * One garment picture that fills the region under a pointer going down. The picture shows while
+ * the engine is prepared and a progress ring shows before the picture arrives. The whole box takes
+ * the pointer, also where the fill is refused, so layers below get nothing there.
+ */
+export function FloodFillImage(props: FloodFillImageProps) {
+  const { imageSource, box, pixelRatio, hitTargets } = props;
+  const nodeRef = useRef<Konva.Image>(null);
+  const painterRef = useRef<FloodFillPainter | null>(null);
+  const displayRef = useRef<HTMLCanvasElement | null>(null);
+  const initialFillColor = useRef(props.fillColor);
+  const [picture, setPicture] = useState<CanvasImageSource | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+
+  const engineWidth = Math.trunc(box.width * pixelRatio);
+  const engineHeight = Math.trunc(box.height * pixelRatio);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    let current = true;
+    loadImageAsset(imageSource).then(
+      (asset) => {
+        if (!current) return;
+        setPicture(asset.image);
+        const painter = new FloodFillPainter(initialFillColor.current);
+        try {
+          painter.initFloodFiller(asset.bytes);
+        } catch {
+          // An undecodable picture stays visible; taps on it fill nothing.
+          return;
+        }
+        painterRef.current = painter;
+        configure(painter, latest.current);
+      },
+      () => {
+        if (current) setFailed(true);
+      },
+    );
+    return () => {
+      current = false;
+      painterRef.current = null;
+    };
+  }, [imageSource]);
+
+  if (painterRef.current) configure(painterRef.current, props);
+
+  useEffect(() => {
+    const node = nodeRef.current;
+    if (!node) return;
+    const onPointerDown = (stagePoint: Point) => {
+      const painter = painterRef.current;
+      if (!painter) return;
+      const local = node.getAbsoluteTransform().copy().invert().point(stagePoint);
+      if (!painter.fill((local.x * engineWidth) / box.width, (local.y * engineHeight) / box.height)) return;
+      const pixels = painter.pixels!;
+      let display = displayRef.current;
+      if (!display) display = displayRef.current = document.createElement('canvas');
+      display.width = pixels.width;
+      display.height = pixels.height;
+      display
+        .getContext('2d')!
+        .putImageData(
+          new ImageData(new Uint8ClampedArray(pixels.rgbaBytes()), pixels.width, pixels.height),
+          0,
+          0,
+        );
+      node.image(display);
+      node.getLayer()?.batchDraw();
+    };
+    return hitTargets.register(node, onPointerDown);
+  }, [hitTargets, box.width, box.height, engineWidth, engineHeight, picture]);
+
+  if (failed) return null;
+  if (!picture) return <ProgressRing box={box} />;
+  return (
+    <KonvaImage
+      ref={nodeRef}
+      name="garment"
+      image={displayRef.current ?? picture}
+      x={box.x}
+      y={box.y}
+      width={box.width}
+      height={box.height}
+    />
+  );
+}
+
+/** Hands the painter the settings of the current build; resizing is free when the size is unchanged. */
+function configure(painter: FloodFillPainter, props: FloodFillImageProps): void {
+  painter.setFillColor(props.fillColor);
+  painter.setAvoidColor(props.avoidColors);
+  painter.setTolerance(props.tolerance);
+  painter.setIsFillActive(props.isFillActive);
+  painter.setSize(
+    Math.trunc(props.box.width * props.pixelRatio),
+    Math.trunc(props.box.height * props.pixelRatio),
+  );
+}
+
+function ProgressRing({ box }: { box: Box }) {
+  const ref = useRef<Konva.Arc>(null);
+  const radius = Math.max(4, Math.min(14, Math.min(box.width, box.height) / 2 - 2));
+  useEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    let frame = 0;
+    const spin = (time: number) => {
+      node.rotation((time * 0.36) % 360);
+      node.getLayer()?.batchDraw();
+      frame = requestAnimationFrame(spin);
+    };
+    frame = requestAnimationFrame(spin);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <Group x={box.x + box.width / 2} y={box.y + box.height / 2} listening={false}>
+      <Arc ref={ref} innerRadius={radius - 2} outerRadius={radius} angle={270} fill="#FFFFFF" />
+    </Group>
+  );
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { buildClothCatalogue } from '../catalogue/ClothCatalogue';
+import { canvasLayout, garmentBox } from './canvasLayout';
+
+describe('the canvas layout', () => {
+  it('fills the screen width outside zoom mode and leaves a 50 strip in zoom mode', () => {
+    const normal = canvasLayout(412, false);
+    expect(normal.view).toEqual({ width: 412, height: 460 });
+    expect(normal.content).toEqual({ width: 412, height: 480 });
+    expect(normal.colorBox).toEqual({ x: 0, y: 30, width: 412, height: 450 });
+    expect(normal.stack).toEqual({ x: 81, y: 30 });
+    expect(normal.figure).toEqual({ x: 0, y: 0, scale: 1 });
+
+    const zoom = canvasLayout(412, true);
+    expect(zoom.view).toEqual({ width: 362, height: 460 });
+    expect(zoom.content).toEqual({ width: 200, height: 1000 });
+    expect(zoom.figure).toEqual({ x: 50, y: 90, scale: 0.6 });
+  });
+
+  it.each([
+    [0, 1, { x: 61.5, y: 61, width: 126, height: 145 }],
+    [1, 1, { x: 69, y: 188, width: 108, height: 240 }],
+    [2, 1, { x: 40.5, y: 73, width: 174, height: 272 }],
+    [2, 3, { x: 75.5, y: 71.5, width: 98, height: 185 }],
+    [3, 2, { x: 79, y: 0, width: 91.5, height: 32 }],
+    [7, 1, { x: 85, y: 195, width: 80, height: 34 }],
+  ])('places category %i item %i at %o', (category, item, box) => {
+    expect(garmentBox(buildClothCatalogue('en')[category].items[item])).toEqual(box);
+  });
+
+  it('gives the none entry no box', () => {
+    expect(garmentBox(buildClothCatalogue('en')[0].items[0])).toBeUndefined();
+  });
+});

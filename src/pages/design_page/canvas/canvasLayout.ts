@@ -1,0 +1,68 @@
+import type { Size } from '../../../ui/gestures/ZoomTransform';
+import { placementValue, type ClothItem } from '../catalogue/ClothCatalogue';
+
+export const canvasAreaHeight = 460;
+export const canvasAreaColor = '#5527A3';
+export const zoomContentColor = '#9C27B0';
+export const mannequinBox: Size = { width: 250, height: 450 };
+/** Every garment image starts this far right of its layer box's left edge. */
+export const garmentLeftMargin = 54.5;
+export const painterHeight = 480;
+const zoomStripWidth = 50;
+const colorBoxTop = 30;
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface CanvasLayout {
+  readonly area: Size;
+  /** The zoom box's view: the canvas area less the free strip of zoom mode. */
+  readonly view: Size;
+  readonly content: Size;
+  readonly colorBox: Box;
+  /** Top-left corner of the 250 × 450 mannequin stack inside the content. */
+  readonly stack: { readonly x: number; readonly y: number };
+  /**
+   * Where the mannequin and its garments are drawn inside the stack. In zoom mode the whole
+   * dressed mannequin shrinks into the 150 wide strip after a 50 inset, so the clothes stay on the body.
+   */
+  readonly figure: { readonly x: number; readonly y: number; readonly scale: number };
+}
+
+export function canvasLayout(screenWidth: number, isZoomMode: boolean): CanvasLayout {
+  const content = isZoomMode ? { width: 200, height: 1000 } : { width: screenWidth, height: 480 };
+  const colorBox = { x: 0, y: colorBoxTop, width: content.width, height: content.height - colorBoxTop };
+  const stack = {
+    x: (content.width - mannequinBox.width) / 2,
+    y: colorBox.y + (colorBox.height - mannequinBox.height) / 2,
+  };
+  const inset = 50;
+  const scale = (mannequinBox.width - inset) / mannequinBox.width;
+  const figure = isZoomMode
+    ? { x: inset, y: (mannequinBox.height * (1 - scale)) / 2, scale }
+    : { x: 0, y: 0, scale: 1 };
+  return {
+    area: { width: screenWidth, height: canvasAreaHeight },
+    view: { width: screenWidth - (isZoomMode ? zoomStripWidth : 0), height: canvasAreaHeight },
+    content,
+    colorBox,
+    stack,
+    figure,
+  };
+}
+
+/** The garment image's box in mannequin-box coordinates, from the catalogue entry's placement. */
+export function garmentBox(entry: ClothItem): Box | undefined {
+  const width = placementValue(entry, 'width');
+  const height = placementValue(entry, 'height');
+  const left = placementValue(entry, 'left') ?? 0;
+  const top = placementValue(entry, 'top');
+  const bottom = placementValue(entry, 'bottom');
+  if (width === undefined || height === undefined) return undefined;
+  const y = top ?? (bottom !== undefined ? mannequinBox.height - bottom - height : 0);
+  return { x: left + garmentLeftMargin, y, width, height };
+}

@@ -1,0 +1,172 @@
+import type { Point } from './ZoomTransform';
+
+/**
+ * One place for pointer input: turns the pointer events of an element into taps, double taps,
+ * one-finger drags and two-finger pinches. A gesture has explicit phases; a second finger landing
+ * during a drag cancels the drag and starts a pinch, and a cancelled pointer ends whatever runs.
+ * Positions are CSS pixels relative to the element's top-left corner.
+ */
+export interface GestureHandlers {
+  /** Every first finger down, before anything is recognised. */
+  onPointerDown?(p: Point): void;
+  onTap?(p: Point): void;
+  onDoubleTap?(p: Point): void;
+  /** `p` is where the drag was recognised, past the slop, not where the finger went down. */
+  onDragStart?(p: Point): void;
+  onDragMove?(p: Point, coalesced: readonly Point[]): void;
+  onDragEnd?(): void;
+  /** The drag was interrupted (a second finger, a cancelled pointer): undo what it did. */
+  onDragCancel?(): void;
+  onPinchStart?(focal: Point): void;
+  /** `ratio` is the finger distance now over the distance when the pinch started. */
+  onPinchMove?(focal: Point, ratio: number): void;
+  onPinchEnd?(): void;
+}
+
+/** Movement in CSS pixels before a press becomes a drag. */
+export const dragSlop = 8;
+export const doubleTapTimeout = 300;
+const doubleTapSlop = 40;
+
+type Phase =
+  | { kind: 'idle' }
+  | { kind: 'pressed'; id: number; start: Point }
+  | { kind: 'dragging'; id: number }
+  | { kind: 'pinching'; startDistance: number }
+  | { kind: 'ignoring' };
+
+function distance(a: Point, b: Point): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+function midpoint(a: Point, b: Point): Point {
+  return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+}
+
+export class PointerGestures {
+  private phase: Phase = { kind: 'idle' };
+  private readonly pointers = new Map<number, Point>();
+  private lastTap: { at: number; p: Point } | undefined;
+
+  constructor(
+    private readonly element: HTMLElement,
+    private handlers: GestureHandlers,
+  ) {
+    element.addEventListener('pointerdown', this.onDown);
+    element.addEventListener('pointermove', this.onMove);
+    element.addEventListener('pointerup', this.onUp);
+    element.addEventListener('pointercancel', this.onCancel);
+    element.addEventListener('lostpointercapture', this.onLostCapture);
+  }
+
+  setHandlers(handlers: GestureHandlers): void {
+    this.handlers = handlers;
+  }
+
+  dispose(): void {
+    this.element.removeEventListener('pointerdown', this.onDown);
+    this.element.removeEventListener('pointermove', this.onMove);
+    this.element.removeEventListener('pointerup', this.onUp);
+    this.element.removeEventListener('pointercancel', this.onCancel);
+    this.element.removeEventListener('lostpointercapture', this.onLostCapture);
+  }
+
+  private position(event: PointerEvent): Point {
+    const rect = this.element.getBoundingClientRect();
+    return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+  }
+
+  private onDown = (event: PointerEvent): void => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    const p = this.position(event);
+    // Keep receiving the finger's moves when it leaves the element.
+    this.element.setPointerCapture?.(event.pointerId);
+    this.pointers.set(event.pointerId, p);
+    const phase = this.phase;
+    if (phase.kind === 'idle') {
+      this.phase = { kind: 'pressed', id: event.pointerId, start: p };
+      this.handlers.onPointerDown?.(p);
+      return;
+    }
+    if ((phase.kind === 'pressed' || phase.kind === 'dragging') && this.pointers.size === 2) {
+      if (phase.kind === 'dragging') this.handlers.onDragCancel?.();
+      const [a, b] = [...this.pointers.values()];
+      this.phase = { kind: 'pinching', startDistance: Math.max(1, distance(a, b)) };
+      this.lastTap = undefined;
+      this.handlers.onPinchStart?.(midpoint(a, b));
+    }
+  };
+
+  private onMove = (event: PointerEvent): void => {
+    if (!this.pointers.has(event.pointerId)) return;
+    const p = this.position(event);
+    this.pointers.set(event.pointerId, p);
+    const phase = this.phase;
+    if (phase.kind === 'pressed' && phase.id === event.pointerId) {
+      if (distance(p, phase.start) < dragSlop) return;
+      this.phase = { kind: 'dragging', id: event.pointerId };
+      this.lastTap = undefined;
+      this.handlers.onDragStart?.(p);
+      return;
+    }
+    if (phase.kind === 'dragging' && phase.id === event.pointerId) {
+      const rect = this.element.getBoundingClientRect();
+      const coalesced = (event.getCoalescedEvents?.() ?? []).map((e) => ({
+        x: e.clientX - rect.left,
+        y: e.clientY - rect.top,
+      }));
+      this.handlers.onDragMove?.(p, coalesced.length > 0 ? coalesced : [p]);
+      return;
+    }
+    if (phase.kind === 'pinching' && this.pointers.size >= 2) {
+      const [a, b] = [...this.pointers.values()];
+      this.handlers.onPinchMove?.(midpoint(a, b), distance(a, b) / phase.startDistance);
+    }
+  };
+
+  private onUp = (event: PointerEvent): void => {
+    if (!this.pointers.has(event.pointerId)) return;
+    const p = this.position(event);
+    this.pointers.delete(event.pointerId);
+    const phase = this.phase;
+    if (phase.kind === 'pressed' && phase.id === event.pointerId) {
+      this.recogniseTap(p, event.timeStamp);
+    } else if (phase.kind === 'dragging' && phase.id === event.pointerId) {
+      this.handlers.onDragEnd?.();
+    } else if (phase.kind === 'pinching') {
+      this.handlers.onPinchEnd?.();
+      this.phase = { kind: 'ignoring' };
+    }
+    this.settle();
+  };
+
+  private onCancel = (event: PointerEvent): void => {
+    if (!this.pointers.has(event.pointerId)) return;
+    this.pointers.delete(event.pointerId);
+    const phase = this.phase;
+    if (phase.kind === 'dragging') this.handlers.onDragCancel?.();
+    if (phase.kind === 'pinching') this.handlers.onPinchEnd?.();
+    this.phase = { kind: 'ignoring' };
+    this.settle();
+  };
+
+  private onLostCapture = (event: PointerEvent): void => {
+    if (this.pointers.has(event.pointerId)) this.onCancel(event);
+  };
+
+  private recogniseTap(p: Point, at: number): void {
+    const last = this.lastTap;
+    if (last && at - last.at <= doubleTapTimeout && distance(p, last.p) <= doubleTapSlop) {
+      this.lastTap = undefined;
+      this.handlers.onDoubleTap?.(p);
+    } else {
+      this.lastTap = { at, p };
+      this.handlers.onTap?.(p);
+    }
+  }
+
+  private settle(): void {
+    if (this.pointers.size === 0) this.phase = { kind: 'idle' };
+    else if (this.phase.kind !== 'pinching') this.phase = { kind: 'ignoring' };
+  }
+}
