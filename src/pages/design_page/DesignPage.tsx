@@ -8,6 +8,7 @@ import { createCanvasLayer } from './canvas/createCanvasLayer';
 import { CataloguePanel } from './panel/CataloguePanel';
 import { Toolbar } from './toolbar/Toolbar';
 import { SliderPanel } from './toolbar/SliderPanel';
+import { DesignDialogs } from './dialogs/DesignDialogs';
 import './DesignPage.css';
 
 function useScreenWidth(): number {
@@ -53,6 +54,7 @@ export function DesignPage() {
           <div className="design-page__ads" />
         </div>
       </div>
+      <DesignDialogs state={state} />
     </div>
   );
 }
