@@ -48,7 +48,7 @@ function HomeFrame({ state }: { state: MyAppState }) {
 
 export function MyApp({ state, navigator }: { state: MyAppState; navigator: AppNavigator }) {
   useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const route = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const locale = state.currentLocale;
   const l10n = useMemo(() => appLocalizationsDelegate.load(locale), [locale]);
 
@@ -59,11 +59,14 @@ export function MyApp({ state, navigator }: { state: MyAppState; navigator: AppN
   return (
     <LocalizationContext.Provider value={l10n}>
       <NavigatorContext.Provider value={navigator}>
-        <RouteArgumentsContext.Provider value={route.arguments}>
-          <div className="app-root" key={route.key}>
-            {buildRoute(route.screen, state)}
-          </div>
-        </RouteArgumentsContext.Provider>
+        {stack.map((route, index) => (
+          <RouteArgumentsContext.Provider value={route.arguments} key={route.key}>
+            {/* Screens beneath the top one stay mounted, so their state survives a pushed screen. */}
+            <div className="app-root" hidden={index < stack.length - 1} inert={index < stack.length - 1}>
+              {buildRoute(route.screen, state)}
+            </div>
+          </RouteArgumentsContext.Provider>
+        ))}
       </NavigatorContext.Provider>
     </LocalizationContext.Provider>
   );

@@ -36,23 +36,24 @@ export class AppNavigator {
   private readonly argumentsByKey = new Map<number, RouteArguments>();
   private readonly listeners = new Set<() => void>();
   private nextKey: number;
-  private entry: RouteEntry;
+  /** The screens in history order; all but the last are kept alive beneath it. */
+  private stack: readonly RouteEntry[];
 
   constructor(private readonly window: Window) {
     const state: unknown = window.history.state;
     if (isHistoryState(state)) {
       this.nextKey = state.appRouteKey + 1;
-      this.entry = { key: state.appRouteKey, screen: state.screen };
+      this.stack = [{ key: state.appRouteKey, screen: state.screen }];
     } else {
       this.nextKey = 1;
-      this.entry = { key: 0, screen: screenFromHash(window.location.hash) };
-      window.history.replaceState(this.stateOf(this.entry), '');
+      this.stack = [{ key: 0, screen: screenFromHash(window.location.hash) }];
+      window.history.replaceState(this.stateOf(this.stack[0]), '');
     }
     window.addEventListener('popstate', this.onPopState);
   }
 
   get current(): RouteEntry {
-    return this.entry;
+    return this.stack[this.stack.length - 1];
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -60,20 +61,20 @@ export class AppNavigator {
     return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): RouteEntry => this.entry;
+  getSnapshot = (): readonly RouteEntry[] => this.stack;
 
   push(route: RouteName, args?: RouteArguments): void {
     const entry = this.makeEntry(route, args);
     this.window.history.pushState(this.stateOf(entry), '', this.urlOf(route));
-    this.show(entry);
+    this.show([...this.stack, entry]);
   }
 
   /** The current screen is removed, not kept beneath the new one. */
   replace(route: RouteName, args?: RouteArguments): void {
-    this.argumentsByKey.delete(this.entry.key);
+    this.argumentsByKey.delete(this.current.key);
     const entry = this.makeEntry(route, args);
     this.window.history.replaceState(this.stateOf(entry), '', this.urlOf(route));
-    this.show(entry);
+    this.show([...this.stack.slice(0, -1), entry]);
   }
 
   back(): void {
@@ -98,13 +99,21 @@ export class AppNavigator {
     return `#/${route}`;
   }
 
-  private show(entry: RouteEntry): void {
-    this.entry = entry;
+  private show(stack: readonly RouteEntry[]): void {
+    this.stack = stack;
     for (const listener of this.listeners) listener();
   }
 
+  /** Back to a screen still alive in the stack reveals it as it was; any other entry starts afresh. */
   private onPopState = (event: PopStateEvent): void => {
     const state: unknown = event.state;
+    const index = isHistoryState(state)
+      ? this.stack.findIndex((entry) => entry.key === state.appRouteKey)
+      : -1;
+    if (index >= 0) {
+      this.show(this.stack.slice(0, index + 1));
+      return;
+    }
     const entry: RouteEntry = isHistoryState(state)
       ? {
           key: state.appRouteKey,
@@ -112,6 +121,6 @@ export class AppNavigator {
           arguments: this.argumentsByKey.get(state.appRouteKey),
         }
       : { key: this.nextKey++, screen: screenFromHash(this.window.location.hash) };
-    this.show(entry);
+    this.show([entry]);
   };
 }
