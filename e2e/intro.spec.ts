@@ -180,6 +180,44 @@ test('the active dot shows #E91E63 and the others white', async ({ page }) => {
   ]);
 });
 
+test('the pages and the bar are laid out to their measurements', async ({ page }) => {
+  await openIntro(page, 'am');
+  const viewport = page.viewportSize()!;
+  const boxes = (selector: string) =>
+    page.locator(selector).evaluateAll((elements) =>
+      elements.map((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height, bottom: y + height };
+      }),
+    );
+  const [pages] = await boxes('.intro-page__pages');
+  expect(pages.bottom).toBeCloseTo(viewport.height - 60, 1);
+
+  const [upper, lower] = [await boxes('.intro-page__upper'), await boxes('.intro-page__lower')];
+  const images = await boxes('.intro-page__image-box');
+  expect(images.map((image) => image.height)).toEqual([280, 200, 250]);
+  for (const [i, image] of images.entries()) {
+    expect(upper[i].height).toBeCloseTo(lower[i].height, 1);
+    expect(upper[i].bottom - image.bottom, 'space below the picture').toBeCloseTo(24, 1);
+  }
+
+  const [bar] = await boxes('.intro-page__bar');
+  expect(bar).toMatchObject({ x: 0, width: viewport.width, bottom: viewport.height });
+  const [skip, next] = await boxes('.intro-page__control');
+  expect(skip.x).toBeCloseTo(16, 1);
+  expect(viewport.width - (next.x + next.width)).toBeCloseTo(16, 1);
+  expect(skip.y - bar.y).toBeCloseTo(16, 1);
+  expect(skip.width).toBeCloseTo((viewport.width - 32) / 3, 1);
+  const dots = await boxes('.intro-page__dot');
+  expect(dots.map(({ width, height }) => [width, height])).toEqual([
+    [9, 9],
+    [9, 9],
+    [9, 9],
+  ]);
+  expect(dots[1].x - dots[0].x, 'a dot and the space on both sides').toBeCloseTo(9 + 12, 1);
+  expect((dots[0].x + dots[2].x + 9) / 2).toBeCloseTo(viewport.width / 2, 1);
+});
+
 test('a tap on a dot eases in to its page, blending the dot colours on the way', async ({ page }) => {
   await openIntro(page, 'am');
   await recordPageChanges(page);
