@@ -267,12 +267,15 @@ test('a second Next while the first one animates does nothing', async ({ page })
   await expectOnPage(page, 'am', 2);
 });
 
-test('Done ignores a tap while the skip animation still runs', async ({ page }) => {
+test('Skip hides at once and Done ignores a tap while the skip animation still runs', async ({ page }) => {
   await openIntro(page, 'am');
   await slowAnimations(page, 0.05);
   await recordPageChanges(page);
-  const { skip, done } = controls(page, 'am');
+  const { skip, done, dot } = controls(page, 'am');
   await skip.tap();
+  // Skip hides as soon as it runs, while page 1 is still the current one.
+  await expect(skip).toBeHidden();
+  await expect(dot(1)).toHaveAttribute('aria-current', 'step');
   // Past the middle of page 2 the right control already reads Done; ease-in leaves little time after.
   await expect(done).toBeVisible({ timeout: 10_000 });
   await done.tap();
