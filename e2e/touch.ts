@@ -1,0 +1,92 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+/**
+ * Real touch input through the DevTools protocol. `page.touchscreen` can only tap; these make
+ * Chromium emit genuine touch and pointer events (`pointerType: 'touch'`) for drags and pinches.
+ * Points are CSS pixels from the viewport's top-left corner.
+ */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function sessionOf(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+async function dispatch(page: Page, type: TouchType, points: readonly Point[]): Promise<void> {
+  const cdp = await sessionOf(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((point, index) => ({ x: point.x, y: point.y, id: index + 1 })),
+  });
+}
+
+function between(from: Point, to: Point, share: number): Point {
+  return { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share };
+}
+
+/** One finger on the screen, for gestures that check the page while the finger is still down. */
+export class Finger {
+  private constructor(
+    private readonly page: Page,
+    private at: Point,
+  ) {}
+
+  static async down(page: Page, at: Point): Promise<Finger> {
+    await dispatch(page, 'touchStart', [at]);
+    return new Finger(page, at);
+  }
+
+  /** Moves in `steps` even moves, each one dispatched and handled before the next. */
+  async moveTo(to: Point, steps = 10): Promise<void> {
+    const from = this.at;
+    for (let step = 1; step <= steps; step++) {
+      await dispatch(this.page, 'touchMove', [between(from, to, step / steps)]);
+    }
+    this.at = to;
+  }
+
+  async lift(): Promise<void> {
+    await dispatch(this.page, 'touchEnd', []);
+  }
+}
+
+export async function tap(page: Page, at: Point): Promise<void> {
+  await dispatch(page, 'touchStart', [at]);
+  await dispatch(page, 'touchEnd', []);
+}
+
+export async function drag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  const finger = await Finger.down(page, from);
+  await finger.moveTo(to, steps);
+  await finger.lift();
+}
+
+/** Two fingers on a horizontal line through `center`, moving from `fromSpread` apart to `toSpread`. */
+export async function pinch(
+  page: Page,
+  center: Point,
+  fromSpread: number,
+  toSpread: number,
+  steps = 10,
+): Promise<void> {
+  const fingers = (spread: number): Point[] => [
+    { x: center.x - spread / 2, y: center.y },
+    { x: center.x + spread / 2, y: center.y },
+  ];
+  await dispatch(page, 'touchStart', fingers(fromSpread));
+  for (let step = 1; step <= steps; step++) {
+    await dispatch(page, 'touchMove', fingers(fromSpread + ((toSpread - fromSpread) * step) / steps));
+  }
+  await dispatch(page, 'touchEnd', []);
+}

@@ -1,0 +1,95 @@
+import type { Locator, Page } from '@playwright/test';
+import { UiText } from '../src/l10n/UiText';
+import { test, expect } from './fixtures';
+import { drag } from './touch';
+
+type Language = 'en' | 'am';
+
+const languageButton = {
+  am: { text: UiText.changeToEnglish.en, left: 130 },
+  en: { text: UiText.changeToEnglish.am, left: 150 },
+} as const;
+
+/** Where `element` stands inside `frame`, measured on screen. */
+async function insetIn(element: Locator, frame: Locator): Promise<{ left: number; top: number }> {
+  const [box, outer] = await Promise.all([element.boundingBox(), frame.boundingBox()]);
+  if (!box || !outer) throw new Error('element not laid out');
+  return { left: box.x - outer.x, top: box.y - outer.y };
+}
+
+async function expectWelcomeTexts(page: Page, language: Language): Promise<void> {
+  for (const key of ['wordmarkFirstLine', 'wordmarkSecondLine', 'tagline'] as const) {
+    await expect(page.getByText(UiText[key][language], { exact: true })).toBeVisible();
+  }
+  await expect(
+    page.getByRole('button', { name: UiText.startDesigning[language], exact: true }),
+  ).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', language);
+}
+
+async function expectHomeIn(page: Page, language: Language): Promise<void> {
+  await expectWelcomeTexts(page, language);
+  const other: Language = language === 'am' ? 'en' : 'am';
+  await expect(page.getByText(UiText.startDesigning[other], { exact: true })).toHaveCount(0);
+  await expect(page.getByText(UiText.tagline[other], { exact: true })).toHaveCount(0);
+
+  const button = page.getByRole('button', { name: languageButton[language].text, exact: true });
+  await expect(button).toBeVisible();
+  await expect(page.getByRole('button', { name: languageButton[other].text, exact: true })).toHaveCount(0);
+  expect(await insetIn(button, page.locator('.home-frame__box'))).toEqual({
+    left: languageButton[language].left,
+    top: 600,
+  });
+}
+
+test('the app starts in Amharic although the browser speaks English', async ({ page }) => {
+  await page.goto('./');
+  expect(await page.evaluate(() => navigator.language)).toBe('en-US');
+  await expectHomeIn(page, 'am');
+});
+
+test('the language button switches every welcome text to English and back to the start state', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: UiText.changeToEnglish.en }).tap();
+  await expectHomeIn(page, 'en');
+  await page.getByRole('button', { name: UiText.changeToEnglish.am }).tap();
+  await expectHomeIn(page, 'am');
+});
+
+test('the route LoadingPage shows the welcome screen without the language button or the frame', async ({
+  page,
+}) => {
+  await page.goto('./#/LoadingPage');
+  await expectWelcomeTexts(page, 'am');
+  for (const { text } of Object.values(languageButton)) {
+    await expect(page.getByRole('button', { name: text })).toHaveCount(0);
+  }
+  await expect(page.locator('.home-frame__box')).toHaveCount(0);
+});
+
+test('on a screen 600 tall the home frame scrolls and the language button moves with the welcome screen', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 600 });
+  await page.goto('./');
+  const frame = page.locator('.home-frame');
+  const box = page.locator('.home-frame__box');
+  const button = page.getByRole('button', { name: UiText.changeToEnglish.en });
+  const start = page.getByRole('button', { name: UiText.startDesigning.am });
+  await expect(button).toBeVisible();
+  const startBefore = await start.boundingBox();
+  const buttonBefore = await button.boundingBox();
+
+  await drag(page, { x: 200, y: 500 }, { x: 200, y: 150 });
+
+  const scrolled = await frame.evaluate((element) => element.scrollTop);
+  expect(scrolled).toBeGreaterThan(200);
+  expect(scrolled).toBeLessThanOrEqual(300);
+  const startAfter = await start.boundingBox();
+  const buttonAfter = await button.boundingBox();
+  expect(buttonBefore!.y - buttonAfter!.y).toBeCloseTo(scrolled, 0);
+  expect(startBefore!.y - startAfter!.y).toBeCloseTo(scrolled, 0);
+  expect(await insetIn(button, box)).toEqual({ left: 130, top: 600 });
+});
