@@ -12,8 +12,8 @@ export class FloodFillRange {
  * `tolerance` of `targetChannels`, by `fillValue`. A scan-line fill driven by a first-in
  * first-out queue of runs, so no call stack grows with the region.
  *
- * Each run is written with one `Uint32Array.fill`, and its neighbour row back towards the run that
- * found it is tested only where it reaches past that run. While the fill value itself fails the
+ * Each pixel is written in the same pass that tests it, and a run's neighbour row back towards the
+ * run that found it is tested only where it reaches past that run. While the fill value itself fails the
  * tolerance test, a written pixel is its own "visited" mark and no flags are kept; when the fill
  * value lies within tolerance, a flag per pixel is what keeps the fill finite.
  */
