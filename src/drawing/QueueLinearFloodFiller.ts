@@ -12,8 +12,8 @@ export class FloodFillRange {
  * `tolerance` of `targetChannels`, by `fillValue`. A scan-line fill driven by a first-in
  * first-out queue of runs, so no call stack grows with the region.
  *
- * Each run is written with one `Uint32Array.fill`, and its neighbour row back towards the run that
- * found it is tested only where it reaches past that run. While the fill value itself fails the
+ * Each pixel is written in the same pass that tests it, and a run's neighbour row back towards the
+ * run that found it is tested only where it reaches past that run. While the fill value itself fails the
  * tolerance test, a written pixel is its own "visited" mark and no flags are kept; when the fill
  * value lies within tolerance, a flag per pixel is what keeps the fill finite.
  */
@@ -98,7 +98,8 @@ export class QueueLinearFloodFiller {
     if (!(x >= 0 && y >= 0 && x < width && y < height)) return;
     x = Math.trunc(x);
     y = Math.trunc(y);
-    const data = this.image.data;
+    // Signed 32-bit reads keep the hot loops in plain integer compares.
+    const data = new Int32Array(this.image.data.buffer, this.image.data.byteOffset, width * height);
     const seed = data[y * width + x];
     const target = this.targetChannels;
     if (target[0] === 0) {
@@ -111,13 +112,23 @@ export class QueueLinearFloodFiller {
     const hiEven = (highLane(target[2], t) << 16) | highLane(target[0], t);
     const loOdd = (lowLane(target[3], t) << 16) | lowLane(target[1], t);
     const hiOdd = (highLane(target[3], t) << 16) | highLane(target[1], t);
-    const fill = this.fillValue;
-    const seedPasses = passes(seed, loEven, hiEven, loOdd, hiOdd);
+    const fill = this.fillValue | 0;
     if (passes(fill, loEven, hiEven, loOdd, hiOdd)) {
       fillMarkingVisited(data, width, height, x, y, fill, loEven, hiEven, loOdd, hiOdd);
-    } else {
-      fillRuns(data, width, height, x, y, fill, seed, seedPasses, loEven, hiEven, loOdd, hiOdd);
+      return;
     }
+    // Any passing value serves as the one that needs no channel test: the seed's when it passes
+    // (regions are mostly one value), else the target's; when neither passes, nothing does.
+    const targetValue = (target[3] << 24) | (target[2] << 16) | (target[1] << 8) | target[0];
+    let same = seed;
+    if (!passes(seed, loEven, hiEven, loOdd, hiOdd)) {
+      if (!passes(targetValue, loEven, hiEven, loOdd, hiOdd)) {
+        data[y * width + x] = fill;
+        return;
+      }
+      same = targetValue;
+    }
+    fillRuns(data, width, height, x, y, fill, same, loEven, hiEven, loOdd, hiOdd);
   }
 }
 
@@ -131,46 +142,6 @@ function highLane(target: number, tolerance: number): number {
   return 256 + Math.min(255, Math.max(-1, target + tolerance));
 }
 
-/** Runs waiting for their neighbour rows: firstX, lastX, row, direction, parent firstX, lastX. */
-class RunQueue {
-  data = new Int32Array(6 * 1024);
-  head = 0;
-  tail = 0;
-
-  reset(): void {
-    this.head = this.tail = 0;
-  }
-
-  push(firstX: number, lastX: number, row: number, dir: number, parentFirst: number, parentLast: number) {
-    if (this.tail + 6 > this.data.length) this.makeRoom();
-    const d = this.data;
-    const i = this.tail;
-    d[i] = firstX;
-    d[i + 1] = lastX;
-    d[i + 2] = row;
-    d[i + 3] = dir;
-    d[i + 4] = parentFirst;
-    d[i + 5] = parentLast;
-    this.tail = i + 6;
-  }
-
-  /** Slides the live entries to the front once at least half the buffer is spent; else grows. */
-  private makeRoom(): void {
-    if (this.head * 2 >= this.data.length) {
-      this.data.copyWithin(0, this.head, this.tail);
-    } else {
-      const grown = new Int32Array(this.data.length * 2);
-      grown.set(this.data.subarray(this.head, this.tail));
-      this.data = grown;
-    }
-    this.tail -= this.head;
-    this.head = 0;
-  }
-}
-
-// Fills never interleave (each runs to its end synchronously), so one queue serves every engine.
-const queue = new RunQueue();
-
 /**
  * The tolerance test on two channels per 16-bit lane: red and blue in one word, green and alpha
  * in the other. A lane holds v + 256 − low and high + 256 − v; bit 8 of both is set exactly when
@@ -182,198 +153,148 @@ function passes(p: number, loEven: number, hiEven: number, loOdd: number, hiOdd:
   return ((even + loEven) & (hiEven - even) & (odd + loOdd) & (hiOdd - odd) & 0x01000100) === 0x01000100;
 }
 
-/** Used while written pixels fail the test, so that a written pixel needs no visited flag. */
+// Each queued run is six numbers: firstX, lastX, row, the direction it was found in (+1 down,
+// −1 up) and the first and last x of the run that found it, which lies in the row behind.
+const RUN = 6;
+
+// Fills never interleave (each runs to its end synchronously), so one queue serves every engine.
+let runQueue = new Int32Array(RUN * 1024);
+
+/**
+ * Room for one more run at `tail`: slides the live runs to the front once at least half the
+ * buffer lies spent before `head`, grows it otherwise. Returns the new tail; the live runs then
+ * start at 0.
+ */
+function makeRoom(head: number, tail: number): number {
+  if (head * 2 >= runQueue.length) {
+    runQueue.copyWithin(0, head, tail);
+  } else {
+    const grown = new Int32Array(runQueue.length * 2);
+    grown.set(runQueue.subarray(head, tail));
+    runQueue = grown;
+  }
+  return tail - head;
+}
+
+/**
+ * Used while written pixels fail the test, so that a written pixel needs no visited flag. Pixels
+ * are written as they pass, in the same pass that reads them; a pixel equal to `same`, a value
+ * known to pass, needs no channel test.
+ */
 function fillRuns(
-  data: Uint32Array,
+  data: Int32Array,
   width: number,
   height: number,
   x: number,
   y: number,
   fill: number,
-  seed: number,
-  seedPasses: boolean,
+  same: number,
   loEven: number,
   hiEven: number,
   loOdd: number,
   hiOdd: number,
 ): void {
-  const row = y * width;
-  let first = x;
-  while (first > 0) {
-    const p = data[row + first - 1];
-    if (p === seed ? !seedPasses : !passes(p, loEven, hiEven, loOdd, hiOdd)) break;
-    first--;
+  let row = y * width;
+  data[row + x] = fill;
+  let i = row + x - 1;
+  while (i >= row) {
+    const p = data[i];
+    if (p !== same && !passes(p, loEven, hiEven, loOdd, hiOdd)) break;
+    data[i--] = fill;
   }
-  let last = x;
-  while (last < width - 1) {
-    const p = data[row + last + 1];
-    if (p === seed ? !seedPasses : !passes(p, loEven, hiEven, loOdd, hiOdd)) break;
-    last++;
+  const seedFirst = i + 1 - row;
+  i = row + x + 1;
+  while (i < row + width) {
+    const p = data[i];
+    if (p !== same && !passes(p, loEven, hiEven, loOdd, hiOdd)) break;
+    data[i++] = fill;
   }
-  data.fill(fill, row + first, row + last + 1);
-  queue.reset();
-  queue.push(first, last, y, 0, 0, -1);
-  while (queue.head < queue.tail) {
-    const q = queue.data;
-    const h = queue.head;
-    const firstX = q[h];
-    const lastX = q[h + 1];
-    const r = q[h + 2];
-    const dir = q[h + 3];
-    const parentFirst = q[h + 4];
-    const parentLast = q[h + 5];
-    queue.head = h + 6;
-    if (dir === 0) {
-      if (r > 0)
-        scanRow(
-          data,
-          width,
-          r - 1,
-          firstX,
-          lastX,
-          -1,
-          firstX,
-          lastX,
-          fill,
-          seed,
-          seedPasses,
-          loEven,
-          hiEven,
-          loOdd,
-          hiOdd,
-        );
-      if (r < height - 1)
-        scanRow(
-          data,
-          width,
-          r + 1,
-          firstX,
-          lastX,
-          1,
-          firstX,
-          lastX,
-          fill,
-          seed,
-          seedPasses,
-          loEven,
-          hiEven,
-          loOdd,
-          hiOdd,
-        );
-      continue;
-    }
-    const ahead = r + dir;
-    if (ahead >= 0 && ahead < height) {
-      scanRow(
-        data,
-        width,
-        ahead,
-        firstX,
-        lastX,
-        dir,
-        firstX,
-        lastX,
-        fill,
-        seed,
-        seedPasses,
-        loEven,
-        hiEven,
-        loOdd,
-        hiOdd,
-      );
-    }
-    // The row behind is the parent's, already written under the parent run.
-    const behind = r - dir;
-    if (firstX < parentFirst) {
-      scanRow(
-        data,
-        width,
-        behind,
-        firstX,
-        parentFirst - 1,
-        -dir,
-        firstX,
-        lastX,
-        fill,
-        seed,
-        seedPasses,
-        loEven,
-        hiEven,
-        loOdd,
-        hiOdd,
-      );
-    }
-    if (lastX > parentLast) {
-      scanRow(
-        data,
-        width,
-        behind,
-        parentLast + 1,
-        lastX,
-        -dir,
-        firstX,
-        lastX,
-        fill,
-        seed,
-        seedPasses,
-        loEven,
-        hiEven,
-        loOdd,
-        hiOdd,
-      );
-    }
-  }
-}
-
-/** Fills and queues every run of row `y` that touches columns `from` to `to`. */
-function scanRow(
-  data: Uint32Array,
-  width: number,
-  y: number,
-  from: number,
-  to: number,
-  dir: number,
-  parentFirst: number,
-  parentLast: number,
-  fill: number,
-  seed: number,
-  seedPasses: boolean,
-  loEven: number,
-  hiEven: number,
-  loOdd: number,
-  hiOdd: number,
-): void {
-  const row = y * width;
-  let x = from;
-  while (x <= to) {
-    let p = data[row + x];
-    if (p === seed ? !seedPasses : !passes(p, loEven, hiEven, loOdd, hiOdd)) {
-      x++;
-      continue;
-    }
-    let first = x;
-    if (x === from) {
-      while (first > 0) {
-        p = data[row + first - 1];
-        if (p === seed ? !seedPasses : !passes(p, loEven, hiEven, loOdd, hiOdd)) break;
-        first--;
+  const seedLast = i - 1 - row;
+  // The seed's run counts as found going down from an empty parent span, so the row above is
+  // scanned whole as the "behind" row.
+  let q = runQueue;
+  q[0] = seedFirst;
+  q[1] = seedLast;
+  q[2] = y;
+  q[3] = 1;
+  q[4] = seedLast + 1;
+  q[5] = seedLast;
+  let head = 0;
+  let tail = RUN;
+  while (head < tail) {
+    const firstX = q[head];
+    const lastX = q[head + 1];
+    const r = q[head + 2];
+    const dir = q[head + 3];
+    const parentFirst = q[head + 4];
+    const parentLast = q[head + 5];
+    head += RUN;
+    // Up to three stretches of neighbour row: the row ahead under the whole run, and the row
+    // behind only where the run reaches past the run that found it.
+    for (let part = 0; part < 3; part++) {
+      let scanRow: number;
+      let from: number;
+      let to: number;
+      let scanDir: number;
+      if (part === 0) {
+        scanRow = r + dir;
+        from = firstX;
+        to = lastX;
+        scanDir = dir;
+      } else {
+        scanRow = r - dir;
+        from = part === 1 ? firstX : parentLast + 1;
+        to = part === 1 ? Math.min(lastX, parentFirst - 1) : lastX;
+        scanDir = -dir;
+      }
+      if (from > to || scanRow < 0 || scanRow >= height) continue;
+      row = scanRow * width;
+      const end = row + width;
+      const stop = row + to;
+      i = row + from;
+      while (i <= stop) {
+        let p = data[i];
+        if (p !== same && !passes(p, loEven, hiEven, loOdd, hiOdd)) {
+          i++;
+          continue;
+        }
+        let first = i;
+        // Only a run that starts at `from` can reach further left: left of any later start
+        // lies a pixel this scan has just seen fail.
+        if (i === row + from) {
+          while (first > row) {
+            p = data[first - 1];
+            if (p !== same && !passes(p, loEven, hiEven, loOdd, hiOdd)) break;
+            data[--first] = fill;
+          }
+        }
+        data[i++] = fill;
+        while (i < end) {
+          p = data[i];
+          if (p !== same && !passes(p, loEven, hiEven, loOdd, hiOdd)) break;
+          data[i++] = fill;
+        }
+        if (tail + RUN > q.length) {
+          tail = makeRoom(head, tail);
+          head = 0;
+          q = runQueue;
+        }
+        q[tail] = first - row;
+        q[tail + 1] = i - 1 - row;
+        q[tail + 2] = scanRow;
+        q[tail + 3] = scanDir;
+        q[tail + 4] = firstX;
+        q[tail + 5] = lastX;
+        tail += RUN;
+        i++;
       }
     }
-    let last = x;
-    while (last < width - 1) {
-      p = data[row + last + 1];
-      if (p === seed ? !seedPasses : !passes(p, loEven, hiEven, loOdd, hiOdd)) break;
-      last++;
-    }
-    data.fill(fill, row + first, row + last + 1);
-    queue.push(first, last, y, dir, parentFirst, parentLast);
-    x = last + 2;
   }
 }
 
 /** Used when the fill value passes the test itself: a flag per pixel tells written from unwritten. */
 function fillMarkingVisited(
-  data: Uint32Array,
+  data: Int32Array,
   width: number,
   height: number,
   x: number,
@@ -385,177 +306,106 @@ function fillMarkingVisited(
   hiOdd: number,
 ): void {
   const visited = new Uint8Array(width * height);
-  const row = y * width;
-  let first = x;
-  while (
-    first > 0 &&
-    !visited[row + first - 1] &&
-    passes(data[row + first - 1], loEven, hiEven, loOdd, hiOdd)
-  ) {
-    first--;
+  let row = y * width;
+  visited[row + x] = 1;
+  data[row + x] = fill;
+  let i = row + x - 1;
+  while (i >= row) {
+    const p = data[i];
+    if (visited[i] === 1 || !passes(p, loEven, hiEven, loOdd, hiOdd)) break;
+    visited[i] = 1;
+    data[i--] = fill;
   }
-  let last = x;
-  while (
-    last < width - 1 &&
-    !visited[row + last + 1] &&
-    passes(data[row + last + 1], loEven, hiEven, loOdd, hiOdd)
-  ) {
-    last++;
+  const seedFirst = i + 1 - row;
+  i = row + x + 1;
+  while (i < row + width) {
+    const p = data[i];
+    if (visited[i] === 1 || !passes(p, loEven, hiEven, loOdd, hiOdd)) break;
+    visited[i] = 1;
+    data[i++] = fill;
   }
-  data.fill(fill, row + first, row + last + 1);
-  visited.fill(1, row + first, row + last + 1);
-  queue.reset();
-  queue.push(first, last, y, 0, 0, -1);
-  while (queue.head < queue.tail) {
-    const q = queue.data;
-    const h = queue.head;
-    const firstX = q[h];
-    const lastX = q[h + 1];
-    const r = q[h + 2];
-    const dir = q[h + 3];
-    const parentFirst = q[h + 4];
-    const parentLast = q[h + 5];
-    queue.head = h + 6;
-    if (dir === 0) {
-      if (r > 0)
-        scanRowMarking(
-          data,
-          visited,
-          width,
-          r - 1,
-          firstX,
-          lastX,
-          -1,
-          firstX,
-          lastX,
-          fill,
-          loEven,
-          hiEven,
-          loOdd,
-          hiOdd,
-        );
-      if (r < height - 1)
-        scanRowMarking(
-          data,
-          visited,
-          width,
-          r + 1,
-          firstX,
-          lastX,
-          1,
-          firstX,
-          lastX,
-          fill,
-          loEven,
-          hiEven,
-          loOdd,
-          hiOdd,
-        );
-      continue;
-    }
-    const ahead = r + dir;
-    if (ahead >= 0 && ahead < height) {
-      scanRowMarking(
-        data,
-        visited,
-        width,
-        ahead,
-        firstX,
-        lastX,
-        dir,
-        firstX,
-        lastX,
-        fill,
-        loEven,
-        hiEven,
-        loOdd,
-        hiOdd,
-      );
-    }
-    const behind = r - dir;
-    if (firstX < parentFirst) {
-      scanRowMarking(
-        data,
-        visited,
-        width,
-        behind,
-        firstX,
-        parentFirst - 1,
-        -dir,
-        firstX,
-        lastX,
-        fill,
-        loEven,
-        hiEven,
-        loOdd,
-        hiOdd,
-      );
-    }
-    if (lastX > parentLast) {
-      scanRowMarking(
-        data,
-        visited,
-        width,
-        behind,
-        parentLast + 1,
-        lastX,
-        -dir,
-        firstX,
-        lastX,
-        fill,
-        loEven,
-        hiEven,
-        loOdd,
-        hiOdd,
-      );
-    }
-  }
-}
-
-function scanRowMarking(
-  data: Uint32Array,
-  visited: Uint8Array,
-  width: number,
-  y: number,
-  from: number,
-  to: number,
-  dir: number,
-  parentFirst: number,
-  parentLast: number,
-  fill: number,
-  loEven: number,
-  hiEven: number,
-  loOdd: number,
-  hiOdd: number,
-): void {
-  const row = y * width;
-  let x = from;
-  while (x <= to) {
-    if (visited[row + x] || !passes(data[row + x], loEven, hiEven, loOdd, hiOdd)) {
-      x++;
-      continue;
-    }
-    let first = x;
-    if (x === from) {
-      while (
-        first > 0 &&
-        !visited[row + first - 1] &&
-        passes(data[row + first - 1], loEven, hiEven, loOdd, hiOdd)
-      ) {
-        first--;
+  const seedLast = i - 1 - row;
+  // The seed's run counts as found going down from an empty parent span, so the row above is
+  // scanned whole as the "behind" row.
+  let q = runQueue;
+  q[0] = seedFirst;
+  q[1] = seedLast;
+  q[2] = y;
+  q[3] = 1;
+  q[4] = seedLast + 1;
+  q[5] = seedLast;
+  let head = 0;
+  let tail = RUN;
+  while (head < tail) {
+    const firstX = q[head];
+    const lastX = q[head + 1];
+    const r = q[head + 2];
+    const dir = q[head + 3];
+    const parentFirst = q[head + 4];
+    const parentLast = q[head + 5];
+    head += RUN;
+    // Up to three stretches of neighbour row: the row ahead under the whole run, and the row
+    // behind only where the run reaches past the run that found it.
+    for (let part = 0; part < 3; part++) {
+      let scanRow: number;
+      let from: number;
+      let to: number;
+      let scanDir: number;
+      if (part === 0) {
+        scanRow = r + dir;
+        from = firstX;
+        to = lastX;
+        scanDir = dir;
+      } else {
+        scanRow = r - dir;
+        from = part === 1 ? firstX : parentLast + 1;
+        to = part === 1 ? Math.min(lastX, parentFirst - 1) : lastX;
+        scanDir = -dir;
+      }
+      if (from > to || scanRow < 0 || scanRow >= height) continue;
+      row = scanRow * width;
+      const end = row + width;
+      const stop = row + to;
+      i = row + from;
+      while (i <= stop) {
+        let p = data[i];
+        if (visited[i] === 1 || !passes(p, loEven, hiEven, loOdd, hiOdd)) {
+          i++;
+          continue;
+        }
+        let first = i;
+        // Only a run that starts at `from` can reach further left: left of any later start
+        // lies a pixel this scan has just seen fail.
+        if (i === row + from) {
+          while (first > row) {
+            p = data[first - 1];
+            if (visited[first - 1] === 1 || !passes(p, loEven, hiEven, loOdd, hiOdd)) break;
+            visited[--first] = 1;
+            data[first] = fill;
+          }
+        }
+        visited[i] = 1;
+        data[i++] = fill;
+        while (i < end) {
+          p = data[i];
+          if (visited[i] === 1 || !passes(p, loEven, hiEven, loOdd, hiOdd)) break;
+          visited[i] = 1;
+          data[i++] = fill;
+        }
+        if (tail + RUN > q.length) {
+          tail = makeRoom(head, tail);
+          head = 0;
+          q = runQueue;
+        }
+        q[tail] = first - row;
+        q[tail + 1] = i - 1 - row;
+        q[tail + 2] = scanRow;
+        q[tail + 3] = scanDir;
+        q[tail + 4] = firstX;
+        q[tail + 5] = lastX;
+        tail += RUN;
+        i++;
       }
     }
-    let last = x;
-    while (
-      last < width - 1 &&
-      !visited[row + last + 1] &&
-      passes(data[row + last + 1], loEven, hiEven, loOdd, hiOdd)
-    ) {
-      last++;
-    }
-    data.fill(fill, row + first, row + last + 1);
-    visited.fill(1, row + first, row + last + 1);
-    queue.push(first, last, y, dir, parentFirst, parentLast);
-    x = last + 2;
   }
 }

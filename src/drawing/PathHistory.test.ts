@@ -1,0 +1,261 @@
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import type { CreateLayer, DrawingContext } from './DrawingContext';
+import { PainterController } from './PainterController';
+
+const createLayer: CreateLayer = (width, height) => {
+  const canvas = createCanvas(width, height);
+  return { canvas, context: canvas.getContext('2d') };
+};
+
+const size = { width: 40, height: 30 };
+const BELOW = 'rgb(0, 0, 255)';
+
+/** A device canvas at `scale`, filled blue to stand for the garments under the painter view. */
+function screen(scale = 1, offsetX = 0, offsetY = 0) {
+  const canvas = createCanvas(
+    Math.ceil(size.width * scale + offsetX),
+    Math.ceil(size.height * scale + offsetY),
+  );
+  const context = canvas.getContext('2d');
+  return {
+    context,
+    /** Repaints the frame: what lies below, then the controller's drawing over it. */
+    paint(controller: PainterController) {
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.globalCompositeOperation = 'source-over';
+      context.fillStyle = BELOW;
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      context.setTransform(scale, 0, 0, scale, offsetX, offsetY);
+      controller.draw(context, size);
+      return this;
+    },
+    /** RGBA of the device pixel under logical point (x, y). */
+    at(x: number, y: number): number[] {
+      const px = Math.floor(x * scale + offsetX);
+      const py = Math.floor(y * scale + offsetY);
+      return Array.from(context.getImageData(px, py, 1, 1).data);
+    },
+    pixels: () => context.getImageData(0, 0, canvas.width, canvas.height).data,
+  };
+}
+
+function brush(
+  controller: PainterController,
+  settings: Partial<Record<'drawColor' | 'backgroundColor' | 'thickness', number>> & { eraseMode?: boolean },
+) {
+  controller.thickness = settings.thickness ?? controller.thickness;
+  controller.backgroundColor = settings.backgroundColor ?? controller.backgroundColor;
+  controller.drawColor = settings.drawColor ?? controller.drawColor;
+  controller.eraseMode = settings.eraseMode ?? controller.eraseMode;
+}
+
+function stroke(controller: PainterController, points: [number, number][], end = true) {
+  const history = controller.pathHistory;
+  history.add({ x: points[0][0], y: points[0][1] });
+  for (const [x, y] of points.slice(1)) history.updateCurrent({ x, y });
+  if (end) history.endCurrent();
+  controller.notifyListeners();
+}
+
+const black = [0, 0, 0, 255];
+const blue = [0, 0, 255, 255];
+const red = [255, 0, 0, 255];
+const white = [255, 255, 255, 255];
+
+function newController(): PainterController {
+  const controller = new PainterController({ createLayer });
+  brush(controller, { thickness: 4, backgroundColor: 0x00000000, drawColor: 0xff000000, eraseMode: false });
+  return controller;
+}
+
+describe('PathHistory drawing', () => {
+  it('erases only its own strokes; undo brings an erased stroke back whole', () => {
+    const controller = newController();
+    const view = screen(2);
+    stroke(controller, [
+      [2, 10],
+      [38, 10],
+    ]);
+    brush(controller, { eraseMode: true, thickness: 6 });
+    stroke(controller, [
+      [20, 2],
+      [20, 28],
+    ]);
+    view.paint(controller);
+    expect(view.at(10, 10)).toEqual(black);
+    expect(view.at(20, 10)).toEqual(blue);
+    brush(controller, { eraseMode: false, drawColor: 0xffff0000, thickness: 2 });
+    stroke(controller, [
+      [20, 5],
+      [20, 25],
+    ]);
+    expect(view.paint(controller).at(20, 10)).toEqual(red);
+    expect(view.at(18, 10)).toEqual(blue);
+    controller.undo();
+    expect(view.paint(controller).at(20, 10)).toEqual(blue);
+    controller.undo();
+    view.paint(controller);
+    expect([view.at(18, 10), view.at(20, 10), view.at(22, 10)]).toEqual([black, black, black]);
+  });
+
+  it('shows a non-transparent backdrop in erased and untouched areas, behind the strokes', () => {
+    const controller = newController();
+    brush(controller, { backgroundColor: 0xffffffff });
+    stroke(controller, [
+      [2, 10],
+      [38, 10],
+    ]);
+    brush(controller, { eraseMode: true, thickness: 6 });
+    stroke(controller, [
+      [20, 2],
+      [20, 28],
+    ]);
+    const view = screen(1).paint(controller);
+    expect([view.at(10, 10), view.at(20, 10), view.at(10, 25)]).toEqual([black, white, white]);
+  });
+
+  it('keeps earlier strokes as drawn when the brush changes; the backdrop follows for all', () => {
+    const controller = newController();
+    brush(controller, { drawColor: 0xffff0000, thickness: 2 });
+    stroke(controller, [
+      [2, 10],
+      [38, 10],
+    ]);
+    brush(controller, { drawColor: 0xff00ff00, thickness: 10 });
+    const view = screen(1).paint(controller);
+    expect([view.at(10, 10), view.at(10, 13)]).toEqual([red, blue]);
+    brush(controller, { backgroundColor: 0xffffffff });
+    view.paint(controller);
+    expect([view.at(10, 10), view.at(10, 13)]).toEqual([red, white]);
+  });
+
+  it.each([1, 3])('draws thickness 0 one device pixel wide at scale %i', (scale) => {
+    const controller = newController();
+    brush(controller, { thickness: 0 });
+    const y = (10 * scale + 0.5) / scale;
+    stroke(controller, [
+      [2, y],
+      [38, y],
+    ]);
+    const view = screen(scale).paint(controller);
+    const column = Array.from({ length: size.height * scale }, (_, row) =>
+      view.at(20, row / scale + 0.01 / scale),
+    );
+    expect(column.filter((pixel) => pixel[0] === 0 && pixel[2] < 255)).toEqual([black]);
+  });
+
+  it('draws nothing for a stroke that has only its start point', () => {
+    const controller = newController();
+    stroke(controller, [[20, 15]], false);
+    const view = screen(1).paint(controller);
+    expect(view.pixels().every((value, i) => value === [0, 0, 255, 255][i % 4])).toBe(true);
+  });
+
+  it('fills a stroke in opaque black before any brush is set, on an opaque black backdrop', () => {
+    const controller = new PainterController({ createLayer });
+    stroke(controller, [
+      [0, 0],
+      [20, 0],
+      [20, 20],
+    ]);
+    const view = screen(1).paint(controller);
+    expect([view.at(15, 5), view.at(5, 15)]).toEqual([black, black]);
+    expect(controller.pathHistory.strokes[0].paint.style).toBe('fill');
+  });
+
+  it('draws the stroke in progress, erasing from cached strokes too', () => {
+    const controller = newController();
+    const view = screen(2);
+    stroke(controller, [
+      [2, 10],
+      [38, 10],
+    ]);
+    view.paint(controller);
+    brush(controller, { eraseMode: true, thickness: 6 });
+    stroke(
+      controller,
+      [
+        [20, 2],
+        [20, 28],
+      ],
+      false,
+    );
+    expect(view.paint(controller).at(20, 10)).toEqual(blue);
+    controller.pathHistory.updateCurrent({ x: 30, y: 28 });
+    expect(view.paint(controller).at(25, 15)).toEqual(blue);
+  });
+
+  it('takes a 2-D canvas context of the browser or of Node', () => {
+    expectTypeOf<CanvasRenderingContext2D>().toExtend<DrawingContext>();
+    expectTypeOf<SKRSContext2D>().toExtend<DrawingContext>();
+  });
+});
+
+/** mulberry32, so a failing sequence can be replayed from its seed. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Step = (controller: PainterController) => void;
+
+describe('the cached picture equals a full redraw', () => {
+  it.each([1, 2, 3, 4, 5, 6])(
+    'after a random sequence of strokes, erases, undos and clears (seed %i)',
+    (seed) => {
+      const next = random(seed);
+      const coordinate = () => next() * 50 - 5;
+      const steps: Step[] = [];
+      const live = newController();
+      const views = [screen(1), screen(2.625, 0.4, 0.7), screen(2.625, 0.9, 0.2), screen(3)];
+      let view = views[0];
+      for (let i = 0; i < 60; i++) {
+        const choice = next();
+        let step: Step;
+        if (choice < 0.45) {
+          const points: [number, number][] = Array.from({ length: 1 + Math.floor(next() * 5) }, () => [
+            coordinate(),
+            coordinate(),
+          ]);
+          const settings = {
+            eraseMode: next() < 0.3,
+            thickness: Math.floor(next() * 8) * (next() < 0.5 ? 1 : 0.7),
+            drawColor: (Math.floor(next() * 2 ** 32) | 0xff000000) >>> 0,
+          };
+          const open = next() < 0.2;
+          step = (c) => {
+            brush(c, settings);
+            stroke(c, points, !open);
+          };
+        } else if (choice < 0.6) {
+          const point = { x: coordinate(), y: coordinate() };
+          step = (c) => c.pathHistory.updateCurrent(point);
+        } else if (choice < 0.7) {
+          step = (c) => c.pathHistory.endCurrent();
+        } else if (choice < 0.82) {
+          step = (c) => c.undo();
+        } else if (choice < 0.87) {
+          step = (c) => c.clear();
+        } else {
+          const backgroundColor = next() < 0.5 ? Math.floor(next() * 2 ** 32) >>> 0 : 0;
+          step = (c) => brush(c, { backgroundColor });
+        }
+        steps.push(step);
+        step(live);
+        if (next() < 0.15) view = views[Math.floor(next() * views.length)];
+        const fresh = newController();
+        for (const s of steps) s(fresh);
+        const drawnLive = Buffer.from(view.paint(live).pixels());
+        const redrawn = Buffer.from(view.paint(fresh).pixels());
+        expect(drawnLive.equals(redrawn), `step ${i}`).toBe(true);
+      }
+    },
+  );
+});
