@@ -29,13 +29,23 @@ export function tile(page: Page, category: number, item: number) {
   return page.locator('.catalogue-row').nth(category).locator('.catalogue-tile__thumb').nth(item);
 }
 
-/** Taps a tile and waits for its garment to be drawn (its picture fetched and decoded). */
+/** Taps a tile and waits until its garment's picture is on the canvas. */
 export async function wear(page: Page, category: number, item: number): Promise<void> {
-  const image = String(catalogueEntry(category, item).image);
-  const loaded = item === 0 ? Promise.resolve() : page.waitForResponse((r) => r.url().endsWith(image));
   await tile(page, category, item).tap();
-  await loaded;
-  await page.waitForTimeout(150);
+  if (item === 0) return;
+  const image = String(catalogueEntry(category, item).image);
+  await page.waitForFunction(
+    (id) => (window as unknown as KonvaGlobal).Konva.stages[0].find((node) => node.id() === id).length > 0,
+    image,
+  );
+  // One more frame for the layer to draw.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+interface KonvaGlobal {
+  Konva: { stages: { find(match: (node: { id(): string }) => boolean): unknown[] }[] };
 }
 
 /** The canvas element's top-left corner on the page, in CSS pixels. */
@@ -60,7 +70,16 @@ interface GarmentPicture {
   rgba: Uint8Array;
 }
 
+const pictures = new Map<string, GarmentPicture>();
+
 function garmentPicture(category: number, item: number): GarmentPicture {
+  const key = `${category}:${item}`;
+  let picture = pictures.get(key);
+  if (!picture) pictures.set(key, (picture = decodeGarment(category, item)));
+  return picture;
+}
+
+function decodeGarment(category: number, item: number): GarmentPicture {
   const entry = catalogueEntry(category, item);
   const png = decode(readFileSync(`public/${String(entry.image)}`));
   if (png.channels !== 4 || png.depth !== 8) throw new Error(`${String(entry.image)}: expected 8-bit RGBA`);
@@ -126,6 +145,24 @@ export function garmentRegions(category: number, item: number): Point[] {
       x: box.x + ((r.best % width) + 0.5) * (box.width / width),
       y: box.y + (Math.floor(r.best / width) + 0.5) * (box.height / height),
     }));
+}
+
+/** Whether a mannequin-box point lies well inside a light region of the garment. */
+export function isLightIn(category: number, item: number, p: Point): boolean {
+  const { box, width, height, rgba } = garmentPicture(category, item);
+  const cx = Math.floor(((p.x - box.x) / box.width) * width);
+  const cy = Math.floor(((p.y - box.y) / box.height) * height);
+  if (cx < 6 || cy < 6 || cx >= width - 6 || cy >= height - 6) return false;
+  for (let y = cy - 6; y <= cy + 6; y++)
+    for (let x = cx - 6; x <= cx + 6; x++) if (!isLight(rgba, y * width + x)) return false;
+  return true;
+}
+
+/** Points of a grid over the mannequin box, every `step` logical units. */
+export function gridPoints(step: number): Point[] {
+  const points: Point[] = [];
+  for (let y = step / 2; y < 450; y += step) for (let x = step / 2; x < 250; x += step) points.push({ x, y });
+  return points;
 }
 
 /** Whether a mannequin-box point lies on a fully transparent pixel of the garment, away from any edge. */

@@ -3,7 +3,14 @@ import { PainterController } from '../../drawing/PainterController';
 import { DesignPageState, deepPurple800, layerNames } from './DesignPageState';
 
 function makeState() {
-  const state = new DesignPageState({ createPainterController: () => new PainterController() });
+  const state = new DesignPageState({
+    createPainterController: () =>
+      new PainterController({
+        createLayer: () => {
+          throw new Error('no drawing in these tests');
+        },
+      }),
+  });
   let rebuilds = 0;
   state.subscribe(() => rebuilds++);
   state.build('en');
@@ -11,7 +18,7 @@ function makeState() {
 }
 
 function drawStroke(state: DesignPageState) {
-  const history = state.painterController.history;
+  const history = state.painterController.pathHistory;
   history.add({ x: 1, y: 1 });
   history.updateCurrent({ x: 5, y: 5 });
   history.endCurrent();

@@ -98,6 +98,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
     <KonvaImage
       ref={nodeRef}
       name="garment"
+      id={imageSource}
       image={displayRef.current ?? picture}
       x={box.x}
       y={box.y}

@@ -48,19 +48,19 @@ export function PainterView({ controller, width, height, ref }: PainterViewProps
     ref,
     () => ({
       strokeStart(p) {
-        controller.history.add(p);
+        controller.pathHistory.add(p);
         controller.notifyListeners();
       },
       strokeMove(points) {
-        for (const p of points) controller.history.updateCurrent(p);
+        for (const p of points) controller.pathHistory.updateCurrent(p);
         controller.notifyListeners();
       },
       strokeEnd() {
-        controller.history.endCurrent();
+        controller.pathHistory.endCurrent();
         controller.notifyListeners();
       },
       strokeCancel() {
-        controller.history.endCurrent();
+        controller.pathHistory.endCurrent();
         controller.undo();
       },
     }),

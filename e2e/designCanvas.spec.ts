@@ -1,0 +1,123 @@
+import { test, expect } from './fixtures';
+import {
+  canvasOrigin,
+  garmentRegions,
+  gridPoints,
+  isClearIn,
+  isLightIn,
+  mannequinPoint,
+  near,
+  openDesignPage,
+  pixelAt,
+  rgbOf,
+  wear,
+  type Point,
+} from './designPage';
+import { pinch, tap } from './touch';
+
+const deepPurple = rgbOf(0xff4527a0);
+const white = [255, 255, 255];
+/** 0xCC4527A0 over the zoom box's purple 0xFF9C27B0. */
+const freshCanvas = [86, 39, 163];
+
+const HAT = 3;
+const TOP = 0;
+const FULL = 2;
+const GLASS = 4;
+
+async function tapMannequin(page: Parameters<typeof tap>[0], p: Point) {
+  await tap(page, await mannequinPoint(page, p));
+  await page.waitForTimeout(100);
+}
+
+async function colourAt(page: Parameters<typeof tap>[0], p: Point) {
+  return pixelAt(page, await mannequinPoint(page, p));
+}
+
+test('a fresh design shows the mannequin on the canvas colour, without garments or overlay', async ({
+  page,
+}) => {
+  await openDesignPage(page);
+  const origin = await canvasOrigin(page);
+  expect(near(await pixelAt(page, { x: origin.x + 20, y: origin.y + 200 }), freshCanvas)).toBe(true);
+  await expect(page.getByRole('button', { name: 'ብሩሽ', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  // The mannequin is drawn: the middle of the torso is not the bare canvas colour.
+  expect(near(await colourAt(page, { x: 125, y: 130 }), freshCanvas)).toBe(false);
+});
+
+test('a tap fills exactly the tapped region of a garment, and the fill keeps until the garment changes', async ({
+  page,
+}) => {
+  await openDesignPage(page, 'en');
+  await wear(page, HAT, 1);
+  const [crown, second] = garmentRegions(HAT, 1);
+  expect(near(await colourAt(page, crown), white)).toBe(true);
+
+  await tapMannequin(page, crown);
+  expect(near(await colourAt(page, crown), deepPurple)).toBe(true);
+  if (second) expect(near(await colourAt(page, second), white)).toBe(true);
+
+  // Rebuilds keep it: another row, a language-independent tool change.
+  await wear(page, GLASS, 1);
+  await page.getByRole('button', { name: 'Fill' }).tap();
+  expect(near(await colourAt(page, crown), deepPurple)).toBe(true);
+
+  await wear(page, HAT, 2);
+  await wear(page, HAT, 1);
+  expect(near(await colourAt(page, crown), white)).toBe(true);
+});
+
+test('a full-wear item lies above a top and takes taps even on its clear part', async ({ page }) => {
+  await openDesignPage(page);
+  await wear(page, TOP, 1);
+  await wear(page, FULL, 3);
+  const dress = garmentRegions(FULL, 3)[0];
+
+  // Where both are white, the dress shows and takes the fill.
+  await tapMannequin(page, dress);
+  expect(near(await colourAt(page, dress), deepPurple)).toBe(true);
+
+  // Where the dress is clear over the white top, its box still takes the tap: nothing fills.
+  const clear = gridPoints(2).find((p) => isLightIn(TOP, 1, p) && isClearIn(FULL, 3, p))!;
+  await tapMannequin(page, clear);
+  expect(near(await colourAt(page, clear), white)).toBe(true);
+
+  // Without the dress, the top under both points is still unfilled.
+  await wear(page, FULL, 0);
+  expect(near(await colourAt(page, clear), white)).toBe(true);
+  await tapMannequin(page, clear);
+  expect(near(await colourAt(page, clear), deepPurple)).toBe(true);
+});
+
+test('the eyeglasses lie below the hat, whose box takes taps over them', async ({ page }) => {
+  await openDesignPage(page);
+  await wear(page, GLASS, 1);
+  await wear(page, HAT, 1);
+  // The middle of the left lens, just inside the bottom of the hat's box.
+  const lens = { x: 105 + 39.5 * 0.25, y: 28.5 };
+  const before = await colourAt(page, lens);
+  await tapMannequin(page, lens);
+  expect(await colourAt(page, lens)).toEqual(before);
+
+  await wear(page, HAT, 0);
+  await tapMannequin(page, lens);
+  expect(await colourAt(page, lens)).not.toEqual(before);
+});
+
+test('at 2× pinch zoom a tap still fills the region under the finger', async ({ page }) => {
+  await openDesignPage(page);
+  await wear(page, TOP, 1);
+  const body = garmentRegions(TOP, 1)[0];
+  const centre = await mannequinPoint(page, body);
+  await pinch(page, centre, 60, 120, 12);
+  await page.waitForTimeout(150);
+  // Zoomed about the fingers' midpoint, the region's deepest point stays under it.
+  await tap(page, centre);
+  await page.waitForTimeout(100);
+  expect(near(await pixelAt(page, centre), deepPurple)).toBe(true);
+  // And the fill survived the pinch's rebuild-free redraws: nearby is the same colour.
+  expect(near(await pixelAt(page, { x: centre.x + 4, y: centre.y + 4 }), deepPurple)).toBe(true);
+});
