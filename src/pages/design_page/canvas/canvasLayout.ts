@@ -41,7 +41,7 @@ export function canvasLayout(screenWidth: number, isZoomMode: boolean): CanvasLa
     y: colorBox.y + (colorBox.height - mannequinBox.height) / 2,
   };
   const inset = 50;
-  const scale = (mannequinBox.width - inset) / mannequinBox.width;
+  const scale = (content.width - inset) / mannequinBox.width;
   const figure = isZoomMode
     ? { x: inset, y: (mannequinBox.height * (1 - scale)) / 2, scale }
     : { x: 0, y: 0, scale: 1 };
