@@ -30,8 +30,8 @@ function buildRoute(screen: Screen, state: MyAppState): ReactNode {
 function HomeFrame({ state }: { state: MyAppState }) {
   return (
     <div className="home-frame" style={{ background: appGradient }}>
-      <div className="home-frame__box">
-        <LoadingPage />
+      <div className="home-frame__box" style={{ background: appGradient }}>
+        <LoadingPage framed />
         <button
           type="button"
           className="home-frame__language"

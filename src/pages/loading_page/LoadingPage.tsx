@@ -2,12 +2,16 @@ import { useNavigator, useTexts } from '../../ui/AppContext';
 import { appGradient } from '../../ui/gradients';
 import './LoadingPage.css';
 
-/** The welcome screen: logo, wordmark, start button and tagline on the app gradient. */
-export function LoadingPage() {
+/**
+ * The welcome screen: logo, wordmark, start button and tagline on the app gradient. In the home
+ * frame the frame paints the gradient over its whole scrolling box, so there is no seam below
+ * the screen-tall page.
+ */
+export function LoadingPage({ framed = false }: { framed?: boolean }) {
   const { text, label } = useTexts();
   const navigator = useNavigator();
   return (
-    <div className="loading-page" style={{ background: appGradient }}>
+    <div className="loading-page" style={{ background: framed ? undefined : appGradient }}>
       <div className="loading-page__column">
         <div style={{ height: 140 }} />
         <img className="loading-page__logo" src="assets/images/logo.png" width={150} alt={label('logo')} />
