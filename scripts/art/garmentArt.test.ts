@@ -21,10 +21,10 @@ const tolerance = 8;
 function load(path: string): Picture {
   const png = decode(readFileSync(`public/assets/images/${path}.png`));
   if (png.depth !== 8) throw new Error(`${path}: ${png.depth}-bit channels`);
-  let data = png.palette ? convertIndexedToRgb(png) : Uint8Array.from(png.data);
-  const channels = png.palette ? (png.palette[0].length === 4 || png.transparency ? 4 : 3) : png.channels;
+  // Line art is stored with a palette; the engine sees it as RGBA either way.
+  const data = png.palette ? convertIndexedToRgb(png) : Uint8Array.from(png.data);
+  const channels = png.palette ? png.palette[0].length : png.channels;
   if (channels !== 4) throw new Error(`${path}: no alpha channel`);
-  data = Uint8Array.from(data);
   return { width: png.width, height: png.height, data };
 }
 
