@@ -31,8 +31,13 @@ function asPalette(width: number, height: number, rgba: Uint8Array): Uint8Array 
     counts.set(p, (counts.get(p) ?? 0) + 1);
     if (counts.size > 256) return undefined;
   }
-  // Most frequent first (ties by value), so the order never depends on pixel order.
-  const colours = [...counts].sort((a, b) => b[1] - a[1] || a[0] - b[0]).map(([p]) => p);
+  // The encoder writes the alphas of the translucent entries only, and a decoder reads them
+  // as those of the first entries: translucent colours must come first. Within each group the
+  // most frequent lead (ties by value), so the order never depends on pixel order.
+  const opaque = (p: number): number => (p >>> 24 === 255 ? 1 : 0);
+  const colours = [...counts]
+    .sort((a, b) => opaque(a[0]) - opaque(b[0]) || b[1] - a[1] || a[0] - b[0])
+    .map(([p]) => p);
   const index = new Map(colours.map((p, i) => [p, i]));
   const data = Uint8Array.from(pixels, (p) => index.get(p) ?? 0);
   const palette = colours.map((p) => [p & 0xff, (p >>> 8) & 0xff, (p >>> 16) & 0xff, p >>> 24]);

@@ -173,11 +173,16 @@ function fillProblems(source: Picture, shown: Picture): string[] {
 
 describe('garment pictures', () => {
   it.each(catalogueBoxes.map((box) => [box.path, box] as const))(
-    '%s has three times the catalogue size',
+    '%s has three times the catalogue size and opaque interiors',
     (path, box) => {
       const picture = load(path);
       expect(picture.width).toBe(Math.round(box.width * 3));
       expect(Math.abs(picture.height - box.height * 3)).toBeLessThanOrEqual(1);
+      let translucent = 0;
+      for (let i = 0; i < picture.width * picture.height; i++) {
+        if (isLight(picture, i) && picture.data[i * 4 + 3] !== 255) translucent++;
+      }
+      expect(translucent).toBe(0);
     },
   );
 
