@@ -17,6 +17,8 @@ interface Picture {
 
 const densities = [1, 2, 2.625, 3];
 const tolerance = 8;
+/** In pixels of the 3× picture. */
+const smallestRegion = 40;
 
 function load(path: string): Picture {
   const png = decode(readFileSync(`public/assets/images/${path}.png`));
@@ -191,6 +193,12 @@ describe('garment pictures', () => {
     (path, box) => {
       const source = load(path);
       const report: Record<string, string[]> = {};
+      // Anything smaller than about two units square is a stray fragment, not a part to colour.
+      const fragments = lightRegions(source)
+        .sizes.map((size, origin) => ({ size, origin }))
+        .filter(({ size }) => size < smallestRegion)
+        .map(({ size, origin }) => `region ${origin} of the drawing has only ${size} px`);
+      if (fragments.length > 0) report.drawing = fragments;
       for (const density of densities) {
         const shown = resample(source, Math.trunc(box.width * density), Math.trunc(box.height * density));
         const problems = fillProblems(source, shown);
