@@ -66,13 +66,14 @@ const armOutline: Point[] = [
   [72.5, 154],
   [70.5, 180],
   [69, 204],
-  [67.5, 213],
-  [67.5, 226],
-  [70.5, 238],
-  [73.5, 239],
-  [75.5, 233],
-  [76, 225],
-  [77.5, 214],
+  [67.2, 212],
+  [66.8, 224],
+  [68.8, 234.5],
+  [72, 238.5],
+  [75, 236.5],
+  [76.3, 229],
+  [76.6, 221],
+  [77.8, 212],
   [78, 204],
   [79.5, 181],
   [82, 157],
@@ -148,24 +149,33 @@ export function mannequinSvg(side: 'front' | 'back'): string {
     ]),
     spline([
       [125, 236],
-      [122, 262],
-      [119.5, 292],
-      [117, 322],
-      [119.5, 322],
-      [124, 292],
-      [127, 262],
+      [121.5, 262],
+      [119, 291],
+      [116, 321],
+      [117, 357],
+      [116, 396],
+      [115.5, 418],
+      [117.5, 418],
+      [118.5, 396],
+      [119.5, 357],
+      [119, 321],
+      [122, 291],
+      [124.5, 262],
     ]),
     spline([
       [125, 236],
-      [128, 262],
-      [130.5, 292],
-      [133, 322],
-      [137, 330],
-      [134, 356],
-      [141, 352],
-      [144, 320],
-      [140, 290],
-      [132, 250],
+      [128.5, 262],
+      [131, 291],
+      [134, 321],
+      [133, 357],
+      [134, 396],
+      [134.5, 418],
+      [138, 418],
+      [137.5, 396],
+      [137, 357],
+      [138, 321],
+      [135, 291],
+      [132, 262],
     ]),
     spline([
       [117, 48],
@@ -383,40 +393,34 @@ export function mannequinSvg(side: 'front' | 'back'): string {
       soft,
     ),
   ];
-  const bun: Point[] = symmetric([
-    [125, 33],
-    [117.5, 36],
-    [116, 42],
-    [120, 47.5],
-    [125, 48.5],
-  ]);
+  // Hair combed straight down to the nape, its strands in a lighter tone.
+  const strand = `fill="none" stroke="${hairShine}" stroke-width="1" stroke-linecap="round"`;
+  const strands: Point[][] = [
+    [
+      [125, 7],
+      [124.3, 24],
+      [123.5, 45],
+    ],
+    [
+      [119, 8.5],
+      [116.5, 22],
+      [119, 44],
+    ],
+    [
+      [113, 12],
+      [110.5, 24],
+      [115.5, 37],
+    ],
+    [
+      [110, 20],
+      [109.5, 32],
+      [114, 42],
+    ],
+  ];
   const backHead = [
     path(spline(head), `fill="${skin}"`),
     path(spline(backHair), `fill="${hair}"`),
-    path(spline(bun), `fill="${hair}" stroke="${ink}" stroke-width="1.2"`),
-    path(
-      line([
-        [125, 6],
-        [125, 33],
-      ]),
-      `fill="none" stroke="${hairShine}" stroke-width="1" stroke-linecap="round"`,
-    ),
-    path(
-      line([
-        [119, 39],
-        [125, 37.5],
-        [131, 39],
-      ]),
-      `fill="none" stroke="${hairShine}" stroke-width="1" stroke-linecap="round"`,
-    ),
-    path(
-      line([
-        [114, 11],
-        [110, 18],
-        [109, 27],
-      ]),
-      `fill="none" stroke="${hairShine}" stroke-width="1.2" stroke-linecap="round"`,
-    ),
+    ...strands.flatMap((st) => [path(line(st), strand), path(line(mirrorAll(st)), strand)]),
   ];
 
   const armFill = (points: Point[], mirrored: boolean): string => {
