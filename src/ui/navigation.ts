@@ -112,6 +112,9 @@ export class AppNavigator {
           arguments: this.argumentsByKey.get(state.appRouteKey),
         }
       : { key: this.nextKey++, screen: screenFromHash(this.window.location.hash) };
+    // An address typed or changed by hand carries no entry of ours: record it, so coming back to
+    // it later (from a dialog's own history entry, say) finds the same screen, not a new one.
+    if (!isHistoryState(state)) this.window.history.replaceState(this.stateOf(entry), '');
     this.show(entry);
   };
 }

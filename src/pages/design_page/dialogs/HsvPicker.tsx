@@ -26,7 +26,16 @@ export function HsvPicker({ initialColor, onChange }: HsvPickerProps) {
       <HsvaColorPicker
         color={{ h: hsva.h, s: hsva.s * 100, v: hsva.v * 100, a: hsva.a }}
         onChange={(next: HsvaColor) => {
-          const picked = { h: next.h, s: next.s / 100, v: next.v / 100, a: next.a };
+          // The picker reports whole degrees and percents: a value it reports unmoved keeps its
+          // exact form, so moving the alpha alone leaves the colour's RGB as it was.
+          const keep = (exact: number, reported: number, scale: number) =>
+            Math.round(exact * scale) === reported ? exact : reported / scale;
+          const picked = {
+            h: keep(hsva.h, next.h, 1),
+            s: keep(hsva.s, next.s, 100),
+            v: keep(hsva.v, next.v, 100),
+            a: next.a,
+          };
           setHsva(picked);
           onChange(hsvaToArgb(picked));
         }}
