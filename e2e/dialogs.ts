@@ -58,6 +58,7 @@ export async function paintStroke(page: Page, language: Language): Promise<Point
   const origin = await canvasOrigin(page);
   const y = origin.y + 120;
   await touchDrag(page, { x: origin.x + 60, y }, { x: origin.x + 200, y });
-  await page.waitForTimeout(100);
+  // Chromium drops a tap that follows a touch drag too closely.
+  await page.waitForTimeout(600);
   return { x: origin.x + 130, y };
 }
