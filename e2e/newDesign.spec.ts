@@ -64,7 +64,9 @@ test('"No", a tap outside and back each leave the design as it was', async ({ pa
   const closeWays: ((dialog: ReturnType<typeof newDesignDialog>) => Promise<void>)[] = [
     (dialog) => dialog.getByRole('button', { name: 'No' }).tap(),
     () => page.touchscreen.tap(6, 6),
-    () => page.goBack(),
+    async () => {
+      await page.goBack();
+    },
   ];
   for (const close of closeWays) {
     await toolButton(page, 'en', 'newDesign').tap();
