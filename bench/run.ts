@@ -1,7 +1,8 @@
 import { floodFillBench } from './floodFill.bench';
 import { pathHistoryBench } from './pathHistory.bench';
+import { captureToDialogBench } from './captureToDialog.bench';
 
 // Each benchmark is its own module; they run one after another in this order.
-const benchmarks: (() => Promise<void>)[] = [floodFillBench, pathHistoryBench];
+const benchmarks: (() => Promise<void>)[] = [floodFillBench, pathHistoryBench, captureToDialogBench];
 
 for (const benchmark of benchmarks) await benchmark();

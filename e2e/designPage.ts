@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { decode } from 'fast-png';
+import { convertIndexedToRgb, decode } from 'fast-png';
 import type { Page } from '@playwright/test';
 import { buildClothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
 import { canvasLayout, garmentBox, type Box } from '../src/pages/design_page/canvas/canvasLayout';
@@ -82,8 +82,9 @@ function garmentPicture(category: number, item: number): GarmentPicture {
 function decodeGarment(category: number, item: number): GarmentPicture {
   const entry = catalogueEntry(category, item);
   const png = decode(readFileSync(`public/${String(entry.image)}`));
-  if (png.channels !== 4 || png.depth !== 8) throw new Error(`${String(entry.image)}: expected 8-bit RGBA`);
-  return { box: garmentBox(entry)!, width: png.width, height: png.height, rgba: png.data as Uint8Array };
+  const rgba = png.palette ? convertIndexedToRgb(png) : (png.data as Uint8Array);
+  if (rgba.length !== png.width * png.height * 4) throw new Error(`${String(entry.image)}: expected RGBA pixels`);
+  return { box: garmentBox(entry)!, width: png.width, height: png.height, rgba: Uint8Array.from(rgba) };
 }
 
 function isLight(rgba: Uint8Array, i: number): boolean {

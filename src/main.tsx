@@ -6,6 +6,7 @@ import { MyApp } from './app/MyApp';
 import { MyAppState } from './app/MyAppState';
 import { AppNavigator } from './ui/navigation';
 import { createPlatform } from './platform';
+import { PlatformContext } from './ui/AppContext';
 
 const platform = createPlatform();
 // Started once before the first screen and never awaited: no screen waits for the ads SDK.
@@ -13,6 +14,8 @@ void platform.ads.initialize();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <MyApp state={new MyAppState()} navigator={new AppNavigator(window)} />
+    <PlatformContext.Provider value={platform}>
+      <MyApp state={new MyAppState()} navigator={new AppNavigator(window)} />
+    </PlatformContext.Provider>
   </StrictMode>,
 );

@@ -22,6 +22,8 @@ export const A11yText = {
   catalogue: { en: 'Clothes', am: 'ልብሶች' },
   logo: { en: 'Lirvane Vidi logo', am: 'የLirvane Vidi አርማ' },
   thicknessSlider: { en: 'Brush thickness', am: 'የብሩሽ ውፍረት' },
+  viewCapture: { en: 'View design', am: 'ንድፉን ተመልከት' },
+  closeToast: { en: 'Close', am: 'ዝጋ' },
 } as const satisfies Record<string, { readonly en: string; readonly am: string }>;
 
 export type A11yTextKey = keyof typeof A11yText;

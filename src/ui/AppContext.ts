@@ -5,10 +5,12 @@ import type { A11yTextKey } from '../l10n/A11yText';
 import type { MessageTextKey } from '../l10n/MessageText';
 import { languageOf, pickLabel, pickMessage, pickText } from '../l10n/pickText';
 import type { AppNavigator, RouteArguments } from './navigation';
+import type { Platform } from '../platform';
 
 export const LocalizationContext = createContext<AppLocalizations | null>(null);
 export const NavigatorContext = createContext<AppNavigator | null>(null);
 export const RouteArgumentsContext = createContext<RouteArguments | undefined>(undefined);
+export const PlatformContext = createContext<Platform | null>(null);
 
 export interface Texts {
   readonly language: 'en' | 'am';
@@ -43,4 +45,11 @@ export function useNavigator(): AppNavigator {
 
 export function useRouteArguments(): RouteArguments | undefined {
   return useContext(RouteArgumentsContext);
+}
+
+/** The device services (gallery, ads) the app was started with. */
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error('No platform above this screen.');
+  return platform;
 }

@@ -121,6 +121,8 @@ export class AppNavigator {
           arguments: this.argumentsByKey.get(state.appRouteKey),
         }
       : { key: this.nextKey++, screen: screenFromHash(this.window.location.hash) };
+    // An address typed or changed by hand gets an entry of ours, so coming back to it finds this screen.
+    if (!isHistoryState(state)) this.window.history.replaceState(this.stateOf(entry), '');
     this.show([entry]);
   };
 }

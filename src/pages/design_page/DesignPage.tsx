@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PainterController } from '../../drawing/PainterController';
-import { useTexts } from '../../ui/AppContext';
+import { usePlatform, useTexts } from '../../ui/AppContext';
 import { editorGradient } from '../../ui/gradients';
 import { DesignPageState } from './DesignPageState';
 import { DesignCanvas } from './canvas/DesignCanvas';
@@ -26,12 +26,20 @@ function devicePixelRatio(): number {
   return Math.min(3, Math.max(1, window.devicePixelRatio || 1));
 }
 
+/** Resolves after the browser has painted the frame that the latest rebuild produced. */
+function waitForFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
 /** The design editor: toolbar, the canvas inside the capture boundary, the catalogue and the ad strip. */
 export function DesignPage() {
+  const { gallerySaver } = usePlatform();
   const [state] = useState(
     () =>
       new DesignPageState({
         createPainterController: () => new PainterController({ createLayer: createCanvasLayer }),
+        waitForFrame,
+        gallerySaver,
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);

@@ -1,8 +1,11 @@
 import { UiText } from '../../l10n/UiText';
+import type { MessageTextKey } from '../../l10n/MessageText';
 import type { Language } from '../../l10n/pickText';
 import type { PainterController } from '../../drawing/PainterController';
 import { buildClothCatalogue, type ClothCatalogue, type ClothItem } from './catalogue/ClothCatalogue';
 import { CaptureController } from './CaptureController';
+import type { GallerySaver } from '../../platform/gallery/GallerySaver';
+import { GalleryNamer } from './galleryName';
 
 /** Deep purple shade 800: the starting fill, brush and canvas colour. */
 export const deepPurple800 = 0xff4527a0;
@@ -71,6 +74,15 @@ export interface DesignPageDependencies {
   createPainterController(): PainterController;
   /** Resolves once the screen has shown the latest rebuild. */
   waitForFrame?(): Promise<void>;
+  /** Where "Save to Gallery" stores the picture; without one a save stores nothing. */
+  gallerySaver?: GallerySaver;
+  /** Microseconds since the Unix epoch, for the names of saved pictures. */
+  clock?(): number;
+}
+
+/** The confirmation of one stored picture; each save that stores shows a toast of its own. */
+export interface SavedToast {
+  readonly id: number;
 }
 
 /**
@@ -116,13 +128,19 @@ export class DesignPageState {
   importedFromCamera = false;
   showBackSide = false;
   dialog: OpenDialog | undefined = undefined;
+  toast: SavedToast | undefined = undefined;
+  /** Shown in the open save dialog after a save failed there. */
+  saveMessage: MessageTextKey | undefined = undefined;
 
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private language: Language = 'am';
+  private readonly galleryNamer: GalleryNamer;
+  private toastCount = 0;
 
   constructor(private readonly dependencies: DesignPageDependencies) {
     this.painterController = dependencies.createPainterController();
+    this.galleryNamer = new GalleryNamer(dependencies.clock?.bind(dependencies));
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -295,6 +313,40 @@ export class DesignPageState {
     this.openDialog({ kind: 'saveAndExport', image });
   }
 
+  /**
+   * "Save to Gallery": each press stores the captured picture under a new name. The toast
+   * confirms only a picture really stored; a cancelled share shows nothing, and a failure leaves
+   * a message in the dialog, which stays open.
+   */
+  async saveToGallery(image: Uint8Array): Promise<void> {
+    const name = this.galleryNamer.next();
+    const dialog = this.dialog;
+    if (this.saveMessage) {
+      this.saveMessage = undefined;
+      this.setState();
+    }
+    let stored: boolean;
+    try {
+      stored = (await this.dependencies.gallerySaver?.savePng(image, name)) ?? false;
+    } catch {
+      if (this.dialog === dialog) {
+        this.saveMessage = 'saveFailed';
+        this.setState();
+      }
+      return;
+    }
+    if (!stored) return;
+    this.toast = { id: ++this.toastCount };
+    this.setState();
+  }
+
+  /** The toast's own timer or its close control removes it; a newer toast stays. */
+  dismissToast(toast: SavedToast): void {
+    if (this.toast !== toast) return;
+    this.toast = undefined;
+    this.setState();
+  }
+
   /** Returns the design to a blank state; the credit count, the photos and the capturer stay. */
   resetAll(): void {
     for (const layer of layerNames) {
@@ -320,6 +372,7 @@ export class DesignPageState {
 
   private openDialog(dialog: OpenDialog | undefined): void {
     this.dialog = dialog;
+    this.saveMessage = undefined;
     this.setState();
   }
 

@@ -1,0 +1,92 @@
+import { spawn, spawnSync, execSync } from 'node:child_process';
+import { chromium, devices, type Page } from '@playwright/test';
+import { median, printTable } from './report';
+
+const port = 4175;
+const origin = `http://127.0.0.1:${port}/`;
+const runs = 14;
+const warmUp = 4;
+
+async function waitForServer(): Promise<void> {
+  for (let attempt = 0; attempt < 150; attempt++) {
+    try {
+      if ((await fetch(origin)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`No preview server answered on ${origin}.`);
+}
+
+/**
+ * One press of the save button until the dialog shows the decoded capture, in milliseconds,
+ * measured in the page; the dialog is closed again afterwards.
+ */
+async function pressSaveOnce(page: Page): Promise<number> {
+  // A script in a string: the runner's transform would otherwise wrap named functions in a
+  // helper that does not exist in the page.
+  const elapsed = await page.evaluate<number>(`new Promise((resolve) => {
+    const start = performance.now();
+    document.querySelector('.tool-button').click();
+    const poll = () => {
+      const image = document.querySelector('.save-dialog__image img');
+      if (image && image.complete && image.naturalWidth > 0) resolve(performance.now() - start);
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  })`);
+  await page.locator('.save-dialog__action').nth(1).click();
+  await page.locator('.save-dialog').waitFor({ state: 'detached' });
+  return elapsed;
+}
+
+/**
+ * The time from the save button to the dialog showing the captured design, on a phone-sized
+ * screen at device scales 1, 2 and 3 (the capture renders at the device scale), each against scale 1.
+ */
+export async function captureToDialogBench(): Promise<void> {
+  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'ignore' });
+  if (build.status !== 0) throw new Error('The app did not build.');
+  const server = spawn(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+    ],
+    { stdio: 'ignore' },
+  );
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
+  });
+  try {
+    await waitForServer();
+    const rows: string[][] = [];
+    let base = 0;
+    for (const scale of [1, 2, 3]) {
+      const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: scale });
+      const page = await context.newPage();
+      await page.goto(`${origin}#/designPage`);
+      await page.locator('.design-canvas canvas').first().waitFor();
+      const samples: number[] = [];
+      for (let i = 0; i < runs; i++) samples.push(await pressSaveOnce(page));
+      await context.close();
+      const time = median(samples.slice(warmUp));
+      if (scale === 1) base = time;
+      rows.push([String(scale), time.toFixed(1), `${(time / base).toFixed(2)}×`]);
+    }
+    printTable(
+      'Save button to the dialog showing the capture, milliseconds (412 × 460 canvas)',
+      ['device scale', 'median ms', 'vs scale 1'],
+      rows,
+    );
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}

@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { UiText, type UiTextKey } from '../src/l10n/UiText';
+import { A11yText, type A11yTextKey } from '../src/l10n/A11yText';
+import { canvasOrigin, type Point } from './designPage';
+
+export type Language = 'en' | 'am';
+
+export const uiText = (language: Language, key: UiTextKey) => UiText[key][language];
+
+/** A toolbar button by its accessible name in the page's language. */
+export function toolButton(page: Page, language: Language, key: A11yTextKey) {
+  return page.getByRole('button', { name: A11yText[key][language], exact: true });
+}
+
+/** Opens the colour-system sheet and, from it, the picker of one system. */
+export async function openPicker(page: Page, language: Language, prefix: UiTextKey) {
+  await toolButton(page, language, 'colors').tap();
+  await page.getByRole('button', { name: uiText(language, prefix) + uiText(language, 'colorPicker') }).tap();
+  await page.getByRole('dialog').waitFor();
+}
+
+export async function pickBlockColor(page: Page, language: Language, swatch: string): Promise<void> {
+  await openPicker(page, language, 'blockPrefix');
+  await page.getByRole('button', { name: swatch, exact: true }).tap();
+  await tapOutsideDialog(page);
+}
+
+/** A tap on the scrim near the top-left corner, outside any dialog. */
+export async function tapOutsideDialog(page: Page): Promise<void> {
+  await page.touchscreen.tap(6, 6);
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** The ARGB colour the catalogue panel's top border shows: the selected colour. */
+export async function selectedColorShown(page: Page): Promise<number> {
+  const css = await page
+    .locator('.catalogue-panel')
+    .evaluate((panel) => getComputedStyle(panel).borderTopColor);
+  const [r, g, b, a = 1] = css.match(/[\d.]+/g)!.map(Number);
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/** A one-finger drag with real touch events, in page coordinates. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 1 }] });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...p, id: 1 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Turns the brush on and paints a horizontal stroke across the upper canvas; returns its middle. */
+export async function paintStroke(page: Page, language: Language): Promise<Point> {
+  await toolButton(page, language, 'brush').tap();
+  const origin = await canvasOrigin(page);
+  const y = origin.y + 120;
+  await touchDrag(page, { x: origin.x + 60, y }, { x: origin.x + 200, y });
+  // Chromium drops a tap that follows a touch drag too closely.
+  await page.waitForTimeout(600);
+  return { x: origin.x + 130, y };
+}

@@ -1,0 +1,130 @@
+import { readFileSync } from 'node:fs';
+import { decode } from 'fast-png';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { canvasOrigin, near, openDesignPage, rgbOf, type Point } from './designPage';
+import { A11yText } from '../src/l10n/A11yText';
+import { paintStroke, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
+
+const red = 0xfff44336;
+
+function saveDialog(page: Page, language: Language) {
+  return page.getByRole('dialog', { name: uiText(language, 'saveAndExport') });
+}
+
+async function openSaveDialog(page: Page, language: Language) {
+  await toolButton(page, language, 'save').tap();
+  await expect(saveDialog(page, language)).toBeVisible();
+}
+
+async function saveToGallery(page: Page, language: Language) {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: uiText(language, 'saveToGallery') }).tap(),
+  ]);
+  return download;
+}
+
+test('saving hides the slider and downloads the canvas alone as a PNG at the device pixel ratio', async ({
+  page,
+}) => {
+  await openDesignPage(page, 'en');
+  await pickBlockColor(page, 'en', '#F44336');
+  const stroke = await paintStroke(page, 'en');
+  await toolButton(page, 'en', 'thickness').tap();
+  const slider = page.getByRole('slider', { name: A11yText.thicknessSlider.en });
+  await expect(slider).toBeVisible();
+
+  await openSaveDialog(page, 'en');
+  await expect(slider).toHaveCount(0);
+  const first = await saveToGallery(page, 'en');
+  await expect(page.getByRole('status')).toHaveText(uiText('en', 'designSaved'));
+  const second = await saveToGallery(page, 'en');
+
+  const names = [first.suggestedFilename(), second.suggestedFilename()];
+  for (const name of names) expect(name).toMatch(/^Vestora\d{16}\.png$/);
+  expect(names[1]).not.toBe(names[0]);
+
+  const canvas = (await page.locator('.design-canvas').boundingBox())!;
+  const ratio = await page.evaluate(() => Math.min(3, window.devicePixelRatio));
+  const png = decode(readFileSync(await first.path()));
+  expect([png.width, png.height]).toEqual([
+    Math.floor(canvas.width * ratio),
+    Math.floor(canvas.height * ratio),
+  ]);
+  const origin = await canvasOrigin(page);
+  const at = (p: Point) => {
+    const i =
+      (Math.floor((p.y - origin.y) * ratio) * png.width + Math.floor((p.x - origin.x) * ratio)) *
+      png.channels;
+    return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]] as [
+      number,
+      number,
+      number,
+      number,
+    ];
+  };
+  expect(near(at(stroke), [...rgbOf(red), 255])).toBe(true);
+  expect(near(at({ x: stroke.x, y: stroke.y + 40 }), [...rgbOf(red), 255])).toBe(false);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(saveDialog(page, 'en')).toHaveCount(0);
+  await expect(slider).toHaveCount(0);
+});
+
+test('a failing save shows the failure, no success toast, and Back still closes the dialog', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    HTMLAnchorElement.prototype.click = () => {
+      throw new Error('Downloads are blocked here.');
+    };
+  });
+  await openDesignPage(page, 'en');
+  await openSaveDialog(page, 'en');
+  await page.getByRole('button', { name: uiText('en', 'saveToGallery') }).tap();
+  await expect(page.getByRole('alert')).toHaveText('The design could not be saved.');
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(saveDialog(page, 'en')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(saveDialog(page, 'en')).toHaveCount(0);
+});
+
+test('the toast can be closed at once and leaves by itself otherwise', async ({ page }) => {
+  await openDesignPage(page, 'en');
+  await openSaveDialog(page, 'en');
+  await saveToGallery(page, 'en');
+  const toast = page.getByRole('status');
+  await expect(toast).toBeVisible();
+  await toast.getByRole('button', { name: A11yText.closeToast.en }).tap();
+  await expect(toast).toHaveCount(0, { timeout: 1500 });
+
+  await saveToGallery(page, 'en');
+  await expect(toast).toBeVisible();
+  await page.waitForTimeout(2500);
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCount(0, { timeout: 2500 });
+});
+
+test('the captured picture opens in the viewer, and back returns to the same dialog', async ({ page }) => {
+  await openDesignPage(page, 'en');
+  await openSaveDialog(page, 'en');
+  await page.getByRole('button', { name: A11yText.viewCapture.en }).tap();
+  await expect(page.getByRole('heading', { name: 'View Design' })).toBeVisible();
+  await expect(page.getByTestId('viewer-surface').locator('img')).toBeVisible();
+  await page.goBack();
+  await expect(saveDialog(page, 'en')).toBeVisible();
+  await page.goBack();
+  await expect(saveDialog(page, 'en')).toHaveCount(0);
+  await expect(page.getByTestId('design-page')).toBeVisible();
+});
+
+test('in Amharic the dialog title, its buttons and the toast are Amharic', async ({ page }) => {
+  await openDesignPage(page, 'am');
+  await openSaveDialog(page, 'am');
+  await expect(saveDialog(page, 'am').getByRole('heading')).toHaveText(uiText('am', 'saveAndExport'));
+  await expect(page.getByRole('button', { name: uiText('am', 'back'), exact: true })).toBeVisible();
+  await saveToGallery(page, 'am');
+  await expect(page.getByRole('status')).toHaveText(uiText('am', 'designSaved'));
+});

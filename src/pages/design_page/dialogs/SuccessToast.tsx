@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import { mdiCheckCircle, mdiClose } from '@mdi/js';
+import { useTexts } from '../../../ui/AppContext';
+import { Icon } from '../../../ui/Icon';
+
+/** How long the toast stays after it appeared before it slides out. */
+const shownFor = 3000;
+
+interface SuccessToastProps {
+  readonly title: string;
+  /** Called once the toast has slid out. */
+  readonly onGone: () => void;
+}
+
+/**
+ * A white card centred on the screen with a green check and the title in bold: it slides in from
+ * the left in 800 ms and out again 3 s after it appeared; its close control starts the slide-out
+ * at once.
+ */
+export function SuccessToast({ title, onGone }: SuccessToastProps) {
+  const { label } = useTexts();
+  const [leaving, setLeaving] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => setLeaving(true), shownFor);
+    return () => window.clearTimeout(timer);
+  }, []);
+
+  return (
+    <div className="toast-layer">
+      <div
+        className={leaving ? 'success-toast success-toast--out' : 'success-toast'}
+        role="status"
+        onAnimationEnd={() => leaving && onGone()}
+      >
+        <Icon path={mdiCheckCircle} size={34} color="#2F9449" />
+        <p className="success-toast__title">{title}</p>
+        <button
+          type="button"
+          className="success-toast__close"
+          aria-label={label('closeToast')}
+          onClick={() => setLeaving(true)}
+        >
+          <Icon path={mdiClose} size={20} color="#757575" />
+        </button>
+      </div>
+    </div>
+  );
+}
