@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { test, expect } from './fixtures';
 import { garmentRegions, mannequinPoint, near, openDesignPage, pixelAt, rgbOf, wear } from './designPage';
 import {
@@ -37,7 +36,6 @@ test('a block pick is logged, applies at once behind the dialog and paints the n
 });
 
 test('a block pick fills the next tapped garment region', async ({ page }) => {
-  test.skip(!existsSync('public/assets/images/clothes'), 'the garment pictures are not in this checkout');
   await openDesignPage(page, 'en');
   await pickBlockColor(page, 'en', '#F44336');
   await wear(page, 2, 1);

@@ -10,10 +10,12 @@ import {
   openDesignPage,
   pixelAt,
   rgbOf,
+  tile,
   wear,
   type Point,
 } from './designPage';
 import { pinch, tap } from './touch';
+import { pickBlockColor } from './dialogs';
 
 const deepPurple = rgbOf(0xff4527a0);
 const white = [255, 255, 255];
@@ -120,4 +122,79 @@ test('at 2× pinch zoom a tap still fills the region under the finger', async ({
   expect(near(await pixelAt(page, centre), deepPurple)).toBe(true);
   // And the fill survived the pinch's rebuild-free redraws: nearby is the same colour.
   expect(near(await pixelAt(page, { x: centre.x + 4, y: centre.y + 4 }), deepPurple)).toBe(true);
+});
+
+test('in zoom mode a double tap on the free strip sets the canvas colour; outside zoom mode it does not', async ({
+  page,
+}) => {
+  await openDesignPage(page, 'en');
+  await pickBlockColor(page, 'en', '#F44336');
+  const origin = await canvasOrigin(page);
+  const width = await page.evaluate(() => window.innerWidth);
+  const strip = { x: origin.x + width - 20, y: origin.y + 200 };
+  const doubleTap = async (p: Point) => {
+    await tap(page, p);
+    await tap(page, p);
+    await page.waitForTimeout(350);
+  };
+
+  // Outside zoom mode the zoom box covers that place: a double tap zooms in and out again.
+  await doubleTap(strip);
+  await doubleTap(strip);
+  expect(near(await pixelAt(page, { x: origin.x + 20, y: origin.y + 200 }), freshCanvas)).toBe(true);
+
+  await page.getByRole('button', { name: 'Zoom', exact: true }).tap();
+  await doubleTap(strip);
+  // 0xCCF44336 over the zoom box's purple.
+  expect(
+    near(await pixelAt(page, { x: origin.x + (width - 50) / 2, y: origin.y + 100 }), [226, 61, 78]),
+  ).toBe(true);
+});
+
+test('a double tap on a tile opens the garment full-screen, and back returns to the same design', async ({
+  page,
+}) => {
+  await openDesignPage(page);
+  await wear(page, HAT, 1);
+  const [crown] = garmentRegions(HAT, 1);
+  await tapMannequin(page, crown);
+
+  const tileBox = (await tile(page, HAT, 1).boundingBox())!;
+  const centre = { x: tileBox.x + tileBox.width / 2, y: tileBox.y + tileBox.height / 2 };
+  await tap(page, centre);
+  await tap(page, centre);
+  await expect(page.getByRole('heading', { name: 'ንድፉን ተመልከት' })).toBeVisible();
+
+  const image = page.locator('.design-view__image');
+  await expect(image).toHaveAttribute('data-scale', /.+/);
+  const fitted = Number(await image.getAttribute('data-scale'));
+  const fittedBox = (await image.boundingBox())!;
+  const width = await page.evaluate(() => window.innerWidth);
+  expect(fittedBox.width).toBeCloseTo(300, 0);
+  expect(fittedBox.x + fittedBox.width / 2).toBeCloseTo(width / 2, 0);
+
+  const surface = page.getByTestId('viewer-surface');
+  const middle = { x: width / 2, y: (await page.evaluate(() => window.innerHeight)) / 2 };
+  const scales: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await tap(page, middle);
+    await tap(page, middle);
+    await page.waitForTimeout(350);
+    scales.push(Number(await image.getAttribute('data-scale')));
+  }
+  expect(scales[0]).toBeGreaterThan(fitted);
+  expect(scales[1]).toBe(1);
+  expect(scales[2]).toBe(fitted);
+
+  await pinch(page, middle, 60, 160, 10);
+  expect(Number(await image.getAttribute('data-scale'))).toBeGreaterThan(fitted * 1.5);
+  await tap(page, middle);
+  await tap(page, middle);
+  await page.waitForTimeout(350);
+  expect(Number(await image.getAttribute('data-scale'))).toBe(fitted);
+  await expect(surface).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('design-page')).toBeVisible();
+  expect(near(await colourAt(page, crown), deepPurple)).toBe(true);
 });

@@ -83,7 +83,8 @@ function decodeGarment(category: number, item: number): GarmentPicture {
   const entry = catalogueEntry(category, item);
   const png = decode(readFileSync(`public/${String(entry.image)}`));
   const rgba = png.palette ? convertIndexedToRgb(png) : (png.data as Uint8Array);
-  if (rgba.length !== png.width * png.height * 4) throw new Error(`${String(entry.image)}: expected RGBA pixels`);
+  if (rgba.length !== png.width * png.height * 4)
+    throw new Error(`${String(entry.image)}: expected RGBA pixels`);
   return { box: garmentBox(entry)!, width: png.width, height: png.height, rgba: Uint8Array.from(rgba) };
 }
 

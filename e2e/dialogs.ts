@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { UiText, type UiTextKey } from '../src/l10n/UiText';
 import { A11yText, type A11yTextKey } from '../src/l10n/A11yText';
 import { canvasOrigin, type Point } from './designPage';
+import { restingDrag } from './touch';
 
 export type Language = 'en' | 'am';
 
@@ -40,25 +41,11 @@ export async function selectedColorShown(page: Page): Promise<number> {
   return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
-/** A one-finger drag with real touch events, in page coordinates. */
-export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 1 }] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...p, id: 1 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** Turns the brush on and paints a horizontal stroke across the upper canvas; returns its middle. */
 export async function paintStroke(page: Page, language: Language): Promise<Point> {
   await toolButton(page, language, 'brush').tap();
   const origin = await canvasOrigin(page);
   const y = origin.y + 120;
-  await touchDrag(page, { x: origin.x + 60, y }, { x: origin.x + 200, y });
-  // Chromium drops a tap that follows a touch drag too closely.
-  await page.waitForTimeout(600);
+  await restingDrag(page, { x: origin.x + 60, y }, { x: origin.x + 200, y });
   return { x: origin.x + 130, y };
 }

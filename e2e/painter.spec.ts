@@ -12,7 +12,7 @@ import {
   wear,
   type Point,
 } from './designPage';
-import { Finger, tap } from './touch';
+import { Finger, restingDrag, tap } from './touch';
 
 const deepPurple = rgbOf(0xff4527a0);
 const freshCanvas = [86, 39, 163];
@@ -24,12 +24,8 @@ async function canvasPoint(page: Page, x: number, y: number): Promise<Point> {
   return { x: origin.x + x, y: origin.y + y };
 }
 
-/** A drawn stroke that comes to rest before the finger lifts, as a person's does. */
 async function stroke(page: Page, from: Point, to: Point) {
-  const finger = await Finger.down(page, from);
-  await finger.moveTo(to, 12);
-  await page.waitForTimeout(150);
-  await finger.lift();
+  await restingDrag(page, from, to);
   await page.waitForTimeout(50);
 }
 

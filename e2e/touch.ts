@@ -90,3 +90,14 @@ export async function pinch(
   }
   await dispatch(page, 'touchEnd', []);
 }
+
+/**
+ * A drag that comes to rest before the finger lifts, as a drawn stroke does. A drag lifted at
+ * speed starts a fling, and Chromium spends the next tap on stopping it instead of clicking.
+ */
+export async function restingDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const finger = await Finger.down(page, from);
+  await finger.moveTo(to, steps);
+  await page.waitForTimeout(150);
+  await finger.lift();
+}
