@@ -1,23 +1,10 @@
-import { spawn, spawnSync, execSync } from 'node:child_process';
-import { chromium, devices, type Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
+import { withBuiltApp } from './browser';
 import { median, printTable } from './report';
 
 const port = 4175;
-const origin = `http://127.0.0.1:${port}/`;
 const runs = 14;
 const warmUp = 4;
-
-async function waitForServer(): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt++) {
-    try {
-      if ((await fetch(origin)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`No preview server answered on ${origin}.`);
-}
 
 /**
  * One press of the save button until the dialog shows the decoded capture, in milliseconds,
@@ -46,26 +33,7 @@ async function pressSaveOnce(page: Page): Promise<number> {
  * screen at device scales 1, 2 and 3 (the capture renders at the device scale), each against scale 1.
  */
 export async function captureToDialogBench(): Promise<void> {
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'ignore' });
-  if (build.status !== 0) throw new Error('The app did not build.');
-  const server = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { stdio: 'ignore' },
-  );
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
-  });
-  try {
-    await waitForServer();
+  await withBuiltApp(port, async (browser, origin) => {
     const rows: string[][] = [];
     let base = 0;
     for (const scale of [1, 2, 3]) {
@@ -85,8 +53,5 @@ export async function captureToDialogBench(): Promise<void> {
       ['device scale', 'median ms', 'vs scale 1'],
       rows,
     );
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }

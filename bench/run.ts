@@ -1,8 +1,14 @@
 import { floodFillBench } from './floodFill.bench';
 import { pathHistoryBench } from './pathHistory.bench';
 import { captureToDialogBench } from './captureToDialog.bench';
+import { designCanvasBench } from './designCanvas.bench';
 
 // Each benchmark is its own module; they run one after another in this order.
-const benchmarks: (() => Promise<void>)[] = [floodFillBench, pathHistoryBench, captureToDialogBench];
+const benchmarks: (() => Promise<void>)[] = [
+  floodFillBench,
+  pathHistoryBench,
+  captureToDialogBench,
+  designCanvasBench,
+];
 
 for (const benchmark of benchmarks) await benchmark();

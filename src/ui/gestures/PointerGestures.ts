@@ -79,8 +79,13 @@ export class PointerGestures {
   private onDown = (event: PointerEvent): void => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     const p = this.position(event);
-    // Keep receiving the finger's moves when it leaves the element.
-    this.element.setPointerCapture?.(event.pointerId);
+    // Keep receiving the finger's moves when it leaves the element. Capture fails for a pointer
+    // that is already gone (lifted before this handler ran); the gesture goes on without it.
+    try {
+      this.element.setPointerCapture?.(event.pointerId);
+    } catch {
+      // Moves outside the element are then not seen.
+    }
     this.pointers.set(event.pointerId, p);
     const phase = this.phase;
     if (phase.kind === 'idle') {

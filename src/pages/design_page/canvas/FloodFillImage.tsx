@@ -77,15 +77,14 @@ export function FloodFillImage(props: FloodFillImageProps) {
       const pixels = painter.pixels!;
       let display = displayRef.current;
       if (!display) display = displayRef.current = document.createElement('canvas');
-      display.width = pixels.width;
-      display.height = pixels.height;
-      display
-        .getContext('2d')!
-        .putImageData(
-          new ImageData(new Uint8ClampedArray(pixels.rgbaBytes()), pixels.width, pixels.height),
-          0,
-          0,
-        );
+      // Setting a canvas's size clears and reallocates it, even to the same size.
+      if (display.width !== pixels.width || display.height !== pixels.height) {
+        display.width = pixels.width;
+        display.height = pixels.height;
+      }
+      // The engine's pixels are already in ImageData's byte order: wrap them, no copy.
+      const bytes = pixels.rgbaBytes() as Uint8ClampedArray<ArrayBuffer>;
+      display.getContext('2d')!.putImageData(new ImageData(bytes, pixels.width, pixels.height), 0, 0);
       node.image(display);
       node.getLayer()?.batchDraw();
     };

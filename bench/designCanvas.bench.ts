@@ -1,0 +1,198 @@
+import { devices, type CDPSession, type Page } from '@playwright/test';
+import { buildClothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
+import { garmentBox, canvasLayout } from '../src/pages/design_page/canvas/canvasLayout';
+import { garmentRegions, type Point } from '../e2e/designPage';
+import { withBuiltApp, percentile } from './browser';
+import { median, printTable } from './report';
+
+const port = 4176;
+const taps = 50;
+const budgetMs = 16;
+
+async function openDesign(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}#/designPage`);
+  await page.locator('.design-canvas canvas').first().waitFor();
+}
+
+async function wear(page: Page, category: number, item: number): Promise<void> {
+  await page.locator('.catalogue-row').nth(category).locator('.catalogue-tile__thumb').nth(item).tap();
+  const image = String(buildClothCatalogue('en')[category].items[item].image);
+  await page.waitForFunction(`Konva.stages[0].find((n) => n.id() === ${JSON.stringify(image)}).length > 0`);
+  await page.evaluate(`document.querySelector('.design-page').scrollTo(0, 0)`);
+}
+
+async function mannequinToPage(page: Page, p: Point): Promise<Point> {
+  const box = (await page.locator('.design-canvas').boundingBox())!;
+  const { stack } = canvasLayout(await page.evaluate<number>('innerWidth'), false);
+  return { x: box.x + stack.x + p.x, y: box.y + stack.y + p.y };
+}
+
+async function touchTap(cdp: CDPSession, p: Point): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: p.x, y: p.y, id: 1 }],
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * From the pointer going down to the end of the frame that draws its result: the page records
+ * the pointer-down, and a frame callback asked for after the canvas has handled it runs once the
+ * canvas's own redraw of that frame is done.
+ */
+async function frameTimes(page: Page, cdp: CDPSession, points: readonly Point[]): Promise<number[]> {
+  await page.evaluate(`(() => {
+    window.__times = [];
+    let start = 0;
+    addEventListener('pointerdown', () => { start = performance.now(); }, true);
+    addEventListener('pointerdown', () => requestAnimationFrame(() => window.__times.push(performance.now() - start)));
+  })()`);
+  for (let i = 0; i < taps; i++) {
+    await touchTap(cdp, points[i % points.length]);
+    await page.waitForTimeout(120);
+  }
+  return page.evaluate<number[]>('window.__times');
+}
+
+async function fillLatency(origin: string, browser: Parameters<Parameters<typeof withBuiltApp>[1]>[0]) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  await openDesign(page, origin);
+  await wear(page, 2, 1);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const regions = await Promise.all(
+    garmentRegions(2, 1)
+      .slice(0, 2)
+      .map((p) => mannequinToPage(page, p)),
+  );
+  const box = (await page.locator('.design-canvas').boundingBox())!;
+  const bare = [
+    { x: box.x + 20, y: box.y + 150 },
+    { x: box.x + 20, y: box.y + 300 },
+  ];
+  const baseline = await frameTimes(page, cdp, bare);
+  const fills = await frameTimes(page, cdp, regions);
+  await context.close();
+  const row = (name: string, samples: number[]) => [
+    name,
+    median(samples).toFixed(1),
+    percentile(samples, 0.95).toFixed(1),
+    `${(percentile(samples, 0.95) / budgetMs).toFixed(2)}×`,
+  ];
+  printTable(
+    `Tap to the frame that shows it, largest garment (full2, 522 × 816 device pixels), device scale 3, CPU slowed 4×, ${taps} taps`,
+    ['tap', 'median ms', 'p95 ms', 'p95 / 16 ms'],
+    [row('bare canvas (no fill)', baseline), row('fill, alternating regions', fills)],
+  );
+}
+
+async function memoryPerGarment(origin: string, browser: Parameters<Parameters<typeof withBuiltApp>[1]>[0]) {
+  const scale = 3;
+  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: scale });
+  const page = await context.newPage();
+  await openDesign(page, origin);
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const rows: string[][] = [];
+  const catalogue = buildClothCatalogue('en');
+  for (const [category, item] of [
+    [2, 1],
+    [0, 4],
+    [1, 1],
+    [3, 1],
+  ] as const) {
+    const before = await heap();
+    await wear(page, category, item);
+    const [region] = garmentRegions(category, item);
+    await touchTap(cdp, await mannequinToPage(page, region));
+    await page.waitForTimeout(150);
+    const grown = (await heap()) - before;
+    const box = garmentBox(catalogue[category].items[item])!;
+    const pixels = Math.trunc(box.width * scale) * Math.trunc(box.height * scale) * 4;
+    rows.push([
+      String(catalogue[category].items[item].image).split('/').pop()!,
+      (grown / 1024).toFixed(0),
+      ((2 * pixels) / 1024).toFixed(0),
+    ]);
+  }
+  await context.close();
+  printTable(
+    'Memory held per worn and filled garment, device scale 3, KiB',
+    ['garment', 'JS heap growth', 'engine + shown pixels'],
+    rows,
+  );
+}
+
+/** Makes `count` strokes of four moves each with pointer events dispatched in the page. */
+async function drawStrokes(page: Page, count: number): Promise<void> {
+  await page.evaluate(`(() => {
+    const target = document.querySelector('.design-canvas .konvajs-content');
+    const rect = target.getBoundingClientRect();
+    const send = (type, x, y) => target.dispatchEvent(new PointerEvent(type, {
+      pointerId: 7, pointerType: 'touch', isPrimary: true, bubbles: true, clientX: rect.left + x, clientY: rect.top + y,
+    }));
+    for (let i = 0; i < ${count}; i++) {
+      const x = 20 + ((i * 37) % 360), y = 40 + ((i * 53) % 400);
+      send('pointerdown', x, y);
+      for (let k = 1; k <= 4; k++) send('pointermove', x + k * 6, y + k * 3);
+      send('pointerup', x + 24, y + 12);
+    }
+  })()`);
+}
+
+/** The cost of one repaint of the canvas while a stroke is drawn, over a drawing of `finished` strokes. */
+async function strokeFrameCost(
+  origin: string,
+  browser: Parameters<Parameters<typeof withBuiltApp>[1]>[0],
+  finished: number,
+) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await openDesign(page, origin);
+  await page.getByRole('button', { name: 'ብሩሽ', exact: true }).tap();
+  await page.evaluate(`document.querySelector('.design-page').scrollTo(0, 0)`);
+  await drawStrokes(page, finished);
+  const samples = await page.evaluate<number[]>(`(() => {
+    const target = document.querySelector('.design-canvas .konvajs-content');
+    const rect = target.getBoundingClientRect();
+    const send = (type, x, y) => target.dispatchEvent(new PointerEvent(type, {
+      pointerId: 8, pointerType: 'touch', isPrimary: true, bubbles: true, clientX: rect.left + x, clientY: rect.top + y,
+    }));
+    const stage = Konva.stages[0];
+    const times = [];
+    send('pointerdown', 30, 200);
+    for (let k = 1; k <= 80; k++) {
+      send('pointermove', 30 + k * 4, 200 + Math.sin(k / 5) * 40);
+      const start = performance.now();
+      stage.draw();
+      times.push(performance.now() - start);
+    }
+    send('pointerup', 350, 200);
+    return times.slice(10);
+  })()`);
+  await context.close();
+  return median(samples);
+}
+
+export async function designCanvasBench(): Promise<void> {
+  await withBuiltApp(port, async (browser, origin) => {
+    await fillLatency(origin, browser);
+    await memoryPerGarment(origin, browser);
+    const rows: string[][] = [];
+    let base = 0;
+    for (const finished of [10, 5000]) {
+      const cost = await strokeFrameCost(origin, browser, finished);
+      if (finished === 10) base = cost;
+      rows.push([String(finished), cost.toFixed(2), `${(cost / base).toFixed(2)}×`]);
+    }
+    printTable(
+      'One repaint of the design canvas during a stroke, Chromium, device scale 2.625, milliseconds',
+      ['finished strokes', 'median ms', 'vs 10'],
+      rows,
+    );
+  });
+}
