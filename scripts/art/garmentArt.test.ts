@@ -6,6 +6,8 @@
 import { readFileSync } from 'node:fs';
 import { convertIndexedToRgb, decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
+import { PixelImage } from '../../src/drawing/PixelImage.ts';
+import { QueueLinearFloodFiller } from '../../src/drawing/QueueLinearFloodFiller.ts';
 import { catalogueBoxes } from './catalogueBoxes.ts';
 
 interface Picture {
@@ -30,19 +32,10 @@ function load(path: string): Picture {
   return { width: png.width, height: png.height, data };
 }
 
-/** The engine's resize: destination (x, y) copies source (trunc(sw / w · x), trunc(sh / h · y)). */
+/** The picture as the engine resizes it for a screen density: nearest neighbour. */
 function resample(src: Picture, width: number, height: number): Picture {
-  const data = new Uint8Array(width * height * 4);
-  const fx = src.width / width;
-  const fy = src.height / height;
-  for (let y = 0; y < height; y++) {
-    const sy = Math.trunc(fy * y);
-    for (let x = 0; x < width; x++) {
-      const s = (sy * src.width + Math.trunc(fx * x)) * 4;
-      data.set(src.data.subarray(s, s + 4), (y * width + x) * 4);
-    }
-  }
-  return { width, height, data };
+  const resized = PixelImage.fromRgba(src.data, src.width, src.height).resized(width, height);
+  return { width, height, data: new Uint8Array(resized.rgbaBytes()) };
 }
 
 /** Where a tap fills: opaque enough not to be refused, and light (garment interiors). */
@@ -91,35 +84,20 @@ function lightRegions(p: Picture): { label: Int32Array; sizes: number[] } {
   return { label, sizes };
 }
 
-/** A plain scan-line fill with a queue of runs: 4-connected, per-channel tolerance on RGBA. */
-function referenceFill(p: Picture, seed: number): Uint8Array {
-  const { width, height, data } = p;
-  const filled = new Uint8Array(width * height);
-  const target = data.subarray(seed * 4, seed * 4 + 4);
-  const matches = (i: number): boolean => {
-    if (filled[i]) return false;
-    for (let k = 0; k < 4; k++) {
-      if (Math.abs(data[i * 4 + k] - target[k]) > tolerance) return false;
-    }
-    return true;
-  };
-  const queue: [number, number, number][] = [];
-  const run = (x: number, y: number): void => {
-    let first = x;
-    let last = x;
-    filled[y * width + x] = 1;
-    while (first > 0 && matches(y * width + first - 1)) filled[y * width + --first] = 1;
-    while (last < width - 1 && matches(y * width + last + 1)) filled[y * width + ++last] = 1;
-    queue.push([first, last, y]);
-  };
-  run(seed % width, Math.floor(seed / width));
-  for (let head = 0; head < queue.length; head++) {
-    const [first, last, y] = queue[head];
-    for (let x = first; x <= last; x++) {
-      if (y > 0 && matches((y - 1) * width + x)) run(x, y - 1);
-      if (y < height - 1 && matches((y + 1) * width + x)) run(x, y + 1);
-    }
-  }
+/** A value no picture holds: alpha 1, so it never passes for a light interior either. */
+const marker = 0x01020304;
+
+/** The product's fill from a tap at `seed`, as a mask of the pixels it wrote. */
+function engineFill(p: Picture, seed: number): Uint8Array {
+  const image = PixelImage.fromRgba(Uint8Array.from(p.data), p.width, p.height);
+  const x = seed % p.width;
+  const y = Math.floor(seed / p.width);
+  const filler = new QueueLinearFloodFiller(image, marker);
+  filler.setTolerance(tolerance);
+  filler.setTargetColor(image.getPixel(x, y));
+  void filler.floodFill(x, y);
+  const filled = new Uint8Array(p.width * p.height);
+  for (let i = 0; i < filled.length; i++) filled[i] = image.data[i] === marker ? 1 : 0;
   return filled;
 }
 
@@ -140,7 +118,7 @@ function fillProblems(source: Picture, shown: Picture): string[] {
   for (let id = 0; id < sizes.length; id++) {
     const seed = seeds[id];
     const at = `region at (${seed % shown.width}, ${Math.floor(seed / shown.width)})`;
-    const filled = referenceFill(shown, seed);
+    const filled = engineFill(shown, seed);
     let count = 0;
     let strays = 0;
     let halo = 0;
@@ -215,7 +193,7 @@ describe('garment pictures', () => {
       height: 1,
       data: Uint8Array.from([255, 255, 255, 255, 246, 246, 246, 255, 43, 35, 53, 255]),
     };
-    expect(Array.from(referenceFill(strip, 0))).toEqual([1, 0, 0]);
+    expect(Array.from(engineFill(strip, 0))).toEqual([1, 0, 0]);
     expect(fillProblems(strip, strip)).toContain('region at (0, 0): 1 pixels left unfilled');
   });
 });
