@@ -14,7 +14,7 @@ export default defineConfig({
   workers: process.env.CI ? 6 : undefined,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-results.json' }]],
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e-results.json' }]],
   timeout: 60_000,
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

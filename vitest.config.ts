@@ -4,6 +4,6 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
-    reporters: ['default', ['json', { outputFile: 'test-results/unit-results.json' }]],
+    reporters: ['default', ['json', { outputFile: 'reports/unit-results.json' }]],
   },
 });

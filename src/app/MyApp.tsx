@@ -1,13 +1,20 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { appLocalizationsDelegate } from '../l10n/AppLocalizationsDelegate';
 import { UiText } from '../l10n/UiText';
 import { LocalizationContext, NavigatorContext, RouteArgumentsContext } from '../ui/AppContext';
 import type { AppNavigator, Screen } from '../ui/navigation';
-import { appGradient } from '../ui/gradients';
+import { appGradient, editorGradient } from '../ui/gradients';
 import { LoadingPage } from '../pages/loading_page/LoadingPage';
 import { IntroPage } from '../pages/intro_page/IntroPage';
-import { DesignPage } from '../pages/design_page/DesignPage';
-import { DesignView } from '../pages/design_view/DesignView';
+
+// The editor and the viewer carry the canvas libraries: the welcome screen shows without waiting
+// for them, and the service worker keeps them for offline use.
+const DesignPage = lazy(() =>
+  import('../pages/design_page/DesignPage').then((m) => ({ default: m.DesignPage })),
+);
+const DesignView = lazy(() =>
+  import('../pages/design_view/DesignView').then((m) => ({ default: m.DesignView })),
+);
 import type { MyAppState } from './MyAppState';
 import './MyApp.css';
 
@@ -20,9 +27,17 @@ function buildRoute(screen: Screen, state: MyAppState): ReactNode {
     case 'introPage':
       return <IntroPage />;
     case 'designPage':
-      return <DesignPage />;
+      return (
+        <Suspense fallback={<div className="app-root" style={{ background: editorGradient }} />}>
+          <DesignPage />
+        </Suspense>
+      );
     case 'designViewPage':
-      return <DesignView />;
+      return (
+        <Suspense fallback={<div className="app-root" style={{ background: editorGradient }} />}>
+          <DesignView />
+        </Suspense>
+      );
   }
 }
 

@@ -67,8 +67,7 @@ export type OpenDialog =
   | { readonly kind: 'colorSystems' }
   | { readonly kind: 'colorPicker'; readonly title: string; readonly pickerKind: 1 | 2 | 3 }
   | { readonly kind: 'saveAndExport'; readonly image: Uint8Array }
-  | { readonly kind: 'newDesign' }
-  | { readonly kind: 'photoSource' };
+  | { readonly kind: 'newDesign' };
 
 export interface DesignPageDependencies {
   createPainterController(): PainterController;
@@ -288,9 +287,11 @@ export class DesignPageState {
     this.openDialog({ kind: 'newDesign' });
   }
 
-  openPhotoSourceSheet(): void {
-    this.openDialog({ kind: 'photoSource' });
-  }
+  /**
+   * The photo button's handler. Importing a photo is not part of the app yet, so the press changes
+   * nothing rather than opening a sheet whose choices could not be carried out.
+   */
+  openPhotoSourceSheet(): void {}
 
   closeDialog(): void {
     this.openDialog(undefined);
