@@ -34,6 +34,18 @@ export const layerOrder: readonly LayerName[] = [
   'fullwear',
 ];
 
+/** The layer each catalogue category dresses, by category index. */
+export const categoryLayers: readonly LayerName[] = [
+  'top',
+  'bottom',
+  'fullwear',
+  'hat',
+  'eyeglass',
+  'tie',
+  'bra',
+  'underwear',
+];
+
 /** Which layer a tap in a catalogue row dresses, in the order titles are compared. */
 const titleToLayer: readonly [keyof typeof UiText, LayerName][] = [
   ['selectTop', 'top'],

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useNavigator, useTexts } from '../../../ui/AppContext';
 import { doubleTapTimeout } from '../../../ui/gestures/PointerGestures';
-import type { DesignPageState } from '../DesignPageState';
+import { categoryLayers, type DesignPageState } from '../DesignPageState';
 import { argbToCss } from '../colors';
 import './CataloguePanel.css';
 
@@ -64,7 +64,6 @@ export function CataloguePanel({ state }: { state: DesignPageState }) {
 }
 
 function isWorn(state: DesignPageState, categoryIndex: number, itemIndex: number): boolean {
-  const layers = ['top', 'bottom', 'fullwear', 'hat', 'eyeglass', 'tie', 'bra', 'underwear'] as const;
-  const slot = state.slot(layers[categoryIndex]);
+  const slot = state.slot(categoryLayers[categoryIndex]);
   return slot.item === itemIndex && (itemIndex === 0 || slot.category === categoryIndex);
 }
