@@ -1,5 +1,5 @@
 import { PixelImage } from './PixelImage';
-import { QueueLinearFloodFiller } from './QueueLinearFloodFiller';
+import { QueueLinearFloodFiller, type FillBounds } from './QueueLinearFloodFiller';
 import { checkAvoidColor, pixelValueFromColor } from './pixelColor';
 
 /**
@@ -45,6 +45,11 @@ export class FloodFillPainter {
 
   setAvoidColor(colors: readonly number[] | undefined): void {
     this.avoidColors = colors;
+  }
+
+  /** The part of `pixels` the last fill wrote into. */
+  get lastFillBounds(): FillBounds | undefined {
+    return this.filler?.lastBounds;
   }
 
   /** The engine's picture, or nothing before the engine exists. */

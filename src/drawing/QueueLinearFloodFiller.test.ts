@@ -228,6 +228,20 @@ function randomImage(next: () => number, width: number, height: number): PixelIm
   return image;
 }
 
+/** Pixels the last fill changed outside the bounds it reported. */
+function changesOutside(before: Uint32Array, engine: QueueLinearFloodFiller): number {
+  const { data, width } = engine.pixelImage;
+  const b = engine.lastBounds;
+  let outside = 0;
+  for (let i = 0; i < data.length; i++) {
+    if (data[i] === before[i]) continue;
+    const x = i % width;
+    const y = Math.floor(i / width);
+    if (!b || x < b.x || y < b.y || x >= b.x + b.width || y >= b.y + b.height) outside++;
+  }
+  return outside;
+}
+
 describe('engine against the reference on seeded random images', () => {
   it.each(Array.from({ length: 300 }, (_, i) => i + 1))('seed %i', async (seed) => {
     const next = random(seed);
@@ -247,6 +261,7 @@ describe('engine against the reference on seeded random images', () => {
       const tolerance = Math.floor(next() * 24) - (next() < 0.05 ? 30 : 0);
       const targetKind = next();
       const targetValue = Math.floor(next() * 2 ** 32) >>> 0;
+      const before = engine.pixelImage.data.slice();
       for (const filler of [engine, reference]) {
         filler.setFillColor(fill);
         filler.setTolerance(tolerance);
@@ -256,6 +271,7 @@ describe('engine against the reference on seeded random images', () => {
       }
       expect(engine.targetChannels).toEqual(reference.targetChannels);
       expect(engine.pixelImage.data).toEqual(reference.pixelImage.data);
+      expect(changesOutside(before, engine)).toBe(0);
     }
     const w = next() * 50;
     const h = next() * 50;

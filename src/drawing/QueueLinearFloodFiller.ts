@@ -17,6 +17,13 @@ export class FloodFillRange {
  * tolerance test, a written pixel is its own "visited" mark and no flags are kept; when the fill
  * value lies within tolerance, a flag per pixel is what keeps the fill finite.
  */
+export interface FillBounds {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 export class QueueLinearFloodFiller {
   private image: PixelImage;
   private width: number;
@@ -27,6 +34,8 @@ export class QueueLinearFloodFiller {
   tolerance = 8;
   /** Target red, green, blue and alpha. */
   readonly targetChannels: number[] = [0, 0, 0, 0];
+  /** The rectangle the last fill wrote into, so a view redraws only that; none when it wrote nothing. */
+  lastBounds: FillBounds | undefined = undefined;
 
   constructor(image: PixelImage, fillValue: number) {
     this.image = image;
@@ -95,9 +104,29 @@ export class QueueLinearFloodFiller {
   private fill(x: number, y: number): void {
     const width = this.width;
     const height = this.height;
+    this.lastBounds = undefined;
     if (!(x >= 0 && y >= 0 && x < width && y < height)) return;
     x = Math.trunc(x);
     y = Math.trunc(y);
+    bounds[0] = bounds[2] = 0x7fffffff;
+    bounds[1] = bounds[3] = -1;
+    try {
+      this.fillFrom(x, y);
+    } finally {
+      if (bounds[1] >= 0) {
+        this.lastBounds = {
+          x: bounds[0],
+          y: bounds[2],
+          width: bounds[1] - bounds[0] + 1,
+          height: bounds[3] - bounds[2] + 1,
+        };
+      }
+    }
+  }
+
+  private fillFrom(x: number, y: number): void {
+    const width = this.width;
+    const height = this.height;
     // Signed 32-bit reads keep the hot loops in plain integer compares.
     const data = new Int32Array(this.image.data.buffer, this.image.data.byteOffset, width * height);
     const seed = data[y * width + x];
@@ -124,6 +153,8 @@ export class QueueLinearFloodFiller {
     if (!passes(seed, loEven, hiEven, loOdd, hiOdd)) {
       if (!passes(targetValue, loEven, hiEven, loOdd, hiOdd)) {
         data[y * width + x] = fill;
+        bounds[0] = bounds[1] = x;
+        bounds[2] = bounds[3] = y;
         return;
       }
       same = targetValue;
@@ -156,6 +187,8 @@ function passes(p: number, loEven: number, hiEven: number, loOdd: number, hiOdd:
 // Each queued run is six numbers: firstX, lastX, row, the direction it was found in (+1 down,
 // −1 up) and the first and last x of the run that found it, which lies in the row behind.
 const RUN = 6;
+/** Leftmost and rightmost column, top and bottom row written by the last fill. */
+const bounds = new Int32Array(4);
 
 // Fills never interleave (each runs to its end synchronously), so one queue serves every engine.
 let runQueue = new Int32Array(RUN * 1024);
@@ -225,6 +258,10 @@ function fillRuns(
     const firstX = q[head];
     const lastX = q[head + 1];
     const r = q[head + 2];
+    if (firstX < bounds[0]) bounds[0] = firstX;
+    if (lastX > bounds[1]) bounds[1] = lastX;
+    if (r < bounds[2]) bounds[2] = r;
+    if (r > bounds[3]) bounds[3] = r;
     const dir = q[head + 3];
     const parentFirst = q[head + 4];
     const parentLast = q[head + 5];
@@ -340,6 +377,10 @@ function fillMarkingVisited(
     const firstX = q[head];
     const lastX = q[head + 1];
     const r = q[head + 2];
+    if (firstX < bounds[0]) bounds[0] = firstX;
+    if (lastX > bounds[1]) bounds[1] = lastX;
+    if (r < bounds[2]) bounds[2] = r;
+    if (r > bounds[3]) bounds[3] = r;
     const dir = q[head + 3];
     const parentFirst = q[head + 4];
     const parentLast = q[head + 5];

@@ -76,15 +76,24 @@ export function FloodFillImage(props: FloodFillImageProps) {
       if (!painter.fill((local.x * engineWidth) / box.width, (local.y * engineHeight) / box.height)) return;
       const pixels = painter.pixels!;
       let display = displayRef.current;
+      let dirty = painter.lastFillBounds;
       if (!display) display = displayRef.current = document.createElement('canvas');
       // Setting a canvas's size clears and reallocates it, even to the same size.
       if (display.width !== pixels.width || display.height !== pixels.height) {
         display.width = pixels.width;
         display.height = pixels.height;
+        dirty = undefined;
       }
-      // The engine's pixels are already in ImageData's byte order: wrap them, no copy.
+      // The engine's pixels are already in ImageData's byte order: wrap them, no copy; and copy
+      // over only the part the fill changed.
       const bytes = pixels.rgbaBytes() as Uint8ClampedArray<ArrayBuffer>;
-      display.getContext('2d')!.putImageData(new ImageData(bytes, pixels.width, pixels.height), 0, 0);
+      const image = new ImageData(bytes, pixels.width, pixels.height);
+      const context = display.getContext('2d')!;
+      if (dirty && node.image() === display) {
+        context.putImageData(image, 0, 0, dirty.x, dirty.y, dirty.width, dirty.height);
+      } else {
+        context.putImageData(image, 0, 0);
+      }
       node.image(display);
       node.getLayer()?.batchDraw();
     };
