@@ -9,8 +9,9 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
+      // The glob below already precaches the icons; listing them twice makes the worker fail.
+      includeManifestIcons: false,
       injectRegister: 'script-defer',
-      includeAssets: ['assets/**/*'],
       manifest: {
         name: 'Lirvane Vidi',
         short_name: 'Lirvane Vidi',
