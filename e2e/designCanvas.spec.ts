@@ -198,3 +198,27 @@ test('a double tap on a tile opens the garment full-screen, and back returns to 
   await expect(page.getByTestId('design-page')).toBeVisible();
   expect(near(await colourAt(page, crown), deepPurple)).toBe(true);
 });
+
+test('the viewer opened without a picture says so, in the current language, and offers the way back', async ({
+  page,
+}) => {
+  await page.goto('./#/designViewPage');
+  await expect(page.getByRole('status')).toHaveText('የሚታይ ምስል የለም።');
+  await expect(page.getByRole('button', { name: 'ተመለስ' })).toBeVisible();
+});
+
+test('on a short screen the design screen scrolls, so nothing is cut off', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 600 });
+  await openDesignPage(page);
+  const screen = page.getByTestId('design-page');
+  const { scrollHeight, clientHeight } = await screen.evaluate((el) => ({
+    scrollHeight: el.scrollHeight,
+    clientHeight: el.clientHeight,
+  }));
+  expect(clientHeight).toBe(600);
+  expect(scrollHeight).toBe(850);
+  await screen.evaluate((el) => el.scrollTo(0, 0));
+  await expect(page.getByRole('button', { name: 'ንድፉን አስቀምጥ' })).toBeInViewport();
+  await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.locator('.design-page__ads')).toBeInViewport();
+});
