@@ -2,7 +2,17 @@ import { readFileSync } from 'node:fs';
 import { decode } from 'fast-png';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { canvasOrigin, near, openDesignPage, rgbOf, type Point } from './designPage';
+import {
+  canvasOrigin,
+  garmentRegions,
+  mannequinPoint,
+  near,
+  openDesignPage,
+  rgbOf,
+  wear,
+  type Point,
+} from './designPage';
+import { tap } from './touch';
 import { A11yText } from '../src/l10n/A11yText';
 import { paintStroke, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
 
@@ -30,6 +40,9 @@ test('saving hides the slider and downloads the canvas alone as a PNG at the dev
 }) => {
   await openDesignPage(page, 'en');
   await pickBlockColor(page, 'en', '#F44336');
+  await wear(page, 3, 1);
+  const crown = await mannequinPoint(page, garmentRegions(3, 1)[0]);
+  await tap(page, crown);
   const stroke = await paintStroke(page, 'en');
   await toolButton(page, 'en', 'thickness').tap();
   const slider = page.getByRole('slider', { name: A11yText.thicknessSlider.en });
@@ -65,6 +78,7 @@ test('saving hides the slider and downloads the canvas alone as a PNG at the dev
     ];
   };
   expect(near(at(stroke), [...rgbOf(red), 255])).toBe(true);
+  expect(near(at(crown), [...rgbOf(red), 255])).toBe(true);
   expect(near(at({ x: stroke.x, y: stroke.y + 40 }), [...rgbOf(red), 255])).toBe(false);
 
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
