@@ -12,6 +12,7 @@ import {
   rgbOf,
   tile,
   wear,
+  zoomScale,
   type Point,
 } from './designPage';
 import { pinch, tap } from './touch';
@@ -120,6 +121,11 @@ test('at 2× pinch zoom a tap still fills the region under the finger', async ({
   await tap(page, centre);
   await page.waitForTimeout(100);
   expect(near(await pixelAt(page, centre), deepPurple)).toBe(true);
+  // Rebuilds keep the zoom: dressing another layer leaves it as the fingers set it.
+  const zoomed = await zoomScale(page);
+  expect(zoomed).toBeGreaterThan(1.5);
+  await wear(page, HAT, 1);
+  expect(await zoomScale(page)).toBe(zoomed);
   // And the fill survived the pinch's rebuild-free redraws: nearby is the same colour.
   expect(near(await pixelAt(page, { x: centre.x + 4, y: centre.y + 4 }), deepPurple)).toBe(true);
 });

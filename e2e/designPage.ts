@@ -197,3 +197,8 @@ export function near(actual: Rgba, expected: readonly number[], tolerance = 6): 
 export function rgbOf(argb: number): [number, number, number] {
   return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 }
+
+/** The zoom box's current scale, read from the canvas scene. */
+export async function zoomScale(page: Page): Promise<number> {
+  return page.evaluate("Konva.stages[0].findOne('.zoom-content').getAbsoluteScale().x") as Promise<number>;
+}

@@ -10,6 +10,7 @@ import {
   pixelAt,
   rgbOf,
   wear,
+  zoomScale,
   type Point,
 } from './designPage';
 import { Finger, restingDrag, tap } from './touch';
@@ -219,14 +220,7 @@ test.describe('painting', () => {
     await touch('touchEnd', []);
     await page.waitForTimeout(50);
     expect(near(await pixelAt(page, mark), deepPurple)).toBe(false);
-    const scale = await page.evaluate(() => {
-      const stage = (
-        window as unknown as {
-          Konva: { stages: { find(s: string): { getAbsoluteScale(): { x: number } }[] }[] };
-        }
-      ).Konva.stages[0];
-      return stage.find('Group')[1].getAbsoluteScale().x;
-    });
+    const scale = await zoomScale(page);
     expect(scale).toBeGreaterThan(1.5);
   });
 });

@@ -95,34 +95,34 @@ function ZoomableImage({ url, onError }: ZoomableImageProps) {
   const transform = useRef<ZoomTransform>({ scale: 1, x: 0, y: 0 });
   const scaleState = useRef<ScaleState>('fitted');
 
-  const bounds = (content: Size): ZoomBounds => ({ view: outer, content, minScale: 0, maxScale: Infinity });
-
-  const apply = (next: ZoomTransform) => {
-    transform.current = next;
-    const image = imageRef.current;
-    const surface = surfaceRef.current;
-    if (!image || !surface) return;
-    const originX = (surface.clientWidth - outer.width) / 2;
-    const originY = (surface.clientHeight - outer.height) / 2;
-    image.style.transform = `translate(${originX + next.x}px, ${originY + next.y}px) scale(${next.scale})`;
-    image.dataset.scale = String(next.scale);
-  };
-
-  const showScale = (state: Exclude<ScaleState, 'pinched'>, size: Size) => {
-    scaleState.current = state;
-    const scale = scaleFor(state, outer, size);
-    const centred = {
-      scale,
-      x: (outer.width - size.width * scale) / 2,
-      y: (outer.height - size.height * scale) / 2,
+  const view = useMemo(() => {
+    const bounds = (content: Size): ZoomBounds => ({ view: outer, content, minScale: 0, maxScale: Infinity });
+    const apply = (next: ZoomTransform) => {
+      transform.current = next;
+      const image = imageRef.current;
+      const surface = surfaceRef.current;
+      if (!image || !surface) return;
+      const originX = (surface.clientWidth - outer.width) / 2;
+      const originY = (surface.clientHeight - outer.height) / 2;
+      image.style.transform = `translate(${originX + next.x}px, ${originY + next.y}px) scale(${next.scale})`;
+      image.dataset.scale = String(next.scale);
     };
-    apply(clampTransform(centred, bounds(size)));
-  };
+    const showScale = (state: Exclude<ScaleState, 'pinched'>, size: Size) => {
+      scaleState.current = state;
+      const scale = scaleFor(state, outer, size);
+      const centred = {
+        scale,
+        x: (outer.width - size.width * scale) / 2,
+        y: (outer.height - size.height * scale) / 2,
+      };
+      apply(clampTransform(centred, bounds(size)));
+    };
+    return { bounds, apply, showScale };
+  }, [outer]);
 
   useLayoutEffect(() => {
-    if (picture) showScale('fitted', picture);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [picture, outer]);
+    if (picture) view.showScale('fitted', picture);
+  }, [picture, view]);
 
   useEffect(() => {
     const surface = surfaceRef.current;
@@ -134,6 +134,7 @@ function ZoomableImage({ url, onError }: ZoomableImageProps) {
     let last: Point = { x: 0, y: 0 };
     let pinchStart = transform.current;
     let pinchFocal: Point = { x: 0, y: 0 };
+    const { bounds, apply, showScale } = view;
     const gestures = new PointerGestures(surface, {
       onDoubleTap() {
         const next = nextScaleState(scaleState.current);
@@ -156,8 +157,7 @@ function ZoomableImage({ url, onError }: ZoomableImageProps) {
       },
     });
     return () => gestures.dispose();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [picture, outer]);
+  }, [picture, outer, view]);
 
   return (
     <div ref={surfaceRef} className="design-view__surface" data-testid="viewer-surface">

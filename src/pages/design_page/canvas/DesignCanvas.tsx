@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Konva from 'konva';
 import { Group, Image as KonvaImage, Layer, Rect, Stage } from 'react-konva';
 import { PointerGestures } from '../../../ui/gestures/PointerGestures';
@@ -39,7 +39,7 @@ export interface DesignCanvasProps {
  * a double tap toggles the zoom (on the free strip of zoom mode it sets the canvas colour).
  */
 export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) {
-  const layout = canvasLayout(screenWidth, state.isZoomMode);
+  const layout = useMemo(() => canvasLayout(screenWidth, state.isZoomMode), [screenWidth, state.isZoomMode]);
   const stageRef = useRef<Konva.Stage>(null);
   const contentRef = useRef<Konva.Group>(null);
   const barsRef = useRef<Konva.Group>(null);
@@ -50,10 +50,13 @@ export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasPro
 
   const bounds: ZoomBounds = useMemo(
     () => ({ view: layout.view, content: layout.content, minScale: 1, maxScale: 5 }),
-    [layout.view, layout.content],
+    [layout],
   );
+  const latest = useRef({ state, painterOn, layout, bounds });
+  latest.current = { state, painterOn, layout, bounds };
 
-  const applyTransform = (next: ZoomTransform) => {
+  const applyTransform = useCallback((next: ZoomTransform) => {
+    const { bounds } = latest.current;
     transform.current = next;
     const content = contentRef.current;
     if (content) {
@@ -68,16 +71,12 @@ export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasPro
       }
     }
     stageRef.current?.batchDraw();
-  };
+  }, []);
 
-  // The zoom box starts unscaled, and again whenever its content changes size.
+  // The zoom box starts unscaled, and again whenever its content changes size; other rebuilds keep it.
   useEffect(() => {
     applyTransform(clampTransform(identityTransform, bounds));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bounds]);
-
-  const latest = useRef({ state, painterOn, layout, bounds });
-  latest.current = { state, painterOn, layout, bounds };
+  }, [applyTransform, bounds]);
 
   useEffect(() => {
     const stage = stageRef.current;
@@ -129,8 +128,7 @@ export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasPro
       },
     });
     return () => gestures.dispose();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hitTargets]);
+  }, [hitTargets, applyTransform]);
 
   useEffect(() => {
     return state.screenshotController.attach(async () => {
@@ -157,7 +155,7 @@ export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasPro
             listening={false}
           />
           <Group clipX={0} clipY={0} clipWidth={layout.view.width} clipHeight={layout.view.height}>
-            <Group ref={contentRef}>
+            <Group ref={contentRef} name="zoom-content">
               <Rect width={content.width} height={content.height} fill={zoomContentColor} listening={false} />
               <Rect {...colorBox} fill={argbToCss(withOpacity(state.canvasColor, 0.8))} listening={false} />
               <Group x={stack.x} y={stack.y}>
