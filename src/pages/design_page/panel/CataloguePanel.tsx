@@ -47,7 +47,6 @@ export function CataloguePanel({ state }: { state: DesignPageState }) {
                     className="catalogue-tile__thumb"
                     aria-label={`${category.title} ${itemIndex}`}
                     aria-pressed={selected}
-                    data-image={image}
                     onClick={(event) => onTileClick(categoryIndex, itemIndex, image, event.timeStamp)}
                   >
                     <img src={image} alt="" draggable={false} />

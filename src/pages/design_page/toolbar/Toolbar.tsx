@@ -52,7 +52,6 @@ function ToolButton({ label, icon, color, iconSize = 19, pressed, onTap, onLongP
       className="tool-button"
       aria-label={texts.label(label)}
       aria-pressed={pressed}
-      data-color={color}
       onPointerDown={() => {
         longPressed.current = false;
         if (!onLongPress) return;
