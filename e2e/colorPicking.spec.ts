@@ -9,10 +9,9 @@ import {
   toolButton,
   uiText,
   type Language,
+  red,
+  deepPurple800,
 } from './dialogs';
-
-const red = 0xfff44336;
-const deepPurple800 = 0xff4527a0;
 
 test('a block pick is logged, applies at once behind the dialog and paints the next stroke', async ({
   page,

@@ -6,6 +6,10 @@ import { restingDrag } from './touch';
 
 export type Language = 'en' | 'am';
 
+/** Block red and the starting deep purple, as ARGB. */
+export const red = 0xfff44336;
+export const deepPurple800 = 0xff4527a0;
+
 export const uiText = (language: Language, key: UiTextKey) => UiText[key][language];
 
 /** A toolbar button by its accessible name in the page's language. */

@@ -9,10 +9,9 @@ import {
   toolButton,
   uiText,
   type Language,
+  red,
+  deepPurple800,
 } from './dialogs';
-
-const red = 0xfff44336;
-const deepPurple800 = 0xff4527a0;
 
 function newDesignDialog(page: Page, language: Language) {
   return page.getByRole('dialog', { name: uiText(language, 'startNewDesign') });

@@ -14,9 +14,7 @@ import {
 } from './designPage';
 import { tap } from './touch';
 import { A11yText } from '../src/l10n/A11yText';
-import { paintStroke, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
-
-const red = 0xfff44336;
+import { paintStroke, pickBlockColor, red, toolButton, uiText, type Language } from './dialogs';
 
 function saveDialog(page: Page, language: Language) {
   return page.getByRole('dialog', { name: uiText(language, 'saveAndExport') });

@@ -2,6 +2,7 @@ import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { CreateLayer, DrawingContext } from './DrawingContext';
 import { PainterController } from './PainterController';
+import { seededRandom } from './testing/seededRandom';
 
 const createLayer: CreateLayer = (width, height) => {
   const canvas = createCanvas(width, height);
@@ -192,25 +193,13 @@ describe('PathHistory drawing', () => {
   });
 });
 
-/** mulberry32, so a failing sequence can be replayed from its seed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 type Step = (controller: PainterController) => void;
 
 describe('the cached picture equals a full redraw', () => {
   it.each([1, 2, 3, 4, 5, 6])(
     'after a random sequence of strokes, erases, undos and clears (seed %i)',
     (seed) => {
-      const next = random(seed);
+      const next = seededRandom(seed);
       const coordinate = () => next() * 50 - 5;
       const steps: Step[] = [];
       const live = newController();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LiteralFloodFiller } from './oracle/LiteralFloodFiller';
 import { PixelImage } from './PixelImage';
 import { QueueLinearFloodFiller } from './QueueLinearFloodFiller';
+import { seededRandom } from './testing/seededRandom';
 
 type Filler = QueueLinearFloodFiller | LiteralFloodFiller;
 const engines = [
@@ -196,18 +197,6 @@ describe.each(engines)('resize (%s)', (_, make) => {
   });
 });
 
-/** mulberry32: a small seeded generator, so a failing case can be replayed from its seed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Blobs of a few base colours with small noise, so regions have ragged edges and holes. */
 function randomImage(next: () => number, width: number, height: number): PixelImage {
   const bases = Array.from({ length: 2 + Math.floor(next() * 3) }, () => Math.floor(next() * 2 ** 32) >>> 0);
@@ -244,7 +233,7 @@ function changesOutside(before: Uint32Array, engine: QueueLinearFloodFiller): nu
 
 describe('engine against the reference on seeded random images', () => {
   it.each(Array.from({ length: 300 }, (_, i) => i + 1))('seed %i', async (seed) => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     const width = 1 + Math.floor(next() * (seed % 10 === 0 ? 160 : 40));
     const height = 1 + Math.floor(next() * (seed % 10 === 0 ? 160 : 40));
     const start = randomImage(next, width, height);
