@@ -150,10 +150,17 @@ test('in zoom mode a double tap on the free strip sets the canvas colour; outsid
   expect(near(await pixelAt(page, { x: origin.x + 20, y: origin.y + 200 }), freshCanvas)).toBe(true);
 
   await page.getByRole('button', { name: 'Zoom', exact: true }).tap();
+  // The shrunken mannequin stands in the middle of the view.
+  expect(near(await pixelAt(page, { x: origin.x + (width - 50) / 2, y: origin.y + 230 }), freshCanvas)).toBe(
+    false,
+  );
   await doubleTap(strip);
   // 0xCCF44336 over the zoom box's purple.
   expect(
-    near(await pixelAt(page, { x: origin.x + (width - 50) / 2, y: origin.y + 100 }), [226, 61, 78]),
+    near(
+      await pixelAt(page, { x: origin.x + (width - 50 - 200) / 2 + 10, y: origin.y + 100 }),
+      [226, 61, 78],
+    ),
   ).toBe(true);
 });
 

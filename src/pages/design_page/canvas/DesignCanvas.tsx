@@ -16,7 +16,14 @@ import {
 } from '../../../ui/gestures/ZoomTransform';
 import { layerOrder, type DesignPageState } from '../DesignPageState';
 import { argbToCss, withOpacity } from '../colors';
-import { canvasAreaColor, canvasLayout, garmentBox, painterHeight, zoomContentColor } from './canvasLayout';
+import {
+  canvasAreaColor,
+  canvasLayout,
+  garmentBox,
+  mannequinBox,
+  painterHeight,
+  zoomContentColor,
+} from './canvasLayout';
 import { FloodFillImage } from './FloodFillImage';
 import { HitTargets } from './HitTargets';
 import { PainterView, controllerKey, type PainterViewHandle } from './PainterView';
@@ -73,9 +80,16 @@ export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasPro
     stageRef.current?.batchDraw();
   }, []);
 
-  // The zoom box starts unscaled, and again whenever its content changes size; other rebuilds keep it.
+  // The zoom box starts unscaled, and again whenever its content changes size; other rebuilds keep
+  // it. Zoom mode's tall content starts scrolled so the shrunken mannequin stands in the middle of
+  // the view instead of below its bottom edge.
   useEffect(() => {
-    applyTransform(clampTransform(identityTransform, bounds));
+    const { figure, stack } = latest.current.layout;
+    const figureMiddle = stack.y + figure.y + (mannequinBox.height * figure.scale) / 2;
+    const start = latest.current.state.isZoomMode
+      ? { ...identityTransform, y: bounds.view.height / 2 - figureMiddle }
+      : identityTransform;
+    applyTransform(clampTransform(start, bounds));
   }, [applyTransform, bounds]);
 
   useEffect(() => {
