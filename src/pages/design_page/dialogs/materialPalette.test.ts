@@ -47,7 +47,20 @@ describe('the Material palette', () => {
       'A400',
       'A700',
     ]);
-    expect(materialFamilies[17].shades).toHaveLength(10);
+    expect(materialFamilies[17].shades.map((s) => s.name)).toEqual([
+      '50',
+      '100',
+      '200',
+      '300',
+      '350',
+      '400',
+      '500',
+      '600',
+      '700',
+      '800',
+      '850',
+      '900',
+    ]);
   });
 
   it.each([
@@ -56,6 +69,8 @@ describe('the Material palette', () => {
     [0xffff1744, ['red', 'A400']],
     [0xff00e676, ['green', 'A400']],
     [0xff9e9e9e, ['grey', '500']],
+    [0xffd6d6d6, ['grey', '350']],
+    [0xff303030, ['grey', '850']],
     [0xff263238, ['blueGrey', '900']],
     [0xffffffff, ['black', 'white']],
     [0xff000000, ['black', 'black']],

@@ -38,10 +38,20 @@ function argbOf(hex: string): number {
   return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
 }
 
+/** Grey's two in-between shades of the Material palette, which the palette package leaves out. */
+const greyExtras: Record<string, string> = { '300': '#d6d6d6', '800': '#303030' };
+
+function shadesOf(name: (typeof withoutAccents)[number]): MaterialShade[] {
+  return primaryShades.flatMap((shade) => {
+    const own = { name: shade, color: argbOf(colors[name][shade]) };
+    const extra = name === 'grey' ? greyExtras[shade] : undefined;
+    return extra ? [own, { name: String(Number(shade) + 50), color: argbOf(extra) }] : [own];
+  });
+}
+
 /**
  * The Material palette as the picker lists it: each family paired with its accents, then brown,
- * grey, blue grey and black (whose shades are black and white). The palette package carries no
- * grey 350 or 850, so grey lists the ten usual shades.
+ * grey (with its 350 and 850), blue grey and black (whose shades are black and white).
  */
 export const materialFamilies: readonly MaterialFamily[] = [
   ...withAccents.map((name) => ({
@@ -51,10 +61,7 @@ export const materialFamilies: readonly MaterialFamily[] = [
       ...accentShades.map((shade) => ({ name: shade.toUpperCase(), color: argbOf(colors[name][shade]) })),
     ],
   })),
-  ...withoutAccents.map((name) => ({
-    name,
-    shades: primaryShades.map((shade) => ({ name: shade, color: argbOf(colors[name][shade]) })),
-  })),
+  ...withoutAccents.map((name) => ({ name, shades: shadesOf(name) })),
   {
     name: 'black',
     shades: [
