@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { PainterController } from '../../drawing/PainterController';
 import { usePlatform, useTexts } from '../../ui/AppContext';
 import { editorGradient } from '../../ui/gradients';
@@ -10,16 +10,7 @@ import { Toolbar } from './toolbar/Toolbar';
 import { SliderPanel } from './toolbar/SliderPanel';
 import { DesignDialogs } from './dialogs/DesignDialogs';
 import './DesignPage.css';
-
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
+import { useViewportSize } from '../../ui/useViewportSize';
 
 /** Engine and export pixels per logical unit; beyond 3 the gain is invisible and the cost is not. */
 function devicePixelRatio(): number {
@@ -44,7 +35,7 @@ export function DesignPage() {
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const { language, label } = useTexts();
-  const screenWidth = useScreenWidth();
+  const screenWidth = useViewportSize().width;
   state.build(language);
 
   return (

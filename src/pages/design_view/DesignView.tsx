@@ -16,6 +16,7 @@ import {
 } from '../../ui/gestures/ZoomTransform';
 import { nextScaleState, scaleFor, type ScaleState } from './viewerScale';
 import './DesignView.css';
+import { useViewportSize } from '../../ui/useViewportSize';
 
 type Shown = { kind: 'picture'; url: string; revoke?: () => void } | { kind: 'malformed' };
 
@@ -31,16 +32,6 @@ function shownImage(args: RouteArguments | undefined): Shown {
   const asset = args.assetImage;
   if (typeof asset !== 'string' || asset === '') return { kind: 'malformed' };
   return { kind: 'picture', url: asset };
-}
-
-function useViewportHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const onResize = () => setHeight(window.innerHeight);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return height;
 }
 
 /** The full-screen viewer of one garment or of the captured design. */
@@ -90,7 +81,7 @@ function ZoomableImage({ url, onError }: ZoomableImageProps) {
   const surfaceRef = useRef<HTMLDivElement>(null);
   const imageRef = useRef<HTMLImageElement>(null);
   const [picture, setPicture] = useState<Size | undefined>(undefined);
-  const screenHeight = useViewportHeight();
+  const screenHeight = useViewportSize().height;
   const outer: Size = useMemo(() => ({ width: 300, height: screenHeight / 1.5 }), [screenHeight]);
   const transform = useRef<ZoomTransform>({ scale: 1, x: 0, y: 0 });
   const scaleState = useRef<ScaleState>('fitted');
