@@ -2,7 +2,7 @@ import { devices, type Page } from '@playwright/test';
 import { withBuiltApp } from './browser';
 import { median, printTable } from './report';
 
-const port = 4175;
+const port = Number(process.env.BENCH_PORT ?? 4175);
 const runs = 14;
 const warmUp = 4;
 

@@ -5,7 +5,7 @@ import { garmentRegions, type Point } from '../e2e/designPage';
 import { withBuiltApp, percentile } from './browser';
 import { median, printTable } from './report';
 
-const port = 4176;
+const port = Number(process.env.BENCH_PORT ?? 4175) + 1;
 const taps = 50;
 const budgetMs = 16;
 
