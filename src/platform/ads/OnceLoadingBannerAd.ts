@@ -13,10 +13,6 @@ export abstract class OnceLoadingBannerAd implements BannerAd {
     this.listener = options.listener;
   }
 
-  get isLoadRequested(): boolean {
-    return this.requested;
-  }
-
   load(): Promise<void> {
     if (!this.requested) {
       this.requested = true;
