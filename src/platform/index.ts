@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Ads } from './ads/Ads';
+import { bannerUnitsFor } from './ads/bannerUnits';
+import { CapacitorAds } from './ads/CapacitorAds';
 import { WebAds } from './ads/WebAds';
 import type { GallerySaver } from './gallery/GallerySaver';
 import { CapacitorGallerySaver } from './gallery/CapacitorGallerySaver';
@@ -12,8 +14,13 @@ export interface Platform {
 
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  const platform = Capacitor.getPlatform();
+  const bannerUnits = bannerUnitsFor(platform, import.meta.env);
   return {
-    ads: new WebAds(),
+    ads:
+      native && (platform === 'android' || platform === 'ios')
+        ? new CapacitorAds(platform, bannerUnits)
+        : new WebAds(bannerUnits),
     gallerySaver: native ? new CapacitorGallerySaver() : new WebGallerySaver(),
   };
 }

@@ -11,6 +11,7 @@ import { SliderPanel } from './toolbar/SliderPanel';
 import { DesignDialogs } from './dialogs/DesignDialogs';
 import './DesignPage.css';
 import { useViewportSize } from '../../ui/useViewportSize';
+import { AdStrip } from './ads/AdStrip';
 
 /** Engine and export pixels per logical unit; beyond 3 the gain is invisible and the cost is not. */
 function devicePixelRatio(): number {
@@ -24,13 +25,14 @@ function waitForFrame(): Promise<void> {
 
 /** The design editor: toolbar, the canvas inside the capture boundary, the catalogue and the ad strip. */
 export function DesignPage() {
-  const { gallerySaver } = usePlatform();
+  const { gallerySaver, ads } = usePlatform();
   const [state] = useState(
     () =>
       new DesignPageState({
         createPainterController: () => new PainterController({ createLayer: createCanvasLayer }),
         waitForFrame,
         gallerySaver,
+        ads,
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -50,7 +52,7 @@ export function DesignPage() {
             <SliderPanel state={state} />
           </div>
           <CataloguePanel state={state} />
-          <div className="design-page__ads" />
+          <AdStrip banners={state.banners} />
         </div>
       </div>
       <DesignDialogs state={state} />

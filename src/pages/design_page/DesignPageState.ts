@@ -6,6 +6,8 @@ import { buildClothCatalogue, type ClothCatalogue, type ClothItem } from './cata
 import { CaptureController } from './CaptureController';
 import type { GallerySaver } from '../../platform/gallery/GallerySaver';
 import { GalleryNamer } from './galleryName';
+import type { Ads } from '../../platform/ads/Ads';
+import { DesignBanners } from './ads/DesignBanners';
 
 /** Deep purple shade 800: the starting fill, brush and canvas colour. */
 export const deepPurple800 = 0xff4527a0;
@@ -89,6 +91,8 @@ export interface DesignPageDependencies {
   gallerySaver?: GallerySaver;
   /** Microseconds since the Unix epoch, for the names of saved pictures. */
   clock?(): number;
+  /** The ads service the two banners come from; without one there are none. */
+  ads?: Ads;
 }
 
 /** The confirmation of one stored picture; each save that stores shows a toast of its own. */
@@ -142,6 +146,7 @@ export class DesignPageState {
   toast: SavedToast | undefined = undefined;
   /** Shown in the open save dialog after a save failed there. */
   saveMessage: MessageTextKey | undefined = undefined;
+  readonly banners: DesignBanners | undefined;
 
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -152,6 +157,7 @@ export class DesignPageState {
   constructor(private readonly dependencies: DesignPageDependencies) {
     this.painterController = dependencies.createPainterController();
     this.galleryNamer = new GalleryNamer(dependencies.clock?.bind(dependencies));
+    this.banners = dependencies.ads && new DesignBanners(dependencies.ads);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -169,7 +175,8 @@ export class DesignPageState {
 
   /**
    * The work every build does before composing the screen: a fresh catalogue in the current
-   * language, then the brush settings handed to the painter controller.
+   * language, then the brush settings handed to the painter controller, then the banners asked
+   * to load.
    */
   build(language: Language): void {
     this.language = language;
@@ -179,6 +186,7 @@ export class DesignPageState {
     painter.backgroundColor = 0x00000000;
     painter.drawColor = this.selectedColor;
     painter.eraseMode = this.isEraseMode;
+    this.banners?.loadOnBuild();
   }
 
   slot(layer: LayerName): ClothSlot {

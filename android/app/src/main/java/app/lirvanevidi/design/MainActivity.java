@@ -1,0 +1,5 @@
+package app.lirvanevidi.design;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
