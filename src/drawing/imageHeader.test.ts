@@ -1,43 +1,19 @@
-import { crc32 } from 'node:zlib';
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { maxPhotoPixels, readImageHeader, readPngHeader, type ImageHeaderResult } from './imageHeader';
-
-const bytes = (...parts: (number[] | Uint8Array | string)[]) =>
-  Uint8Array.from(
-    parts.flatMap((part) =>
-      typeof part === 'string' ? Array.from(part, (c) => c.charCodeAt(0)) : [...part],
-    ),
-  );
-const u16 = (n: number) => [n >> 8, n & 0xff];
-const u16le = (n: number) => [n & 0xff, n >> 8];
-const u32 = (n: number) => [n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
-const u32le = (n: number) => u32(n).reverse();
-
-const segment = (marker: number, body: number[]) => [0xff, marker, ...u16(body.length + 2), ...body];
-const sof = (width: number, height: number, marker = 0xc0) =>
-  segment(marker, [8, ...u16(height), ...u16(width), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
-/** An EXIF segment with only the orientation tag, in either byte order. */
-function exif(orientation: number, littleEndian = false): number[] {
-  const w16 = littleEndian ? u16le : u16;
-  const w32 = littleEndian ? u32le : u32;
-  const order = littleEndian ? [0x49, 0x49] : [0x4d, 0x4d];
-  const ifd = [...w16(1), ...w16(0x0112), ...w16(3), ...w32(1), ...w16(orientation), 0, 0, ...w32(0)];
-  return segment(0xe1, [...bytes('Exif\0\0'), ...order, ...w16(42), ...w32(8), ...ifd]);
-}
-const jpeg = (...segments: number[][]) => bytes([0xff, 0xd8], ...segments, [0xff, 0xda, 0, 2]);
-
-function pngChunk(type: string, body: number[]): number[] {
-  const typed = bytes(type, body);
-  return [...u32(body.length), ...typed, ...u32(crc32(typed))];
-}
-function png(width: number, height: number, { depth = 8, colorType = 6, interlace = 0 } = {}) {
-  const ihdr = pngChunk('IHDR', [...u32(width), ...u32(height), depth, colorType, 0, 0, interlace]);
-  return bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], ihdr, pngChunk('IEND', []));
-}
-
-const webp = (chunk: string, payload: number[]) =>
-  bytes('RIFF', u32le(payload.length + 12), 'WEBP', chunk, u32le(payload.length), payload);
+import {
+  bytes,
+  exif,
+  jpeg,
+  png,
+  pngChunk,
+  segment,
+  sof,
+  u16le,
+  u32,
+  u32le,
+  webp,
+} from './testing/imageFiles';
 
 const image = (format: string, width: number, height: number, orientation = 1): ImageHeaderResult => ({
   kind: 'image',
