@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { exif, jpeg, png, segment, sof } from '../../../drawing/testing/imageFiles';
-import { decodePhoto, readPhotoHeader } from './decodePhoto';
+import { decodePhoto, readPhotoHeader, type DecodeBitmap } from './decodePhoto';
 
 const box = { width: 412, height: 480 };
 
 /** Stands in for the browser's decoder: records what it is asked and answers with a bitmap. */
 function decoder(fails = false) {
-  const asked: ImageBitmapOptions[] = [];
-  const decode = async (_file: Blob, options: ImageBitmapOptions) => {
-    asked.push(options);
+  const asked: { format: string; orientation: number; width: number; height: number }[] = [];
+  const decode: DecodeBitmap = async (_file, header, size) => {
+    asked.push({ format: header.format, orientation: header.orientation, ...size });
     if (fails) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
-    return { width: options.resizeWidth, height: options.resizeHeight } as ImageBitmap;
+    return size as ImageBitmap;
   };
   return { asked, decode };
 }
@@ -21,12 +21,10 @@ const metadata = (count: number) =>
   Array.from({ length: count }, () => segment(0xe2, new Array(60_000).fill(7)));
 
 describe('decodePhoto', () => {
-  it('decodes a large photo once, upright, straight to the size the box shows it at', async () => {
+  it('decodes a large photo once, to the size the box shows it at', async () => {
     const { asked, decode } = decoder();
     const result = await decodePhoto(file(jpeg(sof(8000, 6000))), box, 2.625, decode);
-    expect(asked).toEqual([
-      { imageOrientation: 'from-image', resizeWidth: 1082, resizeHeight: 811, resizeQuality: 'high' },
-    ]);
+    expect(asked).toEqual([{ format: 'jpeg', orientation: 1, width: 1082, height: 811 }]);
     expect(result).toEqual({
       ok: true,
       photo: { bitmap: { width: 1082, height: 811 }, width: 8000, height: 6000 },
@@ -36,7 +34,7 @@ describe('decodePhoto', () => {
   it('sizes a photo stored sideways by its upright shape', async () => {
     const { asked, decode } = decoder();
     const result = await decodePhoto(file(jpeg(exif(6), sof(4000, 3000))), box, 3, decode);
-    expect(asked[0]).toMatchObject({ resizeWidth: 1080, resizeHeight: 1440 });
+    expect(asked).toEqual([{ format: 'jpeg', orientation: 6, width: 1080, height: 1440 }]);
     expect(result).toMatchObject({ ok: true, photo: { width: 3000, height: 4000 } });
   });
 

@@ -1,9 +1,10 @@
 import {
   readImageHeader,
+  type ImageHeader,
   type ImageHeaderRefusal,
   type ImageHeaderResult,
 } from '../../../drawing/imageHeader';
-import { photoDecodeSize, type PhotoSize } from './photoFit';
+import { jpegScaledDecodeSize, photoDecodeSize, type PhotoSize } from './photoFit';
 
 /** A photo ready for the photo box. */
 export interface ImportedPhoto {
@@ -19,7 +20,8 @@ export type PhotoDecodeResult =
   /** Cannot be opened: refused from its header, or the browser could not decode it (HEIC in Chromium). */
   | { readonly ok: false; readonly reason: ImageHeaderRefusal | 'undecodable' };
 
-type DecodeBitmap = (file: Blob, options: ImageBitmapOptions) => Promise<ImageBitmap>;
+/** Decodes the file, upright, to exactly `size`; rejects when it cannot. */
+export type DecodeBitmap = (file: Blob, header: ImageHeader, size: PhotoSize) => Promise<ImageBitmap>;
 
 /**
  * How much of the file the header is looked for in, in turn: almost every header lies in the first
@@ -39,17 +41,16 @@ export async function readPhotoHeader(file: Blob): Promise<ImageHeaderResult> {
 }
 
 /**
- * Decodes a picked photo once for a box of `box` logical pixels: the size is read from the header
+ * Decodes a picked photo once for a box of `box` logical pixels. The size is read from the header
  * first, so a photo no camera makes is refused before any pixel memory is taken; then the browser
- * decodes it upright (its EXIF orientation applied, never turned again here) straight to the size
- * the box shows it at, so a 48-megapixel photo never exists at full size as a bitmap here. Never
- * rejects: whatever cannot be opened is a result.
+ * decodes it upright (its EXIF orientation applied, never turned again here) to the size the box
+ * shows it at. Never rejects: whatever cannot be opened is a result.
  */
 export async function decodePhoto(
   file: Blob,
   box: PhotoSize,
   devicePixelRatio: number,
-  decodeBitmap: DecodeBitmap = (blob, options) => createImageBitmap(blob, options),
+  decodeBitmap: DecodeBitmap = decodeBitmapInBrowser,
 ): Promise<PhotoDecodeResult> {
   let header: ImageHeaderResult;
   try {
@@ -62,14 +63,67 @@ export async function decodePhoto(
   const { width, height } = header.header;
   const size = photoDecodeSize({ width, height }, box, devicePixelRatio);
   try {
-    const bitmap = await decodeBitmap(file, {
-      imageOrientation: 'from-image',
-      resizeWidth: size.width,
-      resizeHeight: size.height,
-      resizeQuality: 'high',
-    });
+    const bitmap = await decodeBitmap(file, header.header, size);
     return { ok: true, photo: { bitmap, width, height } };
   } catch {
     return { ok: false, reason: 'undecodable' };
+  }
+}
+
+/**
+ * `createImageBitmap` with a resize still decodes the whole photo first in Chromium (a 48-megapixel
+ * JPEG takes some 250 MB for a moment). Where the browser has `ImageDecoder`, a JPEG is decoded
+ * straight to a smaller size instead, a few megabytes; elsewhere, and for other formats, the resize
+ * of `createImageBitmap` does the work.
+ */
+export async function decodeBitmapInBrowser(
+  file: Blob,
+  header: ImageHeader,
+  size: PhotoSize,
+): Promise<ImageBitmap> {
+  const shrinks = size.width < header.width;
+  if (header.format === 'jpeg' && shrinks && typeof ImageDecoder === 'function') {
+    const bitmap = await decodeScaledJpeg(file, header, size);
+    if (bitmap) return bitmap;
+  }
+  return createImageBitmap(file, {
+    imageOrientation: 'from-image',
+    resizeWidth: size.width,
+    resizeHeight: size.height,
+    resizeQuality: 'high',
+  });
+}
+
+/** The JPEG decoded at a fraction of its size, or undefined where the frame could come out turned. */
+async function decodeScaledJpeg(
+  file: Blob,
+  header: ImageHeader,
+  size: PhotoSize,
+): Promise<ImageBitmap | undefined> {
+  const desired = jpegScaledDecodeSize(header, size);
+  const decoder = new ImageDecoder({
+    type: 'image/jpeg',
+    data: file.stream(),
+    desiredWidth: desired.width,
+    desiredHeight: desired.height,
+    preferAnimation: false,
+  });
+  try {
+    const { image } = await decoder.decode();
+    try {
+      // A frame carries the EXIF orientation as its rotation and flip; without them it is unturned.
+      if (header.orientation !== 1 && typeof (image as { rotation?: unknown }).rotation !== 'number') {
+        return undefined;
+      }
+      return await createImageBitmap(image, {
+        resizeWidth: size.width,
+        resizeHeight: size.height,
+        resizeQuality: 'high',
+      });
+    } finally {
+      image.close();
+    }
+  } finally {
+    decoder.close();
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitPhoto, photoDecodeSize } from './photoFit';
+import { fitPhoto, jpegScaledDecodeSize, photoDecodeSize } from './photoFit';
 
 const box = { width: 412, height: 480 };
 
@@ -67,5 +67,30 @@ describe('photoDecodeSize', () => {
     ['a thin strip keeps at least a pixel', { width: 60000, height: 2 }, 1, { width: 412, height: 1 }],
   ])('%s', (_, photo, ratio, size) => {
     expect(photoDecodeSize(photo, box, ratio)).toEqual(size);
+  });
+});
+
+describe('jpegScaledDecodeSize', () => {
+  /** The step Chromium's JPEG decoder takes for a size asked: the largest n/8 whose area fits. */
+  const eighthsTaken = (photo: { width: number; height: number }, asked: { width: number; height: number }) =>
+    Math.min(8, Math.floor(8 * Math.sqrt((asked.width * asked.height) / (photo.width * photo.height))));
+
+  it.each([
+    ['48 megapixels for a phone at 2.625', { width: 8000, height: 6000 }, { width: 1082, height: 811 }, 2],
+    ['12 megapixels at 3', { width: 4032, height: 3024 }, { width: 1236, height: 927 }, 3],
+    ['12 megapixels upright at 3', { width: 3024, height: 4032 }, { width: 1080, height: 1440 }, 3],
+    ['an odd size', { width: 6001, height: 4499 }, { width: 1082, height: 811 }, 2],
+    ['a photo needing almost all of itself', { width: 1300, height: 975 }, { width: 1236, height: 927 }, 8],
+    ['a photo at its own size', { width: 800, height: 400 }, { width: 800, height: 400 }, 8],
+  ])('%s asks for the smallest step covering the target', (_, photo, target, eighths) => {
+    const asked = jpegScaledDecodeSize(photo, target);
+    expect(eighthsTaken(photo, asked)).toBe(eighths);
+    expect(Math.ceil((photo.width * eighths) / 8)).toBeGreaterThanOrEqual(target.width);
+    expect(Math.ceil((photo.height * eighths) / 8)).toBeGreaterThanOrEqual(target.height);
+    if (eighths > 1)
+      expect(
+        Math.ceil((photo.width * (eighths - 1)) / 8) < target.width ||
+          Math.ceil((photo.height * (eighths - 1)) / 8) < target.height,
+      ).toBe(true);
   });
 });

@@ -40,3 +40,20 @@ export function photoDecodeSize(photo: PhotoSize, box: PhotoSize, devicePixelRat
     height: Math.max(1, Math.round(photo.height * scale)),
   };
 }
+
+/**
+ * What to ask a JPEG decoder that decodes straight to a smaller size: JPEG decodes cheaply at n/8
+ * of its size for n from 1 to 8, and Chromium's decoder takes the largest n whose area fits the
+ * size asked. This asks for the smallest n/8 that still covers `target` (a pixel more each side,
+ * so rounding cannot drop a step), so the decoded picture is never smaller than the target.
+ */
+export function jpegScaledDecodeSize(photo: PhotoSize, target: PhotoSize): PhotoSize {
+  const eighths = Math.min(
+    8,
+    Math.ceil(8 * Math.max(target.width / photo.width, target.height / photo.height)),
+  );
+  return {
+    width: Math.ceil((photo.width * eighths) / 8) + 1,
+    height: Math.ceil((photo.height * eighths) / 8) + 1,
+  };
+}
