@@ -1,9 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { build, type Rolldown } from 'vite';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { largePhotoFile, photoFiles } from './photos';
+import {
+  largePhotoFile,
+  photoDecoderBundle,
+  photoFiles,
+  putPhotoInPage,
+  type PhotoDecodingModule,
+} from './photos';
 
 /**
  * The photo decoder in the browser the app runs in, before any screen uses it: bundled on its
@@ -13,13 +16,7 @@ import { largePhotoFile, photoFiles } from './photos';
 let bundle: string;
 
 test.beforeAll(async () => {
-  const entry = fileURLToPath(new URL('../src/pages/design_page/photo/decodePhoto.ts', import.meta.url));
-  const output = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'photoDecoding' } },
-  })) as Rolldown.RolldownOutput[];
-  bundle = output[0].output[0].code;
+  bundle = await photoDecoderBundle();
 });
 
 interface Decoded {
@@ -38,64 +35,60 @@ async function decodeIn(page: Page, path: string, options: { dpr: number; withou
   // A page of the app's origin: ImageDecoder exists only in a secure context, as the app has.
   await page.goto('./');
   await page.addScriptTag({ content: bundle });
-  const base64 = readFileSync(path).toString('base64');
-  return page.evaluate(
-    async ({ base64, dpr, withoutImageDecoder }): Promise<Decoded> => {
-      const scope = globalThis as { ImageDecoder?: typeof ImageDecoder };
-      let imageDecoders = 0;
-      if (withoutImageDecoder) delete scope.ImageDecoder;
-      else {
-        scope.ImageDecoder = class extends ImageDecoder {
-          constructor(init: ImageDecoderInit) {
-            super(init);
-            imageDecoders++;
-          }
-        };
-      }
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const { decodePhoto } = (
-        globalThis as unknown as {
-          photoDecoding: typeof import('../src/pages/design_page/photo/decodePhoto');
+  await putPhotoInPage(page, path);
+  return page.evaluate(async ({ dpr, withoutImageDecoder }): Promise<Decoded> => {
+    const scope = globalThis as { ImageDecoder?: typeof ImageDecoder };
+    let imageDecoders = 0;
+    if (withoutImageDecoder) delete scope.ImageDecoder;
+    else {
+      scope.ImageDecoder = class extends ImageDecoder {
+        constructor(init: ImageDecoderInit) {
+          super(init);
+          imageDecoders++;
         }
-      ).photoDecoding;
-      const result = await decodePhoto(new Blob([bytes]), { width: 412, height: 480 }, dpr);
-      if (!result.ok) return { ok: false, reason: result.reason, imageDecoders };
-      const { bitmap, width, height } = result.photo;
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      context.drawImage(bitmap, 0, 0);
-      const at = (u: number, v: number) => {
-        const [r, g, b] = context.getImageData(
-          Math.floor(u * (bitmap.width - 1)),
-          Math.floor(v * (bitmap.height - 1)),
-          1,
-          1,
-        ).data;
-        // The nearest of the fixtures' colours, so JPEG noise does not matter.
-        const named = {
-          red: [211, 47, 47],
-          blue: [25, 118, 210],
-          green: [56, 142, 60],
-          white: [255, 255, 255],
-        };
-        return Object.entries(named).reduce(
-          (best, [name, [R, G, B]]) => {
-            const d = Math.abs(r - R) + Math.abs(g - G) + Math.abs(b - B);
-            return d < best.d ? { name, d } : best;
-          },
-          { name: 'other', d: 90 },
-        ).name;
       };
-      return {
-        ok: true,
-        size: [width, height],
-        bitmap: [bitmap.width, bitmap.height],
-        colours: { top: at(0.25, 0.2), bottom: at(0.25, 0.8), left: at(0.1, 0.5), right: at(0.995, 0.5) },
-        imageDecoders,
+    }
+    const { photoDecoding, photoFile } = globalThis as unknown as {
+      photoDecoding: PhotoDecodingModule;
+      photoFile: Blob;
+    };
+    const { decodePhoto } = photoDecoding;
+    const result = await decodePhoto(photoFile, { width: 412, height: 480 }, dpr);
+    if (!result.ok) return { ok: false, reason: result.reason, imageDecoders };
+    const { bitmap, width, height } = result.photo;
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    const at = (u: number, v: number) => {
+      const [r, g, b] = context.getImageData(
+        Math.floor(u * (bitmap.width - 1)),
+        Math.floor(v * (bitmap.height - 1)),
+        1,
+        1,
+      ).data;
+      // The nearest of the fixtures' colours, so JPEG noise does not matter.
+      const named = {
+        red: [211, 47, 47],
+        blue: [25, 118, 210],
+        green: [56, 142, 60],
+        white: [255, 255, 255],
       };
-    },
-    { base64, ...options },
-  );
+      return Object.entries(named).reduce(
+        (best, [name, [R, G, B]]) => {
+          const d = Math.abs(r - R) + Math.abs(g - G) + Math.abs(b - B);
+          return d < best.d ? { name, d } : best;
+        },
+        { name: 'other', d: 90 },
+      ).name;
+    };
+    return {
+      ok: true,
+      size: [width, height],
+      bitmap: [bitmap.width, bitmap.height],
+      colours: { top: at(0.25, 0.2), bottom: at(0.25, 0.8), left: at(0.1, 0.5), right: at(0.995, 0.5) },
+      imageDecoders,
+    };
+  }, options);
 }
 
 for (const withoutImageDecoder of [false, true]) {

@@ -1,7 +1,10 @@
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { build, type Rolldown } from 'vite';
 import { largeJpeg } from '../scripts/photos/photoFixtures';
+import type * as PhotoDecoding from '../src/pages/design_page/photo/decodePhoto';
 
 const fixtures = join(import.meta.dirname, 'fixtures', 'photos');
 
@@ -32,4 +35,29 @@ export function largePhotoFile(width: number, height: number): string {
   writeFileSync(part, largeJpeg(width, height));
   renameSync(part, path);
   return path;
+}
+
+/**
+ * The photo decoder bundled on its own as a script that sets `globalThis.photoDecoding`, so a
+ * test or a benchmark can run it in a page before any screen uses it.
+ */
+export async function photoDecoderBundle(): Promise<string> {
+  const entry = join(import.meta.dirname, '..', 'src', 'pages', 'design_page', 'photo', 'decodePhoto.ts');
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'photoDecoding' } },
+  })) as Rolldown.RolldownOutput[];
+  return output[0].output[0].code;
+}
+
+export type PhotoDecodingModule = typeof PhotoDecoding;
+
+/** Puts the file into the page as `globalThis.photoFile`, a Blob. */
+export async function putPhotoInPage(page: Page, path: string): Promise<void> {
+  const base64 = readFileSync(path).toString('base64');
+  await page.evaluate((base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    (globalThis as unknown as { photoFile: Blob }).photoFile = new Blob([bytes]);
+  }, base64);
 }
