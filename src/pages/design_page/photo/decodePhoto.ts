@@ -73,8 +73,8 @@ export async function decodePhoto(
 /**
  * `createImageBitmap` with a resize still decodes the whole photo first in Chromium (a 48-megapixel
  * JPEG takes some 250 MB for a moment). Where the browser has `ImageDecoder`, a JPEG is decoded
- * straight to a smaller size instead, a few megabytes; elsewhere, and for other formats, the resize
- * of `createImageBitmap` does the work.
+ * straight to a smaller size instead, a few megabytes; elsewhere, for other formats, and where
+ * that fails, the resize of `createImageBitmap` does the work.
  */
 export async function decodeBitmapInBrowser(
   file: Blob,
@@ -83,7 +83,8 @@ export async function decodeBitmapInBrowser(
 ): Promise<ImageBitmap> {
   const shrinks = size.width < header.width;
   if (header.format === 'jpeg' && shrinks && typeof ImageDecoder === 'function') {
-    const bitmap = await decodeScaledJpeg(file, header, size);
+    // Where that decoder fails or would turn the photo wrongly, the plain way gets its chance.
+    const bitmap = await decodeScaledJpeg(file, header, size).catch(() => undefined);
     if (bitmap) return bitmap;
   }
   return createImageBitmap(file, {
