@@ -2,6 +2,7 @@ import { floodFillBench } from './floodFill.bench';
 import { pathHistoryBench } from './pathHistory.bench';
 import { captureToDialogBench } from './captureToDialog.bench';
 import { designCanvasBench } from './designCanvas.bench';
+import { photoDecodeBench } from './photoDecode.bench';
 
 // Each benchmark is its own module; they run one after another in this order.
 const benchmarks: (() => Promise<void>)[] = [
@@ -9,6 +10,7 @@ const benchmarks: (() => Promise<void>)[] = [
   pathHistoryBench,
   captureToDialogBench,
   designCanvasBench,
+  photoDecodeBench,
 ];
 
 for (const benchmark of benchmarks) await benchmark();

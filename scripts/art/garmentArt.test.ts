@@ -4,8 +4,10 @@
  * from any tap inside it, up to its dark outline, and no further.
  */
 import { readFileSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import { convertIndexedToRgb, decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
+import { readPngHeader } from '../../src/drawing/imageHeader.ts';
 import { PixelImage } from '../../src/drawing/PixelImage.ts';
 import { QueueLinearFloodFiller } from '../../src/drawing/QueueLinearFloodFiller.ts';
 import { catalogueBoxes } from './catalogueBoxes.ts';
@@ -23,7 +25,13 @@ const tolerance = 8;
 const smallestRegion = 40;
 
 function load(path: string): Picture {
-  const png = decode(readFileSync(`public/assets/images/${path}.png`));
+  return pictureFromPng(readFileSync(`public/assets/images/${path}.png`), path);
+}
+
+function pictureFromPng(bytes: Uint8Array, path: string): Picture {
+  // The PNG library de-interlaces 1-, 2- and 4-bit pictures wrongly; the renderer never interlaces.
+  if (readPngHeader(bytes)?.interlace !== 0) throw new Error(`${path}: interlaced or no PNG`);
+  const png = decode(bytes);
   if (png.depth !== 8) throw new Error(`${path}: ${png.depth}-bit channels`);
   // Line art is stored with a palette; the engine sees it as RGBA either way.
   const data = png.palette ? convertIndexedToRgb(png) : Uint8Array.from(png.data);
@@ -185,6 +193,29 @@ describe('garment pictures', () => {
       expect(report).toEqual({});
     },
   );
+
+  it('refuses an interlaced picture, which the PNG library would decode wrongly', () => {
+    // A 2 × 1 one-bit white picture, interlaced: its two pixels come in Adam7 passes 1 and 6.
+    const chunk = (type: string, body: Uint8Array) => {
+      const out = Buffer.alloc(12 + body.length);
+      out.writeUInt32BE(body.length, 0);
+      out.write(type, 4, 'latin1');
+      Buffer.from(body).copy(out, 8);
+      out.writeUInt32BE(crc32(out.subarray(4, 8 + body.length)), 8 + body.length);
+      return out;
+    };
+    const header = Buffer.from([0, 0, 0, 2, 0, 0, 0, 1, 1, 0, 0, 0, 1]);
+    const bytes = Buffer.concat([
+      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(Buffer.from([0, 0x80, 0, 0x80]))),
+      chunk('IEND', new Uint8Array(0)),
+    ]);
+    // Shows the library's fault: should the pixels ever come out white and white, it is fixed.
+    const wrong = PixelImage.decodePng(bytes);
+    expect([wrong.getPixel(0, 0), wrong.getPixel(1, 0)]).toEqual([0xffffffff, 0xff000000]);
+    expect(() => pictureFromPng(bytes, 'interlaced')).toThrow('interlaced: interlaced or no PNG');
+  });
 
   it('a fill stops at a ramp of greys, which is why the pictures have none', () => {
     // White, a grey one step past the tolerance, dark outline: the grey stays unfilled.

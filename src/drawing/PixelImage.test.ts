@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
-import { PixelImage } from './PixelImage';
+import { maxDecodedPngSide, PixelImage } from './PixelImage';
 
 /** A minimal PNG writer, so every colour type and bit depth can be fed to the decoder. */
 function png(options: {
@@ -148,6 +148,25 @@ describe('PixelImage.decodePng', () => {
     ],
   ])('throws an Error for %s', (_, bytes) => {
     expect(() => PixelImage.decodePng(bytes)).toThrow(/decode/);
+  });
+
+  it.each([
+    [20_000, 20_000],
+    [60_000, 60_000],
+    [maxDecodedPngSide + 1, 1],
+    [1, maxDecodedPngSide + 1],
+  ])('refuses a header claiming %i × %i before inflating anything', (width, height) => {
+    // Grey 8-bit with no pixel data at all: inflating it would fail or take gigabytes.
+    const bytes = png({ width, height, depth: 8, colorType: 0, rows: [] });
+    expect(() => PixelImage.decodePng(bytes)).toThrow(`${width}×${height} is larger than a picture may be`);
+  });
+
+  it('takes a picture as long as a side may be', () => {
+    const row = new Array(maxDecodedPngSide).fill(0x80);
+    const image = PixelImage.decodePng(
+      png({ width: maxDecodedPngSide, height: 1, depth: 8, colorType: 0, rows: [row] }),
+    );
+    expect([image.width, image.getPixel(maxDecodedPngSide - 1, 0)]).toEqual([maxDecodedPngSide, 0xff808080]);
   });
 });
 

@@ -1,4 +1,12 @@
 import { decode, hasPngSignature, type DecodedPng } from 'fast-png';
+import { readPngHeader } from './imageHeader';
+
+/**
+ * The largest side `decodePng` takes: 4096, so at most 64 MB of pixels. The largest picture the
+ * app carries is 900 × 1350; the PNG library would otherwise inflate whatever size a header
+ * claims, gigabytes for a few bytes of file.
+ */
+export const maxDecodedPngSide = 4096;
 
 /**
  * An editable image of 32-bit pixels, red in bits 0-7, green 8-15, blue 16-23 and alpha 24-31,
@@ -86,10 +94,18 @@ export class PixelImage {
 
   /**
    * Decodes PNG bytes into straight 8-bit RGBA, whatever the file's colour type and bit depth
-   * (16-bit samples keep their high byte). Throws an Error when the bytes are not a readable PNG.
+   * (16-bit samples keep their high byte). Throws an Error when the bytes are not a readable PNG
+   * or, before inflating anything, when its header claims more than `maxDecodedPngSide` per side.
    */
   static decodePng(bytes: Uint8Array): PixelImage {
     if (!hasPngSignature(bytes)) throw new Error('Cannot decode image: not a PNG file');
+    const header = readPngHeader(bytes);
+    if (header && (header.width > maxDecodedPngSide || header.height > maxDecodedPngSide)) {
+      throw new Error(
+        `Cannot decode PNG image: ${header.width}×${header.height} is larger than a picture may be ` +
+          `(${maxDecodedPngSide} per side)`,
+      );
+    }
     let png: DecodedPng;
     try {
       png = decode(bytes);

@@ -1,10 +1,11 @@
 /**
  * Short messages of the app's own for results the user must know about (a picture that cannot be
- * shown, a save that failed), in the same two columns as `UiText`.
+ * shown, a photo that cannot be opened, a save that failed), in the same two columns as `UiText`.
  */
 export const MessageText = {
   nothingToShow: { en: 'There is no picture to show.', am: 'የሚታይ ምስል የለም።' },
   pictureUnreadable: { en: 'This picture cannot be opened.', am: 'ይህ ምስል ሊከፈት አይችልም።' },
+  photoUnreadable: { en: 'The photo could not be opened.', am: 'ፎቶው ሊከፈት አልቻለም።' },
   saveFailed: { en: 'The design could not be saved.', am: 'ንድፉ ሊቀመጥ አልቻለም።' },
 } as const satisfies Record<string, { readonly en: string; readonly am: string }>;
 

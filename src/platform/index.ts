@@ -6,10 +6,18 @@ import { WebAds } from './ads/WebAds';
 import type { GallerySaver } from './gallery/GallerySaver';
 import { CapacitorGallerySaver } from './gallery/CapacitorGallerySaver';
 import { WebGallerySaver } from './gallery/WebGallerySaver';
+import type { ImagePicker } from './imagePicker/ImagePicker';
+import { CapacitorImagePicker } from './imagePicker/CapacitorImagePicker';
+import { WebImagePicker } from './imagePicker/WebImagePicker';
+import type { PermissionsService } from './permissions/PermissionsService';
+import { CapacitorPermissions } from './permissions/CapacitorPermissions';
+import { WebPermissions } from './permissions/WebPermissions';
 
 export interface Platform {
   readonly ads: Ads;
   readonly gallerySaver: GallerySaver;
+  readonly imagePicker: ImagePicker;
+  readonly permissions: PermissionsService;
 }
 
 export function createPlatform(): Platform {
@@ -22,5 +30,7 @@ export function createPlatform(): Platform {
         ? new CapacitorAds(platform, bannerUnits)
         : new WebAds(bannerUnits),
     gallerySaver: native ? new CapacitorGallerySaver() : new WebGallerySaver(),
+    imagePicker: native ? new CapacitorImagePicker() : new WebImagePicker(),
+    permissions: native ? new CapacitorPermissions() : new WebPermissions(),
   };
 }

@@ -1,0 +1,63 @@
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { build, type Rolldown } from 'vite';
+import { largeJpeg } from '../scripts/photos/photoFixtures';
+import type * as PhotoDecoding from '../src/pages/design_page/photo/decodePhoto';
+
+const fixtures = join(import.meta.dirname, 'fixtures', 'photos');
+
+/** The committed photo files (`npm run photos` writes them), by what each is for. */
+export const photoFiles = {
+  /** 800 × 400, red left half, blue right half. */
+  landscape: join(fixtures, 'landscape.jpg'),
+  /** Stored 1200 × 600 with EXIF orientation 6; upright 600 × 1200: red top, blue bottom, green right edge. */
+  portraitExif6: join(fixtures, 'portrait-exif6.jpg'),
+  empty: join(fixtures, 'empty.jpg'),
+  textNamedJpg: join(fixtures, 'text.jpg'),
+  truncatedJpeg: join(fixtures, 'truncated.jpg'),
+  /** A PNG whose header claims 60,000 × 60,000. */
+  hugeHeaderPng: join(fixtures, 'huge-header.png'),
+} as const;
+
+/**
+ * A JPEG of width × height pixels (48 megapixels: 8000 × 6000), made on first use and kept in the
+ * system's temporary folder, so no large file is committed. Parallel workers may make it at once:
+ * each writes a file of its own and renames it into place.
+ */
+export function largePhotoFile(width: number, height: number): string {
+  const dir = join(tmpdir(), 'design-app-photos');
+  const path = join(dir, `large-${width}x${height}.jpg`);
+  if (existsSync(path)) return path;
+  mkdirSync(dir, { recursive: true });
+  const part = `${path}.${process.pid}.part`;
+  writeFileSync(part, largeJpeg(width, height));
+  renameSync(part, path);
+  return path;
+}
+
+/**
+ * The photo decoder bundled on its own as a script that sets `globalThis.photoDecoding`, so a
+ * test or a benchmark can run it in a page before any screen uses it.
+ */
+export async function photoDecoderBundle(): Promise<string> {
+  const entry = join(import.meta.dirname, '..', 'src', 'pages', 'design_page', 'photo', 'decodePhoto.ts');
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'photoDecoding' } },
+  })) as Rolldown.RolldownOutput[];
+  return output[0].output[0].code;
+}
+
+export type PhotoDecodingModule = typeof PhotoDecoding;
+
+/** Puts the file into the page as `globalThis.photoFile`, a Blob. */
+export async function putPhotoInPage(page: Page, path: string): Promise<void> {
+  const base64 = readFileSync(path).toString('base64');
+  await page.evaluate((base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    (globalThis as unknown as { photoFile: Blob }).photoFile = new Blob([bytes]);
+  }, base64);
+}

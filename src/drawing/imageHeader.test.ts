@@ -1,0 +1,159 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import { maxPhotoPixels, readImageHeader, readPngHeader, type ImageHeaderResult } from './imageHeader';
+import {
+  bytes,
+  exif,
+  jpeg,
+  png,
+  pngChunk,
+  segment,
+  sof,
+  u16le,
+  u32,
+  u32le,
+  webp,
+} from './testing/imageFiles';
+
+const image = (format: string, width: number, height: number, orientation = 1): ImageHeaderResult => ({
+  kind: 'image',
+  header: { format: format as 'jpeg', width, height, orientation },
+});
+const refused = (reason: string) => ({ kind: 'refused', reason });
+
+describe('readImageHeader', () => {
+  it.each([
+    ['a baseline JPEG', jpeg(sof(640, 480)), image('jpeg', 640, 480)],
+    ['a progressive JPEG', jpeg(sof(641, 479, 0xc2)), image('jpeg', 641, 479)],
+    [
+      'a JPEG whose Huffman tables and fill bytes come first',
+      jpeg(segment(0xc4, [0, 1, 2]), [0xff, 0xff], segment(0xdb, new Array(65).fill(1)), sof(10, 20)),
+      image('jpeg', 10, 20),
+    ],
+    [
+      'a JPEG whose EXIF carries a thumbnail with a frame of its own',
+      jpeg(segment(0xe1, [...bytes('Exif\0\0'), 0xff, 0xd8, ...sof(160, 120)]), sof(4000, 3000)),
+      image('jpeg', 4000, 3000),
+    ],
+    [
+      'a JPEG with XMP after EXIF',
+      jpeg(exif(6), segment(0xe1, [...bytes('http://ns')]), sof(40, 30)),
+      image('jpeg', 30, 40, 6),
+    ],
+    ['a 200-megapixel phone photo', jpeg(sof(16384, 12288)), image('jpeg', 16384, 12288)],
+    ['a PNG', png(900, 1350), image('png', 900, 1350)],
+    [
+      'a lossy WebP',
+      webp('VP8 ', [0x10, 0x02, 0x00, 0x9d, 0x01, 0x2a, ...u16le(1920), ...u16le(1080)]),
+      image('webp', 1920, 1080),
+    ],
+    [
+      'a lossy WebP with scale bits set',
+      webp('VP8 ', [0x10, 0x02, 0x00, 0x9d, 0x01, 0x2a, ...u16le(0xc000 | 300), ...u16le(0x4000 | 200)]),
+      image('webp', 300, 200),
+    ],
+    [
+      'a lossless WebP',
+      webp('VP8L', [0x2f, ...u32le(((600 - 1) << 14) | (800 - 1)), 0]),
+      image('webp', 800, 600),
+    ],
+    [
+      'an extended WebP',
+      webp('VP8X', [0x10, 0, 0, 0, ...u32le(5000 - 1).slice(0, 3), ...u32le(7000 - 1).slice(0, 3)]),
+      image('webp', 5000, 7000),
+    ],
+    ['a GIF', bytes('GIF89a', u16le(320), u16le(240), [0, 0, 0]), image('gif', 320, 240)],
+  ])('reads %s', (_, file, expected) => {
+    expect(readImageHeader(file, true)).toEqual(expected);
+  });
+
+  it.each([
+    [1, false, false],
+    [2, false, false],
+    [3, false, false],
+    [4, true, false],
+    [5, false, true],
+    [6, true, true],
+    [7, false, true],
+    [8, true, true],
+  ])('EXIF orientation %i (little-endian %s) swaps the sides: %s', (orientation, little, swapped) => {
+    const header = readImageHeader(jpeg(exif(orientation, little), sof(400, 300)), true);
+    expect(header).toEqual(image('jpeg', swapped ? 300 : 400, swapped ? 400 : 300, orientation));
+  });
+
+  it('ignores an orientation out of range and all but the first EXIF segment', () => {
+    expect(readImageHeader(jpeg(exif(9), sof(4, 3)), true)).toEqual(image('jpeg', 4, 3));
+    expect(readImageHeader(jpeg(exif(1), exif(6), sof(4, 3)), true)).toEqual(image('jpeg', 4, 3));
+  });
+
+  it.each([
+    ['no bytes', new Uint8Array(0), 'empty'],
+    ['text named .jpg', bytes('This is a text file, not a photo.\n'), 'unknownFormat'],
+    ['a HEIC photo', bytes(u32(24), 'ftypheic', u32(0), 'mif1heic'), 'unknownFormat'],
+    ['a PNG claiming 60,000 × 60,000', png(60_000, 60_000), 'tooLarge'],
+    ['a PNG claiming 20,000 × 20,000', png(20_000, 20_000), 'tooLarge'],
+    ['a strip longer than any side may be', png(65_536, 1), 'tooLarge'],
+    ['a JPEG of zero width', jpeg(sof(0, 10)), 'malformed'],
+    ['a PNG of zero height', png(10, 0), 'malformed'],
+    [
+      'a JPEG whose scan starts before its frame',
+      bytes([0xff, 0xd8], [0xff, 0xda, 0, 2], sof(4, 3)),
+      'malformed',
+    ],
+    ['a JPEG with garbage between segments', jpeg(segment(0xe0, [0]), [0x12, 0x34], sof(4, 3)), 'malformed'],
+    [
+      'a PNG without its IHDR',
+      bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], pngChunk('IEND', []), new Array(20).fill(0)),
+      'malformed',
+    ],
+    ['a WebP of an unknown kind', webp('VP9 ', new Array(12).fill(0)), 'malformed'],
+  ])('refuses %s', (_, file, reason) => {
+    expect(readImageHeader(file, true)).toEqual(refused(reason));
+  });
+
+  it('allows the largest photo and refuses one pixel more', () => {
+    const side = 2 ** 14;
+    expect(readImageHeader(png(side, maxPhotoPixels / side), true).kind).toBe('image');
+    expect(readImageHeader(png(side, maxPhotoPixels / side + 1), true)).toEqual(refused('tooLarge'));
+  });
+
+  it.each([
+    ['a JPEG cut inside its EXIF', jpeg(exif(6), sof(40, 30)).subarray(0, 12)],
+    ['a JPEG cut inside its frame header', jpeg(sof(40, 30)).subarray(0, 8)],
+    ['a JPEG cut before its frame', jpeg(segment(0xe0, new Array(100).fill(0)), sof(40, 30)).subarray(0, 50)],
+    ['the first bytes of a JPEG', Uint8Array.of(0xff, 0xd8)],
+    ['a PNG cut in its IHDR', png(40, 30).subarray(0, 20)],
+    ['a WebP cut in its first chunk', webp('VP8L', [0x2f, 0, 0, 0, 0]).subarray(0, 22)],
+    ['a GIF cut in its screen size', bytes('GIF89a', [1])],
+  ])('wants more of %s, and when that is all of it, refuses it as truncated', (_, prefix) => {
+    expect(readImageHeader(prefix, false)).toEqual({ kind: 'incomplete' });
+    expect(readImageHeader(prefix, true)).toEqual(refused('truncated'));
+  });
+
+  it('wants more when no bytes have been read yet', () => {
+    expect(readImageHeader(new Uint8Array(0), false)).toEqual({ kind: 'incomplete' });
+  });
+
+  it.each([
+    ['jpeg', 'jpeg'],
+    ['png', 'png'],
+    ['webp', 'webp'],
+  ] as const)('reads the size a real %s encoder writes', (encoding, format) => {
+    const canvas = createCanvas(123, 45);
+    const file = encoding === 'png' ? canvas.encodeSync('png') : canvas.encodeSync(encoding, 80);
+    expect(readImageHeader(file, true)).toEqual(image(format, 123, 45));
+  });
+});
+
+describe('readPngHeader', () => {
+  it('reads depth, colour type and interlacing, and nothing from a non-PNG', () => {
+    expect(readPngHeader(png(2, 1, { depth: 1, colorType: 0, interlace: 1 }))).toEqual({
+      width: 2,
+      height: 1,
+      bitDepth: 1,
+      colorType: 0,
+      interlace: 1,
+    });
+    expect(readPngHeader(bytes('GIF89a', new Array(30).fill(0)))).toBeUndefined();
+  });
+});

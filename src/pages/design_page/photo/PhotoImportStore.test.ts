@@ -1,0 +1,253 @@
+import { describe, expect, it } from 'vitest';
+import type { MessageTextKey } from '../../../l10n/MessageText';
+import { FakeImagePicker, type FakePickOutcome } from '../../../platform/imagePicker/FakeImagePicker';
+import type { ImageSource } from '../../../platform/imagePicker/ImagePicker';
+import type { ImportedPhoto, PhotoDecodeResult } from './decodePhoto';
+import { PhotoImportStore, shownPhoto, type PhotoImportSnapshot } from './PhotoImportStore';
+
+/** Decoded photos by the text of their file; a file saying "broken" cannot be opened. */
+const decoded = new Map<string, ImportedPhoto>();
+function photoNamed(name: string): ImportedPhoto {
+  if (!decoded.has(name))
+    decoded.set(name, { bitmap: { name } as unknown as ImageBitmap, width: 4, height: 3 });
+  return decoded.get(name) as ImportedPhoto;
+}
+
+function setUp() {
+  const picker = new FakeImagePicker();
+  const decodedFiles: string[] = [];
+  const failures: (MessageTextKey | undefined)[] = [];
+  const store = new PhotoImportStore({
+    picker,
+    decode: async (file): Promise<PhotoDecodeResult> => {
+      const name = await file.text();
+      decodedFiles.push(name);
+      if (name === 'throws') throw new Error('decoder bug');
+      return name === 'broken' ? { ok: false, reason: 'undecodable' } : { ok: true, photo: photoNamed(name) };
+    },
+    onPickFailed: (message) => failures.push(message),
+  });
+  const pick = (source: ImageSource) =>
+    source === 'camera' ? store.pickImageFromCamera() : store.pickImageFromGallery();
+  return { picker, store, pick, failures, decodedFiles };
+}
+
+/** One pick and how it ends: "camera:C" a photo named C, "camera:cancel", "camera:error", "camera:broken". */
+type Step = `${ImageSource}:${string}`;
+
+function outcomeOf(result: string): FakePickOutcome {
+  if (result === 'cancel') return { kind: 'cancel' };
+  if (result === 'error') return { kind: 'error', error: new Error('Camera access refused') };
+  return { kind: 'photo', photo: new Blob([result]) };
+}
+
+/** The snapshot with photos written by name. */
+function named(snapshot: PhotoImportSnapshot) {
+  const name = (photo: ImportedPhoto | undefined): string | undefined =>
+    (photo?.bitmap as unknown as { name: string } | undefined)?.name;
+  return {
+    camera: name(snapshot.cameraImage),
+    gallery: name(snapshot.galleryImage),
+    show: snapshot.showImportedImage,
+    fromCamera: snapshot.importedFromCamera,
+    shown: name(shownPhoto(snapshot)),
+  };
+}
+
+describe('PhotoImportStore picks', () => {
+  it.each<[string, Step[], ReturnType<typeof named>, (MessageTextKey | undefined)[]]>([
+    [
+      'a camera photo is shown from the camera',
+      ['camera:C'],
+      { camera: 'C', gallery: undefined, show: true, fromCamera: true, shown: 'C' },
+      [],
+    ],
+    [
+      'a gallery photo is shown from the gallery',
+      ['gallery:G'],
+      { camera: undefined, gallery: 'G', show: true, fromCamera: false, shown: 'G' },
+      [],
+    ],
+    [
+      'a cancelled camera pick shows the placeholder',
+      ['camera:cancel'],
+      { camera: undefined, gallery: undefined, show: true, fromCamera: true, shown: undefined },
+      [],
+    ],
+    [
+      'a cancelled camera pick after a gallery photo shows the placeholder, not the gallery photo',
+      ['gallery:G', 'camera:cancel'],
+      { camera: undefined, gallery: 'G', show: true, fromCamera: true, shown: undefined },
+      [],
+    ],
+    [
+      'a cancel forgets the photo of its own source',
+      ['gallery:G', 'gallery:cancel'],
+      { camera: undefined, gallery: undefined, show: true, fromCamera: false, shown: undefined },
+      [],
+    ],
+    [
+      'a gallery photo after a camera photo is shown, and the camera photo is remembered',
+      ['camera:C', 'gallery:G'],
+      { camera: 'C', gallery: 'G', show: true, fromCamera: false, shown: 'G' },
+      [],
+    ],
+    [
+      'a camera photo after a gallery photo is shown, and the gallery photo is remembered',
+      ['gallery:G', 'camera:C'],
+      { camera: 'C', gallery: 'G', show: true, fromCamera: true, shown: 'C' },
+      [],
+    ],
+    [
+      'a picker error clears both photos and falls back without a message',
+      ['camera:C', 'gallery:G', 'camera:error'],
+      { camera: undefined, gallery: undefined, show: false, fromCamera: false, shown: undefined },
+      [undefined],
+    ],
+    [
+      'a file that cannot be opened clears both photos and falls back with a message',
+      ['camera:C', 'gallery:broken'],
+      { camera: undefined, gallery: undefined, show: false, fromCamera: false, shown: undefined },
+      ['photoUnreadable'],
+    ],
+    [
+      'a decoder that throws counts as a file that cannot be opened',
+      ['gallery:throws'],
+      { camera: undefined, gallery: undefined, show: false, fromCamera: false, shown: undefined },
+      ['photoUnreadable'],
+    ],
+    [
+      'a pick after a failure works as the first',
+      ['camera:error', 'camera:C'],
+      { camera: 'C', gallery: undefined, show: true, fromCamera: true, shown: 'C' },
+      [undefined],
+    ],
+  ])('%s', async (_, steps, expected, failures) => {
+    const test = setUp();
+    for (const step of steps) {
+      const [source, result] = step.split(':') as [ImageSource, string];
+      test.picker.script.push(outcomeOf(result));
+      await test.pick(source);
+    }
+    expect(named(test.store.getSnapshot())).toEqual(expected);
+    expect(test.failures).toEqual(failures);
+    expect(test.picker.picks.map((p) => p.source)).toEqual(steps.map((s) => s.split(':')[0]));
+  });
+
+  it('decodes each picked file once and nothing for a cancel', async () => {
+    const test = setUp();
+    test.picker.script.push(outcomeOf('C'), outcomeOf('cancel'), outcomeOf('G'));
+    await test.pick('camera');
+    await test.pick('camera');
+    await test.pick('gallery');
+    expect(test.decodedFiles).toEqual(['C', 'G']);
+  });
+});
+
+describe('PhotoImportStore with picks in flight', () => {
+  it('writes each pick when it arrives, in whatever order they complete', async () => {
+    const test = setUp();
+    const camera = test.pick('camera');
+    const gallery = test.pick('gallery');
+    const [cameraPick, galleryPick] = test.picker.pending;
+    expect(named(test.store.getSnapshot()).show).toBe(false);
+
+    galleryPick.complete(outcomeOf('G'));
+    await gallery;
+    expect(named(test.store.getSnapshot())).toEqual({
+      camera: undefined,
+      gallery: 'G',
+      show: true,
+      fromCamera: false,
+      shown: 'G',
+    });
+
+    cameraPick.complete(outcomeOf('C'));
+    await camera;
+    expect(named(test.store.getSnapshot())).toEqual({
+      camera: 'C',
+      gallery: 'G',
+      show: true,
+      fromCamera: true,
+      shown: 'C',
+    });
+  });
+
+  it('a pick completing after another failed still writes its photo', async () => {
+    const test = setUp();
+    const camera = test.pick('camera');
+    const gallery = test.pick('gallery');
+    const [cameraPick, galleryPick] = test.picker.pending;
+    cameraPick.complete(outcomeOf('error'));
+    await camera;
+    galleryPick.complete(outcomeOf('G'));
+    await gallery;
+    expect(named(test.store.getSnapshot())).toEqual({
+      camera: undefined,
+      gallery: 'G',
+      show: true,
+      fromCamera: false,
+      shown: 'G',
+    });
+    expect(test.failures).toEqual([undefined]);
+  });
+
+  it('a pick that never completes changes nothing and blocks no later pick', async () => {
+    const test = setUp();
+    void test.pick('camera');
+    test.picker.script.push(outcomeOf('G'));
+    await test.pick('gallery');
+    expect(named(test.store.getSnapshot()).shown).toBe('G');
+    expect(test.picker.pending.map((p) => p.source)).toEqual(['camera']);
+  });
+});
+
+describe('PhotoImportStore snapshots', () => {
+  it('resetAll leaves the photo layout and keeps both photos', async () => {
+    const test = setUp();
+    test.picker.script.push(outcomeOf('G'), outcomeOf('C'));
+    await test.pick('gallery');
+    await test.pick('camera');
+    test.store.resetAll();
+    expect(named(test.store.getSnapshot())).toEqual({
+      camera: 'C',
+      gallery: 'G',
+      show: false,
+      fromCamera: false,
+      shown: 'G',
+    });
+    expect(test.failures).toEqual([]);
+  });
+
+  it('replaces the snapshot on every change and keeps it between changes', async () => {
+    const test = setUp();
+    let notified = 0;
+    const unsubscribe = test.store.subscribe(() => notified++);
+    const first = test.store.getSnapshot();
+    expect(test.store.getSnapshot()).toBe(first);
+    test.picker.script.push(outcomeOf('C'));
+    await test.pick('camera');
+    const second = test.store.getSnapshot();
+    expect(second).not.toBe(first);
+    expect(first.showImportedImage).toBe(false);
+    expect(notified).toBe(1);
+    unsubscribe();
+    test.store.resetAll();
+    expect(notified).toBe(1);
+    expect(second.showImportedImage).toBe(true);
+  });
+
+  it('has the fallback in its snapshot, and told its listeners, when the owner hears of a failure', async () => {
+    const test = setUp();
+    const heard: string[] = [];
+    const store = new PhotoImportStore({
+      picker: test.picker,
+      decode: async () => ({ ok: false, reason: 'empty' }),
+      onPickFailed: () => heard.push(`failed show=${store.getSnapshot().showImportedImage}`),
+    });
+    store.subscribe(() => heard.push(`snapshot show=${store.getSnapshot().showImportedImage}`));
+    test.picker.script.push(outcomeOf('C'));
+    await store.pickImageFromCamera();
+    expect(heard).toEqual(['snapshot show=false', 'failed show=false']);
+  });
+});

@@ -1,0 +1,109 @@
+import type { MessageTextKey } from '../../../l10n/MessageText';
+import type { ImagePicker, ImageSource } from '../../../platform/imagePicker/ImagePicker';
+import type { ImportedPhoto, PhotoDecodeResult } from './decodePhoto';
+
+/** The photo-import fields of the design, replaced as a whole on every change. */
+export interface PhotoImportSnapshot {
+  /** The photo of the last camera pick; none after a cancelled one. */
+  readonly cameraImage: ImportedPhoto | undefined;
+  /** The photo of the last gallery pick; none after a cancelled one. */
+  readonly galleryImage: ImportedPhoto | undefined;
+  /** The canvas shows the photo box instead of the mannequin. */
+  readonly showImportedImage: boolean;
+  /** The photo box shows `cameraImage` (true) or `galleryImage` (false). */
+  readonly importedFromCamera: boolean;
+}
+
+export interface PhotoImportDependencies {
+  readonly picker: ImagePicker;
+  /** Decodes a picked file for the photo box (see `decodePhoto`). */
+  decode(file: Blob): Promise<PhotoDecodeResult>;
+  /**
+   * A pick failed and the canvas is back to the mannequin layout without photos: the owner shows
+   * the mannequin and turns paint mode off, and shows `message` when there is one (a file that
+   * could not be opened; a picker error has none).
+   */
+  onPickFailed(message: MessageTextKey | undefined): void;
+}
+
+const initial: PhotoImportSnapshot = {
+  cameraImage: undefined,
+  galleryImage: undefined,
+  showImportedImage: false,
+  importedFromCamera: false,
+};
+
+/**
+ * Photo import: a pick asks the picker for a photo and records the outcome. A photo or a cancel
+ * becomes the source's photo (none for a cancel) and switches the canvas to the photo box on that
+ * source; a picker error, or a file that cannot be opened, clears both photos and falls back to the
+ * mannequin layout. Picks are not queued: a second pick started before the first completes writes
+ * its fields when it arrives, and so does the first.
+ */
+export class PhotoImportStore {
+  private snapshot = initial;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly dependencies: PhotoImportDependencies) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): PhotoImportSnapshot => this.snapshot;
+
+  /** Resolves once the pick's outcome is recorded; never rejects. Nobody needs to wait for it. */
+  pickImageFromCamera(): Promise<void> {
+    return this.pick('camera');
+  }
+
+  /** As `pickImageFromCamera`, from the gallery. */
+  pickImageFromGallery(): Promise<void> {
+    return this.pick('gallery');
+  }
+
+  /** What starting a new design does here: back to the mannequin layout, both photos kept. */
+  resetAll(): void {
+    this.set({ showImportedImage: false, importedFromCamera: false });
+  }
+
+  private async pick(source: ImageSource): Promise<void> {
+    let file: Blob | undefined;
+    try {
+      file = await this.dependencies.picker.pickImage(source);
+    } catch {
+      this.fail(undefined);
+      return;
+    }
+    let photo: ImportedPhoto | undefined;
+    if (file) {
+      const decoded = await this.dependencies.decode(file).catch(() => undefined);
+      if (!decoded?.ok) {
+        this.fail('photoUnreadable');
+        return;
+      }
+      photo = decoded.photo;
+    }
+    this.set(
+      source === 'camera'
+        ? { cameraImage: photo, showImportedImage: true, importedFromCamera: true }
+        : { galleryImage: photo, showImportedImage: true, importedFromCamera: false },
+    );
+  }
+
+  private fail(message: MessageTextKey | undefined): void {
+    this.set(initial);
+    this.dependencies.onPickFailed(message);
+  }
+
+  private set(change: Partial<PhotoImportSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...change };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The photo the box shows: the chosen source's, or none, which shows the placeholder. */
+export function shownPhoto(snapshot: PhotoImportSnapshot): ImportedPhoto | undefined {
+  return snapshot.importedFromCamera ? snapshot.cameraImage : snapshot.galleryImage;
+}

@@ -1,0 +1,130 @@
+import {
+  readImageHeader,
+  type ImageHeader,
+  type ImageHeaderRefusal,
+  type ImageHeaderResult,
+} from '../../../drawing/imageHeader';
+import { jpegScaledDecodeSize, photoDecodeSize, type PhotoSize } from './photoFit';
+
+/** A photo ready for the photo box. */
+export interface ImportedPhoto {
+  /** Decoded once, upright, at most the box's size at the device pixel ratio. */
+  readonly bitmap: ImageBitmap;
+  /** The photo's own size, upright, in its pixels: what the box fits. */
+  readonly width: number;
+  readonly height: number;
+}
+
+export type PhotoDecodeResult =
+  | { readonly ok: true; readonly photo: ImportedPhoto }
+  /** Cannot be opened: refused from its header, or the browser could not decode it (HEIC in Chromium). */
+  | { readonly ok: false; readonly reason: ImageHeaderRefusal | 'undecodable' };
+
+/** Decodes the file, upright, to exactly `size`; rejects when it cannot. */
+export type DecodeBitmap = (file: Blob, header: ImageHeader, size: PhotoSize) => Promise<ImageBitmap>;
+
+/**
+ * How much of the file the header is looked for in, in turn: almost every header lies in the first
+ * 64 KB, some photos carry a megabyte of metadata first, and a last try reads the whole file.
+ */
+const headerReads = [64 * 1024, 1024 * 1024];
+
+/** The header of a photo file, read from as little of it as will do. */
+export async function readPhotoHeader(file: Blob): Promise<ImageHeaderResult> {
+  for (const size of [...headerReads, file.size]) {
+    const isWholeFile = size >= file.size;
+    const bytes = new Uint8Array(await file.slice(0, Math.min(size, file.size)).arrayBuffer());
+    const result = readImageHeader(bytes, isWholeFile);
+    if (result.kind !== 'incomplete' || isWholeFile) return result;
+  }
+  return { kind: 'refused', reason: 'truncated' };
+}
+
+/**
+ * Decodes a picked photo once for a box of `box` logical pixels. The size is read from the header
+ * first, so a photo no camera makes is refused before any pixel memory is taken; then the browser
+ * decodes it upright (its EXIF orientation applied, never turned again here) to the size the box
+ * shows it at. Never rejects: whatever cannot be opened is a result.
+ */
+export async function decodePhoto(
+  file: Blob,
+  box: PhotoSize,
+  devicePixelRatio: number,
+  decodeBitmap: DecodeBitmap = decodeBitmapInBrowser,
+): Promise<PhotoDecodeResult> {
+  let header: ImageHeaderResult;
+  try {
+    header = await readPhotoHeader(file);
+  } catch {
+    return { ok: false, reason: 'undecodable' };
+  }
+  if (header.kind === 'refused') return { ok: false, reason: header.reason };
+  if (header.kind === 'incomplete') return { ok: false, reason: 'truncated' };
+  const { width, height } = header.header;
+  const size = photoDecodeSize({ width, height }, box, devicePixelRatio);
+  try {
+    const bitmap = await decodeBitmap(file, header.header, size);
+    return { ok: true, photo: { bitmap, width, height } };
+  } catch {
+    return { ok: false, reason: 'undecodable' };
+  }
+}
+
+/**
+ * `createImageBitmap` with a resize still decodes the whole photo first in Chromium (a 48-megapixel
+ * JPEG takes some 250 MB for a moment). Where the browser has `ImageDecoder`, a JPEG is decoded
+ * straight to a smaller size instead, a few megabytes; elsewhere, for other formats, and where
+ * that fails, the resize of `createImageBitmap` does the work.
+ */
+export async function decodeBitmapInBrowser(
+  file: Blob,
+  header: ImageHeader,
+  size: PhotoSize,
+): Promise<ImageBitmap> {
+  const shrinks = size.width < header.width;
+  if (header.format === 'jpeg' && shrinks && typeof ImageDecoder === 'function') {
+    // Where that decoder fails or would turn the photo wrongly, the plain way gets its chance.
+    const bitmap = await decodeScaledJpeg(file, header, size).catch(() => undefined);
+    if (bitmap) return bitmap;
+  }
+  return createImageBitmap(file, {
+    imageOrientation: 'from-image',
+    resizeWidth: size.width,
+    resizeHeight: size.height,
+    resizeQuality: 'high',
+  });
+}
+
+/** The JPEG decoded at a fraction of its size, or undefined where the frame could come out turned. */
+async function decodeScaledJpeg(
+  file: Blob,
+  header: ImageHeader,
+  size: PhotoSize,
+): Promise<ImageBitmap | undefined> {
+  const desired = jpegScaledDecodeSize(header, size);
+  const decoder = new ImageDecoder({
+    type: 'image/jpeg',
+    data: file.stream(),
+    desiredWidth: desired.width,
+    desiredHeight: desired.height,
+    preferAnimation: false,
+  });
+  try {
+    const { image } = await decoder.decode();
+    try {
+      // A frame carries the EXIF orientation as its rotation and flip; without them it is unturned.
+      if (header.orientation !== 1 && typeof (image as { rotation?: unknown }).rotation !== 'number') {
+        return undefined;
+      }
+      return await createImageBitmap(image, {
+        resizeWidth: size.width,
+        resizeHeight: size.height,
+        resizeQuality: 'high',
+      });
+    } finally {
+      image.close();
+    }
+  } finally {
+    decoder.close();
+  }
+}

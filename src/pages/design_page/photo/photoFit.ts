@@ -1,0 +1,59 @@
+/** Sizes in one space: logical pixels for boxes and placements, the photo's pixels for photos. */
+export interface PhotoSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface PhotoPlacement extends PhotoSize {
+  /** The top-left corner, from the box's top-left corner. */
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The photo box is as wide as the screen and this high. */
+export const photoBoxHeight = 480;
+
+/** Beyond 3 device pixels a logical pixel, a sharper photo is not seen but costs memory. */
+export const maxPhotoPixelRatio = 3;
+
+/**
+ * Where the photo lies in the box: centred, scaled down keeping its aspect ratio when it is larger
+ * than the box, never scaled up (one photo pixel to one logical pixel at most).
+ */
+export function fitPhoto(photo: PhotoSize, box: PhotoSize): PhotoPlacement {
+  const scale = Math.min(1, box.width / photo.width, box.height / photo.height);
+  const width = photo.width * scale;
+  const height = photo.height * scale;
+  return { x: (box.width - width) / 2, y: (box.height - height) / 2, width, height };
+}
+
+/**
+ * The pixel size to decode the photo to: its placement in the box at the device pixel ratio
+ * (at most `maxPhotoPixelRatio`), never more than the photo's own pixels, aspect ratio kept, at
+ * least one pixel a side.
+ */
+export function photoDecodeSize(photo: PhotoSize, box: PhotoSize, devicePixelRatio: number): PhotoSize {
+  const ratio = Math.min(maxPhotoPixelRatio, devicePixelRatio > 0 ? devicePixelRatio : 1);
+  const scale = Math.min(1, (box.width * ratio) / photo.width, (box.height * ratio) / photo.height);
+  return {
+    width: Math.max(1, Math.round(photo.width * scale)),
+    height: Math.max(1, Math.round(photo.height * scale)),
+  };
+}
+
+/**
+ * What to ask a JPEG decoder that decodes straight to a smaller size: JPEG decodes cheaply at n/8
+ * of its size for n from 1 to 8, and Chromium's decoder takes the largest n whose area fits the
+ * size asked. This asks for the smallest n/8 that still covers `target` (a pixel more each side,
+ * so rounding cannot drop a step), so the decoded picture is never smaller than the target.
+ */
+export function jpegScaledDecodeSize(photo: PhotoSize, target: PhotoSize): PhotoSize {
+  const eighths = Math.min(
+    8,
+    Math.ceil(8 * Math.max(target.width / photo.width, target.height / photo.height)),
+  );
+  return {
+    width: Math.ceil((photo.width * eighths) / 8) + 1,
+    height: Math.ceil((photo.height * eighths) / 8) + 1,
+  };
+}
