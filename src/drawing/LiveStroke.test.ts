@@ -81,11 +81,12 @@ interface Case {
   readonly paint: Paint;
   readonly points: readonly Point[];
   /**
-   * Under two device pixels wide, every pixel of the stroke is an edge pixel: where one
-   * repaint's segments meet the last, the little piece drawn twice may leave a slightly darker
-   * pixel or two.
+   * Where one repaint's segments meet the last, a pixel may differ by a little more than
+   * anti-aliasing: along a line under two device pixels wide every pixel is an edge, so the
+   * short piece drawn twice darkens one; in an acute corner the edges of the two segments cross
+   * inside a pixel.
    */
-  readonly thin?: boolean;
+  readonly meetsVisibly?: boolean;
 }
 
 const cases: Case[] = [
@@ -95,12 +96,23 @@ const cases: Case[] = [
     points: Array.from({ length: 60 }, (_, i) => ({ x: 5 + i * 1.83, y: 20 + i * 1.21 })),
   },
   { name: 'opaque, sharp mitred corners', paint: strokePaint(0xffd81b60, 9), points: zigzag(40, 13) },
+  {
+    name: 'long mitres, near their limit',
+    paint: strokePaint(0xff1565c0, 4),
+    points: Array.from({ length: 30 }, (_, i) => ({ x: 20 + i * 2.2, y: 30 + (i % 2) * 20 })),
+    meetsVisibly: true,
+  },
   { name: 'translucent, crossing itself', paint: strokePaint(0x80d81b60, 12), points: scribble(120, 1) },
   { name: 'resting and turning back', paint: strokePaint(0xcc4527a0, 10), points: resting() },
   { name: 'erasing', paint: strokePaint(0, 8, true), points: scribble(120, 4) },
   { name: 'filled, as before any brush is set', paint: defaultStrokePaint, points: scribble(40, 5) },
-  { name: 'hairline', paint: strokePaint(0xff000000, 0), points: scribble(120, 2), thin: true },
-  { name: 'thin translucent', paint: strokePaint(0x99ffeb3b, 0.7), points: scribble(200, 3), thin: true },
+  { name: 'hairline', paint: strokePaint(0xff000000, 0), points: scribble(120, 2), meetsVisibly: true },
+  {
+    name: 'thin translucent',
+    paint: strokePaint(0x99ffeb3b, 0.7),
+    points: scribble(200, 3),
+    meetsVisibly: true,
+  },
 ];
 
 const screens = [
@@ -110,18 +122,21 @@ const screens = [
 
 describe('the stroke in progress', () => {
   describe.each(screens)('at scale $scale', ({ scale, offsetX, offsetY }) => {
-    it.each(cases)('grown over many repaints, looks as drawn whole: $name', ({ paint, points, thin }) => {
-      const view = skiaScreen(size, scale, offsetX, offsetY);
-      const live = withStrokesBelow();
-      const repaints = grow(live, paint, points, () => view.paint(live));
-      const far = beyondAntiAliasing(view.paint(live), view.paint(redrawnWhole(paint, points)), view.width);
-      if (thin) {
-        expect(far.length).toBeLessThanOrEqual(repaints);
-        expect(Math.max(0, ...far.map((p) => p.excess))).toBeLessThanOrEqual(64);
-      } else {
-        expect(far).toEqual([]);
-      }
-    });
+    it.each(cases)(
+      'grown over many repaints, looks as drawn whole: $name',
+      ({ paint, points, meetsVisibly }) => {
+        const view = skiaScreen(size, scale, offsetX, offsetY);
+        const live = withStrokesBelow();
+        const repaints = grow(live, paint, points, () => view.paint(live));
+        const far = beyondAntiAliasing(view.paint(live), view.paint(redrawnWhole(paint, points)), view.width);
+        if (meetsVisibly) {
+          expect(far.length).toBeLessThanOrEqual(repaints);
+          expect(Math.max(0, ...far.map((p) => p.excess))).toBeLessThanOrEqual(64);
+        } else {
+          expect(far).toEqual([]);
+        }
+      },
+    );
   });
 
   it('repaints only the segments added since the last repaint, and all of them after a change of scale', () => {

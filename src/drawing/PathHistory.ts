@@ -12,7 +12,7 @@ import {
 } from './LayerFrame';
 import { LiveStroke } from './LiveStroke';
 import { cssColor, defaultStrokePaint, type Paint } from './Paint';
-import { compositeStroke, drawStroke, type Stroke } from './strokeDrawing';
+import { drawStroke, type Stroke } from './strokeDrawing';
 import { StrokePath } from './StrokePath';
 
 export type { Stroke } from './strokeDrawing';
@@ -125,7 +125,7 @@ export class PathHistory {
       picture = this.scratchLayer(frame);
       copyLayer(cache, picture);
       const context = picture.context;
-      if (drawsCurrent) compositeStroke(context, this.live.update(current, frame), current.paint);
+      if (drawsCurrent) this.live.compositeOnto(context, current, frame);
       if (backdrop >>> 24 !== 0) {
         setLayerTransform(context, frame);
         context.globalCompositeOperation = 'destination-over';
@@ -171,7 +171,7 @@ export class PathHistory {
     for (let i = this.cachedCount; i < finished; i++) {
       const stroke = this.list[i];
       if (this.live.isDrawing(stroke, frame) && strokeWork(stroke) > redrawOnEndLimit) {
-        compositeStroke(cache.context, this.live.update(stroke, frame), stroke.paint);
+        this.live.compositeOnto(cache.context, stroke, frame);
       } else {
         drawStroke(cache.context, stroke, frame);
       }

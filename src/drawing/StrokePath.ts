@@ -25,6 +25,22 @@ export class StrokePath {
     c.push(point.x, point.y);
   }
 
+  /** The smallest rectangle around the points `from` to `to`. */
+  extent(from: number, to: number): { x0: number; y0: number; x1: number; y1: number } {
+    const c = this.coordinates;
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (let i = 2 * from; i <= 2 * to; i += 2) {
+      x0 = Math.min(x0, c[i]);
+      x1 = Math.max(x1, c[i]);
+      y0 = Math.min(y0, c[i + 1]);
+      y1 = Math.max(y1, c[i + 1]);
+    }
+    return { x0, y0, x1, y1 };
+  }
+
   /** Traces the path as the context's current path. */
   trace(context: DrawingContext): void {
     const c = this.coordinates;

@@ -40,11 +40,25 @@ export function setLineStyle(context: DrawingContext, paint: Paint, frame: Layer
   context.miterLimit = 10;
 }
 
+/** A rectangle of whole device pixels of a layer. */
+export interface PixelRegion {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * Puts a stroke's coverage, drawn opaque in a layer of its own, onto a layer of the drawing with
  * the stroke's blending and opacity: what drawing the stroke there directly gives, up to rounding.
+ * Only the region, which holds all the coverage, is composited.
  */
-export function compositeStroke(context: DrawingContext, coverage: DrawingLayer, paint: Paint): void {
+export function compositeStroke(
+  context: DrawingContext,
+  coverage: DrawingLayer,
+  paint: Paint,
+  region: PixelRegion,
+): void {
   context.setTransform(1, 0, 0, 1, 0, 0);
   if (paint.blendMode === 'clear') {
     context.globalCompositeOperation = 'destination-out';
@@ -53,6 +67,7 @@ export function compositeStroke(context: DrawingContext, coverage: DrawingLayer,
     context.globalCompositeOperation = paint.blendMode === 'dstOver' ? 'destination-over' : 'source-over';
     context.globalAlpha = (paint.color >>> 24) / 255;
   }
-  context.drawImage(coverage.canvas, 0, 0);
+  const { x, y, width, height } = region;
+  context.drawImage(coverage.canvas, x, y, width, height, x, y, width, height);
   context.globalAlpha = 1;
 }
