@@ -40,8 +40,8 @@ const redrawOnEndLimit = 1024;
  * the cache, composites the stroke in progress over the copy and composites the result, so its
  * cost grows neither with the drawing nor with the stroke. Undo copies back the nearest
  * checkpoint and draws the strokes after it; a change of the device transform draws everything
- * again. The picture is the one a redraw of every stroke gives, up to anti-aliasing where a
- * long stroke's segments were added over several repaints.
+ * again. The picture is the one a redraw of every stroke gives: exactly, but for anti-aliasing
+ * where the stroke in progress, or a long stroke after it ends, grew over several repaints.
  */
 export class PathHistory {
   private readonly list: Stroke[] = [];
