@@ -130,16 +130,12 @@ async function memoryPerGarment(origin: string, browser: Parameters<Parameters<t
 /** Makes `count` strokes of four moves each with pointer events dispatched in the page. */
 async function drawStrokes(page: Page, count: number): Promise<void> {
   await page.evaluate(`(() => {
-    const target = document.querySelector('.design-canvas .konvajs-content');
-    const rect = target.getBoundingClientRect();
-    const send = (type, x, y) => target.dispatchEvent(new PointerEvent(type, {
-      pointerId: 7, pointerType: 'touch', isPrimary: true, bubbles: true, clientX: rect.left + x, clientY: rect.top + y,
-    }));
+    ${pageHelpers}
     for (let i = 0; i < ${count}; i++) {
       const x = 20 + ((i * 37) % 360), y = 40 + ((i * 53) % 400);
-      send('pointerdown', x, y);
-      for (let k = 1; k <= 4; k++) send('pointermove', x + k * 6, y + k * 3);
-      send('pointerup', x + 24, y + 12);
+      send('pointerdown', x, y, 7);
+      for (let k = 1; k <= 4; k++) send('pointermove', x + k * 6, y + k * 3, 7);
+      send('pointerup', x + 24, y + 12, 7);
     }
   })()`);
 }
@@ -152,30 +148,129 @@ async function strokeFrameCost(
 ) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
-  await openDesign(page, origin);
-  await page.getByRole('button', { name: 'ብሩሽ', exact: true }).tap();
-  await page.evaluate(`document.querySelector('.design-page').scrollTo(0, 0)`);
+  await openBrush(page, origin);
   await drawStrokes(page, finished);
   const samples = await page.evaluate<number[]>(`(() => {
-    const target = document.querySelector('.design-canvas .konvajs-content');
-    const rect = target.getBoundingClientRect();
-    const send = (type, x, y) => target.dispatchEvent(new PointerEvent(type, {
-      pointerId: 8, pointerType: 'touch', isPrimary: true, bubbles: true, clientX: rect.left + x, clientY: rect.top + y,
-    }));
+    ${pageHelpers}
     const stage = Konva.stages[0];
     const times = [];
-    send('pointerdown', 30, 200);
+    send('pointerdown', 30, 200, 8);
     for (let k = 1; k <= 80; k++) {
-      send('pointermove', 30 + k * 4, 200 + Math.sin(k / 5) * 40);
+      send('pointermove', 30 + k * 4, 200 + Math.sin(k / 5) * 40, 8);
       const start = performance.now();
       stage.draw();
       times.push(performance.now() - start);
     }
-    send('pointerup', 350, 200);
+    send('pointerup', 350, 200, 8);
     return times.slice(10);
   })()`);
   await context.close();
   return median(samples);
+}
+
+async function openBrush(page: Page, origin: string): Promise<void> {
+  await openDesign(page, origin);
+  await page.getByRole('button', { name: 'ብሩሽ', exact: true }).tap();
+  await page.evaluate(`document.querySelector('.design-page').scrollTo(0, 0)`);
+}
+
+/**
+ * Functions for scripts run in the page: `send` dispatches a touch pointer event at a point of
+ * the canvas, `finish` reads one pixel of every layer so that the frame's drawing is done and
+ * not only recorded.
+ */
+const pageHelpers = `
+  const target = document.querySelector('.design-canvas .konvajs-content');
+  const rect = target.getBoundingClientRect();
+  const send = (type, x, y, id) => target.dispatchEvent(new PointerEvent(type, {
+    pointerId: id, pointerType: 'touch', isPrimary: true, bubbles: true, clientX: rect.left + x, clientY: rect.top + y,
+  }));
+  const finish = () => {
+    for (const layer of Konva.stages[0].getLayers()) layer.getContext()._context.getImageData(0, 0, 1, 1);
+  };`;
+
+/**
+ * Undo (a press of the undo button) with the repaint that shows it, over a drawing of
+ * `finished` strokes: runs of eight undos in a row, each followed by eight new strokes.
+ */
+async function undoCost(
+  origin: string,
+  browser: Parameters<Parameters<typeof withBuiltApp>[1]>[0],
+  finished: number,
+) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await openBrush(page, origin);
+  await drawStrokes(page, finished);
+  const samples = await page.evaluate<number[]>(`(() => {
+    ${pageHelpers}
+    const stage = Konva.stages[0];
+    const undo = document.querySelector('[aria-label="ቀልብስ"]');
+    stage.draw();
+    finish();
+    const times = [];
+    for (let round = 0; round < 4; round++) {
+      for (let k = 0; k < 8; k++) {
+        const start = performance.now();
+        undo.click();
+        stage.draw();
+        finish();
+        times.push(performance.now() - start);
+      }
+      for (let k = 0; k < 8; k++) {
+        const x = 40 + k * 30, y = 60 + round * 70;
+        send('pointerdown', x, y, 9);
+        for (let m = 1; m <= 4; m++) send('pointermove', x + m * 6, y + m * 3, 9);
+        send('pointerup', x + 24, y + 12, 9);
+        stage.draw();
+      }
+    }
+    return times;
+  })()`);
+  await context.close();
+  return median(samples);
+}
+
+/**
+ * One repaint after one more point of a stroke already `length` points long, over ten finished
+ * strokes; and the repaint that ends it.
+ */
+async function longStrokeCost(
+  origin: string,
+  browser: Parameters<Parameters<typeof withBuiltApp>[1]>[0],
+  length: number,
+) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await openBrush(page, origin);
+  await drawStrokes(page, 10);
+  const result = await page.evaluate<{ repaint: number[]; end: number }>(`(() => {
+    ${pageHelpers}
+    const stage = Konva.stages[0];
+    const at = (i) => [
+      200 + 150 * Math.sin(i * 0.011) + 25 * Math.sin(i * 0.05),
+      240 + 180 * Math.sin(i * 0.0077 + 1) + 25 * Math.cos(i * 0.04),
+    ];
+    send('pointerdown', ...at(0), 10);
+    for (let i = 1; i < ${length}; i++) send('pointermove', ...at(i), 10);
+    stage.draw();
+    finish();
+    const repaint = [];
+    for (let i = ${length}; i < ${length} + 40; i++) {
+      send('pointermove', ...at(i), 10);
+      const start = performance.now();
+      stage.draw();
+      finish();
+      repaint.push(performance.now() - start);
+    }
+    send('pointerup', ...at(${length} + 40), 10);
+    const start = performance.now();
+    stage.draw();
+    finish();
+    return { repaint: repaint.slice(5), end: performance.now() - start };
+  })()`);
+  await context.close();
+  return { repaint: median(result.repaint), end: result.end };
 }
 
 export async function designCanvasBench(): Promise<void> {
@@ -193,6 +288,40 @@ export async function designCanvasBench(): Promise<void> {
       'One repaint of the design canvas during a stroke, Chromium, device scale 2.625, milliseconds',
       ['finished strokes', 'median ms', 'vs 10'],
       rows,
+    );
+    const undoRows: string[][] = [];
+    let undoBase = 0;
+    for (const finished of [10, 1000, 5000]) {
+      const cost = await undoCost(origin, browser, finished);
+      if (finished === 10) undoBase = cost;
+      undoRows.push([
+        String(finished),
+        cost.toFixed(2),
+        `${(cost / undoBase).toFixed(2)}×`,
+        cost < 1000 / 60 ? 'yes' : 'no',
+      ]);
+    }
+    printTable(
+      'Undo button to the repainted canvas, drawing finished, Chromium, device scale 2.625, milliseconds (goal: 5,000 strokes within 2× of 10 and under one frame)',
+      ['finished strokes', 'median ms', 'vs 10', 'under 16.7 ms'],
+      undoRows,
+    );
+    const longRows: string[][] = [];
+    let longBase = 0;
+    for (const length of [100, 10000, 100000]) {
+      const { repaint, end } = await longStrokeCost(origin, browser, length);
+      if (length === 100) longBase = repaint;
+      longRows.push([
+        String(length),
+        repaint.toFixed(2),
+        `${(repaint / longBase).toFixed(2)}×`,
+        end.toFixed(1),
+      ]);
+    }
+    printTable(
+      'One repaint during a long stroke, drawing finished, Chromium, device scale 2.625, milliseconds (goal: 100,000 points within 2× of 100)',
+      ['points', 'median ms', 'vs 100', 'repaint that ends it ms'],
+      longRows,
     );
   });
 }

@@ -37,6 +37,17 @@ export interface DrawingContext {
   clearRect(x: number, y: number, width: number, height: number): void;
   drawImage(image: LayerCanvas, dx: number, dy: number): void;
   drawImage(image: LayerCanvas, dx: number, dy: number, dw: number, dh: number): void;
+  drawImage(
+    image: LayerCanvas,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
 }
 
 /** An offscreen bitmap with its context. */

@@ -1,12 +1,21 @@
-import type { CreateLayer, DrawingContext, DrawingLayer, DrawingMatrix, Point, Size } from './DrawingContext';
+import { Checkpoints, strokeWork } from './Checkpoints';
+import type { CreateLayer, DrawingContext, DrawingLayer, Point, Size } from './DrawingContext';
+import {
+  clearLayer,
+  composite,
+  copyLayer,
+  layerFrame,
+  sameLayerFrame,
+  sameSize,
+  setLayerTransform,
+  type LayerFrame,
+} from './LayerFrame';
+import { LiveStroke } from './LiveStroke';
 import { cssColor, defaultStrokePaint, type Paint } from './Paint';
+import { drawStroke, type Stroke } from './strokeDrawing';
 import { StrokePath } from './StrokePath';
 
-/** A path with the paint it was started with. */
-export interface Stroke {
-  readonly path: StrokePath;
-  readonly paint: Paint;
-}
+export type { Stroke } from './strokeDrawing';
 
 /** The backdrop's one paint; its colour follows the controller's background colour. */
 export interface BackdropPaint {
@@ -15,14 +24,24 @@ export interface BackdropPaint {
 }
 
 /**
+ * A finished stroke that costs more than this to draw again keeps the pixels its layer got while
+ * it grew, so that lifting the finger costs no more than a move; a cheaper one is drawn again
+ * whole, exactly as a redraw from the strokes draws it.
+ */
+const redrawOnEndLimit = 1024;
+
+/**
  * The strokes of one drawing, oldest first, and how to draw them: inside a layer of their own,
  * so that erasing strokes clear earlier strokes but nothing beneath the drawing, with the
  * backdrop put behind everything (destination-over).
  *
- * Finished strokes are kept rendered in a cached layer in device pixels; a repaint copies it,
- * draws only the stroke in progress over the copy and composites the result, so its cost does not
- * grow with the drawing. The cache is rebuilt when strokes are removed or the device transform
- * changes; the picture is the one a redraw of every stroke gives.
+ * Finished strokes are kept rendered in a cached layer in device pixels, with a few checkpoint
+ * copies of it for undo; the stroke in progress grows in a layer of its own. A repaint copies
+ * the cache, composites the stroke in progress over the copy and composites the result, so its
+ * cost grows neither with the drawing nor with the stroke. Undo copies back the nearest
+ * checkpoint and draws the strokes after it; a change of the device transform draws everything
+ * again. The picture is the one a redraw of every stroke gives: exactly, but for anti-aliasing
+ * where the stroke in progress, or a long stroke after it ends, grew over several repaints.
  */
 export class PathHistory {
   private readonly list: Stroke[] = [];
@@ -36,9 +55,13 @@ export class PathHistory {
   private frame: LayerFrame | undefined;
   /** Strokes at the front of the list that the cache holds; −1 when it must be rebuilt. */
   private cachedCount = -1;
+  private readonly checkpoints: Checkpoints;
+  private readonly live: LiveStroke;
 
   constructor(createLayer: CreateLayer) {
     this.createLayer = createLayer;
+    this.checkpoints = new Checkpoints(createLayer);
+    this.live = new LiveStroke(createLayer);
   }
 
   /** Every stroke, oldest first; the last is in progress while `strokeInProgress`. */
@@ -67,14 +90,14 @@ export class PathHistory {
   clear(): void {
     if (this.strokeInProgress) return;
     this.list.length = 0;
-    this.cachedCount = -1;
+    this.forgetBeyond(0);
   }
 
   /** Removes the last stroke, unless a stroke is in progress. */
   undo(): void {
     if (this.strokeInProgress || this.list.length === 0) return;
     this.list.pop();
-    this.cachedCount = -1;
+    this.forgetBeyond(this.list.length);
   }
 
   setBackgroundColor(color: number): void {
@@ -92,20 +115,17 @@ export class PathHistory {
     if (frame.widthPx <= 0 || frame.heightPx <= 0) return;
     const cache = this.cachedLayer(frame);
     const finished = this.strokeInProgress ? this.list.length - 1 : this.list.length;
-    for (let i = this.cachedCount; i < finished; i++) drawStroke(cache.context, this.list[i], frame);
-    this.cachedCount = finished;
+    this.advanceCache(cache, finished, frame);
 
     const current = this.strokeInProgress ? this.list[this.list.length - 1] : undefined;
+    const drawsCurrent = current !== undefined && current.path.pointCount >= 2;
     const backdrop = this.backdropPaint.color;
     let picture = cache;
-    if (current || backdrop >>> 24 !== 0) {
+    if (drawsCurrent || backdrop >>> 24 !== 0) {
       picture = this.scratchLayer(frame);
+      copyLayer(cache, picture);
       const context = picture.context;
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.globalCompositeOperation = 'copy';
-      context.globalAlpha = 1;
-      context.drawImage(cache.canvas, 0, 0);
-      if (current) drawStroke(context, current, frame);
+      if (drawsCurrent) this.live.compositeOnto(context, current, frame);
       if (backdrop >>> 24 !== 0) {
         setLayerTransform(context, frame);
         context.globalCompositeOperation = 'destination-over';
@@ -116,134 +136,52 @@ export class PathHistory {
     composite(canvas, picture, frame);
   }
 
+  /** After an undo or a clear: the first `count` strokes are all that remain. */
+  private forgetBeyond(count: number): void {
+    this.checkpoints.truncate(count);
+    if (this.cachedCount > count) this.cachedCount = -1;
+  }
+
   private cachedLayer(frame: LayerFrame): DrawingLayer {
-    const sameFrame = this.frame !== undefined && sameLayerFrame(this.frame, frame);
-    if (!this.cache || !sameFrame) {
-      if (!this.cache || !this.frame || !sameSize(this.frame, frame)) {
-        this.cache = this.createLayer(frame.widthPx, frame.heightPx);
+    let cache = this.cache;
+    if (!cache || !this.frame || !sameLayerFrame(this.frame, frame)) {
+      const resized = !cache || !this.frame || !sameSize(this.frame, frame);
+      if (!cache || resized) {
+        cache = this.cache = this.createLayer(frame.widthPx, frame.heightPx);
         this.scratch = undefined;
       }
+      this.checkpoints.invalidate(resized);
       this.frame = frame;
       this.cachedCount = -1;
     }
+    return cache;
+  }
+
+  /** Brings the cache to the first `finished` strokes, from the nearest checkpoint when rebuilt. */
+  private advanceCache(cache: DrawingLayer, finished: number, frame: LayerFrame): void {
+    this.checkpoints.measure(this.list, finished);
     if (this.cachedCount < 0) {
-      const context = this.cache.context;
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.clearRect(0, 0, frame.widthPx, frame.heightPx);
-      this.cachedCount = 0;
+      const from = this.checkpoints.nearest(finished);
+      if (from) copyLayer(from.layer, cache);
+      else clearLayer(cache, frame);
+      this.cachedCount = from ? from.count : 0;
     }
-    return this.cache;
+    if (this.cachedCount >= finished) return;
+    const lowestKept = this.checkpoints.lowestKept(finished);
+    for (let i = this.cachedCount; i < finished; i++) {
+      const stroke = this.list[i];
+      if (this.live.isDrawing(stroke, frame) && strokeWork(stroke) > redrawOnEndLimit) {
+        this.live.compositeOnto(cache.context, stroke, frame);
+      } else {
+        drawStroke(cache.context, stroke, frame);
+      }
+      this.checkpoints.offer(i + 1, cache, frame, lowestKept);
+    }
+    this.cachedCount = finished;
   }
 
   private scratchLayer(frame: LayerFrame): DrawingLayer {
     this.scratch ??= this.createLayer(frame.widthPx, frame.heightPx);
     return this.scratch;
   }
-}
-
-/**
- * Where the drawing's layer lies in device pixels. Under a transform without rotation the layer
- * is drawn at a whole device pixel with the fractional offset inside it, so its pixels land one
- * to one on the device's and the picture stays as crisp as drawing straight onto the context.
- */
-interface LayerFrame {
-  /** Layer pixels per logical unit, and where the logical origin lies in the layer. */
-  readonly scaleX: number;
-  readonly scaleY: number;
-  readonly originX: number;
-  readonly originY: number;
-  readonly widthPx: number;
-  readonly heightPx: number;
-  /** Device pixel of the layer's top-left corner; absent when drawn through the context's transform. */
-  readonly deviceX: number | undefined;
-  readonly deviceY: number | undefined;
-}
-
-function layerFrame(m: DrawingMatrix, size: Size): LayerFrame {
-  if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
-    const deviceX = Math.floor(m.e);
-    const deviceY = Math.floor(m.f);
-    const originX = m.e - deviceX;
-    const originY = m.f - deviceY;
-    return {
-      scaleX: m.a,
-      scaleY: m.d,
-      originX,
-      originY,
-      widthPx: Math.ceil(originX + size.width * m.a),
-      heightPx: Math.ceil(originY + size.height * m.d),
-      deviceX,
-      deviceY,
-    };
-  }
-  const scaleX = Math.hypot(m.a, m.b);
-  const scaleY = Math.hypot(m.c, m.d);
-  return {
-    scaleX,
-    scaleY,
-    originX: 0,
-    originY: 0,
-    widthPx: Math.ceil(size.width * scaleX),
-    heightPx: Math.ceil(size.height * scaleY),
-    deviceX: undefined,
-    deviceY: undefined,
-  };
-}
-
-function sameSize(a: LayerFrame, b: LayerFrame): boolean {
-  return a.widthPx === b.widthPx && a.heightPx === b.heightPx;
-}
-
-function sameLayerFrame(a: LayerFrame, b: LayerFrame): boolean {
-  return (
-    sameSize(a, b) &&
-    a.scaleX === b.scaleX &&
-    a.scaleY === b.scaleY &&
-    a.originX === b.originX &&
-    a.originY === b.originY
-  );
-}
-
-function setLayerTransform(context: DrawingContext, frame: LayerFrame): void {
-  context.setTransform(frame.scaleX, 0, 0, frame.scaleY, frame.originX, frame.originY);
-}
-
-/** Draws one stroke in the layer; a stroke of only its start point draws nothing. */
-function drawStroke(context: DrawingContext, stroke: Stroke, frame: LayerFrame): void {
-  if (stroke.path.pointCount < 2) return;
-  const paint = stroke.paint;
-  setLayerTransform(context, frame);
-  context.globalAlpha = 1;
-  if (paint.blendMode === 'clear') {
-    // Opaque destination-out clears by coverage alone, whatever the paint's own colour.
-    context.globalCompositeOperation = 'destination-out';
-    context.strokeStyle = context.fillStyle = '#000';
-  } else {
-    context.globalCompositeOperation = paint.blendMode === 'dstOver' ? 'destination-over' : 'source-over';
-    context.strokeStyle = context.fillStyle = cssColor(paint.color);
-  }
-  stroke.path.trace(context);
-  if (paint.style === 'fill') {
-    context.fill();
-    return;
-  }
-  // Canvases ignore a line width of 0; a hairline is one device pixel wide.
-  context.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / Math.sqrt(frame.scaleX * frame.scaleY);
-  context.lineCap = 'butt';
-  context.lineJoin = 'miter';
-  context.miterLimit = 10;
-  context.stroke();
-}
-
-function composite(canvas: DrawingContext, layer: DrawingLayer, frame: LayerFrame): void {
-  canvas.save();
-  canvas.globalCompositeOperation = 'source-over';
-  canvas.globalAlpha = 1;
-  if (frame.deviceX !== undefined && frame.deviceY !== undefined) {
-    canvas.setTransform(1, 0, 0, 1, frame.deviceX, frame.deviceY);
-    canvas.drawImage(layer.canvas, 0, 0);
-  } else {
-    canvas.drawImage(layer.canvas, 0, 0, frame.widthPx / frame.scaleX, frame.heightPx / frame.scaleY);
-  }
-  canvas.restore();
 }

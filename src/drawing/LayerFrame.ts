@@ -1,0 +1,103 @@
+import type { DrawingContext, DrawingLayer, DrawingMatrix, Size } from './DrawingContext';
+
+/**
+ * Where the drawing's layer lies in device pixels. Under a transform without rotation the layer
+ * is drawn at a whole device pixel with the fractional offset inside it, so its pixels land one
+ * to one on the device's and the picture stays as crisp as drawing straight onto the context.
+ */
+export interface LayerFrame {
+  /** Layer pixels per logical unit, and where the logical origin lies in the layer. */
+  readonly scaleX: number;
+  readonly scaleY: number;
+  readonly originX: number;
+  readonly originY: number;
+  readonly widthPx: number;
+  readonly heightPx: number;
+  /** Device pixel of the layer's top-left corner; absent when drawn through the context's transform. */
+  readonly deviceX: number | undefined;
+  readonly deviceY: number | undefined;
+}
+
+export function layerFrame(m: DrawingMatrix, size: Size): LayerFrame {
+  if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
+    const deviceX = Math.floor(m.e);
+    const deviceY = Math.floor(m.f);
+    const originX = m.e - deviceX;
+    const originY = m.f - deviceY;
+    return {
+      scaleX: m.a,
+      scaleY: m.d,
+      originX,
+      originY,
+      widthPx: Math.ceil(originX + size.width * m.a),
+      heightPx: Math.ceil(originY + size.height * m.d),
+      deviceX,
+      deviceY,
+    };
+  }
+  const scaleX = Math.hypot(m.a, m.b);
+  const scaleY = Math.hypot(m.c, m.d);
+  return {
+    scaleX,
+    scaleY,
+    originX: 0,
+    originY: 0,
+    widthPx: Math.ceil(size.width * scaleX),
+    heightPx: Math.ceil(size.height * scaleY),
+    deviceX: undefined,
+    deviceY: undefined,
+  };
+}
+
+export function sameSize(a: LayerFrame, b: LayerFrame): boolean {
+  return a.widthPx === b.widthPx && a.heightPx === b.heightPx;
+}
+
+/** Layers drawn in either frame hold the same pixels. */
+export function sameLayerFrame(a: LayerFrame, b: LayerFrame): boolean {
+  return (
+    sameSize(a, b) &&
+    a.scaleX === b.scaleX &&
+    a.scaleY === b.scaleY &&
+    a.originX === b.originX &&
+    a.originY === b.originY
+  );
+}
+
+/** Sets the layer's context to draw in logical units. */
+export function setLayerTransform(context: DrawingContext, frame: LayerFrame): void {
+  context.setTransform(frame.scaleX, 0, 0, frame.scaleY, frame.originX, frame.originY);
+}
+
+/** Device pixels per logical unit, for widths that must not depend on direction. */
+export function meanScale(frame: LayerFrame): number {
+  return Math.sqrt(frame.scaleX * frame.scaleY);
+}
+
+/** Replaces the pixels of `to` by those of `from`, a layer of the same size. */
+export function copyLayer(from: DrawingLayer, to: DrawingLayer): void {
+  const context = to.context;
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.globalCompositeOperation = 'copy';
+  context.globalAlpha = 1;
+  context.drawImage(from.canvas, 0, 0);
+}
+
+export function clearLayer(layer: DrawingLayer, frame: LayerFrame): void {
+  layer.context.setTransform(1, 0, 0, 1, 0, 0);
+  layer.context.clearRect(0, 0, frame.widthPx, frame.heightPx);
+}
+
+/** Draws the layer where the frame puts it on the canvas, whose state is left as it was. */
+export function composite(canvas: DrawingContext, layer: DrawingLayer, frame: LayerFrame): void {
+  canvas.save();
+  canvas.globalCompositeOperation = 'source-over';
+  canvas.globalAlpha = 1;
+  if (frame.deviceX !== undefined && frame.deviceY !== undefined) {
+    canvas.setTransform(1, 0, 0, 1, frame.deviceX, frame.deviceY);
+    canvas.drawImage(layer.canvas, 0, 0);
+  } else {
+    canvas.drawImage(layer.canvas, 0, 0, frame.widthPx / frame.scaleX, frame.heightPx / frame.scaleY);
+  }
+  canvas.restore();
+}
