@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { convertIndexedToRgb, decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
+import { pixelValue } from '../../src/drawing/color.ts';
 import { PixelImage } from '../../src/drawing/PixelImage.ts';
 import { QueueLinearFloodFiller } from '../../src/drawing/QueueLinearFloodFiller.ts';
 import { catalogueBoxes } from './catalogueBoxes.ts';
@@ -85,7 +86,7 @@ function lightRegions(p: Picture): { label: Int32Array; sizes: number[] } {
 }
 
 /** A value no picture holds: alpha 1, so it never passes for a light interior either. */
-const marker = 0x01020304;
+const marker = pixelValue(0x01020304);
 
 /** The product's fill from a tap at `seed`, as a mask of the pixels it wrote. */
 function engineFill(p: Picture, seed: number): Uint8Array {

@@ -1,5 +1,6 @@
 import type { CreateLayer, DrawingContext, DrawingLayer, DrawingMatrix, Point, Size } from './DrawingContext';
-import { cssColor, defaultStrokePaint, type Paint } from './Paint';
+import { cssColor, uiColor, type UiColor } from './color';
+import { defaultStrokePaint, type Paint } from './Paint';
 import { StrokePath } from './StrokePath';
 
 /** A path with the paint it was started with. */
@@ -10,7 +11,7 @@ export interface Stroke {
 
 /** The backdrop's one paint; its colour follows the controller's background colour. */
 export interface BackdropPaint {
-  color: number;
+  color: UiColor;
   readonly blendMode: 'dstOver';
 }
 
@@ -27,7 +28,7 @@ export interface BackdropPaint {
 export class PathHistory {
   private readonly list: Stroke[] = [];
   strokePaint: Paint = defaultStrokePaint;
-  readonly backdropPaint: BackdropPaint = { color: 0xff000000, blendMode: 'dstOver' };
+  readonly backdropPaint: BackdropPaint = { color: uiColor(0xff000000), blendMode: 'dstOver' };
   strokeInProgress = false;
 
   private readonly createLayer: CreateLayer;
@@ -77,8 +78,8 @@ export class PathHistory {
     this.cachedCount = -1;
   }
 
-  setBackgroundColor(color: number): void {
-    this.backdropPaint.color = color >>> 0;
+  setBackgroundColor(color: UiColor): void {
+    this.backdropPaint.color = color;
   }
 
   /** True with no strokes, or with only the first stroke still in progress. */

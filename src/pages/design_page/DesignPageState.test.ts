@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { uiColor } from '../../drawing/color';
 import { PainterController } from '../../drawing/PainterController';
 import { DesignPageState, deepPurple800, layerNames } from './DesignPageState';
 
@@ -46,17 +47,16 @@ describe('a fresh design', () => {
 
   it('hands the brush settings to the painter controller on every build', () => {
     const { state } = makeState();
-    state.setSelectedColor(0xfff44336);
+    state.setSelectedColor(uiColor(0xfff44336));
     state.setStrokeThickness(37.9);
     state.pressEraser();
     state.build('en');
-    const painter = state.painterController;
-    expect([painter.drawColor, painter.thickness, painter.backgroundColor, painter.eraseMode]).toEqual([
-      0xfff44336,
-      37.9,
-      0,
-      true,
-    ]);
+    const history = state.painterController.pathHistory;
+    expect(history.strokePaint).toMatchObject({ blendMode: 'clear', strokeWidth: Math.fround(37.9) });
+    expect(history.backdropPaint.color).toBe(0);
+    state.pressBrush();
+    state.build('en');
+    expect(history.strokePaint).toMatchObject({ color: 0xfff44336, blendMode: 'srcOver' });
   });
 });
 
@@ -92,7 +92,7 @@ describe('choosing garments', () => {
 describe('the canvas double tap', () => {
   it('copies the selected colour into the canvas colour only in zoom mode', () => {
     const { state, rebuilds } = makeState();
-    state.setSelectedColor(0xff00ff00);
+    state.setSelectedColor(uiColor(0xff00ff00));
     state.doubleTapCanvas();
     expect(state.canvasColor).toBe(deepPurple800);
     expect(rebuilds()).toBe(1);
@@ -183,7 +183,7 @@ describe('resetAll', () => {
     const { state, rebuilds } = makeState();
     state.selectCloth(0, 2);
     state.selectCloth(1, 1);
-    state.setSelectedColor(0xff123456);
+    state.setSelectedColor(uiColor(0xff123456));
     state.pressZoom();
     state.doubleTapCanvas();
     state.pressThickness();

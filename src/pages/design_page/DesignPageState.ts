@@ -2,13 +2,14 @@ import { UiText } from '../../l10n/UiText';
 import type { MessageTextKey } from '../../l10n/MessageText';
 import type { Language } from '../../l10n/pickText';
 import type { PainterController } from '../../drawing/PainterController';
+import { uiColor, type UiColor } from '../../drawing/color';
 import { buildClothCatalogue, type ClothCatalogue, type ClothItem } from './catalogue/ClothCatalogue';
 import { CaptureController } from './CaptureController';
 import type { GallerySaver } from '../../platform/gallery/GallerySaver';
 import { GalleryNamer } from './galleryName';
 
 /** Deep purple shade 800: the starting fill, brush and canvas colour. */
-export const deepPurple800 = 0xff4527a0;
+export const deepPurple800 = uiColor(0xff4527a0);
 
 export const layerNames = [
   'hat',
@@ -121,8 +122,8 @@ export class DesignPageState {
   mannequinToggleCount = 0;
   readonly creditTapTarget = 47;
   showCredit = false;
-  selectedColor = deepPurple800;
-  canvasColor = deepPurple800;
+  selectedColor: UiColor = deepPurple800;
+  canvasColor: UiColor = deepPurple800;
   showMannequin = true;
   showThicknessSlider = false;
   strokeThickness = 5.0;
@@ -174,11 +175,12 @@ export class DesignPageState {
   build(language: Language): void {
     this.language = language;
     this.clothCatalogue = buildClothCatalogue(language);
-    const painter = this.painterController;
-    painter.thickness = this.strokeThickness;
-    painter.backgroundColor = 0x00000000;
-    painter.drawColor = this.selectedColor;
-    painter.eraseMode = this.isEraseMode;
+    this.painterController.setBrush({
+      thickness: this.strokeThickness,
+      backgroundColor: uiColor(0x00000000),
+      drawColor: this.selectedColor,
+      eraseMode: this.isEraseMode,
+    });
   }
 
   slot(layer: LayerName): ClothSlot {
@@ -212,8 +214,8 @@ export class DesignPageState {
     this.setState();
   }
 
-  setSelectedColor(color: number): void {
-    this.selectedColor = color >>> 0;
+  setSelectedColor(color: UiColor): void {
+    this.selectedColor = color;
     this.setState();
   }
 

@@ -15,7 +15,7 @@ import {
   type ZoomTransform,
 } from '../../../ui/gestures/ZoomTransform';
 import { layerOrder, type DesignPageState } from '../DesignPageState';
-import { argbToCss, withOpacity } from '../colors';
+import { cssColor, uiColor, withOpacity } from '../../../drawing/color';
 import {
   canvasAreaColor,
   canvasLayout,
@@ -29,7 +29,7 @@ import { HitTargets } from './HitTargets';
 import { PainterView, controllerKey, type PainterViewHandle } from './PainterView';
 import { loadImageAsset } from './garmentAssets';
 
-const transparent = [0x00000000];
+const transparent = [uiColor(0x00000000)];
 const scrollBarThickness = 7;
 const doubleTapZoom = 2;
 
@@ -171,7 +171,7 @@ export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasPro
           <Group clipX={0} clipY={0} clipWidth={layout.view.width} clipHeight={layout.view.height}>
             <Group ref={contentRef} name="zoom-content">
               <Rect width={content.width} height={content.height} fill={zoomContentColor} listening={false} />
-              <Rect {...colorBox} fill={argbToCss(withOpacity(state.canvasColor, 0.8))} listening={false} />
+              <Rect {...colorBox} fill={cssColor(withOpacity(state.canvasColor, 0.8))} listening={false} />
               <Group x={stack.x} y={stack.y}>
                 <Group x={figure.x} y={figure.y} scaleX={figure.scale} scaleY={figure.scale}>
                   {state.showMannequin && mannequin && (

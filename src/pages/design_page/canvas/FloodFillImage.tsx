@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type Konva from 'konva';
 import { Arc, Group, Image as KonvaImage } from 'react-konva';
 import { FloodFillPainter } from '../../../drawing/FloodFillPainter';
-import type { Point } from '../../../ui/gestures/ZoomTransform';
+import type { UiColor } from '../../../drawing/color';
+import type { Point } from '../../../drawing/geometry';
 import type { Box } from './canvasLayout';
 import { loadImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
@@ -10,9 +11,9 @@ import type { HitTargets } from './HitTargets';
 export interface FloodFillImageProps {
   readonly imageSource: string;
   readonly box: Box;
-  readonly fillColor: number;
+  readonly fillColor: UiColor;
   readonly isFillActive: boolean;
-  readonly avoidColors: readonly number[] | undefined;
+  readonly avoidColors: readonly UiColor[] | undefined;
   readonly tolerance: number;
   /** Engine pixels per logical unit: the device pixel ratio, so fills stay sharp. */
   readonly pixelRatio: number;

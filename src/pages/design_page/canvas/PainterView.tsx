@@ -2,7 +2,8 @@ import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type Konva from 'konva';
 import { Group, Rect, Shape } from 'react-konva';
 import type { PainterController } from '../../../drawing/PainterController';
-import type { Point } from '../../../ui/gestures/ZoomTransform';
+import type { Point } from '../../../drawing/geometry';
+import { konvaDrawingContext } from './konvaDrawingContext';
 
 export interface PainterViewHandle {
   strokeStart(p: Point): void;
@@ -47,22 +48,10 @@ export function PainterView({ controller, width, height, ref }: PainterViewProps
   useImperativeHandle(
     ref,
     () => ({
-      strokeStart(p) {
-        controller.pathHistory.add(p);
-        controller.notifyListeners();
-      },
-      strokeMove(points) {
-        for (const p of points) controller.pathHistory.updateCurrent(p);
-        controller.notifyListeners();
-      },
-      strokeEnd() {
-        controller.pathHistory.endCurrent();
-        controller.notifyListeners();
-      },
-      strokeCancel() {
-        controller.pathHistory.endCurrent();
-        controller.undo();
-      },
+      strokeStart: (p) => controller.startStroke(p),
+      strokeMove: (points) => controller.extendStroke(points),
+      strokeEnd: () => controller.endStroke(),
+      strokeCancel: () => controller.cancelStroke(),
     }),
     [controller],
   );
@@ -74,7 +63,9 @@ export function PainterView({ controller, width, height, ref }: PainterViewProps
         ref={shapeRef}
         listening={false}
         perfectDrawEnabled={false}
-        sceneFunc={(context) => controller.draw(context._context, { width, height })}
+        sceneFunc={(context, shape) =>
+          controller.draw(konvaDrawingContext(context, shape), { width, height })
+        }
       />
     </Group>
   );

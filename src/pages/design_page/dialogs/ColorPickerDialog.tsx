@@ -1,3 +1,4 @@
+import type { UiColor } from '../../../drawing/color';
 import type { DesignPageState } from '../DesignPageState';
 import { AlertDialog } from './AlertDialog';
 import { BlockPicker } from './BlockPicker';
@@ -15,7 +16,7 @@ interface ColorPickerDialogProps {
  * becomes the selected colour at once; closing changes nothing further.
  */
 export function ColorPickerDialog({ state, title, pickerKind }: ColorPickerDialogProps) {
-  const apply = (argb: number) => state.setSelectedColor(argb);
+  const apply = (color: UiColor) => state.setSelectedColor(color);
   return (
     <AlertDialog
       title={title}
@@ -39,6 +40,6 @@ export function ColorPickerDialog({ state, title, pickerKind }: ColorPickerDialo
 }
 
 /** 0xAARRGGBB written as the debug log shows colours. */
-function argbHex(argb: number): string {
-  return `Color(0x${(argb >>> 0).toString(16).padStart(8, '0')})`;
+function argbHex(color: UiColor): string {
+  return `Color(0x${color.toString(16).padStart(8, '0')})`;
 }

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useNavigator, useTexts } from '../../../ui/AppContext';
 import { doubleTapTimeout } from '../../../ui/gestures/PointerGestures';
 import { categoryLayers, type DesignPageState } from '../DesignPageState';
-import { argbToCss } from '../colors';
+import { cssColor } from '../../../drawing/color';
 import './CataloguePanel.css';
 
 /**
@@ -30,7 +30,7 @@ export function CataloguePanel({ state }: { state: DesignPageState }) {
     <section
       className="catalogue-panel"
       aria-label={label('catalogue')}
-      style={{ borderTopColor: argbToCss(state.selectedColor) }}
+      style={{ borderTopColor: cssColor(state.selectedColor) }}
     >
       {state.clothCatalogue.map((category, categoryIndex) => (
         <div className="catalogue-row" key={categoryIndex}>
