@@ -1,5 +1,5 @@
 import { devices, type CDPSession, type Page } from '@playwright/test';
-import { buildClothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
+import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
 import { garmentBox, canvasLayout } from '../src/pages/design_page/canvas/canvasLayout';
 import { garmentRegions, type Point } from '../e2e/designPage';
 import { withBuiltApp, percentile } from './browser';
@@ -16,7 +16,7 @@ async function openDesign(page: Page, origin: string): Promise<void> {
 
 async function wear(page: Page, category: number, item: number): Promise<void> {
   await page.locator('.catalogue-row').nth(category).locator('.catalogue-tile__thumb').nth(item).tap();
-  const image = String(buildClothCatalogue('en')[category].items[item].image);
+  const image = clothCatalogue[category].items[item].image;
   await page.waitForFunction(`Konva.stages[0].find((n) => n.id() === ${JSON.stringify(image)}).length > 0`);
   await page.evaluate(`document.querySelector('.design-page').scrollTo(0, 0)`);
 }
@@ -98,7 +98,6 @@ async function memoryPerGarment(origin: string, browser: Parameters<Parameters<t
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   const rows: string[][] = [];
-  const catalogue = buildClothCatalogue('en');
   for (const [category, item] of [
     [2, 1],
     [0, 4],
@@ -111,10 +110,10 @@ async function memoryPerGarment(origin: string, browser: Parameters<Parameters<t
     await touchTap(cdp, await mannequinToPage(page, region));
     await page.waitForTimeout(150);
     const grown = (await heap()) - before;
-    const box = garmentBox(catalogue[category].items[item])!;
+    const box = garmentBox(clothCatalogue[category].items[item])!;
     const pixels = Math.trunc(box.width * scale) * Math.trunc(box.height * scale) * 4;
     rows.push([
-      String(catalogue[category].items[item].image).split('/').pop()!,
+      clothCatalogue[category].items[item].image.split('/').pop()!,
       (grown / 1024).toFixed(0),
       ((2 * pixels) / 1024).toFixed(0),
     ]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type Konva from 'konva';
 import { Arc, Group, Image as KonvaImage } from 'react-konva';
 import { FloodFillPainter } from '../../../drawing/FloodFillPainter';
@@ -30,14 +30,26 @@ export function FloodFillImage(props: FloodFillImageProps) {
   const nodeRef = useRef<Konva.Image>(null);
   const painterRef = useRef<FloodFillPainter | null>(null);
   const displayRef = useRef<HTMLCanvasElement | null>(null);
-  const initialFillColor = useRef(props.fillColor);
   const [picture, setPicture] = useState<CanvasImageSource | undefined>(undefined);
   const [failed, setFailed] = useState(false);
 
   const engineWidth = Math.trunc(box.width * pixelRatio);
   const engineHeight = Math.trunc(box.height * pixelRatio);
-  const latest = useRef(props);
-  latest.current = props;
+  const { fillColor, avoidColors, tolerance, isFillActive } = props;
+  const settings = useRef<FillSettings>({
+    fillColor,
+    avoidColors,
+    tolerance,
+    isFillActive,
+    engineWidth,
+    engineHeight,
+  });
+
+  // The painter takes each new setting once it is committed; a painter made later starts from them.
+  useLayoutEffect(() => {
+    settings.current = { fillColor, avoidColors, tolerance, isFillActive, engineWidth, engineHeight };
+    if (painterRef.current) configure(painterRef.current, settings.current);
+  }, [fillColor, avoidColors, tolerance, isFillActive, engineWidth, engineHeight]);
 
   useEffect(() => {
     let current = true;
@@ -45,7 +57,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
       (asset) => {
         if (!current) return;
         setPicture(asset.image);
-        const painter = new FloodFillPainter(initialFillColor.current);
+        const painter = new FloodFillPainter(settings.current.fillColor);
         try {
           painter.initFloodFiller(asset.bytes);
         } catch {
@@ -53,7 +65,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
           return;
         }
         painterRef.current = painter;
-        configure(painter, latest.current);
+        configure(painter, settings.current);
       },
       () => {
         if (current) setFailed(true);
@@ -64,8 +76,6 @@ export function FloodFillImage(props: FloodFillImageProps) {
       painterRef.current = null;
     };
   }, [imageSource]);
-
-  if (painterRef.current) configure(painterRef.current, props);
 
   useEffect(() => {
     const node = nodeRef.current;
@@ -117,16 +127,22 @@ export function FloodFillImage(props: FloodFillImageProps) {
   );
 }
 
-/** Hands the painter the settings of the current build; resizing is free when the size is unchanged. */
-function configure(painter: FloodFillPainter, props: FloodFillImageProps): void {
-  painter.setFillColor(props.fillColor);
-  painter.setAvoidColor(props.avoidColors);
-  painter.setTolerance(props.tolerance);
-  painter.setIsFillActive(props.isFillActive);
-  painter.setSize(
-    Math.trunc(props.box.width * props.pixelRatio),
-    Math.trunc(props.box.height * props.pixelRatio),
-  );
+interface FillSettings {
+  readonly fillColor: UiColor;
+  readonly avoidColors: readonly UiColor[] | undefined;
+  readonly tolerance: number;
+  readonly isFillActive: boolean;
+  readonly engineWidth: number;
+  readonly engineHeight: number;
+}
+
+/** Hands the painter its settings; resizing is free when the size is unchanged. */
+function configure(painter: FloodFillPainter, settings: FillSettings): void {
+  painter.setFillColor(settings.fillColor);
+  painter.setAvoidColor(settings.avoidColors);
+  painter.setTolerance(settings.tolerance);
+  painter.setIsFillActive(settings.isFillActive);
+  painter.setSize(settings.engineWidth, settings.engineHeight);
 }
 
 function ProgressRing({ box }: { box: Box }) {

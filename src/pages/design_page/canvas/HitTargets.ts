@@ -1,5 +1,5 @@
 import type Konva from 'konva';
-import type { Point } from '../../../ui/gestures/ZoomTransform';
+import type { Point } from '../../../drawing/geometry';
 
 /** The pointer-down handlers of the garment pictures, found by the shape under the finger. */
 export class HitTargets {
