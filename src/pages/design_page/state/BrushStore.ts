@@ -11,7 +11,7 @@ export interface BrushView {
   readonly undoEnabled: boolean;
 }
 
-export const startThickness = 5.0;
+const startThickness = 5.0;
 
 /** The strokes, the brush width with its slider, and the undo button's colour. */
 export class BrushStore extends Store<BrushView> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { canvasToolFor } from '../canvas/tools/CanvasTool';
 import {
   drawsStrokes,
   freshToolState,
@@ -7,7 +8,6 @@ import {
   isPaintMode,
   isZoomMode,
   newDesignToolState,
-  tapsFill,
   toolPresses,
   ToolStore,
   type Tool,
@@ -51,8 +51,8 @@ describe('the tool table', () => {
     ['eraser', false],
   ])('with %s lit, taps fill: %s (in and out of zoom mode)', (tool, fills) => {
     for (const zoom of [false, true]) {
-      expect(tapsFill(state(tool, zoom))).toBe(fills);
       expect(drawsStrokes(state(tool, zoom))).toBe(!fills);
+      expect(canvasToolFor[state(tool, zoom).tool]).toBe(fills ? 'fill' : 'stroke');
     }
   });
 });

@@ -36,11 +36,8 @@ export const isFillMode = (state: ToolState): boolean => state.tool === 'fill';
 export const isEraseMode = (state: ToolState): boolean => state.tool === 'eraser';
 export const isZoomMode = (state: ToolState): boolean => state.zoom;
 
-/** The brush and the eraser draw strokes with one-finger drags. */
+/** The brush and the eraser draw strokes with one-finger drags; with neither on, taps fill. */
 export const drawsStrokes = (state: ToolState): boolean => isPaintMode(state) || isEraseMode(state);
-
-/** Taps fill whenever neither the brush nor the eraser is on. */
-export const tapsFill = (state: ToolState): boolean => !drawsStrokes(state);
 
 export class ToolStore extends Store<ToolState> {
   constructor() {

@@ -12,7 +12,7 @@ export type Wardrobe = { readonly [L in LayerName]: ClothSlot };
 
 const nothingWorn: ClothSlot = { item: 0, category: 0 };
 
-export const emptyWardrobe: Wardrobe = {
+const emptyWardrobe: Wardrobe = {
   hat: nothingWorn,
   eyeglass: nothingWorn,
   top: nothingWorn,
