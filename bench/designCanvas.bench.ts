@@ -36,16 +36,16 @@ async function touchTap(cdp: CDPSession, p: Point): Promise<void> {
 }
 
 /**
- * From the pointer going down to the end of the frame that draws its result: the page records
- * the pointer-down, and a frame callback asked for after the canvas has handled it runs once the
- * canvas's own redraw of that frame is done.
+ * From the finger's lift, which completes the tap, to the end of the frame that draws its result:
+ * the page records the pointer-up, and a frame callback asked for after the canvas has handled it
+ * runs once the canvas's own redraw of that frame is done.
  */
 async function frameTimes(page: Page, cdp: CDPSession, points: readonly Point[]): Promise<number[]> {
   await page.evaluate(`(() => {
     window.__times = [];
     let start = 0;
-    addEventListener('pointerdown', () => { start = performance.now(); }, true);
-    addEventListener('pointerdown', () => requestAnimationFrame(() => window.__times.push(performance.now() - start)));
+    addEventListener('pointerup', () => { start = performance.now(); }, true);
+    addEventListener('pointerup', () => requestAnimationFrame(() => window.__times.push(performance.now() - start)));
   })()`);
   for (let i = 0; i < taps; i++) {
     await touchTap(cdp, points[i % points.length]);

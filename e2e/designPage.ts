@@ -199,3 +199,35 @@ export function rgbOf(argb: number): [number, number, number] {
 export async function zoomScale(page: Page): Promise<number> {
   return page.evaluate("Konva.stages[0].findOne('.zoom-content').getAbsoluteScale().x") as Promise<number>;
 }
+
+/**
+ * Where a mannequin-box point of a worn garment shows on the page now, through whatever zoom,
+ * pan or zoom mode the canvas is in.
+ */
+export async function garmentPointOnPage(
+  page: Page,
+  category: number,
+  item: number,
+  p: Point,
+): Promise<Point> {
+  const entry = catalogueEntry(category, item);
+  const box = garmentBox(entry)!;
+  const onCanvas = await page.evaluate(
+    ({ id, local }) => {
+      const konva = (window as unknown as { Konva: KonvaPoints }).Konva;
+      const node = konva.stages[0].find((n) => n.id() === id)[0];
+      return node.getAbsoluteTransform().point(local);
+    },
+    { id: entry.image, local: { x: p.x - box.x, y: p.y - box.y } },
+  );
+  const origin = await canvasOrigin(page);
+  return { x: origin.x + onCanvas.x, y: origin.y + onCanvas.y };
+}
+
+interface KonvaPoints {
+  stages: {
+    find(
+      match: (node: { id(): string }) => boolean,
+    ): { getAbsoluteTransform(): { point(p: Point): Point } }[];
+  }[];
+}

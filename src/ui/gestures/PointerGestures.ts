@@ -9,6 +9,10 @@ import type { Point } from '../../drawing/geometry';
 export interface GestureHandlers {
   /** Every first finger down, before anything is recognised. */
   onPointerDown?(p: Point): void;
+  /**
+   * One finger down and up again within `dragSlop` and before `longPressTimeout`, with no second
+   * finger during it. The second tap of a double tap is reported by `onDoubleTap` instead.
+   */
   onTap?(p: Point): void;
   onDoubleTap?(p: Point): void;
   /** One finger held still for `longPressTimeout`; it is then no tap, though it may still drag. */
@@ -25,16 +29,16 @@ export interface GestureHandlers {
   onPinchEnd?(): void;
 }
 
-/** Movement in CSS pixels before a press becomes a drag. */
+/** Movement in CSS pixels before a press becomes a drag; a tap stays within it. */
 export const dragSlop = 8;
 export const doubleTapTimeout = 300;
-/** How long a finger stays down, still, before the press is a long press. */
+/** How long a finger stays down, still, before the press is a long press; a tap is shorter. */
 export const longPressTimeout = 500;
 const doubleTapSlop = 40;
 
 type Phase =
   | { kind: 'idle' }
-  | { kind: 'pressed'; id: number; start: Point; held: boolean }
+  | { kind: 'pressed'; id: number; start: Point; at: number; held: boolean }
   | { kind: 'dragging'; id: number }
   | { kind: 'pinching'; startDistance: number }
   | { kind: 'ignoring' };
@@ -95,7 +99,13 @@ export class PointerGestures {
     this.pointers.set(event.pointerId, p);
     const phase = this.phase;
     if (phase.kind === 'idle') {
-      const pressed = { kind: 'pressed', id: event.pointerId, start: p, held: false } as const;
+      const pressed = {
+        kind: 'pressed',
+        id: event.pointerId,
+        start: p,
+        at: event.timeStamp,
+        held: false,
+      } as const;
       this.phase = pressed;
       this.handlers.onPointerDown?.(p);
       this.longPressTimer = setTimeout(() => this.recogniseLongPress(pressed), longPressTimeout);
@@ -145,7 +155,8 @@ export class PointerGestures {
     this.pointers.delete(event.pointerId);
     const phase = this.phase;
     if (phase.kind === 'pressed' && phase.id === event.pointerId) {
-      if (!phase.held) this.recogniseTap(p, event.timeStamp);
+      // The timer may run late on a busy page: the press's own duration decides.
+      if (!phase.held && event.timeStamp - phase.at < longPressTimeout) this.recogniseTap(p, event.timeStamp);
     } else if (phase.kind === 'dragging' && phase.id === event.pointerId) {
       this.handlers.onDragEnd?.();
     } else if (phase.kind === 'pinching') {

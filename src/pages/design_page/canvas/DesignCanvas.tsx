@@ -5,7 +5,6 @@ import { cssColor, uiColor, withOpacity } from '../../../drawing/color';
 import { PointerGestures } from '../../../ui/gestures/PointerGestures';
 import { useStore, useStoreValue } from '../../../ui/useStore';
 import type { DesignPageState } from '../DesignPageState';
-import { drawsStrokes } from '../state/ToolStore';
 import { wornItem } from '../state/WardrobeStore';
 import {
   canvasAreaColor,
@@ -67,15 +66,18 @@ export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasPro
     const panZoom = panZoomTool(zoomBox, () => state.doubleTapCanvas());
     const canvasTools: CanvasTools = {
       stroke: strokeTool(panZoom, zoomBox, () => state.brush.getSnapshot().painterController),
-      fill: fillTool(panZoom, (p) => hitTargets.pointerDown(stage, p)),
+      fill: fillTool(panZoom, (p) => hitTargets.tap(stage, p)),
     };
     let active: CanvasTool = canvasTools.fill;
     const gestures = new PointerGestures(stage.container(), {
-      onPointerDown(p) {
+      onPointerDown() {
         active = canvasTools[canvasToolFor[state.tools.getSnapshot().tool]];
-        active.pointerDown(p);
       },
-      onDoubleTap: (p) => active.doubleTap(p),
+      onTap: (p) => active.tap(p),
+      onDoubleTap(p) {
+        active.tap(p);
+        active.doubleTap(p);
+      },
       onDragStart: (p) => active.dragStart(p),
       onDragMove: (p, coalesced) => active.dragMove(p, coalesced),
       onDragEnd: () => active.dragEnd(),
@@ -141,7 +143,7 @@ export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasPro
                   })}
                 </Group>
               </Group>
-              {drawsStrokes(tools) && (
+              {canvasToolFor[tools.tool] === 'stroke' && (
                 <PainterView controller={painterController} width={content.width} height={painterHeight} />
               )}
             </Group>

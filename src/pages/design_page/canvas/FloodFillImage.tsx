@@ -21,9 +21,9 @@ export interface FloodFillImageProps {
 }
 
 /**
- * One garment picture that fills the region under a pointer going down. The picture shows while
- * the engine is prepared and a progress ring shows before the picture arrives. The whole box takes
- * the pointer, also where the fill is refused, so layers below get nothing there.
+ * One garment picture that fills the region under a tap. The picture shows while the engine is
+ * prepared and a progress ring shows before the picture arrives. The whole box takes the tap, also
+ * where the fill is refused, so layers below get nothing there.
  */
 export function FloodFillImage(props: FloodFillImageProps) {
   const { imageSource, box, pixelRatio, hitTargets } = props;
@@ -80,7 +80,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
   useEffect(() => {
     const node = nodeRef.current;
     if (!node) return;
-    const onPointerDown = (stagePoint: Point) => {
+    const onTap = (stagePoint: Point) => {
       const painter = painterRef.current;
       if (!painter) return;
       const local = node.getAbsoluteTransform().copy().invert().point(stagePoint);
@@ -108,7 +108,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
       node.image(display);
       node.getLayer()?.batchDraw();
     };
-    return hitTargets.register(node, onPointerDown);
+    return hitTargets.register(node, onTap);
   }, [hitTargets, box.width, box.height, engineWidth, engineHeight, picture]);
 
   if (failed) return null;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { canvasToolFor } from '../canvas/tools/CanvasTool';
 import {
-  drawsStrokes,
   freshToolState,
   isEraseMode,
   isFillMode,
@@ -49,11 +48,8 @@ describe('the tool table', () => {
     ['fill', true],
     ['brush', false],
     ['eraser', false],
-  ])('with %s lit, taps fill: %s (in and out of zoom mode)', (tool, fills) => {
-    for (const zoom of [false, true]) {
-      expect(drawsStrokes(state(tool, zoom))).toBe(!fills);
-      expect(canvasToolFor[state(tool, zoom).tool]).toBe(fills ? 'fill' : 'stroke');
-    }
+  ])('with %s lit, taps fill: %s; otherwise drags draw strokes', (tool, fills) => {
+    expect(canvasToolFor[tool]).toBe(fills ? 'fill' : 'stroke');
   });
 });
 

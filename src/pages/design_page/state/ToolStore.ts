@@ -36,9 +36,6 @@ export const isFillMode = (state: ToolState): boolean => state.tool === 'fill';
 export const isEraseMode = (state: ToolState): boolean => state.tool === 'eraser';
 export const isZoomMode = (state: ToolState): boolean => state.zoom;
 
-/** The brush and the eraser draw strokes with one-finger drags; with neither on, taps fill. */
-export const drawsStrokes = (state: ToolState): boolean => isPaintMode(state) || isEraseMode(state);
-
 export class ToolStore extends Store<ToolState> {
   constructor() {
     super(freshToolState);

@@ -3,12 +3,12 @@ import type { Tool } from '../../state/ToolStore';
 
 /**
  * What the canvas does with pointer input: the recogniser's gestures, forwarded to the tool that
- * the toolbar has lit. A gesture keeps the tool it started with. Points are canvas (screen)
+ * the toolbar has lit. A gesture keeps the tool that was lit when its first finger went down. Points are canvas (screen)
  * pixels from the canvas's top-left corner.
  */
 export interface CanvasTool {
-  /** A finger went down, before anything is recognised. */
-  pointerDown(p: Point): void;
+  /** A tap, also each tap of a double tap. Pinches, drags and long presses are no taps. */
+  tap(p: Point): void;
   doubleTap(p: Point): void;
   dragStart(p: Point): void;
   dragMove(p: Point, coalesced: readonly Point[]): void;

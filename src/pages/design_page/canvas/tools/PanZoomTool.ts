@@ -12,7 +12,7 @@ export function panZoomTool(zoomBox: ZoomBox, onStripDoubleTap: () => void): Can
   let pinchStart = identityTransform;
   let pinchFocal: Point = { x: 0, y: 0 };
   return {
-    pointerDown() {},
+    tap() {},
     doubleTap(p) {
       if (p.x >= zoomBox.viewWidth) onStripDoubleTap();
       else zoomBox.toggleZoomAt(p);
