@@ -143,9 +143,7 @@ export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasPro
                   })}
                 </Group>
               </Group>
-              {canvasToolFor[tools.tool] === 'stroke' && (
-                <PainterView controller={painterController} width={content.width} height={painterHeight} />
-              )}
+              <PainterView controller={painterController} width={content.width} height={painterHeight} />
             </Group>
           </Group>
           <Group ref={barsRef} listening={false} />

@@ -11,9 +11,9 @@ interface PainterViewProps {
 }
 
 /**
- * The freehand drawing over the dressed mannequin, repainted on every notification of its
- * controller. The canvas feeds the controller the points of a drag; strokes outside the box are
- * clipped.
+ * The freehand drawing over the dressed mannequin, shown in every tool mode and repainted on every
+ * notification of its controller. Only while the brush or the eraser is lit does the canvas feed
+ * the controller the points of a drag. Strokes outside the box are clipped.
  */
 export function PainterView({ controller, width, height }: PainterViewProps) {
   const shapeRef = useRef<Konva.Shape>(null);
