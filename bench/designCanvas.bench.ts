@@ -1,5 +1,5 @@
 import { devices, type CDPSession, type Page } from '@playwright/test';
-import { buildClothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
+import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
 import { garmentBox, canvasLayout } from '../src/pages/design_page/canvas/canvasLayout';
 import { garmentRegions, type Point } from '../e2e/designPage';
 import { withBuiltApp, percentile } from './browser';
@@ -16,7 +16,7 @@ async function openDesign(page: Page, origin: string): Promise<void> {
 
 async function wear(page: Page, category: number, item: number): Promise<void> {
   await page.locator('.catalogue-row').nth(category).locator('.catalogue-tile__thumb').nth(item).tap();
-  const image = String(buildClothCatalogue('en')[category].items[item].image);
+  const image = clothCatalogue[category].items[item].image;
   await page.waitForFunction(`Konva.stages[0].find((n) => n.id() === ${JSON.stringify(image)}).length > 0`);
   await page.evaluate(`document.querySelector('.design-page').scrollTo(0, 0)`);
 }
@@ -36,16 +36,16 @@ async function touchTap(cdp: CDPSession, p: Point): Promise<void> {
 }
 
 /**
- * From the pointer going down to the end of the frame that draws its result: the page records
- * the pointer-down, and a frame callback asked for after the canvas has handled it runs once the
- * canvas's own redraw of that frame is done.
+ * From the finger's lift, which completes the tap, to the end of the frame that draws its result:
+ * the page records the pointer-up, and a frame callback asked for after the canvas has handled it
+ * runs once the canvas's own redraw of that frame is done.
  */
 async function frameTimes(page: Page, cdp: CDPSession, points: readonly Point[]): Promise<number[]> {
   await page.evaluate(`(() => {
     window.__times = [];
     let start = 0;
-    addEventListener('pointerdown', () => { start = performance.now(); }, true);
-    addEventListener('pointerdown', () => requestAnimationFrame(() => window.__times.push(performance.now() - start)));
+    addEventListener('pointerup', () => { start = performance.now(); }, true);
+    addEventListener('pointerup', () => requestAnimationFrame(() => window.__times.push(performance.now() - start)));
   })()`);
   for (let i = 0; i < taps; i++) {
     await touchTap(cdp, points[i % points.length]);
@@ -98,7 +98,6 @@ async function memoryPerGarment(origin: string, browser: Parameters<Parameters<t
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   const rows: string[][] = [];
-  const catalogue = buildClothCatalogue('en');
   for (const [category, item] of [
     [2, 1],
     [0, 4],
@@ -111,10 +110,10 @@ async function memoryPerGarment(origin: string, browser: Parameters<Parameters<t
     await touchTap(cdp, await mannequinToPage(page, region));
     await page.waitForTimeout(150);
     const grown = (await heap()) - before;
-    const box = garmentBox(catalogue[category].items[item])!;
+    const box = garmentBox(clothCatalogue[category].items[item])!;
     const pixels = Math.trunc(box.width * scale) * Math.trunc(box.height * scale) * 4;
     rows.push([
-      String(catalogue[category].items[item].image).split('/').pop()!,
+      clothCatalogue[category].items[item].image.split('/').pop()!,
       (grown / 1024).toFixed(0),
       ((2 * pixels) / 1024).toFixed(0),
     ]);

@@ -1,4 +1,5 @@
 import FloodFill from 'q-floodfill/dist/index.bundle.esm.js';
+import { pixelValue, type PixelValue } from '../src/drawing/color';
 import { LiteralFloodFiller } from '../src/drawing/oracle/LiteralFloodFiller';
 import { PixelImage } from '../src/drawing/PixelImage';
 import { QueueLinearFloodFiller } from '../src/drawing/QueueLinearFloodFiller';
@@ -209,6 +210,6 @@ function time(source: PixelImage, run: (image: PixelImage) => void): number {
   return median(samples);
 }
 
-function pixel(r: number, g: number, b: number, a: number): number {
-  return ((a << 24) | (b << 16) | (g << 8) | r) >>> 0;
+function pixel(r: number, g: number, b: number, a: number): PixelValue {
+  return pixelValue((a << 24) | (b << 16) | (g << 8) | r);
 }

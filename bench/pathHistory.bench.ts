@@ -1,5 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { CreateLayer, DrawingContext, Point } from '../src/drawing/DrawingContext';
+import { uiColor } from '../src/drawing/color';
 import type { Paint } from '../src/drawing/Paint';
 import { PathHistory } from '../src/drawing/PathHistory';
 import { median, printTable } from './report';
@@ -169,7 +170,7 @@ function generator(seed: number): () => number {
 }
 
 function paint(blendMode: Paint['blendMode'], color: number, strokeWidth: number): Paint {
-  return Object.freeze({ color, blendMode, style: 'stroke', strokeWidth });
+  return Object.freeze({ color: uiColor(color), blendMode, style: 'stroke', strokeWidth });
 }
 
 /** A stroke of twelve long segments across the view, one in five erasing. */
@@ -184,7 +185,7 @@ function addStroke(history: PathHistory, next: () => number): void {
 
 function drawing(count: number): PathHistory {
   const history = new PathHistory(createLayer);
-  history.setBackgroundColor(0x00000000);
+  history.setBackgroundColor(uiColor(0x00000000));
   const next = generator(count);
   for (let s = 0; s < count; s++) addStroke(history, next);
   return history;

@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import {
   canvasOrigin,
   garmentRegions,
+  garmentPointOnPage,
   gridPoints,
   isClearIn,
   isLightIn,
@@ -15,10 +16,12 @@ import {
   zoomScale,
   type Point,
 } from './designPage';
-import { pinch, tap } from './touch';
+import { decode } from 'fast-png';
+import { drag, Finger, pinch, tap } from './touch';
 import { pickBlockColor } from './dialogs';
 
 const deepPurple = rgbOf(0xff4527a0);
+const redRgb = rgbOf(0xfff44336);
 const white = [255, 255, 255];
 /** 0xCC4527A0 over the zoom box's purple 0xFF9C27B0. */
 const freshCanvas = [86, 39, 163];
@@ -234,4 +237,46 @@ test('on a short screen the design screen scrolls, so nothing is cut off', async
   await expect(page.getByRole('button', { name: 'ንድፉን አስቀምጥ' })).toBeInViewport();
   await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.locator('.design-page__ads')).toBeInViewport();
+});
+
+/** How many CSS pixels of the canvas show the colour. */
+async function canvasPixelsOf(page: Parameters<typeof tap>[0], rgb: readonly number[]): Promise<number> {
+  const shot = decode(await page.locator('.design-canvas').screenshot({ scale: 'css' }));
+  let count = 0;
+  for (let i = 0; i < shot.width * shot.height; i++) {
+    const o = i * shot.channels;
+    if (rgb.every((v, k) => Math.abs(shot.data[o + k] - v) <= 6)) count++;
+  }
+  return count;
+}
+
+test('pinches, pans and long presses that start on a garment never fill it; a tap does', async ({ page }) => {
+  await openDesignPage(page, 'en');
+  await pickBlockColor(page, 'en', '#F44336');
+  await wear(page, TOP, 1);
+  const region = garmentRegions(TOP, 1)[0];
+  const onBody = () => garmentPointOnPage(page, TOP, 1, region);
+  const gestures: [string, (at: Point) => Promise<void>][] = [
+    ['pinch', (at) => pinch(page, at, 60, 120, 12)],
+    ['pan', (at) => drag(page, at, { x: at.x + 40, y: at.y - 30 })],
+    [
+      'long press',
+      async (at) => {
+        const finger = await Finger.down(page, at);
+        await page.waitForTimeout(700);
+        await finger.lift();
+      },
+    ],
+  ];
+  for (const mode of ['normal', 'zoom mode']) {
+    if (mode === 'zoom mode') await page.getByRole('button', { name: 'Zoom', exact: true }).tap();
+    for (const [name, gesture] of gestures) {
+      await gesture(await onBody());
+      await page.waitForTimeout(150);
+      expect(await canvasPixelsOf(page, redRgb), `${name} in ${mode}`).toBe(0);
+    }
+  }
+  await tap(page, await onBody());
+  await page.waitForTimeout(100);
+  expect(await canvasPixelsOf(page, redRgb)).toBeGreaterThan(200);
 });

@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { convertIndexedToRgb, decode } from 'fast-png';
 import type { Page } from '@playwright/test';
-import { buildClothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
+import type { Point } from '../src/drawing/geometry';
+import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
 import { canvasLayout, garmentBox, type Box } from '../src/pages/design_page/canvas/canvasLayout';
 
-export interface Point {
-  x: number;
-  y: number;
-}
+export type { Point };
 
 export type Rgba = [number, number, number, number];
 
@@ -21,7 +19,7 @@ export async function openDesignPage(page: Page, language: 'am' | 'en' = 'am'): 
 }
 
 export function catalogueEntry(category: number, item: number) {
-  return buildClothCatalogue('en')[category].items[item];
+  return clothCatalogue[category].items[item];
 }
 
 /** A tile of the catalogue panel, by row and position. */
@@ -33,7 +31,7 @@ export function tile(page: Page, category: number, item: number) {
 export async function wear(page: Page, category: number, item: number): Promise<void> {
   await tile(page, category, item).tap();
   if (item === 0) return;
-  const image = String(catalogueEntry(category, item).image);
+  const image = catalogueEntry(category, item).image;
   await page.waitForFunction(
     (id) => (window as unknown as KonvaGlobal).Konva.stages[0].find((node) => node.id() === id).length > 0,
     image,
@@ -81,10 +79,9 @@ function garmentPicture(category: number, item: number): GarmentPicture {
 
 function decodeGarment(category: number, item: number): GarmentPicture {
   const entry = catalogueEntry(category, item);
-  const png = decode(readFileSync(`public/${String(entry.image)}`));
+  const png = decode(readFileSync(`public/${entry.image}`));
   const rgba = png.palette ? convertIndexedToRgb(png) : (png.data as Uint8Array);
-  if (rgba.length !== png.width * png.height * 4)
-    throw new Error(`${String(entry.image)}: expected RGBA pixels`);
+  if (rgba.length !== png.width * png.height * 4) throw new Error(`${entry.image}: expected RGBA pixels`);
   return { box: garmentBox(entry)!, width: png.width, height: png.height, rgba: Uint8Array.from(rgba) };
 }
 
@@ -201,4 +198,36 @@ export function rgbOf(argb: number): [number, number, number] {
 /** The zoom box's current scale, read from the canvas scene. */
 export async function zoomScale(page: Page): Promise<number> {
   return page.evaluate("Konva.stages[0].findOne('.zoom-content').getAbsoluteScale().x") as Promise<number>;
+}
+
+/**
+ * Where a mannequin-box point of a worn garment shows on the page now, through whatever zoom,
+ * pan or zoom mode the canvas is in.
+ */
+export async function garmentPointOnPage(
+  page: Page,
+  category: number,
+  item: number,
+  p: Point,
+): Promise<Point> {
+  const entry = catalogueEntry(category, item);
+  const box = garmentBox(entry)!;
+  const onCanvas = await page.evaluate(
+    ({ id, local }) => {
+      const konva = (window as unknown as { Konva: KonvaPoints }).Konva;
+      const node = konva.stages[0].find((n) => n.id() === id)[0];
+      return node.getAbsoluteTransform().point(local);
+    },
+    { id: entry.image, local: { x: p.x - box.x, y: p.y - box.y } },
+  );
+  const origin = await canvasOrigin(page);
+  return { x: origin.x + onCanvas.x, y: origin.y + onCanvas.y };
+}
+
+interface KonvaPoints {
+  stages: {
+    find(
+      match: (node: { id(): string }) => boolean,
+    ): { getAbsoluteTransform(): { point(p: Point): Point } }[];
+  }[];
 }

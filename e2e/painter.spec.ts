@@ -172,7 +172,7 @@ test.describe('painting', () => {
     await expect(tool(page, 'Brush')).toHaveAttribute('aria-pressed', 'false');
     await tool(page, 'Zoom').tap();
     await expect(tool(page, 'Brush')).toHaveAttribute('aria-pressed', 'false');
-    // No overlay: a drag pans instead of drawing.
+    // With the brush off a drag pans instead of drawing.
     const p = await canvasPoint(page, 40, 150);
     await stroke(page, await canvasPoint(page, 15, 150), await canvasPoint(page, 70, 150));
     expect(near(await pixelAt(page, p), deepPurple)).toBe(false);

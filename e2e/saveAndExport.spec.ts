@@ -8,11 +8,13 @@ import {
   mannequinPoint,
   near,
   openDesignPage,
+  pixelAt,
   rgbOf,
   wear,
   type Point,
+  type Rgba,
 } from './designPage';
-import { tap } from './touch';
+import { restingDrag, tap } from './touch';
 import { A11yText } from '../src/l10n/A11yText';
 import { paintStroke, pickBlockColor, red, toolButton, uiText, type Language } from './dialogs';
 
@@ -139,4 +141,58 @@ test('in Amharic the dialog title, its buttons and the toast are Amharic', async
   await expect(page.getByRole('button', { name: uiText('am', 'back'), exact: true })).toBeVisible();
   await saveToGallery(page, 'am');
   await expect(page.getByRole('status')).toHaveText(uiText('am', 'designSaved'));
+});
+
+/** Saves the design as it is now and reads the stored PNG back; closes the dialog again. */
+async function savedPicture(page: Page) {
+  await openSaveDialog(page, 'en');
+  const png = decode(readFileSync(await (await saveToGallery(page, 'en')).path()));
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(saveDialog(page, 'en')).toHaveCount(0);
+  const origin = await canvasOrigin(page);
+  const ratio = await page.evaluate(() => Math.min(3, window.devicePixelRatio));
+  const rgbaAt = (i: number) => Array.from(png.data.subarray(i * png.channels, i * png.channels + 4));
+  return {
+    /** The colour at a page point over the canvas. */
+    at: (p: Point) =>
+      rgbaAt(Math.floor((p.y - origin.y) * ratio) * png.width + Math.floor((p.x - origin.x) * ratio)),
+    /** How many of its pixels, in CSS pixels, show the colour. */
+    area(rgba: readonly number[]) {
+      let count = 0;
+      for (let i = 0; i < png.width * png.height; i++) if (near(rgbaAt(i) as Rgba, rgba)) count++;
+      return count / (ratio * ratio);
+    },
+  };
+}
+
+/** How many CSS pixels of the canvas on screen show the colour. */
+async function canvasArea(page: Page, rgba: readonly number[]): Promise<number> {
+  const shot = decode(await page.locator('.design-canvas').screenshot({ scale: 'css' }));
+  let count = 0;
+  for (let i = 0; i < shot.width * shot.height; i++) {
+    const o = i * shot.channels;
+    if (near([shot.data[o], shot.data[o + 1], shot.data[o + 2], 255], rgba)) count++;
+  }
+  return count;
+}
+
+test('a stroke stays on the canvas and in the saved picture after Fill and after Zoom', async ({ page }) => {
+  await openDesignPage(page, 'en');
+  await pickBlockColor(page, 'en', '#F44336');
+  await toolButton(page, 'en', 'brush').tap();
+  const origin = await canvasOrigin(page);
+  // Low enough to stay in view when zoom mode scrolls its tall content to the mannequin.
+  const y = origin.y + 400;
+  await restingDrag(page, { x: origin.x + 40, y }, { x: origin.x + 180, y });
+  const middle = { x: origin.x + 110, y };
+  const redStroke = [...rgbOf(red), 255];
+
+  await toolButton(page, 'en', 'fill').tap();
+  expect(near(await pixelAt(page, middle), redStroke)).toBe(true);
+  expect(near((await savedPicture(page)).at(middle) as Rgba, redStroke)).toBe(true);
+
+  await toolButton(page, 'en', 'zoom').tap();
+  await expect(toolButton(page, 'en', 'zoom')).toHaveAttribute('aria-pressed', 'true');
+  expect(await canvasArea(page, redStroke)).toBeGreaterThan(300);
+  expect((await savedPicture(page)).area(redStroke)).toBeGreaterThan(300);
 });

@@ -1,14 +1,12 @@
 import type { CDPSession, Page } from '@playwright/test';
+import type { Point } from '../src/drawing/geometry';
 
 /**
  * Real touch input through the DevTools protocol. `page.touchscreen` can only tap; these make
  * Chromium emit genuine touch and pointer events (`pointerType: 'touch'`) for drags and pinches.
  * Points are CSS pixels from the viewport's top-left corner.
  */
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Point };
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 

@@ -2,9 +2,8 @@
  * Where each garment picture sits over the 250 × 450 mannequin box, read from the catalogue and
  * placed exactly as the design canvas places it.
  */
-import { buildClothCatalogue } from '../../src/pages/design_page/catalogue/ClothCatalogue.ts';
-import { garmentBox, mannequinBox } from '../../src/pages/design_page/canvas/canvasLayout.ts';
-import { categoryLayers, layerOrder, type LayerName } from '../../src/pages/design_page/DesignPageState.ts';
+import { clothCatalogue, type LayerName } from '../../src/pages/design_page/catalogue/ClothCatalogue.ts';
+import { garmentBox, layerOrder, mannequinBox } from '../../src/pages/design_page/canvas/canvasLayout.ts';
 
 export interface GarmentBox {
   /** Picture path under public/assets/images/ (and art/, with .svg), without the extension. */
@@ -25,12 +24,10 @@ export { layerOrder };
 export const mannequinWidth = mannequinBox.width;
 export const mannequinHeight = mannequinBox.height;
 
-export const catalogueBoxes: GarmentBox[] = buildClothCatalogue('en').flatMap((category, index) =>
+export const catalogueBoxes: GarmentBox[] = clothCatalogue.flatMap((category) =>
   category.items.slice(1).map((entry) => ({
-    path: String(entry.image)
-      .replace(/^assets\/images\//, '')
-      .replace(/\.png$/, ''),
-    layer: categoryLayers[index],
+    path: entry.image.replace(/^assets\/images\//, '').replace(/\.png$/, ''),
+    layer: category.layer,
     ...garmentBox(entry)!,
   })),
 );

@@ -8,6 +8,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { convertIndexedToRgb, decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { readPngHeader } from '../../src/drawing/imageHeader.ts';
+import { pixelValue } from '../../src/drawing/color.ts';
 import { PixelImage } from '../../src/drawing/PixelImage.ts';
 import { QueueLinearFloodFiller } from '../../src/drawing/QueueLinearFloodFiller.ts';
 import { catalogueBoxes } from './catalogueBoxes.ts';
@@ -93,7 +94,7 @@ function lightRegions(p: Picture): { label: Int32Array; sizes: number[] } {
 }
 
 /** A value no picture holds: alpha 1, so it never passes for a light interior either. */
-const marker = 0x01020304;
+const marker = pixelValue(0x01020304);
 
 /** The product's fill from a tap at `seed`, as a mask of the pixels it wrote. */
 function engineFill(p: Picture, seed: number): Uint8Array {

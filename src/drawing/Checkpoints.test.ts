@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Point } from './DrawingContext';
 import type { Paint } from './Paint';
+import { uiColor } from './color';
 import { PathHistory } from './PathHistory';
 import { seededRandom } from './testing/seededRandom';
 import { addStroke, countingLayers, skiaScreen, strokePaint } from './testing/skiaScreen';
@@ -29,7 +30,7 @@ function randomStrokes(count: number, seed: number): Drawn[] {
 /** A history of the strokes drawn in one repaint: what a full redraw shows. */
 function fullRedraw(strokes: readonly Drawn[], backdrop: number): PathHistory {
   const history = new PathHistory(countingLayers().createLayer);
-  history.setBackgroundColor(backdrop);
+  history.setBackgroundColor(uiColor(backdrop));
   for (const { paint, points } of strokes) addStroke(history, paint, points);
   return history;
 }
@@ -42,7 +43,7 @@ describe('undo from checkpoints', () => {
     (backdrop) => {
       const { createLayer, counts } = countingLayers();
       const history = new PathHistory(createLayer);
-      history.setBackgroundColor(backdrop);
+      history.setBackgroundColor(uiColor(backdrop));
       const strokes = randomStrokes(240, backdrop & 0xff);
       const view = screens[0];
       for (const { paint, points } of strokes) {
@@ -67,7 +68,7 @@ describe('undo from checkpoints', () => {
   it('holds at most three checkpoint copies, besides the drawing, its copy and the stroke in progress', () => {
     const { createLayer, counts } = countingLayers();
     const history = new PathHistory(createLayer);
-    history.setBackgroundColor(0);
+    history.setBackgroundColor(uiColor(0));
     const next = seededRandom(11);
     for (const { paint, points } of randomStrokes(400, 12)) {
       addStroke(history, paint, points);
@@ -87,7 +88,7 @@ describe('undo from checkpoints', () => {
 
   it('never restores a checkpoint of strokes since undone, cleared or drawn at another scale', () => {
     const history = new PathHistory(countingLayers().createLayer);
-    history.setBackgroundColor(0);
+    history.setBackgroundColor(uiColor(0));
     const next = seededRandom(21);
     const pool = randomStrokes(1500, 22);
     let drawn: Drawn[] = [];

@@ -59,12 +59,4 @@ export interface DrawingLayer {
 /** Makes a transparent offscreen layer of the given size in device pixels. */
 export type CreateLayer = (widthPx: number, heightPx: number) => DrawingLayer;
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Point, Size } from './geometry';

@@ -1,6 +1,7 @@
 import { PixelImage } from './PixelImage';
 import { QueueLinearFloodFiller, type FillBounds } from './QueueLinearFloodFiller';
-import { checkAvoidColor, pixelValueFromColor } from './pixelColor';
+import { pixelValueFromColor, type UiColor } from './color';
+import { checkAvoidColor } from './pixelColor';
 
 /**
  * The fill logic of one garment picture: owns the engine made from the picture's PNG bytes, keeps
@@ -12,9 +13,9 @@ export class FloodFillPainter {
   viewWidth: number | undefined;
   viewHeight: number | undefined;
   isFillActive: boolean | undefined;
-  avoidColors: readonly number[] | undefined;
+  avoidColors: readonly UiColor[] | undefined;
 
-  constructor(readonly initialFillColor: number) {}
+  constructor(readonly initialFillColor: UiColor) {}
 
   /** Decodes the picture; throws on bytes that are no PNG, and then no engine exists. */
   initFloodFiller(pngBytes: Uint8Array): void {
@@ -31,7 +32,7 @@ export class FloodFillPainter {
     this.filler?.resize(width, height);
   }
 
-  setFillColor(color: number): void {
+  setFillColor(color: UiColor): void {
     this.filler?.setFillColor(pixelValueFromColor(color));
   }
 
@@ -43,7 +44,7 @@ export class FloodFillPainter {
     this.isFillActive = value;
   }
 
-  setAvoidColor(colors: readonly number[] | undefined): void {
+  setAvoidColor(colors: readonly UiColor[] | undefined): void {
     this.avoidColors = colors;
   }
 

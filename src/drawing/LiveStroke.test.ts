@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Point } from './DrawingContext';
 import { defaultStrokePaint, type Paint } from './Paint';
+import { uiColor } from './color';
 import { PathHistory } from './PathHistory';
 import { seededRandom } from './testing/seededRandom';
 import { addStroke, beyondAntiAliasing, countingLayers, skiaScreen, strokePaint } from './testing/skiaScreen';
@@ -41,7 +42,7 @@ function resting(): Point[] {
 /** Two finished strokes under the stroke in progress: painted, then partly erased. */
 function withStrokesBelow(createLayer = countingLayers().createLayer): PathHistory {
   const history = new PathHistory(createLayer);
-  history.setBackgroundColor(0);
+  history.setBackgroundColor(uiColor(0));
   addStroke(history, strokePaint(0xff2e7d32, 14), [
     { x: 0, y: 45 },
     { x: 120, y: 50 },

@@ -7,7 +7,7 @@ import {
   setLayerTransform,
   type LayerFrame,
 } from './LayerFrame';
-import { cssColor } from './Paint';
+import { cssColor, uiColor } from './color';
 import { compositeStroke, setLineStyle, type Stroke } from './strokeDrawing';
 
 /**
@@ -76,7 +76,7 @@ export class LiveStroke {
     context.globalCompositeOperation = 'source-over';
     context.globalAlpha = 1;
     context.strokeStyle = context.fillStyle =
-      stroke.paint.blendMode === 'clear' ? '#000' : cssColor((stroke.paint.color | 0xff000000) >>> 0);
+      stroke.paint.blendMode === 'clear' ? '#000' : cssColor(uiColor(stroke.paint.color | 0xff000000));
     if (stroke.paint.style === 'fill') {
       path.trace(context);
       context.fill();

@@ -1,3 +1,5 @@
+import { uiColor, type UiColor } from './color';
+
 /** 'clear' makes what a stroke covers in its layer transparent, whatever the colour. */
 export type BlendMode = 'srcOver' | 'clear' | 'dstOver';
 
@@ -10,7 +12,7 @@ export type PaintingStyle = 'fill' | 'stroke';
  * hairline one device pixel wide.
  */
 export interface Paint {
-  readonly color: number;
+  readonly color: UiColor;
   readonly blendMode: BlendMode;
   readonly style: PaintingStyle;
   readonly strokeWidth: number;
@@ -18,14 +20,8 @@ export interface Paint {
 
 /** The paint of a new history's strokes until a brush is set: opaque black, filled, width 1. */
 export const defaultStrokePaint: Paint = Object.freeze({
-  color: 0xff000000,
+  color: uiColor(0xff000000),
   blendMode: 'srcOver',
   style: 'fill',
   strokeWidth: 1,
 });
-
-/** An ARGB colour as a canvas colour string. */
-export function cssColor(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a / 255})`;
-}

@@ -1,19 +1,35 @@
-import type { CreateLayer, DrawingContext, Size } from './DrawingContext';
+import { uiColor, type UiColor } from './color';
+import type { CreateLayer, DrawingContext } from './DrawingContext';
+import type { Point, Size } from './geometry';
 import type { Paint } from './Paint';
 import { PathHistory } from './PathHistory';
 
+/** What the next strokes are drawn with. */
+export interface BrushSettings {
+  readonly drawColor: UiColor;
+  /** Shown behind the strokes where nothing is painted; transparent lets the design show through. */
+  readonly backgroundColor: UiColor;
+  /** New strokes erase earlier strokes instead of painting. */
+  readonly eraseMode: boolean;
+  /** Width of new strokes in logical units; 0 draws one-device-pixel hairlines. */
+  readonly thickness: number;
+}
+
 /**
- * The brush settings of freehand painting and the drawing they make. Setting any property, even
- * to its current value, makes a new stroke paint (strokes already drawn keep theirs), sets the
- * backdrop colour and notifies listeners. Until the first property is set, strokes use the
+ * The freehand drawing and the brush it is drawn with. A view feeds it the points of a drag
+ * through the stroke protocol (start, extend, end or cancel) and repaints on every notification.
+ * `setBrush`, even with unchanged settings, makes a new stroke paint (strokes already drawn keep
+ * theirs), sets the backdrop colour and notifies. Until the first `setBrush`, strokes use the
  * history's initial paint and the backdrop stays opaque black.
  */
 export class PainterController {
-  private drawColorValue = 0xff000000;
-  private backgroundColorValue = 0xffffffff;
-  private eraseModeValue = false;
-  private thicknessValue = 1.0;
-  /** The drawing; the painter view feeds it points and then calls `notifyListeners`. */
+  private brush: BrushSettings = {
+    drawColor: uiColor(0xff000000),
+    backgroundColor: uiColor(0xffffffff),
+    eraseMode: false,
+    thickness: 1.0,
+  };
+  /** The drawing, oldest stroke first. */
   readonly pathHistory: PathHistory;
   private readonly listeners = new Set<() => void>();
 
@@ -22,53 +38,46 @@ export class PainterController {
     this.pathHistory = new PathHistory(options.createLayer);
   }
 
-  get drawColor(): number {
-    return this.drawColorValue;
-  }
-
-  set drawColor(color: number) {
-    this.drawColorValue = color >>> 0;
+  setBrush(settings: BrushSettings): void {
+    this.brush = settings;
     this.updatePaint();
   }
 
-  get backgroundColor(): number {
-    return this.backgroundColorValue;
-  }
-
-  set backgroundColor(color: number) {
-    this.backgroundColorValue = color >>> 0;
-    this.updatePaint();
-  }
-
-  get eraseMode(): boolean {
-    return this.eraseModeValue;
-  }
-
-  set eraseMode(erase: boolean) {
-    this.eraseModeValue = erase;
-    this.updatePaint();
-  }
-
-  /** Width of new strokes in logical units; 0 draws one-device-pixel hairlines. */
-  get thickness(): number {
-    return this.thicknessValue;
-  }
-
-  set thickness(width: number) {
-    this.thicknessValue = width;
-    this.updatePaint();
-  }
-
-  updatePaint(): void {
+  private updatePaint(): void {
+    const { eraseMode, drawColor, thickness, backgroundColor } = this.brush;
     const paint: Paint = Object.freeze({
-      color: this.eraseModeValue ? 0x00ff0000 : this.drawColorValue,
-      blendMode: this.eraseModeValue ? 'clear' : 'srcOver',
+      color: eraseMode ? uiColor(0x00ff0000) : drawColor,
+      blendMode: eraseMode ? 'clear' : 'srcOver',
       style: 'stroke',
-      strokeWidth: Math.fround(this.thicknessValue),
+      strokeWidth: Math.fround(thickness),
     });
     this.pathHistory.strokePaint = paint;
-    this.pathHistory.setBackgroundColor(this.backgroundColorValue);
+    this.pathHistory.setBackgroundColor(backgroundColor);
     this.notifyListeners();
+  }
+
+  /** Starts a stroke at the point with the current brush; ignored while a stroke is in progress. */
+  startStroke(point: Point): void {
+    this.pathHistory.add(point);
+    this.notifyListeners();
+  }
+
+  /** Adds a straight segment to each point in turn; ignored without a stroke in progress. */
+  extendStroke(points: readonly Point[]): void {
+    for (const point of points) this.pathHistory.updateCurrent(point);
+    this.notifyListeners();
+  }
+
+  endStroke(): void {
+    this.pathHistory.endCurrent();
+    this.notifyListeners();
+  }
+
+  /** Drops the stroke in progress, leaving no mark: an interrupted drag is no stroke. */
+  cancelStroke(): void {
+    if (!this.pathHistory.strokeInProgress) return;
+    this.pathHistory.endCurrent();
+    this.undo();
   }
 
   get isEmpty(): boolean {
@@ -98,7 +107,7 @@ export class PainterController {
     this.listeners.delete(listener);
   }
 
-  notifyListeners(): void {
+  private notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,7 +1,8 @@
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { CreateLayer, DrawingContext } from './DrawingContext';
-import { PainterController } from './PainterController';
+import { uiColor } from './color';
+import { PainterController, type BrushSettings } from './PainterController';
 import { seededRandom } from './testing/seededRandom';
 import { beyondAntiAliasing } from './testing/skiaScreen';
 
@@ -43,22 +44,35 @@ function screen(scale = 1, offsetX = 0, offsetY = 0) {
   };
 }
 
+/** The brush each controller was last given; a new controller starts with its own defaults. */
+const brushes = new WeakMap<PainterController, BrushSettings>();
+
+/** Changes some brush settings, keeping the others as last given. */
 function brush(
   controller: PainterController,
   settings: Partial<Record<'drawColor' | 'backgroundColor' | 'thickness', number>> & { eraseMode?: boolean },
 ) {
-  controller.thickness = settings.thickness ?? controller.thickness;
-  controller.backgroundColor = settings.backgroundColor ?? controller.backgroundColor;
-  controller.drawColor = settings.drawColor ?? controller.drawColor;
-  controller.eraseMode = settings.eraseMode ?? controller.eraseMode;
+  const last = brushes.get(controller) ?? {
+    drawColor: uiColor(0xff000000),
+    backgroundColor: uiColor(0xffffffff),
+    eraseMode: false,
+    thickness: 1,
+  };
+  const next: BrushSettings = {
+    drawColor: settings.drawColor === undefined ? last.drawColor : uiColor(settings.drawColor),
+    backgroundColor:
+      settings.backgroundColor === undefined ? last.backgroundColor : uiColor(settings.backgroundColor),
+    eraseMode: settings.eraseMode ?? last.eraseMode,
+    thickness: settings.thickness ?? last.thickness,
+  };
+  brushes.set(controller, next);
+  controller.setBrush(next);
 }
 
 function stroke(controller: PainterController, points: [number, number][], end = true) {
-  const history = controller.pathHistory;
-  history.add({ x: points[0][0], y: points[0][1] });
-  for (const [x, y] of points.slice(1)) history.updateCurrent({ x, y });
-  if (end) history.endCurrent();
-  controller.notifyListeners();
+  controller.startStroke({ x: points[0][0], y: points[0][1] });
+  controller.extendStroke(points.slice(1).map(([x, y]) => ({ x, y })));
+  if (end) controller.endStroke();
 }
 
 const black = [0, 0, 0, 255];

@@ -11,7 +11,8 @@ import {
   type LayerFrame,
 } from './LayerFrame';
 import { LiveStroke } from './LiveStroke';
-import { cssColor, defaultStrokePaint, type Paint } from './Paint';
+import { cssColor, uiColor, type UiColor } from './color';
+import { defaultStrokePaint, type Paint } from './Paint';
 import { drawStroke, type Stroke } from './strokeDrawing';
 import { StrokePath } from './StrokePath';
 
@@ -19,7 +20,7 @@ export type { Stroke } from './strokeDrawing';
 
 /** The backdrop's one paint; its colour follows the controller's background colour. */
 export interface BackdropPaint {
-  color: number;
+  color: UiColor;
   readonly blendMode: 'dstOver';
 }
 
@@ -46,7 +47,7 @@ const redrawOnEndLimit = 1024;
 export class PathHistory {
   private readonly list: Stroke[] = [];
   strokePaint: Paint = defaultStrokePaint;
-  readonly backdropPaint: BackdropPaint = { color: 0xff000000, blendMode: 'dstOver' };
+  readonly backdropPaint: BackdropPaint = { color: uiColor(0xff000000), blendMode: 'dstOver' };
   strokeInProgress = false;
 
   private readonly createLayer: CreateLayer;
@@ -100,8 +101,8 @@ export class PathHistory {
     this.forgetBeyond(this.list.length);
   }
 
-  setBackgroundColor(color: number): void {
-    this.backdropPaint.color = color >>> 0;
+  setBackgroundColor(color: UiColor): void {
+    this.backdropPaint.color = color;
   }
 
   /** True with no strokes, or with only the first stroke still in progress. */

@@ -1,4 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib';
+import { pixelValue } from './color';
 import { encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { maxDecodedPngSide, PixelImage } from './PixelImage';
@@ -180,7 +181,7 @@ describe('PixelImage pixels', () => {
       [0, -1],
       [0, 2],
     ]) {
-      image.setPixel(x, y, 5);
+      image.setPixel(x, y, pixelValue(5));
       expect(image.getPixel(x, y)).toBe(0);
     }
     expect(Array.from(image.data)).toEqual([0xffffffff, 0xffffffff, 0xffffffff, 0xffffffff]);
@@ -188,7 +189,7 @@ describe('PixelImage pixels', () => {
 
   it('shares its memory with the RGBA bytes, red first', () => {
     const image = new PixelImage(2, 1);
-    image.setPixel(1, 0, 0x44332211);
+    image.setPixel(1, 0, pixelValue(0x44332211));
     expect(Array.from(image.rgbaBytes())).toEqual([0, 0, 0, 0, 0x11, 0x22, 0x33, 0x44]);
     image.rgbaBytes()[0] = 0x99;
     expect(image.getPixel(0, 0)).toBe(0x99);

@@ -7,6 +7,7 @@ import { readPngHeader } from './imageHeader';
  * claims, gigabytes for a few bytes of file.
  */
 export const maxDecodedPngSide = 4096;
+import type { PixelValue } from './color';
 
 /**
  * An editable image of 32-bit pixels, red in bits 0-7, green 8-15, blue 16-23 and alpha 24-31,
@@ -29,13 +30,13 @@ export class PixelImage {
   }
 
   /** The pixel at integer (x, y), or 0 outside the image. */
-  getPixel(x: number, y: number): number {
-    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return 0;
-    return this.data[y * this.width + x];
+  getPixel(x: number, y: number): PixelValue {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return 0 as PixelValue;
+    return this.data[y * this.width + x] as PixelValue;
   }
 
   /** Replaces all 32 bits of the pixel at integer (x, y); does nothing outside the image. */
-  setPixel(x: number, y: number, value: number): void {
+  setPixel(x: number, y: number, value: PixelValue): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     this.data[y * this.width + x] = value;
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pixelValue, type PixelValue } from './color';
 import { LiteralFloodFiller } from './oracle/LiteralFloodFiller';
 import { PixelImage } from './PixelImage';
 import { QueueLinearFloodFiller } from './QueueLinearFloodFiller';
@@ -6,23 +7,23 @@ import { seededRandom } from './testing/seededRandom';
 
 type Filler = QueueLinearFloodFiller | LiteralFloodFiller;
 const engines = [
-  ['engine', (image: PixelImage, fill: number): Filler => new QueueLinearFloodFiller(image, fill)],
-  ['reference', (image: PixelImage, fill: number): Filler => new LiteralFloodFiller(image, fill)],
+  ['engine', (image: PixelImage, fill: PixelValue): Filler => new QueueLinearFloodFiller(image, fill)],
+  ['reference', (image: PixelImage, fill: PixelValue): Filler => new LiteralFloodFiller(image, fill)],
 ] as const;
 
-function pixel(r: number, g: number, b: number, a: number): number {
-  return ((a << 24) | (b << 16) | (g << 8) | r) >>> 0;
+function pixel(r: number, g: number, b: number, a: number): PixelValue {
+  return pixelValue((a << 24) | (b << 16) | (g << 8) | r);
 }
 
 /** Draws a grid from rows of one-letter cells; `legend` gives each letter's pixel value. */
-function drawGrid(rows: readonly string[], legend: Record<string, number>): PixelImage {
+function drawGrid(rows: readonly string[], legend: Record<string, PixelValue>): PixelImage {
   const image = new PixelImage(rows[0].length, rows.length);
   rows.forEach((row, y) => [...row].forEach((cell, x) => image.setPixel(x, y, legend[cell])));
   return image;
 }
 
 /** Reads the grid back as letters, naming each pixel by the first legend letter of its value. */
-function readGrid(image: PixelImage, legend: Record<string, number>): string[] {
+function readGrid(image: PixelImage, legend: Record<string, PixelValue>): string[] {
   const names = new Map(Object.entries(legend).map(([name, value]) => [value, name]));
   return Array.from({ length: image.height }, (_, y) =>
     Array.from({ length: image.width }, (_, x) => names.get(image.getPixel(x, y)) ?? '?').join(''),
@@ -39,7 +40,7 @@ interface Fill {
 }
 
 const target = pixel(100, 100, 100, 200);
-const legend: Record<string, number> = {
+const legend: Record<string, PixelValue> = {
   t: target,
   p: pixel(108, 92, 108, 208),
   r: pixel(109, 100, 100, 200),
@@ -125,7 +126,7 @@ const cases: { name: string; grid: string[]; fills: Fill[]; expected: string[] }
 describe.each(engines)('flood fill rules (%s)', (_, make) => {
   it.each(cases)('$name', async ({ grid, fills, expected }) => {
     const image = drawGrid(grid, legend);
-    const filler = make(image, 0);
+    const filler = make(image, pixelValue(0));
     for (const step of fills) {
       filler.setFillColor(legend[step.fill]);
       if (step.target === 'seed') filler.setTargetColor(filler.pixelImage.getPixel(step.x, step.y));
@@ -157,7 +158,7 @@ describe.each(engines)('flood fill rules (%s)', (_, make) => {
 
 describe.each(engines)('resize (%s)', (_, make) => {
   it('resamples once for two sizes that truncate alike', () => {
-    const filler = make(new PixelImage(600, 1000), 0);
+    const filler = make(new PixelImage(600, 1000), pixelValue(0));
     filler.resize(150.2, 250.9);
     const first = filler.pixelImage;
     filler.resize(150.7, 250.2);
@@ -168,14 +169,14 @@ describe.each(engines)('resize (%s)', (_, make) => {
 
   it('resamples even to the current size the first time, as an exact copy', () => {
     const image = drawGrid(['tF', 'Gs'], legend);
-    const filler = make(image, 0);
+    const filler = make(image, pixelValue(0));
     filler.resize(2, 2);
     expect(filler.pixelImage).not.toBe(image);
     expect(readGrid(filler.pixelImage, legend)).toEqual(['tF', 'Gs']);
   });
 
   it('keeps only the smaller resolution after shrinking and enlarging', () => {
-    const filler = make(drawGrid(['tFGs', 'FGst', 'Gstq', 'stqF'], legend), 0);
+    const filler = make(drawGrid(['tFGs', 'FGst', 'Gstq', 'stqF'], legend), pixelValue(0));
     filler.resize(2, 2);
     expect(readGrid(filler.pixelImage, legend)).toEqual(['tG', 'Gt']);
     filler.resize(4, 4);
@@ -183,7 +184,7 @@ describe.each(engines)('resize (%s)', (_, make) => {
   });
 
   it('samples the source column trunc((sourceWidth / width) × x), quotient first', () => {
-    const filler = make(drawGrid(['tFGsq', 'FGsqt', 'Gsqtc'], legend), 0);
+    const filler = make(drawGrid(['tFGsq', 'FGsqt', 'Gsqtc'], legend), pixelValue(0));
     filler.resize(3.9, 7);
     expect(readGrid(filler.pixelImage, legend)).toEqual(['tFs', 'tFs', 'tFs', 'FGq', 'FGq', 'Gst', 'Gst']);
   });
@@ -237,8 +238,14 @@ describe('engine against the reference on seeded random images', () => {
     const width = 1 + Math.floor(next() * (seed % 10 === 0 ? 160 : 40));
     const height = 1 + Math.floor(next() * (seed % 10 === 0 ? 160 : 40));
     const start = randomImage(next, width, height);
-    const engine = new QueueLinearFloodFiller(new PixelImage(width, height, start.data.slice()), 0);
-    const reference = new LiteralFloodFiller(new PixelImage(width, height, start.data.slice()), 0);
+    const engine = new QueueLinearFloodFiller(
+      new PixelImage(width, height, start.data.slice()),
+      pixelValue(0),
+    );
+    const reference = new LiteralFloodFiller(
+      new PixelImage(width, height, start.data.slice()),
+      pixelValue(0),
+    );
     for (let step = 0; step < 4; step++) {
       const x = Math.floor(next() * (width + 2)) - 1;
       const y = Math.floor(next() * (height + 2)) - 1;
@@ -246,10 +253,12 @@ describe('engine against the reference on seeded random images', () => {
       const choice = next();
       // Fill values near the seed's colour take the flagged path; others the flag-free one.
       const fill =
-        choice < 0.3 ? (seedPixel ^ Math.floor(next() * 8)) >>> 0 : Math.floor(next() * 2 ** 32) >>> 0;
+        choice < 0.3
+          ? pixelValue(seedPixel ^ Math.floor(next() * 8))
+          : pixelValue(Math.floor(next() * 2 ** 32));
       const tolerance = Math.floor(next() * 24) - (next() < 0.05 ? 30 : 0);
       const targetKind = next();
-      const targetValue = Math.floor(next() * 2 ** 32) >>> 0;
+      const targetValue = pixelValue(Math.floor(next() * 2 ** 32));
       const before = engine.pixelImage.data.slice();
       for (const filler of [engine, reference]) {
         filler.setFillColor(fill);

@@ -1,3 +1,4 @@
+import type { PixelValue } from './color';
 import type { PixelImage } from './PixelImage';
 
 /** One horizontal run of filled pixels: from `firstX` to `lastX`, both included, on `row`. */
@@ -30,14 +31,14 @@ export class QueueLinearFloodFiller {
   private height: number;
   lastResizeWidth = -1;
   lastResizeHeight = -1;
-  fillValue = 0;
+  fillValue = 0 as PixelValue;
   tolerance = 8;
   /** Target red, green, blue and alpha. */
   readonly targetChannels: number[] = [0, 0, 0, 0];
   /** The rectangle the last fill wrote into, so a view redraws only that; none when it wrote nothing. */
   lastBounds: FillBounds | undefined = undefined;
 
-  constructor(image: PixelImage, fillValue: number) {
+  constructor(image: PixelImage, fillValue: PixelValue) {
     this.image = image;
     this.width = image.width;
     this.height = image.height;
@@ -57,9 +58,9 @@ export class QueueLinearFloodFiller {
     return this.height;
   }
 
-  /** Sets the pixel value (0xAABBGGRR) that fills write. */
-  setFillColor(value: number): void {
-    this.fillValue = value >>> 0;
+  /** Sets the pixel value that fills write. */
+  setFillColor(value: PixelValue): void {
+    this.fillValue = value;
   }
 
   setTolerance(value: number): void {
@@ -67,7 +68,7 @@ export class QueueLinearFloodFiller {
   }
 
   /** Takes the four target channels from a pixel value. */
-  setTargetColor(pixel: number): void {
+  setTargetColor(pixel: PixelValue): void {
     this.targetChannels[0] = pixel & 0xff;
     this.targetChannels[1] = (pixel >>> 8) & 0xff;
     this.targetChannels[2] = (pixel >>> 16) & 0xff;

@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkAvoidColor, isAvoidColor, pixelValueFromColor } from './pixelColor';
-
-describe('pixelValueFromColor', () => {
-  it.each([
-    [0xff4527a0, 0xffa02745],
-    [0x00000000, 0x00000000],
-    [0xffffffff, 0xffffffff],
-    [0x80ff0000, 0x800000ff],
-    [0x12345678, 0x12785634],
-  ])('%i becomes %i, unsigned', (argb, expected) => {
-    expect(pixelValueFromColor(argb)).toBe(expected);
-  });
-});
+import { pixelValue, uiColor } from './color';
+import { checkAvoidColor, isAvoidColor } from './pixelColor';
 
 describe('avoid colours', () => {
   it.each([
@@ -22,18 +11,18 @@ describe('avoid colours', () => {
     ['red 101, transparent', 0x00000065, false],
     ['blue 101 in bits 16-23', 0x00650000, false],
   ])('transparent black refuses a pixel that is %s: %s', (_, pixel, refused) => {
-    expect(isAvoidColor(0x00000000, pixel)).toBe(refused);
+    expect(isAvoidColor(uiColor(0x00000000), pixelValue(pixel))).toBe(refused);
   });
 
   it('compares the colour red with pixel bits 0-7 and blue with bits 16-23', () => {
-    expect(isAvoidColor(0xffc80000, 0xff000064)).toBe(true);
-    expect(isAvoidColor(0xffc80000, 0xff640000)).toBe(false);
+    expect(isAvoidColor(uiColor(0xffc80000), pixelValue(0xff000064))).toBe(true);
+    expect(isAvoidColor(uiColor(0xffc80000), pixelValue(0xff640000))).toBe(false);
   });
 
   it('refuses when any colour of the list is near, and never without a list', () => {
-    expect(checkAvoidColor(undefined, 0)).toBe(false);
-    expect(checkAvoidColor([], 0)).toBe(false);
-    expect(checkAvoidColor([0xffffffff, 0x00000000], 0x10101010)).toBe(true);
-    expect(checkAvoidColor([0xffffffff], 0x10101010)).toBe(false);
+    expect(checkAvoidColor(undefined, pixelValue(0))).toBe(false);
+    expect(checkAvoidColor([], pixelValue(0))).toBe(false);
+    expect(checkAvoidColor([uiColor(0xffffffff), uiColor(0x00000000)], pixelValue(0x10101010))).toBe(true);
+    expect(checkAvoidColor([uiColor(0xffffffff)], pixelValue(0x10101010))).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import type { DrawingContext, DrawingLayer } from './DrawingContext';
 import { meanScale, setLayerTransform, type LayerFrame } from './LayerFrame';
-import { cssColor, type Paint } from './Paint';
+import { cssColor } from './color';
+import type { Paint } from './Paint';
 import type { StrokePath } from './StrokePath';
 
 /** A path with the paint it was started with. */

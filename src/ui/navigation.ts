@@ -10,7 +10,21 @@ export type RouteName = (typeof routeNames)[number];
 /** The home screen is no named route: it is what the app shows at its start address. */
 export type Screen = RouteName | 'home';
 
-export type RouteArguments = Readonly<Record<string, unknown>>;
+/** What the viewer shows: PNG bytes held in memory (the captured design) or an asset the app carries. */
+export type DesignViewArgument = { readonly memoryImage: Uint8Array } | { readonly assetImage: string };
+
+/** The argument each route takes; routes without one take none. */
+export interface RouteArgumentMap {
+  readonly LoadingPage: undefined;
+  readonly introPage: undefined;
+  readonly designPage: undefined;
+  readonly designViewPage: DesignViewArgument;
+}
+
+export type RouteArguments = RouteArgumentMap[RouteName];
+
+/** The arguments of `push` and `replace` after the route's name. */
+type ArgumentsOf<R extends RouteName> = RouteArgumentMap[R] extends undefined ? [] : [RouteArgumentMap[R]];
 
 export interface RouteEntry {
   readonly key: number;
@@ -63,16 +77,16 @@ export class AppNavigator {
 
   getSnapshot = (): readonly RouteEntry[] => this.stack;
 
-  push(route: RouteName, args?: RouteArguments): void {
-    const entry = this.makeEntry(route, args);
+  push<R extends RouteName>(route: R, ...args: ArgumentsOf<R>): void {
+    const entry = this.makeEntry(route, args[0]);
     this.window.history.pushState(this.stateOf(entry), '', this.urlOf(route));
     this.show([...this.stack, entry]);
   }
 
   /** The current screen is removed, not kept beneath the new one. */
-  replace(route: RouteName, args?: RouteArguments): void {
+  replace<R extends RouteName>(route: R, ...args: ArgumentsOf<R>): void {
     this.argumentsByKey.delete(this.current.key);
-    const entry = this.makeEntry(route, args);
+    const entry = this.makeEntry(route, args[0]);
     this.window.history.replaceState(this.stateOf(entry), '', this.urlOf(route));
     this.show([...this.stack.slice(0, -1), entry]);
   }

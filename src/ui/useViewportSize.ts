@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Size } from './gestures/ZoomTransform';
+import type { Size } from '../drawing/geometry';
 
 function viewportSize(): Size {
   return { width: window.innerWidth, height: window.innerHeight };

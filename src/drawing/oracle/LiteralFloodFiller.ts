@@ -1,3 +1,4 @@
+import type { PixelValue } from '../color';
 import { PixelImage } from '../PixelImage';
 import { FloodFillRange } from '../QueueLinearFloodFiller';
 
@@ -13,21 +14,21 @@ export class LiteralFloodFiller {
   imageHeight: number;
   lastResizeWidth = -1;
   lastResizeHeight = -1;
-  fillValue = 0;
+  fillValue = 0 as PixelValue;
   tolerance = 8;
   targetChannels: number[] = [0, 0, 0, 0];
   visited: boolean[] | undefined;
   rangeQueue: FloodFillRange[] | undefined;
   private queueHead = 0;
 
-  constructor(image: PixelImage, fillValue: number) {
+  constructor(image: PixelImage, fillValue: PixelValue) {
     this.pixelImage = image;
     this.imageWidth = image.width;
     this.imageHeight = image.height;
     this.setFillColor(fillValue);
   }
 
-  setFillColor(value: number): void {
+  setFillColor(value: PixelValue): void {
     this.fillValue = value;
   }
 
@@ -35,7 +36,7 @@ export class LiteralFloodFiller {
     this.tolerance = value;
   }
 
-  setTargetColor(pixel: number): void {
+  setTargetColor(pixel: PixelValue): void {
     this.targetChannels[0] = pixel & 0xff;
     this.targetChannels[1] = (pixel >>> 8) & 0xff;
     this.targetChannels[2] = (pixel >>> 16) & 0xff;

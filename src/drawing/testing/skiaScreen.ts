@@ -1,5 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { CreateLayer, Point, Size } from '../DrawingContext';
+import { uiColor } from '../color';
 import type { Paint } from '../Paint';
 import type { PathHistory } from '../PathHistory';
 
@@ -54,7 +55,7 @@ export function skiaScreen(size: Size, scale = 1, offsetX = 0, offsetY = 0) {
 
 export function strokePaint(color: number, strokeWidth: number, erase = false): Paint {
   return Object.freeze({
-    color: erase ? 0x00ff0000 : color,
+    color: uiColor(erase ? 0x00ff0000 : color),
     blendMode: erase ? 'clear' : 'srcOver',
     style: 'stroke',
     strokeWidth,

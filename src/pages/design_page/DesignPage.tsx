@@ -1,7 +1,8 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { PainterController } from '../../drawing/PainterController';
 import { usePlatform, useTexts } from '../../ui/AppContext';
 import { editorGradient } from '../../ui/gradients';
+import { useViewportSize } from '../../ui/useViewportSize';
 import { DesignPageState } from './DesignPageState';
 import { DesignCanvas } from './canvas/DesignCanvas';
 import { createCanvasLayer } from './canvas/createCanvasLayer';
@@ -10,7 +11,6 @@ import { Toolbar } from './toolbar/Toolbar';
 import { SliderPanel } from './toolbar/SliderPanel';
 import { DesignDialogs } from './dialogs/DesignDialogs';
 import './DesignPage.css';
-import { useViewportSize } from '../../ui/useViewportSize';
 import { AdStrip } from './ads/AdStrip';
 
 /** Engine and export pixels per logical unit; beyond 3 the gain is invisible and the cost is not. */
@@ -18,12 +18,15 @@ function devicePixelRatio(): number {
   return Math.min(3, Math.max(1, window.devicePixelRatio || 1));
 }
 
-/** Resolves after the browser has painted the frame that the latest rebuild produced. */
+/** Resolves after the browser has painted the frame that the latest change produced. */
 function waitForFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
-/** The design editor: toolbar, the canvas inside the capture boundary, the catalogue and the ad strip. */
+/**
+ * The design editor: toolbar, the canvas inside the capture boundary, the catalogue and the ad
+ * strip. Each part subscribes to the stores of the design state it shows.
+ */
 export function DesignPage() {
   const { gallerySaver, ads } = usePlatform();
   const [state] = useState(
@@ -35,10 +38,8 @@ export function DesignPage() {
         ads,
       }),
   );
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const { language, label } = useTexts();
+  const { label } = useTexts();
   const screenWidth = useViewportSize().width;
-  state.build(language);
 
   return (
     <div className="design-page" data-testid="design-page" style={{ background: editorGradient }}>

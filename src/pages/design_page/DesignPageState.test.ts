@@ -1,9 +1,26 @@
 import { describe, expect, it } from 'vitest';
+import { uiColor } from '../../drawing/color';
 import { PainterController } from '../../drawing/PainterController';
-import { DesignPageState, deepPurple800, layerNames } from './DesignPageState';
+import { DesignPageState } from './DesignPageState';
+import { clothCatalogue, type LayerName } from './catalogue/ClothCatalogue';
+import { deepPurple800 } from './state/ColorStore';
+import { creditTapTarget, isCreditArmed } from './state/MannequinStore';
+import { isEraseMode, isFillMode, isPaintMode, isZoomMode } from './state/ToolStore';
+import { wornItem } from './state/WardrobeStore';
+
+const layers: readonly LayerName[] = [
+  'hat',
+  'eyeglass',
+  'top',
+  'bottom',
+  'fullwear',
+  'bra',
+  'underwear',
+  'tie',
+];
 
 function makeState() {
-  const state = new DesignPageState({
+  return new DesignPageState({
     createPainterController: () =>
       new PainterController({
         createLayer: () => {
@@ -11,221 +28,245 @@ function makeState() {
         },
       }),
   });
-  let rebuilds = 0;
-  state.subscribe(() => rebuilds++);
-  state.build('en');
-  return { state, rebuilds: () => rebuilds };
 }
 
+/** Every store's snapshot: equal lists mean the screen has nothing new to show. */
+function snapshots(state: DesignPageState): unknown[] {
+  return [
+    state.wardrobe,
+    state.tools,
+    state.colors,
+    state.mannequin,
+    state.brush,
+    state.dialogs,
+    state.saveFlow,
+  ].map((store) => store.getSnapshot());
+}
+
+function expectUnchanged(state: DesignPageState, before: unknown[]) {
+  snapshots(state).forEach((snapshot, i) => expect(snapshot).toBe(before[i]));
+}
+
+const painter = (state: DesignPageState) => state.brush.getSnapshot().painterController;
+const tools = (state: DesignPageState) => {
+  const t = state.tools.getSnapshot();
+  return [isPaintMode(t), isFillMode(t), isEraseMode(t), isZoomMode(t)];
+};
+
 function drawStroke(state: DesignPageState) {
-  const history = state.painterController.pathHistory;
-  history.add({ x: 1, y: 1 });
-  history.updateCurrent({ x: 5, y: 5 });
-  history.endCurrent();
+  painter(state).startStroke({ x: 1, y: 1 });
+  painter(state).extendStroke([{ x: 5, y: 5 }]);
+  painter(state).endStroke();
 }
 
 describe('a fresh design', () => {
   it('wears nothing, has no tool lit and uses deep purple', () => {
-    const { state } = makeState();
-    for (const layer of layerNames) expect(state.slot(layer)).toEqual({ item: 0, category: 0 });
-    expect([state.isPaintMode, state.isFillMode, state.isEraseMode, state.isZoomMode]).toEqual([
-      false,
-      false,
-      false,
-      false,
-    ]);
-    expect(state.selectedColor).toBe(deepPurple800);
-    expect(state.canvasColor).toBe(deepPurple800);
-    expect(state.showMannequin).toBe(true);
-    expect(state.showThicknessSlider).toBe(false);
-    expect(state.strokeThickness).toBe(5);
-    expect(state.undoEnabled).toBe(true);
-    expect(state.creditTapTarget).toBe(47);
-    expect(state.clothCatalogue).toHaveLength(8);
+    const state = makeState();
+    const wardrobe = state.wardrobe.getSnapshot();
+    for (const layer of layers) expect(wardrobe[layer]).toEqual({ item: 0, category: 0 });
+    expect(tools(state)).toEqual([false, false, false, false]);
+    expect(state.colors.getSnapshot()).toEqual({ selectedColor: deepPurple800, canvasColor: deepPurple800 });
+    expect(state.mannequin.getSnapshot()).toEqual({
+      showMannequin: true,
+      showBackSide: false,
+      mannequinToggleCount: 0,
+      showCredit: false,
+    });
+    expect(state.brush.getSnapshot()).toMatchObject({
+      showThicknessSlider: false,
+      strokeThickness: 5,
+      undoEnabled: true,
+    });
+    expect(creditTapTarget).toBe(47);
+    expect(clothCatalogue).toHaveLength(8);
+    expect(state.dialogs.getSnapshot()).toBeUndefined();
   });
 
-  it('hands the brush settings to the painter controller on every build', () => {
-    const { state } = makeState();
-    state.setSelectedColor(0xfff44336);
-    state.setStrokeThickness(37.9);
-    state.pressEraser();
-    state.build('en');
-    const painter = state.painterController;
-    expect([painter.drawColor, painter.thickness, painter.backgroundColor, painter.eraseMode]).toEqual([
-      0xfff44336,
-      37.9,
-      0,
-      true,
-    ]);
+  it('hands the brush settings to the painter controller where they change', () => {
+    const state = makeState();
+    const history = painter(state).pathHistory;
+    expect(history.strokePaint).toMatchObject({ color: deepPurple800, strokeWidth: 5, blendMode: 'srcOver' });
+    expect(history.backdropPaint.color).toBe(0);
+    state.colors.setSelectedColor(uiColor(0xfff44336));
+    state.brush.setStrokeThickness(37.9);
+    state.tools.press('eraser');
+    expect(history.strokePaint).toMatchObject({ blendMode: 'clear', strokeWidth: Math.fround(37.9) });
+    state.tools.press('brush');
+    expect(history.strokePaint).toMatchObject({ color: 0xfff44336, blendMode: 'srcOver' });
+
+    state.resetAll();
+    expect(painter(state).pathHistory.strokePaint).toMatchObject({
+      color: deepPurple800,
+      strokeWidth: 5,
+      blendMode: 'srcOver',
+    });
+  });
+
+  it('gives the painter no new paint for a change that leaves the brush as it was', () => {
+    const state = makeState();
+    const paint = painter(state).pathHistory.strokePaint;
+    state.tools.press('zoom');
+    state.brush.pressThickness();
+    state.mannequin.pressMannequin();
+    expect(painter(state).pathHistory.strokePaint).toBe(paint);
   });
 });
 
 describe('choosing garments', () => {
-  it('dresses the layer named by the row title, in either language', () => {
-    for (const language of ['en', 'am'] as const) {
-      const { state } = makeState();
-      state.build(language);
-      state.selectCloth(3, 1);
-      expect(state.slot('hat')).toEqual({ item: 1, category: 3 });
-      expect(state.wornGarment('hat')?.entry.image).toBe('assets/images/clothes/hat/hat1.png');
-      state.selectCloth(3, 0);
-      expect(state.wornGarment('hat')).toBeUndefined();
-    }
+  it("dresses the layer of the tile's category, and its none tile takes the garment off", () => {
+    const state = makeState();
+    state.wardrobe.selectCloth(3, 1);
+    expect(state.wardrobe.getSnapshot().hat).toEqual({ item: 1, category: 3 });
+    expect(wornItem(state.wardrobe.getSnapshot(), 'hat')?.image).toBe('assets/images/clothes/hat/hat1.png');
+    state.wardrobe.selectCloth(3, 0);
+    expect(wornItem(state.wardrobe.getSnapshot(), 'hat')).toBeUndefined();
   });
 
-  it('keeps worn garments across a language switch', () => {
-    const { state } = makeState();
-    state.selectCloth(2, 3);
-    state.build('am');
-    expect(state.wornGarment('fullwear')?.entry.image).toBe('assets/images/clothes/full/full3.png');
-  });
-
-  it('rebuilds even when no title matches', () => {
-    const { state, rebuilds } = makeState();
-    state.clothCatalogue = [{ title: 'Unknown', items: [] }];
-    state.selectCloth(0, 1);
-    expect(rebuilds()).toBe(1);
-    for (const layer of layerNames) expect(state.slot(layer).item).toBe(0);
+  it('dresses nothing for a tile outside the catalogue', () => {
+    const state = makeState();
+    const before = snapshots(state);
+    state.wardrobe.selectCloth(8, 1);
+    state.wardrobe.selectCloth(3, 9);
+    expectUnchanged(state, before);
   });
 });
 
 describe('the canvas double tap', () => {
   it('copies the selected colour into the canvas colour only in zoom mode', () => {
-    const { state, rebuilds } = makeState();
-    state.setSelectedColor(0xff00ff00);
+    const state = makeState();
+    state.colors.setSelectedColor(uiColor(0xff00ff00));
+    const before = snapshots(state);
     state.doubleTapCanvas();
-    expect(state.canvasColor).toBe(deepPurple800);
-    expect(rebuilds()).toBe(1);
-    state.pressZoom();
+    expectUnchanged(state, before);
+    expect(state.colors.getSnapshot().canvasColor).toBe(deepPurple800);
+    state.tools.press('zoom');
     state.doubleTapCanvas();
-    expect(state.canvasColor).toBe(0xff00ff00);
+    expect(state.colors.getSnapshot().canvasColor).toBe(0xff00ff00);
   });
 });
 
 describe('tool modes', () => {
   it('sets brush, fill and eraser together, and zoom turns the brush off both ways', () => {
-    const { state } = makeState();
-    state.pressBrush();
-    expect([state.isPaintMode, state.isFillMode, state.isEraseMode]).toEqual([true, false, false]);
-    state.pressZoom();
-    expect([state.isZoomMode, state.isPaintMode]).toEqual([true, false]);
-    state.pressZoom();
-    expect([state.isZoomMode, state.isPaintMode]).toEqual([false, false]);
-    state.pressEraser();
-    state.pressZoom();
-    state.pressZoom();
-    expect([state.isPaintMode, state.isFillMode, state.isEraseMode]).toEqual([false, false, true]);
-    state.pressFill();
-    expect([state.isPaintMode, state.isFillMode, state.isEraseMode]).toEqual([false, true, false]);
+    const state = makeState();
+    state.tools.press('brush');
+    expect(tools(state)).toEqual([true, false, false, false]);
+    state.tools.press('zoom');
+    expect(tools(state)).toEqual([false, false, false, true]);
+    state.tools.press('zoom');
+    expect(tools(state)).toEqual([false, false, false, false]);
+    state.tools.press('eraser');
+    state.tools.press('zoom');
+    state.tools.press('zoom');
+    expect(tools(state)).toEqual([false, false, true, false]);
+    state.tools.press('fill');
+    expect(tools(state)).toEqual([false, true, false, false]);
   });
 
   it('greys undo on an empty history and turns it white when an undo finds a stroke', () => {
-    const { state } = makeState();
-    state.pressUndo();
-    expect(state.undoEnabled).toBe(false);
+    const state = makeState();
+    state.brush.pressUndo();
+    expect(state.brush.getSnapshot().undoEnabled).toBe(false);
     drawStroke(state);
-    expect(state.undoEnabled).toBe(false);
-    state.pressUndo();
-    expect(state.undoEnabled).toBe(true);
-    expect(state.painterController.isEmpty).toBe(true);
+    expect(state.brush.getSnapshot().undoEnabled).toBe(false);
+    state.brush.pressUndo();
+    expect(state.brush.getSnapshot().undoEnabled).toBe(true);
+    expect(painter(state).isEmpty).toBe(true);
   });
 
   it('clears strokes on a long press of the eraser only while the eraser is on, without a rebuild', () => {
-    const { state, rebuilds } = makeState();
+    const state = makeState();
     drawStroke(state);
-    state.pressBrush();
-    const before = rebuilds();
+    state.tools.press('brush');
     state.longPressEraser();
-    expect(state.painterController.isEmpty).toBe(false);
-    state.pressEraser();
+    expect(painter(state).isEmpty).toBe(false);
+    state.tools.press('eraser');
+    let repaints = 0;
+    painter(state).addListener(() => repaints++);
+    const before = snapshots(state);
     state.longPressEraser();
-    expect(state.painterController.isEmpty).toBe(true);
-    expect(rebuilds()).toBe(before + 1);
+    expect(painter(state).isEmpty).toBe(true);
+    expect(repaints).toBe(1);
+    expectUnchanged(state, before);
   });
 });
 
 describe('the hidden credit', () => {
+  const credit = (state: DesignPageState) => state.mannequin.getSnapshot().showCredit;
+
   it('shows only at exactly 47 presses, and the 48th hides it for good', () => {
-    const { state, rebuilds } = makeState();
-    for (let i = 0; i < 46; i++) state.pressMannequin();
-    state.longPressColorLens();
-    expect(state.showCredit).toBe(false);
-    state.pressMannequin();
-    expect(state.isCreditArmed).toBe(true);
-    expect(state.showMannequin).toBe(false);
+    const state = makeState();
+    for (let i = 0; i < 46; i++) state.mannequin.pressMannequin();
+    state.mannequin.longPressColorLens();
+    state.mannequin.longPressMannequin();
+    expect(credit(state)).toBe(false);
+    state.mannequin.pressMannequin();
+    expect(isCreditArmed(state.mannequin.getSnapshot())).toBe(true);
+    expect(state.mannequin.getSnapshot().showMannequin).toBe(false);
 
-    const before = rebuilds();
-    state.longPressColorLens();
-    expect(state.showCredit).toBe(true);
-    expect(rebuilds()).toBe(before);
-    state.longPressMannequin();
-    expect(rebuilds()).toBe(before + 1);
+    const before = snapshots(state);
+    state.mannequin.longPressColorLens();
+    expectUnchanged(state, before);
+    state.mannequin.longPressMannequin();
+    expect(credit(state)).toBe(true);
 
-    state.pressMannequin();
-    expect(state.showCredit).toBe(false);
-    state.longPressColorLens();
-    expect(state.showCredit).toBe(false);
-    state.longPressMannequin();
-    expect(rebuilds()).toBe(before + 2);
+    state.mannequin.pressMannequin();
+    expect(credit(state)).toBe(false);
+    state.mannequin.longPressColorLens();
+    state.mannequin.longPressMannequin();
+    expect(credit(state)).toBe(false);
+  });
+
+  it('shows an armed credit with the next change of the screen', () => {
+    const state = makeState();
+    for (let i = 0; i < 47; i++) state.mannequin.pressMannequin();
+    state.mannequin.longPressColorLens();
+    expect(credit(state)).toBe(false);
+    state.brush.pressThickness();
+    expect(credit(state)).toBe(true);
   });
 
   it('counts presses made before a reset', () => {
-    const { state } = makeState();
-    for (let i = 0; i < 40; i++) state.pressMannequin();
+    const state = makeState();
+    for (let i = 0; i < 40; i++) state.mannequin.pressMannequin();
     state.resetAll();
-    for (let i = 0; i < 7; i++) state.pressMannequin();
-    expect(state.isCreditArmed).toBe(true);
+    for (let i = 0; i < 7; i++) state.mannequin.pressMannequin();
+    expect(isCreditArmed(state.mannequin.getSnapshot())).toBe(true);
   });
 });
 
 describe('resetAll', () => {
   it('returns the design to blank with the brush on, and keeps what outlives a design', () => {
-    const { state, rebuilds } = makeState();
-    state.selectCloth(0, 2);
-    state.selectCloth(1, 1);
-    state.setSelectedColor(0xff123456);
-    state.pressZoom();
+    const state = makeState();
+    state.wardrobe.selectCloth(0, 2);
+    state.wardrobe.selectCloth(1, 1);
+    state.colors.setSelectedColor(uiColor(0xff123456));
+    state.tools.press('zoom');
     state.doubleTapCanvas();
-    state.pressThickness();
-    state.setStrokeThickness(60);
-    state.pressEraser();
-    state.pressSwitchSide();
-    state.pressMannequin();
-    state.pressUndo();
-    state.galleryImage = { path: 'photo.jpg' };
-    state.showImportedImage = true;
+    state.brush.pressThickness();
+    state.brush.setStrokeThickness(60);
+    state.tools.press('eraser');
+    state.mannequin.pressSwitchSide();
+    state.mannequin.pressMannequin();
+    state.brush.pressUndo();
     drawStroke(state);
-    const oldController = state.painterController;
+    const oldController = painter(state);
     const capturer = state.screenshotController;
-    const catalogue = state.clothCatalogue;
 
-    const before = rebuilds();
     state.resetAll();
 
-    for (const layer of layerNames) expect(state.slot(layer)).toEqual({ item: 0, category: 0 });
-    expect(state.selectedColor).toBe(deepPurple800);
-    expect(state.canvasColor).toBe(deepPurple800);
-    expect(state.showMannequin).toBe(true);
-    expect(state.showThicknessSlider).toBe(false);
-    expect(state.strokeThickness).toBe(5);
-    expect(state.painterController).not.toBe(oldController);
-    expect(state.painterController.isEmpty).toBe(true);
-    expect(state.undoEnabled).toBe(true);
-    expect([state.isPaintMode, state.isFillMode, state.isEraseMode, state.isZoomMode]).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ]);
-    expect([state.showImportedImage, state.importedFromCamera, state.showBackSide]).toEqual([
-      false,
-      false,
-      false,
-    ]);
-    expect(state.mannequinToggleCount).toBe(1);
-    expect(state.galleryImage).toEqual({ path: 'photo.jpg' });
+    const wardrobe = state.wardrobe.getSnapshot();
+    for (const layer of layers) expect(wardrobe[layer]).toEqual({ item: 0, category: 0 });
+    expect(state.colors.getSnapshot()).toEqual({ selectedColor: deepPurple800, canvasColor: deepPurple800 });
+    expect(state.mannequin.getSnapshot()).toMatchObject({ showMannequin: true, showBackSide: false });
+    expect(state.brush.getSnapshot()).toMatchObject({
+      showThicknessSlider: false,
+      strokeThickness: 5,
+      undoEnabled: true,
+    });
+    expect(painter(state)).not.toBe(oldController);
+    expect(painter(state).isEmpty).toBe(true);
+    expect(tools(state)).toEqual([true, false, false, false]);
+    expect(state.mannequin.getSnapshot().mannequinToggleCount).toBe(1);
     expect(state.screenshotController).toBe(capturer);
-    expect(state.clothCatalogue).toBe(catalogue);
-    expect(rebuilds()).toBe(before + 1);
   });
 });

@@ -1,406 +1,113 @@
-import { UiText } from '../../l10n/UiText';
-import type { MessageTextKey } from '../../l10n/MessageText';
-import type { Language } from '../../l10n/pickText';
-import type { PainterController } from '../../drawing/PainterController';
-import { buildClothCatalogue, type ClothCatalogue, type ClothItem } from './catalogue/ClothCatalogue';
-import { CaptureController } from './CaptureController';
-import type { GallerySaver } from '../../platform/gallery/GallerySaver';
-import { GalleryNamer } from './galleryName';
+import { uiColor } from '../../drawing/color';
+import type { BrushSettings, PainterController } from '../../drawing/PainterController';
 import type { Ads } from '../../platform/ads/Ads';
 import { DesignBanners } from './ads/DesignBanners';
+import { BrushStore } from './state/BrushStore';
+import { CaptureController } from './state/CaptureController';
+import { ColorStore } from './state/ColorStore';
+import { DialogStore } from './state/DialogStore';
+import { MannequinStore } from './state/MannequinStore';
+import { SaveFlow, type SaveFlowDependencies } from './state/SaveFlow';
+import { isEraseMode, isZoomMode, ToolStore } from './state/ToolStore';
+import { WardrobeStore } from './state/WardrobeStore';
 
-/** Deep purple shade 800: the starting fill, brush and canvas colour. */
-export const deepPurple800 = 0xff4527a0;
-
-export const layerNames = [
-  'hat',
-  'eyeglass',
-  'top',
-  'bottom',
-  'fullwear',
-  'bra',
-  'underwear',
-  'tie',
-] as const;
-export type LayerName = (typeof layerNames)[number];
-
-/** Garment layers as the canvas stacks them, bottom to top. */
-export const layerOrder: readonly LayerName[] = [
-  'eyeglass',
-  'hat',
-  'underwear',
-  'bottom',
-  'bra',
-  'top',
-  'tie',
-  'fullwear',
-];
-
-/** The layer each catalogue category dresses, by category index. */
-export const categoryLayers: readonly LayerName[] = [
-  'top',
-  'bottom',
-  'fullwear',
-  'hat',
-  'eyeglass',
-  'tie',
-  'bra',
-  'underwear',
-];
-
-/** Which layer a tap in a catalogue row dresses, in the order titles are compared. */
-const titleToLayer: readonly [keyof typeof UiText, LayerName][] = [
-  ['selectTop', 'top'],
-  ['selectBottom', 'bottom'],
-  ['selectFullwear', 'fullwear'],
-  ['selectHat', 'hat'],
-  ['selectEyeglass', 'eyeglass'],
-  ['selectBra', 'bra'],
-  ['selectTie', 'tie'],
-  ['selectUnderwear', 'underwear'],
-];
-
-/** The worn garment of one layer: (item index, category index); (0, 0) is nothing worn. */
-export interface ClothSlot {
-  readonly item: number;
-  readonly category: number;
-}
-
-export interface WornGarment {
-  readonly layer: LayerName;
-  readonly entry: ClothItem;
-}
-
-/** A photo the picker handed over. */
-export interface PickedFile {
-  readonly path: string;
-}
-
-/** The sheet or dialog open over the design screen, if any. */
-export type OpenDialog =
-  | { readonly kind: 'colorSystems' }
-  | { readonly kind: 'colorPicker'; readonly title: string; readonly pickerKind: 1 | 2 | 3 }
-  | { readonly kind: 'saveAndExport'; readonly image: Uint8Array }
-  | { readonly kind: 'newDesign' };
-
-export interface DesignPageDependencies {
-  createPainterController(): PainterController;
-  /** Resolves once the screen has shown the latest rebuild. */
-  waitForFrame?(): Promise<void>;
-  /** Where "Save to Gallery" stores the picture; without one a save stores nothing. */
-  gallerySaver?: GallerySaver;
-  /** Microseconds since the Unix epoch, for the names of saved pictures. */
-  clock?(): number;
+export interface DesignPageDependencies extends Pick<
+  SaveFlowDependencies,
+  'waitForFrame' | 'gallerySaver' | 'clock'
+> {
+  readonly createPainterController: () => PainterController;
   /** The ads service the two banners come from; without one there are none. */
-  ads?: Ads;
+  readonly ads?: Ads;
 }
 
-/** The confirmation of one stored picture; each save that stores shows a toast of its own. */
-export interface SavedToast {
-  readonly id: number;
-}
+/** The strokes lie over the design: where nothing is painted the design shows through. */
+const transparent = uiColor(0x00000000);
 
 /**
- * The whole design being edited, framework-free. Every handler changes fields and then asks for
- * a rebuild; the screen subscribes and composes itself from the fields alone.
+ * The design being edited, for as long as the design screen exists. It makes the small stores a
+ * view subscribes to (what is worn, the tools, the colours, the mannequin, the brush and strokes,
+ * the open dialog, the save flow), hands the brush settings to the painter controller whenever
+ * they change, and holds the design's lifecycle: `resetAll` returns it to a blank state. Handlers
+ * that touch one store live on that store; those that span stores live here.
  */
 export class DesignPageState {
-  clothCatalogue: ClothCatalogue = [];
-  hatItem = 0;
-  hatCategory = 0;
-  eyeglassItem = 0;
-  eyeglassCategory = 0;
-  topItem = 0;
-  topCategory = 0;
-  bottomItem = 0;
-  bottomCategory = 0;
-  fullwearItem = 0;
-  fullwearCategory = 0;
-  braItem = 0;
-  braCategory = 0;
-  underwearItem = 0;
-  underwearCategory = 0;
-  tieItem = 0;
-  tieCategory = 0;
-  mannequinToggleCount = 0;
-  readonly creditTapTarget = 47;
-  showCredit = false;
-  selectedColor = deepPurple800;
-  canvasColor = deepPurple800;
-  showMannequin = true;
-  showThicknessSlider = false;
-  strokeThickness = 5.0;
-  painterController: PainterController;
-  undoEnabled = true;
+  readonly wardrobe = new WardrobeStore();
+  readonly tools = new ToolStore();
+  readonly colors = new ColorStore();
+  readonly mannequin = new MannequinStore();
+  readonly brush: BrushStore;
+  readonly dialogs = new DialogStore();
   readonly screenshotController = new CaptureController();
-  isPaintMode = false;
-  isFillMode = false;
-  isEraseMode = false;
-  isZoomMode = false;
-  galleryImage: PickedFile | undefined = undefined;
-  cameraImage: PickedFile | undefined = undefined;
-  showImportedImage = false;
-  importedFromCamera = false;
-  showBackSide = false;
-  dialog: OpenDialog | undefined = undefined;
-  toast: SavedToast | undefined = undefined;
-  /** Shown in the open save dialog after a save failed there. */
-  saveMessage: MessageTextKey | undefined = undefined;
+  readonly saveFlow: SaveFlow;
   readonly banners: DesignBanners | undefined;
 
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  private language: Language = 'am';
-  private readonly galleryNamer: GalleryNamer;
-  private toastCount = 0;
+  private handedBrush: { controller: PainterController; settings: BrushSettings } | undefined;
 
-  constructor(private readonly dependencies: DesignPageDependencies) {
-    this.painterController = dependencies.createPainterController();
-    this.galleryNamer = new GalleryNamer(dependencies.clock?.bind(dependencies));
+  constructor(dependencies: DesignPageDependencies) {
+    this.brush = new BrushStore(dependencies.createPainterController);
     this.banners = dependencies.ads && new DesignBanners(dependencies.ads);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.version;
-
-  /** Asks the screen to compose itself again; nothing else happens in the request. */
-  setState(): void {
-    this.version++;
-    for (const listener of this.listeners) listener();
-  }
-
-  /**
-   * The work every build does before composing the screen: a fresh catalogue in the current
-   * language, then the brush settings handed to the painter controller, then the banners asked
-   * to load.
-   */
-  build(language: Language): void {
-    this.language = language;
-    this.clothCatalogue = buildClothCatalogue(language);
-    const painter = this.painterController;
-    painter.thickness = this.strokeThickness;
-    painter.backgroundColor = 0x00000000;
-    painter.drawColor = this.selectedColor;
-    painter.eraseMode = this.isEraseMode;
-    this.banners?.loadOnBuild();
-  }
-
-  slot(layer: LayerName): ClothSlot {
-    return { item: this[`${layer}Item`], category: this[`${layer}Category`] };
-  }
-
-  /** The garment worn in a layer, read from the catalogue of the current build. */
-  wornGarment(layer: LayerName): WornGarment | undefined {
-    const { item, category } = this.slot(layer);
-    if (item === 0) return undefined;
-    const entry = this.clothCatalogue[category]?.items[item];
-    return entry ? { layer, entry } : undefined;
-  }
-
-  /** A tap on a catalogue tile: the row's title says which layer it dresses. */
-  selectCloth(categoryIndex: number, itemIndex: number): void {
-    const title = this.clothCatalogue[categoryIndex]?.title;
-    const match = titleToLayer.find(([key]) => UiText[key][this.language] === title);
-    if (match) {
-      const layer = match[1];
-      this[`${layer}Item`] = itemIndex;
-      this[`${layer}Category`] = categoryIndex;
+    this.saveFlow = new SaveFlow({
+      ...dependencies,
+      screenshotController: this.screenshotController,
+      dialogs: this.dialogs,
+    });
+    for (const store of [this.colors, this.brush, this.tools]) {
+      store.subscribe(() => this.handBrushToPainter());
     }
-    this.setState();
+    this.handBrushToPainter();
+    // A credit armed on the colour lens shows with the next change of the screen.
+    for (const store of [this.wardrobe, this.tools, this.colors, this.brush, this.dialogs, this.saveFlow]) {
+      store.subscribe(() => this.mannequin.showArmedCredit());
+    }
   }
 
-  /** A double tap on the canvas area sets the canvas colour, only in zoom mode. */
+  /** A double tap on the free strip of zoom mode gives the canvas the selected colour. */
   doubleTapCanvas(): void {
-    if (!this.isZoomMode) return;
-    this.canvasColor = this.selectedColor;
-    this.setState();
-  }
-
-  setSelectedColor(color: number): void {
-    this.selectedColor = color >>> 0;
-    this.setState();
-  }
-
-  pressBrush(): void {
-    this.setTool(true, false, false);
-  }
-
-  pressFill(): void {
-    this.setTool(false, true, false);
-  }
-
-  pressEraser(): void {
-    this.setTool(false, false, true);
-  }
-
-  /** Both ways, zoom turns the brush off; the eraser and the fill flag keep their values. */
-  pressZoom(): void {
-    this.isZoomMode = !this.isZoomMode;
-    this.isPaintMode = false;
-    this.setState();
-  }
-
-  /** An empty history greys the button; it turns white again only when an undo finds strokes. */
-  pressUndo(): void {
-    if (this.painterController.isEmpty) {
-      this.undoEnabled = false;
-    } else {
-      this.undoEnabled = true;
-      this.painterController.undo();
-    }
-    this.setState();
+    if (isZoomMode(this.tools.getSnapshot())) this.colors.paintCanvas();
   }
 
   /** Clears the strokes only while the eraser is on; the painter repaints from its controller. */
   longPressEraser(): void {
-    if (this.isEraseMode) this.painterController.clear();
+    if (isEraseMode(this.tools.getSnapshot())) this.brush.getSnapshot().painterController.clear();
   }
 
-  pressMannequin(): void {
-    this.showMannequin = !this.showMannequin;
-    this.mannequinToggleCount++;
-    if (this.mannequinToggleCount !== this.creditTapTarget) this.showCredit = false;
-    this.setState();
-  }
-
-  longPressMannequin(): void {
-    if (this.mannequinToggleCount === this.creditTapTarget) this.setState();
-  }
-
-  /** Arms or disarms the credit without a rebuild; it shows at the next one. */
-  longPressColorLens(): void {
-    this.showCredit = this.mannequinToggleCount === this.creditTapTarget;
-  }
-
-  get isCreditArmed(): boolean {
-    return this.mannequinToggleCount === this.creditTapTarget;
-  }
-
-  pressThickness(): void {
-    this.showThicknessSlider = !this.showThicknessSlider;
-    this.setState();
-  }
-
-  setStrokeThickness(value: number): void {
-    this.strokeThickness = value;
-    this.setState();
-  }
-
-  pressSwitchSide(): void {
-    this.showBackSide = !this.showBackSide;
-    this.setState();
-  }
-
-  colorPickerBottomSheet(): void {
-    this.openDialog({ kind: 'colorSystems' });
-  }
-
-  colorPicker(title: string, pickerKind: 1 | 2 | 3): void {
-    this.openDialog({ kind: 'colorPicker', title, pickerKind });
-  }
-
-  startNewDesign(): void {
-    this.openDialog({ kind: 'newDesign' });
+  /** Hides the thickness slider, so it stays out of the picture, and starts the save flow. */
+  saveAndExport(): Promise<void> {
+    this.brush.hideThicknessSlider();
+    return this.saveFlow.saveAndExport();
   }
 
   /**
-   * The photo button's handler. Importing a photo is not part of the app yet, so the press changes
-   * nothing rather than opening a sheet whose choices could not be carried out.
+   * Returns the design to a blank state with the brush lit. The credit count, the capturer and
+   * the open dialog are not part of the design and stay.
    */
-  openPhotoSourceSheet(): void {}
-
-  closeDialog(): void {
-    this.openDialog(undefined);
-  }
-
-  /**
-   * Hides the slider so it stays out of the picture, waits for that frame, captures the canvas
-   * and opens the save dialog with the image. A failed capture opens nothing.
-   */
-  async saveAndExport(): Promise<void> {
-    this.showThicknessSlider = false;
-    this.setState();
-    await this.dependencies.waitForFrame?.();
-    let image: Uint8Array;
-    try {
-      image = await this.screenshotController.capture();
-    } catch {
-      return;
-    }
-    this.openDialog({ kind: 'saveAndExport', image });
-  }
-
-  /**
-   * "Save to Gallery": each press stores the captured picture under a new name. The toast
-   * confirms only a picture really stored; a cancelled share shows nothing, and a failure leaves
-   * a message in the dialog, which stays open.
-   */
-  async saveToGallery(image: Uint8Array): Promise<void> {
-    const name = this.galleryNamer.next();
-    const dialog = this.dialog;
-    if (this.saveMessage) {
-      this.saveMessage = undefined;
-      this.setState();
-    }
-    let stored: boolean;
-    try {
-      stored = (await this.dependencies.gallerySaver?.savePng(image, name)) ?? false;
-    } catch {
-      if (this.dialog === dialog) {
-        this.saveMessage = 'saveFailed';
-        this.setState();
-      }
-      return;
-    }
-    if (!stored) return;
-    this.toast = { id: ++this.toastCount };
-    this.setState();
-  }
-
-  /** The toast's own timer or its close control removes it; a newer toast stays. */
-  dismissToast(toast: SavedToast): void {
-    if (this.toast !== toast) return;
-    this.toast = undefined;
-    this.setState();
-  }
-
-  /** Returns the design to a blank state; the credit count, the photos and the capturer stay. */
   resetAll(): void {
-    for (const layer of layerNames) {
-      this[`${layer}Item`] = 0;
-      this[`${layer}Category`] = 0;
+    this.wardrobe.reset();
+    this.colors.reset();
+    this.mannequin.reset();
+    this.brush.reset();
+    this.tools.reset();
+  }
+
+  /** The painter draws the next strokes in the selected colour, at the slider's width, or erases. */
+  private handBrushToPainter(): void {
+    const { painterController, strokeThickness } = this.brush.getSnapshot();
+    const settings: BrushSettings = {
+      thickness: strokeThickness,
+      backgroundColor: transparent,
+      drawColor: this.colors.getSnapshot().selectedColor,
+      eraseMode: isEraseMode(this.tools.getSnapshot()),
+    };
+    const last = this.handedBrush;
+    if (
+      last?.controller === painterController &&
+      last.settings.thickness === settings.thickness &&
+      last.settings.drawColor === settings.drawColor &&
+      last.settings.eraseMode === settings.eraseMode
+    ) {
+      return;
     }
-    this.selectedColor = deepPurple800;
-    this.canvasColor = deepPurple800;
-    this.showMannequin = true;
-    this.showThicknessSlider = false;
-    this.strokeThickness = 5.0;
-    this.painterController = this.dependencies.createPainterController();
-    this.undoEnabled = true;
-    this.isPaintMode = true;
-    this.isFillMode = false;
-    this.isEraseMode = false;
-    this.isZoomMode = false;
-    this.showImportedImage = false;
-    this.importedFromCamera = false;
-    this.showBackSide = false;
-    this.setState();
-  }
-
-  private openDialog(dialog: OpenDialog | undefined): void {
-    this.dialog = dialog;
-    this.saveMessage = undefined;
-    this.setState();
-  }
-
-  private setTool(paint: boolean, fill: boolean, erase: boolean): void {
-    this.isPaintMode = paint;
-    this.isFillMode = fill;
-    this.isEraseMode = erase;
-    this.setState();
+    this.handedBrush = { controller: painterController, settings };
+    painterController.setBrush(settings);
   }
 }

@@ -3,14 +3,13 @@ import { mdiArrowLeft } from '@mdi/js';
 import { useNavigator, useRouteArguments, useTexts } from '../../ui/AppContext';
 import { Icon } from '../../ui/Icon';
 import { editorGradient } from '../../ui/gradients';
-import type { RouteArguments } from '../../ui/navigation';
+import type { Point, Size } from '../../drawing/geometry';
+import type { DesignViewArgument } from '../../ui/navigation';
 import { PointerGestures } from '../../ui/gestures/PointerGestures';
 import {
   clampTransform,
   pinchTransform,
   panBy,
-  type Point,
-  type Size,
   type ZoomBounds,
   type ZoomTransform,
 } from '../../ui/gestures/ZoomTransform';
@@ -20,17 +19,17 @@ import { useViewportSize } from '../../ui/useViewportSize';
 
 type Shown = { kind: 'picture'; url: string; revoke?: () => void } | { kind: 'malformed' };
 
-/** "isMemoryImage" true shows the PNG bytes under "memoryImage"; anything else the asset under "assetImage". */
-function shownImage(args: RouteArguments | undefined): Shown {
+/** The PNG bytes of "memoryImage", or the asset named by "assetImage". */
+function shownImage(args: DesignViewArgument | undefined): Shown {
   if (!args) return { kind: 'malformed' };
-  if (args.isMemoryImage === true) {
+  if ('memoryImage' in args) {
     const bytes = args.memoryImage;
-    if (!(bytes instanceof Uint8Array) || bytes.length === 0) return { kind: 'malformed' };
+    if (bytes.length === 0) return { kind: 'malformed' };
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
     return { kind: 'picture', url, revoke: () => URL.revokeObjectURL(url) };
   }
   const asset = args.assetImage;
-  if (typeof asset !== 'string' || asset === '') return { kind: 'malformed' };
+  if (asset === '') return { kind: 'malformed' };
   return { kind: 'picture', url: asset };
 }
 

@@ -1,4 +1,4 @@
-import type { Size } from '../../ui/gestures/ZoomTransform';
+import type { Size } from '../../drawing/geometry';
 
 /** The double-tap cycle: fitted → covering → the picture's own size → fitted. */
 export type ScaleState = 'fitted' | 'covering' | 'original' | 'pinched';

@@ -1,16 +1,22 @@
-import type { Point } from './ZoomTransform';
+import type { Point } from '../../drawing/geometry';
 
 /**
  * One place for pointer input: turns the pointer events of an element into taps, double taps,
- * one-finger drags and two-finger pinches. A gesture has explicit phases; a second finger landing
+ * long presses, one-finger drags and two-finger pinches. A gesture has explicit phases; a second finger landing
  * during a drag cancels the drag and starts a pinch, and a cancelled pointer ends whatever runs.
  * Positions are CSS pixels relative to the element's top-left corner.
  */
 export interface GestureHandlers {
   /** Every first finger down, before anything is recognised. */
   onPointerDown?(p: Point): void;
+  /**
+   * One finger down and up again within `dragSlop` and before `longPressTimeout`, with no second
+   * finger during it. The second tap of a double tap is reported by `onDoubleTap` instead.
+   */
   onTap?(p: Point): void;
   onDoubleTap?(p: Point): void;
+  /** One finger held still for `longPressTimeout`; it is then no tap, though it may still drag. */
+  onLongPress?(p: Point): void;
   /** `p` is where the drag was recognised, past the slop, not where the finger went down. */
   onDragStart?(p: Point): void;
   onDragMove?(p: Point, coalesced: readonly Point[]): void;
@@ -23,14 +29,16 @@ export interface GestureHandlers {
   onPinchEnd?(): void;
 }
 
-/** Movement in CSS pixels before a press becomes a drag. */
+/** Movement in CSS pixels before a press becomes a drag; a tap stays within it. */
 export const dragSlop = 8;
 export const doubleTapTimeout = 300;
+/** How long a finger stays down, still, before the press is a long press; a tap is shorter. */
+export const longPressTimeout = 500;
 const doubleTapSlop = 40;
 
 type Phase =
   | { kind: 'idle' }
-  | { kind: 'pressed'; id: number; start: Point }
+  | { kind: 'pressed'; id: number; start: Point; at: number; held: boolean }
   | { kind: 'dragging'; id: number }
   | { kind: 'pinching'; startDistance: number }
   | { kind: 'ignoring' };
@@ -47,6 +55,7 @@ export class PointerGestures {
   private phase: Phase = { kind: 'idle' };
   private readonly pointers = new Map<number, Point>();
   private lastTap: { at: number; p: Point } | undefined;
+  private longPressTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly element: HTMLElement,
@@ -64,6 +73,7 @@ export class PointerGestures {
   }
 
   dispose(): void {
+    this.stopLongPressTimer();
     this.element.removeEventListener('pointerdown', this.onDown);
     this.element.removeEventListener('pointermove', this.onMove);
     this.element.removeEventListener('pointerup', this.onUp);
@@ -89,11 +99,20 @@ export class PointerGestures {
     this.pointers.set(event.pointerId, p);
     const phase = this.phase;
     if (phase.kind === 'idle') {
-      this.phase = { kind: 'pressed', id: event.pointerId, start: p };
+      const pressed = {
+        kind: 'pressed',
+        id: event.pointerId,
+        start: p,
+        at: event.timeStamp,
+        held: false,
+      } as const;
+      this.phase = pressed;
       this.handlers.onPointerDown?.(p);
+      this.longPressTimer = setTimeout(() => this.recogniseLongPress(pressed), longPressTimeout);
       return;
     }
     if ((phase.kind === 'pressed' || phase.kind === 'dragging') && this.pointers.size === 2) {
+      this.stopLongPressTimer();
       if (phase.kind === 'dragging') this.handlers.onDragCancel?.();
       const [a, b] = [...this.pointers.values()];
       this.phase = { kind: 'pinching', startDistance: Math.max(1, distance(a, b)) };
@@ -109,6 +128,7 @@ export class PointerGestures {
     const phase = this.phase;
     if (phase.kind === 'pressed' && phase.id === event.pointerId) {
       if (distance(p, phase.start) < dragSlop) return;
+      this.stopLongPressTimer();
       this.phase = { kind: 'dragging', id: event.pointerId };
       this.lastTap = undefined;
       this.handlers.onDragStart?.(p);
@@ -135,7 +155,8 @@ export class PointerGestures {
     this.pointers.delete(event.pointerId);
     const phase = this.phase;
     if (phase.kind === 'pressed' && phase.id === event.pointerId) {
-      this.recogniseTap(p, event.timeStamp);
+      // The timer may run late on a busy page: the press's own duration decides.
+      if (!phase.held && event.timeStamp - phase.at < longPressTimeout) this.recogniseTap(p, event.timeStamp);
     } else if (phase.kind === 'dragging' && phase.id === event.pointerId) {
       this.handlers.onDragEnd?.();
     } else if (phase.kind === 'pinching') {
@@ -159,6 +180,19 @@ export class PointerGestures {
     if (this.pointers.has(event.pointerId)) this.onCancel(event);
   };
 
+  private recogniseLongPress(pressed: Phase & { kind: 'pressed' }): void {
+    this.longPressTimer = undefined;
+    if (this.phase !== pressed) return;
+    this.phase = { ...pressed, held: true };
+    this.lastTap = undefined;
+    this.handlers.onLongPress?.(pressed.start);
+  }
+
+  private stopLongPressTimer(): void {
+    clearTimeout(this.longPressTimer);
+    this.longPressTimer = undefined;
+  }
+
   private recogniseTap(p: Point, at: number): void {
     const last = this.lastTap;
     if (last && at - last.at <= doubleTapTimeout && distance(p, last.p) <= doubleTapSlop) {
@@ -171,6 +205,7 @@ export class PointerGestures {
   }
 
   private settle(): void {
+    this.stopLongPressTimer();
     if (this.pointers.size === 0) this.phase = { kind: 'idle' };
     else if (this.phase.kind !== 'pinching') this.phase = { kind: 'ignoring' };
   }

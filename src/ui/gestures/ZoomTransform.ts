@@ -1,18 +1,10 @@
+import type { Point, Size } from '../../drawing/geometry';
+
 /**
  * The scale and offset of a zoomable content inside a view, in view (screen) pixels:
  * a content point p shows at p × scale + offset. Pure arithmetic, shared by the design canvas's
  * zoom box and the full-screen viewer.
  */
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
 export interface ZoomTransform {
   readonly scale: number;
   readonly x: number;

@@ -12,6 +12,7 @@ export function AdStrip({ banners }: { banners: DesignBanners | undefined }) {
   useEffect(() => {
     const element = strip.current;
     if (!banners || !element) return;
+    banners.loadOnBuild();
     banners.show();
     // The screen stays mounted under a pushed screen; a banner must not lie over that one, nor
     // over the panel while a short screen is scrolled up.

@@ -30,21 +30,22 @@ describe('the design screen banners', () => {
     expect(ads.loadRequests).toEqual([]);
   });
 
-  it('send one load request each however often the screen rebuilds, the test banner first', () => {
+  it('send one load request each however often the strip is laid out, the test banner first', () => {
     const ads = new FakeAds();
     const state = designWith(ads);
-    const { productionBannerAd, testBannerAd } = state.banners!;
-    state.build('am');
+    const banners = state.banners!;
+    const { productionBannerAd, testBannerAd } = banners;
+    banners.loadOnBuild();
     expect(ads.loadRequests).toEqual([testBannerAd, productionBannerAd]);
     for (let i = 0; i < 50; i++) {
-      state.pressZoom();
-      state.pressBrush();
-      state.build(i % 2 ? 'en' : 'am');
+      state.tools.press('zoom');
+      state.tools.press('brush');
+      banners.loadOnBuild();
     }
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     ads.banners[0].loaded();
     ads.banners[1].failed();
-    state.build('en');
+    banners.loadOnBuild();
     expect(ads.loadRequests).toEqual([testBannerAd, productionBannerAd]);
     // The debug log is the console's plain log: an error line would fail the end-to-end runs.
     expect(log.mock.calls).toEqual([['ad loaded!'], ['ad failed']]);

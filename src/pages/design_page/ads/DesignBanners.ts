@@ -18,8 +18,9 @@ function loggingListener(log: LogLine, failedLine: string): BannerAdListener {
 }
 
 /**
- * The design screen's two banners, made with its state, production first. Every build asks both
- * to load; the service lets only the first request through, so each loads once.
+ * The design screen's two banners, made with its state, production first. Each time the strip
+ * is laid out both are asked to load; the service lets only the first request through, so each
+ * loads once.
  */
 export class DesignBanners {
   readonly productionBannerAd: BannerAd;
@@ -42,7 +43,7 @@ export class DesignBanners {
     });
   }
 
-  /** Part of every build: the test banner is asked first, then the production one. */
+  /** Asked each time the strip is laid out: the test banner first, then the production one. */
   loadOnBuild(): void {
     void this.testBannerAd.load();
     void this.productionBannerAd.load();

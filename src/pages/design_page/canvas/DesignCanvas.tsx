@@ -1,37 +1,30 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import Konva from 'konva';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type Konva from 'konva';
 import { Group, Image as KonvaImage, Layer, Rect, Stage } from 'react-konva';
+import { cssColor, uiColor, withOpacity } from '../../../drawing/color';
 import { PointerGestures } from '../../../ui/gestures/PointerGestures';
-import {
-  clampTransform,
-  identityTransform,
-  panBy,
-  pinchTransform,
-  scrollBars,
-  toContent,
-  zoomAt,
-  type Point,
-  type ZoomBounds,
-  type ZoomTransform,
-} from '../../../ui/gestures/ZoomTransform';
-import { layerOrder, type DesignPageState } from '../DesignPageState';
-import { argbToCss, withOpacity } from '../colors';
+import { useStore, useStoreValue } from '../../../ui/useStore';
+import type { DesignPageState } from '../DesignPageState';
+import { wornItem } from '../state/WardrobeStore';
 import {
   canvasAreaColor,
   canvasLayout,
   garmentBox,
-  mannequinBox,
+  layerOrder,
   painterHeight,
   zoomContentColor,
 } from './canvasLayout';
 import { FloodFillImage } from './FloodFillImage';
 import { HitTargets } from './HitTargets';
-import { PainterView, controllerKey, type PainterViewHandle } from './PainterView';
+import { PainterView } from './PainterView';
 import { loadImageAsset } from './garmentAssets';
+import { ZoomBox } from './ZoomBox';
+import { canvasToolFor, type CanvasTool, type CanvasTools } from './tools/CanvasTool';
+import { fillTool } from './tools/FillTool';
+import { panZoomTool } from './tools/PanZoomTool';
+import { strokeTool } from './tools/StrokeTool';
 
-const transparent = [0x00000000];
-const scrollBarThickness = 7;
-const doubleTapZoom = 2;
+const transparent = [uiColor(0x00000000)];
 
 export interface DesignCanvasProps {
   readonly state: DesignPageState;
@@ -41,108 +34,59 @@ export interface DesignCanvasProps {
 
 /**
  * The dressed mannequin in its zoom box, as one Konva scene: the scene that saving captures.
- * Pointer input goes through one gesture recogniser: a finger going down on a garment fills it
- * (unless the painter overlay lies above), one finger drags pan or paint, two fingers pinch, and
- * a double tap toggles the zoom (on the free strip of zoom mode it sets the canvas colour).
+ * Pointer input goes through one gesture recogniser to the canvas tool of the lit toolbar tool.
  */
 export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) {
-  const layout = useMemo(() => canvasLayout(screenWidth, state.isZoomMode), [screenWidth, state.isZoomMode]);
+  const tools = useStore(state.tools);
+  const wardrobe = useStore(state.wardrobe);
+  const { selectedColor, canvasColor } = useStore(state.colors);
+  const showMannequin = useStoreValue(state.mannequin, (m) => m.showMannequin);
+  const showBackSide = useStoreValue(state.mannequin, (m) => m.showBackSide);
+  const painterController = useStoreValue(state.brush, (b) => b.painterController);
+  const layout = useMemo(() => canvasLayout(screenWidth, tools.zoom), [screenWidth, tools.zoom]);
   const stageRef = useRef<Konva.Stage>(null);
   const contentRef = useRef<Konva.Group>(null);
   const barsRef = useRef<Konva.Group>(null);
-  const painterRef = useRef<PainterViewHandle>(null);
-  const hitTargets = useMemo(() => new HitTargets(), []);
-  const transform = useRef<ZoomTransform>(identityTransform);
-  const painterOn = state.isPaintMode || state.isEraseMode;
+  const [hitTargets] = useState(() => new HitTargets());
+  const [zoomBox] = useState(() => new ZoomBox());
 
-  const bounds: ZoomBounds = useMemo(
-    () => ({ view: layout.view, content: layout.content, minScale: 1, maxScale: 5 }),
-    [layout],
-  );
-  const latest = useRef({ state, painterOn, layout, bounds });
-  latest.current = { state, painterOn, layout, bounds };
-
-  const applyTransform = useCallback((next: ZoomTransform) => {
-    const { bounds } = latest.current;
-    transform.current = next;
+  useLayoutEffect(() => {
     const content = contentRef.current;
-    if (content) {
-      content.position({ x: next.x, y: next.y });
-      content.scale({ x: next.scale, y: next.scale });
-    }
     const bars = barsRef.current;
-    if (bars) {
-      bars.destroyChildren();
-      for (const bar of scrollBars(next, bounds.view, bounds.content, scrollBarThickness)) {
-        bars.add(new Konva.Rect({ ...bar, fill: 'black', opacity: 0.5, listening: false }));
-      }
-    }
-    stageRef.current?.batchDraw();
-  }, []);
+    if (content && bars) return zoomBox.attach({ content, bars });
+  }, [zoomBox]);
 
-  // The zoom box starts unscaled, and again whenever its content changes size; other rebuilds keep
-  // it. Zoom mode's tall content starts scrolled so the shrunken mannequin stands in the middle of
-  // the view instead of below its bottom edge.
-  useEffect(() => {
-    const { figure, stack } = latest.current.layout;
-    const figureMiddle = stack.y + figure.y + (mannequinBox.height * figure.scale) / 2;
-    const start = latest.current.state.isZoomMode
-      ? { ...identityTransform, y: bounds.view.height / 2 - figureMiddle }
-      : identityTransform;
-    applyTransform(clampTransform(start, bounds));
-  }, [applyTransform, bounds]);
+  useLayoutEffect(() => {
+    zoomBox.setLayout(layout, tools.zoom);
+  }, [zoomBox, layout, tools.zoom]);
 
   useEffect(() => {
     const stage = stageRef.current;
     if (!stage) return;
-    let pinchStart = identityTransform;
-    let pinchFocal: Point = { x: 0, y: 0 };
-    let panLast: Point = { x: 0, y: 0 };
+    const panZoom = panZoomTool(zoomBox, () => state.doubleTapCanvas());
+    const canvasTools: CanvasTools = {
+      stroke: strokeTool(panZoom, zoomBox, () => state.brush.getSnapshot().painterController),
+      fill: fillTool(panZoom, (p) => hitTargets.tap(stage, p)),
+    };
+    let active: CanvasTool = canvasTools.fill;
     const gestures = new PointerGestures(stage.container(), {
-      onPointerDown(p) {
-        if (!latest.current.painterOn) hitTargets.pointerDown(stage, p);
+      onPointerDown() {
+        active = canvasTools[canvasToolFor[state.tools.getSnapshot().tool]];
       },
+      onTap: (p) => active.tap(p),
       onDoubleTap(p) {
-        const { layout, bounds, state } = latest.current;
-        if (p.x >= layout.view.width) {
-          state.doubleTapCanvas();
-          return;
-        }
-        const t = transform.current;
-        applyTransform(
-          t.scale > 1.01 ? clampTransform(identityTransform, bounds) : zoomAt(t, p, doubleTapZoom, bounds),
-        );
+        active.tap(p);
+        active.doubleTap(p);
       },
-      onDragStart(p) {
-        if (latest.current.painterOn) painterRef.current?.strokeStart(toContent(transform.current, p));
-        panLast = p;
-      },
-      onDragMove(p, coalesced) {
-        if (latest.current.painterOn) {
-          painterRef.current?.strokeMove(coalesced.map((q) => toContent(transform.current, q)));
-          return;
-        }
-        applyTransform(
-          panBy(transform.current, { x: p.x - panLast.x, y: p.y - panLast.y }, latest.current.bounds),
-        );
-        panLast = p;
-      },
-      onDragEnd() {
-        if (latest.current.painterOn) painterRef.current?.strokeEnd();
-      },
-      onDragCancel() {
-        if (latest.current.painterOn) painterRef.current?.strokeCancel();
-      },
-      onPinchStart(focal) {
-        pinchStart = transform.current;
-        pinchFocal = focal;
-      },
-      onPinchMove(focal, ratio) {
-        applyTransform(pinchTransform(pinchStart, pinchFocal, focal, ratio, latest.current.bounds));
-      },
+      onDragStart: (p) => active.dragStart(p),
+      onDragMove: (p, coalesced) => active.dragMove(p, coalesced),
+      onDragEnd: () => active.dragEnd(),
+      onDragCancel: () => active.dragCancel(),
+      onPinchStart: (focal) => active.pinchStart(focal),
+      onPinchMove: (focal, ratio) => active.pinchMove(focal, ratio),
     });
     return () => gestures.dispose();
-  }, [hitTargets, applyTransform]);
+  }, [state, zoomBox, hitTargets]);
 
   useEffect(() => {
     return state.screenshotController.attach(async () => {
@@ -154,7 +98,7 @@ export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasPro
   }, [state, pixelRatio]);
 
   const mannequin = useMannequin(
-    state.showBackSide ? 'assets/images/Mannequin Back.png' : 'assets/images/Mannequin.png',
+    showBackSide ? 'assets/images/Mannequin Back.png' : 'assets/images/Mannequin.png',
   );
   const { colorBox, stack, figure, content } = layout;
 
@@ -171,24 +115,23 @@ export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasPro
           <Group clipX={0} clipY={0} clipWidth={layout.view.width} clipHeight={layout.view.height}>
             <Group ref={contentRef} name="zoom-content">
               <Rect width={content.width} height={content.height} fill={zoomContentColor} listening={false} />
-              <Rect {...colorBox} fill={argbToCss(withOpacity(state.canvasColor, 0.8))} listening={false} />
+              <Rect {...colorBox} fill={cssColor(withOpacity(canvasColor, 0.8))} listening={false} />
               <Group x={stack.x} y={stack.y}>
                 <Group x={figure.x} y={figure.y} scaleX={figure.scale} scaleY={figure.scale}>
-                  {state.showMannequin && mannequin && (
+                  {showMannequin && mannequin && (
                     <KonvaImage image={mannequin} width={250} height={450} listening={false} />
                   )}
                   {layerOrder.map((layer) => {
-                    const worn = state.wornGarment(layer);
-                    const box = worn && garmentBox(worn.entry);
+                    const worn = wornItem(wardrobe, layer);
+                    const box = worn && garmentBox(worn);
                     if (!worn || !box) return <Group key={layer} listening={false} />;
-                    const image = String(worn.entry.image);
                     return (
                       <Group key={layer}>
                         <FloodFillImage
-                          key={image}
-                          imageSource={image}
+                          key={worn.image}
+                          imageSource={worn.image}
                           box={box}
-                          fillColor={state.selectedColor}
+                          fillColor={selectedColor}
                           isFillActive
                           avoidColors={transparent}
                           tolerance={8}
@@ -200,15 +143,7 @@ export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasPro
                   })}
                 </Group>
               </Group>
-              {painterOn && (
-                <PainterView
-                  key={controllerKey(state.painterController)}
-                  ref={painterRef}
-                  controller={state.painterController}
-                  width={content.width}
-                  height={painterHeight}
-                />
-              )}
+              <PainterView controller={painterController} width={content.width} height={painterHeight} />
             </Group>
           </Group>
           <Group ref={barsRef} listening={false} />

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type Konva from 'konva';
 import { Arc, Group, Image as KonvaImage } from 'react-konva';
 import { FloodFillPainter } from '../../../drawing/FloodFillPainter';
-import type { Point } from '../../../ui/gestures/ZoomTransform';
+import type { UiColor } from '../../../drawing/color';
+import type { Point } from '../../../drawing/geometry';
 import type { Box } from './canvasLayout';
 import { loadImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
@@ -10,9 +11,9 @@ import type { HitTargets } from './HitTargets';
 export interface FloodFillImageProps {
   readonly imageSource: string;
   readonly box: Box;
-  readonly fillColor: number;
+  readonly fillColor: UiColor;
   readonly isFillActive: boolean;
-  readonly avoidColors: readonly number[] | undefined;
+  readonly avoidColors: readonly UiColor[] | undefined;
   readonly tolerance: number;
   /** Engine pixels per logical unit: the device pixel ratio, so fills stay sharp. */
   readonly pixelRatio: number;
@@ -20,23 +21,35 @@ export interface FloodFillImageProps {
 }
 
 /**
- * One garment picture that fills the region under a pointer going down. The picture shows while
- * the engine is prepared and a progress ring shows before the picture arrives. The whole box takes
- * the pointer, also where the fill is refused, so layers below get nothing there.
+ * One garment picture that fills the region under a tap. The picture shows while the engine is
+ * prepared and a progress ring shows before the picture arrives. The whole box takes the tap, also
+ * where the fill is refused, so layers below get nothing there.
  */
 export function FloodFillImage(props: FloodFillImageProps) {
   const { imageSource, box, pixelRatio, hitTargets } = props;
   const nodeRef = useRef<Konva.Image>(null);
   const painterRef = useRef<FloodFillPainter | null>(null);
   const displayRef = useRef<HTMLCanvasElement | null>(null);
-  const initialFillColor = useRef(props.fillColor);
   const [picture, setPicture] = useState<CanvasImageSource | undefined>(undefined);
   const [failed, setFailed] = useState(false);
 
   const engineWidth = Math.trunc(box.width * pixelRatio);
   const engineHeight = Math.trunc(box.height * pixelRatio);
-  const latest = useRef(props);
-  latest.current = props;
+  const { fillColor, avoidColors, tolerance, isFillActive } = props;
+  const settings = useRef<FillSettings>({
+    fillColor,
+    avoidColors,
+    tolerance,
+    isFillActive,
+    engineWidth,
+    engineHeight,
+  });
+
+  // The painter takes each new setting once it is committed; a painter made later starts from them.
+  useLayoutEffect(() => {
+    settings.current = { fillColor, avoidColors, tolerance, isFillActive, engineWidth, engineHeight };
+    if (painterRef.current) configure(painterRef.current, settings.current);
+  }, [fillColor, avoidColors, tolerance, isFillActive, engineWidth, engineHeight]);
 
   useEffect(() => {
     let current = true;
@@ -44,7 +57,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
       (asset) => {
         if (!current) return;
         setPicture(asset.image);
-        const painter = new FloodFillPainter(initialFillColor.current);
+        const painter = new FloodFillPainter(settings.current.fillColor);
         try {
           painter.initFloodFiller(asset.bytes);
         } catch {
@@ -52,7 +65,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
           return;
         }
         painterRef.current = painter;
-        configure(painter, latest.current);
+        configure(painter, settings.current);
       },
       () => {
         if (current) setFailed(true);
@@ -64,12 +77,10 @@ export function FloodFillImage(props: FloodFillImageProps) {
     };
   }, [imageSource]);
 
-  if (painterRef.current) configure(painterRef.current, props);
-
   useEffect(() => {
     const node = nodeRef.current;
     if (!node) return;
-    const onPointerDown = (stagePoint: Point) => {
+    const onTap = (stagePoint: Point) => {
       const painter = painterRef.current;
       if (!painter) return;
       const local = node.getAbsoluteTransform().copy().invert().point(stagePoint);
@@ -97,7 +108,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
       node.image(display);
       node.getLayer()?.batchDraw();
     };
-    return hitTargets.register(node, onPointerDown);
+    return hitTargets.register(node, onTap);
   }, [hitTargets, box.width, box.height, engineWidth, engineHeight, picture]);
 
   if (failed) return null;
@@ -116,16 +127,22 @@ export function FloodFillImage(props: FloodFillImageProps) {
   );
 }
 
-/** Hands the painter the settings of the current build; resizing is free when the size is unchanged. */
-function configure(painter: FloodFillPainter, props: FloodFillImageProps): void {
-  painter.setFillColor(props.fillColor);
-  painter.setAvoidColor(props.avoidColors);
-  painter.setTolerance(props.tolerance);
-  painter.setIsFillActive(props.isFillActive);
-  painter.setSize(
-    Math.trunc(props.box.width * props.pixelRatio),
-    Math.trunc(props.box.height * props.pixelRatio),
-  );
+interface FillSettings {
+  readonly fillColor: UiColor;
+  readonly avoidColors: readonly UiColor[] | undefined;
+  readonly tolerance: number;
+  readonly isFillActive: boolean;
+  readonly engineWidth: number;
+  readonly engineHeight: number;
+}
+
+/** Hands the painter its settings; resizing is free when the size is unchanged. */
+function configure(painter: FloodFillPainter, settings: FillSettings): void {
+  painter.setFillColor(settings.fillColor);
+  painter.setAvoidColor(settings.avoidColors);
+  painter.setTolerance(settings.tolerance);
+  painter.setIsFillActive(settings.isFillActive);
+  painter.setSize(settings.engineWidth, settings.engineHeight);
 }
 
 function ProgressRing({ box }: { box: Box }) {

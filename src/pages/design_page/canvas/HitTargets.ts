@@ -1,7 +1,7 @@
 import type Konva from 'konva';
-import type { Point } from '../../../ui/gestures/ZoomTransform';
+import type { Point } from '../../../drawing/geometry';
 
-/** The pointer-down handlers of the garment pictures, found by the shape under the finger. */
+/** The tap handlers of the garment pictures, found by the shape under the finger. */
 export class HitTargets {
   private readonly handlers = new Map<Konva.Node, (stagePoint: Point) => void>();
 
@@ -12,8 +12,8 @@ export class HitTargets {
     };
   }
 
-  /** Hands the pointer to the topmost registered shape at the point; answers whether one took it. */
-  pointerDown(stage: Konva.Stage, stagePoint: Point): boolean {
+  /** Hands the tap to the topmost registered shape at the point; answers whether one took it. */
+  tap(stage: Konva.Stage, stagePoint: Point): boolean {
     const shape = stage.getIntersection(stagePoint);
     const handler = shape && this.handlers.get(shape);
     if (!handler) return false;

@@ -1,40 +1,21 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useRef } from 'react';
 import type Konva from 'konva';
 import { Group, Rect, Shape } from 'react-konva';
 import type { PainterController } from '../../../drawing/PainterController';
-import type { Point } from '../../../ui/gestures/ZoomTransform';
-
-export interface PainterViewHandle {
-  strokeStart(p: Point): void;
-  strokeMove(points: readonly Point[]): void;
-  strokeEnd(): void;
-  /** Removes the stroke in progress, leaving no mark. */
-  strokeCancel(): void;
-}
-
-const keys = new WeakMap<PainterController, number>();
-let nextKey = 1;
-
-/** A view identity made from its controller, so a new controller always gets a fresh view. */
-export function controllerKey(controller: PainterController): number {
-  let key = keys.get(controller);
-  if (key === undefined) keys.set(controller, (key = nextKey++));
-  return key;
-}
+import { konvaDrawingContext } from './konvaDrawingContext';
 
 interface PainterViewProps {
   readonly controller: PainterController;
   readonly width: number;
   readonly height: number;
-  readonly ref?: Ref<PainterViewHandle>;
 }
 
 /**
- * The freehand surface over the dressed mannequin: points arrive in the view's own coordinates
- * (the canvas converts them through the zoom transform) and the drawing repaints on every
- * notification of its controller. Strokes outside the box are clipped.
+ * The freehand drawing over the dressed mannequin, shown in every tool mode and repainted on every
+ * notification of its controller. Only while the brush or the eraser is lit does the canvas feed
+ * the controller the points of a drag. Strokes outside the box are clipped.
  */
-export function PainterView({ controller, width, height, ref }: PainterViewProps) {
+export function PainterView({ controller, width, height }: PainterViewProps) {
   const shapeRef = useRef<Konva.Shape>(null);
 
   useEffect(() => {
@@ -44,29 +25,6 @@ export function PainterView({ controller, width, height, ref }: PainterViewProps
     return () => controller.removeListener(repaint);
   }, [controller]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      strokeStart(p) {
-        controller.pathHistory.add(p);
-        controller.notifyListeners();
-      },
-      strokeMove(points) {
-        for (const p of points) controller.pathHistory.updateCurrent(p);
-        controller.notifyListeners();
-      },
-      strokeEnd() {
-        controller.pathHistory.endCurrent();
-        controller.notifyListeners();
-      },
-      strokeCancel() {
-        controller.pathHistory.endCurrent();
-        controller.undo();
-      },
-    }),
-    [controller],
-  );
-
   return (
     <Group clipX={0} clipY={0} clipWidth={width} clipHeight={height} listening={false}>
       <Rect width={width} height={height} fill="rgba(0,0,0,0)" listening={false} />
@@ -74,7 +32,9 @@ export function PainterView({ controller, width, height, ref }: PainterViewProps
         ref={shapeRef}
         listening={false}
         perfectDrawEnabled={false}
-        sceneFunc={(context) => controller.draw(context._context, { width, height })}
+        sceneFunc={(context, shape) =>
+          controller.draw(konvaDrawingContext(context, shape), { width, height })
+        }
       />
     </Group>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildClothCatalogue } from '../catalogue/ClothCatalogue';
+import { clothCatalogue } from '../catalogue/ClothCatalogue';
 import { canvasLayout, garmentBox } from './canvasLayout';
 
 describe('the canvas layout', () => {
@@ -25,10 +25,10 @@ describe('the canvas layout', () => {
     [3, 2, { x: 79, y: 0, width: 91.5, height: 32 }],
     [7, 1, { x: 85, y: 195, width: 80, height: 34 }],
   ])('places category %i item %i at %o', (category, item, box) => {
-    expect(garmentBox(buildClothCatalogue('en')[category].items[item])).toEqual(box);
+    expect(garmentBox(clothCatalogue[category].items[item])).toEqual(box);
   });
 
   it('gives the none entry no box', () => {
-    expect(garmentBox(buildClothCatalogue('en')[0].items[0])).toBeUndefined();
+    expect(garmentBox(clothCatalogue[0].items[0])).toBeUndefined();
   });
 });

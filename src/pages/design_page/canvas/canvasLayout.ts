@@ -1,5 +1,5 @@
-import type { Size } from '../../../ui/gestures/ZoomTransform';
-import { placementValue, type ClothItem } from '../catalogue/ClothCatalogue';
+import type { Size } from '../../../drawing/geometry';
+import type { ClothItem, LayerName } from '../catalogue/ClothCatalogue';
 
 export const canvasAreaHeight = 460;
 export const canvasAreaColor = '#5527A3';
@@ -8,6 +8,18 @@ export const mannequinBox: Size = { width: 250, height: 450 };
 /** Every garment image starts this far right of its layer box's left edge. */
 export const garmentLeftMargin = 54.5;
 export const painterHeight = 480;
+
+/** Garment layers as the canvas stacks them, bottom to top. */
+export const layerOrder: readonly LayerName[] = [
+  'eyeglass',
+  'hat',
+  'underwear',
+  'bottom',
+  'bra',
+  'top',
+  'tie',
+  'fullwear',
+];
 const zoomStripWidth = 50;
 const colorBoxTop = 30;
 
@@ -57,12 +69,8 @@ export function canvasLayout(screenWidth: number, isZoomMode: boolean): CanvasLa
 
 /** The garment image's box in mannequin-box coordinates, from the catalogue entry's placement. */
 export function garmentBox(entry: ClothItem): Box | undefined {
-  const width = placementValue(entry, 'width');
-  const height = placementValue(entry, 'height');
-  const left = placementValue(entry, 'left') ?? 0;
-  const top = placementValue(entry, 'top');
-  const bottom = placementValue(entry, 'bottom');
-  if (width === undefined || height === undefined) return undefined;
-  const y = top ?? (bottom !== undefined ? mannequinBox.height - bottom - height : 0);
-  return { x: left + garmentLeftMargin, y, width, height };
+  const place = entry.placement;
+  if (!place) return undefined;
+  const y = place.top ?? (place.bottom !== undefined ? mannequinBox.height - place.bottom - place.height : 0);
+  return { x: place.left + garmentLeftMargin, y, width: place.width, height: place.height };
 }

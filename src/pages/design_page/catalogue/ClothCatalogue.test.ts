@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildClothCatalogue, noneImage, placementValue } from './ClothCatalogue';
+import { UiText } from '../../../l10n/UiText';
+import { clothCatalogue, noneImage } from './ClothCatalogue';
 
 describe('the cloth catalogue', () => {
-  it('has the eight categories in order, with titles in the language it was built for', () => {
-    expect(buildClothCatalogue('en').map((c) => c.title)).toEqual([
+  it('has the eight categories in order, each dressing its own layer, with titles in both languages', () => {
+    expect(clothCatalogue.map((c) => UiText[c.titleKey].en)).toEqual([
       'Select Top',
       'Select Bottom',
       'Select Fullwear',
@@ -13,25 +14,26 @@ describe('the cloth catalogue', () => {
       'Select Bra',
       'Select Underwear',
     ]);
-    const am = buildClothCatalogue('am');
-    expect(am[0].title).toBe('ጃኬት/ቲሸርት ይምረጡ');
-    expect(am[7].title).toBe('የውስጥ ሱሪ ይምረጡ');
-  });
-
-  it('keeps the same items in both languages, so remembered slots stay valid', () => {
-    const en = buildClothCatalogue('en');
-    const am = buildClothCatalogue('am');
-    expect(am.map((c) => c.items)).toEqual(en.map((c) => c.items));
-    expect(en.map((c) => c.items.length)).toEqual([5, 3, 4, 3, 2, 2, 3, 2]);
+    expect(clothCatalogue.map((c) => c.layer)).toEqual([
+      'top',
+      'bottom',
+      'fullwear',
+      'hat',
+      'eyeglass',
+      'tie',
+      'bra',
+      'underwear',
+    ]);
+    expect(UiText[clothCatalogue[0].titleKey].am).toBe('ጃኬት/ቲሸርት ይምረጡ');
+    expect(UiText[clothCatalogue[7].titleKey].am).toBe('የውስጥ ሱሪ ይምረጡ');
+    expect(clothCatalogue.map((c) => c.items.length)).toEqual([5, 3, 4, 3, 2, 2, 3, 2]);
   });
 
   it('starts every category with one none entry that has no placement', () => {
-    for (const category of buildClothCatalogue('en')) {
+    for (const category of clothCatalogue) {
       expect(category.items[0]).toEqual({ image: noneImage });
-      for (const key of ['top', 'left', 'right', 'bottom', 'height', 'width']) {
-        expect(placementValue(category.items[0], key)).toBeUndefined();
-      }
       expect(category.items.slice(1).some((entry) => entry.image === noneImage)).toBe(false);
+      for (const entry of category.items.slice(1)) expect(entry.placement).not.toBeUndefined();
     }
   });
 
@@ -50,10 +52,8 @@ describe('the cloth catalogue', () => {
       { bottom: 221, left: 30.5, height: 34, width: 80 },
     ],
   ])('category %i item %i is %s placed as the table says', (category, index, image, place) => {
-    const entry = buildClothCatalogue('en')[category].items[index];
+    const entry = clothCatalogue[category].items[index];
     expect(entry.image).toBe(image);
-    expect(placementValue(entry, 'right')).toBeUndefined();
-    for (const [key, value] of Object.entries(place)) expect(placementValue(entry, key)).toBe(value);
-    expect(placementValue(entry, 'top') === undefined).toBe(placementValue(entry, 'bottom') !== undefined);
+    expect(entry.placement).toEqual(place);
   });
 });

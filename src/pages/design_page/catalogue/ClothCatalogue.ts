@@ -1,16 +1,39 @@
-import { UiText } from '../../../l10n/UiText';
-import type { Language } from '../../../l10n/pickText';
+import type { UiTextKey } from '../../../l10n/UiText';
 
 /**
- * The built-in garments: eight categories in a fixed order, each a string-keyed record with a
- * localized "title" and its "items". Entry 0 of every category is the none entry, which holds only
- * "image". Placement keys ("top", "left", "right", "bottom", "height", "width") are logical pixels
- * relative to the 250 × 450 mannequin box; an absent key means none.
+ * The built-in garments: eight categories in a fixed order, each dressing one layer of the
+ * mannequin. Entry 0 of every category is the none entry, which takes that layer's garment off.
+ * The catalogue is the same in both languages; a category's title is looked up in the current
+ * language where it is shown.
  */
-export type ClothItem = Readonly<Record<string, string | number | undefined>>;
 
-export interface ClothCategory extends Readonly<Record<string, string | readonly ClothItem[]>> {
-  readonly title: string;
+/** The eight garment layers; each category dresses exactly one of them. */
+export type LayerName = 'hat' | 'eyeglass' | 'top' | 'bottom' | 'fullwear' | 'bra' | 'underwear' | 'tie';
+
+/**
+ * Where a garment's layer box lies, in logical units from the edges of the 250 × 450 mannequin
+ * box: upper-body items and accessories give `top`, lower-body and full-length items `bottom`. A
+ * negative `left` places the box partly left of the mannequin box.
+ */
+export interface Placement {
+  readonly left: number;
+  readonly top?: number;
+  readonly bottom?: number;
+  /** Size of the garment picture in logical units. */
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ClothItem {
+  /** Asset path of the garment picture, also its thumbnail. */
+  readonly image: string;
+  /** Absent for the none entry, which draws nothing. */
+  readonly placement?: Placement;
+}
+
+export interface ClothCategory {
+  readonly titleKey: UiTextKey;
+  readonly layer: LayerName;
   readonly items: readonly ClothItem[];
 }
 
@@ -26,73 +49,68 @@ function item(
   height: number,
   width: number,
 ): ClothItem {
-  return {
-    image: `assets/images/clothes/${image}`,
-    top: place.top,
-    left: place.left,
-    right: undefined,
-    bottom: place.bottom,
-    height,
-    width,
-  };
+  return { image: `assets/images/clothes/${image}`, placement: { ...place, width, height } };
 }
 
-/** The category titles in catalogue order; the category index is the position here. */
-export const categoryTitleKeys = [
-  'selectTop',
-  'selectBottom',
-  'selectFullwear',
-  'selectHat',
-  'selectEyeglass',
-  'selectTie',
-  'selectBra',
-  'selectUnderwear',
-] as const;
-
-const categoryItems: readonly (readonly ClothItem[])[] = [
-  [
-    none,
-    item('top/top3.png', { top: 61, left: 7 }, 145, 126),
-    item('top/top1.png', { top: 64, left: 9 }, 145, 121),
-    item('top/top2.png', { top: 73, left: 31 }, 130, 78),
-    item('top/top4.png', { top: 61, left: 0 }, 160, 141),
-  ],
-  [
-    none,
-    item('bottom/bottom1.png', { left: 14.5, bottom: 22 }, 240, 108),
-    item('bottom/bottom2.png', { left: 28.5, bottom: 31 }, 227.5, 84),
-  ],
-  [
-    none,
-    item('full/full2.png', { left: -14, bottom: 105 }, 272, 174),
-    item('full/full1.png', { left: 8, bottom: 113 }, 264, 125),
-    item('full/full3.png', { left: 21, bottom: 193.5 }, 185, 98),
-  ],
-  [
-    none,
-    item('hat/hat1.png', { top: 0, left: 16 }, 30, 114),
-    item('hat/hat2.png', { top: 0, left: 24.5 }, 32, 91.5),
-  ],
-  [none, item('glass/glass.png', { top: 23, left: 50.5 }, 13, 39.5)],
-  [none, item('tie/tie.png', { top: 62, left: 55 }, 106, 31)],
-  [
-    none,
-    item('bra/bra1.png', { top: 75, left: 31.5 }, 63.5, 77.4),
-    item('bra/bra2.png', { top: 76, left: 32 }, 62.5, 76.5),
-  ],
-  [none, item('underwear/underwear.png', { left: 30.5, bottom: 221 }, 34, 80)],
+/** The category index is the position in this list. */
+export const clothCatalogue: ClothCatalogue = [
+  {
+    titleKey: 'selectTop',
+    layer: 'top',
+    items: [
+      none,
+      item('top/top3.png', { top: 61, left: 7 }, 145, 126),
+      item('top/top1.png', { top: 64, left: 9 }, 145, 121),
+      item('top/top2.png', { top: 73, left: 31 }, 130, 78),
+      item('top/top4.png', { top: 61, left: 0 }, 160, 141),
+    ],
+  },
+  {
+    titleKey: 'selectBottom',
+    layer: 'bottom',
+    items: [
+      none,
+      item('bottom/bottom1.png', { left: 14.5, bottom: 22 }, 240, 108),
+      item('bottom/bottom2.png', { left: 28.5, bottom: 31 }, 227.5, 84),
+    ],
+  },
+  {
+    titleKey: 'selectFullwear',
+    layer: 'fullwear',
+    items: [
+      none,
+      item('full/full2.png', { left: -14, bottom: 105 }, 272, 174),
+      item('full/full1.png', { left: 8, bottom: 113 }, 264, 125),
+      item('full/full3.png', { left: 21, bottom: 193.5 }, 185, 98),
+    ],
+  },
+  {
+    titleKey: 'selectHat',
+    layer: 'hat',
+    items: [
+      none,
+      item('hat/hat1.png', { top: 0, left: 16 }, 30, 114),
+      item('hat/hat2.png', { top: 0, left: 24.5 }, 32, 91.5),
+    ],
+  },
+  {
+    titleKey: 'selectEyeglass',
+    layer: 'eyeglass',
+    items: [none, item('glass/glass.png', { top: 23, left: 50.5 }, 13, 39.5)],
+  },
+  { titleKey: 'selectTie', layer: 'tie', items: [none, item('tie/tie.png', { top: 62, left: 55 }, 106, 31)] },
+  {
+    titleKey: 'selectBra',
+    layer: 'bra',
+    items: [
+      none,
+      item('bra/bra1.png', { top: 75, left: 31.5 }, 63.5, 77.4),
+      item('bra/bra2.png', { top: 76, left: 32 }, 62.5, 76.5),
+    ],
+  },
+  {
+    titleKey: 'selectUnderwear',
+    layer: 'underwear',
+    items: [none, item('underwear/underwear.png', { left: 30.5, bottom: 221 }, 34, 80)],
+  },
 ];
-
-/** A fresh catalogue whose titles are in the given language; everything else is constant. */
-export function buildClothCatalogue(language: Language): ClothCatalogue {
-  return categoryTitleKeys.map((key, index) => ({
-    title: UiText[key][language],
-    items: categoryItems[index],
-  }));
-}
-
-/** Reads a placement key; a missing key, or any key of the none entry, reads as none. */
-export function placementValue(entry: ClothItem, key: string): number | undefined {
-  const value = entry[key];
-  return typeof value === 'number' ? value : undefined;
-}

@@ -1,4 +1,8 @@
+import type { UiColor } from '../../../drawing/color';
+import { useTexts } from '../../../ui/AppContext';
+import { useStoreValue } from '../../../ui/useStore';
 import type { DesignPageState } from '../DesignPageState';
+import { colorPickerTitles, type ColorSystem } from '../state/DialogStore';
 import { AlertDialog } from './AlertDialog';
 import { BlockPicker } from './BlockPicker';
 import { HsvPicker } from './HsvPicker';
@@ -6,31 +10,32 @@ import { MaterialPicker } from './MaterialPicker';
 
 interface ColorPickerDialogProps {
   readonly state: DesignPageState;
-  readonly title: string;
-  readonly pickerKind: 1 | 2 | 3;
+  readonly system: ColorSystem;
 }
 
 /**
  * One colour system in a dismissible dialog without actions. Every change the picker reports
  * becomes the selected colour at once; closing changes nothing further.
  */
-export function ColorPickerDialog({ state, title, pickerKind }: ColorPickerDialogProps) {
-  const apply = (argb: number) => state.setSelectedColor(argb);
+export function ColorPickerDialog({ state, system }: ColorPickerDialogProps) {
+  const { text } = useTexts();
+  const selectedColor = useStoreValue(state.colors, (c) => c.selectedColor);
+  const apply = (color: UiColor) => state.colors.setSelectedColor(color);
   return (
     <AlertDialog
-      title={title}
+      title={text(colorPickerTitles[system])}
       className="color-picker-dialog"
       background="rgba(46, 49, 146, 0.95)"
-      onDismiss={() => state.closeDialog()}
+      onDismiss={() => state.dialogs.close()}
     >
-      {pickerKind === 1 && <MaterialPicker initialColor={state.selectedColor} onChange={apply} />}
-      {pickerKind === 2 && <HsvPicker initialColor={state.selectedColor} onChange={apply} />}
-      {pickerKind === 3 && (
+      {system === 'material' && <MaterialPicker initialColor={selectedColor} onChange={apply} />}
+      {system === 'hsv' && <HsvPicker initialColor={selectedColor} onChange={apply} />}
+      {system === 'block' && (
         <BlockPicker
-          currentColor={state.selectedColor}
-          onChange={(argb) => {
-            console.log(argbHex(argb));
-            apply(argb);
+          currentColor={selectedColor}
+          onChange={(color) => {
+            console.log(argbHex(color));
+            apply(color);
           }}
         />
       )}
@@ -38,7 +43,7 @@ export function ColorPickerDialog({ state, title, pickerKind }: ColorPickerDialo
   );
 }
 
-/** 0xAARRGGBB written as the debug log shows colours. */
-function argbHex(argb: number): string {
-  return `Color(0x${(argb >>> 0).toString(16).padStart(8, '0')})`;
+/** A colour written as the debug log shows colours. */
+function argbHex(color: UiColor): string {
+  return `Color(0x${color.toString(16).padStart(8, '0')})`;
 }

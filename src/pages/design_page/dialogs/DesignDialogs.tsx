@@ -1,6 +1,8 @@
 import { useTexts } from '../../../ui/AppContext';
 import { useBackCloses } from '../../../ui/useBackCloses';
+import { useStore } from '../../../ui/useStore';
 import type { DesignPageState } from '../DesignPageState';
+import type { DesignDialog } from '../state/DialogStore';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { ColorSystemSheet } from './ColorSystemSheet';
 import { NewDesignDialog } from './NewDesignDialog';
@@ -8,18 +10,17 @@ import { SaveAndExportDialog } from './SaveAndExportDialog';
 import { SuccessToast } from './SuccessToast';
 import './Dialogs.css';
 
-function OpenDialog({ state }: { state: DesignPageState }) {
-  const dialog = state.dialog;
+function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignDialog | undefined }) {
   switch (dialog?.kind) {
     case 'colorSystems':
       return <ColorSystemSheet state={state} />;
     case 'colorPicker':
-      return <ColorPickerDialog state={state} title={dialog.title} pickerKind={dialog.pickerKind} />;
+      return <ColorPickerDialog state={state} system={dialog.system} />;
     case 'saveAndExport':
-      return <SaveAndExportDialog state={state} image={dialog.image} />;
+      return <SaveAndExportDialog state={state} dialog={dialog} />;
     case 'newDesign':
       return <NewDesignDialog state={state} />;
-    default:
+    case undefined:
       return null;
   }
 }
@@ -30,13 +31,18 @@ function OpenDialog({ state }: { state: DesignPageState }) {
  */
 export function DesignDialogs({ state }: { state: DesignPageState }) {
   const { text } = useTexts();
-  useBackCloses(state.dialog !== undefined, () => state.closeDialog());
-  const toast = state.toast;
+  const dialog = useStore(state.dialogs);
+  const { toast } = useStore(state.saveFlow);
+  useBackCloses(dialog !== undefined, () => state.dialogs.close());
   return (
     <>
-      <OpenDialog state={state} />
+      <OpenDialog state={state} dialog={dialog} />
       {toast && (
-        <SuccessToast key={toast.id} title={text('designSaved')} onGone={() => state.dismissToast(toast)} />
+        <SuccessToast
+          key={toast.id}
+          title={text('designSaved')}
+          onGone={() => state.saveFlow.dismissToast(toast)}
+        />
       )}
     </>
   );

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { HsvaColorPicker, type HsvaColor } from 'react-colorful';
-import { argbToCss } from '../colors';
+import { cssColor, type UiColor } from '../../../drawing/color';
 import { argbToHsva, hsvaToArgb, type Hsva } from './hsvColor';
 
 interface HsvPickerProps {
-  readonly initialColor: number;
-  readonly onChange: (argb: number) => void;
+  readonly initialColor: UiColor;
+  readonly onChange: (color: UiColor) => void;
 }
 
 function percent(unit: number): number {
@@ -41,7 +41,7 @@ export function HsvPicker({ initialColor, onChange }: HsvPickerProps) {
         }}
       />
       <div className="hsv-picker__readout">
-        <span className="hsv-picker__indicator" style={{ background: argbToCss(argb) }} />
+        <span className="hsv-picker__indicator" style={{ background: cssColor(argb) }} />
         <dl className="hsv-picker__values" data-testid="hsv-values">
           <div>
             <dt>H</dt>

@@ -1,17 +1,17 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { mdiCheck } from '@mdi/js';
 import { Icon } from '../../../ui/Icon';
-import { argbToCss } from '../colors';
+import { cssColor, type UiColor } from '../../../drawing/color';
 import { materialFamilies, materialPositionOf } from './materialPalette';
 import { markColor, swatchName } from './swatch';
 
 interface MaterialPickerProps {
-  readonly initialColor: number;
-  readonly onChange: (argb: number) => void;
+  readonly initialColor: UiColor;
+  readonly onChange: (color: UiColor) => void;
 }
 
 /** A family's face in the left column: its 500 shade, or the first shade where it has none. */
-function familyFace(family: (typeof materialFamilies)[number]): number {
+function familyFace(family: (typeof materialFamilies)[number]): UiColor {
   return (family.shades.find((s) => s.name === '500') ?? family.shades[0]).color;
 }
 
@@ -49,7 +49,7 @@ export function MaterialPicker({ initialColor, onChange }: MaterialPickerProps) 
               data-family={entry.name}
               onClick={() => setPosition(index === position.family ? position : { family: index })}
             >
-              <span className="material-picker__family-dot" style={{ background: argbToCss(face) }} />
+              <span className="material-picker__family-dot" style={{ background: cssColor(face) }} />
             </button>
           );
         })}
@@ -65,7 +65,7 @@ export function MaterialPicker({ initialColor, onChange }: MaterialPickerProps) 
               aria-label={swatchName(shade.color)}
               aria-pressed={chosen}
               data-shade={shade.name}
-              style={{ background: argbToCss(shade.color) }}
+              style={{ background: cssColor(shade.color) }}
               onClick={() => {
                 setPosition({ family: position.family, shade: index });
                 onChange(shade.color);

@@ -10,7 +10,7 @@ export function NewDesignDialog({ state }: { state: DesignPageState }) {
       title={text('startNewDesign')}
       className="new-design-dialog"
       background="#4527A0"
-      onDismiss={() => state.closeDialog()}
+      onDismiss={() => state.dialogs.close()}
       actions={
         <>
           <button
@@ -19,7 +19,7 @@ export function NewDesignDialog({ state }: { state: DesignPageState }) {
             style={{ color: '#69F0AE' }}
             onClick={() => {
               state.resetAll();
-              state.closeDialog();
+              state.dialogs.close();
             }}
           >
             {text('yes')}
@@ -28,7 +28,7 @@ export function NewDesignDialog({ state }: { state: DesignPageState }) {
             type="button"
             className="text-action"
             style={{ color: '#F44336' }}
-            onClick={() => state.closeDialog()}
+            onClick={() => state.dialogs.close()}
           >
             {text('no')}
           </button>

@@ -2,18 +2,20 @@ import { useEffect, useMemo } from 'react';
 import { useNavigator, useTexts } from '../../../ui/AppContext';
 import { editorGradient } from '../../../ui/gradients';
 import type { DesignPageState } from '../DesignPageState';
+import type { DesignDialog } from '../state/DialogStore';
 import { AlertDialog } from './AlertDialog';
 
 interface SaveAndExportDialogProps {
   readonly state: DesignPageState;
-  readonly image: Uint8Array;
+  readonly dialog: DesignDialog & { kind: 'saveAndExport' };
 }
 
 /**
  * "Save and Export..." over the editor gradient, showing the captured picture: a tap on it opens
  * the viewer, "Save to Gallery" stores it (again on every press), "Back" closes the dialog.
  */
-export function SaveAndExportDialog({ state, image }: SaveAndExportDialogProps) {
+export function SaveAndExportDialog({ state, dialog }: SaveAndExportDialogProps) {
+  const { image, failure } = dialog;
   const { text, label, message } = useTexts();
   const navigator = useNavigator();
   const url = useMemo(
@@ -34,7 +36,7 @@ export function SaveAndExportDialog({ state, image }: SaveAndExportDialogProps) 
             type="button"
             className="save-dialog__action"
             style={{ background: '#69F0AE' }}
-            onClick={() => void state.saveToGallery(image)}
+            onClick={() => void state.saveFlow.saveToGallery(image)}
           >
             {text('saveToGallery')}
           </button>
@@ -42,7 +44,7 @@ export function SaveAndExportDialog({ state, image }: SaveAndExportDialogProps) 
             type="button"
             className="save-dialog__action"
             style={{ background: '#40C4FF' }}
-            onClick={() => state.closeDialog()}
+            onClick={() => state.dialogs.close()}
           >
             {text('back')}
           </button>
@@ -54,13 +56,13 @@ export function SaveAndExportDialog({ state, image }: SaveAndExportDialogProps) 
         type="button"
         className="save-dialog__image"
         aria-label={label('viewCapture')}
-        onClick={() => navigator.push('designViewPage', { isMemoryImage: true, memoryImage: image })}
+        onClick={() => navigator.push('designViewPage', { memoryImage: image })}
       >
         <img src={url} alt="" draggable={false} />
       </button>
-      {state.saveMessage && (
+      {failure && (
         <p className="save-dialog__message" role="alert">
-          {message(state.saveMessage)}
+          {message(failure)}
         </p>
       )}
     </AlertDialog>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { uiColor } from '../../../drawing/color';
 import { argbToHsva, hsvaToArgb } from './hsvColor';
 
 describe('HSV and ARGB', () => {
@@ -11,7 +12,7 @@ describe('HSV and ARGB', () => {
     ['grey, no hue', 0xff808080, { h: 0, s: 0, v: 128 / 255, a: 1 }],
     ['black', 0xff000000, { h: 0, s: 0, v: 0, a: 1 }],
   ])('%s converts to the standard HSV', (_name, argb, hsva) => {
-    const actual = argbToHsva(argb);
+    const actual = argbToHsva(uiColor(argb));
     expect(actual.h).toBeCloseTo(hsva.h, 2);
     expect(actual.s).toBeCloseTo(hsva.s, 5);
     expect(actual.v).toBeCloseTo(hsva.v, 5);
@@ -32,7 +33,7 @@ describe('HSV and ARGB', () => {
     let seed = 7;
     const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0);
     for (let i = 0; i < 5000; i++) {
-      const argb = random() >>> 0;
+      const argb = uiColor(random());
       expect(hsvaToArgb(argbToHsva(argb))).toBe(argb);
     }
   });

@@ -1,3 +1,5 @@
+import { uiColor, type UiColor } from '../../../drawing/color';
+
 /** A colour as the HSV picker holds it: hue in degrees 0–360, saturation, value and alpha 0–1. */
 export interface Hsva {
   readonly h: number;
@@ -6,12 +8,12 @@ export interface Hsva {
   readonly a: number;
 }
 
-/** The standard RGB-to-HSV conversion of an ARGB colour, alpha carried over. */
-export function argbToHsva(argb: number): Hsva {
-  const r = ((argb >>> 16) & 0xff) / 255;
-  const g = ((argb >>> 8) & 0xff) / 255;
-  const b = (argb & 0xff) / 255;
-  const a = ((argb >>> 24) & 0xff) / 255;
+/** The standard RGB-to-HSV conversion of a colour, alpha carried over. */
+export function argbToHsva(color: UiColor): Hsva {
+  const r = ((color >>> 16) & 0xff) / 255;
+  const g = ((color >>> 8) & 0xff) / 255;
+  const b = (color & 0xff) / 255;
+  const a = ((color >>> 24) & 0xff) / 255;
   const max = Math.max(r, g, b);
   const delta = max - Math.min(r, g, b);
   let h = 0;
@@ -24,7 +26,7 @@ export function argbToHsva(argb: number): Hsva {
 }
 
 /** The standard HSV-to-RGB conversion, each channel and the alpha rounded to 8 bits. */
-export function hsvaToArgb({ h, s, v, a }: Hsva): number {
+export function hsvaToArgb({ h, s, v, a }: Hsva): UiColor {
   const chroma = v * s;
   const sector = (((h % 360) + 360) % 360) / 60;
   const x = chroma * (1 - Math.abs((sector % 2) - 1));
@@ -42,5 +44,5 @@ export function hsvaToArgb({ h, s, v, a }: Hsva): number {
               : [chroma, 0, x];
   const m = v - chroma;
   const byte = (unit: number) => Math.min(255, Math.max(0, Math.round(unit * 255)));
-  return ((byte(a) << 24) | (byte(r + m) << 16) | (byte(g + m) << 8) | byte(b + m)) >>> 0;
+  return uiColor((byte(a) << 24) | (byte(r + m) << 16) | (byte(g + m) << 8) | byte(b + m));
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { uiColor } from '../../../drawing/color';
 import { materialFamilies, materialPositionOf } from './materialPalette';
 
 function named(argb: number): [string, string | undefined] {
-  const { family, shade } = materialPositionOf(argb);
+  const { family, shade } = materialPositionOf(uiColor(argb));
   const entry = materialFamilies[family];
   return [entry.name, shade === undefined ? undefined : entry.shades[shade].name];
 }

@@ -1,9 +1,10 @@
 import colors from 'material-colors';
+import { uiColor, type UiColor } from '../../../drawing/color';
 
 export interface MaterialShade {
   /** "500", "A200", or the colour's own name in the black family. */
   readonly name: string;
-  readonly color: number;
+  readonly color: UiColor;
 }
 
 export interface MaterialFamily {
@@ -34,8 +35,8 @@ const withAccents = [
 ] as const;
 const withoutAccents = ['brown', 'grey', 'blueGrey'] as const;
 
-function argbOf(hex: string): number {
-  return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+function argbOf(hex: string): UiColor {
+  return uiColor(0xff000000 | parseInt(hex.slice(1), 16));
 }
 
 /** Grey's two in-between shades of the Material palette, which the palette package leaves out. */
@@ -78,9 +79,9 @@ export interface MaterialPosition {
 }
 
 /** The family and shade that hold a colour; the red family, with no shade, when none does. */
-export function materialPositionOf(argb: number): MaterialPosition {
+export function materialPositionOf(color: UiColor): MaterialPosition {
   for (let family = 0; family < materialFamilies.length; family++) {
-    const shade = materialFamilies[family].shades.findIndex((s) => s.color === argb >>> 0);
+    const shade = materialFamilies[family].shades.findIndex((s) => s.color === color);
     if (shade >= 0) return { family, shade };
   }
   return { family: 0 };

@@ -1,68 +1,76 @@
 import { useRef } from 'react';
+import { cssColor } from '../../../drawing/color';
 import { useNavigator, useTexts } from '../../../ui/AppContext';
-import { doubleTapTimeout } from '../../../ui/gestures/PointerGestures';
-import { categoryLayers, type DesignPageState } from '../DesignPageState';
-import { argbToCss } from '../colors';
+import { usePointerGestures } from '../../../ui/gestures/usePointerGestures';
+import { useStore, useStoreValue } from '../../../ui/useStore';
+import { clothCatalogue, type ClothItem } from '../catalogue/ClothCatalogue';
+import type { DesignPageState } from '../DesignPageState';
+import { isWorn } from '../state/WardrobeStore';
 import './CataloguePanel.css';
 
 /**
- * One row of thumbnails per catalogue category. A tap dresses the mannequin at once; a second tap
- * on the same tile soon after opens the garment full-screen.
+ * One row of thumbnails per catalogue category. A tap dresses the mannequin at once; a double tap
+ * opens the garment full-screen.
  */
 export function CataloguePanel({ state }: { state: DesignPageState }) {
-  const navigator = useNavigator();
-  const { label } = useTexts();
-  const lastTap = useRef<{ key: string; at: number } | undefined>(undefined);
-
-  const onTileClick = (categoryIndex: number, itemIndex: number, image: string, at: number) => {
-    const key = `${categoryIndex}:${itemIndex}`;
-    const last = lastTap.current;
-    if (last && last.key === key && at - last.at <= doubleTapTimeout) {
-      lastTap.current = undefined;
-      navigator.push('designViewPage', { isMemoryImage: false, assetImage: image });
-      return;
-    }
-    lastTap.current = { key, at };
-    state.selectCloth(categoryIndex, itemIndex);
-  };
+  const { text, label } = useTexts();
+  const wardrobe = useStore(state.wardrobe);
+  const selectedColor = useStoreValue(state.colors, (c) => c.selectedColor);
 
   return (
     <section
       className="catalogue-panel"
       aria-label={label('catalogue')}
-      style={{ borderTopColor: argbToCss(state.selectedColor) }}
+      style={{ borderTopColor: cssColor(selectedColor) }}
     >
-      {state.clothCatalogue.map((category, categoryIndex) => (
-        <div className="catalogue-row" key={categoryIndex}>
-          <h2 className="catalogue-row__title">{category.title}</h2>
-          <div className="catalogue-row__strip" role="list">
-            {category.items.map((entry, itemIndex) => {
-              const image = String(entry.image);
-              const last = itemIndex === category.items.length - 1;
-              const selected = state.clothCatalogue.length > 0 && isWorn(state, categoryIndex, itemIndex);
-              return (
+      {clothCatalogue.map((category, categoryIndex) => {
+        const title = text(category.titleKey);
+        return (
+          <div className="catalogue-row" key={categoryIndex}>
+            <h2 className="catalogue-row__title">{title}</h2>
+            <div className="catalogue-row__strip" role="list">
+              {category.items.map((entry, itemIndex) => (
                 <div className="catalogue-tile" role="listitem" key={itemIndex}>
-                  <button
-                    type="button"
-                    className="catalogue-tile__thumb"
-                    aria-label={`${category.title} ${itemIndex}`}
-                    aria-pressed={selected}
-                    onClick={(event) => onTileClick(categoryIndex, itemIndex, image, event.timeStamp)}
-                  >
-                    <img src={image} alt="" draggable={false} />
-                  </button>
-                  {last && <div className="catalogue-tile__end" />}
+                  <Tile
+                    entry={entry}
+                    name={`${title} ${itemIndex}`}
+                    worn={isWorn(wardrobe, categoryIndex, itemIndex)}
+                    onTap={() => state.wardrobe.selectCloth(categoryIndex, itemIndex)}
+                  />
+                  {itemIndex === category.items.length - 1 && <div className="catalogue-tile__end" />}
                 </div>
-              );
-            })}
+              ))}
+            </div>
           </div>
-        </div>
-      ))}
+        );
+      })}
     </section>
   );
 }
 
-function isWorn(state: DesignPageState, categoryIndex: number, itemIndex: number): boolean {
-  const slot = state.slot(categoryLayers[categoryIndex]);
-  return slot.item === itemIndex && (itemIndex === 0 || slot.category === categoryIndex);
+interface TileProps {
+  readonly entry: ClothItem;
+  readonly name: string;
+  readonly worn: boolean;
+  readonly onTap: () => void;
+}
+
+function Tile({ entry, name, worn, onTap }: TileProps) {
+  const navigator = useNavigator();
+  const ref = useRef<HTMLButtonElement>(null);
+  usePointerGestures(ref, {
+    onDoubleTap: () => navigator.push('designViewPage', { assetImage: entry.image }),
+  });
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className="catalogue-tile__thumb"
+      aria-label={name}
+      aria-pressed={worn}
+      onClick={onTap}
+    >
+      <img src={entry.image} alt="" draggable={false} />
+    </button>
+  );
 }

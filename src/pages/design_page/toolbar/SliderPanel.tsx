@@ -1,12 +1,14 @@
 import { useTexts } from '../../../ui/AppContext';
+import { useStore, useStoreValue } from '../../../ui/useStore';
 import type { DesignPageState } from '../DesignPageState';
 import './SliderPanel.css';
 
 /** The brush thickness slider over the canvas's top edge, with the hidden credit under it. */
 export function SliderPanel({ state }: { state: DesignPageState }) {
   const { text, label } = useTexts();
-  if (!state.showThicknessSlider) return null;
-  const value = state.strokeThickness;
+  const { showThicknessSlider, strokeThickness: value } = useStore(state.brush);
+  const showCredit = useStoreValue(state.mannequin, (m) => m.showCredit);
+  if (!showThicknessSlider) return null;
   return (
     <div className="slider-panel">
       <div className="slider-panel__track">
@@ -21,10 +23,10 @@ export function SliderPanel({ state }: { state: DesignPageState }) {
           value={value}
           aria-label={label('thicknessSlider')}
           style={{ ['--fill' as string]: `${value}%` }}
-          onChange={(event) => state.setStrokeThickness(Number(event.currentTarget.value))}
+          onChange={(event) => state.brush.setStrokeThickness(Number(event.currentTarget.value))}
         />
       </div>
-      {state.showCredit ? <p className="slider-panel__credit">{text('credit')}</p> : <div />}
+      {showCredit ? <p className="slider-panel__credit">{text('credit')}</p> : <div />}
     </div>
   );
 }

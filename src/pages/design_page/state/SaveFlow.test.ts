@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PainterController } from '../../drawing/PainterController';
-import { FakeGallerySaver, type FakeSaveOutcome } from '../../platform/gallery/FakeGallerySaver';
-import { DesignPageState } from './DesignPageState';
+import { PainterController } from '../../../drawing/PainterController';
+import { FakeGallerySaver, type FakeSaveOutcome } from '../../../platform/gallery/FakeGallerySaver';
+import { DesignPageState } from '../DesignPageState';
 import { GalleryNamer } from './galleryName';
 
 /** These tests draw nothing; a layer request would be a fault. */
@@ -28,21 +28,25 @@ async function openSaveDialog(outcome: FakeSaveOutcome = 'stored', clock?: () =>
     captures++;
     return png;
   });
-  state.build('en');
-  state.pressThickness();
+  state.brush.pressThickness();
   await state.saveAndExport();
   return { state, gallerySaver, frames: () => frames, captures: () => captures };
 }
 
-function dialogImage(state: DesignPageState): Uint8Array {
-  if (state.dialog?.kind !== 'saveAndExport') throw new Error('The save dialog is not open.');
-  return state.dialog.image;
+function saveDialog(state: DesignPageState) {
+  const dialog = state.dialogs.getSnapshot();
+  if (dialog?.kind !== 'saveAndExport') throw new Error('The save dialog is not open.');
+  return dialog;
 }
+
+const dialogImage = (state: DesignPageState): Uint8Array => saveDialog(state).image;
+const toast = (state: DesignPageState) => state.saveFlow.getSnapshot().toast;
+const failure = (state: DesignPageState) => saveDialog(state).failure;
 
 describe('save and export', () => {
   it('hides the slider, waits a frame, then opens the dialog on the captured bytes', async () => {
     const { state, frames, captures } = await openSaveDialog();
-    expect(state.showThicknessSlider).toBe(false);
+    expect(state.brush.getSnapshot().showThicknessSlider).toBe(false);
     expect([frames(), captures()]).toEqual([1, 1]);
     expect(dialogImage(state)).toBe(png);
   });
@@ -52,67 +56,66 @@ describe('save and export', () => {
       createPainterController: () => new PainterController({ createLayer: unusedLayer }),
     });
     await state.saveAndExport();
-    expect(state.dialog).toBeUndefined();
+    expect(state.dialogs.getSnapshot()).toBeUndefined();
   });
 
   it('confirms a stored picture with a toast and keeps the dialog open', async () => {
     const { state, gallerySaver } = await openSaveDialog('stored');
-    await state.saveToGallery(dialogImage(state));
+    await state.saveFlow.saveToGallery(dialogImage(state));
     expect(gallerySaver.saves).toHaveLength(1);
     expect(gallerySaver.saves[0].png).toBe(png);
-    expect(state.toast).not.toBeUndefined();
-    expect(state.dialog?.kind).toBe('saveAndExport');
-    expect(state.saveMessage).toBeUndefined();
+    expect(toast(state)).not.toBeUndefined();
+    expect(failure(state)).toBeUndefined();
   });
 
   it('shows nothing when the share is cancelled', async () => {
     const { state } = await openSaveDialog('cancelled');
-    await state.saveToGallery(dialogImage(state));
-    expect([state.toast, state.saveMessage, state.dialog?.kind]).toEqual([
-      undefined,
-      undefined,
-      'saveAndExport',
-    ]);
+    await state.saveFlow.saveToGallery(dialogImage(state));
+    expect([toast(state), failure(state)]).toEqual([undefined, undefined]);
   });
 
   it('shows the failure message instead of the toast, with the dialog still open', async () => {
     const { state } = await openSaveDialog('failed');
-    await state.saveToGallery(dialogImage(state));
-    expect([state.toast, state.saveMessage, state.dialog?.kind]).toEqual([
-      undefined,
-      'saveFailed',
-      'saveAndExport',
-    ]);
-    state.closeDialog();
-    expect([state.dialog, state.saveMessage]).toEqual([undefined, undefined]);
+    await state.saveFlow.saveToGallery(dialogImage(state));
+    expect([toast(state), failure(state)]).toEqual([undefined, 'saveFailed']);
+    state.dialogs.close();
+    expect(state.dialogs.getSnapshot()).toBeUndefined();
+  });
+
+  it('shows a failure only in the dialog it came from', async () => {
+    const { state } = await openSaveDialog('failed');
+    const saving = state.saveFlow.saveToGallery(dialogImage(state));
+    state.dialogs.close();
+    await saving;
+    expect(state.dialogs.getSnapshot()).toBeUndefined();
   });
 
   it('clears the failure message when the next save starts and succeeds', async () => {
     const { state, gallerySaver } = await openSaveDialog('failed');
-    await state.saveToGallery(dialogImage(state));
+    await state.saveFlow.saveToGallery(dialogImage(state));
     gallerySaver.outcome = 'stored';
-    await state.saveToGallery(dialogImage(state));
-    expect(state.saveMessage).toBeUndefined();
-    expect(state.toast).not.toBeUndefined();
+    await state.saveFlow.saveToGallery(dialogImage(state));
+    expect(failure(state)).toBeUndefined();
+    expect(toast(state)).not.toBeUndefined();
   });
 
   it('gives each stored picture a toast of its own, and a stale toast cannot remove a newer one', async () => {
     const { state } = await openSaveDialog('stored');
-    await state.saveToGallery(dialogImage(state));
-    const first = state.toast!;
-    await state.saveToGallery(dialogImage(state));
-    const second = state.toast!;
+    await state.saveFlow.saveToGallery(dialogImage(state));
+    const first = toast(state)!;
+    await state.saveFlow.saveToGallery(dialogImage(state));
+    const second = toast(state)!;
     expect(second).not.toBe(first);
-    state.dismissToast(first);
-    expect(state.toast).toBe(second);
-    state.dismissToast(second);
-    expect(state.toast).toBeUndefined();
+    state.saveFlow.dismissToast(first);
+    expect(toast(state)).toBe(second);
+    state.saveFlow.dismissToast(second);
+    expect(toast(state)).toBeUndefined();
   });
 
   it('names two saves in the same microsecond differently', async () => {
     const { state, gallerySaver } = await openSaveDialog('stored', () => 1_712_345_678_901_234);
-    await state.saveToGallery(dialogImage(state));
-    await state.saveToGallery(dialogImage(state));
+    await state.saveFlow.saveToGallery(dialogImage(state));
+    await state.saveFlow.saveToGallery(dialogImage(state));
     expect(gallerySaver.saves.map((s) => s.name)).toEqual([
       'Vestora1712345678901234',
       'Vestora1712345678901235',

@@ -1,0 +1,108 @@
+import Konva from 'konva';
+import type { Point } from '../../../drawing/geometry';
+import {
+  clampTransform,
+  identityTransform,
+  panBy,
+  pinchTransform,
+  scrollBars,
+  toContent,
+  zoomAt,
+  type ZoomBounds,
+  type ZoomTransform,
+} from '../../../ui/gestures/ZoomTransform';
+import { mannequinBox, type CanvasLayout } from './canvasLayout';
+
+const scrollBarThickness = 7;
+const doubleTapZoom = 2;
+
+/** The Konva nodes the zoom box moves and draws its scroll bars into. */
+export interface ZoomBoxNodes {
+  readonly content: Konva.Group;
+  readonly bars: Konva.Group;
+}
+
+/**
+ * The zoom/pan box of the design canvas: the scale and offset of its content within its view, in
+ * screen pixels of the canvas, with scroll bars where the scaled content is larger than the view.
+ * It keeps its transform across rebuilds and starts anew when its content changes size.
+ */
+export class ZoomBox {
+  private transform: ZoomTransform = identityTransform;
+  private bounds: ZoomBounds | undefined;
+  private nodes: ZoomBoxNodes | undefined;
+
+  /** The view's width: a double tap at or beyond it lands on the free strip of zoom mode. */
+  get viewWidth(): number {
+    return this.bounds?.view.width ?? 0;
+  }
+
+  attach(nodes: ZoomBoxNodes): () => void {
+    this.nodes = nodes;
+    this.show();
+    return () => {
+      if (this.nodes === nodes) this.nodes = undefined;
+    };
+  }
+
+  /**
+   * Starts unscaled on a new layout. Zoom mode's tall content starts scrolled so the shrunken
+   * mannequin stands in the middle of the view instead of below its bottom edge.
+   */
+  setLayout(layout: CanvasLayout, isZoomMode: boolean): void {
+    const bounds: ZoomBounds = { view: layout.view, content: layout.content, minScale: 1, maxScale: 5 };
+    this.bounds = bounds;
+    const { figure, stack } = layout;
+    const figureMiddle = stack.y + figure.y + (mannequinBox.height * figure.scale) / 2;
+    const start = isZoomMode
+      ? { ...identityTransform, y: bounds.view.height / 2 - figureMiddle }
+      : identityTransform;
+    this.apply(clampTransform(start, bounds));
+  }
+
+  get current(): ZoomTransform {
+    return this.transform;
+  }
+
+  /** A point of the canvas in the content's own coordinates. */
+  toContent(p: Point): Point {
+    return toContent(this.transform, p);
+  }
+
+  panBy(delta: Point): void {
+    if (this.bounds) this.apply(panBy(this.transform, delta, this.bounds));
+  }
+
+  pinch(start: ZoomTransform, startFocal: Point, focal: Point, ratio: number): void {
+    if (this.bounds) this.apply(pinchTransform(start, startFocal, focal, ratio, this.bounds));
+  }
+
+  /** Zooms in about the point, or back out when zoomed in. */
+  toggleZoomAt(p: Point): void {
+    const bounds = this.bounds;
+    if (!bounds) return;
+    const t = this.transform;
+    this.apply(
+      t.scale > 1.01 ? clampTransform(identityTransform, bounds) : zoomAt(t, p, doubleTapZoom, bounds),
+    );
+  }
+
+  private apply(next: ZoomTransform): void {
+    this.transform = next;
+    this.show();
+  }
+
+  private show(): void {
+    const nodes = this.nodes;
+    const bounds = this.bounds;
+    if (!nodes || !bounds) return;
+    const t = this.transform;
+    nodes.content.position({ x: t.x, y: t.y });
+    nodes.content.scale({ x: t.scale, y: t.scale });
+    nodes.bars.destroyChildren();
+    for (const bar of scrollBars(t, bounds.view, bounds.content, scrollBarThickness)) {
+      nodes.bars.add(new Konva.Rect({ ...bar, fill: 'black', opacity: 0.5, listening: false }));
+    }
+    nodes.content.getStage()?.batchDraw();
+  }
+}

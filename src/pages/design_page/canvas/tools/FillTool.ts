@@ -1,0 +1,10 @@
+import type { Point } from '../../../../drawing/geometry';
+import type { CanvasTool } from './CanvasTool';
+
+/**
+ * Filling: a tap on a garment fills the region under it, through the garment picture that lies
+ * there (`fillAt`). Only a tap fills; every other gesture moves the zoom box.
+ */
+export function fillTool(panZoom: CanvasTool, fillAt: (p: Point) => void): CanvasTool {
+  return { ...panZoom, tap: fillAt };
+}

@@ -1,0 +1,59 @@
+import type { MessageTextKey } from '../../../l10n/MessageText';
+import type { UiTextKey } from '../../../l10n/UiText';
+import { Store } from './Store';
+
+/** The three colour systems the colour-system sheet offers. */
+export type ColorSystem = 'material' | 'hsv' | 'block';
+
+/** Each picker dialog's title, the same English text in both languages. */
+export const colorPickerTitles: { readonly [S in ColorSystem]: UiTextKey } = {
+  hsv: 'hsvColorPickerTitle',
+  block: 'blockColorPickerTitle',
+  material: 'materialColorPickerTitle',
+};
+
+/** The one sheet or dialog open over the design screen; a new kind is one more member. */
+export type DesignDialog =
+  | { readonly kind: 'colorSystems' }
+  | { readonly kind: 'colorPicker'; readonly system: ColorSystem }
+  | {
+      readonly kind: 'saveAndExport';
+      readonly image: Uint8Array;
+      /** Shown in the dialog after a save from it failed. */
+      readonly failure?: MessageTextKey;
+    }
+  | { readonly kind: 'newDesign' };
+
+export class DialogStore extends Store<DesignDialog | undefined> {
+  constructor() {
+    super(undefined);
+  }
+
+  /** Opens the colour-system sheet. */
+  colorPickerBottomSheet(): void {
+    this.set({ kind: 'colorSystems' });
+  }
+
+  /** Opens the picker of one colour system, in place of whatever is open. */
+  colorPicker(system: ColorSystem): void {
+    this.set({ kind: 'colorPicker', system });
+  }
+
+  /** Asks whether to start a new design. */
+  startNewDesign(): void {
+    this.set({ kind: 'newDesign' });
+  }
+
+  open(dialog: DesignDialog): void {
+    this.set(dialog);
+  }
+
+  close(): void {
+    this.set(undefined);
+  }
+
+  /** Replaces the open dialog, but only while it is still `current`. */
+  replace(current: DesignDialog, next: DesignDialog): void {
+    if (this.getSnapshot() === current) this.set(next);
+  }
+}

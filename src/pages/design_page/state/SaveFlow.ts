@@ -1,0 +1,81 @@
+import type { GallerySaver } from '../../../platform/gallery/GallerySaver';
+import type { CaptureController } from './CaptureController';
+import type { DialogStore } from './DialogStore';
+import { GalleryNamer } from './galleryName';
+import { Store } from './Store';
+
+/** The confirmation of one stored picture; each save that stores shows a toast of its own. */
+export interface SavedToast {
+  readonly id: number;
+}
+
+export interface SaveFlowView {
+  readonly toast: SavedToast | undefined;
+}
+
+export interface SaveFlowDependencies {
+  readonly screenshotController: CaptureController;
+  readonly dialogs: DialogStore;
+  /** Resolves once the screen has shown the latest change. */
+  readonly waitForFrame?: () => Promise<void>;
+  /** Where "Save to Gallery" stores the picture; without one a save stores nothing. */
+  readonly gallerySaver?: GallerySaver;
+  /** Microseconds since the Unix epoch, for the names of saved pictures. */
+  readonly clock?: () => number;
+}
+
+/** From the save button to the stored picture: capture, the save dialog, the saver and the toast. */
+export class SaveFlow extends Store<SaveFlowView> {
+  private readonly galleryNamer: GalleryNamer;
+  private toastCount = 0;
+
+  constructor(private readonly dependencies: SaveFlowDependencies) {
+    super({ toast: undefined });
+    this.galleryNamer = new GalleryNamer(dependencies.clock);
+  }
+
+  /**
+   * Waits for the frame that shows the screen as it is now, captures the canvas and opens the save
+   * dialog with the picture. A failed capture opens nothing.
+   */
+  async saveAndExport(): Promise<void> {
+    await this.dependencies.waitForFrame?.();
+    let image: Uint8Array;
+    try {
+      image = await this.dependencies.screenshotController.capture();
+    } catch {
+      return;
+    }
+    this.dependencies.dialogs.open({ kind: 'saveAndExport', image });
+  }
+
+  /**
+   * "Save to Gallery": each press stores the captured picture under a new name. The toast confirms
+   * only a picture really stored; a cancelled share shows nothing, and a failure leaves a message
+   * in the dialog, which stays open.
+   */
+  async saveToGallery(image: Uint8Array): Promise<void> {
+    const { dialogs, gallerySaver } = this.dependencies;
+    const name = this.galleryNamer.next();
+    let dialog = dialogs.getSnapshot();
+    if (dialog?.kind === 'saveAndExport' && dialog.failure) {
+      const cleared = { kind: dialog.kind, image: dialog.image };
+      dialogs.replace(dialog, cleared);
+      dialog = cleared;
+    }
+    let stored: boolean;
+    try {
+      stored = (await gallerySaver?.savePng(image, name)) ?? false;
+    } catch {
+      if (dialog?.kind === 'saveAndExport') dialogs.replace(dialog, { ...dialog, failure: 'saveFailed' });
+      return;
+    }
+    if (!stored) return;
+    this.set({ toast: { id: ++this.toastCount } });
+  }
+
+  /** The toast's own timer or its close control removes it; a newer toast stays. */
+  dismissToast(toast: SavedToast): void {
+    if (this.getSnapshot().toast === toast) this.set({ toast: undefined });
+  }
+}

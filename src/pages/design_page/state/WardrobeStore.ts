@@ -1,0 +1,59 @@
+import { clothCatalogue, type ClothItem, type LayerName } from '../catalogue/ClothCatalogue';
+import { Store } from './Store';
+
+/** The worn garment of one layer: (item index, category index); item 0 is nothing worn. */
+export interface ClothSlot {
+  readonly item: number;
+  readonly category: number;
+}
+
+/** What the mannequin wears: one `ClothSlot` per layer (`hatSlot`, `topSlot`, ...). */
+export type Wardrobe = { readonly [L in LayerName]: ClothSlot };
+
+const nothingWorn: ClothSlot = { item: 0, category: 0 };
+
+const emptyWardrobe: Wardrobe = {
+  hat: nothingWorn,
+  eyeglass: nothingWorn,
+  top: nothingWorn,
+  bottom: nothingWorn,
+  fullwear: nothingWorn,
+  bra: nothingWorn,
+  underwear: nothingWorn,
+  tie: nothingWorn,
+};
+
+/** The catalogue entry worn in a layer, or nothing. */
+export function wornItem(wardrobe: Wardrobe, layer: LayerName): ClothItem | undefined {
+  const { item, category } = wardrobe[layer];
+  if (item === 0) return undefined;
+  return clothCatalogue[category]?.items[item];
+}
+
+/** Whether a tile shows what its category's layer wears; the none tile of an undressed layer does. */
+export function isWorn(wardrobe: Wardrobe, category: number, item: number): boolean {
+  const layer = clothCatalogue[category]?.layer;
+  if (!layer) return false;
+  const slot = wardrobe[layer];
+  return slot.item === item && (item === 0 || slot.category === category);
+}
+
+export class WardrobeStore extends Store<Wardrobe> {
+  constructor() {
+    super(emptyWardrobe);
+  }
+
+  /** A tap on a catalogue tile dresses its category's layer; the none tile takes the garment off. */
+  selectCloth(category: number, item: number): void {
+    const entry = clothCatalogue[category];
+    if (!entry?.items[item]) return;
+    const wardrobe = this.getSnapshot();
+    const slot = wardrobe[entry.layer];
+    if (slot.item === item && slot.category === category) return;
+    this.set({ ...wardrobe, [entry.layer]: { item, category } });
+  }
+
+  reset(): void {
+    this.set(emptyWardrobe);
+  }
+}
