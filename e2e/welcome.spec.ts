@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { UiText } from '../src/l10n/UiText';
+import { A11yText } from '../src/l10n/A11yText';
+import { openDesignPage } from './designPage';
 import { test, expect } from './fixtures';
 import { drag } from './touch';
 
@@ -92,4 +94,54 @@ test('on a screen 600 tall the home frame scrolls and the language button moves 
   expect(buttonBefore!.y - buttonAfter!.y).toBeCloseTo(scrolled, 0);
   expect(startBefore!.y - startAfter!.y).toBeCloseTo(scrolled, 0);
   expect(await insetIn(button, box)).toEqual({ left: 130, top: 600 });
+});
+
+test.describe('a reload starts clean', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('data:text/html,<title>before the app</title>');
+  });
+
+  for (const language of ['am', 'en'] as const) {
+    test(`a reload on the design screen in ${language} lands on the welcome screen with its language button, in Amharic`, async ({
+      page,
+    }) => {
+      await openDesignPage(page, language);
+      await page.reload();
+      await expectHomeIn(page, 'am');
+      await expect(page.getByTestId('design-page')).toHaveCount(0);
+      expect(new URL(page.url()).hash).toBe('');
+
+      // The design entry of the run before the reload opens the welcome screen too; then back leaves.
+      await page.goBack();
+      await expectHomeIn(page, 'am');
+      await page.goBack();
+      await expect(page).toHaveTitle('before the app');
+    });
+  }
+
+  test('after a reload on the viewer, back and forward show the welcome screen, never a viewer without its picture', async ({
+    page,
+  }) => {
+    await openDesignPage(page, 'en');
+    await page.getByRole('button', { name: A11yText.save.en, exact: true }).tap();
+    await page.getByRole('button', { name: A11yText.viewCapture.en }).tap();
+    await expect(page.getByTestId('viewer-surface').locator('img')).toBeVisible();
+
+    await page.reload();
+    await expectHomeIn(page, 'am');
+    for (const move of ['back', 'back', 'forward', 'forward'] as const) {
+      await (move === 'back' ? page.goBack() : page.goForward());
+      await expectHomeIn(page, 'am');
+      await expect(page.getByRole('heading', { name: UiText.viewDesign.am })).toHaveCount(0);
+    }
+  });
+
+  test('a reload on the introduction lands on the welcome screen', async ({ page }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: UiText.startDesigning.am }).tap();
+    await expect(page.locator('.intro-page')).toBeVisible();
+    await page.reload();
+    await expectHomeIn(page, 'am');
+    await expect(page.locator('.intro-page')).toHaveCount(0);
+  });
 });
