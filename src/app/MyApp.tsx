@@ -45,7 +45,7 @@ function buildRoute(screen: Screen, state: MyAppState): ReactNode {
 function HomeFrame({ state }: { state: MyAppState }) {
   return (
     <div className="home-frame" style={{ background: appGradient }}>
-      <div className="home-frame__box" style={{ background: appGradient }}>
+      <div className="home-frame__box">
         <LoadingPage framed />
         <button
           type="button"
