@@ -21,7 +21,8 @@ export function ColorPickerDialog({ state, title, pickerKind }: ColorPickerDialo
       title={title}
       className="color-picker-dialog"
       background="rgba(46, 49, 146, 0.95)"
-      onDismiss={() => state.closeDialog()}
+      onClose={() => state.closeDialog()}
+      dismissible
     >
       {pickerKind === 1 && <MaterialPicker initialColor={state.selectedColor} onChange={apply} />}
       {pickerKind === 2 && <HsvPicker initialColor={state.selectedColor} onChange={apply} />}

@@ -10,7 +10,8 @@ export function NewDesignDialog({ state }: { state: DesignPageState }) {
       title={text('startNewDesign')}
       className="new-design-dialog"
       background="#4527A0"
-      onDismiss={() => state.closeDialog()}
+      onClose={() => state.closeDialog()}
+      dismissible
       actions={
         <>
           <button

@@ -28,6 +28,7 @@ export function SaveAndExportDialog({ state, image }: SaveAndExportDialogProps) 
       className="save-dialog"
       background="rgba(81, 45, 168, 0.6)"
       backdrop={editorGradient}
+      onClose={() => state.closeDialog()}
       actions={
         <>
           <button
