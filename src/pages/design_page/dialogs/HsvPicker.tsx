@@ -69,7 +69,8 @@ function useSliderNames(root: RefObject<HTMLElement | null>, names: SliderNames)
 
 /**
  * Saturation/value area, hue and alpha sliders, a colour indicator and the values as white text,
- * 300 wide with square corners. The picker keeps its own HSV colour, so the hue survives a trip
+ * with square corners, 300 wide where the screen has room (narrower on a small one, see the
+ * dialog's styles). The picker keeps its own HSV colour, so the hue survives a trip
  * through grey or black, and reports each change as ARGB.
  */
 export function HsvPicker({ initialColor, onChange }: HsvPickerProps) {
