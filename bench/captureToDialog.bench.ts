@@ -39,7 +39,9 @@ export async function captureToDialogBench(): Promise<void> {
     for (const scale of [1, 2, 3]) {
       const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: scale });
       const page = await context.newPage();
-      await page.goto(`${origin}#/designPage`);
+      // A cold start opens the home screen: the design screen is reached within the run.
+      await page.goto(origin);
+      await page.evaluate("location.hash = '#/designPage'");
       await page.locator('.design-canvas canvas').first().waitFor();
       const samples: number[] = [];
       for (let i = 0; i < runs; i++) samples.push(await pressSaveOnce(page));

@@ -10,7 +10,9 @@ const taps = 50;
 const budgetMs = 16;
 
 async function openDesign(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}#/designPage`);
+  // A cold start opens the home screen: the design screen is reached within the run.
+  await page.goto(origin);
+  await page.evaluate("location.hash = '#/designPage'");
   await page.locator('.design-canvas canvas').first().waitFor();
 }
 

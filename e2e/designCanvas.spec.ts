@@ -218,7 +218,8 @@ test('a double tap on a tile opens the garment full-screen, and back returns to 
 test('the viewer opened without a picture says so, in the current language, and offers the way back', async ({
   page,
 }) => {
-  await page.goto('./#/designViewPage');
+  await page.goto('./');
+  await page.evaluate(() => (location.hash = '#/designViewPage'));
   await expect(page.getByRole('status')).toHaveText('የሚታይ ምስል የለም።');
   await expect(page.getByRole('button', { name: 'ተመለስ' })).toBeVisible();
 });

@@ -53,3 +53,53 @@ export async function paintStroke(page: Page, language: Language): Promise<Point
   await restingDrag(page, { x: origin.x + 60, y }, { x: origin.x + 200, y });
   return { x: origin.x + 130, y };
 }
+
+export interface DialogCase {
+  readonly name: string;
+  /** The toolbar button the dialog is opened from, where the focus returns when it closes. */
+  readonly from: A11yTextKey;
+  readonly open: (page: Page, language: Language) => Promise<void>;
+}
+
+/** Every sheet and dialog of the design screen. */
+export const dialogCases: readonly DialogCase[] = [
+  {
+    name: 'the colour-system sheet',
+    from: 'colors',
+    open: async (page, language) => {
+      await toolButton(page, language, 'colors').tap();
+      await page.getByRole('dialog').waitFor();
+    },
+  },
+  {
+    name: 'the HSV picker',
+    from: 'colors',
+    open: (page, language) => openPicker(page, language, 'hsvPrefix'),
+  },
+  {
+    name: 'the Block picker',
+    from: 'colors',
+    open: (page, language) => openPicker(page, language, 'blockPrefix'),
+  },
+  {
+    name: 'the Material picker',
+    from: 'colors',
+    open: (page, language) => openPicker(page, language, 'materialPrefix'),
+  },
+  {
+    name: 'the save dialog',
+    from: 'save',
+    open: async (page, language) => {
+      await toolButton(page, language, 'save').tap();
+      await page.getByRole('dialog').locator('img').waitFor();
+    },
+  },
+  {
+    name: 'the new-design dialog',
+    from: 'newDesign',
+    open: async (page, language) => {
+      await toolButton(page, language, 'newDesign').tap();
+      await page.getByRole('dialog').waitFor();
+    },
+  },
+];

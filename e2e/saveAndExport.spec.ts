@@ -196,3 +196,60 @@ test('a stroke stays on the canvas and in the saved picture after Fill and after
   expect(await canvasArea(page, redStroke)).toBeGreaterThan(300);
   expect((await savedPicture(page)).area(redStroke)).toBeGreaterThan(300);
 });
+
+/** The share sheet of a browser that can share files: every call recorded, answered as the test sets. */
+async function stubShareSheet(page: Page): Promise<() => Promise<string[][]>> {
+  await page.addInitScript(() => {
+    const record = window as unknown as { shared: string[][]; cancelShare: boolean };
+    record.shared = [];
+    record.cancelShare = true;
+    navigator.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0;
+    navigator.share = async (data?: ShareData) => {
+      record.shared.push((data?.files ?? []).map((file) => `${file.name} ${file.type} ${file.size > 0}`));
+      if (record.cancelShare) throw new DOMException('Share canceled', 'AbortError');
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { shared: string[][] }).shared);
+}
+
+test('on Android, where files can be shared too, Save to Gallery downloads the picture', async ({ page }) => {
+  const shared = await stubShareSheet(page);
+  await openDesignPage(page, 'en');
+  await openSaveDialog(page, 'en');
+  const download = await saveToGallery(page, 'en');
+  expect(download.suggestedFilename()).toMatch(/^Vestora\d{16}\.png$/);
+  await expect(page.getByRole('status')).toHaveText(uiText('en', 'designSaved'));
+  expect(await shared()).toEqual([]);
+});
+
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  });
+
+  test('Save to Gallery opens the share sheet with the picture; a cancelled share shows nothing', async ({
+    page,
+  }) => {
+    const shared = await stubShareSheet(page);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await openDesignPage(page, 'en');
+    await openSaveDialog(page, 'en');
+
+    await page.getByRole('button', { name: uiText('en', 'saveToGallery') }).tap();
+    await expect.poll(shared).toHaveLength(1);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    await page.evaluate(() => ((window as unknown as { cancelShare: boolean }).cancelShare = false));
+    await page.getByRole('button', { name: uiText('en', 'saveToGallery') }).tap();
+    await expect(page.getByRole('status')).toHaveText(uiText('en', 'designSaved'));
+    const calls = await shared();
+    expect(calls).toHaveLength(2);
+    for (const files of calls)
+      expect(files).toEqual([expect.stringMatching(/^Vestora\d{16}\.png image\/png true$/)]);
+    expect(downloads).toBe(0);
+  });
+});

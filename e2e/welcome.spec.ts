@@ -1,5 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { decode } from 'fast-png';
 import { UiText } from '../src/l10n/UiText';
+import { A11yText } from '../src/l10n/A11yText';
+import { near, openDesignPage, rgbOf, type Rgba } from './designPage';
 import { test, expect } from './fixtures';
 import { drag } from './touch';
 
@@ -93,3 +96,105 @@ test('on a screen 600 tall the home frame scrolls and the language button moves 
   expect(startBefore!.y - startAfter!.y).toBeCloseTo(scrolled, 0);
   expect(await insetIn(button, box)).toEqual({ left: 130, top: 600 });
 });
+
+test.describe('a reload starts clean', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('data:text/html,<title>before the app</title>');
+  });
+
+  for (const language of ['am', 'en'] as const) {
+    test(`a reload on the design screen in ${language} lands on the welcome screen with its language button, in Amharic`, async ({
+      page,
+    }) => {
+      await openDesignPage(page, language);
+      await page.reload();
+      await expectHomeIn(page, 'am');
+      await expect(page.getByTestId('design-page')).toHaveCount(0);
+      expect(new URL(page.url()).hash).toBe('');
+
+      // The design entry of the run before the reload opens the welcome screen too; then back leaves.
+      await page.goBack();
+      await expectHomeIn(page, 'am');
+      await page.goBack();
+      await expect(page).toHaveTitle('before the app');
+    });
+  }
+
+  test('after a reload on the viewer, back and forward show the welcome screen, never a viewer without its picture', async ({
+    page,
+  }) => {
+    await openDesignPage(page, 'en');
+    await page.getByRole('button', { name: A11yText.save.en, exact: true }).tap();
+    await page.getByRole('button', { name: A11yText.viewCapture.en }).tap();
+    await expect(page.getByTestId('viewer-surface').locator('img')).toBeVisible();
+
+    await page.reload();
+    await expectHomeIn(page, 'am');
+    for (const move of ['back', 'back', 'forward', 'forward'] as const) {
+      await (move === 'back' ? page.goBack() : page.goForward());
+      await expectHomeIn(page, 'am');
+      await expect(page.getByRole('heading', { name: UiText.viewDesign.am })).toHaveCount(0);
+    }
+  });
+
+  test('a reload on the introduction lands on the welcome screen', async ({ page }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: UiText.startDesigning.am }).tap();
+    await expect(page.locator('.intro-page')).toBeVisible();
+    await page.reload();
+    await expectHomeIn(page, 'am');
+    await expect(page.locator('.intro-page')).toHaveCount(0);
+  });
+});
+
+/** The app gradient's colour at a point of a width × height box, as CSS draws `to bottom left`. */
+function appGradientAt(x: number, y: number, width: number, height: number): number[] {
+  const stops = [rgbOf(0xff0071bc), rgbOf(0xff2e3192), rgbOf(0xff800080)];
+  // 0 at the top-right corner, 1 at the bottom-left, along the line at right angles to the other diagonal.
+  const t = ((x - width / 2) * -height + (y - height / 2) * width) / (2 * width * height) + 0.5;
+  const [from, to, share] = t < 0.5 ? [stops[0], stops[1], t * 2] : [stops[1], stops[2], t * 2 - 1];
+  return from.map((v, i) => v + (to[i] - v) * share);
+}
+
+async function screenPixels(page: Page) {
+  const png = decode(await page.screenshot({ scale: 'css' }));
+  return (x: number, y: number): Rgba => {
+    const i = (y * png.width + x) * png.channels;
+    return [png.data[i], png.data[i + 1], png.data[i + 2], 255];
+  };
+}
+
+for (const [width, height] of [
+  [820, 1180],
+  [1180, 820],
+  [412, 915],
+]) {
+  test(`at ${width}×${height} the welcome gradient fills the whole screen, with the language button under the start button`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await page.goto('./');
+    const button = page.getByRole('button', { name: UiText.changeToEnglish.en });
+    await expect(button).toBeVisible();
+    const frame = page.locator('.home-frame');
+
+    for (const scrolled of [false, true]) {
+      if (scrolled) await frame.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      const pixel = await screenPixels(page);
+      // Along the bottom edge and up both sides, where no text stands.
+      const points: [number, number][] = [];
+      for (let x = 2; x < width; x += Math.floor(width / 9)) points.push([x, height - 2]);
+      for (let y = height - 2; y > height / 2; y -= 24) points.push([3, y], [width - 4, y]);
+      for (const [x, y] of points) {
+        const expected = appGradientAt(x + 0.5, y + 0.5, width, height);
+        expect(near(pixel(x, y), expected, 4), `${pixel(x, y).join(', ')} at ${x}, ${y}`).toBe(true);
+      }
+    }
+
+    const start = (await page.getByRole('button', { name: UiText.startDesigning.am }).boundingBox())!;
+    const tagline = (await page.getByText(UiText.tagline.am, { exact: true }).boundingBox())!;
+    const language = (await button.boundingBox())!;
+    expect(language.y).toBeGreaterThanOrEqual(start.y + start.height);
+    expect(language.y + language.height).toBeLessThanOrEqual(tagline.y);
+  });
+}

@@ -45,7 +45,7 @@ function buildRoute(screen: Screen, state: MyAppState): ReactNode {
 function HomeFrame({ state }: { state: MyAppState }) {
   return (
     <div className="home-frame" style={{ background: appGradient }}>
-      <div className="home-frame__box" style={{ background: appGradient }}>
+      <div className="home-frame__box">
         <LoadingPage framed />
         <button
           type="button"
@@ -53,8 +53,10 @@ function HomeFrame({ state }: { state: MyAppState }) {
           style={{ left: state.isEnglish ? 150 : 130 }}
           onClick={() => state.pressLanguageButton()}
         >
-          {/* Chosen by isEnglish, not by the loaded localization. */}
-          {state.isEnglish ? UiText.changeToEnglish.am : UiText.changeToEnglish.en}
+          {/* Chosen by isEnglish, not by the loaded localization, and marked as the language it is in. */}
+          <span lang={state.isEnglish ? 'am' : 'en'}>
+            {state.isEnglish ? UiText.changeToEnglish.am : UiText.changeToEnglish.en}
+          </span>
         </button>
       </div>
     </div>
@@ -76,10 +78,11 @@ export function MyApp({ state, navigator }: { state: MyAppState; navigator: AppN
       <NavigatorContext.Provider value={navigator}>
         {stack.map((route, index) => (
           <RouteArgumentsContext.Provider value={route.arguments} key={route.key}>
-            {/* Screens beneath the top one stay mounted, so their state survives a pushed screen. */}
-            <div className="app-root" hidden={index < stack.length - 1} inert={index < stack.length - 1}>
+            {/* Screens beneath the top one stay mounted, so their state survives a pushed screen;
+                hidden, they leave the shown screen the one main landmark. */}
+            <main className="app-root" hidden={index < stack.length - 1} inert={index < stack.length - 1}>
               {buildRoute(route.screen, state)}
-            </div>
+            </main>
           </RouteArgumentsContext.Provider>
         ))}
       </NavigatorContext.Provider>

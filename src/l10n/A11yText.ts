@@ -22,6 +22,11 @@ export const A11yText = {
   catalogue: { en: 'Clothes', am: 'ልብሶች' },
   logo: { en: 'Lirvane Vidi logo', am: 'የLirvane Vidi አርማ' },
   thicknessSlider: { en: 'Brush thickness', am: 'የብሩሽ ውፍረት' },
+  hsvArea: { en: 'Saturation and brightness', am: 'ሙሌት እና ብሩህነት' },
+  hsvSaturation: { en: 'Saturation', am: 'ሙሌት' },
+  hsvBrightness: { en: 'Brightness', am: 'ብሩህነት' },
+  hsvHue: { en: 'Hue', am: 'የቀለም ዓይነት' },
+  hsvAlpha: { en: 'Opacity', am: 'ድፍንነት' },
   viewCapture: { en: 'View design', am: 'ንድፉን ተመልከት' },
   closeToast: { en: 'Close', am: 'ዝጋ' },
 } as const satisfies Record<string, { readonly en: string; readonly am: string }>;

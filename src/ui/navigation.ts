@@ -2,7 +2,13 @@
  * The app's named routes on top of the browser's history. Push, replace and back map onto
  * `history.pushState`, `replaceState` and `back()`, so the browser's back button and Android's
  * back gesture act as the system back. Route arguments stay in memory (they may hold byte arrays);
- * the history entry only records a key to find them again.
+ * the history entry only records a key to find them again, and the run that made it.
+ *
+ * Every start is a cold start, as launching the phone app is: a reload or a tab the browser
+ * restores opens the home screen, whatever address or history entry it comes back to, because
+ * nothing of an earlier run (its language, its design, the viewer's picture) survives. Only the
+ * route "LoadingPage" opened by its address shows itself. Entries an earlier run left in the
+ * history open the home screen too when back or forward reaches them.
  */
 export const routeNames = ['LoadingPage', 'introPage', 'designPage', 'designViewPage'] as const;
 export type RouteName = (typeof routeNames)[number];
@@ -32,7 +38,17 @@ export interface RouteEntry {
   readonly arguments?: RouteArguments;
 }
 
+/** The parts of the browser window the navigator uses. */
+export interface BrowserWindow {
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
+  readonly location: Pick<Location, 'hash' | 'pathname' | 'search'>;
+  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+}
+
 interface HistoryState {
+  /** Missing in entries made by versions of the app before runs were told apart. */
+  readonly appRun?: string;
   readonly appRouteKey: number;
   readonly screen: Screen;
 }
@@ -42,27 +58,33 @@ function screenFromHash(hash: string): Screen {
   return (routeNames as readonly string[]).includes(name) ? (name as RouteName) : 'home';
 }
 
+/** What a cold start at a screen shows: the home screen, or the route "LoadingPage" by itself. */
+function startScreen(screen: Screen): Screen {
+  return screen === 'LoadingPage' ? 'LoadingPage' : 'home';
+}
+
+/** An entry this app made, in this run or an earlier one. */
 function isHistoryState(value: unknown): value is HistoryState {
   return typeof value === 'object' && value !== null && 'appRouteKey' in value && 'screen' in value;
 }
 
+function newRunId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
 export class AppNavigator {
+  private readonly run = newRunId();
   private readonly argumentsByKey = new Map<number, RouteArguments>();
   private readonly listeners = new Set<() => void>();
-  private nextKey: number;
+  private nextKey = 1;
   /** The screens in history order; all but the last are kept alive beneath it. */
   private stack: readonly RouteEntry[];
 
-  constructor(private readonly window: Window) {
-    const state: unknown = window.history.state;
-    if (isHistoryState(state)) {
-      this.nextKey = state.appRouteKey + 1;
-      this.stack = [{ key: state.appRouteKey, screen: state.screen }];
-    } else {
-      this.nextKey = 1;
-      this.stack = [{ key: 0, screen: screenFromHash(window.location.hash) }];
-      window.history.replaceState(this.stateOf(this.stack[0]), '');
-    }
+  constructor(private readonly window: BrowserWindow) {
+    // Replacing the entry, rather than pushing one, keeps back from the home screen leaving the app.
+    const entry: RouteEntry = { key: 0, screen: startScreen(screenFromHash(window.location.hash)) };
+    window.history.replaceState(this.stateOf(entry), '', this.addressOf(entry.screen));
+    this.stack = [entry];
     window.addEventListener('popstate', this.onPopState);
   }
 
@@ -79,7 +101,7 @@ export class AppNavigator {
 
   push<R extends RouteName>(route: R, ...args: ArgumentsOf<R>): void {
     const entry = this.makeEntry(route, args[0]);
-    this.window.history.pushState(this.stateOf(entry), '', this.urlOf(route));
+    this.window.history.pushState(this.stateOf(entry), '', this.addressOf(route));
     this.show([...this.stack, entry]);
   }
 
@@ -87,7 +109,7 @@ export class AppNavigator {
   replace<R extends RouteName>(route: R, ...args: ArgumentsOf<R>): void {
     this.argumentsByKey.delete(this.current.key);
     const entry = this.makeEntry(route, args[0]);
-    this.window.history.replaceState(this.stateOf(entry), '', this.urlOf(route));
+    this.window.history.replaceState(this.stateOf(entry), '', this.addressOf(route));
     this.show([...this.stack.slice(0, -1), entry]);
   }
 
@@ -99,18 +121,19 @@ export class AppNavigator {
     this.window.removeEventListener('popstate', this.onPopState);
   }
 
-  private makeEntry(route: RouteName, args?: RouteArguments): RouteEntry {
+  private makeEntry(screen: Screen, args?: RouteArguments): RouteEntry {
     const key = this.nextKey++;
     if (args) this.argumentsByKey.set(key, args);
-    return { key, screen: route, arguments: args };
+    return { key, screen, arguments: args };
   }
 
   private stateOf(entry: RouteEntry): HistoryState {
-    return { appRouteKey: entry.key, screen: entry.screen };
+    return { appRun: this.run, appRouteKey: entry.key, screen: entry.screen };
   }
 
-  private urlOf(route: RouteName): string {
-    return `#/${route}`;
+  private addressOf(screen: Screen): string {
+    const { pathname, search } = this.window.location;
+    return screen === 'home' ? `${pathname}${search}` : `#/${screen}`;
   }
 
   private show(stack: readonly RouteEntry[]): void {
@@ -121,22 +144,22 @@ export class AppNavigator {
   /** Back to a screen still alive in the stack reveals it as it was; any other entry starts afresh. */
   private onPopState = (event: PopStateEvent): void => {
     const state: unknown = event.state;
-    const index = isHistoryState(state)
-      ? this.stack.findIndex((entry) => entry.key === state.appRouteKey)
-      : -1;
-    if (index >= 0) {
-      this.show(this.stack.slice(0, index + 1));
+    if (isHistoryState(state) && state.appRun === this.run) {
+      const key = state.appRouteKey;
+      const index = this.stack.findIndex((entry) => entry.key === key);
+      if (index >= 0) this.show(this.stack.slice(0, index + 1));
+      else this.show([{ key, screen: state.screen, arguments: this.argumentsByKey.get(key) }]);
       return;
     }
-    const entry: RouteEntry = isHistoryState(state)
-      ? {
-          key: state.appRouteKey,
-          screen: state.screen,
-          arguments: this.argumentsByKey.get(state.appRouteKey),
-        }
-      : { key: this.nextKey++, screen: screenFromHash(this.window.location.hash) };
+    if (isHistoryState(state)) {
+      const entry = this.makeEntry(startScreen(state.screen));
+      this.window.history.replaceState(this.stateOf(entry), '', this.addressOf(entry.screen));
+      this.show([entry]);
+      return;
+    }
     // An address typed or changed by hand gets an entry of ours, so coming back to it finds this screen.
-    if (!isHistoryState(state)) this.window.history.replaceState(this.stateOf(entry), '');
+    const entry = this.makeEntry(screenFromHash(this.window.location.hash));
+    this.window.history.replaceState(this.stateOf(entry), '');
     this.show([entry]);
   };
 }

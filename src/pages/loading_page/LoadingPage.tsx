@@ -4,14 +4,17 @@ import './LoadingPage.css';
 
 /**
  * The welcome screen: logo, wordmark, start button and tagline on the app gradient. In the home
- * frame the frame paints the gradient over its whole scrolling box, so there is no seam below
- * the screen-tall page.
+ * frame it fills the frame's 900-tall box, so on a screen too short for its column the frame
+ * scrolls to every part of it; the frame paints the gradient behind, over the whole screen.
  */
 export function LoadingPage({ framed = false }: { framed?: boolean }) {
   const { text, label } = useTexts();
   const navigator = useNavigator();
   return (
-    <div className="loading-page" style={{ background: framed ? undefined : appGradient }}>
+    <div
+      className={framed ? 'loading-page loading-page--framed' : 'loading-page'}
+      style={{ background: framed ? undefined : appGradient }}
+    >
       <div className="loading-page__column">
         <div style={{ height: 140 }} />
         <img className="loading-page__logo" src="assets/images/logo.png" width={150} alt={label('logo')} />

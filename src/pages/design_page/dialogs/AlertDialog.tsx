@@ -1,5 +1,5 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { useFocusOnOpen } from './useFocusOnOpen';
+import { useModalFocus } from './useModalFocus';
 
 interface AlertDialogProps {
   readonly title: string;
@@ -8,8 +8,10 @@ interface AlertDialogProps {
   readonly background: string;
   /** What covers the screen around the dialog; the usual dim scrim unless given. */
   readonly backdrop?: string;
-  /** Called on a tap around the dialog; without it such a tap does nothing. */
-  readonly onDismiss?: () => void;
+  /** Closes the dialog: Escape calls it, as the system back does. */
+  readonly onClose: () => void;
+  /** Whether a tap around the dialog closes it too. */
+  readonly dismissible?: boolean;
   readonly actions?: ReactNode;
   readonly className?: string;
   readonly children: ReactNode;
@@ -17,14 +19,15 @@ interface AlertDialogProps {
 
 /** A modal alert dialog: a title, a content and an optional row of actions at the end. */
 export function AlertDialog(props: AlertDialogProps) {
-  const { title, titleStyle, background, backdrop, onDismiss, actions, className, children } = props;
+  const { title, titleStyle, background, backdrop, onClose, dismissible, actions, className, children } =
+    props;
   const titleId = useId();
-  const focusRef = useFocusOnOpen<HTMLDivElement>();
+  const focusRef = useModalFocus<HTMLDivElement>(onClose);
   return (
     <div
       className="modal-barrier modal-barrier--dialog"
       style={backdrop ? { background: backdrop } : undefined}
-      onClick={(event) => event.target === event.currentTarget && onDismiss?.()}
+      onClick={(event) => dismissible && event.target === event.currentTarget && onClose()}
     >
       <div
         ref={focusRef}

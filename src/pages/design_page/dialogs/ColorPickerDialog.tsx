@@ -26,7 +26,8 @@ export function ColorPickerDialog({ state, system }: ColorPickerDialogProps) {
       title={text(colorPickerTitles[system])}
       className="color-picker-dialog"
       background="rgba(46, 49, 146, 0.95)"
-      onDismiss={() => state.dialogs.close()}
+      onClose={() => state.dialogs.close()}
+      dismissible
     >
       {system === 'material' && <MaterialPicker initialColor={selectedColor} onChange={apply} />}
       {system === 'hsv' && <HsvPicker initialColor={selectedColor} onChange={apply} />}

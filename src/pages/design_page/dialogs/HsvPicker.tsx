@@ -1,6 +1,9 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { HsvaColorPicker, type HsvaColor } from 'react-colorful';
 import { cssColor, type UiColor } from '../../../drawing/color';
+import { A11yText, type A11yTextKey } from '../../../l10n/A11yText';
+import type { Language } from '../../../l10n/pickText';
+import { useTexts } from '../../../ui/AppContext';
 import { argbToHsva, hsvaToArgb, type Hsva } from './hsvColor';
 
 interface HsvPickerProps {
@@ -12,17 +15,73 @@ function percent(unit: number): number {
   return Math.round(unit * 100);
 }
 
+interface SliderNames {
+  readonly area: string;
+  readonly hue: string;
+  readonly alpha: string;
+  /** The area's value as read out, from its saturation and brightness in percent. */
+  readonly areaValue: (saturation: string, brightness: string) => string;
+}
+
+function sliderNamesIn(language: Language): SliderNames {
+  const name = (key: A11yTextKey) => A11yText[key][language];
+  const comma = language === 'am' ? '፣' : ',';
+  return {
+    area: name('hsvArea'),
+    hue: name('hsvHue'),
+    alpha: name('hsvAlpha'),
+    areaValue: (s, v) => `${name('hsvSaturation')} ${s}%${comma} ${name('hsvBrightness')} ${v}%`,
+  };
+}
+
+const sliderNames = { en: sliderNamesIn('en'), am: sliderNamesIn('am') };
+
+/**
+ * The picker kit names its sliders in English ("Color", "Hue", "Alpha") and takes no names of
+ * ours: they are written onto its sliders here, and again whenever the kit writes its own (it
+ * rewrites the area's English value text on every move).
+ */
+function useSliderNames(root: RefObject<HTMLElement | null>, names: SliderNames): void {
+  const { area, hue, alpha, areaValue } = names;
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const set = (slider: Element | null, attribute: string, value: string | undefined) => {
+      if (slider && value !== undefined && slider.getAttribute(attribute) !== value)
+        slider.setAttribute(attribute, value);
+    };
+    const apply = () => {
+      const slider = (part: string) => element.querySelector(`.react-colorful__${part} [role="slider"]`);
+      set(slider('saturation'), 'aria-label', area);
+      set(slider('hue'), 'aria-label', hue);
+      set(slider('alpha'), 'aria-label', alpha);
+      const percents = slider('saturation')
+        ?.getAttribute('aria-valuetext')
+        ?.match(/(\d+)%\D+(\d+)%/);
+      if (percents) set(slider('saturation'), 'aria-valuetext', areaValue(percents[1], percents[2]));
+    };
+    apply();
+    const observer = new MutationObserver(apply);
+    observer.observe(element, { subtree: true, attributeFilter: ['aria-label', 'aria-valuetext'] });
+    return () => observer.disconnect();
+  }, [root, area, hue, alpha, areaValue]);
+}
+
 /**
  * Saturation/value area, hue and alpha sliders, a colour indicator and the values as white text,
- * 300 wide with square corners. The picker keeps its own HSV colour, so the hue survives a trip
+ * with square corners, 300 wide where the screen has room (narrower on a small one, see the
+ * dialog's styles). The picker keeps its own HSV colour, so the hue survives a trip
  * through grey or black, and reports each change as ARGB.
  */
 export function HsvPicker({ initialColor, onChange }: HsvPickerProps) {
   const [hsva, setHsva] = useState<Hsva>(() => argbToHsva(initialColor));
+  const { language } = useTexts();
+  const rootRef = useRef<HTMLDivElement>(null);
+  useSliderNames(rootRef, sliderNames[language]);
   const argb = hsvaToArgb(hsva);
   const hex = (argb >>> 0).toString(16).padStart(8, '0').toUpperCase();
   return (
-    <div className="hsv-picker">
+    <div ref={rootRef} className="hsv-picker">
       <HsvaColorPicker
         color={{ h: hsva.h, s: hsva.s * 100, v: hsva.v * 100, a: hsva.a }}
         onChange={(next: HsvaColor) => {

@@ -10,7 +10,8 @@ export function NewDesignDialog({ state }: { state: DesignPageState }) {
       title={text('startNewDesign')}
       className="new-design-dialog"
       background="#4527A0"
-      onDismiss={() => state.dialogs.close()}
+      onClose={() => state.dialogs.close()}
+      dismissible
       actions={
         <>
           <button

@@ -30,6 +30,7 @@ export function SaveAndExportDialog({ state, dialog }: SaveAndExportDialogProps)
       className="save-dialog"
       background="rgba(81, 45, 168, 0.6)"
       backdrop={editorGradient}
+      onClose={() => state.dialogs.close()}
       actions={
         <>
           <button
