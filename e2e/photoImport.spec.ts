@@ -169,6 +169,12 @@ for (const language of ['am', 'en'] as const) {
     expect(await isMannequinLayout(page)).toBe(true);
     expect(await isPressed(page, language, 'brush')).toBe(true);
     expect(await scene(page, "stage.find('Image').length")).toBe(1); // the mannequin alone
+
+    // Back answers also while the brush lies over the placeholder.
+    await pick(page, language, 'gallery', undefined);
+    await back.tap();
+    await page.waitForFunction(() => document.querySelector('.design-canvas')?.clientHeight === 460);
+    expect(await isMannequinLayout(page)).toBe(true);
   });
 }
 

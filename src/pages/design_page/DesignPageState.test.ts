@@ -412,12 +412,13 @@ describe('permissions at start', () => {
     ]);
   });
 
-  it('asks nothing without a permissions service, and making the state asks nothing by itself', async () => {
+  it('asks nothing without a service, nothing by merely being made, and once for one screen', async () => {
     const permissions = new FakePermissions();
     const state = makeState({ permissions });
     expect(permissions.calls).toEqual([]);
     await expect(makeState().askPermissions()).resolves.toBeUndefined();
     await state.askPermissions();
-    expect(permissions.calls[0]).toBe('status storage');
+    await state.askPermissions();
+    expect(permissions.calls.filter((call) => call === 'status storage')).toHaveLength(1);
   });
 });

@@ -61,6 +61,7 @@ export class DesignPageState {
   readonly saveFlow: SaveFlow;
   readonly banners: DesignBanners | undefined;
 
+  private permissionsAsked: Promise<void> | undefined;
   private handedBrush: { controller: PainterController; settings: BrushSettings } | undefined;
 
   constructor(private readonly dependencies: DesignPageDependencies) {
@@ -97,10 +98,12 @@ export class DesignPageState {
   /**
    * Asks for the runtime permissions the app uses that are not granted yet, one after the other.
    * Run when the screen opens and not waited for; never rejects, and shows nothing of its own.
+   * Once a screen: a view mounted again (as React's development mode does) asks nothing more.
    */
   askPermissions(): Promise<void> {
     const { permissions } = this.dependencies;
-    return permissions ? askPermissions(permissions) : Promise.resolve();
+    this.permissionsAsked ??= permissions ? askPermissions(permissions) : Promise.resolve();
+    return this.permissionsAsked;
   }
 
   /** Takes a photo with the camera and shows it; nobody needs to wait for it. */
