@@ -3,6 +3,7 @@ import { pathHistoryBench } from './pathHistory.bench';
 import { captureToDialogBench } from './captureToDialog.bench';
 import { designCanvasBench } from './designCanvas.bench';
 import { photoDecodeBench } from './photoDecode.bench';
+import { photoImportBench } from './photoImport.bench';
 
 // Each benchmark is its own module; they run one after another in this order.
 const benchmarks: (() => Promise<void>)[] = [
@@ -11,6 +12,7 @@ const benchmarks: (() => Promise<void>)[] = [
   captureToDialogBench,
   designCanvasBench,
   photoDecodeBench,
+  photoImportBench,
 ];
 
 for (const benchmark of benchmarks) await benchmark();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PainterController } from '../../drawing/PainterController';
 import { usePlatform, useTexts } from '../../ui/AppContext';
 import { editorGradient } from '../../ui/gradients';
@@ -12,6 +12,8 @@ import { SliderPanel } from './toolbar/SliderPanel';
 import { DesignDialogs } from './dialogs/DesignDialogs';
 import './DesignPage.css';
 import { AdStrip } from './ads/AdStrip';
+import { decodePhoto } from './photo/decodePhoto';
+import { photoBoxHeight } from './photo/photoFit';
 
 /** Engine and export pixels per logical unit; beyond 3 the gain is invisible and the cost is not. */
 function devicePixelRatio(): number {
@@ -28,7 +30,7 @@ function waitForFrame(): Promise<void> {
  * strip. Each part subscribes to the stores of the design state it shows.
  */
 export function DesignPage() {
-  const { gallerySaver, ads } = usePlatform();
+  const { gallerySaver, ads, imagePicker, permissions } = usePlatform();
   const [state] = useState(
     () =>
       new DesignPageState({
@@ -36,8 +38,14 @@ export function DesignPage() {
         waitForFrame,
         gallerySaver,
         ads,
+        imagePicker,
+        permissions,
+        // The photo box is as wide as the screen when the photo arrives.
+        decodePhoto: (file) =>
+          decodePhoto(file, { width: window.innerWidth, height: photoBoxHeight }, devicePixelRatio()),
       }),
   );
+  useEffect(() => void state.askPermissions(), [state]);
   const { label } = useTexts();
   const screenWidth = useViewportSize().width;
 

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../drawing/color';
 import { PainterController } from '../../drawing/PainterController';
-import { DesignPageState } from './DesignPageState';
+import { FakeImagePicker } from '../../platform/imagePicker/FakeImagePicker';
+import { FakePermissions } from '../../platform/permissions/FakePermissions';
+import { DesignPageState, type DesignPageDependencies } from './DesignPageState';
+import type { PhotoDecodeResult } from './photo/decodePhoto';
+import { shownPhoto } from './photo/PhotoImportStore';
 import { clothCatalogue, type LayerName } from './catalogue/ClothCatalogue';
 import { deepPurple800 } from './state/ColorStore';
 import { creditTapTarget, isCreditArmed } from './state/MannequinStore';
@@ -19,7 +23,7 @@ const layers: readonly LayerName[] = [
   'tie',
 ];
 
-function makeState() {
+function makeState(dependencies: Partial<DesignPageDependencies> = {}) {
   return new DesignPageState({
     createPainterController: () =>
       new PainterController({
@@ -27,6 +31,7 @@ function makeState() {
           throw new Error('no drawing in these tests');
         },
       }),
+    ...dependencies,
   });
 }
 
@@ -40,6 +45,8 @@ function snapshots(state: DesignPageState): unknown[] {
     state.brush,
     state.dialogs,
     state.saveFlow,
+    state.photos,
+    state.notices,
   ].map((store) => store.getSnapshot());
 }
 
@@ -268,5 +275,150 @@ describe('resetAll', () => {
     expect(tools(state)).toEqual([true, false, false, false]);
     expect(state.mannequin.getSnapshot().mannequinToggleCount).toBe(1);
     expect(state.screenshotController).toBe(capturer);
+  });
+});
+
+/** A design whose picker is a fake, and whose decoder opens every file but one saying "broken". */
+function photoState() {
+  const picker = new FakeImagePicker();
+  const state = makeState({
+    imagePicker: picker,
+    decodePhoto: async (file): Promise<PhotoDecodeResult> =>
+      (await file.text()) === 'broken'
+        ? { ok: false, reason: 'undecodable' }
+        : { ok: true, photo: { bitmap: {} as ImageBitmap, width: 40, height: 30 } },
+  });
+  return { state, picker };
+}
+
+const photoFile = (text: string) => ({ kind: 'photo', photo: new Blob([text]) }) as const;
+
+describe('photo import', () => {
+  it('the toolbar opens the photo-source sheet', () => {
+    const state = makeState();
+    state.dialogs.photoSourceSheet();
+    expect(state.dialogs.getSnapshot()).toEqual({ kind: 'photoSource' });
+  });
+
+  it.each([
+    ['a picker error', { kind: 'error', error: new Error('Camera access refused') } as const, undefined],
+    ['a file that cannot be opened', photoFile('broken'), 'photoUnreadable'],
+  ])(
+    '%s shows the mannequin, turns only the brush off, and says only what the person must know',
+    async (_, outcome, message) => {
+      for (const lit of ['brush', 'eraser'] as const) {
+        const { state, picker } = photoState();
+        picker.script.push(photoFile('first'), outcome);
+        await state.pickImageFromGallery();
+        state.tools.press(lit);
+        state.mannequin.pressMannequin();
+        await state.pickImageFromCamera();
+        expect(state.photos.getSnapshot()).toEqual({
+          cameraImage: undefined,
+          galleryImage: undefined,
+          showImportedImage: false,
+          importedFromCamera: false,
+        });
+        expect(state.mannequin.getSnapshot()).toMatchObject({ showMannequin: true, mannequinToggleCount: 1 });
+        expect(tools(state)).toEqual([false, false, lit === 'eraser', false]);
+        expect(state.notices.getSnapshot()?.message).toBe(message);
+      }
+    },
+  );
+
+  it('shows each unreadable file anew, and a notice goes only by its own dismissal', async () => {
+    const { state, picker } = photoState();
+    picker.script.push(photoFile('broken'), photoFile('broken'));
+    await state.pickImageFromCamera();
+    const first = state.notices.getSnapshot()!;
+    await state.pickImageFromCamera();
+    const second = state.notices.getSnapshot()!;
+    expect(second).not.toBe(first);
+    state.notices.dismiss(first);
+    expect(state.notices.getSnapshot()).toBe(second);
+    state.notices.dismiss(second);
+    expect(state.notices.getSnapshot()).toBeUndefined();
+  });
+
+  it('a photo or a cancel leaves the mannequin and the tools as they were', async () => {
+    const { state, picker } = photoState();
+    state.tools.press('brush');
+    state.mannequin.pressMannequin();
+    picker.script.push(photoFile('a'), { kind: 'cancel' });
+    await state.pickImageFromGallery();
+    expect(shownPhoto(state.photos.getSnapshot())).toMatchObject({ width: 40, height: 30 });
+    await state.pickImageFromCamera();
+    expect(state.photos.getSnapshot()).toMatchObject({ showImportedImage: true, importedFromCamera: true });
+    expect(shownPhoto(state.photos.getSnapshot())).toBeUndefined();
+    expect(state.mannequin.getSnapshot().showMannequin).toBe(false);
+    expect(tools(state)).toEqual([true, false, false, false]);
+    expect(state.notices.getSnapshot()).toBeUndefined();
+  });
+
+  it('without a picker a pick fails as a picker error does', async () => {
+    const state = makeState();
+    state.tools.press('brush');
+    await state.pickImageFromCamera();
+    expect(tools(state)).toEqual([false, false, false, false]);
+    expect(state.notices.getSnapshot()).toBeUndefined();
+  });
+
+  it('resetAll returns to the mannequin layout with the brush lit and keeps both photos', async () => {
+    const { state, picker } = photoState();
+    picker.script.push(photoFile('g'), photoFile('c'));
+    await state.pickImageFromGallery();
+    await state.pickImageFromCamera();
+    const { cameraImage, galleryImage } = state.photos.getSnapshot();
+    state.resetAll();
+    expect(state.photos.getSnapshot()).toEqual({
+      cameraImage,
+      galleryImage,
+      showImportedImage: false,
+      importedFromCamera: false,
+    });
+    expect(cameraImage).not.toBe(galleryImage);
+    expect(tools(state)).toEqual([true, false, false, false]);
+  });
+
+  it('shows an armed credit when a photo arrives', async () => {
+    const { state, picker } = photoState();
+    for (let i = 0; i < 47; i++) state.mannequin.pressMannequin();
+    state.mannequin.longPressColorLens();
+    picker.script.push(photoFile('a'));
+    await state.pickImageFromGallery();
+    expect(state.mannequin.getSnapshot().showCredit).toBe(true);
+  });
+});
+
+describe('permissions at start', () => {
+  it('each new design screen asks again for what is still not granted, in order', async () => {
+    const permissions = new FakePermissions({ storage: 'granted' });
+    await makeState({ permissions }).askPermissions();
+    expect(permissions.calls).toEqual([
+      'status storage',
+      'status camera',
+      'request camera',
+      'status manageExternalStorage',
+      'request manageExternalStorage',
+    ]);
+    permissions.calls.length = 0;
+    await makeState({ permissions }).askPermissions();
+    expect(permissions.calls).toEqual([
+      'status storage',
+      'status camera',
+      'request camera',
+      'status manageExternalStorage',
+      'request manageExternalStorage',
+    ]);
+  });
+
+  it('asks nothing without a service, nothing by merely being made, and once for one screen', async () => {
+    const permissions = new FakePermissions();
+    const state = makeState({ permissions });
+    expect(permissions.calls).toEqual([]);
+    await expect(makeState().askPermissions()).resolves.toBeUndefined();
+    await state.askPermissions();
+    await state.askPermissions();
+    expect(permissions.calls.filter((call) => call === 'status storage')).toHaveLength(1);
   });
 });

@@ -1,12 +1,19 @@
+import type { MessageTextKey } from '../../l10n/MessageText';
 import { uiColor } from '../../drawing/color';
 import type { BrushSettings, PainterController } from '../../drawing/PainterController';
 import type { Ads } from '../../platform/ads/Ads';
+import type { ImagePicker } from '../../platform/imagePicker/ImagePicker';
+import { askPermissions } from '../../platform/permissions/askPermissions';
+import type { PermissionsService } from '../../platform/permissions/PermissionsService';
 import { DesignBanners } from './ads/DesignBanners';
 import { BrushStore } from './state/BrushStore';
 import { CaptureController } from './state/CaptureController';
 import { ColorStore } from './state/ColorStore';
 import { DialogStore } from './state/DialogStore';
 import { MannequinStore } from './state/MannequinStore';
+import { NoticeStore } from './state/NoticeStore';
+import type { PhotoDecodeResult } from './photo/decodePhoto';
+import { PhotoImportStore } from './photo/PhotoImportStore';
 import { SaveFlow, type SaveFlowDependencies } from './state/SaveFlow';
 import { isEraseMode, isZoomMode, ToolStore } from './state/ToolStore';
 import { WardrobeStore } from './state/WardrobeStore';
@@ -18,7 +25,18 @@ export interface DesignPageDependencies extends Pick<
   readonly createPainterController: () => PainterController;
   /** The ads service the two banners come from; without one there are none. */
   readonly ads?: Ads;
+  /** Where photos come from; without one a pick fails as a picker error does. */
+  readonly imagePicker?: ImagePicker;
+  /** Decodes a picked file for the photo box; without one no file can be opened. */
+  readonly decodePhoto?: (file: Blob) => Promise<PhotoDecodeResult>;
+  /** The runtime permissions asked for when the screen opens; without one nothing is asked. */
+  readonly permissions?: PermissionsService;
 }
+
+const noPicker: ImagePicker = {
+  pickImage: () => Promise.reject(new Error('There is no image picker.')),
+};
+const noDecoder = async (): Promise<PhotoDecodeResult> => ({ ok: false, reason: 'undecodable' });
 
 /** The strokes lie over the design: where nothing is painted the design shows through. */
 const transparent = uiColor(0x00000000);
@@ -26,7 +44,7 @@ const transparent = uiColor(0x00000000);
 /**
  * The design being edited, for as long as the design screen exists. It makes the small stores a
  * view subscribes to (what is worn, the tools, the colours, the mannequin, the brush and strokes,
- * the open dialog, the save flow), hands the brush settings to the painter controller whenever
+ * the open dialog, the save flow, the imported photos), hands the brush settings to the painter controller whenever
  * they change, and holds the design's lifecycle: `resetAll` returns it to a blank state. Handlers
  * that touch one store live on that store; those that span stores live here.
  */
@@ -37,13 +55,16 @@ export class DesignPageState {
   readonly mannequin = new MannequinStore();
   readonly brush: BrushStore;
   readonly dialogs = new DialogStore();
+  readonly notices = new NoticeStore();
+  readonly photos: PhotoImportStore;
   readonly screenshotController = new CaptureController();
   readonly saveFlow: SaveFlow;
   readonly banners: DesignBanners | undefined;
 
+  private permissionsAsked: Promise<void> | undefined;
   private handedBrush: { controller: PainterController; settings: BrushSettings } | undefined;
 
-  constructor(dependencies: DesignPageDependencies) {
+  constructor(private readonly dependencies: DesignPageDependencies) {
     this.brush = new BrushStore(dependencies.createPainterController);
     this.banners = dependencies.ads && new DesignBanners(dependencies.ads);
     this.saveFlow = new SaveFlow({
@@ -51,14 +72,48 @@ export class DesignPageState {
       screenshotController: this.screenshotController,
       dialogs: this.dialogs,
     });
+    this.photos = new PhotoImportStore({
+      picker: dependencies.imagePicker ?? noPicker,
+      decode: dependencies.decodePhoto ?? noDecoder,
+      onPickFailed: (message) => this.pickFailed(message),
+    });
     for (const store of [this.colors, this.brush, this.tools]) {
       store.subscribe(() => this.handBrushToPainter());
     }
     this.handBrushToPainter();
     // A credit armed on the colour lens shows with the next change of the screen.
-    for (const store of [this.wardrobe, this.tools, this.colors, this.brush, this.dialogs, this.saveFlow]) {
+    for (const store of [
+      this.wardrobe,
+      this.tools,
+      this.colors,
+      this.brush,
+      this.dialogs,
+      this.saveFlow,
+      this.photos,
+    ]) {
       store.subscribe(() => this.mannequin.showArmedCredit());
     }
+  }
+
+  /**
+   * Asks for the runtime permissions the app uses that are not granted yet, one after the other.
+   * Run when the screen opens and not waited for; never rejects, and shows nothing of its own.
+   * Once a screen: a view mounted again (as React's development mode does) asks nothing more.
+   */
+  askPermissions(): Promise<void> {
+    const { permissions } = this.dependencies;
+    this.permissionsAsked ??= permissions ? askPermissions(permissions) : Promise.resolve();
+    return this.permissionsAsked;
+  }
+
+  /** Takes a photo with the camera and shows it; nobody needs to wait for it. */
+  pickImageFromCamera(): Promise<void> {
+    return this.photos.pickImageFromCamera();
+  }
+
+  /** Picks a photo from the gallery and shows it; nobody needs to wait for it. */
+  pickImageFromGallery(): Promise<void> {
+    return this.photos.pickImageFromGallery();
   }
 
   /** A double tap on the free strip of zoom mode gives the canvas the selected colour. */
@@ -78,15 +133,26 @@ export class DesignPageState {
   }
 
   /**
-   * Returns the design to a blank state with the brush lit. The credit count, the capturer and
-   * the open dialog are not part of the design and stay.
+   * Returns the design to a blank state with the brush lit, on the mannequin layout. The credit
+   * count, the capturer, the open dialog and the picked photos are not part of the design and stay.
    */
   resetAll(): void {
+    this.photos.resetAll();
     this.wardrobe.reset();
     this.colors.reset();
     this.mannequin.reset();
     this.brush.reset();
     this.tools.reset();
+  }
+
+  /**
+   * A pick failed and the photos are gone: the mannequin layout shows the mannequin with the brush
+   * off, and a file that could not be opened says so.
+   */
+  private pickFailed(message: MessageTextKey | undefined): void {
+    this.mannequin.show();
+    this.tools.pickFailed();
+    if (message) this.notices.show(message);
   }
 
   /** The painter draws the next strokes in the selected colour, at the slider's width, or erases. */

@@ -17,6 +17,7 @@ import {
 import { FloodFillImage } from './FloodFillImage';
 import { HitTargets } from './HitTargets';
 import { PainterView } from './PainterView';
+import { PhotoCanvas } from './PhotoCanvas';
 import { loadImageAsset } from './garmentAssets';
 import { ZoomBox } from './ZoomBox';
 import { canvasToolFor, type CanvasTool, type CanvasTools } from './tools/CanvasTool';
@@ -33,10 +34,19 @@ export interface DesignCanvasProps {
 }
 
 /**
+ * The canvas of the design's current layout: the mannequin, or an imported photo. Each is a scene
+ * of its own, so switching to the photo and back starts the garments afresh, without their fills.
+ */
+export function DesignCanvas(props: DesignCanvasProps) {
+  const showImportedImage = useStoreValue(props.state.photos, (p) => p.showImportedImage);
+  return showImportedImage ? <PhotoCanvas {...props} /> : <MannequinCanvas {...props} />;
+}
+
+/**
  * The dressed mannequin in its zoom box, as one Konva scene: the scene that saving captures.
  * Pointer input goes through one gesture recogniser to the canvas tool of the lit toolbar tool.
  */
-export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) {
+function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) {
   const tools = useStore(state.tools);
   const wardrobe = useStore(state.wardrobe);
   const { selectedColor, canvasColor } = useStore(state.colors);

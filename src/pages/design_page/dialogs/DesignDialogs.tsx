@@ -6,6 +6,8 @@ import type { DesignDialog } from '../state/DialogStore';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { ColorSystemSheet } from './ColorSystemSheet';
 import { NewDesignDialog } from './NewDesignDialog';
+import { NoticeBar } from './NoticeBar';
+import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { SaveAndExportDialog } from './SaveAndExportDialog';
 import { SuccessToast } from './SuccessToast';
 import './Dialogs.css';
@@ -20,19 +22,28 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
       return <SaveAndExportDialog state={state} dialog={dialog} />;
     case 'newDesign':
       return <NewDesignDialog state={state} />;
+    case 'photoSource':
+      return (
+        <PhotoSourceSheet
+          onCamera={() => void state.pickImageFromCamera()}
+          onGallery={() => void state.pickImageFromGallery()}
+          onClose={() => state.dialogs.close()}
+        />
+      );
     case undefined:
       return null;
   }
 }
 
 /**
- * The sheet or dialog the design state has open, drawn over the design screen, and the toast
- * of a stored picture, which outlives the dialog it came from. The system back closes the dialog.
+ * The sheet or dialog the design state has open, drawn over the design screen, the toast of a
+ * stored picture, which outlives the dialog it came from, and the short notice of a failure. The system back closes the dialog.
  */
 export function DesignDialogs({ state }: { state: DesignPageState }) {
-  const { text } = useTexts();
+  const { text, message } = useTexts();
   const dialog = useStore(state.dialogs);
   const { toast } = useStore(state.saveFlow);
+  const notice = useStore(state.notices);
   useBackCloses(dialog !== undefined, () => state.dialogs.close());
   return (
     <>
@@ -42,6 +53,13 @@ export function DesignDialogs({ state }: { state: DesignPageState }) {
           key={toast.id}
           title={text('designSaved')}
           onGone={() => state.saveFlow.dismissToast(toast)}
+        />
+      )}
+      {notice && (
+        <NoticeBar
+          key={notice.id}
+          text={message(notice.message)}
+          onGone={() => state.notices.dismiss(notice)}
         />
       )}
     </>

@@ -22,7 +22,8 @@ export type DesignDialog =
       /** Shown in the dialog after a save from it failed. */
       readonly failure?: MessageTextKey;
     }
-  | { readonly kind: 'newDesign' };
+  | { readonly kind: 'newDesign' }
+  | { readonly kind: 'photoSource' };
 
 export class DialogStore extends Store<DesignDialog | undefined> {
   constructor() {
@@ -42,6 +43,11 @@ export class DialogStore extends Store<DesignDialog | undefined> {
   /** Asks whether to start a new design. */
   startNewDesign(): void {
     this.set({ kind: 'newDesign' });
+  }
+
+  /** Opens the photo-source sheet: the camera or the gallery. */
+  photoSourceSheet(): void {
+    this.set({ kind: 'photoSource' });
   }
 
   open(dialog: DesignDialog): void {

@@ -47,6 +47,11 @@ export class MannequinStore extends Store<MannequinView> {
     this.update({ showCredit: this.creditArmed });
   }
 
+  /** Shows the mannequin again (a failed photo pick); this is no press and counts nothing. */
+  show(): void {
+    this.update({ showMannequin: true });
+  }
+
   pressSwitchSide(): void {
     this.update({ showBackSide: !this.getSnapshot().showBackSide });
   }

@@ -62,7 +62,12 @@ export const toolbarActions: readonly ToolbarAction[] = [
     color: plain,
     tap: (state) => state.dialogs.startNewDesign(),
   },
-  { label: 'importPhoto', icon: () => mdiImageOutline, color: plain },
+  {
+    label: 'importPhoto',
+    icon: () => mdiImageOutline,
+    color: plain,
+    tap: (state) => state.dialogs.photoSourceSheet(),
+  },
   {
     label: 'undo',
     icon: () => mdiUndo,

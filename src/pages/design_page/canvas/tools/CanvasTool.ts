@@ -35,3 +35,15 @@ export const canvasToolFor: { readonly [T in Tool]: keyof CanvasTools } = {
   brush: 'stroke',
   eraser: 'stroke',
 };
+
+/** Takes every gesture and does nothing: the photo box neither fills, pans nor zooms. */
+export const stillTool: CanvasTool = {
+  tap() {},
+  doubleTap() {},
+  dragStart() {},
+  dragMove() {},
+  dragEnd() {},
+  dragCancel() {},
+  pinchStart() {},
+  pinchMove() {},
+};

@@ -4,12 +4,12 @@ import type { CanvasTool } from './CanvasTool';
 
 /**
  * The brush and the eraser: a one-finger drag becomes a stroke of the painter controller, in the
- * painter view's own coordinates; the controller's brush says whether it paints or erases. Every
- * other gesture moves the zoom box.
+ * painter view's own coordinates (through the zoom box, where there is one); the controller's
+ * brush says whether it paints or erases. Every other gesture goes to `panZoom`.
  */
 export function strokeTool(
   panZoom: CanvasTool,
-  zoomBox: ZoomBox,
+  zoomBox: Pick<ZoomBox, 'toContent'>,
   painterController: () => PainterController,
 ): CanvasTool {
   return {

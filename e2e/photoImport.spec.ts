@@ -1,0 +1,361 @@
+import { readFileSync } from 'node:fs';
+import { decode } from 'fast-png';
+import type { FileChooser, Page } from '@playwright/test';
+import { MessageText } from '../src/l10n/MessageText';
+import { fitPhoto, photoBoxHeight, type PhotoSize } from '../src/pages/design_page/photo/photoFit';
+import { expect, test } from './fixtures';
+import {
+  canvasOrigin,
+  garmentRegions,
+  mannequinPoint,
+  near,
+  openDesignPage,
+  pixelAt,
+  rgbOf,
+  wear,
+  type Point,
+  type Rgba,
+} from './designPage';
+import { deepPurple800, pickBlockColor, red, toolButton, uiText, type Language } from './dialogs';
+import { largePhotoFile, photoFiles } from './photos';
+import { restingDrag, tap } from './touch';
+
+/** The fixtures' colours (see `photoFiles`), as the screen shows them. */
+const photoRed = [211, 47, 47, 255];
+const photoBlue = [25, 118, 210, 255];
+const photoGreen = [56, 142, 60, 255];
+
+function sheet(page: Page, language: Language) {
+  return page.getByRole('dialog', { name: uiText(language, 'importImageFrom') });
+}
+
+/** Opens the photo-source sheet and presses a source; resolves with the file chooser it opened. */
+async function startPick(page: Page, language: Language, source: 'camera' | 'gallery'): Promise<FileChooser> {
+  await toolButton(page, language, 'importPhoto').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet(page, language)
+    .getByRole('button', { name: uiText(language, source), exact: true })
+    .tap();
+  const fileChooser = await chooser;
+  await expect(sheet(page, language)).toHaveCount(0);
+  return fileChooser;
+}
+
+/** Picks the file from the source; undefined cancels the chooser. */
+async function pick(page: Page, language: Language, source: 'camera' | 'gallery', file: string | undefined) {
+  const chooser = await startPick(page, language, source);
+  if (file) await chooser.setFiles(file);
+  else await chooser.element().dispatchEvent('cancel');
+}
+
+/** The scene of the last shown canvas: the photo box or the mannequin's. */
+const scene = (page: Page, script: string) =>
+  page.evaluate(`(() => { const stage = Konva.stages[Konva.stages.length - 1]; return ${script}; })()`);
+
+const afterTwoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** The decoded sizes of the fixtures for the photo box at the phone's device pixel ratio 2.625. */
+const decoded = {
+  landscape: { width: 800, height: 400 },
+  portrait: { width: 600, height: 1200 },
+  /** 412 × 309 logical pixels at the device pixel ratio. */
+  large: { width: 1082, height: 811 },
+};
+
+/** Waits until the photo box shows, drawn, a photo decoded to `size`. */
+async function photoShown(page: Page, size: PhotoSize): Promise<void> {
+  await page.waitForFunction(({ width, height }) => {
+    const konva = (window as unknown as { Konva: { stages: { findOne(s: string): unknown }[] } }).Konva;
+    const photo = konva.stages[konva.stages.length - 1]?.findOne('.photo') as
+      { image(): { width: number; height: number } } | undefined;
+    return photo?.image().width === width && photo.image().height === height;
+  }, size);
+  await afterTwoFrames(page);
+}
+
+async function isMannequinLayout(page: Page): Promise<boolean> {
+  return (await scene(page, "!!stage.findOne('.zoom-content')")) as boolean;
+}
+
+/** A point of the photo box, in photo pixels of a photo of `size` as the box fits it, on the page. */
+async function photoPoint(page: Page, size: PhotoSize, u: number, v: number): Promise<Point> {
+  const origin = await canvasOrigin(page);
+  const width = await page.evaluate(() => window.innerWidth);
+  const fit = fitPhoto(size, { width, height: photoBoxHeight });
+  return { x: origin.x + fit.x + u * fit.width, y: origin.y + fit.y + v * fit.height };
+}
+
+const isPressed = async (page: Page, language: Language, key: 'brush' | 'toggleMannequin') =>
+  (await toolButton(page, language, key).getAttribute('aria-pressed')) === 'true';
+
+for (const language of ['am', 'en'] as const) {
+  test(`the photo-source sheet in ${language}: its texts, its size, and the system back`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    await toolButton(page, language, 'importPhoto').tap();
+    const opened = sheet(page, language);
+    await expect(opened).toBeVisible();
+    await expect(opened.getByText(uiText(language, 'importImageFrom'), { exact: true })).toBeVisible();
+    expect((await opened.boundingBox())!.height).toBe(300);
+    for (const source of ['camera', 'gallery'] as const) {
+      const button = opened.getByRole('button', { name: uiText(language, source), exact: true });
+      const box = (await button.boundingBox())!;
+      expect([box.width, box.height]).toEqual([240, 30]);
+    }
+    await page.goBack();
+    await expect(opened).toHaveCount(0);
+    await expect(page.getByTestId('design-page')).toBeVisible();
+
+    // Camera opens the rear camera; gallery offers the photos. Both ask for images only.
+    for (const [source, capture] of [
+      ['camera', 'environment'],
+      ['gallery', null],
+    ] as const) {
+      const chooser = await startPick(page, language, source);
+      expect(await chooser.element().getAttribute('accept')).toBe('image/*');
+      expect(await chooser.element().getAttribute('capture')).toBe(capture);
+      await chooser.element().dispatchEvent('cancel');
+      await expect(page.getByText(uiText(language, 'noImageSelected'))).toBeVisible();
+    }
+  });
+
+  test(`files that cannot be opened fall back to the mannequin with a message in ${language}`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    for (const file of [
+      photoFiles.empty,
+      photoFiles.textNamedJpg,
+      photoFiles.truncatedJpeg,
+      photoFiles.hugeHeaderPng,
+    ]) {
+      await pick(page, language, 'gallery', photoFiles.landscape);
+      await photoShown(page, decoded.landscape);
+      await toolButton(page, language, 'brush').tap();
+      await toolButton(page, language, 'toggleMannequin').tap();
+      expect(await isPressed(page, language, 'toggleMannequin')).toBe(false);
+
+      await pick(page, language, 'camera', file);
+      await expect(page.getByRole('alert')).toHaveText(MessageText.photoUnreadable[language]);
+      await page.waitForFunction(() => document.querySelector('.design-canvas')?.clientHeight === 460);
+      expect(await isMannequinLayout(page)).toBe(true);
+      expect(await isPressed(page, language, 'brush')).toBe(false);
+      expect(await isPressed(page, language, 'toggleMannequin')).toBe(true);
+    }
+    // The message goes by itself; the screen still imports.
+    await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 8000 });
+    await pick(page, language, 'gallery', photoFiles.landscape);
+    await photoShown(page, decoded.landscape);
+  });
+
+  test(`a cancel shows the placeholder in ${language}, and Back starts a blank design with the brush`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    await wear(page, 3, 1);
+    expect(await isPressed(page, language, 'brush')).toBe(false);
+    await pick(page, language, 'camera', undefined);
+    const back = page.getByRole('button', { name: uiText(language, 'back'), exact: true });
+    await expect(page.getByText(uiText(language, 'noImageSelected'), { exact: true })).toBeVisible();
+    await expect(back).toBeVisible();
+    expect(await isMannequinLayout(page)).toBe(false);
+    const none = page.getByText(uiText(language, 'noImageSelected'), { exact: true });
+    expect(await none.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
+
+    await back.tap();
+    await page.waitForFunction(() => document.querySelector('.design-canvas')?.clientHeight === 460);
+    expect(await isMannequinLayout(page)).toBe(true);
+    expect(await isPressed(page, language, 'brush')).toBe(true);
+    expect(await scene(page, "stage.find('Image').length")).toBe(1); // the mannequin alone
+
+    // Back answers also while the brush lies over the placeholder.
+    await pick(page, language, 'gallery', undefined);
+    await back.tap();
+    await page.waitForFunction(() => document.querySelector('.design-canvas')?.clientHeight === 460);
+    expect(await isMannequinLayout(page)).toBe(true);
+  });
+}
+
+test('a landscape photo is shown whole and centred, aspect kept; the mannequin button hides it', async ({
+  page,
+}) => {
+  await openDesignPage(page, 'en');
+  await pick(page, 'en', 'gallery', photoFiles.landscape);
+  await photoShown(page, decoded.landscape);
+  const canvas = (await page.locator('.design-canvas').boundingBox())!;
+  expect([canvas.width, canvas.height]).toEqual([412, 480]);
+  expect(await isMannequinLayout(page)).toBe(false);
+
+  const size = { width: 800, height: 400 };
+  // 412 × 206, from 137 to 343: red left half, blue right half, the gradient above and below.
+  const inside = async (u: number, v: number) => pixelAt(page, await photoPoint(page, size, u, v));
+  for (const [u, v, colour] of [
+    [0.01, 0.02, photoRed],
+    [0.45, 0.98, photoRed],
+    [0.99, 0.02, photoBlue],
+    [0.55, 0.98, photoBlue],
+  ] as const) {
+    expect(near(await inside(u, v), colour, 20), `at ${u}, ${v}`).toBe(true);
+  }
+  for (const v of [-0.03, 1.03]) {
+    const outside = await inside(0.25, v);
+    expect(near(outside, photoRed, 60) || near(outside, photoBlue, 60), `at ${v}`).toBe(false);
+  }
+
+  await toolButton(page, 'en', 'toggleMannequin').tap();
+  await afterTwoFrames(page);
+  expect(near(await inside(0.25, 0.5), photoRed, 60)).toBe(false);
+  await toolButton(page, 'en', 'toggleMannequin').tap();
+  await afterTwoFrames(page);
+  expect(near(await inside(0.25, 0.5), photoRed, 20)).toBe(true);
+});
+
+test('a portrait photo stored sideways shows upright', async ({ page }) => {
+  await openDesignPage(page, 'en');
+  await pick(page, 'en', 'camera', photoFiles.portraitExif6);
+  await photoShown(page, decoded.portrait);
+  const size = { width: 600, height: 1200 };
+  const at = async (u: number, v: number) => pixelAt(page, await photoPoint(page, size, u, v));
+  expect(near(await at(0.25, 0.2), photoRed, 20)).toBe(true);
+  expect(near(await at(0.25, 0.8), photoBlue, 20)).toBe(true);
+  expect(near(await at(0.995, 0.5), photoGreen, 30)).toBe(true);
+});
+
+/** The page's JS heap after a full garbage collection, in MB. */
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize / 2 ** 20;
+}
+
+test('a 48-megapixel photo is shown, decoded at the size the box shows it, the heap bounded', async ({
+  page,
+}) => {
+  const large = largePhotoFile(8000, 6000);
+  await openDesignPage(page, 'en');
+  await pick(page, 'en', 'gallery', photoFiles.landscape);
+  await photoShown(page, decoded.landscape);
+  const small = await heapMb(page);
+
+  await pick(page, 'en', 'gallery', large);
+  await photoShown(page, decoded.large);
+  const withLarge = await heapMb(page);
+  expect(withLarge - small, `heap ${small.toFixed(1)} MB → ${withLarge.toFixed(1)} MB`).toBeLessThan(8);
+  const at = await photoPoint(page, { width: 8000, height: 6000 }, 0.5, 0.5);
+  expect((await pixelAt(page, at))[3]).toBe(255);
+});
+
+test('a picker error falls back to the mannequin with the brush off and no message', async ({ page }) => {
+  await openDesignPage(page, 'en');
+  await pick(page, 'en', 'gallery', photoFiles.landscape);
+  await photoShown(page, decoded.landscape);
+  await toolButton(page, 'en', 'brush').tap();
+  await toolButton(page, 'en', 'toggleMannequin').tap();
+
+  // The browser refuses to open its file chooser, as it may without a user's own action.
+  await page.evaluate(() => {
+    const click = HTMLInputElement.prototype.click;
+    HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+      if (this.type === 'file') throw new DOMException('The chooser cannot be shown.', 'NotAllowedError');
+      click.call(this);
+    };
+    (window as unknown as { restoreClick: () => void }).restoreClick = () => {
+      HTMLInputElement.prototype.click = click;
+    };
+  });
+  await toolButton(page, 'en', 'importPhoto').tap();
+  await sheet(page, 'en').getByRole('button', { name: 'Camera', exact: true }).tap();
+  await page.waitForFunction(() => document.querySelector('.design-canvas')?.clientHeight === 460);
+  expect(await isMannequinLayout(page)).toBe(true);
+  expect(await isPressed(page, 'en', 'brush')).toBe(false);
+  expect(await isPressed(page, 'en', 'toggleMannequin')).toBe(true);
+  await afterTwoFrames(page);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as { restoreClick: () => void }).restoreClick());
+  await pick(page, 'en', 'gallery', undefined);
+  await expect(page.getByText('No Image Selected', { exact: true })).toBeVisible();
+});
+
+test('picks in a row: a pick left open does not block the next, each source keeps its own photo', async ({
+  page,
+}) => {
+  await openDesignPage(page, 'en');
+  await startPick(page, 'en', 'gallery'); // never answered
+  await pick(page, 'en', 'camera', photoFiles.landscape);
+  await photoShown(page, decoded.landscape);
+
+  await pick(page, 'en', 'gallery', photoFiles.portraitExif6);
+  await photoShown(page, decoded.portrait);
+
+  // A cancelled camera pick shows the placeholder, not the gallery photo it still holds.
+  await pick(page, 'en', 'camera', undefined);
+  await expect(page.getByText('No Image Selected', { exact: true })).toBeVisible();
+  expect(await scene(page, "!!stage.findOne('.photo')")).toBe(false);
+});
+
+test('strokes stay when the layout switches, while the garments lose their fills', async ({ page }) => {
+  await openDesignPage(page, 'en');
+  await pickBlockColor(page, 'en', '#F44336');
+  await wear(page, 3, 1);
+  const crown = await mannequinPoint(page, garmentRegions(3, 1)[0]);
+  await tap(page, crown);
+  expect(near(await pixelAt(page, crown), [...rgbOf(red), 255])).toBe(true);
+  await toolButton(page, 'en', 'brush').tap();
+  const origin = await canvasOrigin(page);
+  const stroke = { x: origin.x + 130, y: origin.y + 60 };
+  await restingDrag(page, { x: origin.x + 60, y: stroke.y }, { x: origin.x + 200, y: stroke.y });
+
+  await pick(page, 'en', 'gallery', photoFiles.landscape);
+  await photoShown(page, decoded.landscape);
+  expect(near(await pixelAt(page, stroke), [...rgbOf(red), 255])).toBe(true);
+
+  await pick(page, 'en', 'gallery', photoFiles.empty);
+  await expect(page.getByRole('alert')).toBeVisible();
+  await page.waitForFunction(() => document.querySelector('.design-canvas')?.clientHeight === 460);
+  await wear(page, 3, 1);
+  expect(near(await pixelAt(page, stroke), [...rgbOf(red), 255])).toBe(true);
+  expect(near(await pixelAt(page, crown), [...rgbOf(red), 255], 60)).toBe(false);
+});
+
+test('painting over a photo and saving gives a PNG of the photo and the stroke alone', async ({ page }) => {
+  await openDesignPage(page, 'en');
+  await pick(page, 'en', 'gallery', photoFiles.landscape);
+  await photoShown(page, decoded.landscape);
+  await toolButton(page, 'en', 'brush').tap();
+  await toolButton(page, 'en', 'thickness').tap();
+  const size = { width: 800, height: 400 };
+  const from = await photoPoint(page, size, 0.1, 0.5);
+  const to = await photoPoint(page, size, 0.9, 0.5);
+  await restingDrag(page, from, to);
+  const onStroke = await photoPoint(page, size, 0.3, 0.5);
+  const photoOnly = await photoPoint(page, size, 0.75, 0.9);
+  const empty = await photoPoint(page, size, 0.5, -0.3);
+  expect(near(await pixelAt(page, onStroke), [...rgbOf(deepPurple800), 255])).toBe(true);
+
+  await toolButton(page, 'en', 'save').tap();
+  const dialog = page.getByRole('dialog', { name: uiText('en', 'saveAndExport') });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('slider')).toHaveCount(0);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: uiText('en', 'saveToGallery') }).tap(),
+  ]);
+  const png = decode(readFileSync(await download.path()));
+  const ratio = await page.evaluate(() => Math.min(3, window.devicePixelRatio));
+  expect([png.width, png.height]).toEqual([Math.floor(412 * ratio), Math.floor(480 * ratio)]);
+  const origin = await canvasOrigin(page);
+  const at = (p: Point): Rgba => {
+    const i =
+      (Math.floor((p.y - origin.y) * ratio) * png.width + Math.floor((p.x - origin.x) * ratio)) *
+      png.channels;
+    return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]];
+  };
+  expect(near(at(onStroke), [...rgbOf(deepPurple800), 255])).toBe(true);
+  expect(near(at(photoOnly), photoBlue, 20)).toBe(true);
+  expect(at(empty)[3]).toBe(0);
+});

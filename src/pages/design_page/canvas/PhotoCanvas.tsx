@@ -1,0 +1,85 @@
+import { useEffect, useRef } from 'react';
+import type Konva from 'konva';
+import { Image as KonvaImage, Layer, Stage } from 'react-konva';
+import { useTexts } from '../../../ui/AppContext';
+import { PointerGestures } from '../../../ui/gestures/PointerGestures';
+import { useStore, useStoreValue } from '../../../ui/useStore';
+import type { DesignPageState } from '../DesignPageState';
+import { fitPhoto, photoBoxHeight } from '../photo/photoFit';
+import { shownPhoto } from '../photo/PhotoImportStore';
+import { painterHeight } from './canvasLayout';
+import { PainterView } from './PainterView';
+import { canvasToolFor, stillTool, type CanvasTool } from './tools/CanvasTool';
+import { strokeTool } from './tools/StrokeTool';
+import './PhotoCanvas.css';
+
+export interface PhotoCanvasProps {
+  readonly state: DesignPageState;
+  readonly screenWidth: number;
+  readonly pixelRatio: number;
+}
+
+/** The photo box has no zoom: its points are the painter's. */
+const unzoomed = { toContent: (p: { x: number; y: number }) => p };
+
+/**
+ * The imported photo in place of the mannequin: the photo box, as wide as the screen, and the
+ * strokes over it, as one Konva scene that saving captures. No canvas colour, zoom, mannequin,
+ * garments or double tap; only the brush and the eraser take the pointer.
+ */
+export function PhotoCanvas({ state, screenWidth, pixelRatio }: PhotoCanvasProps) {
+  const { text } = useTexts();
+  const photos = useStore(state.photos);
+  const showMannequin = useStoreValue(state.mannequin, (m) => m.showMannequin);
+  const painterController = useStoreValue(state.brush, (b) => b.painterController);
+  const stageRef = useRef<Konva.Stage>(null);
+  const box = { width: screenWidth, height: photoBoxHeight };
+  const photo = shownPhoto(photos);
+
+  useEffect(() => {
+    const stage = stageRef.current;
+    if (!stage) return;
+    const stroke = strokeTool(stillTool, unzoomed, () => state.brush.getSnapshot().painterController);
+    let active: CanvasTool = stillTool;
+    const gestures = new PointerGestures(stage.container(), {
+      onPointerDown() {
+        active = canvasToolFor[state.tools.getSnapshot().tool] === 'stroke' ? stroke : stillTool;
+      },
+      onDragStart: (p) => active.dragStart(p),
+      onDragMove: (p, coalesced) => active.dragMove(p, coalesced),
+      onDragEnd: () => active.dragEnd(),
+      onDragCancel: () => active.dragCancel(),
+    });
+    return () => gestures.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    return state.screenshotController.attach(async () => {
+      const stage = stageRef.current;
+      if (!stage) throw new Error('The photo box is not shown.');
+      const blob = (await stage.toBlob({ pixelRatio, mimeType: 'image/png' })) as Blob;
+      return new Uint8Array(await blob.arrayBuffer());
+    });
+  }, [state, pixelRatio]);
+
+  return (
+    <div className="design-canvas photo-canvas" style={{ width: box.width, height: box.height }}>
+      <Stage ref={stageRef} width={box.width} height={box.height}>
+        <Layer>
+          {showMannequin && photo && (
+            <KonvaImage name="photo" image={photo.bitmap} {...fitPhoto(photo, box)} listening={false} />
+          )}
+          <PainterView controller={painterController} width={box.width} height={painterHeight} />
+        </Layer>
+      </Stage>
+      {showMannequin && !photo && (
+        <div className="photo-canvas__placeholder">
+          <p className="photo-canvas__none">{text('noImageSelected')}</p>
+          <button type="button" className="photo-canvas__back" onClick={() => state.resetAll()}>
+            {text('back')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
