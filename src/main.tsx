@@ -1,10 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource-variable/noto-sans-ethiopic';
+import 'virtual:app-fonts.css';
 import './index.css';
 import { MyApp } from './app/MyApp';
 import { MyAppState } from './app/MyAppState';
-import { AppNavigator } from './ui/navigation';
+import { fontsLoaded } from './app/fontsLoaded';
+import { AppNavigator, type Screen } from './ui/navigation';
 import { createPlatform } from './platform';
 import { PlatformContext } from './ui/AppContext';
 
@@ -12,10 +13,17 @@ const platform = createPlatform();
 // Started once before the first screen and never awaited: no screen waits for the ads SDK.
 void platform.ads.initialize();
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <PlatformContext.Provider value={platform}>
-      <MyApp state={new MyAppState()} navigator={new AppNavigator(window)} />
-    </PlatformContext.Provider>
-  </StrictMode>,
+const navigator = new AppNavigator(window);
+/** Screens a reload costs nothing on: no design is open in them. */
+const restartable: readonly Screen[] = ['home', 'LoadingPage', 'introPage'];
+platform.updates.start(() => restartable.includes(navigator.current.screen));
+
+void fontsLoaded(document.fonts, 3000).then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <PlatformContext.Provider value={platform}>
+        <MyApp state={new MyAppState()} navigator={navigator} />
+      </PlatformContext.Provider>
+    </StrictMode>,
+  ),
 );

@@ -24,6 +24,7 @@ export const A11yText = {
   thicknessSlider: { en: 'Brush thickness', am: 'የብሩሽ ውፍረት' },
   viewCapture: { en: 'View design', am: 'ንድፉን ተመልከት' },
   closeToast: { en: 'Close', am: 'ዝጋ' },
+  loading: { en: 'Loading', am: 'በመጫን ላይ' },
 } as const satisfies Record<string, { readonly en: string; readonly am: string }>;
 
 export type A11yTextKey = keyof typeof A11yText;

@@ -1,19 +1,50 @@
-import { Capacitor } from '@capacitor/core';
 import type { Ads } from './ads/Ads';
 import { WebAds } from './ads/WebAds';
 import type { GallerySaver } from './gallery/GallerySaver';
-import { CapacitorGallerySaver } from './gallery/CapacitorGallerySaver';
-import { WebGallerySaver } from './gallery/WebGallerySaver';
+import { DeferredGallerySaver } from './gallery/DeferredGallerySaver';
+import type { AppUpdates } from './updates/AppUpdates';
+import { NoAppUpdates } from './updates/NoAppUpdates';
+import { ServiceWorkerUpdates } from './updates/ServiceWorkerUpdates';
 
 export interface Platform {
   readonly ads: Ads;
   readonly gallerySaver: GallerySaver;
+  readonly updates: AppUpdates;
+}
+
+/** Capacitor's own answer, fetched after the first screen: the welcome screen does not carry it. */
+function isNativePlatform(): Promise<boolean> {
+  return import('@capacitor/core').then(({ Capacitor }) => Capacitor.isNativePlatform());
+}
+
+function loaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+async function createGallerySaver(): Promise<GallerySaver> {
+  if (await isNativePlatform())
+    return new (await import('./gallery/CapacitorGallerySaver')).CapacitorGallerySaver();
+  return new (await import('./gallery/WebGallerySaver')).WebGallerySaver();
+}
+
+function createUpdates(): AppUpdates {
+  // Without a secure origin (or in an old browser) there is no worker: the page runs from the network.
+  if (!('serviceWorker' in navigator)) return new NoAppUpdates();
+  return new ServiceWorkerUpdates(navigator.serviceWorker, {
+    scriptUrl: './sw.js',
+    scope: './',
+    reload: () => window.location.reload(),
+    // The native shells carry their build inside the app and update with it: a worker there
+    // would keep serving the previous build after an update of the app.
+    mayRegister: () => loaded().then(async () => !(await isNativePlatform())),
+  });
 }
 
 export function createPlatform(): Platform {
-  const native = Capacitor.isNativePlatform();
   return {
     ads: new WebAds(),
-    gallerySaver: native ? new CapacitorGallerySaver() : new WebGallerySaver(),
+    gallerySaver: new DeferredGallerySaver(createGallerySaver),
+    updates: createUpdates(),
   };
 }

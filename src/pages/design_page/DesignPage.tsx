@@ -12,6 +12,8 @@ import { DesignDialogs } from './dialogs/DesignDialogs';
 import './DesignPage.css';
 import { useViewportSize } from '../../ui/useViewportSize';
 
+export { prefetchDesignPictures } from './designPictures';
+
 /** Engine and export pixels per logical unit; beyond 3 the gain is invisible and the cost is not. */
 function devicePixelRatio(): number {
   return Math.min(3, Math.max(1, window.devicePixelRatio || 1));

@@ -1,0 +1,2 @@
+const mod = await import(process.argv[2]);
+await mod[process.argv[3]]();
