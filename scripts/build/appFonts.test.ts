@@ -7,7 +7,15 @@ import { A11yText } from '../../src/l10n/A11yText';
 import { everyText, textTables } from '../../src/l10n/everyText';
 import { MessageText } from '../../src/l10n/MessageText';
 import { UiText } from '../../src/l10n/UiText';
-import { appFontFaces, appWeights, fontTexts, subsetFace, unicodeRange, type AppFontFace } from './appFonts';
+import {
+  appFontFaces,
+  appWeights,
+  composedCharacters,
+  fontTexts,
+  subsetFace,
+  unicodeRange,
+  type AppFontFace,
+} from './appFonts';
 
 const appFamily = 'Noto Sans Ethiopic Variable';
 
@@ -56,9 +64,9 @@ describe('the fonts cut to the app texts', () => {
     expect(missing('NiagraEngraved', wordmark)).toEqual([]);
   });
 
-  it('carry any printable ASCII, for texts composed at run time', () => {
-    const ascii = Array.from({ length: 95 }, (_, i) => String.fromCharCode(0x20 + i));
-    expect(missing(appFamily, ascii)).toEqual([]);
+  it('carry what texts composed at run time use: printable ASCII and the degree sign', () => {
+    expect(composedCharacters).toEqual(expect.arrayContaining(['#', '0', '%', 'A', 'z', '°']));
+    expect(missing(appFamily, composedCharacters)).toEqual([]);
   });
 
   it('notice a character that no text of the tables holds', () => {

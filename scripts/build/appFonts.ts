@@ -4,7 +4,7 @@
  * its weight axis, narrowed to the weights the stylesheets use. Ethiopic needs no shaping beyond
  * its code points, so a code-point subset draws every text the tables hold.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,8 +43,14 @@ function codePointsOf(characters: Iterable<string>): number[] {
   return [...points].sort((a, b) => a - b);
 }
 
-/** Texts composed at run time (colour codes, sizes, page numbers) use any printable ASCII. */
-const printableAscii = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i));
+/**
+ * Texts composed at run time: colour codes, sizes and page numbers in any printable ASCII, and the
+ * degree sign of the colour picker's hue.
+ */
+export const composedCharacters = [
+  ...Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)),
+  '°',
+];
 
 /** What the fonts are cut to: every text of the app, and the texts set in the wordmark face. */
 export interface FontTexts {
@@ -84,7 +90,7 @@ export function appFontFaces(texts: FontTexts): AppFontFace[] {
       source: notoFile('latin'),
       weight: `${appWeights.min} ${appWeights.max}`,
       variationAxes: axes,
-      codePoints: codePointsOf([...printableAscii, ...characters.filter((c) => !isEthiopic(c))]),
+      codePoints: codePointsOf([...composedCharacters, ...characters.filter((c) => !isEthiopic(c))]),
     },
     {
       family: 'NiagraEngraved',
@@ -136,11 +142,18 @@ function fontFaceRule(face: AppFontFace): string {
 
 const cssFile = path.join(outDir, 'app-fonts.css');
 
+/** Each file appears whole, also to a build of the same checkout running at the same time. */
+function writeWhole(file: string, content: string | Buffer): void {
+  const partial = `${file}.${process.pid}.partial`;
+  writeFileSync(partial, content);
+  renameSync(partial, file);
+}
+
 async function writeFonts(): Promise<AppFontFace[]> {
   const faces = appFontFaces(await fontTexts());
   mkdirSync(outDir, { recursive: true });
-  for (const face of faces) writeFileSync(path.join(outDir, face.file), await subsetFace(face));
-  writeFileSync(cssFile, faces.map(fontFaceRule).join('\n'));
+  for (const face of faces) writeWhole(path.join(outDir, face.file), await subsetFace(face));
+  writeWhole(cssFile, faces.map(fontFaceRule).join('\n'));
   return faces;
 }
 

@@ -17,13 +17,16 @@ const loadIntroPage = () => import('../pages/intro_page/IntroPage');
 const loadDesignPage = () => import('../pages/design_page/DesignPage');
 const loadDesignView = () => import('../pages/design_view/DesignView');
 const IntroPage = lazy(() => loadIntroPage().then((m) => ({ default: m.IntroPage })));
-const DesignPage = lazy(() => loadDesignPage().then((m) => ({ default: m.DesignPage })));
+// The editor waits for the viewer's code too: a session left running on the design screen by a new
+// version of the app must need no code that the new version's host no longer has.
+const DesignPage = lazy(() =>
+  Promise.all([loadDesignPage(), loadDesignView()]).then(([m]) => ({ default: m.DesignPage })),
+);
 const DesignView = lazy(() => loadDesignView().then((m) => ({ default: m.DesignView })));
 
 /**
  * What to fetch while a screen is shown: the next screen's code, and for the editor its pictures
- * and the viewer's code too, so a session on the design screen needs no code it has not got. A
- * failed fetch is left for the screen itself to try again when it opens.
+ * too. A failed fetch is left for the screen itself to try again when it opens.
  */
 function prefetchAfter(screen: Screen): void {
   const ignore = () => undefined;

@@ -2,6 +2,7 @@ import type { Ads } from './ads/Ads';
 import { WebAds } from './ads/WebAds';
 import type { GallerySaver } from './gallery/GallerySaver';
 import { DeferredGallerySaver } from './gallery/DeferredGallerySaver';
+import { WebGallerySaver } from './gallery/WebGallerySaver';
 import type { AppUpdates } from './updates/AppUpdates';
 import { NoAppUpdates } from './updates/NoAppUpdates';
 import { ServiceWorkerUpdates } from './updates/ServiceWorkerUpdates';
@@ -22,10 +23,14 @@ function loaded(): Promise<void> {
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }
 
+/**
+ * The browser's saver is small and comes with the first screen: a session that outlives a new
+ * version must not need code that the new version's host no longer has.
+ */
 async function createGallerySaver(): Promise<GallerySaver> {
   if (await isNativePlatform())
     return new (await import('./gallery/CapacitorGallerySaver')).CapacitorGallerySaver();
-  return new (await import('./gallery/WebGallerySaver')).WebGallerySaver();
+  return new WebGallerySaver();
 }
 
 function createUpdates(): AppUpdates {
