@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { execSync } from 'node:child_process';
+import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { devices, type Browser, type Page } from '@playwright/test';
 import { buildApp, launchChromium, startPreview } from './browser';
 import { median, printTable } from './report';
 
-const previewPort = Number(process.env.BENCH_PORT ?? 4175) + 2;
-const debuggingPort = Number(process.env.BENCH_PORT ?? 4175) + 3;
+// The benchmarks run one after another: this one serves on the first port they were given.
+const previewPort = Number(process.env.BENCH_PORT ?? 4175);
 const lighthouseRuns = 3;
 const doneRuns = 5;
 /** How long a person reads the last introduction page before Done. */
@@ -26,13 +28,28 @@ interface LighthouseFigures {
 
 type ByteKinds = Record<'Script' | 'Stylesheet' | 'Font' | 'Image' | 'Other', number>;
 
+/** One Lighthouse run in a Chromium of its own, on a debugging port the system picks. */
 async function lighthouseOnce(origin: string): Promise<LighthouseFigures> {
-  const result = await lighthouse(origin, {
-    port: debuggingPort,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
+  const chrome = await launch({
+    chromePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
+  let result: Awaited<ReturnType<typeof lighthouse>>;
+  try {
+    result = await lighthouse(origin, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+  } finally {
+    chrome.kill();
+  }
   if (!result) throw new Error('Lighthouse returned no result.');
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
@@ -201,7 +218,7 @@ export async function firstLoadBench(): Promise<void> {
   buildApp();
   const preview = await startPreview(previewPort);
   try {
-    const browser = await launchChromium([`--remote-debugging-port=${debuggingPort}`]);
+    const browser = await launchChromium();
     try {
       await lighthouseTable(browser, preview.origin);
       await doneTable(browser, preview.origin);

@@ -13,24 +13,18 @@ export interface Platform {
   readonly updates: AppUpdates;
 }
 
-/** Capacitor's own answer, fetched after the first screen: the welcome screen does not carry it. */
-function isNativePlatform(): Promise<boolean> {
-  return import('@capacitor/core').then(({ Capacitor }) => Capacitor.isNativePlatform());
+/**
+ * The native shells' bridge defines `Capacitor` before the page runs, and Capacitor's own check
+ * reads the same; so the browser build never loads Capacitor's code.
+ */
+function isNativeShell(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }
 
 function loaded(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-}
-
-/**
- * The browser's saver is small and comes with the first screen: a session that outlives a new
- * version must not need code that the new version's host no longer has.
- */
-async function createGallerySaver(): Promise<GallerySaver> {
-  if (await isNativePlatform())
-    return new (await import('./gallery/CapacitorGallerySaver')).CapacitorGallerySaver();
-  return new WebGallerySaver();
 }
 
 function createUpdates(): AppUpdates {
@@ -40,16 +34,23 @@ function createUpdates(): AppUpdates {
     scriptUrl: './sw.js',
     scope: './',
     reload: () => window.location.reload(),
-    // The native shells carry their build inside the app and update with it: a worker there
-    // would keep serving the previous build after an update of the app.
-    mayRegister: () => loaded().then(async () => !(await isNativePlatform())),
+    mayRegister: () => loaded().then(() => true),
   });
 }
 
 export function createPlatform(): Platform {
-  return {
-    ads: new WebAds(),
-    gallerySaver: new DeferredGallerySaver(createGallerySaver),
-    updates: createUpdates(),
-  };
+  if (isNativeShell()) {
+    return {
+      ads: new WebAds(),
+      gallerySaver: new DeferredGallerySaver(() =>
+        import('./gallery/CapacitorGallerySaver').then((m) => new m.CapacitorGallerySaver()),
+      ),
+      // The native shells carry their build inside the app and update with it: a worker there
+      // would keep serving the previous build after an update of the app.
+      updates: new NoAppUpdates(),
+    };
+  }
+  // The browser's saver is small and comes with the first screen: a session that outlives a new
+  // version must need no code that the new version's host no longer has.
+  return { ads: new WebAds(), gallerySaver: new WebGallerySaver(), updates: createUpdates() };
 }

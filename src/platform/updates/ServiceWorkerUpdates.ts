@@ -7,7 +7,7 @@ export interface ServiceWorkerUpdatesOptions {
   reload(): void;
   /**
    * Resolves when the worker may be registered, after the first screen has loaded so it takes
-   * nothing from it; false where no worker may run.
+   * nothing from it; false where none may run.
    */
   mayRegister(): Promise<boolean>;
 }
