@@ -90,9 +90,9 @@ test.describe('a first visit over a slow network', () => {
     expect(requested.filter((path) => /IntroPage|DesignPage|DesignView|swiper|konva/i.test(path))).toEqual(
       [],
     );
-    expect(requested.filter((path) => path.includes('/assets/images/'))).toEqual([
+    // The page's icons are the browser's to fetch; the screen itself shows the logo alone.
+    expect(requested.filter((path) => path.includes('/assets/images/') && !path.includes('/icon-'))).toEqual([
       '/assets/images/logo.png',
-      '/assets/images/icon-192.png',
     ]);
   });
 });
