@@ -1,17 +1,39 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appFonts } from './scripts/build/appFonts.ts';
+import { contentPolicyMeta, contentSecurityPolicy } from './scripts/build/contentPolicy.ts';
+import { reactColorfulStylesheet } from './scripts/build/reactColorfulStylesheet.ts';
 
 export default defineConfig({
-  // Relative asset URLs let the same build run from a web host and inside the native shells.
+  // Relative URLs everywhere (pages, scripts, styles, fonts) let the same build run from a web
+  // host's root or any sub-path and inside the native shells.
   base: './',
+  build: {
+    // Fonts stay files: the content policy takes fonts from the app's origin, not from data: URLs.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+    rolldownOptions: {
+      output: {
+        assetFileNames: ({ names }) =>
+          names.some((name) => name.endsWith('.woff2'))
+            ? 'assets/fonts/[name]-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
+  },
   plugins: [
     react(),
+    appFonts(),
+    reactColorfulStylesheet(),
+    contentPolicyMeta(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new worker waits while any window of the old version runs, and takes over only when
+      // the person accepts the welcome screen's offer (or every window has closed). The app
+      // registers it itself: no inline or extra registration script.
+      registerType: 'prompt',
+      injectRegister: false,
       // The glob below already precaches the icons; listing them twice makes the worker fail.
       includeManifestIcons: false,
-      injectRegister: 'script-defer',
       manifest: {
         name: 'Lirvane Vidi',
         short_name: 'Lirvane Vidi',
@@ -30,8 +52,16 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,woff2,svg}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The first worker takes charge of the window that installed it, so that window's later
+        // screens load from the same version even if the host changes meanwhile.
+        clientsClaim: true,
       },
     }),
   ],
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: {
+    host: '127.0.0.1',
+    port: 4173,
+    strictPort: true,
+    headers: { 'Content-Security-Policy': contentSecurityPolicy },
+  },
 });

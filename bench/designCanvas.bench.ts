@@ -8,6 +8,8 @@ import { median, printTable } from './report';
 const port = Number(process.env.BENCH_PORT ?? 4175) + 1;
 const taps = 50;
 const budgetMs = 16;
+/** A phone whose page lets the benchmark wait on conditions written as strings (the content policy forbids eval). */
+const phone = { ...devices['Pixel 7'], bypassCSP: true };
 
 async function openDesign(page: Page, origin: string): Promise<void> {
   // A cold start opens the home screen: the design screen is reached within the run.
@@ -37,27 +39,76 @@ async function touchTap(cdp: CDPSession, p: Point): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+interface TapTimes {
+  /** The pointer event the canvas answered: the one its pixels were uploaded after, if any. */
+  trigger: string;
+  /** From that event to its handling done and the pixels uploaded, without the frame wait. */
+  work: number;
+  /** From that event to the end of the frame that draws its result. */
+  frame: number;
+}
+
 /**
- * From the finger's lift, which completes the tap, to the end of the frame that draws its result:
- * the page records the pointer-up, and a frame callback asked for after the canvas has handled it
- * runs once the canvas's own redraw of that frame is done.
+ * Times each tap from the pointer event the canvas answers (down or up, whichever its fill fires
+ * on) to two ends: the work done (the event handled and the filled pixels uploaded to the
+ * canvas), and the end of the frame that shows it. The page records both pointer events; a frame
+ * callback asked for after the canvas has handled an event runs once the canvas's own redraw of
+ * that frame is done. Bare taps are timed from the event the fills answered.
  */
-async function frameTimes(page: Page, cdp: CDPSession, points: readonly Point[]): Promise<number[]> {
+async function tapTimes(
+  page: Page,
+  cdp: CDPSession,
+  points: readonly Point[],
+  trigger?: string,
+): Promise<TapTimes[]> {
   await page.evaluate(`(() => {
-    window.__times = [];
-    let start = 0;
-    addEventListener('pointerup', () => { start = performance.now(); }, true);
-    addEventListener('pointerup', () => requestAnimationFrame(() => window.__times.push(performance.now() - start)));
+    window.__taps = [];
+    let current = null;
+    let last = null;
+    for (const type of ['pointerdown', 'pointerup']) {
+      addEventListener(type, () => {
+        current = last = { type, start: performance.now(), end: 0, upload: 0, frame: 0 };
+        window.__taps.push(current);
+      }, true);
+      addEventListener(type, () => {
+        const record = current;
+        if (!record) return;
+        record.end = performance.now();
+        current = null;
+        requestAnimationFrame(() => { record.frame = performance.now(); });
+      });
+    }
+    if (!window.__uploadsTimed) {
+      window.__uploadsTimed = true;
+      const put = CanvasRenderingContext2D.prototype.putImageData;
+      CanvasRenderingContext2D.prototype.putImageData = function (...args) {
+        put.apply(this, args);
+        if (window.__lastTap) window.__lastTap().upload = performance.now();
+      };
+    }
+    window.__lastTap = () => last;
   })()`);
   for (let i = 0; i < taps; i++) {
     await touchTap(cdp, points[i % points.length]);
     await page.waitForTimeout(120);
   }
-  return page.evaluate<number[]>('window.__times');
+  const records =
+    await page.evaluate<{ type: string; start: number; end: number; upload: number; frame: number }[]>(
+      'window.__taps',
+    );
+  const answered = trigger ?? records.find((record) => record.upload > 0)?.type;
+  if (!answered) throw new Error('No tap filled anything: the benchmark taps no garment region.');
+  return records
+    .filter((record) => record.type === answered)
+    .map((record) => ({
+      trigger: answered,
+      work: Math.max(record.end, record.upload) - record.start,
+      frame: record.frame - record.start,
+    }));
 }
 
 async function fillLatency(origin: string, browser: Parameters<Parameters<typeof withBuiltApp>[1]>[0]) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 3 });
+  const context = await browser.newContext({ ...phone, deviceScaleFactor: 3 });
   const page = await context.newPage();
   await openDesign(page, origin);
   await wear(page, 2, 1);
@@ -73,25 +124,41 @@ async function fillLatency(origin: string, browser: Parameters<Parameters<typeof
     { x: box.x + 20, y: box.y + 150 },
     { x: box.x + 20, y: box.y + 300 },
   ];
-  const baseline = await frameTimes(page, cdp, bare);
-  const fills = await frameTimes(page, cdp, regions);
+  const fills = await tapTimes(page, cdp, regions);
+  const baseline = await tapTimes(page, cdp, bare, fills[0].trigger);
   await context.close();
-  const row = (name: string, samples: number[]) => [
+  const p95 = (samples: readonly TapTimes[], pick: (t: TapTimes) => number) =>
+    percentile(samples.map(pick), 0.95);
+  const row = (name: string, samples: readonly TapTimes[]) => [
     name,
-    median(samples).toFixed(1),
-    percentile(samples, 0.95).toFixed(1),
-    `${(percentile(samples, 0.95) / budgetMs).toFixed(2)}×`,
+    median(samples.map((t) => t.work)).toFixed(1),
+    p95(samples, (t) => t.work).toFixed(1),
+    `${(p95(samples, (t) => t.work) / p95(baseline, (t) => t.work)).toFixed(2)}×`,
+    median(samples.map((t) => t.frame)).toFixed(1),
+    p95(samples, (t) => t.frame).toFixed(1),
+    `${(p95(samples, (t) => t.frame) / p95(baseline, (t) => t.frame)).toFixed(2)}×`,
+    `${(p95(samples, (t) => t.frame) / budgetMs).toFixed(2)}×`,
   ];
   printTable(
-    `Tap to the frame that shows it, largest garment (full2, 522 × 816 device pixels), device scale 3, CPU slowed 4×, ${taps} taps`,
-    ['tap', 'median ms', 'p95 ms', 'p95 / 16 ms'],
+    `Tap on the largest garment (full2, 522 × 816 device pixels), device scale 3, CPU slowed 4×, ${taps} taps, ` +
+      `timed from ${fills[0].trigger}: the work (handled, pixels uploaded) and the whole wait to the frame that shows it`,
+    [
+      'tap',
+      'work median ms',
+      'work p95 ms',
+      'work p95 vs bare',
+      'frame median ms',
+      'frame p95 ms',
+      'frame p95 vs bare',
+      'frame p95 / 16 ms',
+    ],
     [row('bare canvas (no fill)', baseline), row('fill, alternating regions', fills)],
   );
 }
 
 async function memoryPerGarment(origin: string, browser: Parameters<Parameters<typeof withBuiltApp>[1]>[0]) {
   const scale = 3;
-  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: scale });
+  const context = await browser.newContext({ ...phone, deviceScaleFactor: scale });
   const page = await context.newPage();
   await openDesign(page, origin);
   const cdp = await context.newCDPSession(page);
@@ -147,7 +214,7 @@ async function strokeFrameCost(
   browser: Parameters<Parameters<typeof withBuiltApp>[1]>[0],
   finished: number,
 ) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   await openBrush(page, origin);
   await drawStrokes(page, finished);

@@ -2,17 +2,26 @@ import { floodFillBench } from './floodFill.bench';
 import { pathHistoryBench } from './pathHistory.bench';
 import { captureToDialogBench } from './captureToDialog.bench';
 import { designCanvasBench } from './designCanvas.bench';
+import { firstLoadBench } from './firstLoad.bench';
 import { photoDecodeBench } from './photoDecode.bench';
 import { photoImportBench } from './photoImport.bench';
 
-// Each benchmark is its own module; they run one after another in this order.
-const benchmarks: (() => Promise<void>)[] = [
-  floodFillBench,
-  pathHistoryBench,
-  captureToDialogBench,
-  designCanvasBench,
-  photoDecodeBench,
-  photoImportBench,
-];
+// Each benchmark is its own module; they run one after another in this order. Names given on
+// the command line (`npm run bench -- firstLoad`) run only those.
+const benchmarks: Record<string, () => Promise<void>> = {
+  floodFill: floodFillBench,
+  pathHistory: pathHistoryBench,
+  captureToDialog: captureToDialogBench,
+  designCanvas: designCanvasBench,
+  photoDecode: photoDecodeBench,
+  photoImport: photoImportBench,
+  firstLoad: firstLoadBench,
+};
 
-for (const benchmark of benchmarks) await benchmark();
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((name) => !(name in benchmarks));
+if (unknown.length)
+  throw new Error(`No benchmark ${unknown.join(', ')}; there are ${Object.keys(benchmarks).join(', ')}.`);
+for (const [name, benchmark] of Object.entries(benchmarks)) {
+  if (chosen.length === 0 || chosen.includes(name)) await benchmark();
+}

@@ -8,6 +8,10 @@ import {
   type PhotoDecodingModule,
 } from './photos';
 
+// The decoder is put into the app's page as a script of the test's own, which the page's content
+// policy would refuse.
+test.use({ bypassCSP: true });
+
 /**
  * The photo decoder in the browser the app runs in, before any screen uses it: bundled on its
  * own and run beside the app, so what the browser itself does with each file (EXIF orientation,

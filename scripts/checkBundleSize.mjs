@@ -1,24 +1,38 @@
-// Fails when the built JavaScript the first screen loads, or all of it, grows past its budget
-// (gzip bytes), so a heavy dependency cannot slip in unnoticed.
-import { readFileSync, readdirSync } from 'node:fs';
+// Fails when what the welcome screen loads (its scripts in gzip bytes, its preloaded fonts), or
+// all of the built JavaScript, grows past its budget, so a heavy dependency cannot slip in unnoticed.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-const budgets = { entry: 110 * 1024, total: 260 * 1024 };
+const budgets = { welcomeScript: 75 * 1024, welcomeFonts: 40 * 1024, total: 250 * 1024 };
 const html = readFileSync('dist/index.html', 'utf8');
-const entryName = /<script[^>]+src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
-if (!entryName) throw new Error('dist/index.html names no entry script: build first.');
+const linked = (pattern) => [...html.matchAll(pattern)].map((match) => match[1]);
+const entry = linked(/<script[^>]+src="\.\/(assets\/[^"]+\.js)"/g);
+if (entry.length !== 1) throw new Error('dist/index.html names no single entry script: build first.');
+const welcomeScripts = [...entry, ...linked(/<link rel="modulepreload"[^>]+href="\.\/(assets\/[^"]+\.js)"/g)];
+const welcomeFonts = linked(/<link rel="preload"[^>]+href="\.\/(assets\/[^"]+\.woff2)"[^>]+as="font"/g);
+if (welcomeFonts.length === 0) throw new Error('dist/index.html preloads no font.');
 
-const gz = (name) => gzipSync(readFileSync(`dist/assets/${name}`), { level: 9 }).length;
-const entry = gz(entryName);
-const total = readdirSync('dist/assets')
-  .filter((name) => name.endsWith('.js'))
-  .reduce((sum, name) => sum + gz(name), 0);
+const gz = (file) => gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length;
+const sum = (files, size) => files.reduce((total, file) => total + size(file), 0);
+const figures = {
+  welcomeScript: sum(welcomeScripts, gz),
+  welcomeFonts: sum(welcomeFonts, (file) => statSync(`dist/${file}`).size),
+  total: sum(
+    readdirSync('dist/assets')
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => `assets/${name}`),
+    gz,
+  ),
+};
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 console.log(
-  `bundle: entry ${kib(entry)} of ${kib(budgets.entry)}, all ${kib(total)} of ${kib(budgets.total)} (gzip)`,
+  `bundle: welcome screen scripts ${kib(figures.welcomeScript)} of ${kib(budgets.welcomeScript)} (gzip), ` +
+    `its fonts ${kib(figures.welcomeFonts)} of ${kib(budgets.welcomeFonts)}, ` +
+    `all scripts ${kib(figures.total)} of ${kib(budgets.total)} (gzip)`,
 );
-if (entry > budgets.entry || total > budgets.total) {
-  console.error('The bundle is over its budget.');
+const over = Object.keys(budgets).filter((key) => figures[key] > budgets[key]);
+if (over.length) {
+  console.error(`Over its budget: ${over.join(', ')}.`);
   process.exit(1);
 }

@@ -1,21 +1,31 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource-variable/noto-sans-ethiopic';
+import 'virtual:app-fonts.css';
 import './index.css';
 import { MyApp } from './app/MyApp';
 import { MyAppState } from './app/MyAppState';
-import { AppNavigator } from './ui/navigation';
-import { createPlatform } from './platform';
+import { fontsLoaded } from './app/fontsLoaded';
+import { AppNavigator, type Screen } from './ui/navigation';
+import { createPlatform, type Platform } from './platform';
 import { PlatformContext } from './ui/AppContext';
 
-const platform = createPlatform();
-// Started once before the first screen and never awaited: no screen waits for the ads SDK.
-void platform.ads.initialize();
+const navigator = new AppNavigator(window);
+/** Screens a reload costs nothing on: no design is open in them. */
+const restartable: readonly Screen[] = ['home', 'LoadingPage', 'introPage'];
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <PlatformContext.Provider value={platform}>
-      <MyApp state={new MyAppState()} navigator={new AppNavigator(window)} />
-    </PlatformContext.Provider>
-  </StrictMode>,
-);
+void createPlatform().then((platform) => {
+  // Started once before the first screen and never awaited: no screen waits for the ads SDK.
+  void platform.ads.initialize();
+  platform.updates.start(() => restartable.includes(navigator.current.screen));
+  return fontsLoaded(document.fonts, 3000).then(() => render(platform));
+});
+
+function render(platform: Platform): void {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <PlatformContext.Provider value={platform}>
+        <MyApp state={new MyAppState()} navigator={navigator} />
+      </PlatformContext.Provider>
+    </StrictMode>,
+  );
+}

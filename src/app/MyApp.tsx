@@ -4,19 +4,45 @@ import { UiText } from '../l10n/UiText';
 import { LocalizationContext, NavigatorContext, RouteArgumentsContext } from '../ui/AppContext';
 import type { AppNavigator, Screen } from '../ui/navigation';
 import { appGradient, editorGradient } from '../ui/gradients';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { LoadingPage } from '../pages/loading_page/LoadingPage';
-import { IntroPage } from '../pages/intro_page/IntroPage';
-
-// The editor and the viewer carry the canvas libraries: the welcome screen shows without waiting
-// for them, and the service worker keeps them for offline use.
-const DesignPage = lazy(() =>
-  import('../pages/design_page/DesignPage').then((m) => ({ default: m.DesignPage })),
-);
-const DesignView = lazy(() =>
-  import('../pages/design_view/DesignView').then((m) => ({ default: m.DesignView })),
-);
 import type { MyAppState } from './MyAppState';
+import { whenIdle } from './prefetch';
 import './MyApp.css';
+
+// Only the welcome screen is on the first load's path. The introduction's pager and the editor's
+// canvas libraries come on demand, each fetched ahead while the screen before it is shown; the
+// service worker keeps them all for offline use.
+const loadIntroPage = () => import('../pages/intro_page/IntroPage');
+const loadDesignPage = () => import('../pages/design_page/DesignPage');
+const loadDesignView = () => import('../pages/design_view/DesignView');
+const IntroPage = lazy(() => loadIntroPage().then((m) => ({ default: m.IntroPage })));
+// The editor waits for the viewer's code too: a session left running on the design screen by a new
+// version of the app must need no code that the new version's host no longer has.
+const DesignPage = lazy(() =>
+  Promise.all([loadDesignPage(), loadDesignView()]).then(([m]) => ({ default: m.DesignPage })),
+);
+const DesignView = lazy(() => loadDesignView().then((m) => ({ default: m.DesignView })));
+
+/**
+ * What to fetch while a screen is shown: the next screen's code, and for the editor its pictures
+ * too. A failed fetch is left for the screen itself to try again when it opens.
+ */
+function prefetchAfter(screen: Screen): void {
+  const ignore = () => undefined;
+  switch (screen) {
+    case 'home':
+    case 'LoadingPage':
+      loadIntroPage().catch(ignore);
+      return;
+    case 'introPage':
+      loadDesignPage()
+        .then((m) => m.prefetchDesignPictures())
+        .catch(ignore);
+      loadDesignView().catch(ignore);
+      return;
+  }
+}
 
 function buildRoute(screen: Screen, state: MyAppState): ReactNode {
   switch (screen) {
@@ -25,16 +51,20 @@ function buildRoute(screen: Screen, state: MyAppState): ReactNode {
     case 'LoadingPage':
       return <LoadingPage />;
     case 'introPage':
-      return <IntroPage />;
+      return (
+        <Suspense fallback={<LoadingIndicator background={appGradient} />}>
+          <IntroPage />
+        </Suspense>
+      );
     case 'designPage':
       return (
-        <Suspense fallback={<div className="app-root" style={{ background: editorGradient }} />}>
+        <Suspense fallback={<LoadingIndicator background={editorGradient} />}>
           <DesignPage />
         </Suspense>
       );
     case 'designViewPage':
       return (
-        <Suspense fallback={<div className="app-root" style={{ background: editorGradient }} />}>
+        <Suspense fallback={<LoadingIndicator background={editorGradient} />}>
           <DesignView />
         </Suspense>
       );
@@ -72,6 +102,9 @@ export function MyApp({ state, navigator }: { state: MyAppState; navigator: AppN
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
   }, [locale]);
+
+  const screen = stack[stack.length - 1].screen;
+  useEffect(() => whenIdle(() => prefetchAfter(screen)), [screen]);
 
   return (
     <LocalizationContext.Provider value={l10n}>

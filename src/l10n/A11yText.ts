@@ -29,6 +29,7 @@ export const A11yText = {
   hsvAlpha: { en: 'Opacity', am: 'ድፍንነት' },
   viewCapture: { en: 'View design', am: 'ንድፉን ተመልከት' },
   closeToast: { en: 'Close', am: 'ዝጋ' },
+  loading: { en: 'Loading', am: 'በመጫን ላይ' },
 } as const satisfies Record<string, { readonly en: string; readonly am: string }>;
 
 export type A11yTextKey = keyof typeof A11yText;

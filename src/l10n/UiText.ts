@@ -63,6 +63,8 @@ export const UiText = {
   yes: { en: 'Yes', am: 'አዎ' },
   no: { en: 'No', am: 'አይ' },
   viewDesign: { en: 'View Design ', am: 'ንድፉን ተመልከት' },
+  updateReady: { en: 'A new version is ready', am: 'አዲስ ስሪት ዝግጁ ነው' },
+  updateNow: { en: 'Update', am: 'አዘምን' },
 } as const satisfies Record<string, { readonly en: string; readonly am: string }>;
 
 export type UiTextKey = keyof typeof UiText;

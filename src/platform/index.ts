@@ -1,36 +1,59 @@
-import { Capacitor } from '@capacitor/core';
 import type { Ads } from './ads/Ads';
 import { bannerUnitsFor } from './ads/bannerUnits';
-import { CapacitorAds } from './ads/CapacitorAds';
 import { WebAds } from './ads/WebAds';
 import type { GallerySaver } from './gallery/GallerySaver';
-import { CapacitorGallerySaver } from './gallery/CapacitorGallerySaver';
 import { WebGallerySaver } from './gallery/WebGallerySaver';
 import type { ImagePicker } from './imagePicker/ImagePicker';
-import { CapacitorImagePicker } from './imagePicker/CapacitorImagePicker';
 import { WebImagePicker } from './imagePicker/WebImagePicker';
 import type { PermissionsService } from './permissions/PermissionsService';
-import { CapacitorPermissions } from './permissions/CapacitorPermissions';
 import { WebPermissions } from './permissions/WebPermissions';
+import type { AppUpdates } from './updates/AppUpdates';
+import { NoAppUpdates } from './updates/NoAppUpdates';
+import { ServiceWorkerUpdates } from './updates/ServiceWorkerUpdates';
 
 export interface Platform {
   readonly ads: Ads;
   readonly gallerySaver: GallerySaver;
   readonly imagePicker: ImagePicker;
   readonly permissions: PermissionsService;
+  readonly updates: AppUpdates;
 }
 
-export function createPlatform(): Platform {
-  const native = Capacitor.isNativePlatform();
-  const platform = Capacitor.getPlatform();
-  const bannerUnits = bannerUnitsFor(platform, import.meta.env);
+/**
+ * The native shells' bridge defines `Capacitor` before the page runs, and Capacitor's own check
+ * reads the same; so the browser build never loads Capacitor's code.
+ */
+function isNativeShell(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+function loaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+function createUpdates(): AppUpdates {
+  // Without a secure origin (or in an old browser) there is no worker: the page runs from the network.
+  if (!('serviceWorker' in navigator)) return new NoAppUpdates();
+  return new ServiceWorkerUpdates(navigator.serviceWorker, {
+    scriptUrl: './sw.js',
+    scope: './',
+    reload: () => window.location.reload(),
+    mayRegister: () => loaded().then(() => true),
+  });
+}
+
+/** The services of this run: the native shells' own in Android and iOS, the browser's elsewhere. */
+export async function createPlatform(): Promise<Platform> {
+  if (isNativeShell()) return (await import('./nativePlatform')).createNativePlatform();
   return {
-    ads:
-      native && (platform === 'android' || platform === 'ios')
-        ? new CapacitorAds(platform, bannerUnits)
-        : new WebAds(bannerUnits),
-    gallerySaver: native ? new CapacitorGallerySaver() : new WebGallerySaver(),
-    imagePicker: native ? new CapacitorImagePicker() : new WebImagePicker(),
-    permissions: native ? new CapacitorPermissions() : new WebPermissions(),
+    ads: new WebAds(bannerUnitsFor('web', import.meta.env)),
+    // The browser's saver is small and comes with the first screen: a session that outlives a new
+    // version must need no code that the new version's host no longer has.
+    gallerySaver: new WebGallerySaver(),
+    imagePicker: new WebImagePicker(),
+    permissions: new WebPermissions(),
+    updates: createUpdates(),
   };
 }

@@ -15,6 +15,8 @@ import { AdStrip } from './ads/AdStrip';
 import { decodePhoto } from './photo/decodePhoto';
 import { photoBoxHeight } from './photo/photoFit';
 
+export { prefetchDesignPictures } from './designPictures';
+
 /** Engine and export pixels per logical unit; beyond 3 the gain is invisible and the cost is not. */
 function devicePixelRatio(): number {
   return Math.min(3, Math.max(1, window.devicePixelRatio || 1));

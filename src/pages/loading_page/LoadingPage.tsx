@@ -1,6 +1,23 @@
-import { useNavigator, useTexts } from '../../ui/AppContext';
+import { useSyncExternalStore } from 'react';
+import { useNavigator, usePlatform, useTexts } from '../../ui/AppContext';
 import { appGradient } from '../../ui/gradients';
 import './LoadingPage.css';
+
+/** Offers a newer version that waits; the welcome screen holds no work a reload could lose. */
+function UpdatePrompt() {
+  const { text } = useTexts();
+  const { updates } = usePlatform();
+  const waiting = useSyncExternalStore(updates.subscribe, updates.getSnapshot);
+  if (!waiting) return null;
+  return (
+    <div className="loading-page__update" role="status">
+      <span>{text('updateReady')}</span>
+      <button type="button" className="loading-page__update-button" onClick={() => updates.applyUpdate()}>
+        {text('updateNow')}
+      </button>
+    </div>
+  );
+}
 
 /**
  * The welcome screen: logo, wordmark, start button and tagline on the app gradient. In the home
@@ -17,7 +34,14 @@ export function LoadingPage({ framed = false }: { framed?: boolean }) {
     >
       <div className="loading-page__column">
         <div style={{ height: 140 }} />
-        <img className="loading-page__logo" src="assets/images/logo.png" width={150} alt={label('logo')} />
+        {/* The logo is square: its box is reserved before the picture arrives. */}
+        <img
+          className="loading-page__logo"
+          src="assets/images/logo.png"
+          width={150}
+          height={150}
+          alt={label('logo')}
+        />
         <div style={{ height: 30 }} />
         <div className="loading-page__wordmark">
           <span className="loading-page__wordmark-first">{text('wordmarkFirstLine')}</span>
@@ -30,6 +54,7 @@ export function LoadingPage({ framed = false }: { framed?: boolean }) {
         <div style={{ height: 200 }} />
         <p className="loading-page__tagline">{text('tagline')}</p>
       </div>
+      <UpdatePrompt />
     </div>
   );
 }

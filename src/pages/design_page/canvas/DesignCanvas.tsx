@@ -18,7 +18,7 @@ import { FloodFillImage } from './FloodFillImage';
 import { HitTargets } from './HitTargets';
 import { PainterView } from './PainterView';
 import { PhotoCanvas } from './PhotoCanvas';
-import { loadImageAsset } from './garmentAssets';
+import { loadImageAsset, mannequinImages } from './garmentAssets';
 import { ZoomBox } from './ZoomBox';
 import { canvasToolFor, type CanvasTool, type CanvasTools } from './tools/CanvasTool';
 import { fillTool } from './tools/FillTool';
@@ -107,9 +107,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
     });
   }, [state, pixelRatio]);
 
-  const mannequin = useMannequin(
-    showBackSide ? 'assets/images/Mannequin Back.png' : 'assets/images/Mannequin.png',
-  );
+  const mannequin = useMannequin(showBackSide ? mannequinImages.back : mannequinImages.front);
   const { colorBox, stack, figure, content } = layout;
 
   return (

@@ -1,3 +1,9 @@
+/** The mannequin's pictures, seen from the front and from the back. */
+export const mannequinImages = {
+  front: 'assets/images/Mannequin.png',
+  back: 'assets/images/Mannequin Back.png',
+} as const;
+
 /** A picture the app carries: its PNG bytes for the fill engine and a decoded image to show. */
 export interface ImageAsset {
   readonly bytes: Uint8Array;

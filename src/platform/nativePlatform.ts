@@ -1,0 +1,27 @@
+import { Capacitor } from '@capacitor/core';
+import { bannerUnitsFor } from './ads/bannerUnits';
+import { CapacitorAds } from './ads/CapacitorAds';
+import { WebAds } from './ads/WebAds';
+import { CapacitorGallerySaver } from './gallery/CapacitorGallerySaver';
+import { CapacitorImagePicker } from './imagePicker/CapacitorImagePicker';
+import type { Platform } from './index';
+import { CapacitorPermissions } from './permissions/CapacitorPermissions';
+import { NoAppUpdates } from './updates/NoAppUpdates';
+
+/** The services of the Android and iOS shells, loaded only there. */
+export function createNativePlatform(): Platform {
+  const platform = Capacitor.getPlatform();
+  const bannerUnits = bannerUnitsFor(platform, import.meta.env);
+  return {
+    ads:
+      platform === 'android' || platform === 'ios'
+        ? new CapacitorAds(platform, bannerUnits)
+        : new WebAds(bannerUnits),
+    gallerySaver: new CapacitorGallerySaver(),
+    imagePicker: new CapacitorImagePicker(),
+    permissions: new CapacitorPermissions(),
+    // The shells carry their build inside the app and update with it: a worker there would keep
+    // serving the previous build after an update of the app.
+    updates: new NoAppUpdates(),
+  };
+}
