@@ -92,10 +92,13 @@ export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasPro
     return state.screenshotController.attach(async () => {
       const stage = stageRef.current;
       if (!stage) throw new Error('The design canvas is not shown.');
-      const blob = (await stage.toBlob({ pixelRatio, mimeType: 'image/png' })) as Blob;
+      // The stage is drawn into the picture at once; only the encoding is awaited.
+      const blob = (await zoomBox.withoutScrollBars(() =>
+        stage.toBlob({ pixelRatio, mimeType: 'image/png' }),
+      )) as Blob;
       return new Uint8Array(await blob.arrayBuffer());
     });
-  }, [state, pixelRatio]);
+  }, [state, pixelRatio, zoomBox]);
 
   const mannequin = useMannequin(
     showBackSide ? 'assets/images/Mannequin Back.png' : 'assets/images/Mannequin.png',
