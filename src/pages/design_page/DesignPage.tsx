@@ -1,8 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { PainterController } from '../../drawing/PainterController';
 import { usePlatform, useTexts } from '../../ui/AppContext';
 import { editorGradient } from '../../ui/gradients';
-import { useViewportSize } from '../../ui/useViewportSize';
 import { DesignPageState } from './DesignPageState';
 import { DesignCanvas } from './canvas/DesignCanvas';
 import { createCanvasLayer } from './canvas/createCanvasLayer';
@@ -12,6 +11,8 @@ import { SliderPanel } from './toolbar/SliderPanel';
 import { DesignDialogs } from './dialogs/DesignDialogs';
 import './DesignPage.css';
 import { AdStrip } from './ads/AdStrip';
+import { canvasAreaHeight } from './canvas/canvasLayout';
+import { useScreenFit } from './useScreenFit';
 
 /** Engine and export pixels per logical unit; beyond 3 the gain is invisible and the cost is not. */
 function devicePixelRatio(): number {
@@ -39,20 +40,45 @@ export function DesignPage() {
       }),
   );
   const { label } = useTexts();
-  const screenWidth = useViewportSize().width;
+  const page = useRef<HTMLDivElement>(null);
+  const safeArea = useRef<HTMLDivElement>(null);
+  const fit = useScreenFit(page, safeArea);
+  const sceneWidth = fit?.sceneWidth ?? window.innerWidth;
+  const scale = fit?.canvasScale ?? 1;
 
   return (
-    <div className="design-page" data-testid="design-page" style={{ background: editorGradient }}>
+    <div
+      ref={page}
+      className="design-page"
+      data-testid="design-page"
+      data-arrangement={fit?.arrangement ?? 'stacked'}
+      style={{ background: editorGradient }}
+    >
+      <div ref={safeArea} className="design-page__safe-area" />
       <div className="design-page__column">
-        <div className="design-page__toolbar-block">
+        <div className="design-page__toolbar-block" style={fit && { paddingTop: fit.topSpace }}>
           <Toolbar state={state} />
         </div>
         <div className="design-page__bottom" style={{ background: editorGradient }}>
-          <div className="design-page__capture" role="region" aria-label={label('canvas')}>
-            <DesignCanvas state={state} screenWidth={screenWidth} pixelRatio={devicePixelRatio()} />
-            <SliderPanel state={state} />
+          <div className="design-page__main">
+            <div
+              className="design-page__capture"
+              role="region"
+              aria-label={label('canvas')}
+              style={{ width: sceneWidth * scale, height: canvasAreaHeight * scale }}
+            >
+              <div
+                className="design-page__scene"
+                style={{ width: sceneWidth, transform: scale < 1 ? `scale(${scale})` : undefined }}
+              >
+                <DesignCanvas state={state} screenWidth={sceneWidth} pixelRatio={devicePixelRatio()} />
+                <SliderPanel state={state} />
+              </div>
+            </div>
+            <div className="design-page__catalogue" style={fit && { height: fit.catalogueHeight }}>
+              <CataloguePanel state={state} />
+            </div>
           </div>
-          <CataloguePanel state={state} />
           <AdStrip banners={state.banners} />
         </div>
       </div>
