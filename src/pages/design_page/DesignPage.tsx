@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PainterController } from '../../drawing/PainterController';
 import { usePlatform, useTexts } from '../../ui/AppContext';
 import { editorGradient } from '../../ui/gradients';
@@ -40,6 +40,7 @@ export function DesignPage() {
       }),
   );
   const { label } = useTexts();
+  useLeaveConfirmation(state);
   const page = useRef<HTMLDivElement>(null);
   const safeArea = useRef<HTMLDivElement>(null);
   const fit = useScreenFit(page, safeArea);
@@ -85,4 +86,21 @@ export function DesignPage() {
       <DesignDialogs state={state} />
     </div>
   );
+}
+
+/**
+ * Leaving or reloading the page while the design holds unsaved work asks the browser's own
+ * confirmation; nothing is stored, so the work would be gone.
+ */
+function useLeaveConfirmation(state: DesignPageState): void {
+  useEffect(() => {
+    const onBeforeUnload = (event: BeforeUnloadEvent) => {
+      if (!state.changes.getSnapshot().unsaved) return;
+      event.preventDefault();
+      // Older browsers ask only when a return value is set.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', onBeforeUnload);
+    return () => window.removeEventListener('beforeunload', onBeforeUnload);
+  }, [state]);
 }

@@ -66,7 +66,11 @@ export function DesignCanvas({ state, screenWidth, pixelRatio }: DesignCanvasPro
     const panZoom = panZoomTool(zoomBox, () => state.doubleTapCanvas());
     const canvasTools: CanvasTools = {
       stroke: strokeTool(panZoom, zoomBox, () => state.brush.getSnapshot().painterController),
-      fill: fillTool(panZoom, (p) => hitTargets.tap(stage, p)),
+      fill: fillTool(
+        panZoom,
+        (p) => hitTargets.tap(stage, p),
+        () => state.fillMade(),
+      ),
     };
     let active: CanvasTool = canvasTools.fill;
     const gestures = new PointerGestures(stage.container(), {
