@@ -102,8 +102,11 @@ for (const { width, height, scaled } of viewports) {
         await restingDrag(page, from, to);
         await expect.poll(async () => near(await pixelAt(page, middle), deepPurple)).toBe(true);
 
+        // The dialog opens once the picture is encoded, which a busy machine can delay by seconds.
         await toolButton(page, language, 'save').tap();
-        await expect(page.getByRole('dialog', { name: uiText(language, 'saveAndExport') })).toBeVisible();
+        await expect(page.getByRole('dialog', { name: uiText(language, 'saveAndExport') })).toBeVisible({
+          timeout: 15_000,
+        });
       });
     });
   }
