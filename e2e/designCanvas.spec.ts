@@ -224,7 +224,9 @@ test('the viewer opened without a picture says so, in the current language, and 
   await expect(page.getByRole('button', { name: 'ተመለስ' })).toBeVisible();
 });
 
-test('on a short screen the design screen scrolls, so nothing is cut off', async ({ page }) => {
+test('on a short screen the design screen fits without scrolling, so nothing is cut off', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 412, height: 600 });
   await openDesignPage(page);
   const screen = page.getByTestId('design-page');
@@ -233,10 +235,10 @@ test('on a short screen the design screen scrolls, so nothing is cut off', async
     clientHeight: el.clientHeight,
   }));
   expect(clientHeight).toBe(600);
-  expect(scrollHeight).toBe(850);
-  await screen.evaluate((el) => el.scrollTo(0, 0));
+  expect(scrollHeight).toBe(600);
   await expect(page.getByRole('button', { name: 'ንድፉን አስቀምጥ' })).toBeInViewport();
-  await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.locator('.design-canvas')).toBeInViewport({ ratio: 1 });
+  await expect(page.locator('.catalogue-row').first()).toBeInViewport({ ratio: 1 });
   await expect(page.locator('.design-page__ads')).toBeInViewport();
 });
 

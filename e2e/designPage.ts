@@ -53,12 +53,42 @@ export async function canvasOrigin(page: Page): Promise<Point> {
   return { x: box.x, y: box.y };
 }
 
-/** Where a point of the mannequin box (logical units) shows on the page, outside zoom mode, unzoomed. */
+/**
+ * The canvas's CSS scale: on a screen too short for the whole design screen the canvas shows its
+ * logical scene smaller.
+ */
+export async function canvasScale(page: Page): Promise<number> {
+  return page
+    .locator('.design-canvas')
+    .evaluate((element: HTMLElement) => element.getBoundingClientRect().width / element.offsetWidth);
+}
+
+/** Where a point of the canvas's logical scene shows on the page. */
+export async function scenePointOnPage(page: Page, p: Point): Promise<Point> {
+  const [origin, scale] = await Promise.all([canvasOrigin(page), canvasScale(page)]);
+  return { x: origin.x + p.x * scale, y: origin.y + p.y * scale };
+}
+
+/**
+ * Where a point of the mannequin box (logical units) shows on the page, outside zoom mode, through
+ * the zoom box's current view.
+ */
 export async function mannequinPoint(page: Page, p: Point): Promise<Point> {
-  const origin = await canvasOrigin(page);
-  const width = await page.evaluate(() => window.innerWidth);
+  const width = await page.locator('.design-canvas').evaluate((element: HTMLElement) => element.offsetWidth);
   const { stack } = canvasLayout(width, false);
-  return { x: origin.x + stack.x + p.x, y: origin.y + stack.y + p.y };
+  const onCanvas = await page.evaluate(
+    (local) =>
+      (window as unknown as { Konva: KonvaContent }).Konva.stages[0]
+        .findOne('.zoom-content')
+        .getAbsoluteTransform()
+        .point(local),
+    { x: stack.x + p.x, y: stack.y + p.y },
+  );
+  return scenePointOnPage(page, onCanvas);
+}
+
+interface KonvaContent {
+  stages: { findOne(selector: string): { getAbsoluteTransform(): { point(p: Point): Point } } }[];
 }
 
 interface GarmentPicture {
@@ -220,8 +250,7 @@ export async function garmentPointOnPage(
     },
     { id: entry.image, local: { x: p.x - box.x, y: p.y - box.y } },
   );
-  const origin = await canvasOrigin(page);
-  return { x: origin.x + onCanvas.x, y: origin.y + onCanvas.y };
+  return scenePointOnPage(page, onCanvas);
 }
 
 interface KonvaPoints {

@@ -355,6 +355,15 @@ describe('photo import', () => {
     expect(state.notices.getSnapshot()).toBeUndefined();
   });
 
+  it('a photo shown is a change of the design; a cancelled pick is not', async () => {
+    const { state, picker } = photoState();
+    picker.script.push({ kind: 'cancel' }, photoFile('a'));
+    await state.pickImageFromCamera();
+    expect(state.changes.getSnapshot().unsaved).toBe(false);
+    await state.pickImageFromGallery();
+    expect(state.changes.getSnapshot().unsaved).toBe(true);
+  });
+
   it('without a picker a pick fails as a picker error does', async () => {
     const state = makeState();
     state.tools.press('brush');

@@ -13,9 +13,10 @@ import { DialogStore } from './state/DialogStore';
 import { MannequinStore } from './state/MannequinStore';
 import { NoticeStore } from './state/NoticeStore';
 import type { PhotoDecodeResult } from './photo/decodePhoto';
-import { PhotoImportStore } from './photo/PhotoImportStore';
+import { PhotoImportStore, shownPhoto } from './photo/PhotoImportStore';
 import { SaveFlow, type SaveFlowDependencies } from './state/SaveFlow';
 import { isEraseMode, isZoomMode, ToolStore } from './state/ToolStore';
+import { UnsavedChanges } from './state/UnsavedChanges';
 import { WardrobeStore } from './state/WardrobeStore';
 
 export interface DesignPageDependencies extends Pick<
@@ -44,8 +45,9 @@ const transparent = uiColor(0x00000000);
 /**
  * The design being edited, for as long as the design screen exists. It makes the small stores a
  * view subscribes to (what is worn, the tools, the colours, the mannequin, the brush and strokes,
- * the open dialog, the save flow, the imported photos), hands the brush settings to the painter controller whenever
- * they change, and holds the design's lifecycle: `resetAll` returns it to a blank state. Handlers
+ * the open dialog, the save flow, the imported photos), hands the brush settings to the painter
+ * controller whenever they change, and holds the design's lifecycle: `resetAll` returns it to a
+ * blank state, and `changes` says whether it holds work that no save has stored. Handlers
  * that touch one store live on that store; those that span stores live here.
  */
 export class DesignPageState {
@@ -60,9 +62,11 @@ export class DesignPageState {
   readonly screenshotController = new CaptureController();
   readonly saveFlow: SaveFlow;
   readonly banners: DesignBanners | undefined;
+  readonly changes = new UnsavedChanges();
 
   private permissionsAsked: Promise<void> | undefined;
   private handedBrush: { controller: PainterController; settings: BrushSettings } | undefined;
+  private handingBrush = false;
 
   constructor(private readonly dependencies: DesignPageDependencies) {
     this.brush = new BrushStore(dependencies.createPainterController);
@@ -93,6 +97,12 @@ export class DesignPageState {
     ]) {
       store.subscribe(() => this.mannequin.showArmedCredit());
     }
+    this.followChanges();
+  }
+
+  /** A tap filled a region of a garment. */
+  fillMade(): void {
+    this.changes.designChanged();
   }
 
   /**
@@ -143,6 +153,52 @@ export class DesignPageState {
     this.mannequin.reset();
     this.brush.reset();
     this.tools.reset();
+    this.changes.designKept();
+  }
+
+  /** Marks the design changed on every change the saved picture would show; a save clears it. */
+  private followChanges(): void {
+    const changed = () => this.changes.designChanged();
+    this.wardrobe.subscribe(changed);
+    let photo = shownPhoto(this.photos.getSnapshot());
+    this.photos.subscribe(() => {
+      const next = shownPhoto(this.photos.getSnapshot());
+      if (next === photo) return;
+      photo = next;
+      if (next) changed();
+    });
+    let { canvasColor } = this.colors.getSnapshot();
+    this.colors.subscribe(() => {
+      if (this.colors.getSnapshot().canvasColor === canvasColor) return;
+      canvasColor = this.colors.getSnapshot().canvasColor;
+      changed();
+    });
+    let { showMannequin, showBackSide } = this.mannequin.getSnapshot();
+    this.mannequin.subscribe(() => {
+      const view = this.mannequin.getSnapshot();
+      if (view.showMannequin === showMannequin && view.showBackSide === showBackSide) return;
+      ({ showMannequin, showBackSide } = view);
+      changed();
+    });
+    // The controller also notifies when it takes a new brush; only the strokes count.
+    const strokesChanged = () => {
+      if (!this.handingBrush) changed();
+    };
+    let controller = this.brush.getSnapshot().painterController;
+    controller.addListener(strokesChanged);
+    this.brush.subscribe(() => {
+      const next = this.brush.getSnapshot().painterController;
+      if (next === controller) return;
+      controller.removeListener(strokesChanged);
+      controller = next;
+      controller.addListener(strokesChanged);
+    });
+    let toast = this.saveFlow.getSnapshot().toast;
+    this.saveFlow.subscribe(() => {
+      const next = this.saveFlow.getSnapshot().toast;
+      if (next && next !== toast) this.changes.designKept();
+      toast = next;
+    });
   }
 
   /**
@@ -174,6 +230,11 @@ export class DesignPageState {
       return;
     }
     this.handedBrush = { controller: painterController, settings };
-    painterController.setBrush(settings);
+    this.handingBrush = true;
+    try {
+      painterController.setBrush(settings);
+    } finally {
+      this.handingBrush = false;
+    }
   }
 }

@@ -4,7 +4,8 @@ import type { Point } from '../../drawing/geometry';
  * One place for pointer input: turns the pointer events of an element into taps, double taps,
  * long presses, one-finger drags and two-finger pinches. A gesture has explicit phases; a second finger landing
  * during a drag cancels the drag and starts a pinch, and a cancelled pointer ends whatever runs.
- * Positions are CSS pixels relative to the element's top-left corner.
+ * Positions are the element's own CSS pixels from its top-left corner, also where the element is
+ * shown scaled; distances (the slops) are measured on the screen.
  */
 export interface GestureHandlers {
   /** Every first finger down, before anything is recognised. */
@@ -81,9 +82,18 @@ export class PointerGestures {
     this.element.removeEventListener('lostpointercapture', this.onLostCapture);
   }
 
+  /** Screen pixels from the element's top-left corner. */
   private position(event: PointerEvent): Point {
     const rect = this.element.getBoundingClientRect();
     return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+  }
+
+  /** A screen offset in the element's own pixels, undoing a CSS scale of the element or its parents. */
+  private local(p: Point): Point {
+    const width = this.element.offsetWidth;
+    const shown = this.element.getBoundingClientRect().width;
+    const scale = width > 0 && shown > 0 ? shown / width : 1;
+    return scale === 1 ? p : { x: p.x / scale, y: p.y / scale };
   }
 
   private onDown = (event: PointerEvent): void => {
@@ -107,7 +117,7 @@ export class PointerGestures {
         held: false,
       } as const;
       this.phase = pressed;
-      this.handlers.onPointerDown?.(p);
+      this.handlers.onPointerDown?.(this.local(p));
       this.longPressTimer = setTimeout(() => this.recogniseLongPress(pressed), longPressTimeout);
       return;
     }
@@ -117,7 +127,7 @@ export class PointerGestures {
       const [a, b] = [...this.pointers.values()];
       this.phase = { kind: 'pinching', startDistance: Math.max(1, distance(a, b)) };
       this.lastTap = undefined;
-      this.handlers.onPinchStart?.(midpoint(a, b));
+      this.handlers.onPinchStart?.(this.local(midpoint(a, b)));
     }
   };
 
@@ -131,21 +141,21 @@ export class PointerGestures {
       this.stopLongPressTimer();
       this.phase = { kind: 'dragging', id: event.pointerId };
       this.lastTap = undefined;
-      this.handlers.onDragStart?.(p);
+      this.handlers.onDragStart?.(this.local(p));
       return;
     }
     if (phase.kind === 'dragging' && phase.id === event.pointerId) {
       const rect = this.element.getBoundingClientRect();
-      const coalesced = (event.getCoalescedEvents?.() ?? []).map((e) => ({
-        x: e.clientX - rect.left,
-        y: e.clientY - rect.top,
-      }));
-      this.handlers.onDragMove?.(p, coalesced.length > 0 ? coalesced : [p]);
+      const coalesced = (event.getCoalescedEvents?.() ?? []).map((e) =>
+        this.local({ x: e.clientX - rect.left, y: e.clientY - rect.top }),
+      );
+      const at = this.local(p);
+      this.handlers.onDragMove?.(at, coalesced.length > 0 ? coalesced : [at]);
       return;
     }
     if (phase.kind === 'pinching' && this.pointers.size >= 2) {
       const [a, b] = [...this.pointers.values()];
-      this.handlers.onPinchMove?.(midpoint(a, b), distance(a, b) / phase.startDistance);
+      this.handlers.onPinchMove?.(this.local(midpoint(a, b)), distance(a, b) / phase.startDistance);
     }
   };
 
@@ -185,7 +195,7 @@ export class PointerGestures {
     if (this.phase !== pressed) return;
     this.phase = { ...pressed, held: true };
     this.lastTap = undefined;
-    this.handlers.onLongPress?.(pressed.start);
+    this.handlers.onLongPress?.(this.local(pressed.start));
   }
 
   private stopLongPressTimer(): void {
@@ -197,10 +207,10 @@ export class PointerGestures {
     const last = this.lastTap;
     if (last && at - last.at <= doubleTapTimeout && distance(p, last.p) <= doubleTapSlop) {
       this.lastTap = undefined;
-      this.handlers.onDoubleTap?.(p);
+      this.handlers.onDoubleTap?.(this.local(p));
     } else {
       this.lastTap = { at, p };
-      this.handlers.onTap?.(p);
+      this.handlers.onTap?.(this.local(p));
     }
   }
 

@@ -76,7 +76,11 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
     const panZoom = panZoomTool(zoomBox, () => state.doubleTapCanvas());
     const canvasTools: CanvasTools = {
       stroke: strokeTool(panZoom, zoomBox, () => state.brush.getSnapshot().painterController),
-      fill: fillTool(panZoom, (p) => hitTargets.tap(stage, p)),
+      fill: fillTool(
+        panZoom,
+        (p) => hitTargets.tap(stage, p),
+        () => state.fillMade(),
+      ),
     };
     let active: CanvasTool = canvasTools.fill;
     const gestures = new PointerGestures(stage.container(), {
@@ -102,10 +106,13 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
     return state.screenshotController.attach(async () => {
       const stage = stageRef.current;
       if (!stage) throw new Error('The design canvas is not shown.');
-      const blob = (await stage.toBlob({ pixelRatio, mimeType: 'image/png' })) as Blob;
+      // The stage is drawn into the picture at once; only the encoding is awaited.
+      const blob = (await zoomBox.withoutScrollBars(() =>
+        stage.toBlob({ pixelRatio, mimeType: 'image/png' }),
+      )) as Blob;
       return new Uint8Array(await blob.arrayBuffer());
     });
-  }, [state, pixelRatio]);
+  }, [state, pixelRatio, zoomBox]);
 
   const mannequin = useMannequin(showBackSide ? mannequinImages.back : mannequinImages.front);
   const { colorBox, stack, figure, content } = layout;

@@ -80,11 +80,12 @@ export function FloodFillImage(props: FloodFillImageProps) {
   useEffect(() => {
     const node = nodeRef.current;
     if (!node) return;
-    const onTap = (stagePoint: Point) => {
+    const onTap = (stagePoint: Point): boolean => {
       const painter = painterRef.current;
-      if (!painter) return;
+      if (!painter) return false;
       const local = node.getAbsoluteTransform().copy().invert().point(stagePoint);
-      if (!painter.fill((local.x * engineWidth) / box.width, (local.y * engineHeight) / box.height)) return;
+      if (!painter.fill((local.x * engineWidth) / box.width, (local.y * engineHeight) / box.height))
+        return false;
       const pixels = painter.pixels!;
       let display = displayRef.current;
       let dirty = painter.lastFillBounds;
@@ -107,6 +108,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
       }
       node.image(display);
       node.getLayer()?.batchDraw();
+      return true;
     };
     return hitTargets.register(node, onTap);
   }, [hitTargets, box.width, box.height, engineWidth, engineHeight, picture]);

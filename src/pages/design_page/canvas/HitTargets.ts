@@ -1,23 +1,24 @@
 import type Konva from 'konva';
 import type { Point } from '../../../drawing/geometry';
 
+/** A tap handler answers whether the tap filled a region. */
+type TapHandler = (stagePoint: Point) => boolean;
+
 /** The tap handlers of the garment pictures, found by the shape under the finger. */
 export class HitTargets {
-  private readonly handlers = new Map<Konva.Node, (stagePoint: Point) => void>();
+  private readonly handlers = new Map<Konva.Node, TapHandler>();
 
-  register(node: Konva.Node, handler: (stagePoint: Point) => void): () => void {
+  register(node: Konva.Node, handler: TapHandler): () => void {
     this.handlers.set(node, handler);
     return () => {
       if (this.handlers.get(node) === handler) this.handlers.delete(node);
     };
   }
 
-  /** Hands the tap to the topmost registered shape at the point; answers whether one took it. */
+  /** Hands the tap to the topmost registered shape at the point; answers whether it filled. */
   tap(stage: Konva.Stage, stagePoint: Point): boolean {
     const shape = stage.getIntersection(stagePoint);
     const handler = shape && this.handlers.get(shape);
-    if (!handler) return false;
-    handler(stagePoint);
-    return true;
+    return handler ? handler(stagePoint) : false;
   }
 }

@@ -1,7 +1,6 @@
 import Konva from 'konva';
 import type { Point } from '../../../drawing/geometry';
 import {
-  clampTransform,
   identityTransform,
   panBy,
   pinchTransform,
@@ -11,7 +10,7 @@ import {
   type ZoomBounds,
   type ZoomTransform,
 } from '../../../ui/gestures/ZoomTransform';
-import { mannequinBox, type CanvasLayout } from './canvasLayout';
+import { startView, type CanvasLayout } from './canvasLayout';
 
 const scrollBarThickness = 7;
 const doubleTapZoom = 2;
@@ -30,6 +29,7 @@ export interface ZoomBoxNodes {
 export class ZoomBox {
   private transform: ZoomTransform = identityTransform;
   private bounds: ZoomBounds | undefined;
+  private start: ZoomTransform = identityTransform;
   private nodes: ZoomBoxNodes | undefined;
 
   /** The view's width: a double tap at or beyond it lands on the free strip of zoom mode. */
@@ -45,19 +45,11 @@ export class ZoomBox {
     };
   }
 
-  /**
-   * Starts unscaled on a new layout. Zoom mode's tall content starts scrolled so the shrunken
-   * mannequin stands in the middle of the view instead of below its bottom edge.
-   */
+  /** Starts unscaled on a new layout, with the whole mannequin in view. */
   setLayout(layout: CanvasLayout, isZoomMode: boolean): void {
-    const bounds: ZoomBounds = { view: layout.view, content: layout.content, minScale: 1, maxScale: 5 };
-    this.bounds = bounds;
-    const { figure, stack } = layout;
-    const figureMiddle = stack.y + figure.y + (mannequinBox.height * figure.scale) / 2;
-    const start = isZoomMode
-      ? { ...identityTransform, y: bounds.view.height / 2 - figureMiddle }
-      : identityTransform;
-    this.apply(clampTransform(start, bounds));
+    this.bounds = { view: layout.view, content: layout.content, minScale: 1, maxScale: 5 };
+    this.start = startView(layout, isZoomMode);
+    this.apply(this.start);
   }
 
   get current(): ZoomTransform {
@@ -77,14 +69,23 @@ export class ZoomBox {
     if (this.bounds) this.apply(pinchTransform(start, startFocal, focal, ratio, this.bounds));
   }
 
-  /** Zooms in about the point, or back out when zoomed in. */
+  /** Zooms in about the point, or back out to the starting view when zoomed in. */
   toggleZoomAt(p: Point): void {
     const bounds = this.bounds;
     if (!bounds) return;
     const t = this.transform;
-    this.apply(
-      t.scale > 1.01 ? clampTransform(identityTransform, bounds) : zoomAt(t, p, doubleTapZoom, bounds),
-    );
+    this.apply(t.scale > 1.01 ? this.start : zoomAt(t, p, doubleTapZoom, bounds));
+  }
+
+  /** Runs `draw` with the scroll bars hidden: they are interface, not part of a saved picture. */
+  withoutScrollBars<T>(draw: () => T): T {
+    const bars = this.nodes?.bars;
+    bars?.visible(false);
+    try {
+      return draw();
+    } finally {
+      bars?.visible(true);
+    }
   }
 
   private apply(next: ZoomTransform): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { clothCatalogue } from '../catalogue/ClothCatalogue';
-import { canvasLayout, garmentBox } from './canvasLayout';
+import { canvasLayout, garmentBox, mannequinBox, startView } from './canvasLayout';
 
 describe('the canvas layout', () => {
   it('fills the screen width outside zoom mode and leaves a 50 strip in zoom mode', () => {
@@ -15,6 +15,20 @@ describe('the canvas layout', () => {
     expect(zoom.view).toEqual({ width: 362, height: 460 });
     expect(zoom.content).toEqual({ width: 200, height: 1000 });
     expect(zoom.figure).toEqual({ x: 50, y: 90, scale: 0.6 });
+  });
+
+  it.each([320, 360, 412])('starts unscaled with the whole mannequin box in view at %i wide', (width) => {
+    const normal = canvasLayout(width, false);
+    const start = startView(normal, false);
+    expect(start).toEqual({ scale: 1, x: 0, y: -20 });
+    expect(normal.stack.y + start.y).toBeGreaterThanOrEqual(0);
+    expect(normal.stack.y + mannequinBox.height + start.y).toBeLessThanOrEqual(normal.view.height);
+
+    const zoom = canvasLayout(width, true);
+    const zoomStart = startView(zoom, true);
+    const figureMiddle = zoom.stack.y + zoom.figure.y + (mannequinBox.height * zoom.figure.scale) / 2;
+    expect(zoomStart.scale).toBe(1);
+    expect(figureMiddle + zoomStart.y).toBeCloseTo(zoom.view.height / 2);
   });
 
   it.each([

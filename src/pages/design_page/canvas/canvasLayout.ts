@@ -1,4 +1,5 @@
 import type { Size } from '../../../drawing/geometry';
+import { clampTransform, identityTransform, type ZoomTransform } from '../../../ui/gestures/ZoomTransform';
 import type { ClothItem, LayerName } from '../catalogue/ClothCatalogue';
 
 export const canvasAreaHeight = 460;
@@ -65,6 +66,22 @@ export function canvasLayout(screenWidth: number, isZoomMode: boolean): CanvasLa
     stack,
     figure,
   };
+}
+
+/**
+ * Where the zoom box starts, unscaled: scrolled so the whole mannequin box is in view (the normal
+ * content is 20 taller than its view, and the mannequin stands at its foot), and in zoom mode so
+ * the shrunken mannequin stands in the middle of the view instead of below its bottom edge.
+ */
+export function startView(layout: CanvasLayout, isZoomMode: boolean): ZoomTransform {
+  const { figure, stack, view, content } = layout;
+  const bounds = { view, content, minScale: 1, maxScale: 1 };
+  const figureTop = stack.y + figure.y;
+  const figureHeight = mannequinBox.height * figure.scale;
+  const y = isZoomMode
+    ? view.height / 2 - (figureTop + figureHeight / 2)
+    : Math.min(0, view.height - (figureTop + figureHeight));
+  return clampTransform({ ...identityTransform, y }, bounds);
 }
 
 /** The garment image's box in mannequin-box coordinates, from the catalogue entry's placement. */

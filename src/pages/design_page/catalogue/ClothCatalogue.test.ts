@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { A11yText } from '../../../l10n/A11yText';
 import { UiText } from '../../../l10n/UiText';
 import { clothCatalogue, noneImage } from './ClothCatalogue';
 
@@ -31,9 +32,29 @@ describe('the cloth catalogue', () => {
 
   it('starts every category with one none entry that has no placement', () => {
     for (const category of clothCatalogue) {
-      expect(category.items[0]).toEqual({ image: noneImage });
+      expect(category.items[0]).toEqual({ image: noneImage, nameKey: category.items[0].nameKey });
       expect(category.items.slice(1).some((entry) => entry.image === noneImage)).toBe(false);
       for (const entry of category.items.slice(1)) expect(entry.placement).not.toBeUndefined();
+    }
+  });
+
+  it('names every garment in both languages, each name its own', () => {
+    expect(clothCatalogue[0].items.map((entry) => A11yText[entry.nameKey].en)).toEqual([
+      'No top',
+      'Blazer',
+      'Shirt',
+      'Tank top',
+      'Coat',
+    ]);
+    expect(clothCatalogue[3].items.map((entry) => A11yText[entry.nameKey].am)).toEqual([
+      'ያለ ኮፍያ',
+      'የፀሐይ ኮፍያ',
+      'ፌዶራ ኮፍያ',
+    ]);
+    const items = clothCatalogue.flatMap((category) => category.items);
+    for (const language of ['en', 'am'] as const) {
+      const names = items.map((entry) => A11yText[entry.nameKey][language]);
+      expect(new Set(names).size).toBe(items.length);
     }
   });
 

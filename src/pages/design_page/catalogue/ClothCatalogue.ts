@@ -1,3 +1,4 @@
+import type { A11yTextKey } from '../../../l10n/A11yText';
 import type { UiTextKey } from '../../../l10n/UiText';
 
 /**
@@ -27,6 +28,8 @@ export interface Placement {
 export interface ClothItem {
   /** Asset path of the garment picture, also its thumbnail. */
   readonly image: string;
+  /** The garment's name, the tile's accessible name in the current language. */
+  readonly nameKey: A11yTextKey;
   /** Absent for the none entry, which draws nothing. */
   readonly placement?: Placement;
 }
@@ -41,15 +44,18 @@ export type ClothCatalogue = readonly ClothCategory[];
 
 export const noneImage = 'assets/images/clothes/none.png';
 
-const none: ClothItem = { image: noneImage };
+function none(nameKey: A11yTextKey): ClothItem {
+  return { image: noneImage, nameKey };
+}
 
 function item(
+  nameKey: A11yTextKey,
   image: string,
   place: { top?: number; left: number; bottom?: number },
   height: number,
   width: number,
 ): ClothItem {
-  return { image: `assets/images/clothes/${image}`, placement: { ...place, width, height } };
+  return { image: `assets/images/clothes/${image}`, nameKey, placement: { ...place, width, height } };
 }
 
 /** The category index is the position in this list. */
@@ -58,59 +64,66 @@ export const clothCatalogue: ClothCatalogue = [
     titleKey: 'selectTop',
     layer: 'top',
     items: [
-      none,
-      item('top/top3.png', { top: 61, left: 7 }, 145, 126),
-      item('top/top1.png', { top: 64, left: 9 }, 145, 121),
-      item('top/top2.png', { top: 73, left: 31 }, 130, 78),
-      item('top/top4.png', { top: 61, left: 0 }, 160, 141),
+      none('noTop'),
+      item('blazer', 'top/top3.png', { top: 61, left: 7 }, 145, 126),
+      item('shirt', 'top/top1.png', { top: 64, left: 9 }, 145, 121),
+      item('tankTop', 'top/top2.png', { top: 73, left: 31 }, 130, 78),
+      item('coat', 'top/top4.png', { top: 61, left: 0 }, 160, 141),
     ],
   },
   {
     titleKey: 'selectBottom',
     layer: 'bottom',
     items: [
-      none,
-      item('bottom/bottom1.png', { left: 14.5, bottom: 22 }, 240, 108),
-      item('bottom/bottom2.png', { left: 28.5, bottom: 31 }, 227.5, 84),
+      none('noBottom'),
+      item('trousers', 'bottom/bottom1.png', { left: 14.5, bottom: 22 }, 240, 108),
+      item('jeans', 'bottom/bottom2.png', { left: 28.5, bottom: 31 }, 227.5, 84),
     ],
   },
   {
     titleKey: 'selectFullwear',
     layer: 'fullwear',
     items: [
-      none,
-      item('full/full2.png', { left: -14, bottom: 105 }, 272, 174),
-      item('full/full1.png', { left: 8, bottom: 113 }, 264, 125),
-      item('full/full3.png', { left: 21, bottom: 193.5 }, 185, 98),
+      none('noFullwear'),
+      item('sundress', 'full/full2.png', { left: -14, bottom: 105 }, 272, 174),
+      item('longSleevedDress', 'full/full1.png', { left: 8, bottom: 113 }, 264, 125),
+      item('shortDress', 'full/full3.png', { left: 21, bottom: 193.5 }, 185, 98),
     ],
   },
   {
     titleKey: 'selectHat',
     layer: 'hat',
     items: [
-      none,
-      item('hat/hat1.png', { top: 0, left: 16 }, 30, 114),
-      item('hat/hat2.png', { top: 0, left: 24.5 }, 32, 91.5),
+      none('noHat'),
+      item('sunHat', 'hat/hat1.png', { top: 0, left: 16 }, 30, 114),
+      item('fedora', 'hat/hat2.png', { top: 0, left: 24.5 }, 32, 91.5),
     ],
   },
   {
     titleKey: 'selectEyeglass',
     layer: 'eyeglass',
-    items: [none, item('glass/glass.png', { top: 23, left: 50.5 }, 13, 39.5)],
+    items: [none('noEyeglass'), item('sunglasses', 'glass/glass.png', { top: 23, left: 50.5 }, 13, 39.5)],
   },
-  { titleKey: 'selectTie', layer: 'tie', items: [none, item('tie/tie.png', { top: 62, left: 55 }, 106, 31)] },
+  {
+    titleKey: 'selectTie',
+    layer: 'tie',
+    items: [none('noTie'), item('tie', 'tie/tie.png', { top: 62, left: 55 }, 106, 31)],
+  },
   {
     titleKey: 'selectBra',
     layer: 'bra',
     items: [
-      none,
-      item('bra/bra1.png', { top: 75, left: 31.5 }, 63.5, 77.4),
-      item('bra/bra2.png', { top: 76, left: 32 }, 62.5, 76.5),
+      none('noBra'),
+      item('bra', 'bra/bra1.png', { top: 75, left: 31.5 }, 63.5, 77.4),
+      item('sportsBra', 'bra/bra2.png', { top: 76, left: 32 }, 62.5, 76.5),
     ],
   },
   {
     titleKey: 'selectUnderwear',
     layer: 'underwear',
-    items: [none, item('underwear/underwear.png', { left: 30.5, bottom: 221 }, 34, 80)],
+    items: [
+      none('noUnderwear'),
+      item('briefs', 'underwear/underwear.png', { left: 30.5, bottom: 221 }, 34, 80),
+    ],
   },
 ];

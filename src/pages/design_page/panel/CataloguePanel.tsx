@@ -33,7 +33,7 @@ export function CataloguePanel({ state }: { state: DesignPageState }) {
                 <div className="catalogue-tile" role="listitem" key={itemIndex}>
                   <Tile
                     entry={entry}
-                    name={`${title} ${itemIndex}`}
+                    name={label(entry.nameKey)}
                     worn={isWorn(wardrobe, categoryIndex, itemIndex)}
                     onTap={() => state.wardrobe.selectCloth(categoryIndex, itemIndex)}
                   />
