@@ -4,13 +4,14 @@
  * from any tap inside it, up to its dark outline, and no further.
  */
 import { readFileSync } from 'node:fs';
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 import { convertIndexedToRgb, decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { readPngHeader } from '../../src/drawing/imageHeader.ts';
 import { pixelValue } from '../../src/drawing/color.ts';
 import { PixelImage } from '../../src/drawing/PixelImage.ts';
 import { QueueLinearFloodFiller } from '../../src/drawing/QueueLinearFloodFiller.ts';
+import { pngChunk, pngFile } from '../testing/pngFile.ts';
 import { catalogueBoxes } from './catalogueBoxes.ts';
 
 interface Picture {
@@ -197,20 +198,10 @@ describe('garment pictures', () => {
 
   it('refuses an interlaced picture, which the PNG library would decode wrongly', () => {
     // A 2 × 1 one-bit white picture, interlaced: its two pixels come in Adam7 passes 1 and 6.
-    const chunk = (type: string, body: Uint8Array) => {
-      const out = Buffer.alloc(12 + body.length);
-      out.writeUInt32BE(body.length, 0);
-      out.write(type, 4, 'latin1');
-      Buffer.from(body).copy(out, 8);
-      out.writeUInt32BE(crc32(out.subarray(4, 8 + body.length)), 8 + body.length);
-      return out;
-    };
     const header = Buffer.from([0, 0, 0, 2, 0, 0, 0, 1, 1, 0, 0, 0, 1]);
-    const bytes = Buffer.concat([
-      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(Buffer.from([0, 0x80, 0, 0x80]))),
-      chunk('IEND', new Uint8Array(0)),
+    const bytes = pngFile([
+      pngChunk('IHDR', header),
+      pngChunk('IDAT', deflateSync(Buffer.from([0, 0x80, 0, 0x80]))),
     ]);
     // Shows the library's fault: should the pixels ever come out white and white, it is fixed.
     const wrong = PixelImage.decodePng(bytes);

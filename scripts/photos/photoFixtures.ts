@@ -2,7 +2,8 @@
  * Photos for the end-to-end tests of photo import: tiny committed files, and the large JPEGs that
  * are made at test time instead (a 48-megapixel file has no place in the repository).
  */
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
+import { pngChunk, pngFile } from '../testing/pngFile.ts';
 import { createCanvas } from '@napi-rs/canvas';
 
 /** Red on the left, blue on the right, 800 × 400: wider than the photo box, so it is scaled down. */
@@ -58,7 +59,7 @@ export function hugeHeaderPng(): Uint8Array {
   view.setUint32(4, 60_000);
   header[8] = 8;
   header[9] = 2;
-  return pngFile(header, deflateSync(new Uint8Array(1 + 60_000 * 3)));
+  return pngFile([pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(new Uint8Array(1 + 60_000 * 3)))]);
 }
 
 /**
@@ -97,21 +98,4 @@ export function withExifOrientation(jpeg: Uint8Array, orientation: number): Uint
   out.set(segment, 2);
   out.set(jpeg.subarray(2), 2 + segment.length);
   return out;
-}
-
-function pngFile(ihdr: Uint8Array, idat: Uint8Array): Uint8Array {
-  const chunk = (type: string, body: Uint8Array) => {
-    const out = Buffer.alloc(12 + body.length);
-    out.writeUInt32BE(body.length, 0);
-    out.write(type, 4, 'latin1');
-    Buffer.from(body).copy(out, 8);
-    out.writeUInt32BE(crc32(out.subarray(4, 8 + body.length)), 8 + body.length);
-    return out;
-  };
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', idat),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
 }

@@ -1,4 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
+import { pngChunk, pngFile } from '../../scripts/testing/pngFile';
 import { pixelValue } from './color';
 import { encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
@@ -14,25 +15,17 @@ function png(options: {
   palette?: number[];
   trns?: number[];
 }): Uint8Array {
-  const chunk = (type: string, body: Uint8Array) => {
-    const out = Buffer.alloc(12 + body.length);
-    out.writeUInt32BE(body.length, 0);
-    out.write(type, 4, 'latin1');
-    Buffer.from(body).copy(out, 8);
-    out.writeUInt32BE(crc32(out.subarray(4, 8 + body.length)), 8 + body.length);
-    return out;
-  };
   const header = Buffer.alloc(13);
   header.writeUInt32BE(options.width, 0);
   header.writeUInt32BE(options.height, 4);
   header[8] = options.depth;
   header[9] = options.colorType;
   const raw = Buffer.concat(options.rows.map((row) => Buffer.from([0, ...row])));
-  const chunks = [chunk('IHDR', header)];
-  if (options.palette) chunks.push(chunk('PLTE', Uint8Array.from(options.palette)));
-  if (options.trns) chunks.push(chunk('tRNS', Uint8Array.from(options.trns)));
-  chunks.push(chunk('IDAT', deflateSync(raw)), chunk('IEND', new Uint8Array(0)));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), ...chunks]);
+  const chunks = [pngChunk('IHDR', header)];
+  if (options.palette) chunks.push(pngChunk('PLTE', Uint8Array.from(options.palette)));
+  if (options.trns) chunks.push(pngChunk('tRNS', Uint8Array.from(options.trns)));
+  chunks.push(pngChunk('IDAT', deflateSync(raw)));
+  return pngFile(chunks);
 }
 
 const hex = (image: PixelImage) => Array.from(image.data, (p) => p.toString(16).padStart(8, '0'));
