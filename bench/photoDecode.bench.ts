@@ -45,7 +45,9 @@ async function measure(
   withImageDecoder: boolean,
 ) {
   const before = await rendererIds(browser);
-  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 3 });
+  // The decoder goes into the app's page as a script of the benchmark's own, which the page's
+  // content policy would refuse.
+  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 3, bypassCSP: true });
   const page = await context.newPage();
   await page.goto(origin);
   await page.addScriptTag({ content: bundle });
