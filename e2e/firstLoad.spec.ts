@@ -92,7 +92,7 @@ test.describe('a first visit over a slow network', () => {
     );
     // The page's icons are the browser's to fetch; the screen itself shows the logo alone.
     expect(requested.filter((path) => path.includes('/assets/images/') && !path.includes('/icon-'))).toEqual([
-      '/assets/images/logo.png',
+      '/assets/images/logo.svg',
     ]);
   });
 });

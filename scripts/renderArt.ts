@@ -5,6 +5,10 @@
  *
  * Each picture is then stored in the smallest of a few lossless encodings: line art has few
  * colours and fits a palette; the same pixels always give the same bytes.
+ *
+ * The pictures the first screen and the browser tab show are served as their sources instead:
+ * a small part of the bytes of their renders, sharp at every density; on the first screen every
+ * byte competes with the code and fonts the first paint waits for.
  */
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -14,6 +18,10 @@ import { decode, encode } from 'fast-png';
 const artDir = 'art';
 const outDir = 'public/assets/images';
 const scale = 3;
+/** Copied as they are, not rendered; every browser and web view the app runs in draws them. */
+const servedAsSource = new Set(['logo.svg', 'icon-192.svg']);
+/** Served only as their source: no render of them is kept. */
+const sourceOnly = new Set(['logo.svg']);
 
 function svgFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -60,6 +68,13 @@ function smallestPng(rendered: Uint8Array): Uint8Array {
 
 for (const file of svgFiles(artDir).sort()) {
   const svg = readFileSync(file, 'utf8');
+  const name = relative(artDir, file);
+  if (servedAsSource.has(name)) {
+    const target = join(outDir, name);
+    writeFileSync(target, svg);
+    console.log(`${target} (${svg.length} bytes, the source)`);
+    if (sourceOnly.has(name)) continue;
+  }
   const width = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1]);
   if (!Number.isFinite(width)) throw new Error(`${file}: the root <svg> needs a numeric width`);
   const rendered = new Resvg(svg, {
@@ -69,7 +84,7 @@ for (const file of svgFiles(artDir).sort()) {
     .render()
     .asPng();
   const png = smallestPng(rendered);
-  const target = join(outDir, relative(artDir, file).replace(/\.svg$/, '.png'));
+  const target = join(outDir, name.replace(/\.svg$/, '.png'));
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, png);
   console.log(`${target} (${png.length} bytes, ${rendered.length} as rendered)`);

@@ -37,7 +37,7 @@ export function LoadingPage({ framed = false }: { framed?: boolean }) {
         {/* The logo is square: its box is reserved before the picture arrives. */}
         <img
           className="loading-page__logo"
-          src="assets/images/logo.png"
+          src="assets/images/logo.svg"
           width={150}
           height={150}
           alt={label('logo')}
