@@ -5,6 +5,7 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { devices, type Browser, type Page } from '@playwright/test';
 import { buildApp, launchChromium, startPreview } from './browser';
+import { slowNetwork } from '../e2e/slowNetwork';
 import { median, printTable } from './report';
 
 // The benchmarks run one after another: this one serves on the first port they were given.
@@ -159,16 +160,7 @@ async function doneToMannequin(browser: Browser, origin: string, prefetch: boole
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   if (!prefetch) await context.addInitScript('window.requestIdleCallback = () => 0;');
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  // The slow 4G that Lighthouse simulates, as DevTools applies it to each request.
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 562.5,
-    downloadThroughput: (1474.56 * 1024) / 8,
-    uploadThroughput: (675 * 1024) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowNetwork(page);
   await page.goto(origin);
   await page.locator('.loading-page__start').tap();
   await page.locator('.intro-page__control--skip').tap();

@@ -1,25 +1,12 @@
-import type { CDPSession, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { A11yText } from '../src/l10n/A11yText';
 import { UiText } from '../src/l10n/UiText';
 import { catalogueEntry, wear } from './designPage';
 import { test, expect } from './fixtures';
 import { serveFolder, type StaticServer } from './serving/staticServer';
+import { slowNetwork } from './slowNetwork';
 
 type Language = 'en' | 'am';
-
-/** The slow 4G of a mid-range phone, as DevTools applies it to each request. */
-async function slowNetwork(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 562.5,
-    downloadThroughput: (1474.56 * 1024) / 8,
-    uploadThroughput: (675 * 1024) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
 
 declare global {
   interface Window {
