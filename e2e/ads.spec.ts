@@ -5,13 +5,7 @@ import { test, expect } from './fixtures';
 import { near, openDesignPage, pixelAt, wear, type Rgba } from './designPage';
 import { toolButton, uiText, type Language } from './dialogs';
 import { UiText } from '../src/l10n/UiText';
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+import type { Rect } from '../src/drawing/geometry';
 
 /** The editor gradient's stops: 0xFF2E3192, 0xFF800080, 0xFF0071BC. */
 const editorStops = [
@@ -21,7 +15,7 @@ const editorStops = [
 ];
 
 /** The editor gradient's colour at a point of the box it paints, from its top-right to its bottom-left corner. */
-function editorGradientAt(box: Box, x: number, y: number): number[] {
+function editorGradientAt(box: Rect, x: number, y: number): number[] {
   const { width: w, height: h } = box;
   const diagonal = Math.hypot(w, h);
   // The line runs perpendicular to the diagonal through the other two corners.
@@ -45,7 +39,7 @@ function adLines(lines: string[]): string[] {
   return lines.filter((line) => line.startsWith('ad '));
 }
 
-async function stripBox(page: Page): Promise<Box> {
+async function stripBox(page: Page): Promise<Rect> {
   const strip = page.getByTestId('ad-strip');
   await strip.scrollIntoViewIfNeeded();
   return (await strip.boundingBox())!;

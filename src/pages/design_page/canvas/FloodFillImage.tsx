@@ -3,14 +3,13 @@ import type Konva from 'konva';
 import { Arc, Group, Image as KonvaImage } from 'react-konva';
 import { FloodFillPainter } from '../../../drawing/FloodFillPainter';
 import type { UiColor } from '../../../drawing/color';
-import type { Point } from '../../../drawing/geometry';
-import type { Box } from './canvasLayout';
+import type { Point, Rect } from '../../../drawing/geometry';
 import { loadImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
 
 export interface FloodFillImageProps {
   readonly imageSource: string;
-  readonly box: Box;
+  readonly box: Rect;
   readonly fillColor: UiColor;
   readonly isFillActive: boolean;
   readonly avoidColors: readonly UiColor[] | undefined;
@@ -147,7 +146,7 @@ function configure(painter: FloodFillPainter, settings: FillSettings): void {
   painter.setSize(settings.engineWidth, settings.engineHeight);
 }
 
-function ProgressRing({ box }: { box: Box }) {
+function ProgressRing({ box }: { box: Rect }) {
   const ref = useRef<Konva.Arc>(null);
   const radius = Math.max(4, Math.min(14, Math.min(box.width, box.height) / 2 - 2));
   useEffect(() => {
