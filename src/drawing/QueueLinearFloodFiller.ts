@@ -324,6 +324,7 @@ function fillRuns(
   }
 }
 
+// A copy of fillRuns: one loop for both fills a garment 1.2–1.8× slower after a refill (bench floodFill).
 /** Used when the fill value passes the test itself: a flag per pixel tells written from unwritten. */
 function fillMarkingVisited(
   data: Int32Array,
