@@ -1,5 +1,6 @@
-import type { PainterController } from '../../../drawing/PainterController';
+import type { PainterChange, PainterController } from '../../../drawing/PainterController';
 import { Store } from './Store';
+import type { UnsavedChanges } from './UnsavedChanges';
 
 export interface BrushView {
   /** The freehand strokes; a new design gets a new controller. */
@@ -13,15 +14,26 @@ export interface BrushView {
 
 const startThickness = 5.0;
 
-/** The strokes, the brush width with its slider, and the undo button's colour. */
+/**
+ * The strokes, the brush width with its slider, and the undo button's colour. Every change of the
+ * strokes (a stroke drawn, undone or cleared) is a change of the design; a new brush is none.
+ */
 export class BrushStore extends Store<BrushView> {
-  constructor(private readonly createPainterController: () => PainterController) {
+  private readonly strokesChanged = (change: PainterChange) => {
+    if (change === 'strokes') this.changes.designChanged();
+  };
+
+  constructor(
+    private readonly createPainterController: () => PainterController,
+    private readonly changes: Pick<UnsavedChanges, 'designChanged'>,
+  ) {
     super({
       painterController: createPainterController(),
       strokeThickness: startThickness,
       showThicknessSlider: false,
       undoEnabled: true,
     });
+    this.getSnapshot().painterController.addListener(this.strokesChanged);
   }
 
   setStrokeThickness(strokeThickness: number): void {
@@ -52,8 +64,11 @@ export class BrushStore extends Store<BrushView> {
 
   /** A new, empty drawing with the starting width; the slider hidden. */
   reset(): void {
+    const painterController = this.createPainterController();
+    this.getSnapshot().painterController.removeListener(this.strokesChanged);
+    painterController.addListener(this.strokesChanged);
     this.set({
-      painterController: this.createPainterController(),
+      painterController,
       strokeThickness: startThickness,
       showThicknessSlider: false,
       undoEnabled: true,

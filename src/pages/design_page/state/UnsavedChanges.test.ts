@@ -72,6 +72,12 @@ describe('unsaved changes', () => {
     state.wardrobe.selectCloth(0, 0);
     state.mannequin.longPressColorLens();
     expect(unsaved(state)).toBe(false);
+    // The canvas painted the colour it already has, and the mannequin shown while it is.
+    state.colors.setSelectedColor(state.colors.getSnapshot().canvasColor);
+    state.tools.press('zoom');
+    state.doubleTapCanvas();
+    state.mannequin.show();
+    expect(unsaved(state)).toBe(false);
   });
 
   it('an undo of a stroke saved is a change; a successful save clears them, a failed or cancelled one does not', async () => {
