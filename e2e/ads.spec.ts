@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { decode } from 'fast-png';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { near, openDesignPage, pixelAt, wear, type Rgba } from './designPage';
+import { openDesignPage, pixelAt, wear, type Rgba } from './designPage';
 import { toolButton, uiText, type Language } from './dialogs';
 import { UiText } from '../src/l10n/UiText';
 import type { Rect } from '../src/drawing/geometry';
@@ -63,7 +63,7 @@ for (const language of ['am', 'en'] as const) {
         const i = (y * shot.width + x) * shot.channels;
         const shown = [shot.data[i], shot.data[i + 1], shot.data[i + 2], 255] as Rgba;
         const expected = editorGradientAt(bottom, strip.x + x + 0.5, strip.y + y + 0.5);
-        expect(near(shown, expected), `(${x}, ${y}) shows ${shown} for ${expected}`).toBe(true);
+        expect(shown, `(${x}, ${y}) shows ${shown} for ${expected}`).toBeNearColor(expected);
       }
   });
 }
@@ -129,8 +129,8 @@ test('the saved picture is the canvas alone: the strip lies outside the capture 
       y: canvasShown.y + canvasShown.height - 1,
     });
     const stripPixel = await pixelAt(page, { x: shown.x + x, y: shown.y + 25 });
-    expect(near(saved, canvasPixel), `saved ${saved}, canvas ${canvasPixel}`).toBe(true);
-    expect(near(saved, stripPixel, 20), `saved ${saved}, strip ${stripPixel}`).toBe(false);
+    expect(saved, `saved ${saved}, canvas ${canvasPixel}`).toBeNearColor(canvasPixel);
+    expect(saved, `saved ${saved}, strip ${stripPixel}`).not.toBeNearColor(stripPixel, 20);
   }
 });
 
