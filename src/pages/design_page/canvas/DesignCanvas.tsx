@@ -20,6 +20,7 @@ import { PhotoCanvas } from './PhotoCanvas';
 import { loadImageAsset, mannequinImages } from './garmentAssets';
 import { ZoomBox } from './ZoomBox';
 import { Easel } from './easel/Easel';
+import { solidFill } from './garment/FillKind';
 import { toolsFor } from './tools/canvasTools';
 
 const transparent = [uiColor(0x00000000)];
@@ -46,7 +47,7 @@ export function DesignCanvas(props: DesignCanvasProps) {
 function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) {
   const tools = useStore(state.tools);
   const wardrobe = useStore(state.wardrobe);
-  const { selectedColor, canvasColor } = useStore(state.colors);
+  const canvasColor = useStoreValue(state.colors, (c) => c.canvasColor);
   const showMannequin = useStoreValue(state.mannequin, (m) => m.showMannequin);
   const showBackSide = useStoreValue(state.mannequin, (m) => m.showBackSide);
   const painterController = useStoreValue(state.brush, (b) => b.painterController);
@@ -73,7 +74,10 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
     const easel = new Easel({
       tools: toolsFor({
         painterController: () => state.brush.getSnapshot().painterController,
-        garments: { fillAt: (p) => hitTargets.tap(stage, p), onFilled: () => state.fillMade() },
+        garments: {
+          fillAt: (p) => hitTargets.tap(stage, p, solidFill(state.colors.getSnapshot().selectedColor)),
+          onFilled: () => state.fillMade(),
+        },
       }),
       litTool: () => state.tools.getSnapshot().tool,
       zoom: zoomBox,
@@ -126,7 +130,6 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
                           key={worn.image}
                           imageSource={worn.image}
                           box={box}
-                          fillColor={selectedColor}
                           isFillActive
                           avoidColors={transparent}
                           tolerance={8}
