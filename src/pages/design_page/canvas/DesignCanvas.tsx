@@ -74,6 +74,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
     const easel = new Easel({
       tools: toolsFor({
         painterController: () => state.brush.getSnapshot().painterController,
+        brush: () => state.brushSettings(),
         garments: {
           fillAt: (p) => hitTargets.tap(stage, p, solidFill(state.colors.getSnapshot().selectedColor)),
           onFilled: () => state.fillMade(),

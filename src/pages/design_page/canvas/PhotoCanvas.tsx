@@ -36,7 +36,10 @@ export function PhotoCanvas({ state, screenWidth, pixelRatio }: PhotoCanvasProps
     const stage = stageRef.current;
     if (!stage) return;
     const easel = new Easel({
-      tools: toolsFor({ painterController: () => state.brush.getSnapshot().painterController }),
+      tools: toolsFor({
+        painterController: () => state.brush.getSnapshot().painterController,
+        brush: () => state.brushSettings(),
+      }),
       litTool: () => state.tools.getSnapshot().tool,
     });
     return easel.attach(stage.container());

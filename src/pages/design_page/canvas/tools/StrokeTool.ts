@@ -3,13 +3,15 @@ import type { CanvasToolContext } from './canvasTools';
 
 /**
  * The brush and the eraser: a one-finger drag becomes a stroke of the painter controller, in the
- * painter view's own (content) coordinates; the controller's brush says whether it paints or
- * erases.
+ * painter view's own (content) coordinates, drawn with the brush as it is when the drag starts:
+ * its colour, its width, and whether it paints or erases.
  */
-export function strokeTool({ painterController }: CanvasToolContext): CanvasTool {
+export function strokeTool({ painterController, brush }: CanvasToolContext): CanvasTool {
   return {
     dragStart(at) {
-      painterController().startStroke(at.content);
+      const painter = painterController();
+      painter.setBrush(brush());
+      painter.startStroke(at.content);
     },
     dragMove(coalesced) {
       painterController().extendStroke(coalesced.map((at) => at.content));

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { PainterController } from '../../../../drawing/PainterController';
+import { uiColor } from '../../../../drawing/color';
+import { PainterController, type BrushSettings } from '../../../../drawing/PainterController';
 import type { Tool } from '../../state/ToolStore';
 import { canvasTools, toolsFor, type CanvasToolContext } from './canvasTools';
+
+const redBrush: BrushSettings = {
+  drawColor: uiColor(0xfff44336),
+  backgroundColor: uiColor(0),
+  eraseMode: false,
+  thickness: 12,
+};
 
 function context(fills: boolean) {
   const painter = new PainterController({
@@ -11,8 +19,10 @@ function context(fills: boolean) {
   });
   const filled: string[] = [];
   const taps: string[] = [];
+  const brush = { current: redBrush };
   const made: CanvasToolContext = {
     painterController: () => painter,
+    brush: () => brush.current,
     garments: {
       fillAt: (p) => {
         taps.push(`${p.x},${p.y}`);
@@ -21,7 +31,7 @@ function context(fills: boolean) {
       onFilled: () => filled.push('filled'),
     },
   };
-  return { made, painter, taps, filled };
+  return { made, painter, taps, filled, brush };
 }
 
 const at = (x: number, y: number) => ({ canvas: { x, y }, content: { x: x / 2, y: y / 2 } });
@@ -67,6 +77,24 @@ describe('the canvas tool table', () => {
 
   it('a canvas without garments has no tool for filling', () => {
     const { painter } = context(true);
-    expect(Object.keys(toolsFor({ painterController: () => painter })).sort()).toEqual(['brush', 'eraser']);
+    const tools = toolsFor({ painterController: () => painter, brush: () => redBrush });
+    expect(Object.keys(tools).sort()).toEqual(['brush', 'eraser']);
+  });
+
+  it('draws each stroke with the brush as it is when the stroke starts', () => {
+    const { made, painter, brush } = context(true);
+    const stroke = canvasTools.brush(made)!;
+    const draw = () => {
+      stroke.dragStart!(at(10, 10));
+      stroke.dragMove!([at(40, 10)]);
+    };
+    draw();
+    brush.current = { ...redBrush, eraseMode: true, thickness: 37.9 };
+    stroke.dragEnd!();
+    draw();
+    stroke.dragEnd!();
+    const [first, second] = painter.pathHistory.strokes.map((s) => s.paint);
+    expect(first).toMatchObject({ color: 0xfff44336, blendMode: 'srcOver', strokeWidth: 12 });
+    expect(second).toMatchObject({ blendMode: 'clear', strokeWidth: Math.fround(37.9) });
   });
 });

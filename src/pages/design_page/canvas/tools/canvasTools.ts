@@ -1,4 +1,4 @@
-import type { PainterController } from '../../../../drawing/PainterController';
+import type { BrushSettings, PainterController } from '../../../../drawing/PainterController';
 import type { Point } from '../../../../drawing/geometry';
 import type { Tool } from '../../state/ToolStore';
 import type { CanvasTool } from './CanvasTool';
@@ -9,6 +9,8 @@ import { strokeTool } from './StrokeTool';
 export interface CanvasToolContext {
   /** The strokes; read at each gesture, since a new design brings a new controller. */
   readonly painterController: () => PainterController;
+  /** What a stroke is drawn with, read as it starts. */
+  readonly brush: () => BrushSettings;
   /** The garment pictures under a tap; the photo box has none. */
   readonly garments?: {
     /** Fills the region under a canvas point; answers whether it filled. */
