@@ -242,4 +242,16 @@ describe('the easel', () => {
     finger.move(2, { x: 250, y: 100 });
     expect(log).toEqual(['pinch from ×1 at 150,100 to 175,100 ×1.50']);
   });
+
+  it('keeps the browser from scrolling or flinging with its touches, until detached', () => {
+    const { surface, detach } = mannequinEasel();
+    const touch = (type: string) => {
+      const event = new Event(type, { cancelable: true });
+      surface.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([touch('touchstart'), touch('touchmove')]).toEqual([true, true]);
+    detach();
+    expect([touch('touchstart'), touch('touchmove')]).toEqual([false, false]);
+  });
 });

@@ -29,7 +29,8 @@ type DragOwner = 'tool' | 'pan' | 'none';
  * The one owner of a canvas's pointer input, as a painter's easel: it recognises the gestures,
  * keeps what belongs to the canvas itself (panning a drag no tool takes, pinching, the double-tap
  * zoom and the free strip's double tap), and hands taps and drags to the tool that was lit when
- * the gesture's first finger went down. Attached to an element, it captures each finger there.
+ * the gesture's first finger went down. Attached to an element, it captures each finger there
+ * and keeps the browser from scrolling or flinging with the canvas's touches.
  */
 export class Easel {
   private tool: CanvasTool | undefined;
@@ -43,7 +44,19 @@ export class Easel {
   /** Takes the element's pointer input until the returned function detaches it. */
   attach(surface: GestureSurface): () => void {
     const gestures = new PointerGestures(surface, this.gestures);
-    return () => gestures.dispose();
+    // Every touch on the canvas is the easel's. A touch sequence whose default is cancelled
+    // starts no browser scroll or fling, so the browser never spends the next tap, on Undo or
+    // Save, on stopping a fling of a stroke that was lifted while still moving.
+    const keep = (event: Event) => {
+      if (event.cancelable) event.preventDefault();
+    };
+    surface.addEventListener('touchstart', keep, { passive: false });
+    surface.addEventListener('touchmove', keep, { passive: false });
+    return () => {
+      gestures.dispose();
+      surface.removeEventListener('touchstart', keep);
+      surface.removeEventListener('touchmove', keep);
+    };
   }
 
   /** The recogniser's side of the easel. Points are the canvas's own pixels. */
