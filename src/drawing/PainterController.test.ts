@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { uiColor } from './color';
 import type { CreateLayer } from './DrawingContext';
 import { defaultStrokePaint } from './Paint';
-import { PainterController, type BrushSettings, type PainterChange } from './PainterController';
+import { PainterController, type BrushSettings } from './PainterController';
 
 const createLayer: CreateLayer = () => {
   throw new Error('these tests do not draw');
@@ -133,20 +133,6 @@ describe('PainterController', () => {
     controller.endStroke();
     expect(history.strokes).toHaveLength(0);
     expect(history.strokeInProgress).toBe(false);
-  });
-
-  it('tells a new brush from a change of the strokes', () => {
-    const controller = new PainterController({ createLayer });
-    const changes: PainterChange[] = [];
-    controller.addListener((change) => changes.push(change));
-    controller.setBrush(brush);
-    stroke(controller);
-    controller.startStroke({ x: 1, y: 1 });
-    controller.cancelStroke();
-    controller.undo();
-    controller.clear();
-    controller.setBrush({ ...brush, eraseMode: true });
-    expect(changes).toEqual(['brush', ...Array<PainterChange>(7).fill('strokes'), 'brush']);
   });
 
   it('stops notifying a removed listener', () => {

@@ -15,9 +15,6 @@ export interface BrushSettings {
   readonly thickness: number;
 }
 
-/** What a notification tells: a new brush for the next strokes, or a change of the strokes drawn. */
-export type PainterChange = 'brush' | 'strokes';
-
 /**
  * The freehand drawing and the brush it is drawn with. A view feeds it the points of a drag
  * through the stroke protocol (start, extend, end or cancel) and repaints on every notification.
@@ -34,7 +31,7 @@ export class PainterController {
   };
   /** The drawing, oldest stroke first. */
   readonly pathHistory: PathHistory;
-  private readonly listeners = new Set<(change: PainterChange) => void>();
+  private readonly listeners = new Set<() => void>();
 
   /** `createLayer` makes the offscreen bitmaps the drawing is composed in. */
   constructor(options: { createLayer: CreateLayer }) {
@@ -56,24 +53,24 @@ export class PainterController {
     });
     this.pathHistory.strokePaint = paint;
     this.pathHistory.setBackgroundColor(backgroundColor);
-    this.notifyListeners('brush');
+    this.notifyListeners();
   }
 
   /** Starts a stroke at the point with the current brush; ignored while a stroke is in progress. */
   startStroke(point: Point): void {
     this.pathHistory.add(point);
-    this.notifyListeners('strokes');
+    this.notifyListeners();
   }
 
   /** Adds a straight segment to each point in turn; ignored without a stroke in progress. */
   extendStroke(points: readonly Point[]): void {
     for (const point of points) this.pathHistory.updateCurrent(point);
-    this.notifyListeners('strokes');
+    this.notifyListeners();
   }
 
   endStroke(): void {
     this.pathHistory.endCurrent();
-    this.notifyListeners('strokes');
+    this.notifyListeners();
   }
 
   /** Drops the stroke in progress, leaving no mark: an interrupted drag is no stroke. */
@@ -90,27 +87,27 @@ export class PainterController {
   /** Removes the last stroke unless one is in progress; notifies either way. */
   undo(): void {
     this.pathHistory.undo();
-    this.notifyListeners('strokes');
+    this.notifyListeners();
   }
 
   clear(): void {
     this.pathHistory.clear();
-    this.notifyListeners('strokes');
+    this.notifyListeners();
   }
 
   draw(canvas: DrawingContext, size: Size): void {
     this.pathHistory.draw(canvas, size);
   }
 
-  addListener(listener: (change: PainterChange) => void): void {
+  addListener(listener: () => void): void {
     this.listeners.add(listener);
   }
 
-  removeListener(listener: (change: PainterChange) => void): void {
+  removeListener(listener: () => void): void {
     this.listeners.delete(listener);
   }
 
-  private notifyListeners(change: PainterChange): void {
-    for (const listener of [...this.listeners]) listener(change);
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,4 +1,6 @@
-import type { PainterChange, PainterController } from '../../../drawing/PainterController';
+import { uiColor, type UiColor } from '../../../drawing/color';
+import type { BrushSettings, PainterController } from '../../../drawing/PainterController';
+import { deepPurple800 } from './ColorStore';
 import { Store } from './Store';
 import type { UnsavedChanges } from './UnsavedChanges';
 
@@ -14,21 +16,28 @@ export interface BrushView {
 
 const startThickness = 5.0;
 
+/** The strokes lie over the design: where nothing is painted the design shows through. */
+const transparent = uiColor(0x00000000);
+
+/** The brush of the next stroke: `drawColor` at the slider's width, or erasing. */
+export function brushSettings(view: BrushView, drawColor: UiColor, eraseMode: boolean): BrushSettings {
+  return { thickness: view.strokeThickness, backgroundColor: transparent, drawColor, eraseMode };
+}
+
 /**
  * The strokes, the brush width with its slider, and the undo button's colour. Every change of the
- * strokes (a stroke drawn, undone or cleared) is a change of the design; a new brush is none.
+ * strokes (a stroke drawn, undone or cleared) is a change of the design.
  */
 export class BrushStore extends Store<BrushView> {
-  private readonly strokesChanged = (change: PainterChange) => {
-    if (change === 'strokes') this.changes.designChanged();
-  };
+  // The controller takes its brush as a stroke starts, so each of its notifications is a stroke's.
+  private readonly strokesChanged = () => this.changes.designChanged();
 
   constructor(
     private readonly createPainterController: () => PainterController,
     private readonly changes: Pick<UnsavedChanges, 'designChanged'>,
   ) {
     super({
-      painterController: createPainterController(),
+      painterController: newDrawing(createPainterController),
       strokeThickness: startThickness,
       showThicknessSlider: false,
       undoEnabled: true,
@@ -64,7 +73,7 @@ export class BrushStore extends Store<BrushView> {
 
   /** A new, empty drawing with the starting width; the slider hidden. */
   reset(): void {
-    const painterController = this.createPainterController();
+    const painterController = newDrawing(this.createPainterController);
     this.getSnapshot().painterController.removeListener(this.strokesChanged);
     painterController.addListener(this.strokesChanged);
     this.set({
@@ -74,4 +83,16 @@ export class BrushStore extends Store<BrushView> {
       undoEnabled: true,
     });
   }
+}
+
+/** A new drawing shows the design through from the start, before its first stroke sets a brush. */
+function newDrawing(createPainterController: () => PainterController): PainterController {
+  const controller = createPainterController();
+  controller.setBrush({
+    thickness: startThickness,
+    backgroundColor: transparent,
+    drawColor: deepPurple800,
+    eraseMode: false,
+  });
+  return controller;
 }
