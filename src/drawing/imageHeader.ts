@@ -429,8 +429,8 @@ function readHeif(reader: Reader): SizeRead {
   const ftyp = box(reader, 0);
   if (ftyp === undefined) return undefined;
   if (typeof ftyp === 'string') return ftyp;
-  if (!reader.has(ftyp.end) || ftyp.end - ftyp.body < 8)
-    return reader.has(ftyp.end) ? 'malformed' : undefined;
+  if (!reader.has(ftyp.end)) return undefined;
+  if (ftyp.end - ftyp.body < 8) return 'malformed';
   // The major brand, the minor version, then the compatible brands.
   const brands = [fourCC(reader.bytes, ftyp.body)];
   for (let at = ftyp.body + 8; at + 4 <= ftyp.end; at += 4) brands.push(fourCC(reader.bytes, at));
