@@ -130,6 +130,8 @@ for (const language of ['am', 'en'] as const) {
       photoFiles.textNamedJpg,
       photoFiles.truncatedJpeg,
       photoFiles.hugeHeaderPng,
+      photoFiles.tooLargeToDecodePng,
+      photoFiles.hiddenLargeFrameGif,
     ]) {
       await pick(page, language, 'gallery', photoFiles.landscape);
       await photoShown(page, decoded.landscape);

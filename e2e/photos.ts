@@ -19,6 +19,10 @@ export const photoFiles = {
   truncatedJpeg: join(fixtures, 'truncated.jpg'),
   /** A PNG whose header claims 60,000 × 60,000. */
   hugeHeaderPng: join(fixtures, 'huge-header.png'),
+  /** A PNG of 16,384 × 16,384 with next to no data: a gigabyte once decoded. */
+  tooLargeToDecodePng: join(fixtures, 'too-large-to-decode.png'),
+  /** A GIF whose screen says 100 × 100 while a frame is 8,000 × 8,000. */
+  hiddenLargeFrameGif: join(fixtures, 'hidden-large-frame.gif'),
 } as const;
 
 /**

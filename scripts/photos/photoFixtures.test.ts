@@ -17,6 +17,11 @@ describe('photo fixtures', () => {
     ['text.jpg', { kind: 'refused', reason: 'unknownFormat' }],
     ['truncated.jpg', { kind: 'image', header: { format: 'jpeg', width: 160, height: 120, orientation: 1 } }],
     ['huge-header.png', { kind: 'refused', reason: 'tooLarge' }],
+    ['too-large-to-decode.png', { kind: 'image', header: { format: 'png', width: 16_384, height: 16_384 } }],
+    [
+      'hidden-large-frame.gif',
+      { kind: 'image', header: { format: 'gif', width: 100, height: 100, decodedPixels: 64_000_000 } },
+    ],
     ...[1, 2, 3, 4, 5, 6, 7, 8].map((orientation): [string, object] => [
       `square-exif${orientation}.png`,
       {

@@ -431,3 +431,48 @@ export function squareBmp(): Uint8Array {
   Buffer.from(data).copy(file, dataStart);
   return file;
 }
+
+/**
+ * A little PNG whose header claims 16,384 × 16,384 (a gigabyte once decoded, and PNG is decoded
+ * whole), with next to no data: within the largest size a camera makes, beyond the memory a
+ * decode may take.
+ */
+export function wholeDecodeTooLargePng(): Uint8Array {
+  const header = new Uint8Array(13);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, 16_384);
+  view.setUint32(4, 16_384);
+  header[8] = 8;
+  header[9] = 2;
+  return pngFile([pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(new Uint8Array(1 + 16_384 * 3)))]);
+}
+
+/** A GIF whose logical screen says 100 × 100 while its second frame is 8,000 × 8,000. */
+export function hiddenLargeFrameGif(): Uint8Array {
+  const u16 = (n: number) => [n & 0xff, n >> 8];
+  const frame = (width: number, height: number) => [
+    0x2c,
+    0,
+    0,
+    0,
+    0,
+    ...u16(width),
+    ...u16(height),
+    0,
+    2,
+    1,
+    0x44,
+    0,
+  ];
+  return Uint8Array.from([
+    ...Array.from('GIF89a', (c) => c.charCodeAt(0)),
+    ...u16(100),
+    ...u16(100),
+    0,
+    0,
+    0,
+    ...frame(100, 100),
+    ...frame(8000, 8000),
+    0x3b,
+  ]);
+}

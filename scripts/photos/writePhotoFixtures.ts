@@ -1,6 +1,7 @@
 /** Writes the small committed photos under e2e/fixtures/photos/ (`npm run photos`). */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import {
+  hiddenLargeFrameGif,
   hugeHeaderPng,
   landscapeJpeg,
   portraitExif6Jpeg,
@@ -9,6 +10,7 @@ import {
   squarePngWithOrientation,
   squareWebpWithOrientation,
   truncatedJpeg,
+  wholeDecodeTooLargePng,
 } from './photoFixtures.ts';
 
 const dir = 'e2e/fixtures/photos';
@@ -20,6 +22,8 @@ const files: Record<string, Uint8Array | string> = {
   'text.jpg': 'This is a text file, not a photo.\n',
   'truncated.jpg': truncatedJpeg(),
   'huge-header.png': hugeHeaderPng(),
+  'too-large-to-decode.png': wholeDecodeTooLargePng(),
+  'hidden-large-frame.gif': hiddenLargeFrameGif(),
   ...Object.fromEntries(
     [1, 2, 3, 4, 5, 6, 7, 8].map((orientation) => [
       `square-exif${orientation}.png`,
