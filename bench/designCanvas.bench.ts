@@ -6,8 +6,8 @@ import { build, type Rolldown } from 'vite';
 import { pixelValueFromColor } from '../src/drawing/color';
 import { deepPurple800 } from '../src/pages/design_page/state/ColorStore';
 import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
-import { garmentBox, canvasLayout } from '../src/pages/design_page/canvas/canvasLayout';
-import { garmentRegions, type Point } from '../e2e/designPage';
+import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
+import { garmentRegions, mannequinPoint, type Point } from '../e2e/designPage';
 import { withBuiltApp, percentile } from './browser';
 import { median, printTable } from './report';
 
@@ -29,12 +29,6 @@ async function wear(page: Page, category: number, item: number): Promise<void> {
   const image = clothCatalogue[category].items[item].image;
   await page.waitForFunction(`Konva.stages[0].find((n) => n.id() === ${JSON.stringify(image)}).length > 0`);
   await page.evaluate(`document.querySelector('.design-page').scrollTo(0, 0)`);
-}
-
-async function mannequinToPage(page: Page, p: Point): Promise<Point> {
-  const box = (await page.locator('.design-canvas').boundingBox())!;
-  const { stack } = canvasLayout(await page.evaluate<number>('innerWidth'), false);
-  return { x: box.x + stack.x + p.x, y: box.y + stack.y + p.y };
 }
 
 async function touchTap(cdp: CDPSession, p: Point): Promise<void> {
@@ -196,7 +190,7 @@ async function fillLatency(origin: string, browser: Parameters<Parameters<typeof
   const regions = await Promise.all(
     garmentRegions(2, 1)
       .slice(0, 2)
-      .map((p) => mannequinToPage(page, p)),
+      .map((p) => mannequinPoint(page, p)),
   );
   const canvas = (await page.locator('.design-canvas').boundingBox())!;
   const bare = [
@@ -288,7 +282,7 @@ async function memoryPerGarment(origin: string, browser: Parameters<Parameters<t
     const before = await heap();
     await wear(page, category, item);
     const [region] = garmentRegions(category, item);
-    await touchTap(cdp, await mannequinToPage(page, region));
+    await touchTap(cdp, await mannequinPoint(page, region));
     await page.waitForTimeout(150);
     const grown = (await heap()) - before;
     const box = garmentBox(clothCatalogue[category].items[item])!;

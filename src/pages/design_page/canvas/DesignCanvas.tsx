@@ -76,7 +76,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
         painterController: () => state.brush.getSnapshot().painterController,
         brush: () => state.brushSettings(),
         garments: {
-          fillAt: (p) => hitTargets.tap(stage, p, solidFill(state.colors.getSnapshot().selectedColor)),
+          fillAt: (p) => hitTargets.tap(p, solidFill(state.colors.getSnapshot().selectedColor)),
           onFilled: () => state.fillMade(),
         },
       }),
