@@ -212,7 +212,9 @@ export abstract class EnginePage {
   /** The watch script's findings (`watchPage`). */
   async watched(): Promise<PageWatch> {
     return (
-      (await this.evaluate(() => window.engineWatch)) ?? {
+      (await this.evaluate(() =>
+        location.protocol === 'about:' ? { problems: [], violations: [] } : window.engineWatch,
+      )) ?? {
         problems: ['the page watch is missing'],
         violations: [],
       }

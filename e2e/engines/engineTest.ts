@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { test as base, expect } from '@playwright/test';
 import type { EngineName, EnginePage } from './EnginePage';
 import { GeckoHost, GeckoPage } from './geckoPage';
@@ -35,10 +36,15 @@ export const test = base.extend<
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  app: async ({ host, baseURL, appUserAgent }, use) => {
+  app: async ({ host, baseURL, appUserAgent }, use, testInfo) => {
     const app = host instanceof WebKitDriverHost ? await host.open(appUserAgent) : await host.open();
     app.baseURL = baseURL!;
     await use(app);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      const path = testInfo.outputPath(`${app.engine}-at-the-failure.png`);
+      writeFileSync(path, await app.screenshot());
+      await testInfo.attach(`${app.engine} at the failure`, { path, contentType: 'image/png' });
+    }
     const { problems, violations } = await app.watched();
     if (app instanceof GeckoPage) problems.push(...app.driverProblems);
     await app.close();
