@@ -152,6 +152,11 @@ export abstract class EnginePage {
     return this.call<T>(fn.toString(), arg ?? null);
   }
 
+  /** Runs a script of the test's own in the page, as a function body, past the page's content policy. */
+  runScript(body: string): Promise<unknown> {
+    return this.call(`() => {\n${body}\n}`, null);
+  }
+
   /** Polls until `fn` gives a truthy value, and returns it. */
   async waitFor<T, A = undefined>(
     what: string,

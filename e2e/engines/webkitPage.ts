@@ -86,6 +86,11 @@ export class WebKitDriverHost {
     return new WebKitPage(driver);
   }
 
+  /** The driver's process, whose children are MiniBrowser and its web processes. */
+  pid(): number | undefined {
+    return this.driver.pid;
+  }
+
   stop(): void {
     this.driver.kill();
     this.display.kill();
