@@ -137,6 +137,8 @@ export abstract class EnginePage {
   abstract tap(at: Point): Promise<void>;
   /** Presses, moves in `steps` even moves, comes to rest and lifts, as a drawn stroke does. */
   abstract drag(from: Point, to: Point, steps?: number): Promise<void>;
+  /** Two taps in one input sequence, well inside the double-tap window. */
+  abstract doubleTap(at: Point): Promise<void>;
   /** Presses and holds still for `ms` before lifting: a long press. */
   abstract hold(at: Point, ms: number): Promise<void>;
   abstract close(): Promise<void>;

@@ -101,6 +101,10 @@ export class GeckoPage extends EnginePage {
     await this.page.mouse.up();
   }
 
+  async doubleTap(at: Point): Promise<void> {
+    await this.page.mouse.click(at.x, at.y, { count: 2, delay: 20 });
+  }
+
   async hold(at: Point, ms: number): Promise<void> {
     await this.page.mouse.move(at.x, at.y);
     await this.page.mouse.down();

@@ -160,8 +160,7 @@ test('the viewer opens a garment by a double tap on its tile, and back returns',
   await openDesignPage(app, 'am');
   const tile = await app.waitForShown(button(A11yText.blazer.am));
   const centre = { x: tile.x + tile.width / 2, y: tile.y + tile.height / 2 };
-  await app.tap(centre);
-  await app.tap(centre);
+  await app.doubleTap(centre);
   await app.waitFor('the viewer picture', () => {
     const image = document.querySelector<HTMLImageElement>('[data-testid="viewer-surface"] img');
     return !!image && image.complete && image.naturalWidth > 0;

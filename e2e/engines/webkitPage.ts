@@ -154,6 +154,18 @@ export class WebKitPage extends EnginePage {
     await actions.pause(150).release().perform();
   }
 
+  async doubleTap(at: Point): Promise<void> {
+    await this.driver
+      .actions({ async: true })
+      .move(this.at(at))
+      .press()
+      .release()
+      .pause(80)
+      .press()
+      .release()
+      .perform();
+  }
+
   async hold(at: Point, ms: number): Promise<void> {
     await this.driver.actions({ async: true }).move(this.at(at)).press().pause(ms).release().perform();
   }
