@@ -124,18 +124,18 @@ test('the photo fixtures decode in the engine as in Chromium: upright, at the bo
   for (const [name, path] of Object.entries({
     empty: photoFiles.empty,
     text: photoFiles.textNamedJpg,
+    truncated: photoFiles.truncatedJpeg,
     hugeHeader: photoFiles.hugeHeaderPng,
   })) {
     const result = await decodeIn(app, path, 3);
     reasons[name] = result.ok ? 'decoded' : result.reason;
   }
-  expect(reasons, engine).toEqual({ empty: 'empty', text: 'unknownFormat', hugeHeader: 'tooLarge' });
-});
-
-test('a truncated JPEG is refused, as Chromium refuses it', async ({ app, engine }) => {
-  test.fail(true, 'WebKit and Gecko decode a truncated JPEG as a partial picture, which the decoder accepts');
-  await app.goto('./');
-  expect((await decodeIn(app, photoFiles.truncatedJpeg, 3)).reason, engine).toBe('undecodable');
+  expect(reasons, engine).toEqual({
+    empty: 'empty',
+    text: 'unknownFormat',
+    truncated: 'undecodable',
+    hugeHeader: 'tooLarge',
+  });
 });
 
 test('a 48-megapixel photo decodes straight to the box size, the memory bounded', async ({
@@ -178,6 +178,6 @@ test('a photo picked through the file input shows in the photo box; a broken one
       { image(): { width: number; height: number } } | undefined;
     return photo?.image().width === 800 && photo.image().height === 400;
   });
-  await pick('camera', photoFiles.empty);
+  await pick('camera', photoFiles.truncatedJpeg);
   await app.waitForShown({ role: 'alert', name: MessageText.photoUnreadable.en });
 });

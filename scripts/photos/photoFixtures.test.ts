@@ -1,7 +1,7 @@
 /** The committed photo files are what the end-to-end tests take them for. */
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readImageHeader } from '../../src/drawing/imageHeader.ts';
+import { jpegIsComplete, readImageHeader } from '../../src/drawing/imageHeader.ts';
 import { largeJpeg } from './photoFixtures.ts';
 
 const read = (name: string) => readImageHeader(readFileSync(`e2e/fixtures/photos/${name}`), true);
@@ -24,6 +24,11 @@ describe('photo fixtures', () => {
   it('a truncated JPEG lacks its end, and all the fixtures stay small', () => {
     const truncated = readFileSync('e2e/fixtures/photos/truncated.jpg');
     expect([truncated.at(-2), truncated.at(-1)]).not.toEqual([0xff, 0xd9]);
+    expect(jpegIsComplete(truncated)).toBe(false);
+    for (const name of ['landscape.jpg', 'portrait-exif6.jpg']) {
+      expect(jpegIsComplete(readFileSync(`e2e/fixtures/photos/${name}`))).toBe(true);
+    }
+    expect(jpegIsComplete(largeJpeg(1600, 1200))).toBe(true);
     for (const name of ['landscape.jpg', 'portrait-exif6.jpg', 'truncated.jpg', 'huge-header.png']) {
       expect(readFileSync(`e2e/fixtures/photos/${name}`).length).toBeLessThan(16_384);
     }

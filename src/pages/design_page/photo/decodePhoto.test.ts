@@ -49,6 +49,16 @@ describe('decodePhoto', () => {
     expect(asked).toEqual([]);
   });
 
+  it('refuses a JPEG cut off before its end without decoding it, as not every browser does', async () => {
+    const { asked, decode } = decoder();
+    const whole = jpeg(sof(40, 30));
+    expect(await decodePhoto(file(whole.subarray(0, whole.length - 3)), box, 3, decode)).toEqual({
+      ok: false,
+      reason: 'undecodable',
+    });
+    expect(asked).toEqual([]);
+  });
+
   it('reports a photo the browser cannot decode instead of rejecting', async () => {
     const { decode } = decoder(true);
     expect(await decodePhoto(file(jpeg(sof(40, 30))), box, 3, decode)).toEqual({

@@ -1,4 +1,5 @@
 import {
+  jpegIsComplete,
   readImageHeader,
   type ImageHeader,
   type ImageHeaderRefusal,
@@ -17,7 +18,10 @@ export interface ImportedPhoto {
 
 export type PhotoDecodeResult =
   | { readonly ok: true; readonly photo: ImportedPhoto }
-  /** Cannot be opened: refused from its header, or the browser could not decode it (HEIC in Chromium). */
+  /**
+   * Cannot be opened: refused from its header, or it cannot be decoded whole (a JPEG cut off before
+   * its end; HEIC in Chromium).
+   */
   | { readonly ok: false; readonly reason: ImageHeaderRefusal | 'undecodable' };
 
 /** Decodes the file, upright, to exactly `size`; rejects when it cannot. */
@@ -61,6 +65,13 @@ export async function decodePhoto(
   if (header.kind === 'refused') return { ok: false, reason: header.reason };
   if (header.kind === 'incomplete') return { ok: false, reason: 'truncated' };
   const { width, height } = header.header;
+  try {
+    if (header.header.format === 'jpeg' && !jpegIsComplete(new Uint8Array(await file.arrayBuffer()))) {
+      return { ok: false, reason: 'undecodable' };
+    }
+  } catch {
+    return { ok: false, reason: 'undecodable' };
+  }
   const size = photoDecodeSize({ width, height }, box, devicePixelRatio);
   try {
     const bitmap = await decodeBitmap(file, header.header, size);
