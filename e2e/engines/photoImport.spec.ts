@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { MessageText } from '../../src/l10n/MessageText';
 import { largePhotoFile, photoDecoderBundle, photoFiles } from '../photos';
 import { toolButton, openDesignPage, uiText, button } from './designFlows';
@@ -71,15 +71,18 @@ async function decodeIn(app: EnginePage, path: string, dpr: number): Promise<Dec
   }, dpr);
 }
 
-/** The resident memory of the browser's processes below `root`, in MB, from the process table. */
+/** The resident memory of a process and all below it, in MB, from the process table. */
 function residentMb(root: number): number {
+  // Each thread lists the processes it started.
   const children = (pid: number): number[] => {
     try {
-      return readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
-        .trim()
-        .split(/\s+/)
-        .filter(Boolean)
-        .map(Number);
+      return readdirSync(`/proc/${pid}/task`).flatMap((task) =>
+        readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8')
+          .trim()
+          .split(/\s+/)
+          .filter(Boolean)
+          .map(Number),
+      );
     } catch {
       return [];
     }
@@ -154,6 +157,9 @@ test('a 48-megapixel photo decodes straight to the box size, the memory bounded'
   // One kept copy at full size would be 192 MB.
   if (root) {
     const after = residentMb(root);
+    test
+      .info()
+      .annotations.push({ type: 'memory', description: `${before.toFixed(0)} MB → ${after.toFixed(0)} MB` });
     expect(after - before, `${engine}: ${before.toFixed(0)} MB → ${after.toFixed(0)} MB`).toBeLessThan(120);
   }
 });
