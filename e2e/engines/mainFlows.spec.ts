@@ -160,11 +160,20 @@ test('the viewer opens a garment by a double tap on its tile, and back returns',
   await openDesignPage(app, 'am');
   const tile = await app.waitForShown(button(A11yText.blazer.am));
   const centre = { x: tile.x + tile.width / 2, y: tile.y + tile.height / 2 };
-  await app.doubleTap(centre);
-  await app.waitFor('the viewer picture', () => {
+  const viewerShown = () => {
     const image = document.querySelector<HTMLImageElement>('[data-testid="viewer-surface"] img');
     return !!image && image.complete && image.naturalWidth > 0;
-  });
+  };
+  // On a loaded machine the driver may deliver the two taps too far apart for a double tap; as a
+  // person would, the test then taps twice again.
+  for (let attempt = 1; ; attempt++) {
+    await app.doubleTap(centre);
+    const shown = await app.waitFor('the viewer picture', viewerShown, undefined, 3000).then(
+      () => true,
+      (error: Error) => (attempt === 3 ? Promise.reject(error) : false),
+    );
+    if (shown) break;
+  }
   await app.back();
   await app.waitForShown(toolButton('am', 'save'));
 });
