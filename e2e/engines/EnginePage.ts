@@ -9,6 +9,8 @@ export interface Box {
   y: number;
   width: number;
   height: number;
+  /** Whether its middle is on the screen, where a tap can reach it, and nothing moves it. */
+  inView?: boolean;
 }
 
 /** What the watch script found in the page: uncaught errors, console errors, policy violations. */
@@ -112,7 +114,19 @@ function locate({ role, name, partial }: Target): Box | undefined {
   // Also inside a scrolling list, which may hide it within the screen.
   element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   const { x, y, width, height } = element.getBoundingClientRect();
-  return { x, y, width, height };
+  const centre = { x: x + width / 2, y: y + height / 2 };
+  // Not while it or a box around it still slides or fades in (a loaded machine may show the same
+  // frame of that for a while).
+  const moving = document
+    .getAnimations()
+    .some(
+      (animation) =>
+        animation.playState === 'running' &&
+        animation.effect?.getTiming().iterations !== Infinity &&
+        (animation.effect as KeyframeEffect | null)?.target?.contains(element),
+    );
+  const inView = !moving && centre.x >= 0 && centre.y >= 0 && centre.x < innerWidth && centre.y < innerHeight;
+  return { x, y, width, height, inView };
 }
 
 function describe({ role, name }: Target): string {
@@ -185,10 +199,11 @@ export abstract class EnginePage {
     for (let tries = 0; tries < 50; tries++) {
       await new Promise((resolve) => setTimeout(resolve, 80));
       const box = await this.waitFor(`${describe(target)} to show`, locate, target);
-      if (JSON.stringify(box) === JSON.stringify(last)) return box;
+      // A sheet about to slide in may stand still below the screen for a moment.
+      if (box.inView && JSON.stringify(box) === JSON.stringify(last)) return box;
       last = box;
     }
-    throw new Error(`${this.engine}: ${describe(target)} does not stand still`);
+    throw new Error(`${this.engine}: ${describe(target)} does not stand still on the screen`);
   }
 
   async waitForGone(target: Target): Promise<void> {
