@@ -8,8 +8,6 @@ import { browserPath } from '../../scripts/testing/testBrowsers';
 
 /** The phone's window in CSS pixels; MiniBrowser's toolbar keeps the window at least 447 wide. */
 const windowSize = { width: 447, height: 915 };
-/** GTK's scale on the virtual screen: two device pixels to a CSS pixel, as on a phone. */
-const scale = 2;
 
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -48,7 +46,7 @@ export class WebKitDriverHost {
         `:${displayNumber}`,
         '-screen',
         '0',
-        `${windowSize.width * scale + 200}x${windowSize.height * scale + 200}x24`,
+        `${windowSize.width + 200}x${windowSize.height + 200}x24`,
         '-nolisten',
         'tcp',
       ],
