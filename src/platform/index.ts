@@ -1,4 +1,6 @@
 import type { Ads } from './ads/Ads';
+import type { AppRestart } from './appRestart/AppRestart';
+import { WebAppRestart } from './appRestart/WebAppRestart';
 import { bannerUnitsFor } from './ads/bannerUnits';
 import { WebAds } from './ads/WebAds';
 import type { GallerySaver } from './gallery/GallerySaver';
@@ -7,6 +9,8 @@ import type { ImagePicker } from './imagePicker/ImagePicker';
 import { WebImagePicker } from './imagePicker/WebImagePicker';
 import type { PermissionsService } from './permissions/PermissionsService';
 import { WebPermissions } from './permissions/WebPermissions';
+import type { DesignStorage } from './storage/DesignStorage';
+import { createDesignStorage } from './storage/createDesignStorage';
 import type { AppUpdates } from './updates/AppUpdates';
 import { NoAppUpdates } from './updates/NoAppUpdates';
 import { ServiceWorkerUpdates } from './updates/ServiceWorkerUpdates';
@@ -17,6 +21,9 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   readonly permissions: PermissionsService;
   readonly updates: AppUpdates;
+  /** Where the design in progress is kept between runs. */
+  readonly designStorage: DesignStorage;
+  readonly restart: AppRestart;
 }
 
 /**
@@ -55,5 +62,7 @@ export async function createPlatform(): Promise<Platform> {
     imagePicker: new WebImagePicker(),
     permissions: new WebPermissions(),
     updates: createUpdates(),
+    designStorage: createDesignStorage(),
+    restart: new WebAppRestart(document as { readonly wasDiscarded?: boolean }),
   };
 }

@@ -76,11 +76,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
     const panZoom = panZoomTool(zoomBox, () => state.doubleTapCanvas());
     const canvasTools: CanvasTools = {
       stroke: strokeTool(panZoom, zoomBox, () => state.brush.getSnapshot().painterController),
-      fill: fillTool(
-        panZoom,
-        (p) => hitTargets.tap(stage, p),
-        () => state.fillMade(),
-      ),
+      fill: fillTool(panZoom, (p) => hitTargets.tap(stage, p)),
     };
     let active: CanvasTool = canvasTools.fill;
     const gestures = new PointerGestures(stage.container(), {
@@ -152,6 +148,8 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
                           tolerance={8}
                           pixelRatio={pixelRatio}
                           hitTargets={hitTargets}
+                          fillsToReplay={() => state.fills.fillsOf(layer, worn.image)}
+                          onFill={(at, color) => state.fillMade({ layer, image: worn.image, at, color })}
                         />
                       </Group>
                     );

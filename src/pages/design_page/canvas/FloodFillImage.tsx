@@ -18,15 +18,29 @@ export interface FloodFillImageProps {
   /** Engine pixels per logical unit: the device pixel ratio, so fills stay sharp. */
   readonly pixelRatio: number;
   readonly hitTargets: HitTargets;
+  /** The fills this picture had, oldest first, made again when its engine is ready. */
+  readonly fillsToReplay: () => readonly { readonly at: Point; readonly color: UiColor }[];
+  /** A tap filled a region; `at` is the tap on the picture, in its box units. */
+  readonly onFill: (at: Point, color: UiColor) => void;
 }
 
 /**
  * One garment picture that fills the region under a tap. The picture shows while the engine is
  * prepared and a progress ring shows before the picture arrives. The whole box takes the tap, also
- * where the fill is refused, so layers below get nothing there.
+ * where the fill is refused, so layers below get nothing there. A picture shown again (a kept
+ * design) makes its earlier fills again, in order, before it shows: the engine is deterministic,
+ * so the same taps give the same pixels.
  */
 export function FloodFillImage(props: FloodFillImageProps) {
   const { imageSource, box, pixelRatio, hitTargets } = props;
+  const replay = useRef(props.fillsToReplay);
+  const onFill = useRef(props.onFill);
+  const shownBox = useRef(box);
+  useLayoutEffect(() => {
+    replay.current = props.fillsToReplay;
+    onFill.current = props.onFill;
+    shownBox.current = box;
+  });
   const nodeRef = useRef<Konva.Image>(null);
   const painterRef = useRef<FloodFillPainter | null>(null);
   const displayRef = useRef<HTMLCanvasElement | null>(null);
@@ -66,6 +80,17 @@ export function FloodFillImage(props: FloodFillImageProps) {
         }
         painterRef.current = painter;
         configure(painter, settings.current);
+        const kept = replay.current();
+        if (kept.length === 0) return;
+        // The same arithmetic as a tap's, so the same engine pixel is filled.
+        const { engineWidth: width, engineHeight: height } = settings.current;
+        const { width: boxWidth, height: boxHeight } = shownBox.current;
+        for (const { at, color } of kept) {
+          painter.setFillColor(color);
+          painter.fill((at.x * width) / boxWidth, (at.y * height) / boxHeight);
+        }
+        painter.setFillColor(settings.current.fillColor);
+        showPixels(painter, displayRef, undefined);
       },
       () => {
         if (current) setFailed(true);
@@ -86,28 +111,8 @@ export function FloodFillImage(props: FloodFillImageProps) {
       const local = node.getAbsoluteTransform().copy().invert().point(stagePoint);
       if (!painter.fill((local.x * engineWidth) / box.width, (local.y * engineHeight) / box.height))
         return false;
-      const pixels = painter.pixels!;
-      let display = displayRef.current;
-      let dirty = painter.lastFillBounds;
-      if (!display) display = displayRef.current = document.createElement('canvas');
-      // Setting a canvas's size clears and reallocates it, even to the same size.
-      if (display.width !== pixels.width || display.height !== pixels.height) {
-        display.width = pixels.width;
-        display.height = pixels.height;
-        dirty = undefined;
-      }
-      // The engine's pixels are already in ImageData's byte order: wrap them, no copy; and copy
-      // over only the part the fill changed.
-      const bytes = pixels.rgbaBytes() as Uint8ClampedArray<ArrayBuffer>;
-      const image = new ImageData(bytes, pixels.width, pixels.height);
-      const context = display.getContext('2d')!;
-      if (dirty && node.image() === display) {
-        context.putImageData(image, 0, 0, dirty.x, dirty.y, dirty.width, dirty.height);
-      } else {
-        context.putImageData(image, 0, 0);
-      }
-      node.image(display);
-      node.getLayer()?.batchDraw();
+      showPixels(painter, displayRef, node);
+      onFill.current({ x: local.x, y: local.y }, settings.current.fillColor);
       return true;
     };
     return hitTargets.register(node, onTap);
@@ -127,6 +132,36 @@ export function FloodFillImage(props: FloodFillImageProps) {
       height={box.height}
     />
   );
+}
+
+/**
+ * Copies the engine's pixels into the picture's display canvas: only the part the last fill
+ * changed while the node already shows that canvas, all of them otherwise.
+ */
+function showPixels(
+  painter: FloodFillPainter,
+  displayRef: { current: HTMLCanvasElement | null },
+  node: Konva.Image | undefined,
+): void {
+  const pixels = painter.pixels!;
+  let display = displayRef.current;
+  let dirty = node && node.image() === display ? painter.lastFillBounds : undefined;
+  if (!display) display = displayRef.current = document.createElement('canvas');
+  // Setting a canvas's size clears and reallocates it, even to the same size.
+  if (display.width !== pixels.width || display.height !== pixels.height) {
+    display.width = pixels.width;
+    display.height = pixels.height;
+    dirty = undefined;
+  }
+  // The engine's pixels are already in ImageData's byte order: wrap them, no copy.
+  const bytes = pixels.rgbaBytes() as Uint8ClampedArray<ArrayBuffer>;
+  const image = new ImageData(bytes, pixels.width, pixels.height);
+  const context = display.getContext('2d')!;
+  if (dirty) context.putImageData(image, 0, 0, dirty.x, dirty.y, dirty.width, dirty.height);
+  else context.putImageData(image, 0, 0);
+  if (!node) return;
+  node.image(display);
+  node.getLayer()?.batchDraw();
 }
 
 interface FillSettings {

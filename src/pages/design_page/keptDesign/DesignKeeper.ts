@@ -65,6 +65,7 @@ export class DesignKeeper<P extends object> {
       reading = stored && readKeptDesign(stored);
       if (stored && reading?.kind === 'design') this.encoder.adopt(stored, reading.design);
       else if (reading) await storage.setAside();
+      this.setCanKeep(true);
     } catch {
       this.setCanKeep(false);
     }

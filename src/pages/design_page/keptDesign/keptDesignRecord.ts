@@ -3,7 +3,7 @@ import type { BlendMode, Paint, PaintingStyle } from '../../../drawing/Paint';
 import type { Stroke } from '../../../drawing/PathHistory';
 import { StrokePath } from '../../../drawing/StrokePath';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
-import { clothCatalogue, type LayerName } from '../catalogue/ClothCatalogue';
+import { clothCatalogue, layerNames, type LayerName } from '../catalogue/ClothCatalogue';
 import type { GarmentFill } from '../state/FillLog';
 import type { Tool } from '../state/ToolStore';
 import type { ClothSlot, Wardrobe } from '../state/WardrobeStore';
@@ -302,17 +302,6 @@ function designOf(head: KeptHeadV1, parts: ReadonlyMap<string, unknown>): KeptDe
     pendingPick: head.pendingPick,
   };
 }
-
-const layerNames: readonly LayerName[] = [
-  'hat',
-  'eyeglass',
-  'top',
-  'bottom',
-  'fullwear',
-  'bra',
-  'underwear',
-  'tie',
-];
 
 function isLayer(value: unknown): value is LayerName {
   return layerNames.includes(value as LayerName);

@@ -27,6 +27,11 @@ export class ColorStore extends Store<DesignColors> {
     this.update({ canvasColor: this.getSnapshot().selectedColor });
   }
 
+  /** The colours of a kept design. */
+  restore(colors: DesignColors): void {
+    this.set(colors);
+  }
+
   reset(): void {
     this.set(startColors);
   }

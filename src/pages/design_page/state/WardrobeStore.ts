@@ -53,6 +53,11 @@ export class WardrobeStore extends Store<Wardrobe> {
     this.set({ ...wardrobe, [entry.layer]: { item, category } });
   }
 
+  /** Wears what a kept design wore. */
+  restore(wardrobe: Wardrobe): void {
+    this.set(wardrobe);
+  }
+
   reset(): void {
     this.set(emptyWardrobe);
   }

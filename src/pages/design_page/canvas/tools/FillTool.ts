@@ -3,18 +3,14 @@ import type { CanvasTool } from './CanvasTool';
 
 /**
  * Filling: a tap on a garment fills the region under it, through the garment picture that lies
- * there (`fillAt`, which answers whether it filled); `onFilled` hears of each fill made. Only a tap
- * fills; every other gesture moves the zoom box.
+ * there (`fillAt`), which reports each fill it makes. Only a tap fills; every other gesture moves
+ * the zoom box.
  */
-export function fillTool(
-  panZoom: CanvasTool,
-  fillAt: (p: Point) => boolean,
-  onFilled: () => void,
-): CanvasTool {
+export function fillTool(panZoom: CanvasTool, fillAt: (p: Point) => void): CanvasTool {
   return {
     ...panZoom,
     tap(p) {
-      if (fillAt(p)) onFilled();
+      fillAt(p);
     },
   };
 }
