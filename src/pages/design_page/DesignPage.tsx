@@ -131,7 +131,7 @@ function DesignScreen({
                 }}
               >
                 <DesignCanvas state={state} screenWidth={sceneWidth} pixelRatio={devicePixelRatio()} />
-                <SliderPanel state={state} />
+                <SliderPanel brush={state.brush} mannequin={state.mannequin} />
               </div>
             </div>
             <div className="design-page__catalogue" style={fit && { height: fit.catalogueHeight }}>

@@ -9,6 +9,7 @@ import { DesignPageState, type DesignPageDependencies } from '../DesignPageState
 import type { ImportedPhoto, PhotoDecodeResult } from '../photo/decodePhoto';
 import { shownPhoto } from '../photo/PhotoImportStore';
 import { readKeptDesign } from './keptDesignRecord';
+import { solidFill } from '../canvas/garment/FillKind';
 
 const red = uiColor(0xfff44336);
 const blue = uiColor(0xff2196f3);
@@ -65,7 +66,9 @@ function screen(storage: FakeDesignStorage, dependencies: Partial<DesignPageDepe
 }
 
 const painter = (state: DesignPageState) => state.brush.getSnapshot().painterController;
+/** A stroke as the stroke tool draws it, with the brush as it is when the stroke starts. */
 function drawStroke(state: DesignPageState, x: number) {
+  painter(state).setBrush(state.brushSettings());
   painter(state).startStroke({ x, y: 1 });
   painter(state).extendStroke([{ x: x + 5, y: 5 }]);
   painter(state).endStroke();
@@ -110,17 +113,17 @@ describe('the design kept across a restart', () => {
     state.wardrobe.selectCloth(0, 2);
     state.wardrobe.selectCloth(1, 1);
     state.wardrobe.selectCloth(3, 1);
-    state.fillMade({
+    state.fills.add({
       layer: 'top',
       image: 'assets/images/clothes/top/top2.png',
       at: { x: 10.5, y: 20 },
-      color: red,
+      fill: solidFill(red),
     });
-    state.fillMade({
+    state.fills.add({
       layer: 'bottom',
       image: 'assets/images/clothes/bottom/b.png',
       at: { x: 3, y: 4 },
-      color: blue,
+      fill: solidFill(blue),
     });
     state.colors.setSelectedColor(red);
     drawStroke(state, 1);
@@ -148,8 +151,8 @@ describe('the design kept across a restart', () => {
     await state.restore();
     state.wardrobe.selectCloth(0, 2);
     state.wardrobe.selectCloth(1, 1);
-    state.fillMade({ layer: 'top', image: 'top', at: { x: 1, y: 1 }, color: red });
-    state.fillMade({ layer: 'bottom', image: 'bottom', at: { x: 1, y: 1 }, color: red });
+    state.fills.add({ layer: 'top', image: 'top', at: { x: 1, y: 1 }, fill: solidFill(red) });
+    state.fills.add({ layer: 'bottom', image: 'bottom', at: { x: 1, y: 1 }, fill: solidFill(red) });
     state.wardrobe.selectCloth(0, 3);
     expect(state.fills.getSnapshot().map((f) => f.layer)).toEqual(['bottom']);
     state.wardrobe.selectCloth(0, 3);

@@ -7,6 +7,7 @@ import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import type { Wardrobe } from '../state/WardrobeStore';
 import type { KeptDesign } from './KeptDesign';
+import { solidFill } from '../canvas/garment/FillKind';
 import { KeptDesignEncoder, packStrokes, readKeptDesign, strokesPerChunk } from './keptDesignRecord';
 
 const nothing = { item: 0, category: 0 };
@@ -48,13 +49,13 @@ function design(overrides: Partial<KeptDesign> = {}): KeptDesign {
         layer: 'top',
         image: 'assets/images/clothes/top2.png',
         at: { x: 12.5, y: 40.25 },
-        color: uiColor(0xfff44336),
+        fill: solidFill(uiColor(0xfff44336)),
       },
       {
         layer: 'bottom',
         image: 'assets/images/clothes/bottom1.png',
         at: { x: 3, y: 7 },
-        color: uiColor(0xff2196f3),
+        fill: solidFill(uiColor(0xff2196f3)),
       },
     ],
     strokes: strokes(10),
@@ -128,7 +129,15 @@ describe('the stored form of a design', () => {
         version: 1,
         savedAt: 1_700_000_000_000,
         wardrobe,
-        fills: [{ layer: 'top', image: 'assets/images/clothes/top2.png', x: 20, y: 30, color: 0xfff44336 }],
+        fills: [
+          {
+            layer: 'top',
+            image: 'assets/images/clothes/top2.png',
+            x: 20,
+            y: 30,
+            fill: { kind: 'solid', color: 0xfff44336 },
+          },
+        ],
         strokeChunks: ['p-strokes-1'],
         selectedColor: 0xff4caf50,
         canvasColor: 0xff4527a0,
@@ -159,7 +168,12 @@ describe('the stored form of a design', () => {
       { points: [5, 5, 9, 9], paint: paint(0x00ff0000, 12, true) },
     ]);
     expect(back.fills).toEqual([
-      { layer: 'top', image: 'assets/images/clothes/top2.png', at: { x: 20, y: 30 }, color: 0xfff44336 },
+      {
+        layer: 'top',
+        image: 'assets/images/clothes/top2.png',
+        at: { x: 20, y: 30 },
+        fill: { kind: 'solid', color: 0xfff44336 },
+      },
     ]);
     expect(back).toMatchObject({
       showBackSide: true,
@@ -207,7 +221,14 @@ describe('the stored form of a design', () => {
       'a garment the catalogue lacks',
       withHead({ wardrobe: { ...wardrobe, top: { item: 999, category: 0 } } }),
     ],
-    ['a fill without its point', withHead({ fills: [{ layer: 'top', image: 'x', color: 1 }] })],
+    [
+      'a fill without its point',
+      withHead({ fills: [{ layer: 'top', image: 'x', fill: { kind: 'solid', color: 1 } }] }),
+    ],
+    [
+      'a fill of an unknown kind',
+      withHead({ fills: [{ layer: 'top', image: 'x', x: 1, y: 1, fill: { kind: 'glitter' } }] }),
+    ],
     ['a missing stroke chunk', { ...good, parts: new Map([...good.parts].filter(([id]) => id !== chunkId)) }],
     [
       'a chunk of plain arrays',

@@ -4,6 +4,7 @@ import type { Stroke } from '../../../drawing/PathHistory';
 import { StrokePath } from '../../../drawing/StrokePath';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import { clothCatalogue, layerNames, type LayerName } from '../catalogue/ClothCatalogue';
+import { solidFill } from '../canvas/garment/FillKind';
 import type { GarmentFill } from '../state/FillLog';
 import type { Tool } from '../state/ToolStore';
 import type { ClothSlot, Wardrobe } from '../state/WardrobeStore';
@@ -23,12 +24,13 @@ export const keptDesignVersion = 1;
 
 export const strokesPerChunk = 256;
 
+/** A fill as stored: its kind is kept as the plain data it is (a solid colour; more may join). */
 interface StoredFill {
   readonly layer: LayerName;
   readonly image: string;
   readonly x: number;
   readonly y: number;
-  readonly color: number;
+  readonly fill: { readonly kind: 'solid'; readonly color: number };
 }
 
 /** The head of version 1. */
@@ -179,7 +181,7 @@ export class KeptDesignEncoder {
       version: 1,
       savedAt,
       wardrobe: design.wardrobe,
-      fills: design.fills.map(({ layer, image, at, color }) => ({ layer, image, x: at.x, y: at.y, color })),
+      fills: design.fills.map(({ layer, image, at, fill }) => ({ layer, image, x: at.x, y: at.y, fill })),
       strokeChunks,
       selectedColor: design.colors.selectedColor,
       canvasColor: design.colors.canvasColor,
@@ -272,10 +274,17 @@ function designOf(head: KeptHeadV1, parts: ReadonlyMap<string, unknown>): KeptDe
   );
   check(Array.isArray(head.strokeChunks) && Array.isArray(head.fills), 'the lists');
   const wardrobe = wardrobeOf(head.wardrobe);
-  const fills = head.fills.map((fill): GarmentFill => {
-    check(isObject(fill) && isLayer(fill.layer) && typeof fill.image === 'string', 'a fill');
-    check(Number.isFinite(fill.x) && Number.isFinite(fill.y) && isColor(fill.color), 'a fill');
-    return { layer: fill.layer, image: fill.image, at: { x: fill.x, y: fill.y }, color: uiColor(fill.color) };
+  const fills = head.fills.map((stored): GarmentFill => {
+    check(isObject(stored) && isLayer(stored.layer) && typeof stored.image === 'string', 'a fill');
+    check(Number.isFinite(stored.x) && Number.isFinite(stored.y), 'a fill');
+    const { fill } = stored;
+    check(isObject(fill) && fill.kind === 'solid' && isColor(fill.color), 'what a fill filled with');
+    return {
+      layer: stored.layer,
+      image: stored.image,
+      at: { x: stored.x, y: stored.y },
+      fill: solidFill(uiColor(fill.color)),
+    };
   });
   const strokes = head.strokeChunks.flatMap((id) => unpackStrokes(parts.get(id)));
   const photo = (id: string | undefined): KeptPhoto | undefined => {

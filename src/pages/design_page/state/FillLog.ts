@@ -1,19 +1,16 @@
-import type { UiColor } from '../../../drawing/color';
-import type { Point } from '../../../drawing/geometry';
 import type { LayerName } from '../catalogue/ClothCatalogue';
+import type { FillRecord } from '../canvas/garment/GarmentFill';
 import { Store } from './Store';
 
 /**
  * One fill of a garment region: where the tap landed on the garment picture, in the picture's
- * box units, and the colour it filled with. The fill engine is deterministic, so the same taps in
- * the same order on the same picture give the same pixels again.
+ * box units, and what it filled with. The fill engine is deterministic, so the same taps in the
+ * same order on the same picture give the same pixels again.
  */
-export interface GarmentFill {
+export interface GarmentFill extends FillRecord {
   readonly layer: LayerName;
   /** The garment picture that was filled. */
   readonly image: string;
-  readonly at: Point;
-  readonly color: UiColor;
 }
 
 /**

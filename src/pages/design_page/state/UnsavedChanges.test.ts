@@ -42,7 +42,7 @@ async function save(state: DesignPageState) {
 describe('unsaved changes', () => {
   it.each<[string, (state: DesignPageState) => void]>([
     ['a garment worn', (s) => s.wardrobe.selectCloth(3, 1)],
-    ['a fill made', (s) => s.fillMade({ layer: 'top', image: 'top.png', at: { x: 1, y: 2 }, color: red })],
+    ['a fill made', (s) => s.fillMade()],
     ['a stroke', drawStroke],
     [
       'the canvas colour',

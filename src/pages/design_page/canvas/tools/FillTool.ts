@@ -1,16 +1,15 @@
-import type { Point } from '../../../../drawing/geometry';
 import type { CanvasTool } from './CanvasTool';
+import type { CanvasToolContext } from './canvasTools';
 
 /**
  * Filling: a tap on a garment fills the region under it, through the garment picture that lies
- * there (`fillAt`), which reports each fill it makes. Only a tap fills; every other gesture moves
- * the zoom box.
+ * there. Only taps are its own; a canvas without garments has no fill tool.
  */
-export function fillTool(panZoom: CanvasTool, fillAt: (p: Point) => void): CanvasTool {
+export function fillTool({ garments }: CanvasToolContext): CanvasTool | undefined {
+  if (!garments) return undefined;
   return {
-    ...panZoom,
-    tap(p) {
-      fillAt(p);
+    tap(at) {
+      if (garments.fillAt(at.canvas)) garments.onFilled();
     },
   };
 }
