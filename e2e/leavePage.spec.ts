@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { garmentRegions, mannequinPoint, near, openDesignPage, pixelAt, rgbOf, wear } from './designPage';
+import { garmentRegions, mannequinPoint, openDesignPage, pixelAt, rgbOf, wear } from './designPage';
 import { tap } from './touch';
 import { toolButton, uiText } from './dialogs';
 import { fillTheQuota, pageNow, waitUntilKept } from './keptDesign';
@@ -32,7 +32,7 @@ async function saveToGallery(page: Page): Promise<void> {
 async function fillTheTop(page: Page) {
   const body = await mannequinPoint(page, garmentRegions(TOP, 1)[0]);
   await tap(page, body);
-  await expect.poll(async () => near(await pixelAt(page, body), deepPurple)).toBe(true);
+  await expect.poll(() => pixelAt(page, body)).toBeNearColor(deepPurple);
   return body;
 }
 
@@ -62,7 +62,7 @@ test('where the design cannot be kept, staying keeps it; after a successful save
   await page.close({ runBeforeUnload: true });
   await expect.poll(() => dialogs).toEqual(['beforeunload']);
   expect(page.isClosed()).toBe(false);
-  expect(near(await pixelAt(page, body), deepPurple)).toBe(true);
+  expect(await pixelAt(page, body)).toBeNearColor(deepPurple);
 
   await saveToGallery(page);
   await page.reload();
@@ -88,5 +88,5 @@ test('where the design is kept, a reload asks nothing and the design comes back'
   await page.reload();
   expect(dialogs).toEqual([]);
   await page.evaluate(() => (location.hash = '#/designPage'));
-  await expect.poll(async () => near(await pixelAt(page, body), deepPurple)).toBe(true);
+  await expect.poll(() => pixelAt(page, body)).toBeNearColor(deepPurple);
 });

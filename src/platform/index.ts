@@ -1,30 +1,14 @@
-import type { Ads } from './ads/Ads';
-import type { AppRestart } from './appRestart/AppRestart';
 import { WebAppRestart } from './appRestart/WebAppRestart';
 import { bannerUnitsFor } from './ads/bannerUnits';
 import { WebAds } from './ads/WebAds';
-import type { GallerySaver } from './gallery/GallerySaver';
 import { WebGallerySaver } from './gallery/WebGallerySaver';
-import type { ImagePicker } from './imagePicker/ImagePicker';
 import { WebImagePicker } from './imagePicker/WebImagePicker';
-import type { PermissionsService } from './permissions/PermissionsService';
 import { WebPermissions } from './permissions/WebPermissions';
-import type { DesignStorage } from './storage/DesignStorage';
 import { createDesignStorage } from './storage/createDesignStorage';
+import type { Platform } from './Platform';
 import type { AppUpdates } from './updates/AppUpdates';
 import { NoAppUpdates } from './updates/NoAppUpdates';
 import { ServiceWorkerUpdates } from './updates/ServiceWorkerUpdates';
-
-export interface Platform {
-  readonly ads: Ads;
-  readonly gallerySaver: GallerySaver;
-  readonly imagePicker: ImagePicker;
-  readonly permissions: PermissionsService;
-  readonly updates: AppUpdates;
-  /** Where the design in progress is kept between runs. */
-  readonly designStorage: DesignStorage;
-  readonly restart: AppRestart;
-}
 
 /**
  * The native shells' bridge defines `Capacitor` before the page runs, and Capacitor's own check
