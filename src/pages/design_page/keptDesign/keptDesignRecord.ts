@@ -158,10 +158,10 @@ export class KeptDesignEncoder {
     const strokeChunks: string[] = [];
     const kept: Chunk[] = [];
     for (let start = 0; start < design.strokes.length; start += strokesPerChunk) {
-      const strokes = design.strokes.slice(start, start + strokesPerChunk);
-      const index = start / strokesPerChunk;
-      let chunk: Chunk | undefined = this.chunks[index];
-      if (!chunk || !sameStrokes(chunk.strokes, strokes)) {
+      const end = Math.min(start + strokesPerChunk, design.strokes.length);
+      let chunk: Chunk | undefined = this.chunks[start / strokesPerChunk];
+      if (!chunk || !holds(chunk.strokes, design.strokes, start, end)) {
+        const strokes = design.strokes.slice(start, end);
         chunk = { id: this.nextId('strokes'), strokes, part: packStrokes(strokes) };
       }
       kept.push(chunk);
@@ -334,8 +334,11 @@ function wardrobeOf(value: unknown): Wardrobe {
   return wardrobe;
 }
 
-function sameStrokes(a: readonly Stroke[], b: readonly Stroke[]): boolean {
-  return a.length === b.length && a.every((stroke, i) => stroke === b[i]);
+/** Whether the chunk's strokes are exactly `strokes[start]` to `strokes[end - 1]`. */
+function holds(chunk: readonly Stroke[], strokes: readonly Stroke[], start: number, end: number): boolean {
+  if (chunk.length !== end - start) return false;
+  for (let i = start; i < end; i++) if (chunk[i - start] !== strokes[i]) return false;
+  return true;
 }
 
 function isColor(value: unknown): value is number {
