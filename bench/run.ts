@@ -3,7 +3,7 @@ import { pathHistoryBench } from './pathHistory.bench';
 import { captureToDialogBench } from './captureToDialog.bench';
 import { designCanvasBench } from './designCanvas.bench';
 import { firstLoadBench } from './firstLoad.bench';
-import { photoDecodeBench } from './photoDecode.bench';
+import { photoDecodeBench, photoDecodeMemoryBench } from './photoDecode.bench';
 import { photoImportBench } from './photoImport.bench';
 import { keptDesignBench } from './keptDesign.bench';
 
@@ -15,6 +15,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   captureToDialog: captureToDialogBench,
   designCanvas: designCanvasBench,
   photoDecode: photoDecodeBench,
+  photoDecodeMemory: photoDecodeMemoryBench,
   photoImport: photoImportBench,
   keptDesign: keptDesignBench,
   firstLoad: firstLoadBench,
