@@ -89,6 +89,11 @@ async function startDesigning(page: Page, language: Language): Promise<void> {
 async function restoredPicture(page: Page) {
   await page.locator('.design-canvas canvas').first().waitFor();
   await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
+  // The mannequin's or the photo's picture arrives on its own: wait until it is on the stage.
+  await page.waitForFunction(() => {
+    const konva = (window as unknown as { Konva: { stages: { find(s: string): unknown[] }[] } }).Konva;
+    return konva.stages[konva.stages.length - 1]?.find('Image').length > 0;
+  });
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );

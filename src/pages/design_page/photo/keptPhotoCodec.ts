@@ -36,11 +36,18 @@ export async function encodeKeptPhoto(photo: ImportedPhoto): Promise<KeptPhoto> 
  */
 export async function asPlainPixels(photo: ImportedPhoto): Promise<ImportedPhoto> {
   const { bitmap } = photo;
-  const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-  const plain = await createImageBitmap(canvas);
+  let plain: ImageBitmap;
+  if (typeof OffscreenCanvas === 'function') {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+    plain = canvas.transferToImageBitmap();
+  } else {
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+    plain = await createImageBitmap(canvas);
+  }
   bitmap.close();
   return { ...photo, bitmap: plain };
 }
