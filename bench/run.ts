@@ -5,6 +5,7 @@ import { designCanvasBench } from './designCanvas.bench';
 import { firstLoadBench } from './firstLoad.bench';
 import { photoDecodeBench, photoDecodeMemoryBench } from './photoDecode.bench';
 import { photoImportBench } from './photoImport.bench';
+import { keptDesignBench } from './keptDesign.bench';
 
 // Each benchmark is its own module; they run one after another in this order. Names given on
 // the command line (`npm run bench -- firstLoad`) run only those.
@@ -16,6 +17,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   photoDecode: photoDecodeBench,
   photoDecodeMemory: photoDecodeMemoryBench,
   photoImport: photoImportBench,
+  keptDesign: keptDesignBench,
   firstLoad: firstLoadBench,
 };
 

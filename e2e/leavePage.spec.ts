@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { garmentRegions, mannequinPoint, openDesignPage, pixelAt, rgbOf, wear } from './designPage';
 import { tap } from './touch';
 import { toolButton, uiText } from './dialogs';
+import { fillTheQuota, pageNow, waitUntilKept } from './keptDesign';
 
 const deepPurple = rgbOf(0xff4527a0);
 const TOP = 0;
@@ -35,7 +36,10 @@ async function fillTheTop(page: Page) {
   return body;
 }
 
-test('a reload after a fill asks the browser to confirm leaving', async ({ page }) => {
+test('where the design cannot be kept, a reload after a fill asks the browser to confirm leaving', async ({
+  page,
+}) => {
+  await fillTheQuota(page);
   await openDesignPage(page, 'en');
   await wear(page, TOP, 1);
   await saveToGallery(page);
@@ -46,7 +50,10 @@ test('a reload after a fill asks the browser to confirm leaving', async ({ page 
   expect(dialogs).toEqual(['beforeunload']);
 });
 
-test('staying keeps the design; after a successful save leaving asks nothing', async ({ page }) => {
+test('where the design cannot be kept, staying keeps it; after a successful save leaving asks nothing', async ({
+  page,
+}) => {
+  await fillTheQuota(page);
   await openDesignPage(page, 'en');
   await wear(page, TOP, 1);
   const body = await fillTheTop(page);
@@ -69,4 +76,17 @@ test('a fresh design, or settings alone, ask nothing on a reload', async ({ page
   const dialogs = recordDialogs(page, 'dismiss');
   await page.reload();
   expect(dialogs).toEqual([]);
+});
+
+test('where the design is kept, a reload asks nothing and the design comes back', async ({ page }) => {
+  await openDesignPage(page, 'en');
+  await wear(page, TOP, 1);
+  const body = await fillTheTop(page);
+  await waitUntilKept(page, await pageNow(page));
+
+  const dialogs = recordDialogs(page, 'dismiss');
+  await page.reload();
+  expect(dialogs).toEqual([]);
+  await page.evaluate(() => (location.hash = '#/designPage'));
+  await expect.poll(() => pixelAt(page, body)).toBeNearColor(deepPurple);
 });

@@ -18,8 +18,22 @@ void createPlatform().then((platform) => {
   // Started once before the first screen and never awaited: no screen waits for the ads SDK.
   void platform.ads.initialize();
   platform.updates.start(() => restartable.includes(navigator.current.screen));
+  openDesignAfterRestart(platform);
   return fontsLoaded(document.fonts, 3000).then(() => render(platform));
 });
+
+/**
+ * A run that continues one the system ended (a discarded tab, an app ended during a photo pick)
+ * opens straight on the design screen, which restores the kept design; any other start opens the
+ * home screen.
+ */
+function openDesignAfterRestart(platform: Platform): void {
+  const openDesign = () => {
+    if (navigator.current.screen !== 'designPage') navigator.push('designPage');
+  };
+  if (platform.restart.wasDiscarded) openDesign();
+  platform.restart.onPickWaiting(openDesign);
+}
 
 function render(platform: Platform): void {
   createRoot(document.getElementById('root')!).render(

@@ -2,7 +2,7 @@ import { uiColor, type UiColor } from './color';
 import type { CreateLayer, DrawingContext } from './DrawingContext';
 import type { Point, Size } from './geometry';
 import type { Paint } from './Paint';
-import { PathHistory } from './PathHistory';
+import { PathHistory, type Stroke } from './PathHistory';
 
 /** What the next strokes are drawn with. */
 export interface BrushSettings {
@@ -87,6 +87,12 @@ export class PainterController {
   /** Removes the last stroke unless one is in progress; notifies either way. */
   undo(): void {
     this.pathHistory.undo();
+    this.notifyListeners();
+  }
+
+  /** The drawing becomes these strokes, oldest first; undo then removes them one by one. */
+  restoreStrokes(strokes: readonly Stroke[]): void {
+    this.pathHistory.replaceStrokes(strokes);
     this.notifyListeners();
   }
 

@@ -4,6 +4,7 @@ import type { CreateLayer, DrawingContext } from './DrawingContext';
 import { uiColor } from './color';
 import { PainterController, type BrushSettings } from './PainterController';
 import { seededRandom } from './testing/seededRandom';
+import { StrokePath } from './StrokePath';
 import { beyondAntiAliasing } from './testing/skiaScreen';
 
 const createLayer: CreateLayer = (width, height) => {
@@ -201,6 +202,41 @@ describe('PathHistory drawing', () => {
     expect(view.paint(controller).at(20, 10)).toEqual(blue);
     controller.pathHistory.updateCurrent({ x: 30, y: 28 });
     expect(view.paint(controller).at(25, 15)).toEqual(blue);
+  });
+
+  it('restored strokes draw as the drawing they came from, and undo takes them away one by one', () => {
+    const drawn = newController();
+    stroke(drawn, [
+      [2, 10],
+      [38, 12],
+    ]);
+    brush(drawn, { eraseMode: true, thickness: 6 });
+    stroke(drawn, [
+      [20, 2],
+      [20, 28],
+    ]);
+    brush(drawn, { eraseMode: false, drawColor: 0xffff0000, thickness: 3 });
+    stroke(drawn, [
+      [5, 20],
+      [35, 22],
+      [30, 5],
+    ]);
+    const restored = newController();
+    const view = screen(2);
+    view.paint(restored);
+    restored.restoreStrokes(
+      drawn.pathHistory.strokes.map((s) => ({
+        path: StrokePath.fromCoordinates(s.path.flatCoordinates),
+        paint: s.paint,
+      })),
+    );
+    expect(view.paint(restored).pixels()).toEqual(screen(2).paint(drawn).pixels());
+    for (const left of [2, 1, 0]) {
+      restored.undo();
+      drawn.undo();
+      expect(restored.pathHistory.strokes).toHaveLength(left);
+      expect(view.paint(restored).pixels()).toEqual(screen(2).paint(drawn).pixels());
+    }
   });
 
   it('takes a 2-D canvas context of the browser or of Node', () => {

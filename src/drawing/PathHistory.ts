@@ -94,6 +94,15 @@ export class PathHistory {
     this.forgetBeyond(0);
   }
 
+  /** Replaces every stroke with these, oldest first, unless a stroke is in progress. */
+  replaceStrokes(strokes: readonly Stroke[]): void {
+    if (this.strokeInProgress) return;
+    this.list.length = 0;
+    for (const stroke of strokes) this.list.push(stroke);
+    this.forgetBeyond(0);
+    this.cachedCount = -1;
+  }
+
   /** Removes the last stroke, unless a stroke is in progress. */
   undo(): void {
     if (this.strokeInProgress || this.list.length === 0) return;

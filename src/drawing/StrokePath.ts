@@ -10,6 +10,19 @@ export class StrokePath {
     this.coordinates = [start.x, start.y];
   }
 
+  /** A path through the points whose x and y follow each other in `coordinates` (at least one point). */
+  static fromCoordinates(coordinates: ArrayLike<number>): StrokePath {
+    const path = new StrokePath({ x: coordinates[0], y: coordinates[1] });
+    for (let i = 2; i + 1 < coordinates.length; i += 2)
+      path.lineTo({ x: coordinates[i], y: coordinates[i + 1] });
+    return path;
+  }
+
+  /** x and y of each point in turn; not to be changed. */
+  get flatCoordinates(): readonly number[] {
+    return this.coordinates;
+  }
+
   get pointCount(): number {
     return this.coordinates.length / 2;
   }

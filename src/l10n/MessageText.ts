@@ -7,6 +7,10 @@ export const MessageText = {
   pictureUnreadable: { en: 'This picture cannot be opened.', am: 'ይህ ምስል ሊከፈት አይችልም።' },
   photoUnreadable: { en: 'The photo could not be opened.', am: 'ፎቶው ሊከፈት አልቻለም።' },
   saveFailed: { en: 'The design could not be saved.', am: 'ንድፉ ሊቀመጥ አልቻለም።' },
+  designNotKept: {
+    en: 'This device cannot keep your design. Save it before you leave.',
+    am: 'ይህ መሣሪያ ንድፍዎን ሊያቆየው አይችልም። ከመውጣትዎ በፊት ያስቀምጡት።',
+  },
 } as const satisfies Record<string, { readonly en: string; readonly am: string }>;
 
 export type MessageTextKey = keyof typeof MessageText;

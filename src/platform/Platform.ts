@@ -1,7 +1,9 @@
 import type { Ads } from './ads/Ads';
+import type { AppRestart } from './appRestart/AppRestart';
 import type { GallerySaver } from './gallery/GallerySaver';
 import type { ImagePicker } from './imagePicker/ImagePicker';
 import type { PermissionsService } from './permissions/PermissionsService';
+import type { DesignStorage } from './storage/DesignStorage';
 import type { AppUpdates } from './updates/AppUpdates';
 
 /** The services of one run, each behind its own small interface. */
@@ -11,4 +13,7 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   readonly permissions: PermissionsService;
   readonly updates: AppUpdates;
+  /** Where the design in progress is kept between runs. */
+  readonly designStorage: DesignStorage;
+  readonly restart: AppRestart;
 }

@@ -1,8 +1,10 @@
+import { WebAppRestart } from './appRestart/WebAppRestart';
 import { bannerUnitsFor } from './ads/bannerUnits';
 import { WebAds } from './ads/WebAds';
 import { WebGallerySaver } from './gallery/WebGallerySaver';
 import { WebImagePicker } from './imagePicker/WebImagePicker';
 import { WebPermissions } from './permissions/WebPermissions';
+import { createDesignStorage } from './storage/createDesignStorage';
 import type { Platform } from './Platform';
 import type { AppUpdates } from './updates/AppUpdates';
 import { NoAppUpdates } from './updates/NoAppUpdates';
@@ -44,5 +46,7 @@ export async function createPlatform(): Promise<Platform> {
     imagePicker: new WebImagePicker(),
     permissions: new WebPermissions(),
     updates: createUpdates(),
+    designStorage: createDesignStorage(),
+    restart: new WebAppRestart(document as { readonly wasDiscarded?: boolean }),
   };
 }

@@ -1,9 +1,12 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { CapacitorAppRestart } from './appRestart/CapacitorAppRestart';
 import { bannerUnitsFor } from './ads/bannerUnits';
 import { CapacitorAds } from './ads/CapacitorAds';
 import { WebAds } from './ads/WebAds';
 import { CapacitorGallerySaver } from './gallery/CapacitorGallerySaver';
 import { CapacitorImagePicker } from './imagePicker/CapacitorImagePicker';
+import { createDesignStorage } from './storage/createDesignStorage';
 import { CapacitorPermissions } from './permissions/CapacitorPermissions';
 import type { Platform } from './Platform';
 import { NoAppUpdates } from './updates/NoAppUpdates';
@@ -23,5 +26,8 @@ export function createNativePlatform(): Platform {
     // The shells carry their build inside the app and update with it: a worker there would keep
     // serving the previous build after an update of the app.
     updates: new NoAppUpdates(),
+    designStorage: createDesignStorage(),
+    // Listening from the start: the result of a pick the system cut off comes soon after it.
+    restart: new CapacitorAppRestart(App),
   };
 }

@@ -16,12 +16,24 @@ import { photoBoxHeight } from './photo/photoFit';
 import { canvasAreaHeight } from './canvas/canvasLayout';
 import { useScreenFit } from './useScreenFit';
 import { useStoreValue } from '../../ui/useStore';
+import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { asPlainPixels, decodeKeptPhoto, encodeKeptPhoto } from './photo/keptPhotoCodec';
 
 export { prefetchDesignPictures } from './designPictures';
 
 /** Engine and export pixels per logical unit; beyond 3 the gain is invisible and the cost is not. */
 function devicePixelRatio(): number {
   return Math.min(3, Math.max(1, window.devicePixelRatio || 1));
+}
+
+/** Runs the task when the main thread is idle, within a second even when it is not. */
+function scheduleIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const handle = setTimeout(task, 100);
+    return () => clearTimeout(handle);
+  }
+  const handle = requestIdleCallback(task, { timeout: 1000 });
+  return () => cancelIdleCallback(handle);
 }
 
 /** Resolves after the browser has painted the frame that the latest change produced. */
@@ -34,7 +46,7 @@ function waitForFrame(): Promise<void> {
  * strip. Each part subscribes to the stores of the design state it shows.
  */
 export function DesignPage() {
-  const { gallerySaver, ads, imagePicker, permissions } = usePlatform();
+  const { gallerySaver, ads, imagePicker, permissions, designStorage, restart } = usePlatform();
   // The photo box is as wide as the canvas's scene when the photo arrives.
   const photoBoxWidth = useRef(window.innerWidth);
   const [state] = useState(
@@ -46,13 +58,38 @@ export function DesignPage() {
         ads,
         imagePicker,
         permissions,
-        decodePhoto: (file) =>
-          decodePhoto(file, { width: photoBoxWidth.current, height: photoBoxHeight }, devicePixelRatio()),
+        decodePhoto: async (file) => {
+          const box = { width: photoBoxWidth.current, height: photoBoxHeight };
+          const decoded = await decodePhoto(file, box, devicePixelRatio());
+          return decoded.ok ? { ok: true, photo: await asPlainPixels(decoded.photo) } : decoded;
+        },
+        keeping: {
+          storage: designStorage,
+          encodePhoto: encodeKeptPhoto,
+          decodePhoto: decodeKeptPhoto,
+          scheduleIdle,
+          idPrefix: `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
+        },
+        restart,
       }),
   );
+  const restored = useRestoredDesign(state);
   useEffect(() => void state.askPermissions(), [state]);
-  const { label } = useTexts();
   useLeaveConfirmation(state);
+  useFlushWhenHidden(state);
+  if (!restored) return <LoadingIndicator background={editorGradient} />;
+  return <DesignScreen state={state} photoBoxWidth={photoBoxWidth} />;
+}
+
+/** The design screen itself, once the kept design is shown in its stores. */
+function DesignScreen({
+  state,
+  photoBoxWidth,
+}: {
+  state: DesignPageState;
+  photoBoxWidth: { current: number };
+}) {
+  const { label } = useTexts();
   const page = useRef<HTMLDivElement>(null);
   const safeArea = useRef<HTMLDivElement>(null);
   const showImportedImage = useStoreValue(state.photos, (photos) => photos.showImportedImage);
@@ -62,7 +99,7 @@ export function DesignPage() {
   const scale = fit?.canvasScale ?? 1;
   useEffect(() => {
     photoBoxWidth.current = sceneWidth;
-  }, [sceneWidth]);
+  }, [sceneWidth, photoBoxWidth]);
 
   return (
     <div
@@ -109,13 +146,44 @@ export function DesignPage() {
   );
 }
 
+/** Whether the kept design has been read and shown; the screen shows it only then. */
+function useRestoredDesign(state: DesignPageState): boolean {
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void state.restore().then(() => current && setRestored(true));
+    return () => {
+      current = false;
+    };
+  }, [state]);
+  return restored;
+}
+
+/** A page being hidden may never come back: what waits to be kept is written at once. */
+function useFlushWhenHidden(state: DesignPageState): void {
+  useEffect(() => {
+    const flush = () => {
+      if (document.visibilityState === 'hidden') void state.keeper?.flush();
+    };
+    const onPageHide = () => void state.keeper?.flush();
+    document.addEventListener('visibilitychange', flush);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', flush);
+      window.removeEventListener('pagehide', onPageHide);
+    };
+  }, [state]);
+}
+
 /**
- * Leaving or reloading the page while the design holds unsaved work asks the browser's own
- * confirmation; nothing is stored, so the work would be gone.
+ * Where the device cannot keep the design (storage refused or full), leaving or reloading the
+ * page while the design holds unsaved work asks the browser's own confirmation, since the work
+ * would be gone. Where it is kept, nothing is asked: the design opens again as it was.
  */
 function useLeaveConfirmation(state: DesignPageState): void {
   useEffect(() => {
     const onBeforeUnload = (event: BeforeUnloadEvent) => {
+      if (state.keeper?.keeping.getSnapshot().canKeep === true) return;
       if (!state.changes.getSnapshot().unsaved) return;
       event.preventDefault();
       // Older browsers ask only when a return value is set.

@@ -1,7 +1,9 @@
 import type { MessageTextKey } from '../../l10n/MessageText';
 import type { BrushSettings, PainterController } from '../../drawing/PainterController';
 import type { Ads } from '../../platform/ads/Ads';
-import type { ImagePicker } from '../../platform/imagePicker/ImagePicker';
+import type { AppRestart, RestoredPick } from '../../platform/appRestart/AppRestart';
+import type { DesignStorage } from '../../platform/storage/DesignStorage';
+import type { ImagePicker, ImageSource } from '../../platform/imagePicker/ImagePicker';
 import { askPermissions } from '../../platform/permissions/askPermissions';
 import type { PermissionsService } from '../../platform/permissions/PermissionsService';
 import { DesignBanners } from './ads/DesignBanners';
@@ -11,12 +13,16 @@ import { ColorStore } from './state/ColorStore';
 import { DialogStore } from './state/DialogStore';
 import { MannequinStore } from './state/MannequinStore';
 import { NoticeStore } from './state/NoticeStore';
-import type { PhotoDecodeResult } from './photo/decodePhoto';
+import { DesignKeeper, type HeldDesign } from './keptDesign/DesignKeeper';
+import type { KeptDesign, KeptPhoto } from './keptDesign/KeptDesign';
+import type { ImportedPhoto, PhotoDecodeResult } from './photo/decodePhoto';
+import { FillLog } from './state/FillLog';
 import { PhotoImportStore, shownPhoto } from './photo/PhotoImportStore';
 import { SaveFlow, type SaveFlowDependencies } from './state/SaveFlow';
 import { isEraseMode, isZoomMode, ToolStore } from './state/ToolStore';
 import { UnsavedChanges } from './state/UnsavedChanges';
-import { WardrobeStore } from './state/WardrobeStore';
+import { WardrobeStore, wornItem } from './state/WardrobeStore';
+import { layerNames } from './catalogue/ClothCatalogue';
 
 export interface DesignPageDependencies extends Pick<
   SaveFlowDependencies,
@@ -31,6 +37,23 @@ export interface DesignPageDependencies extends Pick<
   readonly decodePhoto?: (file: Blob) => Promise<PhotoDecodeResult>;
   /** The runtime permissions asked for when the screen opens; without one nothing is asked. */
   readonly permissions?: PermissionsService;
+  /** Where the design is kept between runs; without one nothing is kept. */
+  readonly keeping?: DesignKeeping;
+  /** The result of a photo pick that a restart of the app cut off. */
+  readonly restart?: AppRestart;
+}
+
+/** What keeping the design needs besides the storage. */
+export interface DesignKeeping {
+  readonly storage: DesignStorage;
+  /** Compresses a photo losslessly, and makes it a photo of the box again. */
+  encodePhoto(photo: ImportedPhoto): Promise<KeptPhoto>;
+  decodePhoto(photo: KeptPhoto): Promise<ImportedPhoto>;
+  /** Runs the task at an idle moment (and soon even when there is none); answers a cancel. */
+  scheduleIdle(task: () => void): () => void;
+  readonly clock?: () => number;
+  /** Random per page, so two pages never give one id to different content. */
+  readonly idPrefix: string;
 }
 
 const noPicker: ImagePicker = {
@@ -59,8 +82,14 @@ export class DesignPageState {
   readonly screenshotController = new CaptureController();
   readonly saveFlow: SaveFlow;
   readonly banners: DesignBanners | undefined;
+  readonly fills = new FillLog();
+  /** Keeps the design on the device as it changes; none where nothing is kept. */
+  readonly keeper: DesignKeeper<ImportedPhoto> | undefined;
 
   private permissionsAsked: Promise<void> | undefined;
+  private restoring: Promise<void> | undefined;
+  /** The photo pick under way, if any: a restart during it delivers its photo. */
+  private pendingPick: ImageSource | undefined;
 
   constructor(private readonly dependencies: DesignPageDependencies) {
     this.brush = new BrushStore(dependencies.createPainterController, this.changes);
@@ -89,6 +118,19 @@ export class DesignPageState {
       store.subscribe(() => this.mannequin.showArmedCredit());
     }
     this.followShownPhoto();
+    this.followFills();
+    const { keeping } = dependencies;
+    this.keeper =
+      keeping &&
+      new DesignKeeper({
+        storage: keeping.storage,
+        collect: () => this.heldDesign(),
+        encodePhoto: (photo) => keeping.encodePhoto(photo),
+        scheduleIdle: keeping.scheduleIdle,
+        clock: keeping.clock ?? Date.now,
+        idPrefix: keeping.idPrefix,
+      });
+    if (this.keeper) this.keepChanges(this.keeper);
   }
 
   /**
@@ -103,9 +145,19 @@ export class DesignPageState {
     );
   }
 
-  /** A tap filled a region of a garment. */
+  /** A tap filled a region of a garment; the garment's picture records the fill in `fills`. */
   fillMade(): void {
     this.changes.designChanged();
+  }
+
+  /**
+   * Shows the kept design again, when the screen opens: what it wore, filled and drew, its colours
+   * and settings, its photo layout. Then a photo pick that a restart of the app cut off completes
+   * as the pick would have. Once a screen; never rejects.
+   */
+  restore(): Promise<void> {
+    this.restoring ??= this.restoreKept();
+    return this.restoring;
   }
 
   /**
@@ -117,6 +169,16 @@ export class DesignPageState {
     const { permissions } = this.dependencies;
     this.permissionsAsked ??= permissions ? askPermissions(permissions) : Promise.resolve();
     return this.permissionsAsked;
+  }
+
+  /** Takes a photo with the camera and shows it; nobody needs to wait for it. */
+  pickImageFromCamera(): Promise<void> {
+    return this.whilePicking('camera', () => this.photos.pickImageFromCamera());
+  }
+
+  /** Picks a photo from the gallery and shows it; nobody needs to wait for it. */
+  pickImageFromGallery(): Promise<void> {
+    return this.whilePicking('gallery', () => this.photos.pickImageFromGallery());
   }
 
   /** A double tap on the free strip of zoom mode gives the canvas the selected colour. */
@@ -146,7 +208,132 @@ export class DesignPageState {
     this.mannequin.reset();
     this.brush.reset();
     this.tools.reset();
+    this.fills.clear();
     this.changes.designKept();
+    void this.keeper?.discard();
+  }
+
+  /**
+   * The picker may hand the screen to another app, which the system can end this one behind: the
+   * design, with the pick marked as under way, is written before the picker opens.
+   */
+  private async whilePicking(source: ImageSource, pick: () => Promise<void>): Promise<void> {
+    this.pendingPick = source;
+    this.keeper?.changed();
+    void this.keeper?.flush();
+    try {
+      await pick();
+    } finally {
+      this.pendingPick = undefined;
+      this.keeper?.changed();
+    }
+  }
+
+  private async restoreKept(): Promise<void> {
+    const design = await this.keeper?.restore();
+    if (design) await this.show(design);
+    const pick = this.dependencies.restart?.takeRestoredPick();
+    if (pick) await this.completeRestoredPick(design?.pendingPick ?? 'camera', pick);
+    this.dependencies.restart?.onPickWaiting(() => {
+      const later = this.dependencies.restart?.takeRestoredPick();
+      if (later) void this.completeRestoredPick('camera', later);
+    });
+  }
+
+  private async show(design: KeptDesign): Promise<void> {
+    const keeping = this.dependencies.keeping;
+    const decode = (photo: KeptPhoto | undefined) =>
+      photo && keeping ? keeping.decodePhoto(photo).catch(() => undefined) : Promise.resolve(undefined);
+    const [cameraImage, galleryImage] = await Promise.all([
+      decode(design.cameraPhoto),
+      decode(design.galleryPhoto),
+    ]);
+    this.photos.restore({
+      cameraImage,
+      galleryImage,
+      showImportedImage: design.showImportedImage,
+      importedFromCamera: design.importedFromCamera,
+    });
+    this.wardrobe.restore(design.wardrobe);
+    this.fills.replace(design.fills);
+    this.colors.restore(design.colors);
+    this.mannequin.restore(design.showMannequin, design.showBackSide);
+    this.tools.restore(design.tools);
+    this.brush.setStrokeThickness(design.strokeThickness);
+    this.brush.getSnapshot().painterController.restoreStrokes(design.strokes);
+  }
+
+  /** The photo a restart delivered shows as a completed pick from the source would show it. */
+  private completeRestoredPick(source: ImageSource, pick: Promise<RestoredPick>): Promise<void> {
+    return this.photos.completePick(source, async () => {
+      const restored = await pick;
+      if (restored.outcome === 'failed') throw new Error(restored.message);
+      return restored.outcome === 'photo' ? restored.file : undefined;
+    });
+  }
+
+  /** The design as the screen shows it, for the keeper. */
+  private heldDesign(): HeldDesign<ImportedPhoto> {
+    const { strokes, strokeInProgress } = this.brush.getSnapshot().painterController.pathHistory;
+    const photos = this.photos.getSnapshot();
+    const { showMannequin, showBackSide } = this.mannequin.getSnapshot();
+    return {
+      wardrobe: this.wardrobe.getSnapshot(),
+      fills: this.fills.getSnapshot(),
+      strokes: strokeInProgress ? strokes.slice(0, -1) : strokes.slice(),
+      colors: this.colors.getSnapshot(),
+      showMannequin,
+      showBackSide,
+      tools: this.tools.getSnapshot(),
+      strokeThickness: this.brush.getSnapshot().strokeThickness,
+      showImportedImage: photos.showImportedImage,
+      importedFromCamera: photos.importedFromCamera,
+      cameraPhoto: photos.cameraImage,
+      galleryPhoto: photos.galleryImage,
+      pendingPick: this.pendingPick,
+    };
+  }
+
+  /** Every change of what is kept asks for a write; a stroke counts once it ends. */
+  private keepChanges(keeper: DesignKeeper<ImportedPhoto>): void {
+    const changed = () => keeper.changed();
+    for (const store of [this.wardrobe, this.tools, this.colors, this.mannequin, this.fills, this.photos]) {
+      store.subscribe(changed);
+    }
+    const strokesChanged = () => {
+      if (!this.brush.getSnapshot().painterController.pathHistory.strokeInProgress) changed();
+    };
+    let controller = this.brush.getSnapshot().painterController;
+    controller.addListener(strokesChanged);
+    this.brush.subscribe(() => {
+      changed();
+      const next = this.brush.getSnapshot().painterController;
+      if (next === controller) return;
+      controller.removeListener(strokesChanged);
+      controller = next;
+      controller.addListener(strokesChanged);
+    });
+    let shown = false;
+    keeper.keeping.subscribe(() => {
+      if (keeper.keeping.getSnapshot().canKeep !== false || shown) return;
+      shown = true;
+      this.notices.show('designNotKept');
+    });
+  }
+
+  /** The garments' fills follow the canvas: a garment changed or the photo layout starts without them. */
+  private followFills(): void {
+    let wardrobe = this.wardrobe.getSnapshot();
+    this.wardrobe.subscribe(() => {
+      const next = this.wardrobe.getSnapshot();
+      for (const layer of layerNames) {
+        if (wornItem(next, layer)?.image !== wornItem(wardrobe, layer)?.image) this.fills.dropLayer(layer);
+      }
+      wardrobe = next;
+    });
+    this.photos.subscribe(() => {
+      if (this.photos.getSnapshot().showImportedImage) this.fills.clear();
+    });
   }
 
   /**

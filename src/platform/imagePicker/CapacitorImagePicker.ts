@@ -6,6 +6,7 @@ import {
   type CameraPlugin,
 } from '@capacitor/camera';
 import type { ImagePicker, ImageSource } from './ImagePicker';
+import { readPickedPhoto } from './readPickedPhoto';
 
 /** How the camera plugin rejects a cancel, on every platform. */
 export const userCancelledMessage = 'User cancelled photos app';
@@ -43,9 +44,6 @@ export class CapacitorImagePicker implements ImagePicker {
       if ((error as { message?: unknown } | undefined)?.message === userCancelledMessage) return undefined;
       throw error;
     }
-    if (!webPath) throw new Error('The photo picker gave no path to the photo.');
-    const response = await this.fetchFile(webPath);
-    if (!response.ok) throw new Error(`The picked photo could not be read (${response.status}).`);
-    return response.blob();
+    return readPickedPhoto(webPath, this.fetchFile);
   }
 }

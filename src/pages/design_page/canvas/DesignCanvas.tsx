@@ -142,6 +142,8 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
                           tolerance={8}
                           pixelRatio={pixelRatio}
                           hitTargets={hitTargets}
+                          fillsToReplay={() => state.fills.fillsOf(layer, worn.image)}
+                          onFill={(fill) => state.fills.add({ layer, image: worn.image, ...fill })}
                         />
                       </Group>
                     );

@@ -3,7 +3,12 @@ import type Konva from 'konva';
 import { Arc, Group, Image as KonvaImage } from 'react-konva';
 import type { UiColor } from '../../../drawing/color';
 import type { Rect } from '../../../drawing/geometry';
-import { GarmentFill, type GarmentDisplay, type GarmentFillSettings } from './garment/GarmentFill';
+import {
+  GarmentFill,
+  type FillRecord,
+  type GarmentDisplay,
+  type GarmentFillSettings,
+} from './garment/GarmentFill';
 import { loadImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
 
@@ -16,6 +21,10 @@ export interface FloodFillImageProps {
   /** Engine pixels per logical unit: the device pixel ratio, so fills stay sharp. */
   readonly pixelRatio: number;
   readonly hitTargets: HitTargets;
+  /** The fills this picture had, oldest first, made again before it shows (a kept design). */
+  readonly fillsToReplay: () => readonly FillRecord[];
+  /** A tap filled a region. */
+  readonly onFill: (fill: FillRecord) => void;
 }
 
 /** Display canvases of the page. */
@@ -33,7 +42,8 @@ const pageDisplay: GarmentDisplay<HTMLCanvasElement> = {
  * One garment picture that fills the region under a tap, with the fill colour the tap brings.
  * The picture shows while the fill is prepared and a progress ring shows before the picture
  * arrives. The whole box takes the tap, also where the fill is refused, so layers below get
- * nothing there. The fills themselves are a `GarmentFill`; this view only mounts it.
+ * nothing there. The fills themselves are a `GarmentFill`; this view only mounts it, and makes
+ * again the fills a kept design gives it.
  */
 export function FloodFillImage(props: FloodFillImageProps) {
   const { imageSource, box, pixelRatio, hitTargets } = props;
@@ -43,6 +53,10 @@ export function FloodFillImage(props: FloodFillImageProps) {
   const [failed, setFailed] = useState(false);
   const { avoidColors, tolerance, isFillActive } = props;
   const settings = useRef<GarmentFillSettings>({ avoidColors, tolerance, isFillActive });
+  const shown = useRef({ box, pixelRatio, replay: props.fillsToReplay, onFill: props.onFill });
+  useLayoutEffect(() => {
+    shown.current = { box, pixelRatio, replay: props.fillsToReplay, onFill: props.onFill };
+  });
 
   useEffect(() => {
     let current = true;
@@ -51,7 +65,11 @@ export function FloodFillImage(props: FloodFillImageProps) {
         if (!current) return;
         setPicture(asset.image);
         try {
-          setFills(new GarmentFill(asset.bytes, settings.current, pageDisplay));
+          const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay);
+          // The engine is deterministic: the same taps in the same order give the same pixels.
+          garment.setSize(shown.current.box, shown.current.pixelRatio);
+          garment.replay(shown.current.replay());
+          setFills(garment);
         } catch {
           // An undecodable picture stays visible; taps on it fill nothing.
         }
@@ -78,7 +96,11 @@ export function FloodFillImage(props: FloodFillImageProps) {
   useEffect(() => {
     const node = nodeRef.current;
     if (!node || !fills) return;
-    return hitTargets.register(node, (stagePoint, fill) => fills.tap(node, stagePoint, fill));
+    return hitTargets.register(node, (stagePoint, fill) => {
+      if (!fills.tap(node, stagePoint, fill)) return false;
+      shown.current.onFill(fills.fills[fills.fills.length - 1]);
+      return true;
+    });
   }, [hitTargets, fills, picture]);
 
   if (failed) return null;

@@ -11,6 +11,17 @@ import type { UiTextKey } from '../../../l10n/UiText';
 /** The eight garment layers; each category dresses exactly one of them. */
 export type LayerName = 'hat' | 'eyeglass' | 'top' | 'bottom' | 'fullwear' | 'bra' | 'underwear' | 'tie';
 
+export const layerNames: readonly LayerName[] = [
+  'hat',
+  'eyeglass',
+  'top',
+  'bottom',
+  'fullwear',
+  'bra',
+  'underwear',
+  'tie',
+];
+
 /**
  * Where a garment's layer box lies, in logical units from the edges of the 250 × 450 mannequin
  * box: upper-body items and accessories give `top`, lower-body and full-length items `bottom`. A

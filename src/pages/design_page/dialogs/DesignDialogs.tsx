@@ -25,8 +25,8 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
     case 'photoSource':
       return (
         <PhotoSourceSheet
-          onCamera={() => void state.photos.pickImageFromCamera()}
-          onGallery={() => void state.photos.pickImageFromGallery()}
+          onCamera={() => void state.pickImageFromCamera()}
+          onGallery={() => void state.pickImageFromGallery()}
           onClose={() => state.dialogs.close()}
         />
       );

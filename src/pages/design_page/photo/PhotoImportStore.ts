@@ -65,12 +65,30 @@ export class PhotoImportStore extends Store<PhotoImportSnapshot> {
     this.update({ showImportedImage: false, importedFromCamera: false });
   }
 
-  private async pick(source: ImageSource): Promise<void> {
+  /** The photos and the layout of a kept design. */
+  restore(snapshot: PhotoImportSnapshot): void {
+    this.set(snapshot);
+  }
+
+  /**
+   * Records a pick from the source whose file comes from elsewhere (a restart of the app delivers
+   * it) as a pick through the picker would be: `file` resolves with the photo's file, or with
+   * undefined for a cancel, and rejects for a picker error.
+   */
+  completePick(source: ImageSource, file: () => Promise<Blob | undefined>): Promise<void> {
+    return this.settle(source, file);
+  }
+
+  private pick(source: ImageSource): Promise<void> {
+    return this.settle(source, () => this.dependencies.picker.pickImage(source));
+  }
+
+  private async settle(source: ImageSource, pickFile: () => Promise<Blob | undefined>): Promise<void> {
     const pick = ++this.picksStarted;
     const isLatest = () => pick === this.picksStarted;
     let file: Blob | undefined;
     try {
-      file = await this.dependencies.picker.pickImage(source);
+      file = await pickFile();
     } catch {
       if (isLatest()) this.fail(undefined);
       return;

@@ -31,6 +31,11 @@ export class ColorStore extends Store<DesignColors> {
     this.changes.designChanged();
   }
 
+  /** The colours of a kept design. */
+  restore(colors: DesignColors): void {
+    this.set(colors);
+  }
+
   reset(): void {
     this.set(startColors);
   }

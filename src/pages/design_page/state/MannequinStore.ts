@@ -61,6 +61,11 @@ export class MannequinStore extends Store<MannequinView> {
     this.changes.designChanged();
   }
 
+  /** Shown or hidden, front or back, as a kept design had it; this is no press and counts nothing. */
+  restore(showMannequin: boolean, showBackSide: boolean): void {
+    this.update({ showMannequin, showBackSide });
+  }
+
   /** The front of the mannequin, shown; the count and the credit are not part of a design. */
   reset(): void {
     this.update({ showMannequin: true, showBackSide: false });

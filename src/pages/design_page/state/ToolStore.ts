@@ -54,6 +54,11 @@ export class ToolStore extends Store<ToolState> {
     this.set(afterFailedPick(this.getSnapshot()));
   }
 
+  /** The tools as a kept design left them. */
+  restore(state: ToolState): void {
+    this.set(state);
+  }
+
   reset(): void {
     this.set(newDesignToolState);
   }

@@ -55,6 +55,11 @@ export class WardrobeStore extends Store<Wardrobe> {
     this.changes.designChanged();
   }
 
+  /** Wears what a kept design wore. */
+  restore(wardrobe: Wardrobe): void {
+    this.set(wardrobe);
+  }
+
   reset(): void {
     this.set(emptyWardrobe);
   }

@@ -1,0 +1,262 @@
+import { devices, type Browser, type Page } from '@playwright/test';
+import { uiColor } from '../src/drawing/color';
+import { StrokePath } from '../src/drawing/StrokePath';
+import type { Stroke } from '../src/drawing/PathHistory';
+import { clothCatalogue, type LayerName } from '../src/pages/design_page/catalogue/ClothCatalogue';
+import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
+import { KeptDesignEncoder } from '../src/pages/design_page/keptDesign/keptDesignRecord';
+import type { GarmentFill } from '../src/pages/design_page/state/FillLog';
+import { solidFill } from '../src/pages/design_page/canvas/garment/FillKind';
+import type { Wardrobe } from '../src/pages/design_page/state/WardrobeStore';
+import type { StoredDesign } from '../src/platform/storage/DesignStorage';
+import { garmentRegions } from '../e2e/designPage';
+import { percentile, withBuiltApp } from './browser';
+import { median, printTable } from './report';
+
+const port = Number(process.env.BENCH_PORT ?? 4175) + 3;
+const strokeCount = 5000;
+const writes = 20;
+const opens = 5;
+/** The page lets the benchmark wait on conditions written as strings (the content policy forbids eval). */
+const phone = { ...devices['Pixel 7'], deviceScaleFactor: 3, bypassCSP: true };
+
+/**
+ * A design with the brush lit: with `dressed`, one garment of each of the eight layers, each
+ * filled in its largest region; with `strokes` strokes of eight points.
+ */
+function keptDesign(strokes: number, dressed: boolean): StoredDesign {
+  const wardrobe = {} as Record<LayerName, { item: number; category: number }>;
+  const fills: GarmentFill[] = [];
+  clothCatalogue.forEach((category, index) => {
+    wardrobe[category.layer] = { item: dressed ? 1 : 0, category: dressed ? index : 0 };
+    if (!dressed) return;
+    const item = category.items[1];
+    const box = garmentBox(item)!;
+    const [region] = garmentRegions(index, 1);
+    fills.push({
+      layer: category.layer,
+      image: item.image,
+      at: { x: region.x - box.x, y: region.y - box.y },
+      fill: solidFill(uiColor(0xfff44336 + index * 0x1020)),
+    });
+  });
+  const list: Stroke[] = [];
+  for (let i = 0; i < strokes; i++) {
+    const x = 20 + ((i * 37) % 360);
+    const y = 40 + ((i * 53) % 400);
+    const path = new StrokePath({ x, y });
+    for (let k = 1; k <= 8; k++) path.lineTo({ x: x + k * 6, y: y + k * 3 });
+    const erase = i % 9 === 4;
+    list.push({
+      path,
+      paint: {
+        color: uiColor(erase ? 0x00ff0000 : 0xff000000 + i * 997),
+        blendMode: erase ? 'clear' : 'srcOver',
+        style: 'stroke',
+        strokeWidth: 4 + (i % 12),
+      },
+    });
+  }
+  return new KeptDesignEncoder('bench').encode(
+    {
+      wardrobe: wardrobe as Wardrobe,
+      fills,
+      strokes: list,
+      colors: { selectedColor: uiColor(0xff4caf50), canvasColor: uiColor(0xff4527a0) },
+      showMannequin: true,
+      showBackSide: false,
+      tools: { tool: 'brush', zoom: false },
+      strokeThickness: 5,
+      showImportedImage: false,
+      importedFromCamera: false,
+      cameraPhoto: undefined,
+      galleryPhoto: undefined,
+      pendingPick: undefined,
+    },
+    Date.now(),
+  );
+}
+
+/** The stored form's bytes: the head as JSON text and every packed array. */
+function storedBytes(design: StoredDesign): number {
+  let bytes = JSON.stringify(design.head).length;
+  for (const part of design.parts.values()) {
+    const { strokes, coordinates } = part as { strokes: Float64Array; coordinates: Float64Array };
+    bytes += strokes.byteLength + coordinates.byteLength;
+  }
+  return bytes;
+}
+
+/** Puts the stored design into the page's IndexedDB as the app would have written it. */
+async function keep(page: Page, design: StoredDesign): Promise<void> {
+  const parts = [...design.parts].map(([id, part]) => {
+    const { strokes, coordinates } = part as { strokes: Float64Array; coordinates: Float64Array };
+    return [id, [...strokes], [...coordinates]] as const;
+  });
+  await page.evaluate(`(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('kept-design', 1);
+      open.onupgradeneeded = () => { open.result.createObjectStore('design'); open.result.createObjectStore('setAside'); };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const store = db.transaction('design', 'readwrite').objectStore('design');
+    store.put(${JSON.stringify(design.head)}, 'head');
+    for (const [id, strokes, coordinates] of ${JSON.stringify(parts)}) {
+      store.put({ kind: 'strokes', strokes: new Float64Array(strokes), coordinates: new Float64Array(coordinates) }, id);
+    }
+    await new Promise((resolve) => (store.transaction.oncomplete = resolve));
+    db.close();
+  })()`);
+}
+
+/** Opens the app as a discarded tab comes back, straight on the design screen. */
+const discardedStart = `Object.defineProperty(Document.prototype, 'wasDiscarded', { get: () => true });`;
+
+/**
+ * Milliseconds from the start of the page's navigation to the design screen drawn: the canvas
+ * shown, every worn garment's picture in place (its fills made, where there are any), two frames.
+ */
+async function openTime(page: Page, origin: string, garments: number): Promise<number> {
+  await page.goto(origin);
+  await page.waitForFunction(`(() => {
+    const stage = window.Konva?.stages[0];
+    if (!stage || !document.querySelector('.design-canvas canvas')) return false;
+    const worn = stage.find('.garment');
+    return worn.length === ${garments} && worn.every((node) => node.image() instanceof HTMLCanvasElement || ${garments} === 0);
+  })()`);
+  return page.evaluate(
+    `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))))`,
+  );
+}
+
+/**
+ * Main-thread time of each write after a change, over `count` changes of one stroke each: the
+ * idle task that reads and encodes the design, and every store request with the copy it makes.
+ */
+async function writeTimes(page: Page, count: number): Promise<number[]> {
+  await page.evaluate(`(() => {
+    window.__write = 0;
+    const idle = window.requestIdleCallback;
+    window.requestIdleCallback = (task, options) => idle((deadline) => {
+      const start = performance.now();
+      try { task(deadline); } finally { window.__write += performance.now() - start; }
+    }, options);
+    for (const name of ['put', 'delete', 'getAllKeys']) {
+      const method = IDBObjectStore.prototype[name];
+      IDBObjectStore.prototype[name] = function (...args) {
+        const start = performance.now();
+        try { return method.apply(this, args); } finally { window.__write += performance.now() - start; }
+      };
+    }
+  })()`);
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const before = await page.evaluate<number>('Date.now()');
+    await page.evaluate(`(() => {
+      window.__write = 0;
+      const target = document.querySelector('.design-canvas .konvajs-content');
+      const rect = target.getBoundingClientRect();
+      const send = (type, x, y) => target.dispatchEvent(new PointerEvent(type, {
+        pointerId: 5, pointerType: 'touch', isPrimary: true, bubbles: true, clientX: rect.left + x, clientY: rect.top + y,
+      }));
+      const x = 40 + ${i} * 11, y = 300;
+      send('pointerdown', x, y);
+      for (let k = 1; k <= 6; k++) send('pointermove', x + k * 5, y + k * 4);
+      send('pointerup', x + 30, y + 24);
+    })()`);
+    await page.waitForFunction(
+      `new Promise((resolve) => {
+        const open = indexedDB.open('kept-design');
+        open.onsuccess = () => {
+          const get = open.result.transaction('design').objectStore('design').get('head');
+          get.onsuccess = () => { open.result.close(); resolve((get.result?.savedAt ?? 0) >= ${before}); };
+        };
+      })`,
+      undefined,
+      { polling: 50 },
+    );
+    await page.waitForTimeout(50);
+    times.push(await page.evaluate<number>('window.__write'));
+  }
+  return times;
+}
+
+async function designPage(browser: Browser, origin: string, design: StoredDesign | undefined) {
+  const context = await browser.newContext(phone);
+  const setUp = await context.newPage();
+  await setUp.goto(origin);
+  if (design) await keep(setUp, design);
+  await setUp.close();
+  const page = await context.newPage();
+  await page.addInitScript(discardedStart);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+export async function keptDesignBench(): Promise<void> {
+  const design = keptDesign(strokeCount, true);
+  const bare = keptDesign(0, false);
+  await withBuiltApp(port, async (browser, origin) => {
+    const blankOpens: number[] = [];
+    const restoredOpens: number[] = [];
+    for (let i = 0; i < opens; i++) {
+      const blank = await designPage(browser, origin, undefined);
+      blankOpens.push(await openTime(blank.page, origin, 0));
+      await blank.context.close();
+      const restored = await designPage(browser, origin, design);
+      restoredOpens.push(await openTime(restored.page, origin, clothCatalogue.length));
+      await restored.context.close();
+    }
+
+    const blank = await designPage(browser, origin, bare);
+    await openTime(blank.page, origin, 0);
+    const blankWrites = await writeTimes(blank.page, writes);
+    await blank.context.close();
+    const full = await designPage(browser, origin, design);
+    await openTime(full.page, origin, clothCatalogue.length);
+    const fullWrites = await writeTimes(full.page, writes);
+    const usage = await full.page.evaluate<number>('navigator.storage.estimate().then((e) => e.usage)');
+    await full.context.close();
+
+    const row = (name: string, samples: number[], baseline: number[]) => [
+      name,
+      median(samples).toFixed(2),
+      percentile(samples, 0.95).toFixed(2),
+      `${(median(samples) / median(baseline)).toFixed(2)}×`,
+      `${(percentile(samples, 0.95) / 4).toFixed(2)}×`,
+    ];
+    console.log(`\nWrite samples, ms: blank ${blankWrites.map((t) => t.toFixed(2)).join(' ')}`);
+    console.log(`with the drawing ${fullWrites.map((t) => t.toFixed(2)).join(' ')}`);
+    printTable(
+      `Keeping the design: main-thread time of the write after a one-stroke change, device scale 3, CPU slowed 4×, ${writes} changes`,
+      ['design', 'median ms', 'p95 ms', 'median vs blank', 'p95 / 4 ms goal'],
+      [
+        row('blank design', blankWrites, blankWrites),
+        row(`${strokeCount} strokes, eight filled garments`, fullWrites, blankWrites),
+      ],
+    );
+    printTable(
+      `Opening the design screen as a discarded tab comes back, to the design drawn, device scale 3, CPU slowed 4×, ${opens} opens each`,
+      ['open', 'median ms', 'vs blank', 'goal'],
+      [
+        ['blank design screen', median(blankOpens).toFixed(0), '1.00×', ''],
+        [
+          `restored: ${strokeCount} strokes, eight filled garments`,
+          median(restoredOpens).toFixed(0),
+          `${(median(restoredOpens) / median(blankOpens)).toFixed(2)}×`,
+          '≤ 2.00×',
+        ],
+      ],
+    );
+    printTable(
+      `Stored size of ${strokeCount} strokes (8 points each) and eight filled garments`,
+      ['measure', 'KiB'],
+      [
+        ['stored form (head as JSON, packed stroke arrays)', (storedBytes(design) / 1024).toFixed(0)],
+        ['IndexedDB usage of the origin afterwards', (usage / 1024).toFixed(0)],
+      ],
+    );
+  });
+}

@@ -1,0 +1,158 @@
+import type { DesignStorage, StorageWriteOutcome } from '../../../platform/storage/DesignStorage';
+import { Store } from '../state/Store';
+import type { KeptDesign, KeptPhoto } from './KeptDesign';
+import { KeptDesignEncoder, readKeptDesign, type KeptDesignReading } from './keptDesignRecord';
+
+/** The design as the screen holds it, with its photos as the screen shows them (type `P`). */
+export interface HeldDesign<P> extends Omit<KeptDesign, 'cameraPhoto' | 'galleryPhoto'> {
+  readonly cameraPhoto: P | undefined;
+  readonly galleryPhoto: P | undefined;
+}
+
+export interface DesignKeeperDependencies<P extends object> {
+  readonly storage: DesignStorage;
+  /** The design as it is now; called when a write begins, so it sees every change made before. */
+  collect(): HeldDesign<P>;
+  /** Compresses a photo for keeping; asked once per photo. */
+  encodePhoto(photo: P): Promise<KeptPhoto>;
+  /** Runs the task when the page is idle (and soon even when it is not); answers a cancel. */
+  scheduleIdle(task: () => void): () => void;
+  /** Milliseconds since the epoch. */
+  clock(): number;
+  /** Makes the ids of this keeper's parts its own; random per page. */
+  readonly idPrefix: string;
+}
+
+export interface KeepingView {
+  /**
+   * Whether the design is kept on this device: unknown until the first read or write answers;
+   * false once storage is refused or full, true again after a write succeeds.
+   */
+  readonly canKeep: boolean | undefined;
+}
+
+/**
+ * Keeps the design in progress in storage as it changes. A change schedules a write for an idle
+ * moment, and changes until then share it; a write reads the design when it begins and replaces
+ * the stored design whole. Writes run one after the other, never two at once. Nothing is written
+ * before `restore` has read what is kept, so a design from before is never overwritten by the
+ * blank screen that opens on it.
+ */
+export class DesignKeeper<P extends object> {
+  readonly keeping = new KeepingStatus();
+  private readonly encoder: KeptDesignEncoder;
+  private readonly photos = new WeakMap<P, Promise<KeptPhoto>>();
+  private restored = false;
+  private dirty = false;
+  private cancelScheduled: (() => void) | undefined;
+  /** The storage operations in order; each waits for the one before. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly dependencies: DesignKeeperDependencies<P>) {
+    this.encoder = new KeptDesignEncoder(dependencies.idPrefix);
+  }
+
+  /**
+   * Reads the kept design once, when the screen opens. One that cannot be read is set aside and
+   * reads as none; a storage that cannot be opened reads as none and marks the design unkept.
+   * Then writing starts; a change made meanwhile is written after.
+   */
+  async restore(): Promise<KeptDesign | undefined> {
+    const { storage } = this.dependencies;
+    let reading: KeptDesignReading | undefined;
+    try {
+      const stored = await storage.read();
+      reading = stored && readKeptDesign(stored);
+      if (stored && reading?.kind === 'design') this.encoder.adopt(stored, reading.design);
+      else if (reading) await storage.setAside();
+      this.setCanKeep(true);
+    } catch {
+      this.setCanKeep(false);
+    }
+    this.restored = true;
+    if (this.dirty) this.schedule();
+    return reading?.kind === 'design' ? reading.design : undefined;
+  }
+
+  /** The design changed: a write follows at the next idle moment. */
+  changed(): void {
+    this.dirty = true;
+    if (this.restored) this.schedule();
+  }
+
+  /**
+   * Writes a change that waits, now: the page is being hidden, or the app hands the screen to
+   * another. The design is read at once; resolves when it is stored or refused.
+   */
+  flush(): Promise<void> {
+    this.cancelScheduled?.();
+    this.cancelScheduled = undefined;
+    if (!this.restored || !this.dirty) return this.queue.then(() => undefined);
+    return this.write();
+  }
+
+  /** A new design: nothing is kept until it changes. */
+  discard(): Promise<void> {
+    this.cancelScheduled?.();
+    this.cancelScheduled = undefined;
+    this.dirty = false;
+    return this.enqueue(async () => this.answered(await this.dependencies.storage.clear()));
+  }
+
+  private schedule(): void {
+    this.cancelScheduled ??= this.dependencies.scheduleIdle(() => {
+      this.cancelScheduled = undefined;
+      void this.write();
+    });
+  }
+
+  private write(): Promise<void> {
+    this.dirty = false;
+    const { collect, clock, storage } = this.dependencies;
+    const held = collect();
+    const savedAt = clock();
+    const camera = held.cameraPhoto && this.photoOf(held.cameraPhoto);
+    const gallery = held.galleryPhoto && this.photoOf(held.galleryPhoto);
+    return this.enqueue(async () => {
+      let cameraPhoto: KeptPhoto | undefined;
+      let galleryPhoto: KeptPhoto | undefined;
+      try {
+        [cameraPhoto, galleryPhoto] = await Promise.all([camera, gallery]);
+      } catch {
+        // A photo that cannot be compressed is kept as none; the rest of the design still is.
+      }
+      const stored = this.encoder.encode({ ...held, cameraPhoto, galleryPhoto }, savedAt);
+      this.answered(await storage.write(stored));
+    });
+  }
+
+  private photoOf(photo: P): Promise<KeptPhoto> {
+    let kept = this.photos.get(photo);
+    if (!kept) this.photos.set(photo, (kept = this.dependencies.encodePhoto(photo)));
+    return kept;
+  }
+
+  private enqueue(operation: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(operation);
+    this.queue = next.catch(() => undefined);
+    return this.queue.then(() => undefined);
+  }
+
+  private answered(outcome: StorageWriteOutcome): void {
+    this.setCanKeep(outcome === 'written');
+  }
+
+  private setCanKeep(canKeep: boolean): void {
+    this.keeping.answer(canKeep);
+  }
+}
+
+class KeepingStatus extends Store<KeepingView> {
+  constructor() {
+    super({ canKeep: undefined });
+  }
+
+  answer(canKeep: boolean): void {
+    this.set({ canKeep });
+  }
+}

@@ -1,0 +1,286 @@
+import { describe, expect, it } from 'vitest';
+import { uiColor } from '../../../drawing/color';
+import { PainterController } from '../../../drawing/PainterController';
+import { FakeAppRestart } from '../../../platform/appRestart/FakeAppRestart';
+import { FakeGallerySaver } from '../../../platform/gallery/FakeGallerySaver';
+import { FakeImagePicker } from '../../../platform/imagePicker/FakeImagePicker';
+import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
+import { DesignPageState, type DesignPageDependencies } from '../DesignPageState';
+import type { ImportedPhoto, PhotoDecodeResult } from '../photo/decodePhoto';
+import { shownPhoto } from '../photo/PhotoImportStore';
+import { readKeptDesign } from './keptDesignRecord';
+import { solidFill } from '../canvas/garment/FillKind';
+
+const red = uiColor(0xfff44336);
+const blue = uiColor(0xff2196f3);
+
+/** A photo in Node: its name stands for its pixels. */
+const photoNamed = (name: string, width = 40, height = 30) =>
+  ({ bitmap: { name } as unknown as ImageBitmap, width, height }) as ImportedPhoto;
+const nameOf = (photo: ImportedPhoto | undefined) =>
+  (photo?.bitmap as unknown as { name: string } | undefined)?.name;
+
+/** A design screen over the storage, with idle moments that come when the test says. */
+function screen(storage: FakeDesignStorage, dependencies: Partial<DesignPageDependencies> = {}) {
+  const idle: (() => void)[] = [];
+  const picker = new FakeImagePicker();
+  const gallerySaver = new FakeGallerySaver();
+  const state = new DesignPageState({
+    createPainterController: () =>
+      new PainterController({
+        createLayer: () => {
+          throw new Error('no drawing in these tests');
+        },
+      }),
+    imagePicker: picker,
+    gallerySaver,
+    decodePhoto: async (file): Promise<PhotoDecodeResult> => ({
+      ok: true,
+      photo: photoNamed(await file.text()),
+    }),
+    keeping: {
+      storage,
+      encodePhoto: async (photo) => ({
+        png: new TextEncoder().encode(nameOf(photo)),
+        width: photo.width,
+        height: photo.height,
+      }),
+      decodePhoto: async (kept) => photoNamed(new TextDecoder().decode(kept.png), kept.width, kept.height),
+      scheduleIdle(task) {
+        idle.push(task);
+        return () => idle.splice(idle.indexOf(task), 1);
+      },
+      idPrefix: `page${Math.random()}`,
+    },
+    ...dependencies,
+  });
+  state.screenshotController.attach(async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  return {
+    state,
+    picker,
+    async idleMoment() {
+      for (const task of idle.splice(0)) task();
+      await state.keeper!.flush();
+    },
+  };
+}
+
+const painter = (state: DesignPageState) => state.brush.getSnapshot().painterController;
+/** A stroke as the stroke tool draws it, with the brush as it is when the stroke starts. */
+function drawStroke(state: DesignPageState, x: number) {
+  painter(state).setBrush(state.brushSettings());
+  painter(state).startStroke({ x, y: 1 });
+  painter(state).extendStroke([{ x: x + 5, y: 5 }]);
+  painter(state).endStroke();
+}
+const strokeStarts = (state: DesignPageState) =>
+  painter(state).pathHistory.strokes.map((s) => s.path.flatCoordinates[0]);
+
+/** What a design shows and how its tools are set, store by store. */
+function designOf(state: DesignPageState) {
+  const photos = state.photos.getSnapshot();
+  return {
+    wardrobe: state.wardrobe.getSnapshot(),
+    fills: state.fills.getSnapshot(),
+    strokes: painter(state).pathHistory.strokes.map((s) => ({
+      points: [...s.path.flatCoordinates],
+      paint: s.paint,
+    })),
+    colors: state.colors.getSnapshot(),
+    mannequin: [state.mannequin.getSnapshot().showMannequin, state.mannequin.getSnapshot().showBackSide],
+    tools: state.tools.getSnapshot(),
+    thickness: state.brush.getSnapshot().strokeThickness,
+    photos: [
+      photos.showImportedImage,
+      photos.importedFromCamera,
+      nameOf(photos.cameraImage),
+      nameOf(photos.galleryImage),
+    ],
+  };
+}
+
+async function reopened(storage: FakeDesignStorage, dependencies: Partial<DesignPageDependencies> = {}) {
+  const next = screen(storage, dependencies);
+  await next.state.restore();
+  return next;
+}
+
+describe('the design kept across a restart', () => {
+  it('opens again as it was left: garments, fills, strokes with the eraser, colours, the back, the tools', async () => {
+    const storage = new FakeDesignStorage();
+    const { state, idleMoment } = screen(storage);
+    await state.restore();
+    state.wardrobe.selectCloth(0, 2);
+    state.wardrobe.selectCloth(1, 1);
+    state.wardrobe.selectCloth(3, 1);
+    state.fills.add({
+      layer: 'top',
+      image: 'assets/images/clothes/top/top2.png',
+      at: { x: 10.5, y: 20 },
+      fill: solidFill(red),
+    });
+    state.fills.add({
+      layer: 'bottom',
+      image: 'assets/images/clothes/bottom/b.png',
+      at: { x: 3, y: 4 },
+      fill: solidFill(blue),
+    });
+    state.colors.setSelectedColor(red);
+    drawStroke(state, 1);
+    state.tools.press('eraser');
+    state.brush.setStrokeThickness(30);
+    drawStroke(state, 2);
+    state.tools.press('zoom');
+    state.doubleTapCanvas();
+    state.mannequin.pressSwitchSide();
+    await idleMoment();
+    expect(state.fills.getSnapshot()).toHaveLength(2);
+
+    const { state: again } = await reopened(storage);
+    expect(designOf(again)).toEqual(designOf(state));
+    expect(painter(again).pathHistory.strokes[1].paint.blendMode).toBe('clear');
+    // Undo takes the restored strokes away one by one, as before the restart.
+    again.brush.pressUndo();
+    expect(strokeStarts(again)).toEqual([1]);
+    again.brush.pressUndo();
+    expect(strokeStarts(again)).toEqual([]);
+  });
+
+  it('a garment changed or the photo layout loses its fills, as the canvas does', async () => {
+    const { state } = screen(new FakeDesignStorage());
+    await state.restore();
+    state.wardrobe.selectCloth(0, 2);
+    state.wardrobe.selectCloth(1, 1);
+    state.fills.add({ layer: 'top', image: 'top', at: { x: 1, y: 1 }, fill: solidFill(red) });
+    state.fills.add({ layer: 'bottom', image: 'bottom', at: { x: 1, y: 1 }, fill: solidFill(red) });
+    state.wardrobe.selectCloth(0, 3);
+    expect(state.fills.getSnapshot().map((f) => f.layer)).toEqual(['bottom']);
+    state.wardrobe.selectCloth(0, 3);
+    expect(state.fills.getSnapshot()).toHaveLength(1);
+    await state.photos.completePick('gallery', async () => new Blob(['beach']));
+    expect(state.fills.getSnapshot()).toEqual([]);
+  });
+
+  it('keeps the photo layout with its photos', async () => {
+    const storage = new FakeDesignStorage();
+    const { state, picker, idleMoment } = screen(storage);
+    await state.restore();
+    picker.script.push(
+      { kind: 'photo', photo: new Blob(['street']) },
+      { kind: 'photo', photo: new Blob(['beach']) },
+    );
+    await state.pickImageFromGallery();
+    await state.pickImageFromCamera();
+    drawStroke(state, 4);
+    await idleMoment();
+    const { state: again } = await reopened(storage);
+    expect(designOf(again)).toEqual(designOf(state));
+    expect(nameOf(shownPhoto(again.photos.getSnapshot()))).toBe('beach');
+  });
+
+  it('writes the design with the pick under way before the picker opens, and drops the mark after', async () => {
+    const storage = new FakeDesignStorage();
+    const { state, picker, idleMoment } = screen(storage);
+    await state.restore();
+    drawStroke(state, 1);
+    const picking = state.pickImageFromGallery();
+    await Promise.resolve();
+    await state.keeper!.flush();
+    expect(picker.pending).toHaveLength(1);
+    const kept = () => {
+      const reading = readKeptDesign(storage.kept!);
+      if (reading.kind !== 'design') throw new Error('unread');
+      return reading.design;
+    };
+    expect(kept()).toMatchObject({ pendingPick: 'gallery', strokes: [expect.anything()] });
+    picker.pending[0].complete({ kind: 'cancel' });
+    await picking;
+    await idleMoment();
+    expect(kept().pendingPick).toBeUndefined();
+  });
+
+  it.each([
+    ['a photo', { outcome: 'photo', file: new Blob(['sunset']) }, [true, false, undefined, 'sunset'], true],
+    ['a cancel', { outcome: 'cancelled' }, [true, false, undefined, undefined], true],
+    ['an error', { outcome: 'failed', message: 'No camera' }, [false, false, undefined, undefined], false],
+  ] as const)(
+    'a pick the restart cut off completes as the pick would: %s',
+    async (_case, pick, photos, brushStaysOn) => {
+      const storage = new FakeDesignStorage();
+      const { state } = screen(storage);
+      await state.restore();
+      state.tools.press('brush');
+      drawStroke(state, 1);
+      void state.pickImageFromGallery();
+      await state.keeper!.flush();
+
+      const restart = new FakeAppRestart();
+      restart.deliver(pick);
+      const { state: again } = await reopened(storage, { restart });
+      expect(designOf(again).photos).toEqual(photos);
+      expect(strokeStarts(again)).toEqual([1]);
+      expect(again.tools.getSnapshot().tool === 'brush').toBe(brushStaysOn);
+    },
+  );
+
+  it('a pick delivered after the screen opened completes too', async () => {
+    const restart = new FakeAppRestart();
+    const { state } = await reopened(new FakeDesignStorage(), { restart });
+    restart.deliver({ outcome: 'photo', file: new Blob(['late']) });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(nameOf(shownPhoto(state.photos.getSnapshot()))).toBe('late');
+  });
+
+  it('a new design clears what is kept; a save keeps it', async () => {
+    const storage = new FakeDesignStorage();
+    const { state, idleMoment } = screen(storage);
+    await state.restore();
+    drawStroke(state, 1);
+    await idleMoment();
+    await state.saveAndExport();
+    const dialog = state.dialogs.getSnapshot();
+    if (dialog?.kind !== 'saveAndExport') throw new Error('no save dialog');
+    await state.saveFlow.saveToGallery(dialog.image);
+    await idleMoment();
+    expect(strokeStarts((await reopened(storage)).state)).toEqual([1]);
+
+    state.resetAll();
+    await idleMoment();
+    expect(storage.kept).toBeUndefined();
+    expect(designOf((await reopened(storage)).state).strokes).toEqual([]);
+  });
+
+  it('a stroke in progress is kept once it ends, and asks for no write before', async () => {
+    const storage = new FakeDesignStorage();
+    const { state, idleMoment } = screen(storage);
+    await state.restore();
+    drawStroke(state, 1);
+    await idleMoment();
+    const writes = storage.writes;
+    painter(state).startStroke({ x: 9, y: 9 });
+    painter(state).extendStroke([{ x: 20, y: 20 }]);
+    await idleMoment();
+    expect(storage.writes).toBe(writes);
+    await state.keeper!.flush();
+    expect(strokeStarts((await reopened(storage)).state)).toEqual([1]);
+    painter(state).endStroke();
+    await idleMoment();
+    expect(strokeStarts((await reopened(storage)).state)).toEqual([1, 9]);
+  });
+
+  it('says once, when the device cannot keep the design, and changes nothing on screen', async () => {
+    const storage = new FakeDesignStorage();
+    const { state, idleMoment } = screen(storage);
+    await state.restore();
+    storage.refuse = 'quotaFull';
+    drawStroke(state, 1);
+    await idleMoment();
+    expect(state.notices.getSnapshot()?.message).toBe('designNotKept');
+    state.notices.dismiss(state.notices.getSnapshot()!);
+    drawStroke(state, 2);
+    await idleMoment();
+    expect(state.notices.getSnapshot()).toBeUndefined();
+    expect(strokeStarts(state)).toEqual([1, 2]);
+    expect(state.keeper!.keeping.getSnapshot().canKeep).toBe(false);
+  });
+});

@@ -1,0 +1,40 @@
+import type { Stroke } from '../../../drawing/PathHistory';
+import type { ImageSource } from '../../../platform/imagePicker/ImagePicker';
+import type { DesignColors } from '../state/ColorStore';
+import type { GarmentFill } from '../state/FillLog';
+import type { ToolState } from '../state/ToolStore';
+import type { Wardrobe } from '../state/WardrobeStore';
+
+/** A photo of the photo layout as it is kept: the decoded picture, losslessly compressed. */
+export interface KeptPhoto {
+  /** The picture the photo box showed, as PNG bytes. */
+  readonly png: Uint8Array;
+  /** The photo's own size, upright, which the box fits. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Everything the design screen needs to show the design again as it was: what it shows, and the
+ * tool, colour and brush settings. Pure data; the stroke in progress is never part of it.
+ */
+export interface KeptDesign {
+  readonly wardrobe: Wardrobe;
+  readonly fills: readonly GarmentFill[];
+  /** The finished strokes, oldest first. */
+  readonly strokes: readonly Stroke[];
+  readonly colors: DesignColors;
+  readonly showMannequin: boolean;
+  readonly showBackSide: boolean;
+  readonly tools: ToolState;
+  readonly strokeThickness: number;
+  readonly showImportedImage: boolean;
+  readonly importedFromCamera: boolean;
+  readonly cameraPhoto: KeptPhoto | undefined;
+  readonly galleryPhoto: KeptPhoto | undefined;
+  /**
+   * A native photo pick was started and had not ended when the design was last kept: a restart
+   * of the app during it delivers the photo for this source.
+   */
+  readonly pendingPick: ImageSource | undefined;
+}

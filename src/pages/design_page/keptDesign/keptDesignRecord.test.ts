@@ -1,0 +1,256 @@
+import { describe, expect, it } from 'vitest';
+import { uiColor } from '../../../drawing/color';
+import type { Paint } from '../../../drawing/Paint';
+import type { Stroke } from '../../../drawing/PathHistory';
+import { StrokePath } from '../../../drawing/StrokePath';
+import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
+import type { StoredDesign } from '../../../platform/storage/DesignStorage';
+import type { Wardrobe } from '../state/WardrobeStore';
+import type { KeptDesign } from './KeptDesign';
+import { solidFill } from '../canvas/garment/FillKind';
+import { KeptDesignEncoder, packStrokes, readKeptDesign, strokesPerChunk } from './keptDesignRecord';
+
+const nothing = { item: 0, category: 0 };
+const wardrobe: Wardrobe = {
+  hat: nothing,
+  eyeglass: nothing,
+  top: { item: 2, category: 0 },
+  bottom: { item: 1, category: 1 },
+  fullwear: nothing,
+  bra: nothing,
+  underwear: nothing,
+  tie: nothing,
+};
+
+const paint = (color: number, strokeWidth: number, erase = false): Paint =>
+  Object.freeze({
+    color: uiColor(color),
+    blendMode: erase ? 'clear' : 'srcOver',
+    style: 'stroke',
+    strokeWidth,
+  });
+
+function stroke(seed: number, erase = false): Stroke {
+  const path = new StrokePath({ x: seed * 0.37, y: 10 + seed / 3 });
+  for (let i = 1; i <= 1 + (seed % 5); i++)
+    path.lineTo({ x: seed * 0.37 + i * 3.1, y: 10 + seed / 3 + i * 1.7 });
+  return { path, paint: erase ? paint(0x00ff0000, 20, true) : paint(0xff112233 + seed, Math.fround(4.7)) };
+}
+
+const strokes = (count: number) => Array.from({ length: count }, (_, i) => stroke(i, i % 7 === 3));
+
+const photo = { png: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), width: 4032, height: 3024 };
+
+function design(overrides: Partial<KeptDesign> = {}): KeptDesign {
+  return {
+    wardrobe,
+    fills: [
+      {
+        layer: 'top',
+        image: 'assets/images/clothes/top2.png',
+        at: { x: 12.5, y: 40.25 },
+        fill: solidFill(uiColor(0xfff44336)),
+      },
+      {
+        layer: 'bottom',
+        image: 'assets/images/clothes/bottom1.png',
+        at: { x: 3, y: 7 },
+        fill: solidFill(uiColor(0xff2196f3)),
+      },
+    ],
+    strokes: strokes(10),
+    colors: { selectedColor: uiColor(0xff4caf50), canvasColor: uiColor(0xff4527a0) },
+    showMannequin: false,
+    showBackSide: true,
+    tools: { tool: 'eraser', zoom: true },
+    strokeThickness: 42,
+    showImportedImage: false,
+    importedFromCamera: true,
+    cameraPhoto: photo,
+    galleryPhoto: undefined,
+    pendingPick: 'camera',
+    ...overrides,
+  };
+}
+
+/** What a stroke is drawn from: its points and its paint. */
+const drawn = (list: readonly Stroke[]) =>
+  list.map((s) => ({ points: [...s.path.flatCoordinates], paint: s.paint, length: s.path.length }));
+
+function read(stored: StoredDesign): KeptDesign {
+  const reading = readKeptDesign(stored);
+  if (reading.kind !== 'design') throw new Error(`not read: ${JSON.stringify(reading)}`);
+  return reading.design;
+}
+
+describe('the stored form of a design', () => {
+  it('reads back every field, every stroke point and paint, exactly', () => {
+    const kept = design({ strokes: strokes(strokesPerChunk * 2 + 7) });
+    const stored = new KeptDesignEncoder('a').encode(kept, 1234);
+    // The stored form survives a structured clone, as IndexedDB makes one.
+    const back = read(structuredClone(stored));
+    expect(drawn(back.strokes)).toEqual(drawn(kept.strokes));
+    expect({ ...back, strokes: undefined }).toEqual({ ...kept, strokes: undefined });
+  });
+
+  it('copies only the last chunk of a long drawing on the next write, and a new id where an undo reached', async () => {
+    const encoder = new KeptDesignEncoder('a');
+    const storage = new FakeDesignStorage();
+    const list = strokes(strokesPerChunk * 3 + 5);
+    await storage.write(encoder.encode(design({ strokes: list }), 1));
+    expect(storage.puts).toBe(4 + 1);
+    storage.puts = 0;
+    await storage.write(encoder.encode(design({ strokes: [...list, stroke(9999)] }), 2));
+    expect(storage.puts).toBe(1);
+    storage.puts = 0;
+    const undone = list.slice(0, strokesPerChunk * 2 - 1);
+    await storage.write(encoder.encode(design({ strokes: undone }), 3));
+    expect(storage.puts).toBe(1);
+    expect(storage.kept!.parts.size).toBe(2 + 1);
+    expect(drawn(read(storage.kept!).strokes)).toEqual(drawn(undone));
+  });
+
+  it('after a restore, the next write copies nothing that did not change', async () => {
+    const storage = new FakeDesignStorage();
+    await storage.write(new KeptDesignEncoder('a').encode(design({ strokes: strokes(600) }), 1));
+    const restored = read(storage.kept!);
+    const encoder = new KeptDesignEncoder('b');
+    encoder.adopt(storage.kept!, restored);
+    storage.puts = 0;
+    await storage.write(encoder.encode({ ...restored, strokeThickness: 7 }, 2));
+    expect(storage.puts).toBe(0);
+    expect(read(storage.kept!).strokeThickness).toBe(7);
+  });
+
+  it('reads a design of the first version, as that version stored it', () => {
+    const points = new Float64Array([10, 20, 30.5, 40.25, 50, 20]);
+    const stored: StoredDesign = {
+      head: {
+        version: 1,
+        savedAt: 1_700_000_000_000,
+        wardrobe,
+        fills: [
+          {
+            layer: 'top',
+            image: 'assets/images/clothes/top2.png',
+            x: 20,
+            y: 30,
+            fill: { kind: 'solid', color: 0xfff44336 },
+          },
+        ],
+        strokeChunks: ['p-strokes-1'],
+        selectedColor: 0xff4caf50,
+        canvasColor: 0xff4527a0,
+        showMannequin: true,
+        showBackSide: true,
+        tool: 'brush',
+        zoom: false,
+        strokeThickness: 5,
+        showImportedImage: true,
+        importedFromCamera: false,
+        galleryPhoto: 'p-photo-2',
+      },
+      parts: new Map<string, unknown>([
+        [
+          'p-strokes-1',
+          {
+            kind: 'strokes',
+            strokes: new Float64Array([0xffe91e63, 5, 0, 2, 0x00ff0000, 12, 1, 2]),
+            coordinates: new Float64Array([...points, 5, 5, 9, 9].slice(2)),
+          },
+        ],
+        ['p-photo-2', { kind: 'photo', png: new Uint8Array([1, 2, 3]), width: 640, height: 480 }],
+      ]),
+    };
+    const back = read(stored);
+    expect(drawn(back.strokes).map(({ points, paint }) => ({ points, paint }))).toEqual([
+      { points: [30.5, 40.25, 50, 20], paint: paint(0xffe91e63, 5) },
+      { points: [5, 5, 9, 9], paint: paint(0x00ff0000, 12, true) },
+    ]);
+    expect(back.fills).toEqual([
+      {
+        layer: 'top',
+        image: 'assets/images/clothes/top2.png',
+        at: { x: 20, y: 30 },
+        fill: { kind: 'solid', color: 0xfff44336 },
+      },
+    ]);
+    expect(back).toMatchObject({
+      showBackSide: true,
+      tools: { tool: 'brush', zoom: false },
+      showImportedImage: true,
+      importedFromCamera: false,
+      cameraPhoto: undefined,
+      galleryPhoto: { png: new Uint8Array([1, 2, 3]), width: 640, height: 480 },
+      pendingPick: undefined,
+    });
+  });
+
+  it('answers a later version as such, without reading it', () => {
+    const stored = new KeptDesignEncoder('a').encode(design(), 1);
+    expect(
+      readKeptDesign({ ...stored, head: { ...(stored.head as object), version: 2, strokeChunks: 'new' } }),
+    ).toEqual({
+      kind: 'future',
+      version: 2,
+    });
+  });
+
+  const good = new KeptDesignEncoder('a').encode(design(), 1);
+  const head = good.head as Record<string, unknown>;
+  const chunkId = (head.strokeChunks as string[])[0];
+  const withHead = (change: Record<string, unknown>): StoredDesign => ({
+    ...good,
+    head: { ...head, ...change },
+  });
+  const withPart = (id: string, part: unknown): StoredDesign => ({
+    ...good,
+    parts: new Map([...good.parts, [id, part]]),
+  });
+  it.each<[string, StoredDesign]>([
+    ['no head at all', { head: null, parts: new Map() }],
+    ['a head without a version', withHead({ version: undefined })],
+    ['version 0', withHead({ version: 0 })],
+    ['a version that is text', withHead({ version: '1' })],
+    ['a colour out of range', withHead({ canvasColor: -1 })],
+    ['an unknown tool', withHead({ tool: 'lasso' })],
+    ['a brush too wide', withHead({ strokeThickness: 1000 })],
+    ['a switch that is no switch', withHead({ zoom: 'yes' })],
+    ['a garment of another layer', withHead({ wardrobe: { ...wardrobe, hat: { item: 1, category: 0 } } })],
+    [
+      'a garment the catalogue lacks',
+      withHead({ wardrobe: { ...wardrobe, top: { item: 999, category: 0 } } }),
+    ],
+    [
+      'a fill without its point',
+      withHead({ fills: [{ layer: 'top', image: 'x', fill: { kind: 'solid', color: 1 } }] }),
+    ],
+    [
+      'a fill of an unknown kind',
+      withHead({ fills: [{ layer: 'top', image: 'x', x: 1, y: 1, fill: { kind: 'glitter' } }] }),
+    ],
+    ['a missing stroke chunk', { ...good, parts: new Map([...good.parts].filter(([id]) => id !== chunkId)) }],
+    [
+      'a chunk of plain arrays',
+      withPart(chunkId, { kind: 'strokes', strokes: [1, 2, 3, 4], coordinates: [1, 2] }),
+    ],
+    [
+      'a chunk whose strokes claim more points than it holds',
+      withPart(chunkId, { ...packStrokes([stroke(1)]), coordinates: new Float64Array(2) }),
+    ],
+    [
+      'a chunk with points of no stroke',
+      withPart(chunkId, { ...packStrokes([stroke(1)]), coordinates: new Float64Array(100) }),
+    ],
+    [
+      'a stroke of an unknown paint',
+      withPart(chunkId, { ...packStrokes([stroke(1)]), strokes: new Float64Array([1, 1, 17, 1]) }),
+    ],
+    [
+      'a photo without its picture',
+      withPart(head.cameraPhoto as string, { kind: 'photo', width: 1, height: 1 }),
+    ],
+  ])('finds %s damaged', (_case, stored) => {
+    expect(readKeptDesign(stored).kind).toBe('damaged');
+  });
+});

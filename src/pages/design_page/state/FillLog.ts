@@ -1,0 +1,48 @@
+import type { LayerName } from '../catalogue/ClothCatalogue';
+import type { FillRecord } from '../canvas/garment/GarmentFill';
+import { Store } from './Store';
+
+/**
+ * One fill of a garment region: where the tap landed on the garment picture, in the picture's
+ * box units, and what it filled with. The fill engine is deterministic, so the same taps in the
+ * same order on the same picture give the same pixels again.
+ */
+export interface GarmentFill extends FillRecord {
+  readonly layer: LayerName;
+  /** The garment picture that was filled. */
+  readonly image: string;
+}
+
+/**
+ * The fills the garments on the canvas show, oldest first. A garment taken off or changed starts
+ * again without fills, and so do all of them when the photo layout replaces the mannequin.
+ */
+export class FillLog extends Store<readonly GarmentFill[]> {
+  constructor() {
+    super([]);
+  }
+
+  add(fill: GarmentFill): void {
+    this.set([...this.getSnapshot(), fill]);
+  }
+
+  /** The fills of one garment picture in one layer, oldest first. */
+  fillsOf(layer: LayerName, image: string): GarmentFill[] {
+    return this.getSnapshot().filter((fill) => fill.layer === layer && fill.image === image);
+  }
+
+  /** The layer's garment changed or was taken off: its fills are gone. */
+  dropLayer(layer: LayerName): void {
+    if (this.getSnapshot().some((fill) => fill.layer === layer)) {
+      this.set(this.getSnapshot().filter((fill) => fill.layer !== layer));
+    }
+  }
+
+  replace(fills: readonly GarmentFill[]): void {
+    this.set(fills);
+  }
+
+  clear(): void {
+    if (this.getSnapshot().length > 0) this.set([]);
+  }
+}

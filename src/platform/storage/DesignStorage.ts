@@ -1,0 +1,35 @@
+/**
+ * The design in progress as the device keeps it: one head record and the parts it names (strokes
+ * in chunks, photos). Parts are written once under an id that is never reused for other content,
+ * so a write copies only what the store does not hold yet.
+ */
+export interface StoredDesign {
+  readonly head: unknown;
+  readonly parts: ReadonlyMap<string, unknown>;
+}
+
+/**
+ * How a write ended. `quotaFull`: the device refused the space; `unavailable`: there is no
+ * storage here (refused, or a private mode without IndexedDB). Either way the previous design
+ * stays as it was.
+ */
+export type StorageWriteOutcome = 'written' | 'quotaFull' | 'unavailable';
+
+/** Where the design in progress is kept between runs of the app. */
+export interface DesignStorage {
+  /** The kept design, or undefined when none is kept; rejects when there is no storage here. */
+  read(): Promise<StoredDesign | undefined>;
+  /**
+   * Replaces the kept design whole, in one transaction: afterwards the store holds exactly this
+   * head and these parts, or, when the write is cut short or refused, exactly what it held before.
+   * A part the store already holds under its id is not copied again. Never rejects.
+   */
+  write(design: StoredDesign): Promise<StorageWriteOutcome>;
+  /** Removes the kept design; never rejects. */
+  clear(): Promise<StorageWriteOutcome>;
+  /**
+   * Moves the kept design, which could not be read, out of the way, where it waits for a later
+   * version that can read it; the store then holds no design. Never rejects.
+   */
+  setAside(): Promise<void>;
+}

@@ -1,0 +1,42 @@
+import type { DesignStorage, StorageWriteOutcome, StoredDesign } from './DesignStorage';
+
+/**
+ * Kept in memory with the transaction rules of the real store: a write lands whole or not at all.
+ * `refuse` makes the next calls fail as the device would; `puts` counts the parts copied.
+ */
+export class FakeDesignStorage implements DesignStorage {
+  kept: StoredDesign | undefined;
+  setAsideDesign: StoredDesign | undefined;
+  refuse: Exclude<StorageWriteOutcome, 'written'> | undefined;
+  puts = 0;
+  writes = 0;
+
+  async read(): Promise<StoredDesign | undefined> {
+    if (this.refuse === 'unavailable') throw new Error('There is no storage here.');
+    return this.kept;
+  }
+
+  async write(design: StoredDesign): Promise<StorageWriteOutcome> {
+    if (this.refuse) return this.refuse;
+    const parts = new Map<string, unknown>();
+    for (const [id, part] of design.parts) {
+      const held = this.kept?.parts.get(id);
+      if (held === undefined) this.puts++;
+      parts.set(id, held ?? part);
+    }
+    this.kept = { head: design.head, parts };
+    this.writes++;
+    return 'written';
+  }
+
+  async clear(): Promise<StorageWriteOutcome> {
+    if (this.refuse === 'unavailable') return 'unavailable';
+    this.kept = undefined;
+    return 'written';
+  }
+
+  async setAside(): Promise<void> {
+    this.setAsideDesign = this.kept;
+    this.kept = undefined;
+  }
+}

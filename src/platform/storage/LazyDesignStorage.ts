@@ -1,0 +1,42 @@
+import type { DesignStorage, StorageWriteOutcome, StoredDesign } from './DesignStorage';
+
+/**
+ * A storage whose code is fetched with its first use, so the first screen's load carries none
+ * of it. A load that fails answers as a storage that is not there.
+ */
+export class LazyDesignStorage implements DesignStorage {
+  private storage: Promise<DesignStorage> | undefined;
+
+  constructor(private readonly load: () => Promise<DesignStorage>) {}
+
+  async read(): Promise<StoredDesign | undefined> {
+    return (await this.loaded()).read();
+  }
+
+  async write(design: StoredDesign): Promise<StorageWriteOutcome> {
+    return this.loaded().then(
+      (storage) => storage.write(design),
+      () => 'unavailable' as const,
+    );
+  }
+
+  async clear(): Promise<StorageWriteOutcome> {
+    return this.loaded().then(
+      (storage) => storage.clear(),
+      () => 'unavailable' as const,
+    );
+  }
+
+  async setAside(): Promise<void> {
+    return this.loaded().then(
+      (storage) => storage.setAside(),
+      () => undefined,
+    );
+  }
+
+  private loaded(): Promise<DesignStorage> {
+    this.storage ??= this.load();
+    this.storage.catch(() => (this.storage = undefined));
+    return this.storage;
+  }
+}
