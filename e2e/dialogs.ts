@@ -24,6 +24,13 @@ export async function openPicker(page: Page, language: Language, prefix: UiTextK
   await page.getByRole('dialog').waitFor();
 }
 
+/** Opens the colour-system sheet and, from it, the fabric sheet. */
+export async function openFabricSheet(page: Page, language: Language) {
+  await toolButton(page, language, 'colors').tap();
+  await page.getByRole('button', { name: uiText(language, 'fabric'), exact: true }).tap();
+  await page.getByRole('dialog', { name: uiText(language, 'pickFabric') }).waitFor();
+}
+
 export async function pickBlockColor(page: Page, language: Language, swatch: string): Promise<void> {
   await openPicker(page, language, 'blockPrefix');
   await page.getByRole('button', { name: swatch, exact: true }).tap();
@@ -85,6 +92,11 @@ export const dialogCases: readonly DialogCase[] = [
     name: 'the Material picker',
     from: 'colors',
     open: (page, language) => openPicker(page, language, 'materialPrefix'),
+  },
+  {
+    name: 'the fabric sheet',
+    from: 'colors',
+    open: (page, language) => openFabricSheet(page, language),
   },
   {
     name: 'the save dialog',

@@ -17,6 +17,7 @@ import {
 } from '../../src/drawing/FabricTile.ts';
 import { FloodFillPainter } from '../../src/drawing/FloodFillPainter.ts';
 import { PixelImage } from '../../src/drawing/PixelImage.ts';
+import { fabricCatalogue } from '../../src/pages/design_page/catalogue/FabricCatalogue.ts';
 import { fabricArt, fabricTileSvg, type FabricArt } from './fabricTiles.ts';
 
 const densities = [1, 2, 2.625, 3];
@@ -68,9 +69,17 @@ function seamFaults(
 }
 
 describe('fabric tiles', () => {
-  it('are at least twelve, each named once', () => {
+  it('are at least twelve, each named once, and the fabric catalogue shows each at its size', () => {
     expect(fabricArt.length).toBeGreaterThanOrEqual(12);
     expect(new Set(fabricArt.map((a) => a.name)).size).toBe(fabricArt.length);
+    const printed = fabricCatalogue.flatMap((entry) => (entry.print ? [entry.print] : []));
+    expect(printed).toEqual(
+      fabricArt.map((art) => ({
+        image: `assets/images/fabrics/${art.name}.png`,
+        width: art.width,
+        height: art.height,
+      })),
+    );
   });
 
   it.each(fabricArt.map((art) => [art.name, art] as const))('%s is drawn as its source says', (_, art) => {

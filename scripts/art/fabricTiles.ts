@@ -193,7 +193,7 @@ const houndstooth: FabricArt = {
   pattern: everyTile(tooth, houndstoothCells(2)),
 };
 
-const bone: Tile = { width: 16, height: 16 };
+const bone: Tile = { width: 24, height: 24 };
 const herringbone: FabricArt = {
   name: 'herringbone',
   ...bone,
@@ -203,19 +203,19 @@ const herringbone: FabricArt = {
       bone,
       'herringbone-up',
       [
-        [0, 0, 4, 16],
-        [8, 0, 4, 16],
+        [0, 0, 6, 24],
+        [12, 0, 6, 24],
       ],
-      diagonals(bone, 2, 0.9, 1),
+      diagonals(bone, 3, 1.3, 1),
     ) +
     within(
       bone,
       'herringbone-down',
       [
-        [4, 0, 4, 16],
-        [12, 0, 4, 16],
+        [6, 0, 6, 24],
+        [18, 0, 6, 24],
       ],
-      diagonals(bone, 2, 0.9, -1),
+      diagonals(bone, 3, 1.3, -1),
     ),
 };
 

@@ -6,6 +6,7 @@ import type { ImagePicker } from '../../platform/imagePicker/ImagePicker';
 import { askPermissions } from '../../platform/permissions/askPermissions';
 import type { PermissionsService } from '../../platform/permissions/PermissionsService';
 import { DesignBanners } from './ads/DesignBanners';
+import type { FabricId } from './catalogue/FabricCatalogue';
 import { BrushStore } from './state/BrushStore';
 import { CaptureController } from './state/CaptureController';
 import { ColorStore } from './state/ColorStore';
@@ -124,6 +125,12 @@ export class DesignPageState {
   /** Picks a photo from the gallery and shows it; nobody needs to wait for it. */
   pickImageFromGallery(): Promise<void> {
     return this.photos.pickImageFromGallery();
+  }
+
+  /** A swatch of the fabric sheet: the next fills lay that fabric, and the sheet closes. */
+  chooseFabric(fabric: FabricId): void {
+    this.colors.chooseFabric(fabric);
+    this.dialogs.close();
   }
 
   /** A double tap on the free strip of zoom mode gives the canvas the selected colour. */

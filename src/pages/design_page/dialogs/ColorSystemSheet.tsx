@@ -11,7 +11,10 @@ const colorSystems: readonly { prefix: UiTextKey; system: ColorSystem }[] = [
   { prefix: 'materialPrefix', system: 'material' },
 ];
 
-/** "Pick a Color system...": a press closes the sheet and opens that system's picker. */
+/**
+ * "Pick a Color system...": a press closes the sheet and opens that system's picker; "Fabric",
+ * last, opens the fabric sheet in its place.
+ */
 export function ColorSystemSheet({ state }: { state: DesignPageState }) {
   const { text } = useTexts();
   return (
@@ -28,6 +31,9 @@ export function ColorSystemSheet({ state }: { state: DesignPageState }) {
             {text(prefix) + text('colorPicker')}
           </button>
         ))}
+        <button type="button" className="sheet-button" onClick={() => state.dialogs.fabricSheet()}>
+          {text('fabric')}
+        </button>
       </div>
     </ModalSheet>
   );

@@ -5,6 +5,7 @@ import type { DesignPageState } from '../DesignPageState';
 import type { DesignDialog } from '../state/DialogStore';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { ColorSystemSheet } from './ColorSystemSheet';
+import { FabricSheet } from './FabricSheet';
 import { NewDesignDialog } from './NewDesignDialog';
 import { NoticeBar } from './NoticeBar';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
@@ -18,6 +19,8 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
       return <ColorSystemSheet state={state} />;
     case 'colorPicker':
       return <ColorPickerDialog state={state} system={dialog.system} />;
+    case 'fabrics':
+      return <FabricSheet state={state} />;
     case 'saveAndExport':
       return <SaveAndExportDialog state={state} dialog={dialog} />;
     case 'newDesign':
