@@ -1,3 +1,4 @@
+import { fabricFillBench } from './fabricFill.bench';
 import { floodFillBench } from './floodFill.bench';
 import { pathHistoryBench } from './pathHistory.bench';
 import { captureToDialogBench } from './captureToDialog.bench';
@@ -10,6 +11,7 @@ import { photoImportBench } from './photoImport.bench';
 // the command line (`npm run bench -- firstLoad`) run only those.
 const benchmarks: Record<string, () => Promise<void>> = {
   floodFill: floodFillBench,
+  fabricFill: fabricFillBench,
   pathHistory: pathHistoryBench,
   captureToDialog: captureToDialogBench,
   designCanvas: designCanvasBench,

@@ -232,7 +232,8 @@ describe('a print on a garment picture', () => {
       const w = printed.pixels!.width;
       printed.setFabric(undefined);
       printed.fill(ink % w, Math.floor(ink / w));
-      expect(Buffer.from(printed.pixels!.data.buffer).equals(Buffer.from(flatPixels.buffer))).toBe(true);
+      const bytes = (a: Uint32Array) => Buffer.from(a.buffer, a.byteOffset, a.byteLength);
+      expect(bytes(printed.pixels!.data).equals(bytes(flatPixels))).toBe(true);
     },
   );
 });
