@@ -4,20 +4,28 @@ import { cssColor } from '../../../drawing/color';
 import { useTexts } from '../../../ui/AppContext';
 import { Icon } from '../../../ui/Icon';
 import { useStore } from '../../../ui/useStore';
-import type { DesignPageState } from '../DesignPageState';
-import { fabricCatalogue, type FabricEntry } from '../catalogue/FabricCatalogue';
+import { fabricCatalogue, type FabricEntry, type FabricId } from '../catalogue/FabricCatalogue';
+import type { ColorStore } from '../state/ColorStore';
 import { ModalSheet } from './ModalSheet';
 
 /**
  * "Pick a Fabric...": a grid of swatches, Plain first, each in the selected colour on the
  * garment's white, the current one checked. A press chooses that fabric and closes the sheet.
  */
-export function FabricSheet({ state }: { state: DesignPageState }) {
+export function FabricSheet({
+  colors,
+  onChoose,
+  onClose,
+}: {
+  colors: ColorStore;
+  onChoose: (fabric: FabricId) => void;
+  onClose: () => void;
+}) {
   const { text, label } = useTexts();
-  const { selectedColor, fabric } = useStore(state.colors);
+  const { selectedColor, fabric } = useStore(colors);
   const ink = cssColor(selectedColor);
   return (
-    <ModalSheet label={text('pickFabric')} onDismiss={() => state.dialogs.close()}>
+    <ModalSheet label={text('pickFabric')} onDismiss={onClose}>
       <p className="color-systems__prompt">{text('pickFabric')}</p>
       <div className="fabric-sheet__swatches" role="group">
         {fabricCatalogue.map((entry) => {
@@ -29,7 +37,7 @@ export function FabricSheet({ state }: { state: DesignPageState }) {
               className="fabric-sheet__swatch"
               aria-label={label(entry.nameKey)}
               aria-pressed={current}
-              onClick={() => state.chooseFabric(entry.id)}
+              onClick={() => onChoose(entry.id)}
             >
               <span className="fabric-sheet__print" style={printStyle(entry, ink)} />
               {current && (
