@@ -1,4 +1,6 @@
 import { devices, type CDPSession, type Page } from '@playwright/test';
+import { A11yText } from '../src/l10n/A11yText';
+import { UiText } from '../src/l10n/UiText';
 import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
 import { garmentBox, canvasLayout } from '../src/pages/design_page/canvas/canvasLayout';
 import { garmentRegions, type Point } from '../e2e/designPage';
@@ -126,6 +128,12 @@ async function fillLatency(origin: string, browser: Parameters<Parameters<typeof
   ];
   const fills = await tapTimes(page, cdp, regions);
   const baseline = await tapTimes(page, cdp, bare, fills[0].trigger);
+  // The same regions printed: the fabric sheet, opened from the colour-system sheet, in Amharic.
+  await page.getByRole('button', { name: A11yText.colors.am, exact: true }).tap();
+  await page.getByRole('button', { name: UiText.fabric.am, exact: true }).tap();
+  await page.getByRole('button', { name: A11yText.fabricTartan.am, exact: true }).tap();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  const prints = await tapTimes(page, cdp, regions, fills[0].trigger);
   await context.close();
   const p95 = (samples: readonly TapTimes[], pick: (t: TapTimes) => number) =>
     percentile(samples.map(pick), 0.95);
@@ -152,7 +160,17 @@ async function fillLatency(origin: string, browser: Parameters<Parameters<typeof
       'frame p95 vs bare',
       'frame p95 / 16 ms',
     ],
-    [row('bare canvas (no fill)', baseline), row('fill, alternating regions', fills)],
+    [
+      row('bare canvas (no fill)', baseline),
+      row('fill, alternating regions', fills),
+      row('tartan print, the same regions', prints),
+    ],
+  );
+  const versus = (pick: (t: TapTimes) => number) => p95(prints, pick) / p95(fills, pick);
+  const goal = (ratio: number) => `${ratio.toFixed(2)}× ${ratio <= 1.5 ? 'met' : 'MISSED'}`;
+  console.log(
+    `print vs flat fill of the same regions, p95: work ${goal(versus((t) => t.work))}, ` +
+      `frame ${goal(versus((t) => t.frame))} (goal ≤ 1.5×)`,
   );
 }
 

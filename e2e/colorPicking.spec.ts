@@ -120,7 +120,7 @@ test('closing a picker, by a tap outside or by back, changes nothing further', a
 });
 
 for (const language of ['am', 'en'] as const satisfies readonly Language[]) {
-  test(`in ${language}, the sheet localizes the prompt and "Color Picker" while prefixes and titles stay English`, async ({
+  test(`in ${language}, the sheet localizes the prompt, "Color Picker" and "Fabric" while prefixes and titles stay English`, async ({
     page,
   }) => {
     await openDesignPage(page, language);
@@ -132,6 +132,7 @@ for (const language of ['am', 'en'] as const satisfies readonly Language[]) {
       `HSV ${suffix}`,
       `Block ${suffix}`,
       `Material ${suffix}`,
+      uiText(language, 'fabric'),
     ]);
     const titles = ['HSV Color Picker', 'Block Color Picker', 'Material Color Picker'];
     for (const [index, title] of titles.entries()) {

@@ -1,0 +1,135 @@
+import { readFileSync } from 'node:fs';
+import { decode } from 'fast-png';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { A11yText } from '../src/l10n/A11yText';
+import { fabricCatalogue } from '../src/pages/design_page/catalogue/FabricCatalogue';
+import {
+  canvasOrigin,
+  catalogueEntry,
+  garmentRegions,
+  isLightIn,
+  mannequinPoint,
+  near,
+  openDesignPage,
+  pixelAt,
+  rgbOf,
+  wear,
+  type Point,
+} from './designPage';
+import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
+import { openFabricSheet, pickBlockColor, red, toolButton, uiText, type Language } from './dialogs';
+import { tap } from './touch';
+
+const blue = 0xff2196f3;
+const white = [255, 255, 255, 255];
+/** The long-sleeved dress. */
+const dress = [2, 2] as const;
+
+/**
+ * Points of a dress region where the wide stripes show ink and ground, found from the garment's
+ * own left edge: each repeat of 18 units has its ink from 2 to 10 and ground from 10 to 13.2.
+ */
+function stripePoints(region: Point): { ink: Point; ground: Point } {
+  const box = garmentBox(catalogueEntry(...dress))!;
+  for (let repeat = Math.floor((region.x - box.x) / 18) - 1; ; repeat++) {
+    const ink = { x: box.x + repeat * 18 + 6, y: region.y };
+    const ground = { x: box.x + repeat * 18 + 11.6, y: region.y };
+    if (isLightIn(...dress, ink) && isLightIn(...dress, ground)) return { ink, ground };
+    if (repeat > 20) throw new Error('No repeat of the stripes lies well inside the region.');
+  }
+}
+
+async function chooseFabric(page: Page, language: Language, name: string) {
+  await openFabricSheet(page, language);
+  await page.getByRole('button', { name, exact: true }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+for (const language of ['am', 'en'] as Language[]) {
+  test(`in ${language} a fabric prints a dress region aligned to the dress, a plain colour refills it from the ink, and the print is saved`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    await pickBlockColor(page, language, '#F44336');
+
+    await openFabricSheet(page, language);
+    const swatches = page.getByRole('dialog').getByRole('button');
+    await expect(swatches).toHaveCount(fabricCatalogue.length);
+    await expect(swatches.first()).toHaveAccessibleName(A11yText.fabricPlain[language]);
+    await expect(swatches.first()).toHaveAttribute('aria-pressed', 'true');
+    const stripes = A11yText.fabricWideStripes[language];
+    await page.getByRole('button', { name: stripes, exact: true }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await openFabricSheet(page, language);
+    await expect(page.getByRole('button', { name: stripes, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.keyboard.press('Escape');
+
+    await wear(page, ...dress);
+    const [first, second] = garmentRegions(...dress);
+    await tap(page, await mannequinPoint(page, first));
+    await tap(page, await mannequinPoint(page, second));
+    await page.waitForTimeout(150);
+    const a = stripePoints(first);
+    const b = stripePoints(second);
+    for (const { ink, ground } of [a, b]) {
+      expect(near(await pixelAt(page, await mannequinPoint(page, ink)), [...rgbOf(red), 255])).toBe(true);
+      expect(near(await pixelAt(page, await mannequinPoint(page, ground)), white)).toBe(true);
+    }
+
+    // Plain, in blue, from an ink pixel: the whole first region, ground included, turns blue.
+    await chooseFabric(page, language, A11yText.fabricPlain[language]);
+    await pickBlockColor(page, language, '#2196F3');
+    await tap(page, await mannequinPoint(page, a.ink));
+    await page.waitForTimeout(150);
+    for (const p of [a.ink, a.ground]) {
+      expect(near(await pixelAt(page, await mannequinPoint(page, p)), [...rgbOf(blue), 255])).toBe(true);
+    }
+
+    await toolButton(page, language, 'save').tap();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: uiText(language, 'saveToGallery') }).tap(),
+    ]);
+    const png = decode(readFileSync(await download.path()));
+    const origin = await canvasOrigin(page);
+    const ratio = await page.evaluate(() => Math.min(3, window.devicePixelRatio));
+    const saved = async (p: Point) => {
+      const at = await mannequinPoint(page, p);
+      const i =
+        (Math.floor((at.y - origin.y) * ratio) * png.width + Math.floor((at.x - origin.x) * ratio)) *
+        png.channels;
+      return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]] as [
+        number,
+        number,
+        number,
+        number,
+      ];
+    };
+    expect(near(await saved(b.ink), [...rgbOf(red), 255])).toBe(true);
+    expect(near(await saved(b.ground), white)).toBe(true);
+    expect(near(await saved(a.ground), [...rgbOf(blue), 255])).toBe(true);
+  });
+}
+
+test('a colour chosen after a fabric prints the next region in that colour, and the fabric stays marked', async ({
+  page,
+}) => {
+  await openDesignPage(page, 'en');
+  await chooseFabric(page, 'en', A11yText.fabricWideStripes.en);
+  await pickBlockColor(page, 'en', '#2196F3');
+  await wear(page, ...dress);
+  const [region] = garmentRegions(...dress);
+  await tap(page, await mannequinPoint(page, region));
+  await page.waitForTimeout(150);
+  const { ink, ground } = stripePoints(region);
+  expect(near(await pixelAt(page, await mannequinPoint(page, ink)), [...rgbOf(blue), 255])).toBe(true);
+  expect(near(await pixelAt(page, await mannequinPoint(page, ground)), white)).toBe(true);
+  await openFabricSheet(page, 'en');
+  await expect(
+    page.getByRole('button', { name: A11yText.fabricWideStripes.en, exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true');
+});
