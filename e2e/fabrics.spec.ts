@@ -3,6 +3,7 @@ import { decode } from 'fast-png';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { A11yText } from '../src/l10n/A11yText';
+import { MessageText } from '../src/l10n/MessageText';
 import { fabricCatalogue } from '../src/pages/design_page/catalogue/FabricCatalogue';
 import {
   canvasOrigin,
@@ -132,4 +133,30 @@ test('a colour chosen after a fabric prints the next region in that colour, and 
   await expect(
     page.getByRole('button', { name: A11yText.fabricWideStripes.en, exact: true }),
   ).toHaveAttribute('aria-pressed', 'true');
+});
+
+test.describe('a fabric whose tile cannot be loaded', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('says so and goes back to Plain, so the next fill is flat', async ({ page }) => {
+    // Bytes that are no picture: the tile cannot be read, and the browser logs no failed request.
+    await page.route('**/assets/images/fabrics/tartan.png', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture' }),
+    );
+    await openDesignPage(page, 'en');
+    await chooseFabric(page, 'en', A11yText.fabricTartan.en);
+    await expect(page.getByRole('alert')).toHaveText(MessageText.fabricUnavailable.en);
+    await openFabricSheet(page, 'en');
+    await expect(page.getByRole('button', { name: A11yText.fabricPlain.en, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.keyboard.press('Escape');
+    await wear(page, ...dress);
+    const [region] = garmentRegions(...dress);
+    await tap(page, await mannequinPoint(page, region));
+    await page.waitForTimeout(150);
+    const { ground } = stripePoints(region);
+    expect(near(await pixelAt(page, await mannequinPoint(page, ground)), [0x45, 0x27, 0xa0, 255])).toBe(true);
+  });
 });
