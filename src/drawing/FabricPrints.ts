@@ -55,8 +55,9 @@ export class FabricPrints {
     flat: PixelImage,
     private scale: number,
   ) {
-    this.store = new Int32Array(flat.data.length);
-    this.store.set(new Int32Array(flat.data.buffer, flat.data.byteOffset, flat.data.length));
+    const pixels = flat.width * flat.height;
+    this.store = new Int32Array(pixels);
+    this.store.set(new Int32Array(flat.data.buffer, flat.data.byteOffset, pixels));
     this.shown = this.showStore(flat.width, flat.height);
     this.printOf = new Uint16Array(flat.width * flat.height);
   }

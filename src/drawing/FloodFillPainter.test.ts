@@ -164,4 +164,21 @@ describe('a fill with a fabric', () => {
     p.setFabric(stripes);
     expect(p.fill(0, 0)).toBe(false);
   });
+
+  it('never runs out of prints: those no pixel shows any more are forgotten', () => {
+    const p = painter();
+    // Far more prints than a pixel can number, each in an ink of its own, on the same part.
+    for (let i = 0; i < 0x11000; i++) {
+      p.setFillColor(uiColor(0xff000000 | i));
+      p.setFabric(stripes);
+      p.fill(3, 3);
+    }
+    const last = pixelValueFromColor(uiColor(0xff000000 | (0x11000 - 1)));
+    expect(p.pixels!.getPixel(2, 3)).toBe(last);
+    expect(p.pixels!.getPixel(3, 3)).toBe(groundValue);
+    p.setPrintScale(2);
+    p.setSize(28, 16);
+    expect(p.pixels!.getPixel(4, 6)).toBe(last);
+    // Tens of thousands of fills: more time than a test of one fill needs.
+  }, 30_000);
 });
