@@ -1,5 +1,5 @@
 import { devices, type CDPSession, type Page } from '@playwright/test';
-import { A11yText } from '../src/l10n/A11yText';
+import { A11yText, type A11yTextKey } from '../src/l10n/A11yText';
 import { UiText } from '../src/l10n/UiText';
 import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
 import { garmentBox, canvasLayout } from '../src/pages/design_page/canvas/canvasLayout';
@@ -128,12 +128,21 @@ async function fillLatency(origin: string, browser: Parameters<Parameters<typeof
   ];
   const fills = await tapTimes(page, cdp, regions);
   const baseline = await tapTimes(page, cdp, bare, fills[0].trigger);
-  // The same regions printed: the fabric sheet, opened from the colour-system sheet, in Amharic.
-  await page.getByRole('button', { name: A11yText.colors.am, exact: true }).tap();
-  await page.getByRole('button', { name: UiText.fabric.am, exact: true }).tap();
-  await page.getByRole('button', { name: A11yText.fabricTartan.am, exact: true }).tap();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-  const prints = await tapTimes(page, cdp, regions, fills[0].trigger);
+  // The same regions printed, flat and printed in turn so both meet the same load: the fabric
+  // sheet, opened from the colour-system sheet, in Amharic.
+  const choose = async (fabric: A11yTextKey) => {
+    await page.getByRole('button', { name: A11yText.colors.am, exact: true }).tap();
+    await page.getByRole('button', { name: UiText.fabric.am, exact: true }).tap();
+    await page.getByRole('button', { name: A11yText[fabric].am, exact: true }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  };
+  const prints: TapTimes[] = [];
+  for (let round = 0; round < 2; round++) {
+    await choose('fabricTartan');
+    prints.push(...(await tapTimes(page, cdp, regions, fills[0].trigger)));
+    await choose('fabricPlain');
+    fills.push(...(await tapTimes(page, cdp, regions, fills[0].trigger)));
+  }
   await context.close();
   const p95 = (samples: readonly TapTimes[], pick: (t: TapTimes) => number) =>
     percentile(samples.map(pick), 0.95);

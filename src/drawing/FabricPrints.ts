@@ -23,6 +23,8 @@ interface Pattern {
 const maxPrints = 0xffff;
 /** Patterns kept ready; a print not among the last few used is drawn again when needed. */
 const keptPatterns = 8;
+/** Fills kept as their runs before their prints are written per pixel. */
+const keptFills = 32;
 
 /**
  * What a garment picture shows once a fill has laid a print. The fill engine's picture keeps
@@ -33,8 +35,8 @@ const keptPatterns = 8;
  *
  * A print costs about a copy of its region: the shown picture's memory holds, after the picture,
  * the rows of the pattern last printed, so each run is one native copy within that memory; and
- * which print each pixel shows is written per pixel only when it is needed (a resize, or once the
- * fills since the last time add up to a quarter of the picture's pixels).
+ * which print each pixel shows is written only when needed (a resize) or, for the fills older
+ * than the last few, one old fill at each new one, so no single tap pays for many.
  */
 export class FabricPrints {
   private shown: PixelImage;
@@ -43,9 +45,8 @@ export class FabricPrints {
   private slotHolds = 0;
   /** Which print each pixel showed at the last count, row after row; 0 for the engine's picture. */
   private printOf: Uint16Array;
-  /** The fills since: their runs and print. */
+  /** The fills since, oldest first: their runs and print. */
   private recent: { readonly runs: Int32Array; readonly number: number }[] = [];
-  private recentLength = 0;
   private prints: (Print | undefined)[] = [undefined];
   private numbers = new Map<string, number>();
   private patterns = new Map<number, Pattern>();
@@ -94,8 +95,7 @@ export class FabricPrints {
       }
     }
     this.recent.push({ runs: runs.slice(), number });
-    this.recentLength += runs.length;
-    if (this.recentLength * 4 > width * this.shown.height) this.count();
+    if (this.recent.length > keptFills) this.countFill(this.recent.shift()!);
   }
 
   /**
@@ -148,15 +148,16 @@ export class FabricPrints {
 
   /** Brings `printOf` up to date with the recent fills, in the order they were made. */
   private count(): void {
-    const width = this.shown.width;
-    for (const { runs, number } of this.recent) {
-      for (let r = 0; r < runs.length; r += 3) {
-        const start = runs[r + 2] * width;
-        this.printOf.fill(number, start + runs[r], start + runs[r + 1] + 1);
-      }
-    }
+    for (const fill of this.recent) this.countFill(fill);
     this.recent = [];
-    this.recentLength = 0;
+  }
+
+  private countFill({ runs, number }: { readonly runs: Int32Array; readonly number: number }): void {
+    const width = this.shown.width;
+    for (let r = 0; r < runs.length; r += 3) {
+      const start = runs[r + 2] * width;
+      this.printOf.fill(number, start + runs[r], start + runs[r + 1] + 1);
+    }
   }
 
   private printNumber(fabric: Fabric, ink: PixelValue): number {
