@@ -11,7 +11,6 @@ import {
   garmentRegions,
   isLightIn,
   mannequinPoint,
-  near,
   openDesignPage,
   pixelAt,
   rgbOf,
@@ -73,21 +72,23 @@ for (const language of ['am', 'en'] as Language[]) {
     const [first, second] = garmentRegions(...dress);
     await tap(page, await mannequinPoint(page, first));
     await tap(page, await mannequinPoint(page, second));
-    await page.waitForTimeout(150);
     const a = stripePoints(first);
     const b = stripePoints(second);
     for (const { ink, ground } of [a, b]) {
-      expect(near(await pixelAt(page, await mannequinPoint(page, ink)), [...rgbOf(red), 255])).toBe(true);
-      expect(near(await pixelAt(page, await mannequinPoint(page, ground)), white)).toBe(true);
+      await expect
+        .poll(async () => pixelAt(page, await mannequinPoint(page, ink)))
+        .toBeNearColor([...rgbOf(red), 255]);
+      await expect.poll(async () => pixelAt(page, await mannequinPoint(page, ground))).toBeNearColor(white);
     }
 
     // Plain, in blue, from an ink pixel: the whole first region, ground included, turns blue.
     await chooseFabric(page, language, A11yText.fabricPlain[language]);
     await pickBlockColor(page, language, '#2196F3');
     await tap(page, await mannequinPoint(page, a.ink));
-    await page.waitForTimeout(150);
     for (const p of [a.ink, a.ground]) {
-      expect(near(await pixelAt(page, await mannequinPoint(page, p)), [...rgbOf(blue), 255])).toBe(true);
+      await expect
+        .poll(async () => pixelAt(page, await mannequinPoint(page, p)))
+        .toBeNearColor([...rgbOf(blue), 255]);
     }
 
     await toolButton(page, language, 'save').tap();
@@ -110,9 +111,9 @@ for (const language of ['am', 'en'] as Language[]) {
         number,
       ];
     };
-    expect(near(await saved(b.ink), [...rgbOf(red), 255])).toBe(true);
-    expect(near(await saved(b.ground), white)).toBe(true);
-    expect(near(await saved(a.ground), [...rgbOf(blue), 255])).toBe(true);
+    expect(await saved(b.ink)).toBeNearColor([...rgbOf(red), 255]);
+    expect(await saved(b.ground)).toBeNearColor(white);
+    expect(await saved(a.ground)).toBeNearColor([...rgbOf(blue), 255]);
   });
 }
 
@@ -125,10 +126,11 @@ test('a colour chosen after a fabric prints the next region in that colour, and 
   await wear(page, ...dress);
   const [region] = garmentRegions(...dress);
   await tap(page, await mannequinPoint(page, region));
-  await page.waitForTimeout(150);
   const { ink, ground } = stripePoints(region);
-  expect(near(await pixelAt(page, await mannequinPoint(page, ink)), [...rgbOf(blue), 255])).toBe(true);
-  expect(near(await pixelAt(page, await mannequinPoint(page, ground)), white)).toBe(true);
+  await expect
+    .poll(async () => pixelAt(page, await mannequinPoint(page, ink)))
+    .toBeNearColor([...rgbOf(blue), 255]);
+  await expect.poll(async () => pixelAt(page, await mannequinPoint(page, ground))).toBeNearColor(white);
   await openFabricSheet(page, 'en');
   await expect(
     page.getByRole('button', { name: A11yText.fabricWideStripes.en, exact: true }),
@@ -155,8 +157,9 @@ test.describe('a fabric whose tile cannot be loaded', () => {
     await wear(page, ...dress);
     const [region] = garmentRegions(...dress);
     await tap(page, await mannequinPoint(page, region));
-    await page.waitForTimeout(150);
     const { ground } = stripePoints(region);
-    expect(near(await pixelAt(page, await mannequinPoint(page, ground)), [0x45, 0x27, 0xa0, 255])).toBe(true);
+    await expect
+      .poll(async () => pixelAt(page, await mannequinPoint(page, ground)))
+      .toBeNearColor([0x45, 0x27, 0xa0, 255]);
   });
 });

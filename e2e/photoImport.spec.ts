@@ -8,7 +8,6 @@ import {
   canvasOrigin,
   garmentRegions,
   mannequinPoint,
-  near,
   openDesignPage,
   pixelAt,
   rgbOf,
@@ -197,19 +196,20 @@ test('a landscape photo is shown whole and centred, aspect kept; the mannequin b
     [0.99, 0.02, photoBlue],
     [0.55, 0.98, photoBlue],
   ] as const) {
-    expect(near(await inside(u, v), colour, 20), `at ${u}, ${v}`).toBe(true);
+    expect(await inside(u, v), `at ${u}, ${v}`).toBeNearColor(colour, 20);
   }
   for (const v of [-0.03, 1.03]) {
     const outside = await inside(0.25, v);
-    expect(near(outside, photoRed, 60) || near(outside, photoBlue, 60), `at ${v}`).toBe(false);
+    expect(outside, `at ${v}`).not.toBeNearColor(photoRed, 60);
+    expect(outside, `at ${v}`).not.toBeNearColor(photoBlue, 60);
   }
 
   await toolButton(page, 'en', 'toggleMannequin').tap();
   await afterTwoFrames(page);
-  expect(near(await inside(0.25, 0.5), photoRed, 60)).toBe(false);
+  expect(await inside(0.25, 0.5)).not.toBeNearColor(photoRed, 60);
   await toolButton(page, 'en', 'toggleMannequin').tap();
   await afterTwoFrames(page);
-  expect(near(await inside(0.25, 0.5), photoRed, 20)).toBe(true);
+  expect(await inside(0.25, 0.5)).toBeNearColor(photoRed, 20);
 });
 
 test('a portrait photo stored sideways shows upright', async ({ page }) => {
@@ -218,9 +218,9 @@ test('a portrait photo stored sideways shows upright', async ({ page }) => {
   await photoShown(page, decoded.portrait);
   const size = { width: 600, height: 1200 };
   const at = async (u: number, v: number) => pixelAt(page, await photoPoint(page, size, u, v));
-  expect(near(await at(0.25, 0.2), photoRed, 20)).toBe(true);
-  expect(near(await at(0.25, 0.8), photoBlue, 20)).toBe(true);
-  expect(near(await at(0.995, 0.5), photoGreen, 30)).toBe(true);
+  expect(await at(0.25, 0.2)).toBeNearColor(photoRed, 20);
+  expect(await at(0.25, 0.8)).toBeNearColor(photoBlue, 20);
+  expect(await at(0.995, 0.5)).toBeNearColor(photoGreen, 30);
 });
 
 /** The page's JS heap after a full garbage collection, in MB. */
@@ -304,7 +304,7 @@ test('strokes stay when the layout switches, while the garments lose their fills
   await wear(page, 3, 1);
   const crown = await mannequinPoint(page, garmentRegions(3, 1)[0]);
   await tap(page, crown);
-  expect(near(await pixelAt(page, crown), [...rgbOf(red), 255])).toBe(true);
+  expect(await pixelAt(page, crown)).toBeNearColor([...rgbOf(red), 255]);
   await toolButton(page, 'en', 'brush').tap();
   const origin = await canvasOrigin(page);
   const stroke = { x: origin.x + 130, y: origin.y + 60 };
@@ -312,14 +312,14 @@ test('strokes stay when the layout switches, while the garments lose their fills
 
   await pick(page, 'en', 'gallery', photoFiles.landscape);
   await photoShown(page, decoded.landscape);
-  expect(near(await pixelAt(page, stroke), [...rgbOf(red), 255])).toBe(true);
+  expect(await pixelAt(page, stroke)).toBeNearColor([...rgbOf(red), 255]);
 
   await pick(page, 'en', 'gallery', photoFiles.empty);
   await expect(page.getByRole('alert')).toBeVisible();
   await page.waitForFunction(() => document.querySelector('.design-canvas')?.clientHeight === 460);
   await wear(page, 3, 1);
-  expect(near(await pixelAt(page, stroke), [...rgbOf(red), 255])).toBe(true);
-  expect(near(await pixelAt(page, crown), [...rgbOf(red), 255], 60)).toBe(false);
+  expect(await pixelAt(page, stroke)).toBeNearColor([...rgbOf(red), 255]);
+  expect(await pixelAt(page, crown)).not.toBeNearColor([...rgbOf(red), 255], 60);
 });
 
 test('painting over a photo and saving gives a PNG of the photo and the stroke alone', async ({ page }) => {
@@ -335,7 +335,7 @@ test('painting over a photo and saving gives a PNG of the photo and the stroke a
   const onStroke = await photoPoint(page, size, 0.3, 0.5);
   const photoOnly = await photoPoint(page, size, 0.75, 0.9);
   const empty = await photoPoint(page, size, 0.5, -0.3);
-  expect(near(await pixelAt(page, onStroke), [...rgbOf(deepPurple800), 255])).toBe(true);
+  expect(await pixelAt(page, onStroke)).toBeNearColor([...rgbOf(deepPurple800), 255]);
 
   await toolButton(page, 'en', 'save').tap();
   const dialog = page.getByRole('dialog', { name: uiText('en', 'saveAndExport') });
@@ -355,7 +355,7 @@ test('painting over a photo and saving gives a PNG of the photo and the stroke a
       png.channels;
     return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]];
   };
-  expect(near(at(onStroke), [...rgbOf(deepPurple800), 255])).toBe(true);
-  expect(near(at(photoOnly), photoBlue, 20)).toBe(true);
+  expect(at(onStroke)).toBeNearColor([...rgbOf(deepPurple800), 255]);
+  expect(at(photoOnly)).toBeNearColor(photoBlue, 20);
   expect(at(empty)[3]).toBe(0);
 });

@@ -1,6 +1,7 @@
 import { FabricPrints, type Fabric } from './FabricPrints';
 import { PixelImage } from './PixelImage';
-import { QueueLinearFloodFiller, type FillBounds } from './QueueLinearFloodFiller';
+import type { Rect } from './geometry';
+import { QueueLinearFloodFiller } from './QueueLinearFloodFiller';
 import { pixelValueFromColor, type UiColor } from './color';
 import { checkAvoidColor } from './pixelColor';
 
@@ -72,7 +73,7 @@ export class FloodFillPainter {
   }
 
   /** The part of `pixels` the last fill wrote into. */
-  get lastFillBounds(): FillBounds | undefined {
+  get lastFillBounds(): Rect | undefined {
     return this.filler?.lastBounds;
   }
 

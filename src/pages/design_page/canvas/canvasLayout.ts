@@ -1,4 +1,4 @@
-import type { Size } from '../../../drawing/geometry';
+import type { Rect, Size } from '../../../drawing/geometry';
 import { clampTransform, identityTransform, type ZoomTransform } from '../../../ui/gestures/ZoomTransform';
 import type { ClothItem, LayerName } from '../catalogue/ClothCatalogue';
 
@@ -24,19 +24,12 @@ export const layerOrder: readonly LayerName[] = [
 const zoomStripWidth = 50;
 const colorBoxTop = 30;
 
-export interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 export interface CanvasLayout {
   readonly area: Size;
   /** The zoom box's view: the canvas area less the free strip of zoom mode. */
   readonly view: Size;
   readonly content: Size;
-  readonly colorBox: Box;
+  readonly colorBox: Rect;
   /** Top-left corner of the 250 × 450 mannequin stack inside the content. */
   readonly stack: { readonly x: number; readonly y: number };
   /**
@@ -85,7 +78,7 @@ export function startView(layout: CanvasLayout, isZoomMode: boolean): ZoomTransf
 }
 
 /** The garment image's box in mannequin-box coordinates, from the catalogue entry's placement. */
-export function garmentBox(entry: ClothItem): Box | undefined {
+export function garmentBox(entry: ClothItem): Rect | undefined {
   const place = entry.placement;
   if (!place) return undefined;
   const y = place.top ?? (place.bottom !== undefined ? mannequinBox.height - place.bottom - place.height : 0);

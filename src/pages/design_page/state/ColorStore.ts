@@ -1,6 +1,7 @@
 import { uiColor, type UiColor } from '../../../drawing/color';
 import type { FabricId } from '../catalogue/FabricCatalogue';
 import { Store } from './Store';
+import type { UnsavedChanges } from './UnsavedChanges';
 
 /** Deep purple shade 800: the starting fill, brush and canvas colour. */
 export const deepPurple800 = uiColor(0xff4527a0);
@@ -21,7 +22,7 @@ const startColors: DesignColors = {
 };
 
 export class ColorStore extends Store<DesignColors> {
-  constructor() {
+  constructor(private readonly changes: Pick<UnsavedChanges, 'designChanged'>) {
     super(startColors);
   }
 
@@ -37,7 +38,10 @@ export class ColorStore extends Store<DesignColors> {
 
   /** The canvas takes the selected colour. */
   paintCanvas(): void {
-    this.update({ canvasColor: this.getSnapshot().selectedColor });
+    const { selectedColor, canvasColor } = this.getSnapshot();
+    if (canvasColor === selectedColor) return;
+    this.update({ canvasColor: selectedColor });
+    this.changes.designChanged();
   }
 
   reset(): void {

@@ -1,3 +1,4 @@
+import type { BrushSettings, PainterController } from '../../../../drawing/PainterController';
 import type { Point } from '../../../../drawing/geometry';
 
 /**
@@ -24,4 +25,18 @@ export interface CanvasTool {
   dragEnd?(): void;
   /** The drag was interrupted (a second finger, a cancelled pointer): undo what it did. */
   dragCancel?(): void;
+}
+
+/** What the tools of one canvas work on. */
+export interface CanvasToolContext {
+  /** The strokes; read at each gesture, since a new design brings a new controller. */
+  readonly painterController: () => PainterController;
+  /** What a stroke is drawn with, read as it starts. */
+  readonly brush: () => BrushSettings;
+  /** The garment pictures under a tap; the photo box has none. */
+  readonly garments?: {
+    /** Fills the region under a canvas point; answers whether it filled. */
+    fillAt(p: Point): boolean;
+    onFilled(): void;
+  };
 }
