@@ -18,7 +18,15 @@ import {
   type Point,
 } from './designPage';
 import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
-import { openFabricSheet, pickBlockColor, red, toolButton, uiText, type Language } from './dialogs';
+import {
+  openFabricSheet,
+  pickBlockColor,
+  red,
+  tapOutsideDialog,
+  toolButton,
+  uiText,
+  type Language,
+} from './dialogs';
 import { tap } from './touch';
 
 const blue = 0xff2196f3;
@@ -162,4 +170,20 @@ test.describe('a fabric whose tile cannot be loaded', () => {
       .poll(async () => pixelAt(page, await mannequinPoint(page, ground)))
       .toBeNearColor([0x45, 0x27, 0xa0, 255]);
   });
+});
+
+test('back and a tap outside close the fabric sheet and keep the fabric as it was', async ({ page }) => {
+  await openDesignPage(page, 'am');
+  await chooseFabric(page, 'am', A11yText.fabricGingham.am);
+  await openFabricSheet(page, 'am');
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('design-page')).toBeVisible();
+  await openFabricSheet(page, 'am');
+  await tapOutsideDialog(page);
+  await openFabricSheet(page, 'am');
+  await expect(page.getByRole('button', { name: A11yText.fabricGingham.am, exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 });
