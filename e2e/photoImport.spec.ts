@@ -16,7 +16,7 @@ import {
   type Rgba,
 } from './designPage';
 import { deepPurple800, pickBlockColor, red, toolButton, uiText, type Language } from './dialogs';
-import { largePhotoFile, photoFiles } from './photos';
+import { largePhotoFile, photoFiles, squarePhotos } from './photos';
 import { restingDrag, tap } from './touch';
 
 /** The fixtures' colours (see `photoFiles`), as the screen shows them. */
@@ -129,6 +129,8 @@ for (const language of ['am', 'en'] as const) {
       photoFiles.textNamedJpg,
       photoFiles.truncatedJpeg,
       photoFiles.hugeHeaderPng,
+      photoFiles.tooLargeToDecodePng,
+      photoFiles.hiddenLargeFrameGif,
     ]) {
       await pick(page, language, 'gallery', photoFiles.landscape);
       await photoShown(page, decoded.landscape);
@@ -221,6 +223,119 @@ test('a portrait photo stored sideways shows upright', async ({ page }) => {
   expect(await at(0.25, 0.2)).toBeNearColor(photoRed, 20);
   expect(await at(0.25, 0.8)).toBeNearColor(photoBlue, 20);
   expect(await at(0.995, 0.5)).toBeNearColor(photoGreen, 30);
+});
+
+/** The extent, in CSS pixels of the page, of the black pixels the photo box shows. */
+async function blackExtent(page: Page) {
+  const box = (await page.locator('.design-canvas').boundingBox())!;
+  const shot = decode(await page.screenshot({ clip: box, scale: 'css' }));
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (let y = 0; y < shot.height; y++) {
+    for (let x = 0; x < shot.width; x++) {
+      const i = (y * shot.width + x) * shot.channels;
+      if (shot.data[i] < 40 && shot.data[i + 1] < 40 && shot.data[i + 2] < 40) {
+        [left, top, right, bottom] = [
+          Math.min(left, x),
+          Math.min(top, y),
+          Math.max(right, x),
+          Math.max(bottom, y),
+        ];
+      }
+    }
+  }
+  return {
+    width: right - left + 1,
+    height: bottom - top + 1,
+    centre: { x: (left + right) / 2, y: (top + bottom) / 2 },
+  };
+}
+
+test('every format and orientation the browser opens is shown turned as the browser turns it, never stretched', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openDesignPage(page, 'en');
+  const width = await page.evaluate(() => window.innerWidth);
+  const shapes: Record<string, unknown> = {};
+  const expected: Record<string, unknown> = {};
+  for (const photo of squarePhotos) {
+    await pick(page, 'en', 'gallery', photo.path);
+    const size = photo.shown === 'landscape' ? { width: 600, height: 400 } : { width: 400, height: 600 };
+    await photoShown(page, size);
+    // The 160-pixel square, as the box fits the photo: square, and centred in the box.
+    const fit = fitPhoto(size, { width, height: photoBoxHeight });
+    const side = Math.round((160 * fit.width) / size.width);
+    const square = await blackExtent(page);
+    shapes[photo.name] = {
+      width: Math.abs(square.width - side) <= 2 ? side : square.width,
+      height: Math.abs(square.height - side) <= 2 ? side : square.height,
+      centred:
+        Math.abs(square.centre.x - width / 2) <= 2 && Math.abs(square.centre.y - photoBoxHeight / 2) <= 2,
+    };
+    expected[photo.name] = { width: side, height: side, centred: true };
+  }
+  expect(shapes).toEqual(expected);
+});
+
+/**
+ * Holds back the decode of the large square photo until the test lets it finish, so the later
+ * pick surely has its outcome first; the bitmap it made is kept for the test to look at.
+ */
+async function holdLargeDecodes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const scope = window as unknown as { held?: ImageBitmap; finishHeldDecode?: () => void };
+    const create = window.createImageBitmap.bind(window) as (...args: unknown[]) => Promise<ImageBitmap>;
+    window.createImageBitmap = (async (...args: unknown[]) => {
+      const bitmap = await create(...args);
+      if (bitmap.width === bitmap.height && bitmap.width > 1000) {
+        scope.held = bitmap;
+        await new Promise<void>((resolve) => (scope.finishHeldDecode = resolve));
+      }
+      return bitmap;
+    }) as typeof window.createImageBitmap;
+  });
+}
+
+test('the last pick wins: a slow photo picked before is dropped when it arrives, and released', async ({
+  page,
+}) => {
+  // 49 megapixels of PNG, decoded whole.
+  const slow = largePhotoFile(7000, 7000, 'png');
+  await holdLargeDecodes(page);
+  await openDesignPage(page, 'en');
+  type Scope = { held?: ImageBitmap; finishHeldDecode?: () => void };
+
+  for (const later of ['a photo', 'a cancel', 'a file that cannot be opened'] as const) {
+    await pick(page, 'en', 'gallery', slow);
+    await page.waitForFunction(() => !!(window as unknown as Scope).finishHeldDecode);
+    if (later === 'a photo') await pick(page, 'en', 'camera', photoFiles.landscape);
+    if (later === 'a cancel') await pick(page, 'en', 'camera', undefined);
+    if (later === 'a file that cannot be opened') await pick(page, 'en', 'camera', photoFiles.textNamedJpg);
+    const outcome = async () => {
+      if (later === 'a photo') {
+        await photoShown(page, decoded.landscape);
+        expect(await scene(page, "stage.findOne('.photo').image().width")).toBe(800);
+      } else if (later === 'a cancel') {
+        await expect(page.getByText('No Image Selected', { exact: true })).toBeVisible();
+        expect(await scene(page, "!!stage.findOne('.photo')")).toBe(false);
+      } else {
+        await expect(page.getByRole('alert')).toHaveText(MessageText.photoUnreadable.en);
+        expect(await isMannequinLayout(page)).toBe(true);
+      }
+    };
+    await outcome();
+
+    // The slow photo arrives now: nothing changes, and its pixels are let go.
+    await page.evaluate(() => {
+      const scope = window as unknown as Scope;
+      scope.finishHeldDecode!();
+      scope.finishHeldDecode = undefined;
+    });
+    await afterTwoFrames(page);
+    await afterTwoFrames(page);
+    await outcome();
+    expect(await page.evaluate(() => (window as unknown as Scope).held!.width), 'released').toBe(0);
+  }
 });
 
 /** The page's JS heap after a full garbage collection, in MB. */

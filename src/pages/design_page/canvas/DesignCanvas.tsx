@@ -55,15 +55,17 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   const painterController = useStoreValue(state.brush, (b) => b.painterController);
   const layout = useMemo(() => canvasLayout(screenWidth, tools.zoom), [screenWidth, tools.zoom]);
   const stageRef = useRef<Konva.Stage>(null);
+  const backdropRef = useRef<Konva.Group>(null);
   const contentRef = useRef<Konva.Group>(null);
   const barsRef = useRef<Konva.Group>(null);
   const [hitTargets] = useState(() => new HitTargets());
   const [zoomBox] = useState(() => new ZoomBox());
 
   useLayoutEffect(() => {
+    const backdrop = backdropRef.current;
     const content = contentRef.current;
     const bars = barsRef.current;
-    if (content && bars) return zoomBox.attach({ content, bars });
+    if (backdrop && content && bars) return zoomBox.attach({ contents: [backdrop, content], bars });
   }, [zoomBox]);
 
   useLayoutEffect(() => {
@@ -78,7 +80,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
         painterController: () => state.brush.getSnapshot().painterController,
         brush: () => state.brushSettings(),
         garments: {
-          fillAt: (p) => hitTargets.tap(stage, p, fillKindOf(state.colors.getSnapshot())),
+          fillAt: (p) => hitTargets.tap(p, fillKindOf(state.colors.getSnapshot())),
           onFilled: () => state.fillMade(),
         },
       }),
@@ -121,22 +123,26 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   return (
     <div className="design-canvas" style={{ width: layout.area.width, height: layout.area.height }}>
       <Stage ref={stageRef} width={layout.area.width} height={layout.area.height}>
-        <Layer>
-          <Rect
-            width={layout.area.width}
-            height={layout.area.height}
-            fill={canvasAreaColor}
-            listening={false}
-          />
+        {/* What a fill or a stroke never changes lies in a layer of its own, so neither redraws it. */}
+        <Layer listening={false}>
+          <Rect width={layout.area.width} height={layout.area.height} fill={canvasAreaColor} />
           <Group clipX={0} clipY={0} clipWidth={layout.view.width} clipHeight={layout.view.height}>
-            <Group ref={contentRef} name="zoom-content">
-              <Rect width={content.width} height={content.height} fill={zoomContentColor} listening={false} />
-              <Rect {...colorBox} fill={cssColor(withOpacity(canvasColor, 0.8))} listening={false} />
+            <Group ref={backdropRef} name="zoom-content">
+              <Rect width={content.width} height={content.height} fill={zoomContentColor} />
+              <Rect {...colorBox} fill={cssColor(withOpacity(canvasColor, 0.8))} />
               <Group x={stack.x} y={stack.y}>
                 <Group x={figure.x} y={figure.y} scaleX={figure.scale} scaleY={figure.scale}>
-                  {showMannequin && mannequin && (
-                    <KonvaImage image={mannequin} width={250} height={450} listening={false} />
-                  )}
+                  {showMannequin && mannequin && <KonvaImage image={mannequin} width={250} height={450} />}
+                </Group>
+              </Group>
+            </Group>
+          </Group>
+        </Layer>
+        <Layer>
+          <Group clipX={0} clipY={0} clipWidth={layout.view.width} clipHeight={layout.view.height}>
+            <Group ref={contentRef} name="zoom-content">
+              <Group x={stack.x} y={stack.y}>
+                <Group x={figure.x} y={figure.y} scaleX={figure.scale} scaleY={figure.scale}>
                   {layerOrder.map((layer) => {
                     const worn = wornItem(wardrobe, layer);
                     const box = worn && garmentBox(worn);
