@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { devices, type CDPSession, type Page } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
 import { pixelValueFromColor } from '../src/drawing/color';
-import { A11yText, type A11yTextKey } from '../src/l10n/A11yText';
-import { UiText } from '../src/l10n/UiText';
+import { A11yText } from '../src/l10n/A11yText';
+import { FabricText, type FabricTextKey } from '../src/l10n/FabricText';
 import { deepPurple800 } from '../src/pages/design_page/state/ColorStore';
 import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
 import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
@@ -210,10 +210,10 @@ async function fillLatency(origin: string, browser: Parameters<Parameters<typeof
   );
   // The same regions printed, flat and printed in turn so both meet the same load: the fabric
   // sheet, opened from the colour-system sheet, in Amharic.
-  const choose = async (fabric: A11yTextKey) => {
+  const choose = async (fabric: FabricTextKey) => {
     await page.getByRole('button', { name: A11yText.colors.am, exact: true }).tap();
-    await page.getByRole('button', { name: UiText.fabric.am, exact: true }).tap();
-    await page.getByRole('button', { name: A11yText[fabric].am, exact: true }).tap();
+    await page.getByRole('button', { name: FabricText.fabric.am, exact: true }).tap();
+    await page.getByRole('button', { name: FabricText[fabric].am, exact: true }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   };
   const prints: TapTimes[] = [];

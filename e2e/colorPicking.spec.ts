@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { FabricText } from '../src/l10n/FabricText';
 import { garmentRegions, mannequinPoint, openDesignPage, pixelAt, rgbOf, wear } from './designPage';
 import {
   openPicker,
@@ -131,7 +132,7 @@ for (const language of ['am', 'en'] as const satisfies readonly Language[]) {
       `HSV ${suffix}`,
       `Block ${suffix}`,
       `Material ${suffix}`,
-      uiText(language, 'fabric'),
+      FabricText.fabric[language],
     ]);
     const titles = ['HSV Color Picker', 'Block Color Picker', 'Material Color Picker'];
     for (const [index, title] of titles.entries()) {

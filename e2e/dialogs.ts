@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { UiText, type UiTextKey } from '../src/l10n/UiText';
 import { A11yText, type A11yTextKey } from '../src/l10n/A11yText';
+import { FabricText } from '../src/l10n/FabricText';
 import { canvasOrigin, type Point } from './designPage';
 import { restingDrag } from './touch';
 
@@ -27,8 +28,8 @@ export async function openPicker(page: Page, language: Language, prefix: UiTextK
 /** Opens the colour-system sheet and, from it, the fabric sheet. */
 export async function openFabricSheet(page: Page, language: Language) {
   await toolButton(page, language, 'colors').tap();
-  await page.getByRole('button', { name: uiText(language, 'fabric'), exact: true }).tap();
-  await page.getByRole('dialog', { name: uiText(language, 'pickFabric') }).waitFor();
+  await page.getByRole('button', { name: FabricText.fabric[language], exact: true }).tap();
+  await page.getByRole('dialog', { name: FabricText.pickFabric[language] }).waitFor();
 }
 
 export async function pickBlockColor(page: Page, language: Language, swatch: string): Promise<void> {

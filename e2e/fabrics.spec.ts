@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { decode } from 'fast-png';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { A11yText } from '../src/l10n/A11yText';
+import { FabricText } from '../src/l10n/FabricText';
 import { MessageText } from '../src/l10n/MessageText';
 import { fabricCatalogue } from '../src/pages/design_page/catalogue/FabricCatalogue';
 import {
@@ -64,9 +64,9 @@ for (const language of ['am', 'en'] as Language[]) {
     await openFabricSheet(page, language);
     const swatches = page.getByRole('dialog').getByRole('button');
     await expect(swatches).toHaveCount(fabricCatalogue.length);
-    await expect(swatches.first()).toHaveAccessibleName(A11yText.fabricPlain[language]);
+    await expect(swatches.first()).toHaveAccessibleName(FabricText.fabricPlain[language]);
     await expect(swatches.first()).toHaveAttribute('aria-pressed', 'true');
-    const stripes = A11yText.fabricWideStripes[language];
+    const stripes = FabricText.fabricWideStripes[language];
     await page.getByRole('button', { name: stripes, exact: true }).tap();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await openFabricSheet(page, language);
@@ -90,7 +90,7 @@ for (const language of ['am', 'en'] as Language[]) {
     }
 
     // Plain, in blue, from an ink pixel: the whole first region, ground included, turns blue.
-    await chooseFabric(page, language, A11yText.fabricPlain[language]);
+    await chooseFabric(page, language, FabricText.fabricPlain[language]);
     await pickBlockColor(page, language, '#2196F3');
     await tap(page, await mannequinPoint(page, a.ink));
     for (const p of [a.ink, a.ground]) {
@@ -129,7 +129,7 @@ test('a colour chosen after a fabric prints the next region in that colour, and 
   page,
 }) => {
   await openDesignPage(page, 'en');
-  await chooseFabric(page, 'en', A11yText.fabricWideStripes.en);
+  await chooseFabric(page, 'en', FabricText.fabricWideStripes.en);
   await pickBlockColor(page, 'en', '#2196F3');
   await wear(page, ...dress);
   const [region] = garmentRegions(...dress);
@@ -141,7 +141,7 @@ test('a colour chosen after a fabric prints the next region in that colour, and 
   await expect.poll(async () => pixelAt(page, await mannequinPoint(page, ground))).toBeNearColor(white);
   await openFabricSheet(page, 'en');
   await expect(
-    page.getByRole('button', { name: A11yText.fabricWideStripes.en, exact: true }),
+    page.getByRole('button', { name: FabricText.fabricWideStripes.en, exact: true }),
   ).toHaveAttribute('aria-pressed', 'true');
 });
 
@@ -154,10 +154,10 @@ test.describe('a fabric whose tile cannot be loaded', () => {
       route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture' }),
     );
     await openDesignPage(page, 'en');
-    await chooseFabric(page, 'en', A11yText.fabricTartan.en);
+    await chooseFabric(page, 'en', FabricText.fabricTartan.en);
     await expect(page.getByRole('alert')).toHaveText(MessageText.fabricUnavailable.en);
     await openFabricSheet(page, 'en');
-    await expect(page.getByRole('button', { name: A11yText.fabricPlain.en, exact: true })).toHaveAttribute(
+    await expect(page.getByRole('button', { name: FabricText.fabricPlain.en, exact: true })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
@@ -174,7 +174,7 @@ test.describe('a fabric whose tile cannot be loaded', () => {
 
 test('back and a tap outside close the fabric sheet and keep the fabric as it was', async ({ page }) => {
   await openDesignPage(page, 'am');
-  await chooseFabric(page, 'am', A11yText.fabricGingham.am);
+  await chooseFabric(page, 'am', FabricText.fabricGingham.am);
   await openFabricSheet(page, 'am');
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -182,7 +182,7 @@ test('back and a tap outside close the fabric sheet and keep the fabric as it wa
   await openFabricSheet(page, 'am');
   await tapOutsideDialog(page);
   await openFabricSheet(page, 'am');
-  await expect(page.getByRole('button', { name: A11yText.fabricGingham.am, exact: true })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: FabricText.fabricGingham.am, exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );

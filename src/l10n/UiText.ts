@@ -45,8 +45,6 @@ export const UiText = {
   blockPrefix: { en: 'Block ', am: 'Block ' },
   materialPrefix: { en: 'Material ', am: 'Material ' },
   colorPicker: { en: 'Color Picker', am: 'ቀለም መራጭ' },
-  fabric: { en: 'Fabric', am: 'ጨርቅ' },
-  pickFabric: { en: 'Pick a Fabric...', am: 'ጨርቅ ይምረጡ...' },
   hsvColorPickerTitle: { en: 'HSV Color Picker', am: 'HSV Color Picker' },
   blockColorPickerTitle: { en: 'Block Color Picker', am: 'Block Color Picker' },
   materialColorPickerTitle: { en: 'Material Color Picker', am: 'Material Color Picker' },

@@ -1,4 +1,4 @@
-import type { A11yTextKey } from '../../../l10n/A11yText';
+import type { FabricTextKey } from '../../../l10n/FabricText';
 
 /** The fabrics a fill can lay: Plain, the flat colour, and the printed ones. */
 export type FabricId =
@@ -27,7 +27,7 @@ export interface PrintedFabric {
 export interface FabricEntry {
   readonly id: FabricId;
   /** The swatch's accessible name. */
-  readonly nameKey: A11yTextKey;
+  readonly nameKey: FabricTextKey;
   /** Absent for Plain, which fills flat. */
   readonly print?: PrintedFabric;
 }

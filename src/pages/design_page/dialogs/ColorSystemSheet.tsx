@@ -1,4 +1,5 @@
 import type { UiTextKey } from '../../../l10n/UiText';
+import { FabricText } from '../../../l10n/FabricText';
 import { useTexts } from '../../../ui/AppContext';
 import type { ColorSystem, DialogStore } from '../state/DialogStore';
 import { ModalSheet } from './ModalSheet';
@@ -15,7 +16,7 @@ const colorSystems: readonly { prefix: UiTextKey; system: ColorSystem }[] = [
  * last, opens the fabric sheet in its place.
  */
 export function ColorSystemSheet({ dialogs }: { dialogs: DialogStore }) {
-  const { text } = useTexts();
+  const { text, language } = useTexts();
   return (
     <ModalSheet label={text('pickColorSystem')} onDismiss={() => dialogs.close()}>
       <p className="color-systems__prompt">{text('pickColorSystem')}</p>
@@ -31,7 +32,7 @@ export function ColorSystemSheet({ dialogs }: { dialogs: DialogStore }) {
           </button>
         ))}
         <button type="button" className="sheet-button" onClick={() => dialogs.fabricSheet()}>
-          {text('fabric')}
+          {FabricText.fabric[language]}
         </button>
       </div>
     </ModalSheet>

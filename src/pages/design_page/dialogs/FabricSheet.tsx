@@ -1,6 +1,7 @@
 import { mdiCheck } from '@mdi/js';
 import type { CSSProperties } from 'react';
 import { cssColor } from '../../../drawing/color';
+import { FabricText } from '../../../l10n/FabricText';
 import { useTexts } from '../../../ui/AppContext';
 import { Icon } from '../../../ui/Icon';
 import { useStore } from '../../../ui/useStore';
@@ -21,12 +22,13 @@ export function FabricSheet({
   onChoose: (fabric: FabricId) => void;
   onClose: () => void;
 }) {
-  const { text, label } = useTexts();
+  const { language } = useTexts();
+  const prompt = FabricText.pickFabric[language];
   const { selectedColor, fabric } = useStore(colors);
   const ink = cssColor(selectedColor);
   return (
-    <ModalSheet label={text('pickFabric')} onDismiss={onClose}>
-      <p className="color-systems__prompt">{text('pickFabric')}</p>
+    <ModalSheet label={prompt} onDismiss={onClose}>
+      <p className="color-systems__prompt">{prompt}</p>
       <div className="fabric-sheet__swatches" role="group">
         {fabricCatalogue.map((entry) => {
           const current = entry.id === fabric;
@@ -35,7 +37,7 @@ export function FabricSheet({
               key={entry.id}
               type="button"
               className="fabric-sheet__swatch"
-              aria-label={label(entry.nameKey)}
+              aria-label={FabricText[entry.nameKey][language]}
               aria-pressed={current}
               onClick={() => onChoose(entry.id)}
             >
