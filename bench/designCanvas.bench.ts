@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { devices, type CDPSession, type Page } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
 import { pixelValueFromColor } from '../src/drawing/color';
+import { A11yText } from '../src/l10n/A11yText';
+import { FabricText, type FabricTextKey } from '../src/l10n/FabricText';
 import { deepPurple800 } from '../src/pages/design_page/state/ColorStore';
 import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
 import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
@@ -206,6 +208,22 @@ async function fillLatency(origin: string, browser: Parameters<Parameters<typeof
     { width: box.width * scale, height: box.height * scale },
     regions,
   );
+  // The same regions printed, flat and printed in turn so both meet the same load: the fabric
+  // sheet, opened from the colour-system sheet, in Amharic.
+  const choose = async (fabric: FabricTextKey) => {
+    await page.getByRole('button', { name: A11yText.colors.am, exact: true }).tap();
+    await page.getByRole('button', { name: FabricText.fabric.am, exact: true }).tap();
+    await page.getByRole('button', { name: FabricText[fabric].am, exact: true }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  };
+  const prints: TapTimes[] = [];
+  const flats = [...fills];
+  for (let round = 0; round < 2; round++) {
+    await choose('fabricTartan');
+    prints.push(...(await tapTimes(page, cdp, regions, fills[0].trigger)));
+    await choose('fabricPlain');
+    flats.push(...(await tapTimes(page, cdp, regions, fills[0].trigger)));
+  }
   await context.close();
   const p95 = (samples: readonly TapTimes[], pick: (t: TapTimes) => number) =>
     percentile(samples.map(pick), 0.95);
@@ -232,7 +250,18 @@ async function fillLatency(origin: string, browser: Parameters<Parameters<typeof
       'frame p95 vs bare',
       'frame p95 / 16 ms',
     ],
-    [row('bare canvas (no fill)', baseline), row('fill, alternating regions', fills)],
+    [
+      row('bare canvas (no fill)', baseline),
+      row('fill, alternating regions', fills),
+      row('flat and tartan taken in turn: flat', flats),
+      row('flat and tartan taken in turn: tartan', prints),
+    ],
+  );
+  const versus = (pick: (t: TapTimes) => number) => p95(prints, pick) / p95(flats, pick);
+  const goal = (ratio: number) => `${ratio.toFixed(2)}× ${ratio <= 1.5 ? 'met' : 'MISSED'}`;
+  console.log(
+    `print vs flat fill of the same regions, p95: work ${goal(versus((t) => t.work))}, ` +
+      `frame ${goal(versus((t) => t.frame))} (goal ≤ 1.5×)`,
   );
   const both = engine.map((e, i) => e + upload[i]);
   const tapWork = median(fills.map((t) => t.work));

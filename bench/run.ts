@@ -1,3 +1,4 @@
+import { fabricFillBench } from './fabricFill.bench';
 import { floodFillBench } from './floodFill.bench';
 import { pathHistoryBench } from './pathHistory.bench';
 import { captureToDialogBench } from './captureToDialog.bench';
@@ -11,6 +12,7 @@ import { keptDesignBench } from './keptDesign.bench';
 // the command line (`npm run bench -- firstLoad`) run only those.
 const benchmarks: Record<string, () => Promise<void>> = {
   floodFill: floodFillBench,
+  fabricFill: fabricFillBench,
   pathHistory: pathHistoryBench,
   captureToDialog: captureToDialogBench,
   designCanvas: designCanvasBench,

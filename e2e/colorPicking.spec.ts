@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { FabricText } from '../src/l10n/FabricText';
 import { garmentRegions, mannequinPoint, openDesignPage, pixelAt, rgbOf, wear } from './designPage';
 import {
   openPicker,
@@ -119,7 +120,7 @@ test('closing a picker, by a tap outside or by back, changes nothing further', a
 });
 
 for (const language of ['am', 'en'] as const satisfies readonly Language[]) {
-  test(`in ${language}, the sheet localizes the prompt and "Color Picker" while prefixes and titles stay English`, async ({
+  test(`in ${language}, the sheet localizes the prompt, "Color Picker" and "Fabric" while prefixes and titles stay English`, async ({
     page,
   }) => {
     await openDesignPage(page, language);
@@ -131,6 +132,7 @@ for (const language of ['am', 'en'] as const satisfies readonly Language[]) {
       `HSV ${suffix}`,
       `Block ${suffix}`,
       `Material ${suffix}`,
+      FabricText.fabric[language],
     ]);
     const titles = ['HSV Color Picker', 'Block Color Picker', 'Material Color Picker'];
     for (const [index, title] of titles.entries()) {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { UiText, type UiTextKey } from '../src/l10n/UiText';
 import { A11yText, type A11yTextKey } from '../src/l10n/A11yText';
+import { FabricText } from '../src/l10n/FabricText';
 import { canvasOrigin, type Point } from './designPage';
 import { restingDrag } from './touch';
 
@@ -22,6 +23,13 @@ export async function openPicker(page: Page, language: Language, prefix: UiTextK
   await toolButton(page, language, 'colors').tap();
   await page.getByRole('button', { name: uiText(language, prefix) + uiText(language, 'colorPicker') }).tap();
   await page.getByRole('dialog').waitFor();
+}
+
+/** Opens the colour-system sheet and, from it, the fabric sheet. */
+export async function openFabricSheet(page: Page, language: Language) {
+  await toolButton(page, language, 'colors').tap();
+  await page.getByRole('button', { name: FabricText.fabric[language], exact: true }).tap();
+  await page.getByRole('dialog', { name: FabricText.pickFabric[language] }).waitFor();
 }
 
 export async function pickBlockColor(page: Page, language: Language, swatch: string): Promise<void> {
@@ -85,6 +93,11 @@ export const dialogCases: readonly DialogCase[] = [
     name: 'the Material picker',
     from: 'colors',
     open: (page, language) => openPicker(page, language, 'materialPrefix'),
+  },
+  {
+    name: 'the fabric sheet',
+    from: 'colors',
+    open: (page, language) => openFabricSheet(page, language),
   },
   {
     name: 'the save dialog',

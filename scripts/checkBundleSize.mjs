@@ -3,7 +3,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-const budgets = { welcomeScript: 75 * 1024, welcomeFonts: 40 * 1024, total: 250 * 1024 };
+const budgets = { welcomeScript: 75 * 1024, welcomeFonts: 40 * 1024, total: 270 * 1024 };
 const html = readFileSync('dist/index.html', 'utf8');
 const linked = (pattern) => [...html.matchAll(pattern)].map((match) => match[1]);
 const entry = linked(/<script[^>]+src="\.\/(assets\/[^"]+\.js)"/g);

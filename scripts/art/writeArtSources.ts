@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { catalogueBoxes } from './catalogueBoxes.ts';
+import { fabricArt, fabricTileSvg } from './fabricTiles.ts';
 import { flatSketch } from './flatSketch.ts';
 import { garmentPieces } from './garmentPieces.ts';
 import { mannequinSvg } from './mannequin.ts';
@@ -23,3 +24,4 @@ for (const box of catalogueBoxes) {
   if (!pieces) throw new Error(`no drawing for ${box.path}`);
   write(`${box.path}.svg`, flatSketch(box, pieces));
 }
+for (const art of fabricArt) write(`fabrics/${art.name}.svg`, fabricTileSvg(art));

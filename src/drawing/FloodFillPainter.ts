@@ -1,3 +1,4 @@
+import { FabricPrints, type Fabric } from './FabricPrints';
 import { PixelImage } from './PixelImage';
 import type { Rect } from './geometry';
 import { QueueLinearFloodFiller } from './QueueLinearFloodFiller';
@@ -7,7 +8,8 @@ import { checkAvoidColor } from './pixelColor';
 /**
  * The fill logic of one garment picture: owns the engine made from the picture's PNG bytes, keeps
  * it at the size the picture is shown (in device pixels), and fills the region under a tap unless
- * the tapped pixel is near an avoid colour. The view draws `pixels` after every fill.
+ * the tapped pixel is near an avoid colour. While a fabric is set, a fill lays that fabric's print
+ * in the fill colour instead of the flat colour. The view draws `pixels` after every fill.
  */
 export class FloodFillPainter {
   filler: QueueLinearFloodFiller | undefined;
@@ -15,6 +17,10 @@ export class FloodFillPainter {
   viewHeight: number | undefined;
   isFillActive: boolean | undefined;
   avoidColors: readonly UiColor[] | undefined;
+  fabric: Fabric | undefined;
+  /** Picture pixels a garment unit, the size prints are drawn at. */
+  printScale = 1;
+  private prints: FabricPrints | undefined;
 
   constructor(readonly initialFillColor: UiColor) {}
 
@@ -22,6 +28,7 @@ export class FloodFillPainter {
   initFloodFiller(pngBytes: Uint8Array): void {
     const image = PixelImage.decodePng(pngBytes);
     this.filler = new QueueLinearFloodFiller(image, pixelValueFromColor(this.initialFillColor));
+    this.prints = undefined;
     if (this.viewWidth !== undefined && this.viewHeight !== undefined) {
       this.filler.resize(this.viewWidth, this.viewHeight);
     }
@@ -30,7 +37,23 @@ export class FloodFillPainter {
   setSize(width: number, height: number): void {
     this.viewWidth = width;
     this.viewHeight = height;
-    this.filler?.resize(width, height);
+    const filler = this.filler;
+    if (!filler) return;
+    const before = filler.pixelImage;
+    filler.resize(width, height);
+    if (filler.pixelImage !== before) this.prints?.redraw(filler.pixelImage, this.printScale);
+  }
+
+  /** The fabric the next fills print, or none for flat fills. */
+  setFabric(fabric: Fabric | undefined): void {
+    this.fabric = fabric;
+  }
+
+  /** Prints are drawn at `pixelsPerUnit` picture pixels a garment unit, so they are crisp at that density. */
+  setPrintScale(pixelsPerUnit: number): void {
+    if (pixelsPerUnit === this.printScale) return;
+    this.printScale = pixelsPerUnit;
+    if (this.filler) this.prints?.redraw(this.filler.pixelImage, pixelsPerUnit);
   }
 
   setFillColor(color: UiColor): void {
@@ -54,9 +77,9 @@ export class FloodFillPainter {
     return this.filler?.lastBounds;
   }
 
-  /** The engine's picture, or nothing before the engine exists. */
+  /** The picture to show, prints included, or nothing before the engine exists. */
   get pixels(): PixelImage | undefined {
-    return this.filler?.pixelImage;
+    return this.prints?.pixels ?? this.filler?.pixelImage;
   }
 
   /**
@@ -74,6 +97,8 @@ export class FloodFillPainter {
     if (checkAvoidColor(this.avoidColors, pixel)) return false;
     filler.setTargetColor(pixel);
     void filler.floodFill(px, py);
+    if (this.fabric) this.prints ??= new FabricPrints(filler.pixelImage, this.printScale);
+    this.prints?.apply(filler.lastRuns, filler.fillValue, this.fabric);
     return true;
   }
 }

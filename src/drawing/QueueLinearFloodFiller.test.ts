@@ -232,6 +232,16 @@ function changesOutside(before: Uint32Array, engine: QueueLinearFloodFiller): nu
   return outside;
 }
 
+/** How often the runs of the engine's last fill name each pixel. */
+function timesInRuns(engine: QueueLinearFloodFiller): number[] {
+  const times = new Array<number>(engine.imageWidth * engine.imageHeight).fill(0);
+  const runs = engine.lastRuns;
+  for (let r = 0; r < runs.length; r += 3) {
+    for (let x = runs[r]; x <= runs[r + 1]; x++) times[runs[r + 2] * engine.imageWidth + x]++;
+  }
+  return times;
+}
+
 describe('engine against the reference on seeded random images', () => {
   it.each(Array.from({ length: 300 }, (_, i) => i + 1))('seed %i', async (seed) => {
     const next = seededRandom(seed);
@@ -270,6 +280,12 @@ describe('engine against the reference on seeded random images', () => {
       expect(engine.targetChannels).toEqual(reference.targetChannels);
       expect(engine.pixelImage.data).toEqual(reference.pixelImage.data);
       expect(changesOutside(before, engine)).toBe(0);
+      // The runs name every pixel the fill wrote, each once, and nothing else.
+      const inside = x >= 0 && y >= 0 && x < width && y < height;
+      const written = Array.from({ length: width * height }, (_, i) =>
+        inside && reference.visited?.[i] ? 1 : 0,
+      );
+      expect(timesInRuns(engine)).toEqual(written);
     }
     const w = next() * 50;
     const h = next() * 50;

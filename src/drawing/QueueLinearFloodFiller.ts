@@ -32,6 +32,15 @@ export class QueueLinearFloodFiller {
   /** The rectangle the last fill wrote into, so a view redraws only that; none when it wrote nothing. */
   lastBounds: Rect | undefined = undefined;
 
+  /**
+   * The runs the last fill of any engine wrote, three numbers each: first x, last x (both
+   * included) and row. Together they are exactly the pixels it wrote, each once. The buffer is
+   * shared and overwritten by the next fill: read it right after `floodFill`.
+   */
+  get lastRuns(): Int32Array {
+    return runLog.subarray(0, runLogLength);
+  }
+
   constructor(image: PixelImage, fillValue: PixelValue) {
     this.image = image;
     this.width = image.width;
@@ -100,6 +109,7 @@ export class QueueLinearFloodFiller {
     const width = this.width;
     const height = this.height;
     this.lastBounds = undefined;
+    runLogLength = 0;
     if (!(x >= 0 && y >= 0 && x < width && y < height)) return;
     x = Math.trunc(x);
     y = Math.trunc(y);
@@ -150,6 +160,7 @@ export class QueueLinearFloodFiller {
         data[y * width + x] = fill;
         bounds[0] = bounds[1] = x;
         bounds[2] = bounds[3] = y;
+        logRun(x, x, y);
         return;
       }
       same = targetValue;
@@ -187,6 +198,22 @@ const bounds = new Int32Array(4);
 
 // Fills never interleave (each runs to its end synchronously), so one queue serves every engine.
 let runQueue = new Int32Array(RUN * 1024);
+
+// Every run the current fill wrote, as first x, last x, row: one entry per run, not per pixel.
+let runLog = new Int32Array(3 * 1024);
+let runLogLength = 0;
+
+function logRun(firstX: number, lastX: number, row: number): void {
+  if (runLogLength + 3 > runLog.length) {
+    const grown = new Int32Array(runLog.length * 2);
+    grown.set(runLog);
+    runLog = grown;
+  }
+  runLog[runLogLength] = firstX;
+  runLog[runLogLength + 1] = lastX;
+  runLog[runLogLength + 2] = row;
+  runLogLength += 3;
+}
 
 /**
  * Room for one more run at `tail`: slides the live runs to the front once at least half the
@@ -257,6 +284,7 @@ function fillRuns(
     if (lastX > bounds[1]) bounds[1] = lastX;
     if (r < bounds[2]) bounds[2] = r;
     if (r > bounds[3]) bounds[3] = r;
+    logRun(firstX, lastX, r);
     const dir = q[head + 3];
     const parentFirst = q[head + 4];
     const parentLast = q[head + 5];
@@ -387,6 +415,7 @@ function fillMarkingVisited(
     if (lastX > bounds[1]) bounds[1] = lastX;
     if (r < bounds[2]) bounds[2] = r;
     if (r > bounds[3]) bounds[3] = r;
+    logRun(firstX, lastX, r);
     const dir = q[head + 3];
     const parentFirst = q[head + 4];
     const parentLast = q[head + 5];

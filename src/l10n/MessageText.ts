@@ -6,6 +6,7 @@ export const MessageText = {
   nothingToShow: { en: 'There is no picture to show.', am: 'የሚታይ ምስል የለም።' },
   pictureUnreadable: { en: 'This picture cannot be opened.', am: 'ይህ ምስል ሊከፈት አይችልም።' },
   photoUnreadable: { en: 'The photo could not be opened.', am: 'ፎቶው ሊከፈት አልቻለም።' },
+  fabricUnavailable: { en: 'The fabric could not be loaded.', am: 'ጨርቁ ሊጫን አልቻለም።' },
   saveFailed: { en: 'The design could not be saved.', am: 'ንድፉ ሊቀመጥ አልቻለም።' },
   designNotKept: {
     en: 'This device cannot keep your design. Save it before you leave.',

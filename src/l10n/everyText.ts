@@ -1,11 +1,12 @@
 import { A11yText } from './A11yText';
+import { FabricText } from './FabricText';
 import { MessageText } from './MessageText';
 import { UiText } from './UiText';
 
 export type TextTable = Readonly<Record<string, { readonly en: string; readonly am: string }>>;
 
 /** Every table of texts the app shows or speaks. The fonts it carries are cut to these. */
-export const textTables: Readonly<Record<string, TextTable>> = { UiText, A11yText, MessageText };
+export const textTables: Readonly<Record<string, TextTable>> = { UiText, A11yText, MessageText, FabricText };
 
 /** Every text of every table, both languages. */
 export function everyText(): string[] {

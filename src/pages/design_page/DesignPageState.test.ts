@@ -60,7 +60,11 @@ describe('a fresh design', () => {
     const wardrobe = state.wardrobe.getSnapshot();
     for (const layer of layers) expect(wardrobe[layer]).toEqual({ item: 0, category: 0 });
     expect(tools(state)).toEqual([false, false, false, false]);
-    expect(state.colors.getSnapshot()).toEqual({ selectedColor: deepPurple800, canvasColor: deepPurple800 });
+    expect(state.colors.getSnapshot()).toEqual({
+      selectedColor: deepPurple800,
+      canvasColor: deepPurple800,
+      fabric: 'plain',
+    });
     expect(state.mannequin.getSnapshot()).toEqual({
       showMannequin: true,
       showBackSide: false,
@@ -236,12 +240,28 @@ describe('the hidden credit', () => {
   });
 });
 
+describe('the fabric of the next fills', () => {
+  it('is chosen on the fabric sheet, which closes, and a colour from any picker keeps it', () => {
+    const state = makeDesignPageState();
+    state.dialogs.colorPickerBottomSheet();
+    state.dialogs.fabricSheet();
+    expect(state.dialogs.getSnapshot()).toEqual({ kind: 'fabrics' });
+    state.chooseFabric('gingham');
+    expect(state.dialogs.getSnapshot()).toBeUndefined();
+    state.colors.setSelectedColor(uiColor(0xfff44336));
+    expect(state.colors.getSnapshot()).toMatchObject({ selectedColor: 0xfff44336, fabric: 'gingham' });
+    state.chooseFabric('plain');
+    expect(state.colors.getSnapshot()).toMatchObject({ selectedColor: 0xfff44336, fabric: 'plain' });
+  });
+});
+
 describe('resetAll', () => {
   it('returns the design to blank with the brush on, and keeps what outlives a design', () => {
     const state = makeDesignPageState();
     state.wardrobe.selectCloth(0, 2);
     state.wardrobe.selectCloth(1, 1);
     state.colors.setSelectedColor(uiColor(0xff123456));
+    state.chooseFabric('tartan');
     state.tools.press('zoom');
     state.doubleTapCanvas();
     state.brush.pressThickness();
@@ -258,7 +278,11 @@ describe('resetAll', () => {
 
     const wardrobe = state.wardrobe.getSnapshot();
     for (const layer of layers) expect(wardrobe[layer]).toEqual({ item: 0, category: 0 });
-    expect(state.colors.getSnapshot()).toEqual({ selectedColor: deepPurple800, canvasColor: deepPurple800 });
+    expect(state.colors.getSnapshot()).toEqual({
+      selectedColor: deepPurple800,
+      canvasColor: deepPurple800,
+      fabric: 'plain',
+    });
     expect(state.mannequin.getSnapshot()).toMatchObject({ showMannequin: true, showBackSide: false });
     expect(state.brush.getSnapshot()).toMatchObject({
       showThicknessSlider: false,

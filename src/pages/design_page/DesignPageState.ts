@@ -7,6 +7,8 @@ import type { ImagePicker, ImageSource } from '../../platform/imagePicker/ImageP
 import { askPermissions } from '../../platform/permissions/askPermissions';
 import type { PermissionsService } from '../../platform/permissions/PermissionsService';
 import { DesignBanners } from './ads/DesignBanners';
+import type { FabricId } from './catalogue/FabricCatalogue';
+import { loadFabric, type PrintedFabricId } from './canvas/garment/fabricTiles';
 import { brushSettings, BrushStore } from './state/BrushStore';
 import { CaptureController } from './state/CaptureController';
 import { ColorStore } from './state/ColorStore';
@@ -181,6 +183,12 @@ export class DesignPageState {
     return this.whilePicking('gallery', () => this.photos.pickImageFromGallery());
   }
 
+  /** A swatch of the fabric sheet: the next fills lay that fabric, and the sheet closes. */
+  chooseFabric(fabric: FabricId): void {
+    this.colors.chooseFabric(fabric);
+    this.dialogs.close();
+  }
+
   /** A double tap on the free strip of zoom mode gives the canvas the selected colour. */
   doubleTapCanvas(): void {
     if (isZoomMode(this.tools.getSnapshot())) this.colors.paintCanvas();
@@ -244,10 +252,12 @@ export class DesignPageState {
     const keeping = this.dependencies.keeping;
     const decode = (photo: KeptPhoto | undefined) =>
       photo && keeping ? keeping.decodePhoto(photo).catch(() => undefined) : Promise.resolve(undefined);
-    const [cameraImage, galleryImage] = await Promise.all([
+    const [cameraImage, galleryImage, fabricsLoaded] = await Promise.all([
       decode(design.cameraPhoto),
       decode(design.galleryPhoto),
+      loadPrintedFabrics(design),
     ]);
+    if (!fabricsLoaded) this.notices.show('fabricUnavailable');
     this.photos.restore({
       cameraImage,
       galleryImage,
@@ -359,4 +369,16 @@ export class DesignPageState {
     this.tools.pickFailed();
     if (message) this.notices.show(message);
   }
+}
+
+/**
+ * Loads the tiles of the fabrics a kept design prints and has chosen, so its fills replay as they
+ * were drawn; answers whether every one arrived.
+ */
+async function loadPrintedFabrics(design: KeptDesign): Promise<boolean> {
+  const fabrics = new Set<PrintedFabricId>();
+  for (const { fill } of design.fills) if (fill.kind === 'print') fabrics.add(fill.fabric);
+  if (design.colors.fabric !== 'plain') fabrics.add(design.colors.fabric);
+  const loads = await Promise.allSettled([...fabrics].map((fabric) => loadFabric(fabric)));
+  return loads.every((load) => load.status === 'fulfilled');
 }

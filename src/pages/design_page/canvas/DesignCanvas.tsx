@@ -20,7 +20,8 @@ import { PhotoCanvas } from './PhotoCanvas';
 import { loadImageAsset, mannequinImages } from './garmentAssets';
 import { ZoomBox } from './ZoomBox';
 import { Easel } from './easel/Easel';
-import { solidFill } from './garment/FillKind';
+import { loadFabric } from './garment/fabricTiles';
+import { fillKindOf } from './garment/FillKind';
 import { toolsFor } from './tools/canvasTools';
 
 const transparent = [uiColor(0x00000000)];
@@ -48,6 +49,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   const tools = useStore(state.tools);
   const wardrobe = useStore(state.wardrobe);
   const canvasColor = useStoreValue(state.colors, (c) => c.canvasColor);
+  const fabric = useStoreValue(state.colors, (c) => c.fabric);
   const showMannequin = useStoreValue(state.mannequin, (m) => m.showMannequin);
   const showBackSide = useStoreValue(state.mannequin, (m) => m.showBackSide);
   const painterController = useStoreValue(state.brush, (b) => b.painterController);
@@ -78,7 +80,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
         painterController: () => state.brush.getSnapshot().painterController,
         brush: () => state.brushSettings(),
         garments: {
-          fillAt: (p) => hitTargets.tap(p, solidFill(state.colors.getSnapshot().selectedColor)),
+          fillAt: (p) => hitTargets.tap(p, fillKindOf(state.colors.getSnapshot())),
           onFilled: () => state.fillMade(),
         },
       }),
@@ -88,6 +90,20 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
     });
     return easel.attach(stage.container());
   }, [state, zoomBox, hitTargets]);
+
+  // The chosen fabric's tile is fetched as it is chosen; one that cannot be had goes back to Plain.
+  useEffect(() => {
+    if (fabric === 'plain') return;
+    let current = true;
+    loadFabric(fabric).catch(() => {
+      if (!current) return;
+      state.notices.show('fabricUnavailable');
+      state.colors.chooseFabric('plain');
+    });
+    return () => {
+      current = false;
+    };
+  }, [state, fabric]);
 
   useEffect(() => {
     return state.screenshotController.attach(async () => {

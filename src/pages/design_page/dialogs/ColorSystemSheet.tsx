@@ -1,4 +1,5 @@
 import type { UiTextKey } from '../../../l10n/UiText';
+import { FabricText } from '../../../l10n/FabricText';
 import { useTexts } from '../../../ui/AppContext';
 import type { ColorSystem, DialogStore } from '../state/DialogStore';
 import { ModalSheet } from './ModalSheet';
@@ -10,9 +11,12 @@ const colorSystems: readonly { prefix: UiTextKey; system: ColorSystem }[] = [
   { prefix: 'materialPrefix', system: 'material' },
 ];
 
-/** "Pick a Color system...": a press closes the sheet and opens that system's picker. */
+/**
+ * "Pick a Color system...": a press closes the sheet and opens that system's picker; "Fabric",
+ * last, opens the fabric sheet in its place.
+ */
 export function ColorSystemSheet({ dialogs }: { dialogs: DialogStore }) {
-  const { text } = useTexts();
+  const { text, language } = useTexts();
   return (
     <ModalSheet label={text('pickColorSystem')} onDismiss={() => dialogs.close()}>
       <p className="color-systems__prompt">{text('pickColorSystem')}</p>
@@ -27,6 +31,9 @@ export function ColorSystemSheet({ dialogs }: { dialogs: DialogStore }) {
             {text(prefix) + text('colorPicker')}
           </button>
         ))}
+        <button type="button" className="sheet-button" onClick={() => dialogs.fabricSheet()}>
+          {FabricText.fabric[language]}
+        </button>
       </div>
     </ModalSheet>
   );

@@ -5,6 +5,7 @@ import type { DesignPageState } from '../DesignPageState';
 import type { DesignDialog } from '../state/DialogStore';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { ColorSystemSheet } from './ColorSystemSheet';
+import { FabricSheet } from './FabricSheet';
 import { NewDesignDialog } from './NewDesignDialog';
 import { NoticeBar } from './NoticeBar';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
@@ -18,6 +19,14 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
       return <ColorSystemSheet dialogs={state.dialogs} />;
     case 'colorPicker':
       return <ColorPickerDialog colors={state.colors} dialogs={state.dialogs} system={dialog.system} />;
+    case 'fabrics':
+      return (
+        <FabricSheet
+          colors={state.colors}
+          onChoose={(fabric) => state.chooseFabric(fabric)}
+          onClose={() => state.dialogs.close()}
+        />
+      );
     case 'saveAndExport':
       return <SaveAndExportDialog dialogs={state.dialogs} saveFlow={state.saveFlow} dialog={dialog} />;
     case 'newDesign':

@@ -7,7 +7,7 @@ import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import type { Wardrobe } from '../state/WardrobeStore';
 import type { KeptDesign } from './KeptDesign';
-import { solidFill } from '../canvas/garment/FillKind';
+import { printFill, solidFill } from '../canvas/garment/FillKind';
 import { KeptDesignEncoder, packStrokes, readKeptDesign, strokesPerChunk } from './keptDesignRecord';
 
 const nothing = { item: 0, category: 0 };
@@ -57,9 +57,15 @@ function design(overrides: Partial<KeptDesign> = {}): KeptDesign {
         at: { x: 3, y: 7 },
         fill: solidFill(uiColor(0xff2196f3)),
       },
+      {
+        layer: 'fullwear',
+        image: 'assets/images/clothes/full1.png',
+        at: { x: 30, y: 90 },
+        fill: printFill(uiColor(0xffe91e63), 'tartan'),
+      },
     ],
     strokes: strokes(10),
-    colors: { selectedColor: uiColor(0xff4caf50), canvasColor: uiColor(0xff4527a0) },
+    colors: { selectedColor: uiColor(0xff4caf50), canvasColor: uiColor(0xff4527a0), fabric: 'gingham' },
     showMannequin: false,
     showBackSide: true,
     tools: { tool: 'eraser', zoom: true },
@@ -225,6 +231,19 @@ describe('the stored form of a design', () => {
       'a fill without its point',
       withHead({ fills: [{ layer: 'top', image: 'x', fill: { kind: 'solid', color: 1 } }] }),
     ],
+    [
+      'a print of an unknown fabric',
+      withHead({
+        fills: [{ layer: 'top', image: 'x', x: 1, y: 1, fill: { kind: 'print', color: 1, fabric: 'tweed' } }],
+      }),
+    ],
+    [
+      'a print of Plain',
+      withHead({
+        fills: [{ layer: 'top', image: 'x', x: 1, y: 1, fill: { kind: 'print', color: 1, fabric: 'plain' } }],
+      }),
+    ],
+    ['an unknown fabric chosen', withHead({ fabric: 'tweed' })],
     [
       'a fill of an unknown kind',
       withHead({ fills: [{ layer: 'top', image: 'x', x: 1, y: 1, fill: { kind: 'glitter' } }] }),

@@ -4,7 +4,8 @@ import type { Stroke } from '../../../drawing/PathHistory';
 import { StrokePath } from '../../../drawing/StrokePath';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import { clothCatalogue, layerNames, type LayerName } from '../catalogue/ClothCatalogue';
-import { solidFill } from '../canvas/garment/FillKind';
+import { fabricCatalogue, type FabricId } from '../catalogue/FabricCatalogue';
+import { printFill, solidFill } from '../canvas/garment/FillKind';
 import type { GarmentFill } from '../state/FillLog';
 import type { Tool } from '../state/ToolStore';
 import type { ClothSlot, Wardrobe } from '../state/WardrobeStore';
@@ -24,13 +25,15 @@ export const keptDesignVersion = 1;
 
 export const strokesPerChunk = 256;
 
-/** A fill as stored: its kind is kept as the plain data it is (a solid colour; more may join). */
+/** A fill as stored: its kind is kept as the plain data it is, a solid colour or a printed fabric. */
 interface StoredFill {
   readonly layer: LayerName;
   readonly image: string;
   readonly x: number;
   readonly y: number;
-  readonly fill: { readonly kind: 'solid'; readonly color: number };
+  readonly fill:
+    | { readonly kind: 'solid'; readonly color: number }
+    | { readonly kind: 'print'; readonly color: number; readonly fabric: string };
 }
 
 /** The head of version 1. */
@@ -44,6 +47,8 @@ export interface KeptHeadV1 {
   readonly strokeChunks: readonly string[];
   readonly selectedColor: number;
   readonly canvasColor: number;
+  /** The fabric of the next fills; absent is Plain. */
+  readonly fabric?: FabricId;
   readonly showMannequin: boolean;
   readonly showBackSide: boolean;
   readonly tool: Tool;
@@ -193,6 +198,7 @@ export class KeptDesignEncoder {
       showImportedImage: design.showImportedImage,
       importedFromCamera: design.importedFromCamera,
       ...definedFields({
+        fabric: design.colors.fabric === 'plain' ? undefined : design.colors.fabric,
         cameraPhoto: photoId(design.cameraPhoto),
         galleryPhoto: photoId(design.galleryPhoto),
         pendingPick: design.pendingPick,
@@ -255,6 +261,7 @@ function designOf(head: KeptHeadV1, parts: ReadonlyMap<string, unknown>): KeptDe
   };
   check(typeof head.savedAt === 'number', 'the time it was kept');
   check(isColor(head.selectedColor) && isColor(head.canvasColor), 'a colour');
+  check(head.fabric === undefined || isFabric(head.fabric), 'the fabric');
   check(tools.includes(head.tool), 'the tool');
   for (const flag of [
     head.zoom,
@@ -278,13 +285,15 @@ function designOf(head: KeptHeadV1, parts: ReadonlyMap<string, unknown>): KeptDe
     check(isObject(stored) && isLayer(stored.layer) && typeof stored.image === 'string', 'a fill');
     check(Number.isFinite(stored.x) && Number.isFinite(stored.y), 'a fill');
     const { fill } = stored;
-    check(isObject(fill) && fill.kind === 'solid' && isColor(fill.color), 'what a fill filled with');
-    return {
-      layer: stored.layer,
-      image: stored.image,
-      at: { x: stored.x, y: stored.y },
-      fill: solidFill(uiColor(fill.color)),
-    };
+    check(isObject(fill) && isColor(fill.color), 'what a fill filled with');
+    const color = uiColor(fill.color);
+    let kind;
+    if (fill.kind === 'solid') kind = solidFill(color);
+    else {
+      check(fill.kind === 'print' && isFabric(fill.fabric) && fill.fabric !== 'plain', "a fill's fabric");
+      kind = printFill(color, fill.fabric as Exclude<FabricId, 'plain'>);
+    }
+    return { layer: stored.layer, image: stored.image, at: { x: stored.x, y: stored.y }, fill: kind };
   });
   const strokes = head.strokeChunks.flatMap((id) => unpackStrokes(parts.get(id)));
   const photo = (id: string | undefined): KeptPhoto | undefined => {
@@ -299,7 +308,11 @@ function designOf(head: KeptHeadV1, parts: ReadonlyMap<string, unknown>): KeptDe
     wardrobe,
     fills,
     strokes,
-    colors: { selectedColor: uiColor(head.selectedColor), canvasColor: uiColor(head.canvasColor) },
+    colors: {
+      selectedColor: uiColor(head.selectedColor),
+      canvasColor: uiColor(head.canvasColor),
+      fabric: head.fabric ?? 'plain',
+    },
     showMannequin: head.showMannequin,
     showBackSide: head.showBackSide,
     tools: { tool: head.tool, zoom: head.zoom },
@@ -310,6 +323,10 @@ function designOf(head: KeptHeadV1, parts: ReadonlyMap<string, unknown>): KeptDe
     galleryPhoto: photo(head.galleryPhoto),
     pendingPick: head.pendingPick,
   };
+}
+
+function isFabric(value: unknown): value is FabricId {
+  return fabricCatalogue.some((entry) => entry.id === value);
 }
 
 function isLayer(value: unknown): value is LayerName {

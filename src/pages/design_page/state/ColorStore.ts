@@ -1,4 +1,5 @@
 import { uiColor, type UiColor } from '../../../drawing/color';
+import type { FabricId } from '../catalogue/FabricCatalogue';
 import { Store } from './Store';
 import type { UnsavedChanges } from './UnsavedChanges';
 
@@ -10,17 +11,29 @@ export interface DesignColors {
   readonly selectedColor: UiColor;
   /** The background of the canvas. */
   readonly canvasColor: UiColor;
+  /** What the next fills lay: Plain fills flat, a printed fabric prints in `selectedColor`. */
+  readonly fabric: FabricId;
 }
 
-const startColors: DesignColors = { selectedColor: deepPurple800, canvasColor: deepPurple800 };
+const startColors: DesignColors = {
+  selectedColor: deepPurple800,
+  canvasColor: deepPurple800,
+  fabric: 'plain',
+};
 
 export class ColorStore extends Store<DesignColors> {
   constructor(private readonly changes: Pick<UnsavedChanges, 'designChanged'>) {
     super(startColors);
   }
 
+  /** A colour from any picker; the fabric stays. */
   setSelectedColor(selectedColor: UiColor): void {
     this.update({ selectedColor });
+  }
+
+  /** The fabric of the next fills; the colour stays. */
+  chooseFabric(fabric: FabricId): void {
+    this.update({ fabric });
   }
 
   /** The canvas takes the selected colour. */

@@ -16,6 +16,7 @@ export const colorPickerTitles: { readonly [S in ColorSystem]: UiTextKey } = {
 export type DesignDialog =
   | { readonly kind: 'colorSystems' }
   | { readonly kind: 'colorPicker'; readonly system: ColorSystem }
+  | { readonly kind: 'fabrics' }
   | {
       readonly kind: 'saveAndExport';
       readonly image: Uint8Array;
@@ -38,6 +39,11 @@ export class DialogStore extends Store<DesignDialog | undefined> {
   /** Opens the picker of one colour system, in place of whatever is open. */
   colorPicker(system: ColorSystem): void {
     this.set({ kind: 'colorPicker', system });
+  }
+
+  /** Opens the fabric sheet, in place of whatever is open. */
+  fabricSheet(): void {
+    this.set({ kind: 'fabrics' });
   }
 
   /** Asks whether to start a new design. */

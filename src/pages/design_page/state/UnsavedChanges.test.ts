@@ -53,7 +53,7 @@ describe('unsaved changes', () => {
     expect(unsaved(state)).toBe(true);
   });
 
-  it('settings for the next change are none: colour, brush width, tools, dialogs, a garment worn again', () => {
+  it('settings for the next change are none: colour, fabric, brush width, tools, dialogs, a garment worn again', () => {
     const state = makeState();
     state.colors.setSelectedColor(red);
     state.brush.setStrokeThickness(40);
@@ -61,6 +61,7 @@ describe('unsaved changes', () => {
     for (const tool of ['brush', 'eraser', 'fill', 'zoom'] as const) state.tools.press(tool);
     state.dialogs.colorPickerBottomSheet();
     state.dialogs.close();
+    state.chooseFabric('tartan');
     state.wardrobe.selectCloth(0, 0);
     state.mannequin.longPressColorLens();
     expect(unsaved(state)).toBe(false);

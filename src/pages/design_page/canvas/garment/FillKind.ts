@@ -1,11 +1,16 @@
 import type { FloodFillPainter } from '../../../../drawing/FloodFillPainter';
 import type { UiColor } from '../../../../drawing/color';
+import type { DesignColors } from '../../state/ColorStore';
+import { loadedFabric, type PrintedFabricId } from './fabricTiles';
 
 /**
  * What a fill paints its region with, as plain data that a record of the fill can keep. Each kind
  * is a member of this union and a row of `fillPainters`.
  */
-export type FillKind = { readonly kind: 'solid'; readonly color: UiColor };
+export type FillKind =
+  | { readonly kind: 'solid'; readonly color: UiColor }
+  /** A printed fabric, its ink in `color` on the garment's white. */
+  | { readonly kind: 'print'; readonly color: UiColor; readonly fabric: PrintedFabricId };
 
 /**
  * Fills the region around the engine pixel (x, y) of the painter's picture with the kind, and
@@ -24,6 +29,15 @@ export const fillPainters: { readonly [K in FillKind['kind']]: FillPainter<Extra
   {
     solid: (painter, x, y, fill) => {
       painter.setFillColor(fill.color);
+      painter.setFabric(undefined);
+      return painter.fill(x, y);
+    },
+    // A fabric whose tile has not arrived yet prints nothing rather than something else.
+    print: (painter, x, y, fill) => {
+      const fabric = loadedFabric(fill.fabric);
+      if (!fabric) return false;
+      painter.setFillColor(fill.color);
+      painter.setFabric(fabric);
       return painter.fill(x, y);
     },
   };
@@ -32,6 +46,17 @@ export function solidFill(color: UiColor): FillKind {
   return { kind: 'solid', color };
 }
 
+export function printFill(color: UiColor, fabric: PrintedFabricId): FillKind {
+  return { kind: 'print', color, fabric };
+}
+
+/** What the next fill lays with the design's colours: the fabric chosen, in the selected colour. */
+export function fillKindOf({ selectedColor, fabric }: DesignColors): FillKind {
+  return fabric === 'plain' ? solidFill(selectedColor) : printFill(selectedColor, fabric);
+}
+
 export function paintFill(painter: FloodFillPainter, x: number, y: number, fill: FillKind): boolean {
-  return fillPainters[fill.kind](painter, x, y, fill);
+  // The table's row for the fill's own kind takes that kind: the union narrows no further here.
+  const paint = fillPainters[fill.kind] as FillPainter<FillKind>;
+  return paint(painter, x, y, fill);
 }

@@ -3,7 +3,9 @@ import { encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../../../drawing/color';
 import type { Point } from '../../../../drawing/geometry';
-import { solidFill } from './FillKind';
+import { readFileSync } from 'node:fs';
+import { loadedFabric, loadFabric } from './fabricTiles';
+import { fillKindOf, printFill, solidFill } from './FillKind';
 import { GarmentFill, type GarmentDisplay, type GarmentShape } from './GarmentFill';
 
 /**
@@ -157,5 +159,73 @@ describe('a garment fill', () => {
     const { display } = skiaDisplay();
     const settings = { avoidColors: undefined, tolerance: 8, isFillActive: true };
     expect(() => new GarmentFill(new Uint8Array([1, 2, 3]), settings, display)).toThrow();
+  });
+});
+
+describe('a garment fill with a printed fabric', () => {
+  const readAsset = async (path: string) => new Uint8Array(readFileSync(`public/${path}`));
+  const stripes = printFill(uiColor(0xffff0000), 'narrowStripes');
+
+  /** Narrow stripes at 3 pixels a unit: ink from 4.5 to 13.5 of every 18 pixels, ground between. */
+  async function printed() {
+    await loadFabric('narrowStripes', readAsset);
+    const { fill } = garment(3);
+    const { shape } = shapeAt(0, 0, 1);
+    // Box point (2.5, 2.5) lies in the left region, engine pixels 3 to 11 across.
+    expect(fill.tap(shape, { x: 2.5, y: 2.5 }, stripes)).toBe(true);
+    return { fill, shape };
+  }
+
+  it('prints its ink in the fill colour, aligned to the garment, and leaves the ground white', async () => {
+    const { fill } = await printed();
+    expect(shownPixel(fill, 8, 7)).toEqual(RED);
+    expect(shownPixel(fill, 11, 8)).toEqual(RED);
+    expect(shownPixel(fill, 3, 7)).toEqual(WHITE);
+    // The outline and the other region stay as they were.
+    expect(shownPixel(fill, 12, 7)).toEqual(BLACK);
+    expect(shownPixel(fill, 16, 7)).toEqual(WHITE);
+  });
+
+  it.each<[string, Point]>([
+    ['a ground pixel', { x: 1.1, y: 2.5 }],
+    ['an ink pixel', { x: 2.9, y: 2.5 }],
+  ])('takes a plain refill over the whole region from %s', async (_, at) => {
+    const { fill, shape } = await printed();
+    expect(fill.tap(shape, at, blue)).toBe(true);
+    for (let x = 3; x < 12; x++) for (let y = 6; y < 12; y++) expect(shownPixel(fill, x, y)).toEqual(BLUE);
+  });
+
+  it('makes its prints again from the record of its fills', async () => {
+    const { fill } = await printed();
+    expect(fill.fills).toEqual([{ at: { x: 2.5, y: 2.5 }, fill: stripes }]);
+    const again = garment(3);
+    again.fill.replay(fill.fills);
+    for (const [x, y] of [
+      [3, 7],
+      [8, 7],
+      [13, 9],
+    ]) {
+      expect(shownPixel(again.fill, x, y)).toEqual(shownPixel(fill, x, y));
+    }
+  });
+
+  it('prints nothing while its tile has not arrived, and a failed load may be tried again', async () => {
+    const { fill } = garment(3);
+    const leaves = printFill(uiColor(0xffff0000), 'leaves');
+    expect(loadedFabric('leaves')).toBeUndefined();
+    expect(fill.tap(shapeAt(0, 0, 1).shape, { x: 2.5, y: 2.5 }, leaves)).toBe(false);
+    await expect(loadFabric('leaves', () => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    await loadFabric('leaves', readAsset);
+    expect(fill.tap(shapeAt(0, 0, 1).shape, { x: 2.5, y: 2.5 }, leaves)).toBe(true);
+  });
+
+  it('is what the colours ask for: Plain a solid fill, a fabric its print in the selected colour', () => {
+    const color = uiColor(0xff123456);
+    expect(fillKindOf({ selectedColor: color, canvasColor: color, fabric: 'plain' })).toEqual(
+      solidFill(color),
+    );
+    expect(fillKindOf({ selectedColor: color, canvasColor: color, fabric: 'tartan' })).toEqual(
+      printFill(color, 'tartan'),
+    );
   });
 });

@@ -71,9 +71,13 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     this.painter.setIsFillActive(settings.isFillActive);
   }
 
-  /** The garment box in logical units and the device pixels per unit; free when unchanged. */
+  /**
+   * The garment box in logical units and the device pixels per unit; free when unchanged. Prints
+   * are drawn at the same density, so they stay crisp and the same on the garment.
+   */
   setSize(box: Size, pixelRatio: number): void {
     this.box = box;
+    this.painter.setPrintScale(pixelRatio);
     this.painter.setSize(Math.trunc(box.width * pixelRatio), Math.trunc(box.height * pixelRatio));
   }
 

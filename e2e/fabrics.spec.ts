@@ -1,0 +1,189 @@
+import { readFileSync } from 'node:fs';
+import { decode } from 'fast-png';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { FabricText } from '../src/l10n/FabricText';
+import { MessageText } from '../src/l10n/MessageText';
+import { fabricCatalogue } from '../src/pages/design_page/catalogue/FabricCatalogue';
+import {
+  canvasOrigin,
+  catalogueEntry,
+  garmentRegions,
+  isLightIn,
+  mannequinPoint,
+  openDesignPage,
+  pixelAt,
+  rgbOf,
+  wear,
+  type Point,
+} from './designPage';
+import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
+import {
+  openFabricSheet,
+  pickBlockColor,
+  red,
+  tapOutsideDialog,
+  toolButton,
+  uiText,
+  type Language,
+} from './dialogs';
+import { tap } from './touch';
+
+const blue = 0xff2196f3;
+const white = [255, 255, 255, 255];
+/** The long-sleeved dress. */
+const dress = [2, 2] as const;
+
+/**
+ * Points of a dress region where the wide stripes show ink and ground, found from the garment's
+ * own left edge: each repeat of 18 units has its ink from 2 to 10 and ground from 10 to 13.2.
+ */
+function stripePoints(region: Point): { ink: Point; ground: Point } {
+  const box = garmentBox(catalogueEntry(...dress))!;
+  for (let repeat = Math.floor((region.x - box.x) / 18) - 1; ; repeat++) {
+    const ink = { x: box.x + repeat * 18 + 6, y: region.y };
+    const ground = { x: box.x + repeat * 18 + 11.6, y: region.y };
+    if (isLightIn(...dress, ink) && isLightIn(...dress, ground)) return { ink, ground };
+    if (repeat > 20) throw new Error('No repeat of the stripes lies well inside the region.');
+  }
+}
+
+async function chooseFabric(page: Page, language: Language, name: string) {
+  await openFabricSheet(page, language);
+  await page.getByRole('button', { name, exact: true }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+for (const language of ['am', 'en'] as Language[]) {
+  test(`in ${language} a fabric prints a dress region aligned to the dress, a plain colour refills it from the ink, and the print is saved`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    await pickBlockColor(page, language, '#F44336');
+
+    await openFabricSheet(page, language);
+    const swatches = page.getByRole('dialog').getByRole('button');
+    await expect(swatches).toHaveCount(fabricCatalogue.length);
+    await expect(swatches.first()).toHaveAccessibleName(FabricText.fabricPlain[language]);
+    await expect(swatches.first()).toHaveAttribute('aria-pressed', 'true');
+    const stripes = FabricText.fabricWideStripes[language];
+    await page.getByRole('button', { name: stripes, exact: true }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await openFabricSheet(page, language);
+    await expect(page.getByRole('button', { name: stripes, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.keyboard.press('Escape');
+
+    await wear(page, ...dress);
+    const [first, second] = garmentRegions(...dress);
+    await tap(page, await mannequinPoint(page, first));
+    await tap(page, await mannequinPoint(page, second));
+    const a = stripePoints(first);
+    const b = stripePoints(second);
+    for (const { ink, ground } of [a, b]) {
+      await expect
+        .poll(async () => pixelAt(page, await mannequinPoint(page, ink)))
+        .toBeNearColor([...rgbOf(red), 255]);
+      await expect.poll(async () => pixelAt(page, await mannequinPoint(page, ground))).toBeNearColor(white);
+    }
+
+    // Plain, in blue, from an ink pixel: the whole first region, ground included, turns blue.
+    await chooseFabric(page, language, FabricText.fabricPlain[language]);
+    await pickBlockColor(page, language, '#2196F3');
+    await tap(page, await mannequinPoint(page, a.ink));
+    for (const p of [a.ink, a.ground]) {
+      await expect
+        .poll(async () => pixelAt(page, await mannequinPoint(page, p)))
+        .toBeNearColor([...rgbOf(blue), 255]);
+    }
+
+    await toolButton(page, language, 'save').tap();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: uiText(language, 'saveToGallery') }).tap(),
+    ]);
+    const png = decode(readFileSync(await download.path()));
+    const origin = await canvasOrigin(page);
+    const ratio = await page.evaluate(() => Math.min(3, window.devicePixelRatio));
+    const saved = async (p: Point) => {
+      const at = await mannequinPoint(page, p);
+      const i =
+        (Math.floor((at.y - origin.y) * ratio) * png.width + Math.floor((at.x - origin.x) * ratio)) *
+        png.channels;
+      return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]] as [
+        number,
+        number,
+        number,
+        number,
+      ];
+    };
+    expect(await saved(b.ink)).toBeNearColor([...rgbOf(red), 255]);
+    expect(await saved(b.ground)).toBeNearColor(white);
+    expect(await saved(a.ground)).toBeNearColor([...rgbOf(blue), 255]);
+  });
+}
+
+test('a colour chosen after a fabric prints the next region in that colour, and the fabric stays marked', async ({
+  page,
+}) => {
+  await openDesignPage(page, 'en');
+  await chooseFabric(page, 'en', FabricText.fabricWideStripes.en);
+  await pickBlockColor(page, 'en', '#2196F3');
+  await wear(page, ...dress);
+  const [region] = garmentRegions(...dress);
+  await tap(page, await mannequinPoint(page, region));
+  const { ink, ground } = stripePoints(region);
+  await expect
+    .poll(async () => pixelAt(page, await mannequinPoint(page, ink)))
+    .toBeNearColor([...rgbOf(blue), 255]);
+  await expect.poll(async () => pixelAt(page, await mannequinPoint(page, ground))).toBeNearColor(white);
+  await openFabricSheet(page, 'en');
+  await expect(
+    page.getByRole('button', { name: FabricText.fabricWideStripes.en, exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true');
+});
+
+test.describe('a fabric whose tile cannot be loaded', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('says so and goes back to Plain, so the next fill is flat', async ({ page }) => {
+    // Bytes that are no picture: the tile cannot be read, and the browser logs no failed request.
+    await page.route('**/assets/images/fabrics/tartan.png', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture' }),
+    );
+    await openDesignPage(page, 'en');
+    await chooseFabric(page, 'en', FabricText.fabricTartan.en);
+    await expect(page.getByRole('alert')).toHaveText(MessageText.fabricUnavailable.en);
+    await openFabricSheet(page, 'en');
+    await expect(page.getByRole('button', { name: FabricText.fabricPlain.en, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.keyboard.press('Escape');
+    await wear(page, ...dress);
+    const [region] = garmentRegions(...dress);
+    await tap(page, await mannequinPoint(page, region));
+    const { ground } = stripePoints(region);
+    await expect
+      .poll(async () => pixelAt(page, await mannequinPoint(page, ground)))
+      .toBeNearColor([0x45, 0x27, 0xa0, 255]);
+  });
+});
+
+test('back and a tap outside close the fabric sheet and keep the fabric as it was', async ({ page }) => {
+  await openDesignPage(page, 'am');
+  await chooseFabric(page, 'am', FabricText.fabricGingham.am);
+  await openFabricSheet(page, 'am');
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('design-page')).toBeVisible();
+  await openFabricSheet(page, 'am');
+  await tapOutsideDialog(page);
+  await openFabricSheet(page, 'am');
+  await expect(page.getByRole('button', { name: FabricText.fabricGingham.am, exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});

@@ -1,0 +1,184 @@
+import { encode } from 'fast-png';
+import { describe, expect, it } from 'vitest';
+import { pixelValueFromColor, uiColor, type UiColor } from './color';
+import type { Fabric } from './FabricPrints';
+import { groundValue, printPixels, scaledTile } from './FabricTile';
+import { FloodFillPainter } from './FloodFillPainter';
+
+/**
+ * A garment drawn in letters: 'o' its dark outline, 'g' the grey where the outline's edge was
+ * smoothed, 'w' the white of its parts, ' ' the transparent background. Two parts, left and right.
+ */
+const garment = [
+  '              ',
+  ' oooooooooooo ',
+  ' ogwwwgowwwwo ',
+  ' owwwwwowwwgo ',
+  ' owwwwwowwwwo ',
+  ' ogwwwwowwwwo ',
+  ' oooooooooooo ',
+  '              ',
+];
+const colours: Record<string, number> = { o: 0xff202020, g: 0xffa0a0a0, w: 0xffffffff, ' ': 0 };
+
+function garmentPng(): Uint8Array {
+  const width = garment[0].length;
+  const data = new Uint8Array(width * garment.length * 4);
+  garment.forEach((row, y) =>
+    [...row].forEach((cell, x) => {
+      const argb = colours[cell];
+      data.set([(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, argb >>> 24], (y * width + x) * 4);
+    }),
+  );
+  return encode({ width, height: garment.length, data, channels: 4, depth: 8 });
+}
+
+/** Stripes a garment unit wide: ink, then ground, drawn at three pixels a unit. */
+const stripes: Fabric = {
+  id: 'stripes',
+  tile: {
+    width: 6,
+    height: 3,
+    coverage: Uint8Array.from({ length: 18 }, (_, i) => (i % 6 < 3 ? 255 : 0)),
+    density: 3,
+  },
+};
+const dots: Fabric = {
+  id: 'dots',
+  tile: {
+    width: 6,
+    height: 6,
+    coverage: Uint8Array.from({ length: 36 }, (_, i) => (i === 14 ? 255 : 0)),
+    density: 3,
+  },
+};
+
+const red = uiColor(0xfff44336);
+const green = uiColor(0xff4caf50);
+const transparent = [uiColor(0x00000000)];
+
+/** A painter on the garment shown at `scale` picture pixels a unit, as the canvas sets one up. */
+function painter(scale = 1): FloodFillPainter {
+  const p = new FloodFillPainter(red);
+  p.initFloodFiller(garmentPng());
+  p.setAvoidColor(transparent);
+  p.setIsFillActive(true);
+  p.setPrintScale(scale);
+  p.setSize(garment[0].length * scale, garment.length * scale);
+  return p;
+}
+
+type Step = { x: number; y: number; color: UiColor; fabric?: Fabric };
+
+function paint(p: FloodFillPainter, steps: readonly Step[]): Uint32Array {
+  for (const { x, y, color, fabric } of steps) {
+    p.setFillColor(color);
+    p.setFabric(fabric);
+    expect(p.fill(x, y)).toBe(true);
+  }
+  return p.pixels!.data;
+}
+
+/** The pixels that differ between two pictures. */
+function changed(a: Uint32Array, b: Uint32Array): number[] {
+  return Array.from(a.keys()).filter((i) => a[i] !== b[i]);
+}
+
+describe('a fill with a fabric', () => {
+  it.each([1, 2, 2.625, 3])(
+    'at %d pixels a unit prints exactly the region a flat fill colours, aligned to the picture',
+    (scale) => {
+      const untouched = painter(scale).pixels!.data.slice();
+      const tap = { x: 4.5 * scale, y: 3.5 * scale, color: red };
+      const flat = paint(painter(scale), [tap]);
+      const printed = painter(scale);
+      const pixels = paint(printed, [{ ...tap, fabric: stripes }]);
+      // Not a pixel more or less: no print on the outline or its smoothed edge, no white rim.
+      const region = new Set(changed(untouched, flat));
+      const tile = scaledTile(stripes.tile, scale);
+      const pattern = printPixels(tile, pixelValueFromColor(red));
+      const width = printed.pixels!.width;
+      const expected = Array.from(untouched, (value, i) =>
+        region.has(i)
+          ? pattern[(Math.floor(i / width) % tile.height) * tile.width + ((i % width) % tile.width)]
+          : value,
+      );
+      expect(changed(pixels, Uint32Array.from(expected))).toEqual([]);
+      const printedValues = new Set([...region].map((i) => pixels[i]));
+      expect(printedValues).toContain(pixelValueFromColor(red));
+      expect(printedValues).toContain(groundValue);
+    },
+  );
+
+  it('inks every other unit in the selected colour and leaves the ground white', () => {
+    const pixels = paint(painter(), [{ x: 3, y: 3, color: red, fabric: stripes }]);
+    const row = Array.from(pixels.subarray(3 * 14 + 2, 3 * 14 + 7));
+    const ink = pixelValueFromColor(red);
+    expect(row).toEqual([ink, groundValue, ink, groundValue, ink]);
+  });
+
+  it.each([
+    { on: 'an ink pixel', x: 4, refill: 'a colour', step: { color: green } },
+    { on: 'a ground pixel', x: 3, refill: 'a colour', step: { color: green } },
+    { on: 'an ink pixel', x: 4, refill: 'another fabric', step: { color: green, fabric: dots } },
+    { on: 'a ground pixel', x: 3, refill: 'another fabric', step: { color: green, fabric: dots } },
+  ])('a tap on $on of a print refills the whole region with $refill', ({ x, step }) => {
+    const print = { x: 3, y: 3, color: red, fabric: stripes };
+    const again = paint(painter(), [print, { x, y: 2, ...step }]);
+    // The same picture as that refill on a region that never held a print.
+    const fresh = paint(painter(), [{ x: 3, y: 3, ...step }]);
+    expect(changed(again, fresh)).toEqual([]);
+  });
+
+  it('leaves the other part and earlier flat fills as they were', () => {
+    const flatFirst = paint(painter(), [{ x: 9, y: 3, color: green }]).slice();
+    const both = paint(painter(), [
+      { x: 9, y: 3, color: green },
+      { x: 3, y: 3, color: red, fabric: stripes },
+    ]);
+    const rightPart = Array.from(flatFirst.keys()).filter((i) => i % 14 >= 8);
+    expect(rightPart.map((i) => both[i])).toEqual(rightPart.map((i) => flatFirst[i]));
+  });
+
+  it('goes back to flat fills when the fabric is taken away', () => {
+    const flat = paint(painter(), [{ x: 9, y: 3, color: green }]);
+    const after = paint(painter(), [
+      { x: 3, y: 3, color: red, fabric: stripes },
+      { x: 9, y: 3, color: green },
+    ]);
+    const rightPart = Array.from(flat.keys()).filter((i) => i % 14 >= 8);
+    expect(rightPart.map((i) => after[i])).toEqual(rightPart.map((i) => flat[i]));
+  });
+
+  it('draws the print again at the new size when the picture is resized, not stretched', () => {
+    const p = painter(1);
+    paint(p, [{ x: 3, y: 3, color: red, fabric: stripes }]);
+    p.setPrintScale(3);
+    p.setSize(14 * 3, 8 * 3);
+    const fresh = paint(painter(3), [{ x: 9, y: 9, color: red, fabric: stripes }]);
+    expect(changed(p.pixels!.data, fresh)).toEqual([]);
+  });
+
+  it('is refused like a flat fill on the transparent background', () => {
+    const p = painter();
+    p.setFabric(stripes);
+    expect(p.fill(0, 0)).toBe(false);
+  });
+
+  it('never runs out of prints: those no pixel shows any more are forgotten', () => {
+    const p = painter();
+    // Far more prints than a pixel can number, each in an ink of its own, on the same part.
+    for (let i = 0; i < 0x11000; i++) {
+      p.setFillColor(uiColor(0xff000000 | i));
+      p.setFabric(stripes);
+      p.fill(3, 3);
+    }
+    const last = pixelValueFromColor(uiColor(0xff000000 | (0x11000 - 1)));
+    expect(p.pixels!.getPixel(2, 3)).toBe(last);
+    expect(p.pixels!.getPixel(3, 3)).toBe(groundValue);
+    p.setPrintScale(2);
+    p.setSize(28, 16);
+    expect(p.pixels!.getPixel(4, 6)).toBe(last);
+    // Tens of thousands of fills: more time than a test of one fill needs.
+  }, 30_000);
+});

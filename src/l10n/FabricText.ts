@@ -1,0 +1,24 @@
+/**
+ * The texts of the fabrics, in the same two columns as `UiText`: the button that opens the fabric
+ * sheet, its prompt, and each swatch's accessible name. A table of its own, so that only the
+ * editor, which shows them, carries them, and the welcome screen's code does not grow.
+ */
+export const FabricText = {
+  fabric: { en: 'Fabric', am: 'ጨርቅ' },
+  pickFabric: { en: 'Pick a Fabric...', am: 'ጨርቅ ይምረጡ...' },
+  fabricPlain: { en: 'Plain', am: 'ባለ አንድ ቀለም' },
+  fabricNarrowStripes: { en: 'Narrow stripes', am: 'ጠባብ ሰንበሮች' },
+  fabricWideStripes: { en: 'Wide stripes', am: 'ሰፊ ሰንበሮች' },
+  fabricPinstripe: { en: 'Pinstripe', am: 'ቀጭን መስመሮች' },
+  fabricGingham: { en: 'Gingham', am: 'ትናንሽ ካሬዎች' },
+  fabricTartan: { en: 'Tartan', am: 'የስኮትላንድ ካሬ' },
+  fabricSmallDots: { en: 'Small polka dots', am: 'ትናንሽ ነጠብጣቦች' },
+  fabricLargeDots: { en: 'Large polka dots', am: 'ትላልቅ ነጠብጣቦች' },
+  fabricHoundstooth: { en: 'Houndstooth', am: 'የውሻ ጥርስ' },
+  fabricHerringbone: { en: 'Herringbone', am: 'የዓሣ አጥንት' },
+  fabricDenim: { en: 'Denim twill', am: 'ጂንስ' },
+  fabricFloral: { en: 'Floral', am: 'የአበባ ንድፍ' },
+  fabricLeaves: { en: 'Leaf print', am: 'የቅጠል ንድፍ' },
+} as const satisfies Record<string, { readonly en: string; readonly am: string }>;
+
+export type FabricTextKey = keyof typeof FabricText;

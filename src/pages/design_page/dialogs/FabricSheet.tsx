@@ -1,0 +1,72 @@
+import { mdiCheck } from '@mdi/js';
+import type { CSSProperties } from 'react';
+import { cssColor } from '../../../drawing/color';
+import { FabricText } from '../../../l10n/FabricText';
+import { useTexts } from '../../../ui/AppContext';
+import { Icon } from '../../../ui/Icon';
+import { useStore } from '../../../ui/useStore';
+import { fabricCatalogue, type FabricEntry, type FabricId } from '../catalogue/FabricCatalogue';
+import type { ColorStore } from '../state/ColorStore';
+import { ModalSheet } from './ModalSheet';
+
+/**
+ * "Pick a Fabric...": a grid of swatches, Plain first, each in the selected colour on the
+ * garment's white, the current one checked. A press chooses that fabric and closes the sheet.
+ */
+export function FabricSheet({
+  colors,
+  onChoose,
+  onClose,
+}: {
+  colors: ColorStore;
+  onChoose: (fabric: FabricId) => void;
+  onClose: () => void;
+}) {
+  const { language } = useTexts();
+  const prompt = FabricText.pickFabric[language];
+  const { selectedColor, fabric } = useStore(colors);
+  const ink = cssColor(selectedColor);
+  return (
+    <ModalSheet label={prompt} onDismiss={onClose}>
+      <p className="color-systems__prompt">{prompt}</p>
+      <div className="fabric-sheet__swatches" role="group">
+        {fabricCatalogue.map((entry) => {
+          const current = entry.id === fabric;
+          return (
+            <button
+              key={entry.id}
+              type="button"
+              className="fabric-sheet__swatch"
+              aria-label={FabricText[entry.nameKey][language]}
+              aria-pressed={current}
+              onClick={() => onChoose(entry.id)}
+            >
+              <span className="fabric-sheet__print" style={printStyle(entry, ink)} />
+              {current && (
+                <span className="fabric-sheet__mark">
+                  <Icon path={mdiCheck} size={16} color="#000000" />
+                </span>
+              )}
+            </button>
+          );
+        })}
+      </div>
+    </ModalSheet>
+  );
+}
+
+/** The ink laid through the tile, at the size a garment shows it; Plain is the ink alone. */
+function printStyle({ print }: FabricEntry, ink: string): CSSProperties {
+  if (!print) return { background: ink };
+  const mask = `url("${print.image}")`;
+  const size = `${print.width}px ${print.height}px`;
+  return {
+    background: ink,
+    maskImage: mask,
+    WebkitMaskImage: mask,
+    maskSize: size,
+    WebkitMaskSize: size,
+    maskRepeat: 'repeat',
+    WebkitMaskRepeat: 'repeat',
+  };
+}
