@@ -16,6 +16,7 @@ import type { PhotoDecodeResult } from './photo/decodePhoto';
 import { PhotoImportStore, shownPhoto } from './photo/PhotoImportStore';
 import { SaveFlow, type SaveFlowDependencies } from './state/SaveFlow';
 import { isEraseMode, isZoomMode, ToolStore } from './state/ToolStore';
+import { TryOnStore, type TryOn } from './state/TryOnStore';
 import { UnsavedChanges } from './state/UnsavedChanges';
 import { WardrobeStore } from './state/WardrobeStore';
 
@@ -52,6 +53,7 @@ const transparent = uiColor(0x00000000);
  */
 export class DesignPageState {
   readonly wardrobe = new WardrobeStore();
+  readonly tryOn = new TryOnStore();
   readonly tools = new ToolStore();
   readonly colors = new ColorStore();
   readonly mannequin = new MannequinStore();
@@ -98,6 +100,40 @@ export class DesignPageState {
       store.subscribe(() => this.mannequin.showArmedCredit());
     }
     this.followChanges();
+  }
+
+  /**
+   * A tap on a catalogue tile dresses the mannequin at once. What the tap replaced stays held, in
+   * case the tap is the first of a double tap, until `keepCloth` or `putBackCloth` with the
+   * answer; a tap that changes nothing holds nothing.
+   */
+  tapCloth(category: number, item: number): TryOn | undefined {
+    const replaced = this.wardrobe.getSnapshot();
+    const { unsaved } = this.changes.getSnapshot();
+    this.wardrobe.selectCloth(category, item);
+    const dressed = this.wardrobe.getSnapshot();
+    if (dressed === replaced) return undefined;
+    const tryOn = { replaced, dressed, unsaved };
+    this.tryOn.hold(tryOn);
+    return tryOn;
+  }
+
+  /** The tap was a tap: the garments it replaced are gone for good. */
+  keepCloth(tryOn: TryOn): void {
+    this.tryOn.release(tryOn);
+  }
+
+  /**
+   * The tap was the first of a double tap, which only previews: the design goes back to exactly
+   * what it was, the replaced garments with their fills and the unsaved mark as it stood. Nothing
+   * is put back once another change has come in between.
+   */
+  putBackCloth(tryOn: TryOn): void {
+    if (this.tryOn.getSnapshot() !== tryOn) return;
+    this.tryOn.release(tryOn);
+    if (this.wardrobe.getSnapshot() !== tryOn.dressed) return;
+    this.wardrobe.restore(tryOn.replaced);
+    if (!tryOn.unsaved) this.changes.designKept();
   }
 
   /** A tap filled a region of a garment. */
@@ -148,6 +184,7 @@ export class DesignPageState {
    */
   resetAll(): void {
     this.photos.resetAll();
+    this.tryOn.releaseAll();
     this.wardrobe.reset();
     this.colors.reset();
     this.mannequin.reset();

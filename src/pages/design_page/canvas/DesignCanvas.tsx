@@ -5,7 +5,7 @@ import { cssColor, uiColor, withOpacity } from '../../../drawing/color';
 import { PointerGestures } from '../../../ui/gestures/PointerGestures';
 import { useStore, useStoreValue } from '../../../ui/useStore';
 import type { DesignPageState } from '../DesignPageState';
-import { wornItem } from '../state/WardrobeStore';
+import { dressingKey, slotItem } from '../state/WardrobeStore';
 import {
   canvasAreaColor,
   canvasLayout,
@@ -49,6 +49,7 @@ export function DesignCanvas(props: DesignCanvasProps) {
 function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) {
   const tools = useStore(state.tools);
   const wardrobe = useStore(state.wardrobe);
+  const tryOn = useStore(state.tryOn);
   const { selectedColor, canvasColor } = useStore(state.colors);
   const showMannequin = useStoreValue(state.mannequin, (m) => m.showMannequin);
   const showBackSide = useStoreValue(state.mannequin, (m) => m.showBackSide);
@@ -137,22 +138,34 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
                     <KonvaImage image={mannequin} width={250} height={450} listening={false} />
                   )}
                   {layerOrder.map((layer) => {
-                    const worn = wornItem(wardrobe, layer);
-                    const box = worn && garmentBox(worn);
-                    if (!worn || !box) return <Group key={layer} listening={false} />;
+                    // A garment a tile's tap replaced stays, hidden with its fills, while the tap
+                    // may still turn out to be a double tap that puts it back.
+                    const held = tryOn?.replaced[layer];
+                    const garments = [
+                      ...(held && held !== wardrobe[layer] ? [{ slot: held, shown: false }] : []),
+                      { slot: wardrobe[layer], shown: true },
+                    ];
                     return (
                       <Group key={layer}>
-                        <FloodFillImage
-                          key={worn.image}
-                          imageSource={worn.image}
-                          box={box}
-                          fillColor={selectedColor}
-                          isFillActive
-                          avoidColors={transparent}
-                          tolerance={8}
-                          pixelRatio={pixelRatio}
-                          hitTargets={hitTargets}
-                        />
+                        {garments.map(({ slot, shown }) => {
+                          const item = slotItem(slot);
+                          const box = item && garmentBox(item);
+                          if (!item || !box) return null;
+                          return (
+                            <Group key={dressingKey(slot)} visible={shown} listening={shown}>
+                              <FloodFillImage
+                                imageSource={item.image}
+                                box={box}
+                                fillColor={selectedColor}
+                                isFillActive
+                                avoidColors={transparent}
+                                tolerance={8}
+                                pixelRatio={pixelRatio}
+                                hitTargets={hitTargets}
+                              />
+                            </Group>
+                          );
+                        })}
                       </Group>
                     );
                   })}
