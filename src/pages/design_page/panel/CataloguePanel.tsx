@@ -1,7 +1,8 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { cssColor } from '../../../drawing/color';
 import { useNavigator, useTexts } from '../../../ui/AppContext';
 import { doubleTapTimeout } from '../../../ui/gestures/PointerGestures';
+import { useContainedSideSwipe } from '../../../ui/gestures/useContainedSideSwipe';
 import { usePointerGestures } from '../../../ui/gestures/usePointerGestures';
 import { useStore, useStoreValue } from '../../../ui/useStore';
 import { clothCatalogue, type ClothItem } from '../catalogue/ClothCatalogue';
@@ -33,7 +34,7 @@ export function CataloguePanel({ state }: { state: DesignPageState }) {
         return (
           <div className="catalogue-row" key={categoryIndex}>
             <h2 className="catalogue-row__title">{title}</h2>
-            <div className="catalogue-row__strip" role="list">
+            <Strip>
               {category.items.map((entry, itemIndex) => (
                 <div className="catalogue-tile" role="listitem" key={itemIndex}>
                   <Tile
@@ -47,11 +48,22 @@ export function CataloguePanel({ state }: { state: DesignPageState }) {
                   {itemIndex === category.items.length - 1 && <div className="catalogue-tile__end" />}
                 </div>
               ))}
-            </div>
+            </Strip>
           </div>
         );
       })}
     </section>
+  );
+}
+
+/** A row's thumbnails, scrolling sideways; a sideways swipe on it stays in the app. */
+function Strip({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useContainedSideSwipe(ref);
+  return (
+    <div ref={ref} className="catalogue-row__strip" role="list">
+      {children}
+    </div>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useTexts } from '../../../ui/AppContext';
 import { Icon } from '../../../ui/Icon';
+import { useContainedSideSwipe } from '../../../ui/gestures/useContainedSideSwipe';
 import { usePointerGestures } from '../../../ui/gestures/usePointerGestures';
 import { useStore } from '../../../ui/useStore';
 import type { DesignPageState } from '../DesignPageState';
@@ -57,8 +58,10 @@ export function Toolbar({ state }: { state: DesignPageState }) {
     brush: useStore(state.brush),
     mannequin: useStore(state.mannequin),
   };
+  const row = useRef<HTMLDivElement>(null);
+  useContainedSideSwipe(row);
   return (
-    <div className="toolbar" role="toolbar">
+    <div ref={row} className="toolbar" role="toolbar">
       {toolbarActions.map((action) => (
         <ToolButton key={action.label} action={action} view={view} state={state} />
       ))}
