@@ -223,6 +223,34 @@ test.describe('painting', () => {
     const scale = await zoomScale(page);
     expect(scale).toBeGreaterThan(1.5);
   });
+
+  test('a tap on Undo right after a stroke lifted while still moving removes the stroke', async ({
+    page,
+  }) => {
+    await tool(page, 'Brush').tap();
+    const undo = (await tool(page, 'Undo').boundingBox())!;
+    const undoCentre = { x: undo.x + undo.width / 2, y: undo.y + undo.height / 2 };
+    /** A quick stroke whose finger lifts at speed, as a painter's does. */
+    const flick = async (y: number) => {
+      const finger = await Finger.down(page, await canvasPoint(page, 15, y));
+      await finger.moveTo(await canvasPoint(page, 75, y), 4);
+      await finger.lift();
+    };
+    const rows = [120, 200, 280];
+    for (const [i, delay] of [0, 50, 100].entries()) {
+      await flick(rows[i]);
+      if (delay > 0) await page.waitForTimeout(delay);
+      await tap(page, undoCentre);
+      await page.waitForTimeout(400);
+    }
+    for (const y of rows) {
+      expect(near(await pixelAt(page, await canvasPoint(page, 45, y)), freshCanvas)).toBe(true);
+    }
+    // The same stroke without the tap stays.
+    await flick(360);
+    await page.waitForTimeout(400);
+    expect(near(await pixelAt(page, await canvasPoint(page, 45, 360)), deepPurple)).toBe(true);
+  });
 });
 
 test('the hidden credit shows after exactly 47 mannequin presses, and the 48th hides it for good', async ({

@@ -94,7 +94,7 @@ export function DesignPage() {
                 }}
               >
                 <DesignCanvas state={state} screenWidth={sceneWidth} pixelRatio={devicePixelRatio()} />
-                <SliderPanel state={state} />
+                <SliderPanel brush={state.brush} mannequin={state.mannequin} />
               </div>
             </div>
             <div className="design-page__catalogue" style={fit && { height: fit.catalogueHeight }}>

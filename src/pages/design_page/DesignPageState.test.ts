@@ -89,7 +89,7 @@ describe('a fresh design', () => {
     expect(state.dialogs.getSnapshot()).toBeUndefined();
   });
 
-  it('hands the brush settings to the painter controller where they change', () => {
+  it("draws the next stroke with the selected colour at the slider's width, or erases", () => {
     const state = makeState();
     const history = painter(state).pathHistory;
     expect(history.strokePaint).toMatchObject({ color: deepPurple800, strokeWidth: 5, blendMode: 'srcOver' });
@@ -97,9 +97,14 @@ describe('a fresh design', () => {
     state.colors.setSelectedColor(uiColor(0xfff44336));
     state.brush.setStrokeThickness(37.9);
     state.tools.press('eraser');
-    expect(history.strokePaint).toMatchObject({ blendMode: 'clear', strokeWidth: Math.fround(37.9) });
+    expect(state.brushSettings()).toMatchObject({ eraseMode: true, thickness: 37.9 });
     state.tools.press('brush');
-    expect(history.strokePaint).toMatchObject({ color: 0xfff44336, blendMode: 'srcOver' });
+    expect(state.brushSettings()).toEqual({
+      drawColor: 0xfff44336,
+      eraseMode: false,
+      thickness: 37.9,
+      backgroundColor: 0,
+    });
 
     state.resetAll();
     expect(painter(state).pathHistory.strokePaint).toMatchObject({
@@ -107,6 +112,8 @@ describe('a fresh design', () => {
       strokeWidth: 5,
       blendMode: 'srcOver',
     });
+    expect(painter(state).pathHistory.backdropPaint.color).toBe(0);
+    expect(state.brushSettings()).toMatchObject({ drawColor: deepPurple800, thickness: 5, eraseMode: false });
   });
 
   it('gives the painter no new paint for a change that leaves the brush as it was', () => {
@@ -368,10 +375,10 @@ describe('photo import', () => {
       for (const lit of ['brush', 'eraser'] as const) {
         const { state, picker } = photoState();
         picker.script.push(photoFile('first'), outcome);
-        await state.pickImageFromGallery();
+        await state.photos.pickImageFromGallery();
         state.tools.press(lit);
         state.mannequin.pressMannequin();
-        await state.pickImageFromCamera();
+        await state.photos.pickImageFromCamera();
         expect(state.photos.getSnapshot()).toEqual({
           cameraImage: undefined,
           galleryImage: undefined,
@@ -388,9 +395,9 @@ describe('photo import', () => {
   it('shows each unreadable file anew, and a notice goes only by its own dismissal', async () => {
     const { state, picker } = photoState();
     picker.script.push(photoFile('broken'), photoFile('broken'));
-    await state.pickImageFromCamera();
+    await state.photos.pickImageFromCamera();
     const first = state.notices.getSnapshot()!;
-    await state.pickImageFromCamera();
+    await state.photos.pickImageFromCamera();
     const second = state.notices.getSnapshot()!;
     expect(second).not.toBe(first);
     state.notices.dismiss(first);
@@ -404,9 +411,9 @@ describe('photo import', () => {
     state.tools.press('brush');
     state.mannequin.pressMannequin();
     picker.script.push(photoFile('a'), { kind: 'cancel' });
-    await state.pickImageFromGallery();
+    await state.photos.pickImageFromGallery();
     expect(shownPhoto(state.photos.getSnapshot())).toMatchObject({ width: 40, height: 30 });
-    await state.pickImageFromCamera();
+    await state.photos.pickImageFromCamera();
     expect(state.photos.getSnapshot()).toMatchObject({ showImportedImage: true, importedFromCamera: true });
     expect(shownPhoto(state.photos.getSnapshot())).toBeUndefined();
     expect(state.mannequin.getSnapshot().showMannequin).toBe(false);
@@ -417,16 +424,16 @@ describe('photo import', () => {
   it('a photo shown is a change of the design; a cancelled pick is not', async () => {
     const { state, picker } = photoState();
     picker.script.push({ kind: 'cancel' }, photoFile('a'));
-    await state.pickImageFromCamera();
+    await state.photos.pickImageFromCamera();
     expect(state.changes.getSnapshot().unsaved).toBe(false);
-    await state.pickImageFromGallery();
+    await state.photos.pickImageFromGallery();
     expect(state.changes.getSnapshot().unsaved).toBe(true);
   });
 
   it('without a picker a pick fails as a picker error does', async () => {
     const state = makeState();
     state.tools.press('brush');
-    await state.pickImageFromCamera();
+    await state.photos.pickImageFromCamera();
     expect(tools(state)).toEqual([false, false, false, false]);
     expect(state.notices.getSnapshot()).toBeUndefined();
   });
@@ -434,8 +441,8 @@ describe('photo import', () => {
   it('resetAll returns to the mannequin layout with the brush lit and keeps both photos', async () => {
     const { state, picker } = photoState();
     picker.script.push(photoFile('g'), photoFile('c'));
-    await state.pickImageFromGallery();
-    await state.pickImageFromCamera();
+    await state.photos.pickImageFromGallery();
+    await state.photos.pickImageFromCamera();
     const { cameraImage, galleryImage } = state.photos.getSnapshot();
     state.resetAll();
     expect(state.photos.getSnapshot()).toEqual({
@@ -453,7 +460,7 @@ describe('photo import', () => {
     for (let i = 0; i < 47; i++) state.mannequin.pressMannequin();
     state.mannequin.longPressColorLens();
     picker.script.push(photoFile('a'));
-    await state.pickImageFromGallery();
+    await state.photos.pickImageFromGallery();
     expect(state.mannequin.getSnapshot().showCredit).toBe(true);
   });
 });

@@ -1,12 +1,11 @@
 import type { MessageTextKey } from '../../l10n/MessageText';
-import { uiColor } from '../../drawing/color';
 import type { BrushSettings, PainterController } from '../../drawing/PainterController';
 import type { Ads } from '../../platform/ads/Ads';
 import type { ImagePicker } from '../../platform/imagePicker/ImagePicker';
 import { askPermissions } from '../../platform/permissions/askPermissions';
 import type { PermissionsService } from '../../platform/permissions/PermissionsService';
 import { DesignBanners } from './ads/DesignBanners';
-import { BrushStore } from './state/BrushStore';
+import { brushSettings, BrushStore } from './state/BrushStore';
 import { CaptureController } from './state/CaptureController';
 import { ColorStore } from './state/ColorStore';
 import { DialogStore } from './state/DialogStore';
@@ -40,14 +39,11 @@ const noPicker: ImagePicker = {
 };
 const noDecoder = async (): Promise<PhotoDecodeResult> => ({ ok: false, reason: 'undecodable' });
 
-/** The strokes lie over the design: where nothing is painted the design shows through. */
-const transparent = uiColor(0x00000000);
-
 /**
  * The design being edited, for as long as the design screen exists. It makes the small stores a
  * view subscribes to (what is worn, the tools, the colours, the mannequin, the brush and strokes,
- * the open dialog, the save flow, the imported photos), hands the brush settings to the painter
- * controller whenever they change, and holds the design's lifecycle: `resetAll` returns it to a
+ * the open dialog, the save flow, the imported photos), says what the next stroke is drawn with,
+ * and holds the design's lifecycle: `resetAll` returns it to a
  * blank state, and `changes` says whether it holds work that no save has stored. Handlers
  * that touch one store live on that store; those that span stores live here.
  */
@@ -67,8 +63,6 @@ export class DesignPageState {
   readonly changes = new UnsavedChanges();
 
   private permissionsAsked: Promise<void> | undefined;
-  private handedBrush: { controller: PainterController; settings: BrushSettings } | undefined;
-  private handingBrush = false;
 
   constructor(private readonly dependencies: DesignPageDependencies) {
     this.brush = new BrushStore(dependencies.createPainterController);
@@ -83,10 +77,6 @@ export class DesignPageState {
       decode: dependencies.decodePhoto ?? noDecoder,
       onPickFailed: (message) => this.pickFailed(message),
     });
-    for (const store of [this.colors, this.brush, this.tools]) {
-      store.subscribe(() => this.handBrushToPainter());
-    }
-    this.handBrushToPainter();
     // A credit armed on the colour lens shows with the next change of the screen.
     for (const store of [
       this.wardrobe,
@@ -136,6 +126,18 @@ export class DesignPageState {
     if (!tryOn.unsaved) this.changes.designKept();
   }
 
+  /**
+   * What the next stroke is drawn with: the selected colour at the slider's width, or erasing
+   * with the eraser lit. A stroke reads it when it starts.
+   */
+  brushSettings(): BrushSettings {
+    return brushSettings(
+      this.brush.getSnapshot(),
+      this.colors.getSnapshot().selectedColor,
+      isEraseMode(this.tools.getSnapshot()),
+    );
+  }
+
   /** A tap filled a region of a garment. */
   fillMade(): void {
     this.changes.designChanged();
@@ -150,16 +152,6 @@ export class DesignPageState {
     const { permissions } = this.dependencies;
     this.permissionsAsked ??= permissions ? askPermissions(permissions) : Promise.resolve();
     return this.permissionsAsked;
-  }
-
-  /** Takes a photo with the camera and shows it; nobody needs to wait for it. */
-  pickImageFromCamera(): Promise<void> {
-    return this.photos.pickImageFromCamera();
-  }
-
-  /** Picks a photo from the gallery and shows it; nobody needs to wait for it. */
-  pickImageFromGallery(): Promise<void> {
-    return this.photos.pickImageFromGallery();
   }
 
   /** A double tap on the free strip of zoom mode gives the canvas the selected colour. */
@@ -217,18 +209,15 @@ export class DesignPageState {
       ({ showMannequin, showBackSide } = view);
       changed();
     });
-    // The controller also notifies when it takes a new brush; only the strokes count.
-    const strokesChanged = () => {
-      if (!this.handingBrush) changed();
-    };
+    // The controller takes its brush as a stroke starts, so each of its notifications is a stroke's.
     let controller = this.brush.getSnapshot().painterController;
-    controller.addListener(strokesChanged);
+    controller.addListener(changed);
     this.brush.subscribe(() => {
       const next = this.brush.getSnapshot().painterController;
       if (next === controller) return;
-      controller.removeListener(strokesChanged);
+      controller.removeListener(changed);
       controller = next;
-      controller.addListener(strokesChanged);
+      controller.addListener(changed);
     });
     let toast = this.saveFlow.getSnapshot().toast;
     this.saveFlow.subscribe(() => {
@@ -246,32 +235,5 @@ export class DesignPageState {
     this.mannequin.show();
     this.tools.pickFailed();
     if (message) this.notices.show(message);
-  }
-
-  /** The painter draws the next strokes in the selected colour, at the slider's width, or erases. */
-  private handBrushToPainter(): void {
-    const { painterController, strokeThickness } = this.brush.getSnapshot();
-    const settings: BrushSettings = {
-      thickness: strokeThickness,
-      backgroundColor: transparent,
-      drawColor: this.colors.getSnapshot().selectedColor,
-      eraseMode: isEraseMode(this.tools.getSnapshot()),
-    };
-    const last = this.handedBrush;
-    if (
-      last?.controller === painterController &&
-      last.settings.thickness === settings.thickness &&
-      last.settings.drawColor === settings.drawColor &&
-      last.settings.eraseMode === settings.eraseMode
-    ) {
-      return;
-    }
-    this.handedBrush = { controller: painterController, settings };
-    this.handingBrush = true;
-    try {
-      painterController.setBrush(settings);
-    } finally {
-      this.handingBrush = false;
-    }
   }
 }

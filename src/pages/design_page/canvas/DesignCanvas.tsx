@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type Konva from 'konva';
 import { Group, Image as KonvaImage, Layer, Rect, Stage } from 'react-konva';
 import { cssColor, uiColor, withOpacity } from '../../../drawing/color';
-import { PointerGestures } from '../../../ui/gestures/PointerGestures';
 import { useStore, useStoreValue } from '../../../ui/useStore';
 import type { DesignPageState } from '../DesignPageState';
 import { dressingKey, slotItem } from '../state/WardrobeStore';
@@ -20,10 +19,9 @@ import { PainterView } from './PainterView';
 import { PhotoCanvas } from './PhotoCanvas';
 import { loadImageAsset, mannequinImages } from './garmentAssets';
 import { ZoomBox } from './ZoomBox';
-import { canvasToolFor, type CanvasTool, type CanvasTools } from './tools/CanvasTool';
-import { fillTool } from './tools/FillTool';
-import { panZoomTool } from './tools/PanZoomTool';
-import { strokeTool } from './tools/StrokeTool';
+import { Easel } from './easel/Easel';
+import { solidFill } from './garment/FillKind';
+import { toolsFor } from './tools/canvasTools';
 
 const transparent = [uiColor(0x00000000)];
 
@@ -44,13 +42,13 @@ export function DesignCanvas(props: DesignCanvasProps) {
 
 /**
  * The dressed mannequin in its zoom box, as one Konva scene: the scene that saving captures.
- * Pointer input goes through one gesture recogniser to the canvas tool of the lit toolbar tool.
+ * Its easel takes the pointer: it pans and zooms the box and hands taps and drags to the lit tool.
  */
 function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) {
   const tools = useStore(state.tools);
   const wardrobe = useStore(state.wardrobe);
   const tryOn = useStore(state.tryOn);
-  const { selectedColor, canvasColor } = useStore(state.colors);
+  const canvasColor = useStoreValue(state.colors, (c) => c.canvasColor);
   const showMannequin = useStoreValue(state.mannequin, (m) => m.showMannequin);
   const showBackSide = useStoreValue(state.mannequin, (m) => m.showBackSide);
   const painterController = useStoreValue(state.brush, (b) => b.painterController);
@@ -74,33 +72,20 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   useEffect(() => {
     const stage = stageRef.current;
     if (!stage) return;
-    const panZoom = panZoomTool(zoomBox, () => state.doubleTapCanvas());
-    const canvasTools: CanvasTools = {
-      stroke: strokeTool(panZoom, zoomBox, () => state.brush.getSnapshot().painterController),
-      fill: fillTool(
-        panZoom,
-        (p) => hitTargets.tap(stage, p),
-        () => state.fillMade(),
-      ),
-    };
-    let active: CanvasTool = canvasTools.fill;
-    const gestures = new PointerGestures(stage.container(), {
-      onPointerDown() {
-        active = canvasTools[canvasToolFor[state.tools.getSnapshot().tool]];
-      },
-      onTap: (p) => active.tap(p),
-      onDoubleTap(p) {
-        active.tap(p);
-        active.doubleTap(p);
-      },
-      onDragStart: (p) => active.dragStart(p),
-      onDragMove: (p, coalesced) => active.dragMove(p, coalesced),
-      onDragEnd: () => active.dragEnd(),
-      onDragCancel: () => active.dragCancel(),
-      onPinchStart: (focal) => active.pinchStart(focal),
-      onPinchMove: (focal, ratio) => active.pinchMove(focal, ratio),
+    const easel = new Easel({
+      tools: toolsFor({
+        painterController: () => state.brush.getSnapshot().painterController,
+        brush: () => state.brushSettings(),
+        garments: {
+          fillAt: (p) => hitTargets.tap(stage, p, solidFill(state.colors.getSnapshot().selectedColor)),
+          onFilled: () => state.fillMade(),
+        },
+      }),
+      litTool: () => state.tools.getSnapshot().tool,
+      zoom: zoomBox,
+      onStripDoubleTap: () => state.doubleTapCanvas(),
     });
-    return () => gestures.dispose();
+    return easel.attach(stage.container());
   }, [state, zoomBox, hitTargets]);
 
   useEffect(() => {
@@ -156,7 +141,6 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
                               <FloodFillImage
                                 imageSource={item.image}
                                 box={box}
-                                fillColor={selectedColor}
                                 isFillActive
                                 avoidColors={transparent}
                                 tolerance={8}

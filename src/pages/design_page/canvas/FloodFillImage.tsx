@@ -1,9 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type Konva from 'konva';
 import { Arc, Group, Image as KonvaImage } from 'react-konva';
-import { FloodFillPainter } from '../../../drawing/FloodFillPainter';
 import type { UiColor } from '../../../drawing/color';
-import type { Point } from '../../../drawing/geometry';
+import { GarmentFill, type GarmentDisplay, type GarmentFillSettings } from './garment/GarmentFill';
 import type { Box } from './canvasLayout';
 import { loadImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
@@ -11,7 +10,6 @@ import type { HitTargets } from './HitTargets';
 export interface FloodFillImageProps {
   readonly imageSource: string;
   readonly box: Box;
-  readonly fillColor: UiColor;
   readonly isFillActive: boolean;
   readonly avoidColors: readonly UiColor[] | undefined;
   readonly tolerance: number;
@@ -20,36 +18,31 @@ export interface FloodFillImageProps {
   readonly hitTargets: HitTargets;
 }
 
+/** Display canvases of the page. */
+const pageDisplay: GarmentDisplay<HTMLCanvasElement> = {
+  createCanvas(width, height) {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    return { canvas, context: canvas.getContext('2d')! };
+  },
+  imageData: (bytes, width, height) => new ImageData(bytes, width, height),
+};
+
 /**
- * One garment picture that fills the region under a tap. The picture shows while the engine is
- * prepared and a progress ring shows before the picture arrives. The whole box takes the tap, also
- * where the fill is refused, so layers below get nothing there.
+ * One garment picture that fills the region under a tap, with the fill colour the tap brings.
+ * The picture shows while the fill is prepared and a progress ring shows before the picture
+ * arrives. The whole box takes the tap, also where the fill is refused, so layers below get
+ * nothing there. The fills themselves are a `GarmentFill`; this view only mounts it.
  */
 export function FloodFillImage(props: FloodFillImageProps) {
   const { imageSource, box, pixelRatio, hitTargets } = props;
   const nodeRef = useRef<Konva.Image>(null);
-  const painterRef = useRef<FloodFillPainter | null>(null);
-  const displayRef = useRef<HTMLCanvasElement | null>(null);
   const [picture, setPicture] = useState<CanvasImageSource | undefined>(undefined);
+  const [fills, setFills] = useState<GarmentFill<HTMLCanvasElement> | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-
-  const engineWidth = Math.trunc(box.width * pixelRatio);
-  const engineHeight = Math.trunc(box.height * pixelRatio);
-  const { fillColor, avoidColors, tolerance, isFillActive } = props;
-  const settings = useRef<FillSettings>({
-    fillColor,
-    avoidColors,
-    tolerance,
-    isFillActive,
-    engineWidth,
-    engineHeight,
-  });
-
-  // The painter takes each new setting once it is committed; a painter made later starts from them.
-  useLayoutEffect(() => {
-    settings.current = { fillColor, avoidColors, tolerance, isFillActive, engineWidth, engineHeight };
-    if (painterRef.current) configure(painterRef.current, settings.current);
-  }, [fillColor, avoidColors, tolerance, isFillActive, engineWidth, engineHeight]);
+  const { avoidColors, tolerance, isFillActive } = props;
+  const settings = useRef<GarmentFillSettings>({ avoidColors, tolerance, isFillActive });
 
   useEffect(() => {
     let current = true;
@@ -57,15 +50,11 @@ export function FloodFillImage(props: FloodFillImageProps) {
       (asset) => {
         if (!current) return;
         setPicture(asset.image);
-        const painter = new FloodFillPainter(settings.current.fillColor);
         try {
-          painter.initFloodFiller(asset.bytes);
+          setFills(new GarmentFill(asset.bytes, settings.current, pageDisplay));
         } catch {
           // An undecodable picture stays visible; taps on it fill nothing.
-          return;
         }
-        painterRef.current = painter;
-        configure(painter, settings.current);
       },
       () => {
         if (current) setFailed(true);
@@ -73,45 +62,24 @@ export function FloodFillImage(props: FloodFillImageProps) {
     );
     return () => {
       current = false;
-      painterRef.current = null;
     };
   }, [imageSource]);
 
+  // The fill takes each new setting once it is committed; a fill made later starts from them.
+  useLayoutEffect(() => {
+    settings.current = { avoidColors, tolerance, isFillActive };
+    fills?.configure(settings.current);
+  }, [fills, avoidColors, tolerance, isFillActive]);
+
+  useLayoutEffect(() => {
+    fills?.setSize(box, pixelRatio);
+  }, [fills, box, pixelRatio]);
+
   useEffect(() => {
     const node = nodeRef.current;
-    if (!node) return;
-    const onTap = (stagePoint: Point): boolean => {
-      const painter = painterRef.current;
-      if (!painter) return false;
-      const local = node.getAbsoluteTransform().copy().invert().point(stagePoint);
-      if (!painter.fill((local.x * engineWidth) / box.width, (local.y * engineHeight) / box.height))
-        return false;
-      const pixels = painter.pixels!;
-      let display = displayRef.current;
-      let dirty = painter.lastFillBounds;
-      if (!display) display = displayRef.current = document.createElement('canvas');
-      // Setting a canvas's size clears and reallocates it, even to the same size.
-      if (display.width !== pixels.width || display.height !== pixels.height) {
-        display.width = pixels.width;
-        display.height = pixels.height;
-        dirty = undefined;
-      }
-      // The engine's pixels are already in ImageData's byte order: wrap them, no copy; and copy
-      // over only the part the fill changed.
-      const bytes = pixels.rgbaBytes() as Uint8ClampedArray<ArrayBuffer>;
-      const image = new ImageData(bytes, pixels.width, pixels.height);
-      const context = display.getContext('2d')!;
-      if (dirty && node.image() === display) {
-        context.putImageData(image, 0, 0, dirty.x, dirty.y, dirty.width, dirty.height);
-      } else {
-        context.putImageData(image, 0, 0);
-      }
-      node.image(display);
-      node.getLayer()?.batchDraw();
-      return true;
-    };
-    return hitTargets.register(node, onTap);
-  }, [hitTargets, box.width, box.height, engineWidth, engineHeight, picture]);
+    if (!node || !fills) return;
+    return hitTargets.register(node, (stagePoint, fill) => fills.tap(node, stagePoint, fill));
+  }, [hitTargets, fills, picture]);
 
   if (failed) return null;
   if (!picture) return <ProgressRing box={box} />;
@@ -120,31 +88,13 @@ export function FloodFillImage(props: FloodFillImageProps) {
       ref={nodeRef}
       name="garment"
       id={imageSource}
-      image={displayRef.current ?? picture}
+      image={fills?.canvas ?? picture}
       x={box.x}
       y={box.y}
       width={box.width}
       height={box.height}
     />
   );
-}
-
-interface FillSettings {
-  readonly fillColor: UiColor;
-  readonly avoidColors: readonly UiColor[] | undefined;
-  readonly tolerance: number;
-  readonly isFillActive: boolean;
-  readonly engineWidth: number;
-  readonly engineHeight: number;
-}
-
-/** Hands the painter its settings; resizing is free when the size is unchanged. */
-function configure(painter: FloodFillPainter, settings: FillSettings): void {
-  painter.setFillColor(settings.fillColor);
-  painter.setAvoidColor(settings.avoidColors);
-  painter.setTolerance(settings.tolerance);
-  painter.setIsFillActive(settings.isFillActive);
-  painter.setSize(settings.engineWidth, settings.engineHeight);
 }
 
 function ProgressRing({ box }: { box: Box }) {

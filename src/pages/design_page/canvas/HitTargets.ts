@@ -1,8 +1,9 @@
 import type Konva from 'konva';
 import type { Point } from '../../../drawing/geometry';
+import type { FillKind } from './garment/FillKind';
 
 /** A tap handler answers whether the tap filled a region. */
-type TapHandler = (stagePoint: Point) => boolean;
+type TapHandler = (stagePoint: Point, fill: FillKind) => boolean;
 
 /** The tap handlers of the garment pictures, found by the shape under the finger. */
 export class HitTargets {
@@ -16,9 +17,9 @@ export class HitTargets {
   }
 
   /** Hands the tap to the topmost registered shape at the point; answers whether it filled. */
-  tap(stage: Konva.Stage, stagePoint: Point): boolean {
+  tap(stage: Konva.Stage, stagePoint: Point, fill: FillKind): boolean {
     const shape = stage.getIntersection(stagePoint);
     const handler = shape && this.handlers.get(shape);
-    return handler ? handler(stagePoint) : false;
+    return handler ? handler(stagePoint, fill) : false;
   }
 }

@@ -2,15 +2,14 @@ import { useEffect, useRef } from 'react';
 import type Konva from 'konva';
 import { Image as KonvaImage, Layer, Stage } from 'react-konva';
 import { useTexts } from '../../../ui/AppContext';
-import { PointerGestures } from '../../../ui/gestures/PointerGestures';
 import { useStore, useStoreValue } from '../../../ui/useStore';
 import type { DesignPageState } from '../DesignPageState';
 import { fitPhoto, photoBoxHeight } from '../photo/photoFit';
 import { shownPhoto } from '../photo/PhotoImportStore';
 import { painterHeight } from './canvasLayout';
 import { PainterView } from './PainterView';
-import { canvasToolFor, stillTool, type CanvasTool } from './tools/CanvasTool';
-import { strokeTool } from './tools/StrokeTool';
+import { Easel } from './easel/Easel';
+import { toolsFor } from './tools/canvasTools';
 import './PhotoCanvas.css';
 
 export interface PhotoCanvasProps {
@@ -19,13 +18,10 @@ export interface PhotoCanvasProps {
   readonly pixelRatio: number;
 }
 
-/** The photo box has no zoom: its points are the painter's. */
-const unzoomed = { toContent: (p: { x: number; y: number }) => p };
-
 /**
  * The imported photo in place of the mannequin: the photo box, as wide as the screen, and the
  * strokes over it, as one Konva scene that saving captures. No canvas colour, zoom, mannequin,
- * garments or double tap; only the brush and the eraser take the pointer.
+ * garments or double tap: its easel has no zoom box, and only the brush and the eraser have tools.
  */
 export function PhotoCanvas({ state, screenWidth, pixelRatio }: PhotoCanvasProps) {
   const { text } = useTexts();
@@ -39,18 +35,14 @@ export function PhotoCanvas({ state, screenWidth, pixelRatio }: PhotoCanvasProps
   useEffect(() => {
     const stage = stageRef.current;
     if (!stage) return;
-    const stroke = strokeTool(stillTool, unzoomed, () => state.brush.getSnapshot().painterController);
-    let active: CanvasTool = stillTool;
-    const gestures = new PointerGestures(stage.container(), {
-      onPointerDown() {
-        active = canvasToolFor[state.tools.getSnapshot().tool] === 'stroke' ? stroke : stillTool;
-      },
-      onDragStart: (p) => active.dragStart(p),
-      onDragMove: (p, coalesced) => active.dragMove(p, coalesced),
-      onDragEnd: () => active.dragEnd(),
-      onDragCancel: () => active.dragCancel(),
+    const easel = new Easel({
+      tools: toolsFor({
+        painterController: () => state.brush.getSnapshot().painterController,
+        brush: () => state.brushSettings(),
+      }),
+      litTool: () => state.tools.getSnapshot().tool,
     });
-    return () => gestures.dispose();
+    return easel.attach(stage.container());
   }, [state]);
 
   useEffect(() => {

@@ -1,15 +1,16 @@
 import type { UiColor } from '../../../drawing/color';
 import { useTexts } from '../../../ui/AppContext';
 import { useStoreValue } from '../../../ui/useStore';
-import type { DesignPageState } from '../DesignPageState';
-import { colorPickerTitles, type ColorSystem } from '../state/DialogStore';
+import type { ColorStore } from '../state/ColorStore';
+import { colorPickerTitles, type ColorSystem, type DialogStore } from '../state/DialogStore';
 import { AlertDialog } from './AlertDialog';
 import { BlockPicker } from './BlockPicker';
 import { HsvPicker } from './HsvPicker';
 import { MaterialPicker } from './MaterialPicker';
 
 interface ColorPickerDialogProps {
-  readonly state: DesignPageState;
+  readonly colors: ColorStore;
+  readonly dialogs: DialogStore;
   readonly system: ColorSystem;
 }
 
@@ -17,16 +18,16 @@ interface ColorPickerDialogProps {
  * One colour system in a dismissible dialog without actions. Every change the picker reports
  * becomes the selected colour at once; closing changes nothing further.
  */
-export function ColorPickerDialog({ state, system }: ColorPickerDialogProps) {
+export function ColorPickerDialog({ colors, dialogs, system }: ColorPickerDialogProps) {
   const { text } = useTexts();
-  const selectedColor = useStoreValue(state.colors, (c) => c.selectedColor);
-  const apply = (color: UiColor) => state.colors.setSelectedColor(color);
+  const selectedColor = useStoreValue(colors, (c) => c.selectedColor);
+  const apply = (color: UiColor) => colors.setSelectedColor(color);
   return (
     <AlertDialog
       title={text(colorPickerTitles[system])}
       className="color-picker-dialog"
       background="rgba(46, 49, 146, 0.95)"
-      onClose={() => state.dialogs.close()}
+      onClose={() => dialogs.close()}
       dismissible
     >
       {system === 'material' && <MaterialPicker initialColor={selectedColor} onChange={apply} />}

@@ -1,7 +1,6 @@
 import type { UiTextKey } from '../../../l10n/UiText';
 import { useTexts } from '../../../ui/AppContext';
-import type { DesignPageState } from '../DesignPageState';
-import type { ColorSystem } from '../state/DialogStore';
+import type { ColorSystem, DialogStore } from '../state/DialogStore';
 import { ModalSheet } from './ModalSheet';
 
 /** The three colour systems in sheet order: the prefix stays English, "Color Picker" follows the language. */
@@ -12,10 +11,10 @@ const colorSystems: readonly { prefix: UiTextKey; system: ColorSystem }[] = [
 ];
 
 /** "Pick a Color system...": a press closes the sheet and opens that system's picker. */
-export function ColorSystemSheet({ state }: { state: DesignPageState }) {
+export function ColorSystemSheet({ dialogs }: { dialogs: DialogStore }) {
   const { text } = useTexts();
   return (
-    <ModalSheet label={text('pickColorSystem')} onDismiss={() => state.dialogs.close()}>
+    <ModalSheet label={text('pickColorSystem')} onDismiss={() => dialogs.close()}>
       <p className="color-systems__prompt">{text('pickColorSystem')}</p>
       <div className="color-systems__buttons">
         {colorSystems.map(({ prefix, system }) => (
@@ -23,7 +22,7 @@ export function ColorSystemSheet({ state }: { state: DesignPageState }) {
             key={system}
             type="button"
             className="sheet-button"
-            onClick={() => state.dialogs.colorPicker(system)}
+            onClick={() => dialogs.colorPicker(system)}
           >
             {text(prefix) + text('colorPicker')}
           </button>

@@ -15,18 +15,18 @@ import './Dialogs.css';
 function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignDialog | undefined }) {
   switch (dialog?.kind) {
     case 'colorSystems':
-      return <ColorSystemSheet state={state} />;
+      return <ColorSystemSheet dialogs={state.dialogs} />;
     case 'colorPicker':
-      return <ColorPickerDialog state={state} system={dialog.system} />;
+      return <ColorPickerDialog colors={state.colors} dialogs={state.dialogs} system={dialog.system} />;
     case 'saveAndExport':
-      return <SaveAndExportDialog state={state} dialog={dialog} />;
+      return <SaveAndExportDialog dialogs={state.dialogs} saveFlow={state.saveFlow} dialog={dialog} />;
     case 'newDesign':
-      return <NewDesignDialog state={state} />;
+      return <NewDesignDialog onYes={() => state.resetAll()} onClose={() => state.dialogs.close()} />;
     case 'photoSource':
       return (
         <PhotoSourceSheet
-          onCamera={() => void state.pickImageFromCamera()}
-          onGallery={() => void state.pickImageFromGallery()}
+          onCamera={() => void state.photos.pickImageFromCamera()}
+          onGallery={() => void state.photos.pickImageFromGallery()}
           onClose={() => state.dialogs.close()}
         />
       );

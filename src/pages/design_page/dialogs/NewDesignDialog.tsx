@@ -1,16 +1,15 @@
 import { useTexts } from '../../../ui/AppContext';
-import type { DesignPageState } from '../DesignPageState';
 import { AlertDialog } from './AlertDialog';
 
 /** "Start New Design": only "Yes" changes the design, by returning it to a blank state. */
-export function NewDesignDialog({ state }: { state: DesignPageState }) {
+export function NewDesignDialog({ onYes, onClose }: { onYes: () => void; onClose: () => void }) {
   const { text } = useTexts();
   return (
     <AlertDialog
       title={text('startNewDesign')}
       className="new-design-dialog"
       background="#4527A0"
-      onClose={() => state.dialogs.close()}
+      onClose={onClose}
       dismissible
       actions={
         <>
@@ -19,18 +18,13 @@ export function NewDesignDialog({ state }: { state: DesignPageState }) {
             className="text-action"
             style={{ color: '#69F0AE' }}
             onClick={() => {
-              state.resetAll();
-              state.dialogs.close();
+              onYes();
+              onClose();
             }}
           >
             {text('yes')}
           </button>
-          <button
-            type="button"
-            className="text-action"
-            style={{ color: '#F44336' }}
-            onClick={() => state.dialogs.close()}
-          >
+          <button type="button" className="text-action" style={{ color: '#F44336' }} onClick={onClose}>
             {text('no')}
           </button>
         </>

@@ -1,12 +1,13 @@
 import { useEffect, useMemo } from 'react';
 import { useNavigator, useTexts } from '../../../ui/AppContext';
 import { editorGradient } from '../../../ui/gradients';
-import type { DesignPageState } from '../DesignPageState';
-import type { DesignDialog } from '../state/DialogStore';
+import type { DesignDialog, DialogStore } from '../state/DialogStore';
+import type { SaveFlow } from '../state/SaveFlow';
 import { AlertDialog } from './AlertDialog';
 
 interface SaveAndExportDialogProps {
-  readonly state: DesignPageState;
+  readonly dialogs: DialogStore;
+  readonly saveFlow: SaveFlow;
   readonly dialog: DesignDialog & { kind: 'saveAndExport' };
 }
 
@@ -14,7 +15,7 @@ interface SaveAndExportDialogProps {
  * "Save and Export..." over the editor gradient, showing the captured picture: a tap on it opens
  * the viewer, "Save to Gallery" stores it (again on every press), "Back" closes the dialog.
  */
-export function SaveAndExportDialog({ state, dialog }: SaveAndExportDialogProps) {
+export function SaveAndExportDialog({ dialogs, saveFlow, dialog }: SaveAndExportDialogProps) {
   const { image, failure } = dialog;
   const { text, label, message } = useTexts();
   const navigator = useNavigator();
@@ -30,14 +31,14 @@ export function SaveAndExportDialog({ state, dialog }: SaveAndExportDialogProps)
       className="save-dialog"
       background="rgba(81, 45, 168, 0.6)"
       backdrop={editorGradient}
-      onClose={() => state.dialogs.close()}
+      onClose={() => dialogs.close()}
       actions={
         <>
           <button
             type="button"
             className="save-dialog__action"
             style={{ background: '#69F0AE' }}
-            onClick={() => void state.saveFlow.saveToGallery(image)}
+            onClick={() => void saveFlow.saveToGallery(image)}
           >
             {text('saveToGallery')}
           </button>
@@ -45,7 +46,7 @@ export function SaveAndExportDialog({ state, dialog }: SaveAndExportDialogProps)
             type="button"
             className="save-dialog__action"
             style={{ background: '#40C4FF' }}
-            onClick={() => state.dialogs.close()}
+            onClick={() => dialogs.close()}
           >
             {text('back')}
           </button>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { cssColor } from '../../../drawing/color';
 import { useNavigator, useTexts } from '../../../ui/AppContext';
-import { doubleTapTimeout } from '../../../ui/gestures/PointerGestures';
+import { doubleTapTimeout } from '../../../ui/gestures/GestureRecogniser';
 import { useContainedSideSwipe } from '../../../ui/gestures/useContainedSideSwipe';
 import { usePointerGestures } from '../../../ui/gestures/usePointerGestures';
 import { useStore, useStoreValue } from '../../../ui/useStore';

@@ -1,4 +1,6 @@
-import type { PainterController } from '../../../drawing/PainterController';
+import { uiColor, type UiColor } from '../../../drawing/color';
+import type { BrushSettings, PainterController } from '../../../drawing/PainterController';
+import { deepPurple800 } from './ColorStore';
 import { Store } from './Store';
 
 export interface BrushView {
@@ -13,11 +15,19 @@ export interface BrushView {
 
 const startThickness = 5.0;
 
+/** The strokes lie over the design: where nothing is painted the design shows through. */
+const transparent = uiColor(0x00000000);
+
+/** The brush of the next stroke: `drawColor` at the slider's width, or erasing. */
+export function brushSettings(view: BrushView, drawColor: UiColor, eraseMode: boolean): BrushSettings {
+  return { thickness: view.strokeThickness, backgroundColor: transparent, drawColor, eraseMode };
+}
+
 /** The strokes, the brush width with its slider, and the undo button's colour. */
 export class BrushStore extends Store<BrushView> {
   constructor(private readonly createPainterController: () => PainterController) {
     super({
-      painterController: createPainterController(),
+      painterController: newDrawing(createPainterController),
       strokeThickness: startThickness,
       showThicknessSlider: false,
       undoEnabled: true,
@@ -53,10 +63,22 @@ export class BrushStore extends Store<BrushView> {
   /** A new, empty drawing with the starting width; the slider hidden. */
   reset(): void {
     this.set({
-      painterController: this.createPainterController(),
+      painterController: newDrawing(this.createPainterController),
       strokeThickness: startThickness,
       showThicknessSlider: false,
       undoEnabled: true,
     });
   }
+}
+
+/** A new drawing shows the design through from the start, before its first stroke sets a brush. */
+function newDrawing(createPainterController: () => PainterController): PainterController {
+  const controller = createPainterController();
+  controller.setBrush({
+    thickness: startThickness,
+    backgroundColor: transparent,
+    drawColor: deepPurple800,
+    eraseMode: false,
+  });
+  return controller;
 }

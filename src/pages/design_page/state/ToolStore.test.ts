@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { canvasToolFor } from '../canvas/tools/CanvasTool';
 import {
   afterFailedPick,
   freshToolState,
@@ -51,15 +50,6 @@ describe('the tool table', () => {
   it('lights nothing on a fresh screen and the brush after a reset', () => {
     expect(flags(freshToolState)).toEqual([false, false, false, false]);
     expect(flags(newDesignToolState)).toEqual([true, false, false, false]);
-  });
-
-  it.each<[Tool, boolean]>([
-    ['none', true],
-    ['fill', true],
-    ['brush', false],
-    ['eraser', false],
-  ])('with %s lit, taps fill: %s; otherwise drags draw strokes', (tool, fills) => {
-    expect(canvasToolFor[tool]).toBe(fills ? 'fill' : 'stroke');
   });
 });
 

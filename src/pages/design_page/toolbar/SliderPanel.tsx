@@ -1,13 +1,14 @@
 import { useTexts } from '../../../ui/AppContext';
 import { useStore, useStoreValue } from '../../../ui/useStore';
-import type { DesignPageState } from '../DesignPageState';
+import type { BrushStore } from '../state/BrushStore';
+import type { MannequinStore } from '../state/MannequinStore';
 import './SliderPanel.css';
 
 /** The brush thickness slider over the canvas's top edge, with the hidden credit under it. */
-export function SliderPanel({ state }: { state: DesignPageState }) {
+export function SliderPanel({ brush, mannequin }: { brush: BrushStore; mannequin: MannequinStore }) {
   const { text, label } = useTexts();
-  const { showThicknessSlider, strokeThickness: value } = useStore(state.brush);
-  const showCredit = useStoreValue(state.mannequin, (m) => m.showCredit);
+  const { showThicknessSlider, strokeThickness: value } = useStore(brush);
+  const showCredit = useStoreValue(mannequin, (m) => m.showCredit);
   if (!showThicknessSlider) return null;
   return (
     <div className="slider-panel">
@@ -23,7 +24,7 @@ export function SliderPanel({ state }: { state: DesignPageState }) {
           value={value}
           aria-label={label('thicknessSlider')}
           style={{ ['--fill' as string]: `${value}%` }}
-          onChange={(event) => state.brush.setStrokeThickness(Number(event.currentTarget.value))}
+          onChange={(event) => brush.setStrokeThickness(Number(event.currentTarget.value))}
         />
       </div>
       {showCredit ? <p className="slider-panel__credit">{text('credit')}</p> : <div />}

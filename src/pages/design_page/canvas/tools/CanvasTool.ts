@@ -1,49 +1,27 @@
 import type { Point } from '../../../../drawing/geometry';
-import type { Tool } from '../../state/ToolStore';
 
 /**
- * What the canvas does with pointer input: the recogniser's gestures, forwarded to the tool that
- * the toolbar has lit. A gesture keeps the tool that was lit when its first finger went down. Points are canvas (screen)
- * pixels from the canvas's top-left corner.
+ * Where a pointer is, in the two spaces a tool may want: `canvas` is the canvas's own pixels from
+ * its top-left corner (what the shapes are hit-tested in), `content` the same point in the
+ * content that the zoom box moves (what the painter view draws in). Without a zoom box they agree.
+ */
+export interface CanvasPointer {
+  readonly canvas: Point;
+  readonly content: Point;
+}
+
+/**
+ * What a tool does with the gestures the easel hands it: only its own taps and drags. A tool
+ * leaves out what it does not use; a drag that its tool does not take pans the zoom box, and
+ * pinches and the double-tap zoom always belong to the easel.
  */
 export interface CanvasTool {
   /** A tap, also each tap of a double tap. Pinches, drags and long presses are no taps. */
-  tap(p: Point): void;
-  doubleTap(p: Point): void;
-  dragStart(p: Point): void;
-  dragMove(p: Point, coalesced: readonly Point[]): void;
-  dragEnd(): void;
+  tap?(at: CanvasPointer): void;
+  dragStart?(at: CanvasPointer): void;
+  /** The moves since the last one, oldest first, ending where the finger is. */
+  dragMove?(coalesced: readonly CanvasPointer[]): void;
+  dragEnd?(): void;
   /** The drag was interrupted (a second finger, a cancelled pointer): undo what it did. */
-  dragCancel(): void;
-  pinchStart(focal: Point): void;
-  pinchMove(focal: Point, ratio: number): void;
+  dragCancel?(): void;
 }
-
-/**
- * The tools a toolbar tool can light: the brush and the eraser are one, the eraser being a brush
- * setting. Both start from the pan/zoom tool, which takes every gesture they leave.
- */
-export interface CanvasTools {
-  readonly stroke: CanvasTool;
-  readonly fill: CanvasTool;
-}
-
-/** Which canvas tool takes the pointer for each lit toolbar tool. */
-export const canvasToolFor: { readonly [T in Tool]: keyof CanvasTools } = {
-  none: 'fill',
-  fill: 'fill',
-  brush: 'stroke',
-  eraser: 'stroke',
-};
-
-/** Takes every gesture and does nothing: the photo box neither fills, pans nor zooms. */
-export const stillTool: CanvasTool = {
-  tap() {},
-  doubleTap() {},
-  dragStart() {},
-  dragMove() {},
-  dragEnd() {},
-  dragCancel() {},
-  pinchStart() {},
-  pinchMove() {},
-};

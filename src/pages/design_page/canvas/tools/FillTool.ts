@@ -1,20 +1,15 @@
-import type { Point } from '../../../../drawing/geometry';
 import type { CanvasTool } from './CanvasTool';
+import type { CanvasToolContext } from './canvasTools';
 
 /**
  * Filling: a tap on a garment fills the region under it, through the garment picture that lies
- * there (`fillAt`, which answers whether it filled); `onFilled` hears of each fill made. Only a tap
- * fills; every other gesture moves the zoom box.
+ * there. Only taps are its own; a canvas without garments has no fill tool.
  */
-export function fillTool(
-  panZoom: CanvasTool,
-  fillAt: (p: Point) => boolean,
-  onFilled: () => void,
-): CanvasTool {
+export function fillTool({ garments }: CanvasToolContext): CanvasTool | undefined {
+  if (!garments) return undefined;
   return {
-    ...panZoom,
-    tap(p) {
-      if (fillAt(p)) onFilled();
+    tap(at) {
+      if (garments.fillAt(at.canvas)) garments.onFilled();
     },
   };
 }

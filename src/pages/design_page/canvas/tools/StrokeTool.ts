@@ -1,24 +1,20 @@
-import type { PainterController } from '../../../../drawing/PainterController';
-import type { ZoomBox } from '../ZoomBox';
 import type { CanvasTool } from './CanvasTool';
+import type { CanvasToolContext } from './canvasTools';
 
 /**
  * The brush and the eraser: a one-finger drag becomes a stroke of the painter controller, in the
- * painter view's own coordinates (through the zoom box, where there is one); the controller's
- * brush says whether it paints or erases. Every other gesture goes to `panZoom`.
+ * painter view's own (content) coordinates, drawn with the brush as it is when the drag starts:
+ * its colour, its width, and whether it paints or erases.
  */
-export function strokeTool(
-  panZoom: CanvasTool,
-  zoomBox: Pick<ZoomBox, 'toContent'>,
-  painterController: () => PainterController,
-): CanvasTool {
+export function strokeTool({ painterController, brush }: CanvasToolContext): CanvasTool {
   return {
-    ...panZoom,
-    dragStart(p) {
-      painterController().startStroke(zoomBox.toContent(p));
+    dragStart(at) {
+      const painter = painterController();
+      painter.setBrush(brush());
+      painter.startStroke(at.content);
     },
-    dragMove(_p, coalesced) {
-      painterController().extendStroke(coalesced.map((q) => zoomBox.toContent(q)));
+    dragMove(coalesced) {
+      painterController().extendStroke(coalesced.map((at) => at.content));
     },
     dragEnd() {
       painterController().endStroke();

@@ -1,0 +1,161 @@
+import { createCanvas, ImageData as SkiaImageData, type Canvas } from '@napi-rs/canvas';
+import { encode } from 'fast-png';
+import { describe, expect, it } from 'vitest';
+import { uiColor } from '../../../../drawing/color';
+import type { Point } from '../../../../drawing/geometry';
+import { solidFill } from './FillKind';
+import { GarmentFill, type GarmentDisplay, type GarmentShape } from './GarmentFill';
+
+/**
+ * A garment of 8 × 6 pixels: transparent around a black outline that holds two white regions,
+ * a left one of 3 × 4 and a right one of 2 × 4, parted by a black column.
+ */
+const picture = ['........', '.######.', '.www#ww.', '.www#ww.', '.######.', '........'];
+const WHITE = [255, 255, 255, 255];
+const BLACK = [0, 0, 0, 255];
+const CLEAR = [0, 0, 0, 0];
+const RED = [255, 0, 0, 255];
+const BLUE = [0, 0, 255, 255];
+const red = solidFill(uiColor(0xffff0000));
+const blue = solidFill(uiColor(0xff0000ff));
+
+function garmentPng(): Uint8Array {
+  const rows = picture.map((row) => [...row]);
+  const data = new Uint8Array(8 * 6 * 4);
+  rows.flat().forEach((c, i) => data.set(c === 'w' ? WHITE : c === '#' ? BLACK : CLEAR, i * 4));
+  return encode({ width: 8, height: 6, data, channels: 4, depth: 8 });
+}
+
+/** Skia canvases that count the pixels each copy into them covers. */
+function skiaDisplay() {
+  const copies: string[] = [];
+  const display: GarmentDisplay<Canvas> = {
+    createCanvas(width, height) {
+      const canvas = createCanvas(width, height);
+      const context = canvas.getContext('2d');
+      const put = context.putImageData.bind(context) as (...args: unknown[]) => void;
+      return {
+        canvas,
+        context: {
+          putImageData: ((...args: [ImageData, number, number, number?, number?, number?, number?]) => {
+            copies.push(args.length > 3 ? `${args[3]},${args[4]} ${args[5]}×${args[6]}` : 'whole');
+            put(...args);
+          }) as CanvasRenderingContext2D['putImageData'],
+        },
+      };
+    },
+    imageData: (bytes, width, height) => new SkiaImageData(bytes, width, height) as unknown as ImageData,
+  };
+  return { display, copies };
+}
+
+/** A Konva-like image shape at (x, y) on the stage, scaled by `scale`. */
+function shapeAt(x: number, y: number, scale: number) {
+  const shown: unknown[] = [];
+  let draws = 0;
+  const invert = { point: (p: Point) => ({ x: (p.x - x) / scale, y: (p.y - y) / scale }) };
+  const shape: GarmentShape<Canvas> = {
+    getAbsoluteTransform: () => ({ copy: () => ({ invert: () => invert }) }),
+    image: (image) => shown.push(image),
+    getLayer: () => ({ batchDraw: () => draws++ }),
+  };
+  return { shape, shown, draws: () => draws };
+}
+
+function garment(pixelRatio = 1, isFillActive = true) {
+  const { display, copies } = skiaDisplay();
+  const fill = new GarmentFill(
+    garmentPng(),
+    { avoidColors: [uiColor(0x00000000)], tolerance: 8, isFillActive },
+    display,
+  );
+  fill.setSize({ width: 8, height: 6 }, pixelRatio);
+  return { fill, copies };
+}
+
+/** One pixel of the display canvas, in engine pixels. */
+function shownPixel(fill: GarmentFill<Canvas>, x: number, y: number): number[] {
+  return [...fill.canvas!.getContext('2d').getImageData(x, y, 1, 1).data];
+}
+
+describe('a garment fill', () => {
+  it('fills the tapped region through the shape’s transform and shows it', () => {
+    const { fill } = garment();
+    const { shape, shown, draws } = shapeAt(100, 50, 2);
+    // Box point (2.5, 2.5) lies in the left region.
+    expect(fill.tap(shape, { x: 105, y: 55 }, red)).toBe(true);
+    expect(shownPixel(fill, 1, 2)).toEqual(RED);
+    expect(shownPixel(fill, 3, 3)).toEqual(RED);
+    expect(shownPixel(fill, 5, 2)).toEqual(WHITE);
+    expect(shownPixel(fill, 4, 2)).toEqual(BLACK);
+    expect(shown).toEqual([fill.canvas]);
+    expect(draws()).toBe(1);
+  });
+
+  it.each<[string, Point]>([
+    ['transparent background', { x: 0.5, y: 0.5 }],
+    ['a point left of the picture', { x: -0.5, y: 2.5 }],
+    ['a point beyond the picture', { x: 9.5, y: 2.5 }],
+  ])('does nothing on %s', (_where, at) => {
+    const { fill, copies } = garment();
+    const { shape, shown, draws } = shapeAt(0, 0, 1);
+    expect(fill.tap(shape, at, red)).toBe(false);
+    expect(fill.canvas).toBeUndefined();
+    expect([fill.fills, copies, shown, draws()]).toEqual([[], [], [], 0]);
+  });
+
+  it('does nothing while filling is off', () => {
+    const { fill } = garment(1, false);
+    expect(fill.tap(shapeAt(0, 0, 1).shape, { x: 2.5, y: 2.5 }, red)).toBe(false);
+    expect(fill.canvas).toBeUndefined();
+  });
+
+  it('copies the whole picture once, then only the rectangle each fill wrote', () => {
+    const { fill, copies } = garment();
+    const { shape } = shapeAt(0, 0, 1);
+    fill.tap(shape, { x: 2.5, y: 2.5 }, red);
+    fill.tap(shape, { x: 5.5, y: 3.5 }, blue);
+    fill.tap(shape, { x: 1.5, y: 2.5 }, blue);
+    expect(copies).toEqual(['whole', '5,2 2×2', '1,2 3×2']);
+    expect(shownPixel(fill, 5, 3)).toEqual(BLUE);
+    expect(shownPixel(fill, 2, 2)).toEqual(BLUE);
+  });
+
+  it('fills at the device pixel ratio, so a box point lands on its engine pixels', () => {
+    const { fill } = garment(2);
+    fill.tap(shapeAt(0, 0, 1).shape, { x: 5.5, y: 2.5 }, red);
+    expect(fill.canvas!.width).toBe(16);
+    expect(shownPixel(fill, 10, 4)).toEqual(RED);
+    expect(shownPixel(fill, 13, 7)).toEqual(RED);
+    expect(shownPixel(fill, 5, 4)).toEqual(WHITE);
+  });
+
+  it('keeps its fills in order, with their points in the box, and makes them again', () => {
+    const { fill } = garment();
+    const { shape } = shapeAt(10, 10, 2);
+    fill.tap(shape, { x: 15, y: 15 }, red);
+    fill.tap(shape, { x: 10, y: 10 }, blue);
+    fill.tap(shape, { x: 21, y: 15 }, blue);
+    expect(fill.fills).toEqual([
+      { at: { x: 2.5, y: 2.5 }, fill: red },
+      { at: { x: 5.5, y: 2.5 }, fill: blue },
+    ]);
+    const again = garment();
+    again.fill.replay(fill.fills);
+    for (const [x, y] of [
+      [2, 2],
+      [5, 3],
+      [4, 2],
+      [0, 0],
+    ]) {
+      expect(shownPixel(again.fill, x, y)).toEqual(shownPixel(fill, x, y));
+    }
+    expect(again.fill.fills).toEqual(fill.fills);
+  });
+
+  it('refuses bytes that are no picture', () => {
+    const { display } = skiaDisplay();
+    const settings = { avoidColors: undefined, tolerance: 8, isFillActive: true };
+    expect(() => new GarmentFill(new Uint8Array([1, 2, 3]), settings, display)).toThrow();
+  });
+});

@@ -1,0 +1,132 @@
+import { FloodFillPainter } from '../../../../drawing/FloodFillPainter';
+import { uiColor, type UiColor } from '../../../../drawing/color';
+import type { Point, Size } from '../../../../drawing/geometry';
+import { paintFill, type FillKind } from './FillKind';
+
+/** One fill a garment took: where, in the garment box's own units, and with what. */
+export interface FillRecord {
+  readonly at: Point;
+  readonly fill: FillKind;
+}
+
+/** A canvas that shows the engine's pixels. */
+export interface DisplayCanvas {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The Konva image that shows the garment, as far as its fill needs it. */
+export interface GarmentShape<C extends DisplayCanvas = DisplayCanvas> {
+  getAbsoluteTransform(): { copy(): { invert(): { point(p: Point): Point } } };
+  image(image: C): unknown;
+  getLayer(): { batchDraw(): unknown } | null;
+}
+
+/** The 2-D canvas the filled pixels are shown from, and the image data they are wrapped in. */
+export interface GarmentDisplay<C extends DisplayCanvas = DisplayCanvas> {
+  createCanvas(
+    width: number,
+    height: number,
+  ): { canvas: C; context: Pick<CanvasRenderingContext2D, 'putImageData'> };
+  imageData(bytes: Uint8ClampedArray<ArrayBuffer>, width: number, height: number): ImageData;
+}
+
+export interface GarmentFillSettings {
+  readonly avoidColors: readonly UiColor[] | undefined;
+  readonly tolerance: number;
+  readonly isFillActive: boolean;
+}
+
+/** The engine starts with a fill value of its own; every fill names its own kind. */
+const unusedStartColor = uiColor(0x00000000);
+
+/**
+ * The fills of one garment picture: the engine made from the picture's PNG bytes at the size
+ * the garment is shown in device pixels, the display canvas that shows the engine's pixels once
+ * the first fill is made, and the tap handler. A tap is turned from stage pixels into the
+ * garment's own, then into an engine pixel; a fill copies only the rectangle it wrote into the
+ * display canvas. The fills made are kept in order, so they can be recorded and made again.
+ */
+export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
+  private readonly painter = new FloodFillPainter(unusedStartColor);
+  private readonly made: FillRecord[] = [];
+  private box: Size = { width: 0, height: 0 };
+  private shown: { canvas: C; context: Pick<CanvasRenderingContext2D, 'putImageData'> } | undefined;
+
+  /** Throws on bytes that are no PNG: such a picture takes no fills. */
+  constructor(
+    pngBytes: Uint8Array,
+    settings: GarmentFillSettings,
+    private readonly display: GarmentDisplay<C>,
+  ) {
+    this.painter.initFloodFiller(pngBytes);
+    this.configure(settings);
+  }
+
+  /** Takes effect from the next fill on. */
+  configure(settings: GarmentFillSettings): void {
+    this.painter.setAvoidColor(settings.avoidColors);
+    this.painter.setTolerance(settings.tolerance);
+    this.painter.setIsFillActive(settings.isFillActive);
+  }
+
+  /** The garment box in logical units and the device pixels per unit; free when unchanged. */
+  setSize(box: Size, pixelRatio: number): void {
+    this.box = box;
+    this.painter.setSize(Math.trunc(box.width * pixelRatio), Math.trunc(box.height * pixelRatio));
+  }
+
+  /** What shows the fills: nothing before the first, then the display canvas. */
+  get canvas(): C | undefined {
+    return this.shown?.canvas;
+  }
+
+  /** Every fill made, oldest first. */
+  get fills(): readonly FillRecord[] {
+    return this.made;
+  }
+
+  /**
+   * A tap at a stage point on the shape: fills there and shows it. Answers whether it filled; a
+   * tap on an avoided pixel, outside the picture or while filling is off changes nothing.
+   */
+  tap(shape: GarmentShape<C>, stagePoint: Point, fill: FillKind): boolean {
+    const at = shape.getAbsoluteTransform().copy().invert().point(stagePoint);
+    if (!this.fillAt(at, fill)) return false;
+    shape.image(this.shown!.canvas);
+    shape.getLayer()?.batchDraw();
+    return true;
+  }
+
+  /** Makes the fills again, in order, as taps at their points did. */
+  replay(fills: readonly FillRecord[]): void {
+    for (const record of fills) this.fillAt(record.at, record.fill);
+  }
+
+  /** Fills at a point of the garment box and copies what changed into the display canvas. */
+  private fillAt(at: Point, fill: FillKind): boolean {
+    const pixels = this.painter.pixels;
+    if (!pixels || this.box.width <= 0 || this.box.height <= 0) return false;
+    const x = (at.x * pixels.width) / this.box.width;
+    const y = (at.y * pixels.height) / this.box.height;
+    if (!paintFill(this.painter, x, y, fill)) return false;
+    this.made.push({ at, fill });
+    this.show(this.painter.lastFillBounds);
+    return true;
+  }
+
+  private show(dirty: { x: number; y: number; width: number; height: number } | undefined): void {
+    const pixels = this.painter.pixels!;
+    let shown = this.shown;
+    // A new canvas, or the engine resized: everything is copied.
+    if (!shown || shown.canvas.width !== pixels.width || shown.canvas.height !== pixels.height) {
+      shown = this.shown = this.display.createCanvas(pixels.width, pixels.height);
+      dirty = undefined;
+    }
+    // The engine's pixels are already in ImageData's byte order: wrap them, no copy.
+    const bytes = pixels.rgbaBytes() as Uint8ClampedArray<ArrayBuffer>;
+    const image = this.display.imageData(bytes, pixels.width, pixels.height);
+    if (dirty) shown.context.putImageData(image, 0, 0, dirty.x, dirty.y, dirty.width, dirty.height);
+    else shown.context.putImageData(image, 0, 0);
+  }
+}

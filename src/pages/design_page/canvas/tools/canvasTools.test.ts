@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { uiColor } from '../../../../drawing/color';
+import { PainterController, type BrushSettings } from '../../../../drawing/PainterController';
+import type { Tool } from '../../state/ToolStore';
+import { canvasTools, toolsFor, type CanvasToolContext } from './canvasTools';
+
+const redBrush: BrushSettings = {
+  drawColor: uiColor(0xfff44336),
+  backgroundColor: uiColor(0),
+  eraseMode: false,
+  thickness: 12,
+};
+
+function context(fills: boolean) {
+  const painter = new PainterController({
+    createLayer: () => {
+      throw new Error('no drawing in these tests');
+    },
+  });
+  const filled: string[] = [];
+  const taps: string[] = [];
+  const brush = { current: redBrush };
+  const made: CanvasToolContext = {
+    painterController: () => painter,
+    brush: () => brush.current,
+    garments: {
+      fillAt: (p) => {
+        taps.push(`${p.x},${p.y}`);
+        return fills;
+      },
+      onFilled: () => filled.push('filled'),
+    },
+  };
+  return { made, painter, taps, filled, brush };
+}
+
+const at = (x: number, y: number) => ({ canvas: { x, y }, content: { x: x / 2, y: y / 2 } });
+
+describe('the canvas tool table', () => {
+  it.each<[Tool, boolean]>([
+    ['none', true],
+    ['fill', true],
+    ['brush', false],
+    ['eraser', false],
+  ])('with %s lit, taps fill: %s; otherwise drags draw strokes', (tool, fills) => {
+    const { made, painter, taps, filled } = context(true);
+    const canvasTool = canvasTools[tool](made)!;
+    canvasTool.tap?.(at(40, 60));
+    canvasTool.dragStart?.(at(10, 10));
+    canvasTool.dragMove?.([at(20, 10), at(30, 12)]);
+    canvasTool.dragEnd?.();
+    expect(taps).toEqual(fills ? ['40,60'] : []);
+    expect(filled).toEqual(fills ? ['filled'] : []);
+    expect(painter.isEmpty).toBe(fills);
+  });
+
+  it('a tap the garments refuse is no fill', () => {
+    const { made, filled } = context(false);
+    canvasTools.fill(made)!.tap!(at(40, 60));
+    expect(filled).toEqual([]);
+  });
+
+  it('a stroke draws in content points, and a cancelled one leaves nothing', () => {
+    const { made, painter } = context(true);
+    const stroke = canvasTools.brush(made)!;
+    stroke.dragStart!(at(10, 10));
+    stroke.dragMove!([at(40, 10)]);
+    stroke.dragCancel!();
+    expect(painter.isEmpty).toBe(true);
+    stroke.dragStart!(at(10, 10));
+    stroke.dragMove!([at(20, 30), at(40, 10)]);
+    stroke.dragEnd!();
+    const [drawn] = painter.pathHistory.strokes;
+    expect(drawn.path.pointCount).toBe(3);
+    expect(drawn.path.extent(0, 2)).toEqual({ x0: 5, y0: 5, x1: 20, y1: 15 });
+  });
+
+  it('a canvas without garments has no tool for filling', () => {
+    const { painter } = context(true);
+    const tools = toolsFor({ painterController: () => painter, brush: () => redBrush });
+    expect(Object.keys(tools).sort()).toEqual(['brush', 'eraser']);
+  });
+
+  it('draws each stroke with the brush as it is when the stroke starts', () => {
+    const { made, painter, brush } = context(true);
+    const stroke = canvasTools.brush(made)!;
+    const draw = () => {
+      stroke.dragStart!(at(10, 10));
+      stroke.dragMove!([at(40, 10)]);
+    };
+    draw();
+    brush.current = { ...redBrush, eraseMode: true, thickness: 37.9 };
+    stroke.dragEnd!();
+    draw();
+    stroke.dragEnd!();
+    const [first, second] = painter.pathHistory.strokes.map((s) => s.paint);
+    expect(first).toMatchObject({ color: 0xfff44336, blendMode: 'srcOver', strokeWidth: 12 });
+    expect(second).toMatchObject({ blendMode: 'clear', strokeWidth: Math.fround(37.9) });
+  });
+});

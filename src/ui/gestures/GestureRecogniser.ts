@@ -1,0 +1,183 @@
+import type { Point } from '../../drawing/geometry';
+
+/**
+ * Turns the pointers of one surface into taps, double taps, long presses, one-finger drags and
+ * two-finger pinches, as an explicit state machine. A second finger landing during a drag cancels
+ * the drag and starts a pinch, and a cancelled pointer ends whatever runs. It never reads the DOM:
+ * `PointerGestures` feeds it the pointers of an element. Points come in screen pixels (the slops
+ * are measured there) and go out in the surface's own pixels, through `toLocal`.
+ */
+export interface GestureHandlers {
+  /** Every first finger down, before anything is recognised. */
+  onPointerDown?(p: Point): void;
+  /**
+   * One finger down and up again within `dragSlop` and before `longPressTimeout`, with no second
+   * finger during it. The second tap of a double tap is reported by `onDoubleTap` instead.
+   */
+  onTap?(p: Point): void;
+  onDoubleTap?(p: Point): void;
+  /** One finger held still for `longPressTimeout`; it is then no tap, though it may still drag. */
+  onLongPress?(p: Point): void;
+  /** `p` is where the drag was recognised, past the slop, not where the finger went down. */
+  onDragStart?(p: Point): void;
+  onDragMove?(p: Point, coalesced: readonly Point[]): void;
+  onDragEnd?(): void;
+  /** The drag was interrupted (a second finger, a cancelled pointer): undo what it did. */
+  onDragCancel?(): void;
+  onPinchStart?(focal: Point): void;
+  /** `ratio` is the finger distance now over the distance when the pinch started. */
+  onPinchMove?(focal: Point, ratio: number): void;
+  onPinchEnd?(): void;
+}
+
+/** Movement in CSS pixels before a press becomes a drag; a tap stays within it. */
+export const dragSlop = 8;
+export const doubleTapTimeout = 300;
+/** How long a finger stays down, still, before the press is a long press; a tap is shorter. */
+export const longPressTimeout = 500;
+const doubleTapSlop = 40;
+
+type Phase =
+  | { kind: 'idle' }
+  | { kind: 'pressed'; id: number; start: Point; at: number; held: boolean }
+  | { kind: 'dragging'; id: number }
+  | { kind: 'pinching'; startDistance: number }
+  | { kind: 'ignoring' };
+
+function distance(a: Point, b: Point): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+function midpoint(a: Point, b: Point): Point {
+  return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+}
+
+const sameScale = (p: Point) => p;
+
+export class GestureRecogniser {
+  private phase: Phase = { kind: 'idle' };
+  private readonly pointers = new Map<number, Point>();
+  private lastTap: { at: number; p: Point } | undefined;
+  private longPressTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private handlers: GestureHandlers,
+    private readonly toLocal: (screen: Point) => Point = sameScale,
+  ) {}
+
+  setHandlers(handlers: GestureHandlers): void {
+    this.handlers = handlers;
+  }
+
+  /** Whether the pointer takes part in what is being recognised. */
+  follows(id: number): boolean {
+    return this.pointers.has(id);
+  }
+
+  /** `at` is the event's time in milliseconds. */
+  pointerDown(id: number, p: Point, at: number): void {
+    this.pointers.set(id, p);
+    const phase = this.phase;
+    if (phase.kind === 'idle') {
+      const pressed = { kind: 'pressed', id, start: p, at, held: false } as const;
+      this.phase = pressed;
+      this.handlers.onPointerDown?.(this.toLocal(p));
+      this.longPressTimer = setTimeout(() => this.recogniseLongPress(pressed), longPressTimeout);
+      return;
+    }
+    if ((phase.kind === 'pressed' || phase.kind === 'dragging') && this.pointers.size === 2) {
+      this.stopLongPressTimer();
+      if (phase.kind === 'dragging') this.handlers.onDragCancel?.();
+      const [a, b] = [...this.pointers.values()];
+      this.phase = { kind: 'pinching', startDistance: Math.max(1, distance(a, b)) };
+      this.lastTap = undefined;
+      this.handlers.onPinchStart?.(this.toLocal(midpoint(a, b)));
+    }
+  }
+
+  /** `coalesced` are the moves the browser merged into this one, oldest first, ending at `p`. */
+  pointerMove(id: number, p: Point, coalesced: readonly Point[] = []): void {
+    if (!this.pointers.has(id)) return;
+    this.pointers.set(id, p);
+    const phase = this.phase;
+    if (phase.kind === 'pressed' && phase.id === id) {
+      if (distance(p, phase.start) < dragSlop) return;
+      this.stopLongPressTimer();
+      this.phase = { kind: 'dragging', id };
+      this.lastTap = undefined;
+      this.handlers.onDragStart?.(this.toLocal(p));
+      return;
+    }
+    if (phase.kind === 'dragging' && phase.id === id) {
+      const at = this.toLocal(p);
+      const points = coalesced.length > 0 ? coalesced.map(this.toLocal) : [at];
+      this.handlers.onDragMove?.(at, points);
+      return;
+    }
+    if (phase.kind === 'pinching' && this.pointers.size >= 2) {
+      const [a, b] = [...this.pointers.values()];
+      this.handlers.onPinchMove?.(this.toLocal(midpoint(a, b)), distance(a, b) / phase.startDistance);
+    }
+  }
+
+  pointerUp(id: number, p: Point, at: number): void {
+    if (!this.pointers.has(id)) return;
+    this.pointers.delete(id);
+    const phase = this.phase;
+    if (phase.kind === 'pressed' && phase.id === id) {
+      // The timer may run late on a busy page: the press's own duration decides.
+      if (!phase.held && at - phase.at < longPressTimeout) this.recogniseTap(p, at);
+    } else if (phase.kind === 'dragging' && phase.id === id) {
+      this.handlers.onDragEnd?.();
+    } else if (phase.kind === 'pinching') {
+      this.handlers.onPinchEnd?.();
+      this.phase = { kind: 'ignoring' };
+    }
+    this.settle();
+  }
+
+  /** The pointer was taken away (cancelled, capture lost): whatever runs ends without effect. */
+  pointerCancel(id: number): void {
+    if (!this.pointers.has(id)) return;
+    this.pointers.delete(id);
+    const phase = this.phase;
+    if (phase.kind === 'dragging') this.handlers.onDragCancel?.();
+    if (phase.kind === 'pinching') this.handlers.onPinchEnd?.();
+    this.phase = { kind: 'ignoring' };
+    this.settle();
+  }
+
+  dispose(): void {
+    this.stopLongPressTimer();
+  }
+
+  private recogniseLongPress(pressed: Phase & { kind: 'pressed' }): void {
+    this.longPressTimer = undefined;
+    if (this.phase !== pressed) return;
+    this.phase = { ...pressed, held: true };
+    this.lastTap = undefined;
+    this.handlers.onLongPress?.(this.toLocal(pressed.start));
+  }
+
+  private stopLongPressTimer(): void {
+    clearTimeout(this.longPressTimer);
+    this.longPressTimer = undefined;
+  }
+
+  private recogniseTap(p: Point, at: number): void {
+    const last = this.lastTap;
+    if (last && at - last.at <= doubleTapTimeout && distance(p, last.p) <= doubleTapSlop) {
+      this.lastTap = undefined;
+      this.handlers.onDoubleTap?.(this.toLocal(p));
+    } else {
+      this.lastTap = { at, p };
+      this.handlers.onTap?.(this.toLocal(p));
+    }
+  }
+
+  private settle(): void {
+    this.stopLongPressTimer();
+    if (this.pointers.size === 0) this.phase = { kind: 'idle' };
+    else if (this.phase.kind !== 'pinching') this.phase = { kind: 'ignoring' };
+  }
+}
