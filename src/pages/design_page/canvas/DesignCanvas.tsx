@@ -10,7 +10,9 @@ import {
   canvasLayout,
   garmentBox,
   layerOrder,
-  painterHeight,
+  contentToDesign,
+  designPlacement,
+  strokeArea,
   zoomContentColor,
 } from './canvasLayout';
 import { FloodFillImage } from './FloodFillImage';
@@ -53,6 +55,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   const showBackSide = useStoreValue(state.mannequin, (m) => m.showBackSide);
   const painterController = useStoreValue(state.brush, (b) => b.painterController);
   const layout = useMemo(() => canvasLayout(screenWidth, tools.zoom), [screenWidth, tools.zoom]);
+  const shownLayout = useRef(layout);
   const stageRef = useRef<Konva.Stage>(null);
   const contentRef = useRef<Konva.Group>(null);
   const barsRef = useRef<Konva.Group>(null);
@@ -66,6 +69,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   }, [zoomBox]);
 
   useLayoutEffect(() => {
+    shownLayout.current = layout;
     zoomBox.setLayout(layout, tools.zoom);
   }, [zoomBox, layout, tools.zoom]);
 
@@ -76,6 +80,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
       tools: toolsFor({
         painterController: () => state.brush.getSnapshot().painterController,
         brush: () => state.brushSettings(),
+        toDesign: (p) => contentToDesign(shownLayout.current, p),
         garments: {
           fillAt: (p) => hitTargets.tap(stage, p, solidFill(state.colors.getSnapshot().selectedColor)),
           onFilled: () => state.fillMade(),
@@ -102,6 +107,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
 
   const mannequin = useMannequin(showBackSide ? mannequinImages.back : mannequinImages.front);
   const { colorBox, stack, figure, content } = layout;
+  const design = designPlacement(layout);
 
   return (
     <div className="design-canvas" style={{ width: layout.area.width, height: layout.area.height }}>
@@ -155,7 +161,9 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
                   })}
                 </Group>
               </Group>
-              <PainterView controller={painterController} width={content.width} height={painterHeight} />
+              <Group x={design.origin.x} y={design.origin.y} scaleX={design.scale} scaleY={design.scale}>
+                <PainterView controller={painterController} area={strokeArea(layout)} />
+              </Group>
             </Group>
           </Group>
           <Group ref={barsRef} listening={false} />
