@@ -2,7 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFonts } from './scripts/build/appFonts.ts';
-import { contentPolicyMeta, contentSecurityPolicy } from './scripts/build/contentPolicy.ts';
+import { contentPolicyMeta } from './scripts/build/contentPolicy.ts';
+import { hostConfiguration, hostHeaders, notFoundPage } from './scripts/build/hostHeaders.ts';
 import { reactColorfulStylesheet } from './scripts/build/reactColorfulStylesheet.ts';
 
 export default defineConfig({
@@ -26,6 +27,7 @@ export default defineConfig({
     appFonts(),
     reactColorfulStylesheet(),
     contentPolicyMeta(),
+    hostConfiguration(),
     VitePWA({
       // A new worker waits while any window of the old version runs, and takes over only when
       // the person accepts the welcome screen's offer (or every window has closed). The app
@@ -55,6 +57,11 @@ export default defineConfig({
         // The first worker takes charge of the window that installed it, so that window's later
         // screens load from the same version even if the host changes meanwhile.
         clientsClaim: true,
+        // The app's own address is its folder with any query (its screens live in the hash), which
+        // the precache answers; any other path inside is unknown and gets the not-found page,
+        // which leads to the app, instead of the app's page with scripts missing at that depth.
+        ignoreURLParametersMatching: [/.*/],
+        navigateFallback: notFoundPage,
       },
     }),
   ],
@@ -62,6 +69,6 @@ export default defineConfig({
     host: '127.0.0.1',
     port: 4173,
     strictPort: true,
-    headers: { 'Content-Security-Policy': contentSecurityPolicy },
+    headers: hostHeaders,
   },
 });

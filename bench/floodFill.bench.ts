@@ -1,47 +1,50 @@
 import FloodFill from 'q-floodfill/dist/index.bundle.esm.js';
-import { pixelValue, type PixelValue } from '../src/drawing/color';
+import { colorFromPixelValue, cssColor, pixelValue, type PixelValue } from '../src/drawing/color';
 import { LiteralFloodFiller } from '../src/drawing/oracle/LiteralFloodFiller';
 import { PixelImage } from '../src/drawing/PixelImage';
 import { QueueLinearFloodFiller } from '../src/drawing/QueueLinearFloodFiller';
 import { median, printTable } from './report';
 
 /**
- * Fills five images with our engine, the literal reference, q-floodfill and a plain loop that
+ * Fills six images with our engine, the literal reference, q-floodfill and a plain loop that
  * writes each pixel of the same region once (the cost of the writes alone), and prints the
  * speeds in megapixels of region per second with their ratios.
  */
 export async function floodFillBench(): Promise<void> {
-  const fill = pixel(200, 30, 40, 255);
   const rows: string[][] = [];
   for (const scene of scenes()) {
     const spans = regionSpans(scene);
     const regionPixels = spans.reduce((sum, _, i) => (i % 2 ? sum + spans[i] - spans[i - 1] : sum), 0);
     const engines: [string, (image: PixelImage) => void][] = [
-      ['engine', (image) => fillWith(new QueueLinearFloodFiller(image, fill), scene)],
-      ['reference', (image) => fillWith(new LiteralFloodFiller(image, fill), scene)],
-      ['q-floodfill', (image) => qFill(image, scene)],
-      ['plain loop', (image) => writeSpans(image.data, spans, fill)],
+      ['engine', (image) => fillWith(new QueueLinearFloodFiller(image, scene.fill), scene)],
+      ['reference', (image) => fillWith(new LiteralFloodFiller(image, scene.fill), scene)],
+      ['plain loop', (image) => writeSpans(image.data, spans, scene.fill)],
     ];
+    if (scene.qGoal !== undefined) engines.push(['q-floodfill', (image) => qFill(image, scene)]);
     const speed = new Map<string, number>();
     for (const [name, run] of engines) {
       const seconds = time(scene.image, run);
       speed.set(name, regionPixels / seconds / 1e6);
     }
     const engine = speed.get('engine')!;
-    const versusQ = engine / speed.get('q-floodfill')!;
+    const versusQ = engine / (speed.get('q-floodfill') ?? NaN);
     const versusLoop = speed.get('plain loop')! / engine;
     const versusReference = engine / speed.get('reference')!;
     const goals = [
       scene.loopGoal ? `loop/engine ${versusLoop.toFixed(2)} ≤ 2 ${versusLoop <= 2 ? 'met' : 'MISSED'}` : '',
-      `engine/q ${versusQ.toFixed(1)} ≥ ${scene.qGoal} ${versusQ >= scene.qGoal ? 'met' : 'MISSED'}`,
+      scene.qGoal === undefined
+        ? ''
+        : `engine/q ${versusQ.toFixed(1)} ≥ ${scene.qGoal} ${versusQ >= scene.qGoal ? 'met' : 'MISSED'}`,
       `engine/ref ${versusReference >= 1 ? 'met' : 'MISSED'}`,
     ].filter(Boolean);
     rows.push([
       scene.name,
       (regionPixels / 1e6).toFixed(2),
-      ...['engine', 'reference', 'q-floodfill', 'plain loop'].map((name) => speed.get(name)!.toFixed(0)),
+      ...['engine', 'reference', 'q-floodfill', 'plain loop'].map(
+        (name) => speed.get(name)?.toFixed(0) ?? '—',
+      ),
       `${versusReference.toFixed(1)}×`,
-      `${versusQ.toFixed(1)}×`,
+      Number.isNaN(versusQ) ? '—' : `${versusQ.toFixed(1)}×`,
       `${versusLoop.toFixed(2)}×`,
       goals.join('; '),
     ]);
@@ -69,24 +72,33 @@ interface Scene {
   image: PixelImage;
   seedX: number;
   seedY: number;
-  qGoal: number;
+  fill: PixelValue;
+  /** None where q-floodfill declines the fill: it does nothing for a fill within tolerance of its target. */
+  qGoal?: number;
   loopGoal: boolean;
 }
 
+const red = pixel(200, 30, 40, 255);
+
+/**
+ * The garment disc comes after the refill, as a tap on a garment comes in the app after some fill
+ * has written a value within tolerance of its target (a second tap with the same colour).
+ */
 function scenes(): Scene[] {
+  const common = { seedX: 1000, seedY: 1000, fill: red, qGoal: 5, loopGoal: false };
   return [
-    { name: 'flat 2000×2000', image: flat(2000), seedX: 1000, seedY: 1000, qGoal: 5, loopGoal: true },
-    { name: 'walls 1000×1000', image: walls(1000), seedX: 500, seedY: 500, qGoal: 5, loopGoal: false },
-    { name: 'comb 1000×1000', image: comb(1000), seedX: 0, seedY: 0, qGoal: 2.5, loopGoal: false },
+    { ...common, name: 'flat 2000×2000', image: flat(2000), loopGoal: true },
+    { ...common, name: 'walls 1000×1000', image: walls(1000), seedX: 500, seedY: 500 },
+    { ...common, name: 'comb 1000×1000', image: comb(1000), seedX: 0, seedY: 0, qGoal: 2.5 },
+    { ...common, name: 'within tolerance 2000×2000', image: noisy(2000) },
     {
-      name: 'within tolerance 2000×2000',
-      image: noisy(2000),
-      seedX: 1000,
-      seedY: 1000,
-      qGoal: 5,
-      loopGoal: false,
+      ...common,
+      name: 'refill 2000×2000',
+      image: flat(2000),
+      fill: pixel(250, 252, 255, 255),
+      qGoal: undefined,
     },
-    { name: 'garment disc 600×600', image: garment(600), seedX: 300, seedY: 300, qGoal: 5, loopGoal: true },
+    { ...common, name: 'garment disc 600×600', image: garment(600), seedX: 300, seedY: 300, loopGoal: true },
   ];
 }
 
@@ -165,7 +177,12 @@ function fillWith(filler: QueueLinearFloodFiller | LiteralFloodFiller, scene: Sc
 
 function qFill(image: PixelImage, scene: Scene): void {
   const imageData = { width: image.width, height: image.height, data: image.rgbaBytes(), colorSpace: 'srgb' };
-  new FloodFill(imageData as ImageData).fill('rgba(200, 30, 40, 1)', scene.seedX, scene.seedY, 8);
+  new FloodFill(imageData as ImageData).fill(
+    cssColor(colorFromPixelValue(scene.fill)),
+    scene.seedX,
+    scene.seedY,
+    8,
+  );
 }
 
 /** The region our engine fills, as [start, end) index pairs of row runs. */

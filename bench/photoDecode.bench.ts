@@ -1,6 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { devices, type Browser } from '@playwright/test';
 import { largePhotoFile, photoDecoderBundle, photoFiles, putPhotoInPage } from '../e2e/photos';
+import type { LargePhotoFormat } from '../scripts/photos/photoFixtures';
+import { readImageHeader } from '../src/drawing/imageHeader';
+import { decodeMemoryBudget, decodePeakBytes } from '../src/pages/design_page/photo/decodeMemory';
+import { decodePhoto } from '../src/pages/design_page/photo/decodePhoto';
 import { withBuiltApp } from './browser';
 import { median, printTable } from './report';
 
@@ -16,6 +20,15 @@ function processMemory(pid: number): { rss: number; peak: number } {
     return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
   } catch {
     return { rss: NaN, peak: NaN };
+  }
+}
+
+/** Sets the process's peak resident memory back to what it holds now (Linux), so the next peak is the decode's own. */
+function resetPeak(pid: number): void {
+  try {
+    writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  } catch {
+    // Elsewhere the peak is the process's whole life, which reads higher, never lower.
   }
 }
 
@@ -57,6 +70,7 @@ async function measure(
   const renderers = (await rendererIds(browser)).filter((id) => !before.includes(id));
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
+  renderers.forEach(resetPeak);
   const start = renderers.map((id) => processMemory(id).rss);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const samples: number[] = [];
@@ -127,6 +141,110 @@ export async function photoDecodeBench(): Promise<void> {
         'resize-only peak MB',
         'JS heap MB',
       ],
+      rows,
+    );
+  });
+}
+
+/**
+ * The renderer's peak memory over what it held before, in MB, for one decode of the file as the
+ * app decodes it for the photo box (412 × 480 at device scale 3).
+ */
+async function decodePeak(
+  browser: Browser,
+  origin: string,
+  bundle: string,
+  path: string,
+  withImageDecoder: boolean,
+) {
+  const before = await rendererIds(browser);
+  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 3, bypassCSP: true });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.addScriptTag({ content: bundle });
+  await putPhotoInPage(page, path);
+  if (!withImageDecoder) await page.evaluate('delete globalThis.ImageDecoder');
+  const renderers = (await rendererIds(browser)).filter((id) => !before.includes(id));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  renderers.forEach(resetPeak);
+  const start = renderers.map((id) => processMemory(id).rss);
+  const outcome = await page.evaluate<string>(`(async () => {
+    const result = await photoDecoding.decodePhoto(photoFile, { width: innerWidth, height: 480 }, devicePixelRatio);
+    return result.ok ? 'decoded' : result.reason;
+  })()`);
+  const peak = Math.max(
+    ...renderers.map((id, i) => processMemory(id).peak - start[i]).filter(Number.isFinite),
+  );
+  await context.close();
+  return { outcome, peakMb: peak };
+}
+
+/** The largest square the app takes in the format: the guard's own answer, a step of 1% at a time. */
+async function largestAccepted(format: LargePhotoFormat, scaledJpeg: boolean) {
+  const box = { width: 412, height: 480 };
+  const taken = async (bytes: Uint8Array) =>
+    (await decodePhoto(new Blob([bytes as BlobPart]), box, 3, async () => ({}) as ImageBitmap, scaledJpeg))
+      .ok;
+  // The estimate alone first, from a small file's header scaled up; then the real file.
+  const small = readImageHeader(largePhotoFileBytes(format, 64, 64), true);
+  if (small.kind !== 'image') throw new Error(`No ${format} header`);
+  let side = format === 'webp' ? 16_383 : 16_384;
+  while (
+    decodePeakBytes({ ...small.header, decodedPixels: side * side }, 0, scaledJpeg) > decodeMemoryBudget
+  ) {
+    side = Math.floor(side * 0.99);
+  }
+  for (;;) {
+    const path = largePhotoFile(side, side, format);
+    if (await taken(readFileSync(path))) return { side, path };
+    side = Math.floor(side * 0.99);
+  }
+}
+
+function largePhotoFileBytes(format: LargePhotoFormat, width: number, height: number): Uint8Array {
+  return readFileSync(largePhotoFile(width, height, format));
+}
+
+/**
+ * The decode's peak memory for the largest photo the app takes in each format: the limits are
+ * set so that none goes past the budget (300 MB) in Chromium.
+ */
+export async function photoDecodeMemoryBench(): Promise<void> {
+  const bundle = await photoDecoderBundle();
+  const cases: [string, LargePhotoFormat, boolean][] = [
+    ['baseline JPEG, decoded at a fraction', 'baseline-jpeg', true],
+    ['baseline JPEG, decoded whole (no ImageDecoder)', 'baseline-jpeg', false],
+    ['progressive JPEG, decoded at a fraction', 'progressive-jpeg', true],
+    ['progressive JPEG, decoded whole (no ImageDecoder)', 'progressive-jpeg', false],
+    ['PNG, 8-bit', 'png', true],
+    ['PNG, 16-bit', 'png-16-bit', true],
+    ['GIF', 'gif', true],
+    ['WebP', 'webp', true],
+    ['AVIF, 8-bit', 'avif', true],
+    ['BMP', 'bmp', true],
+  ];
+  await withBuiltApp(port, async (browser, origin) => {
+    const rows: string[][] = [];
+    for (const [name, format, scaledJpeg] of cases) {
+      const { side, path } = await largestAccepted(format, scaledJpeg);
+      const header = readImageHeader(readFileSync(path), true);
+      if (header.kind !== 'image') throw new Error(`${name}: no header`);
+      const estimate = decodePeakBytes(header.header, statSync(path).size, scaledJpeg) / 2 ** 20;
+      const { outcome, peakMb } = await decodePeak(browser, origin, bundle, path, scaledJpeg);
+      rows.push([
+        name,
+        `${side} × ${side}`,
+        ((side * side) / 1e6).toFixed(0),
+        (statSync(path).size / 1024).toFixed(0),
+        estimate.toFixed(0),
+        outcome === 'decoded' ? peakMb.toFixed(0) : outcome,
+        `${((peakMb / (decodeMemoryBudget / 2 ** 20)) * 100).toFixed(0)}%`,
+      ]);
+    }
+    printTable(
+      `The largest photo taken in each format, decoded for the photo box: the renderer's peak memory over what it held before (budget ${decodeMemoryBudget / 2 ** 20} MB)`,
+      ['photo', 'size', 'MP', 'file KB', 'estimate MB', 'peak MB', 'of budget'],
       rows,
     );
   });

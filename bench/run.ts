@@ -3,7 +3,7 @@ import { pathHistoryBench } from './pathHistory.bench';
 import { captureToDialogBench } from './captureToDialog.bench';
 import { designCanvasBench } from './designCanvas.bench';
 import { firstLoadBench } from './firstLoad.bench';
-import { photoDecodeBench } from './photoDecode.bench';
+import { photoDecodeBench, photoDecodeMemoryBench } from './photoDecode.bench';
 import { photoImportBench } from './photoImport.bench';
 
 // Each benchmark is its own module; they run one after another in this order. Names given on
@@ -14,6 +14,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   captureToDialog: captureToDialogBench,
   designCanvas: designCanvasBench,
   photoDecode: photoDecodeBench,
+  photoDecodeMemory: photoDecodeMemoryBench,
   photoImport: photoImportBench,
   firstLoad: firstLoadBench,
 };

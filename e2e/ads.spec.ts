@@ -2,16 +2,10 @@ import { readFileSync } from 'node:fs';
 import { decode } from 'fast-png';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { near, openDesignPage, pixelAt, wear, type Rgba } from './designPage';
+import { openDesignPage, pixelAt, wear, type Rgba } from './designPage';
 import { toolButton, uiText, type Language } from './dialogs';
 import { UiText } from '../src/l10n/UiText';
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+import type { Rect } from '../src/drawing/geometry';
 
 /** The editor gradient's stops: 0xFF2E3192, 0xFF800080, 0xFF0071BC. */
 const editorStops = [
@@ -21,7 +15,7 @@ const editorStops = [
 ];
 
 /** The editor gradient's colour at a point of the box it paints, from its top-right to its bottom-left corner. */
-function editorGradientAt(box: Box, x: number, y: number): number[] {
+function editorGradientAt(box: Rect, x: number, y: number): number[] {
   const { width: w, height: h } = box;
   const diagonal = Math.hypot(w, h);
   // The line runs perpendicular to the diagonal through the other two corners.
@@ -45,7 +39,7 @@ function adLines(lines: string[]): string[] {
   return lines.filter((line) => line.startsWith('ad '));
 }
 
-async function stripBox(page: Page): Promise<Box> {
+async function stripBox(page: Page): Promise<Rect> {
   const strip = page.getByTestId('ad-strip');
   await strip.scrollIntoViewIfNeeded();
   return (await strip.boundingBox())!;
@@ -69,7 +63,7 @@ for (const language of ['am', 'en'] as const) {
         const i = (y * shot.width + x) * shot.channels;
         const shown = [shot.data[i], shot.data[i + 1], shot.data[i + 2], 255] as Rgba;
         const expected = editorGradientAt(bottom, strip.x + x + 0.5, strip.y + y + 0.5);
-        expect(near(shown, expected), `(${x}, ${y}) shows ${shown} for ${expected}`).toBe(true);
+        expect(shown, `(${x}, ${y}) shows ${shown} for ${expected}`).toBeNearColor(expected);
       }
   });
 }
@@ -135,8 +129,8 @@ test('the saved picture is the canvas alone: the strip lies outside the capture 
       y: canvasShown.y + canvasShown.height - 1,
     });
     const stripPixel = await pixelAt(page, { x: shown.x + x, y: shown.y + 25 });
-    expect(near(saved, canvasPixel), `saved ${saved}, canvas ${canvasPixel}`).toBe(true);
-    expect(near(saved, stripPixel, 20), `saved ${saved}, strip ${stripPixel}`).toBe(false);
+    expect(saved, `saved ${saved}, canvas ${canvasPixel}`).toBeNearColor(canvasPixel);
+    expect(saved, `saved ${saved}, strip ${stripPixel}`).not.toBeNearColor(stripPixel, 20);
   }
 });
 

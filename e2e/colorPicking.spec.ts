@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { garmentRegions, mannequinPoint, near, openDesignPage, pixelAt, rgbOf, wear } from './designPage';
+import { garmentRegions, mannequinPoint, openDesignPage, pixelAt, rgbOf, wear } from './designPage';
 import {
   openPicker,
   paintStroke,
@@ -31,7 +31,7 @@ test('a block pick is logged, applies at once behind the dialog and paints the n
   await tapOutsideDialog(page);
   expect(await selectedColorShown(page)).toBe(red);
   const stroke = await paintStroke(page, 'en');
-  expect(near(await pixelAt(page, stroke), [...rgbOf(red), 255])).toBe(true);
+  expect(await pixelAt(page, stroke)).toBeNearColor([...rgbOf(red), 255]);
 });
 
 test('a block pick fills the next tapped garment region', async ({ page }) => {
@@ -40,8 +40,7 @@ test('a block pick fills the next tapped garment region', async ({ page }) => {
   await wear(page, 2, 1);
   const region = await mannequinPoint(page, garmentRegions(2, 1)[0]);
   await page.touchscreen.tap(region.x, region.y);
-  await page.waitForTimeout(150);
-  expect(near(await pixelAt(page, region), [...rgbOf(red), 255])).toBe(true);
+  await expect.poll(() => pixelAt(page, region)).toBeNearColor([...rgbOf(red), 255]);
 });
 
 test.describe('the HSV picker', () => {

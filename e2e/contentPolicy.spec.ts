@@ -1,4 +1,5 @@
 import { contentSecurityPolicy } from '../scripts/build/contentPolicy';
+import { hostHeaders } from '../scripts/build/hostHeaders';
 import { A11yText } from '../src/l10n/A11yText';
 import { UiText } from '../src/l10n/UiText';
 import { garmentRegions, mannequinPoint, tile, wear } from './designPage';
@@ -23,7 +24,7 @@ test('the main flows run under the content policy without a single violation', a
     );
   });
   const response = await page.goto('./');
-  expect(response!.headers()['content-security-policy']).toBe(contentSecurityPolicy);
+  expect(response!.headers()['content-security-policy']).toBe(hostHeaders['Content-Security-Policy']);
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
     'content',
     contentSecurityPolicy,

@@ -7,7 +7,6 @@ import {
   isClearIn,
   isLightIn,
   mannequinPoint,
-  near,
   openDesignPage,
   pixelAt,
   rgbOf,
@@ -33,6 +32,11 @@ const GLASS = 4;
 
 async function tapMannequin(page: Parameters<typeof tap>[0], p: Point) {
   await tap(page, await mannequinPoint(page, p));
+}
+
+/** A tap that must change nothing: a wrong fill would show within the wait. */
+async function tapMannequinAndSettle(page: Parameters<typeof tap>[0], p: Point) {
+  await tapMannequin(page, p);
   await page.waitForTimeout(100);
 }
 
@@ -45,13 +49,13 @@ test('a fresh design shows the mannequin on the canvas colour, without garments 
 }) => {
   await openDesignPage(page);
   const origin = await canvasOrigin(page);
-  expect(near(await pixelAt(page, { x: origin.x + 20, y: origin.y + 200 }), freshCanvas)).toBe(true);
+  expect(await pixelAt(page, { x: origin.x + 20, y: origin.y + 200 })).toBeNearColor(freshCanvas);
   await expect(page.getByRole('button', { name: 'ብሩሽ', exact: true })).toHaveAttribute(
     'aria-pressed',
     'false',
   );
   // The mannequin is drawn: the middle of the torso is not the bare canvas colour.
-  expect(near(await colourAt(page, { x: 125, y: 130 }), freshCanvas)).toBe(false);
+  expect(await colourAt(page, { x: 125, y: 130 })).not.toBeNearColor(freshCanvas);
 });
 
 test('a tap fills exactly the tapped region of a garment, and the fill keeps until the garment changes', async ({
@@ -60,20 +64,20 @@ test('a tap fills exactly the tapped region of a garment, and the fill keeps unt
   await openDesignPage(page, 'en');
   await wear(page, HAT, 1);
   const [crown, second] = garmentRegions(HAT, 1);
-  expect(near(await colourAt(page, crown), white)).toBe(true);
+  expect(await colourAt(page, crown)).toBeNearColor(white);
 
   await tapMannequin(page, crown);
-  expect(near(await colourAt(page, crown), deepPurple)).toBe(true);
-  if (second) expect(near(await colourAt(page, second), white)).toBe(true);
+  await expect.poll(() => colourAt(page, crown)).toBeNearColor(deepPurple);
+  if (second) expect(await colourAt(page, second)).toBeNearColor(white);
 
   // Rebuilds keep it: another row, a language-independent tool change.
   await wear(page, GLASS, 1);
   await page.getByRole('button', { name: 'Fill' }).tap();
-  expect(near(await colourAt(page, crown), deepPurple)).toBe(true);
+  expect(await colourAt(page, crown)).toBeNearColor(deepPurple);
 
   await wear(page, HAT, 2);
   await wear(page, HAT, 1);
-  expect(near(await colourAt(page, crown), white)).toBe(true);
+  expect(await colourAt(page, crown)).toBeNearColor(white);
 });
 
 test('a full-wear item lies above a top and takes taps even on its clear part', async ({ page }) => {
@@ -84,18 +88,18 @@ test('a full-wear item lies above a top and takes taps even on its clear part', 
 
   // Where both are white, the dress shows and takes the fill.
   await tapMannequin(page, dress);
-  expect(near(await colourAt(page, dress), deepPurple)).toBe(true);
+  await expect.poll(() => colourAt(page, dress)).toBeNearColor(deepPurple);
 
   // Where the dress is clear over the white top, its box still takes the tap: nothing fills.
   const clear = gridPoints(2).find((p) => isLightIn(TOP, 1, p) && isClearIn(FULL, 3, p))!;
-  await tapMannequin(page, clear);
-  expect(near(await colourAt(page, clear), white)).toBe(true);
+  await tapMannequinAndSettle(page, clear);
+  expect(await colourAt(page, clear)).toBeNearColor(white);
 
   // Without the dress, the top under both points is still unfilled.
   await wear(page, FULL, 0);
-  expect(near(await colourAt(page, clear), white)).toBe(true);
+  expect(await colourAt(page, clear)).toBeNearColor(white);
   await tapMannequin(page, clear);
-  expect(near(await colourAt(page, clear), deepPurple)).toBe(true);
+  await expect.poll(() => colourAt(page, clear)).toBeNearColor(deepPurple);
 });
 
 test('the eyeglasses lie below the hat, whose box takes taps over them', async ({ page }) => {
@@ -105,12 +109,12 @@ test('the eyeglasses lie below the hat, whose box takes taps over them', async (
   // The middle of the left lens, just inside the bottom of the hat's box.
   const lens = { x: 105 + 39.5 * 0.25, y: 28.5 };
   const before = await colourAt(page, lens);
-  await tapMannequin(page, lens);
+  await tapMannequinAndSettle(page, lens);
   expect(await colourAt(page, lens)).toEqual(before);
 
   await wear(page, HAT, 0);
   await tapMannequin(page, lens);
-  expect(await colourAt(page, lens)).not.toEqual(before);
+  await expect.poll(() => colourAt(page, lens)).not.toEqual(before);
 });
 
 test('at 2× pinch zoom a tap still fills the region under the finger', async ({ page }) => {
@@ -122,15 +126,14 @@ test('at 2× pinch zoom a tap still fills the region under the finger', async ({
   await page.waitForTimeout(150);
   // Zoomed about the fingers' midpoint, the region's deepest point stays under it.
   await tap(page, centre);
-  await page.waitForTimeout(100);
-  expect(near(await pixelAt(page, centre), deepPurple)).toBe(true);
+  await expect.poll(() => pixelAt(page, centre)).toBeNearColor(deepPurple);
   // Rebuilds keep the zoom: dressing another layer leaves it as the fingers set it.
   const zoomed = await zoomScale(page);
   expect(zoomed).toBeGreaterThan(1.5);
   await wear(page, HAT, 1);
   expect(await zoomScale(page)).toBe(zoomed);
   // And the fill survived the pinch's rebuild-free redraws: nearby is the same colour.
-  expect(near(await pixelAt(page, { x: centre.x + 4, y: centre.y + 4 }), deepPurple)).toBe(true);
+  expect(await pixelAt(page, { x: centre.x + 4, y: centre.y + 4 })).toBeNearColor(deepPurple);
 });
 
 test('in zoom mode a double tap on the free strip sets the canvas colour; outside zoom mode it does not', async ({
@@ -150,21 +153,18 @@ test('in zoom mode a double tap on the free strip sets the canvas colour; outsid
   // Outside zoom mode the zoom box covers that place: a double tap zooms in and out again.
   await doubleTap(strip);
   await doubleTap(strip);
-  expect(near(await pixelAt(page, { x: origin.x + 20, y: origin.y + 200 }), freshCanvas)).toBe(true);
+  expect(await pixelAt(page, { x: origin.x + 20, y: origin.y + 200 })).toBeNearColor(freshCanvas);
 
   await page.getByRole('button', { name: 'Zoom', exact: true }).tap();
   // The shrunken mannequin stands in the middle of the view.
-  expect(near(await pixelAt(page, { x: origin.x + (width - 50) / 2, y: origin.y + 230 }), freshCanvas)).toBe(
-    false,
+  expect(await pixelAt(page, { x: origin.x + (width - 50) / 2, y: origin.y + 230 })).not.toBeNearColor(
+    freshCanvas,
   );
   await doubleTap(strip);
   // 0xCCF44336 over the zoom box's purple.
-  expect(
-    near(
-      await pixelAt(page, { x: origin.x + (width - 50 - 200) / 2 + 10, y: origin.y + 100 }),
-      [226, 61, 78],
-    ),
-  ).toBe(true);
+  expect(await pixelAt(page, { x: origin.x + (width - 50 - 200) / 2 + 10, y: origin.y + 100 })).toBeNearColor(
+    [226, 61, 78],
+  );
 });
 
 test('a double tap on a tile opens the garment full-screen, and back returns to the same design', async ({
@@ -174,6 +174,7 @@ test('a double tap on a tile opens the garment full-screen, and back returns to 
   await wear(page, HAT, 1);
   const [crown] = garmentRegions(HAT, 1);
   await tapMannequin(page, crown);
+  await expect.poll(() => colourAt(page, crown)).toBeNearColor(deepPurple);
 
   const tileBox = (await tile(page, HAT, 1).boundingBox())!;
   const centre = { x: tileBox.x + tileBox.width / 2, y: tileBox.y + tileBox.height / 2 };
@@ -212,7 +213,7 @@ test('a double tap on a tile opens the garment full-screen, and back returns to 
 
   await page.goBack();
   await expect(page.getByTestId('design-page')).toBeVisible();
-  expect(near(await colourAt(page, crown), deepPurple)).toBe(true);
+  expect(await colourAt(page, crown)).toBeNearColor(deepPurple);
 });
 
 test('the viewer opened without a picture says so, in the current language, and offers the way back', async ({
@@ -280,6 +281,5 @@ test('pinches, pans and long presses that start on a garment never fill it; a ta
     }
   }
   await tap(page, await onBody());
-  await page.waitForTimeout(100);
-  expect(await canvasPixelsOf(page, redRgb)).toBeGreaterThan(200);
+  await expect.poll(() => canvasPixelsOf(page, redRgb)).toBeGreaterThan(200);
 });

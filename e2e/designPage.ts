@@ -1,14 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { convertIndexedToRgb, decode } from 'fast-png';
 import type { Page } from '@playwright/test';
-import type { Point } from '../src/drawing/geometry';
+import { colorChannels, uiColor } from '../src/drawing/color';
+import type { Point, Rect } from '../src/drawing/geometry';
 import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
-import {
-  canvasLayout,
-  designPlacement,
-  garmentBox,
-  type Box,
-} from '../src/pages/design_page/canvas/canvasLayout';
+import { canvasLayout, designPlacement, garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
 
 export type { Point };
 
@@ -97,7 +93,7 @@ interface KonvaContent {
 }
 
 interface GarmentPicture {
-  box: Box;
+  box: Rect;
   width: number;
   height: number;
   rgba: Uint8Array;
@@ -227,7 +223,8 @@ export function near(actual: Rgba, expected: readonly number[], tolerance = 6): 
 
 /** 0xAARRGGBB → its red, green and blue channels. */
 export function rgbOf(argb: number): [number, number, number] {
-  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+  const [r, g, b] = colorChannels(uiColor(argb));
+  return [r, g, b];
 }
 
 /** The zoom box's current scale, read from the canvas scene. */

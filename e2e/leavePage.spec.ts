@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { garmentRegions, mannequinPoint, near, openDesignPage, pixelAt, rgbOf, wear } from './designPage';
+import { garmentRegions, mannequinPoint, openDesignPage, pixelAt, rgbOf, wear } from './designPage';
 import { tap } from './touch';
 import { toolButton, uiText } from './dialogs';
 
@@ -31,7 +31,7 @@ async function saveToGallery(page: Page): Promise<void> {
 async function fillTheTop(page: Page) {
   const body = await mannequinPoint(page, garmentRegions(TOP, 1)[0]);
   await tap(page, body);
-  await expect.poll(async () => near(await pixelAt(page, body), deepPurple)).toBe(true);
+  await expect.poll(() => pixelAt(page, body)).toBeNearColor(deepPurple);
   return body;
 }
 
@@ -55,7 +55,7 @@ test('staying keeps the design; after a successful save leaving asks nothing', a
   await page.close({ runBeforeUnload: true });
   await expect.poll(() => dialogs).toEqual(['beforeunload']);
   expect(page.isClosed()).toBe(false);
-  expect(near(await pixelAt(page, body), deepPurple)).toBe(true);
+  expect(await pixelAt(page, body)).toBeNearColor(deepPurple);
 
   await saveToGallery(page);
   await page.reload();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { near, openDesignPage, pixelAt, rgbOf, type Point } from './designPage';
+import { openDesignPage, pixelAt, rgbOf, type Point } from './designPage';
 import { A11yText } from '../src/l10n/A11yText';
 import {
   paintStroke,
@@ -29,7 +29,7 @@ async function changeTheDesign(page: Page): Promise<Point> {
 
 async function expectChangedDesign(page: Page, stroke: Point) {
   expect(await selectedColorShown(page)).toBe(red);
-  expect(near(await pixelAt(page, stroke), [...rgbOf(red), 255])).toBe(true);
+  expect(await pixelAt(page, stroke)).toBeNearColor([...rgbOf(red), 255]);
   await expect(toolButton(page, 'en', 'toggleMannequin')).toHaveAttribute('aria-pressed', 'false');
   await expect(toolButton(page, 'en', 'switchSide')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('slider', { name: A11yText.thicknessSlider.en })).toBeVisible();
@@ -45,7 +45,7 @@ test('"Yes" returns the blank design with the brush on and closes the dialog', a
 
   await expect(newDesignDialog(page, 'en')).toHaveCount(0);
   expect(await selectedColorShown(page)).toBe(deepPurple800);
-  expect(near(await pixelAt(page, stroke), [...rgbOf(red), 255], 40)).toBe(false);
+  expect(await pixelAt(page, stroke)).not.toBeNearColor([...rgbOf(red), 255], 40);
   await expect(toolButton(page, 'en', 'brush')).toHaveAttribute('aria-pressed', 'true');
   await expect(toolButton(page, 'en', 'fill')).toHaveAttribute('aria-pressed', 'false');
   await expect(toolButton(page, 'en', 'toggleMannequin')).toHaveAttribute('aria-pressed', 'true');

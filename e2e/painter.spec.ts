@@ -5,7 +5,6 @@ import {
   canvasOrigin,
   garmentRegions,
   mannequinPoint,
-  near,
   openDesignPage,
   pixelAt,
   rgbOf,
@@ -75,11 +74,11 @@ test.describe('painting', () => {
     await tool(page, 'Brush').tap();
     const a = await canvasPoint(page, 15, 150);
     await tap(page, a);
-    expect(near(await pixelAt(page, a), freshCanvas)).toBe(true);
+    expect(await pixelAt(page, a)).toBeNearColor(freshCanvas);
 
     await stroke(page, a, await canvasPoint(page, 70, 150));
     const mid = await canvasPoint(page, 45, 150);
-    expect(near(await pixelAt(page, mid), deepPurple)).toBe(true);
+    expect(await pixelAt(page, mid)).toBeNearColor(deepPurple);
     expect(await thicknessAt(page, mid, deepPurple)).toBeGreaterThanOrEqual(4);
     expect(await thicknessAt(page, mid, deepPurple)).toBeLessThanOrEqual(6);
 
@@ -100,11 +99,11 @@ test.describe('painting', () => {
     await tool(page, 'Brush').tap();
     const inside = await canvasPoint(page, 30, 400);
     await stroke(page, inside, await canvasPoint(page, 30, 560));
-    expect(near(await pixelAt(page, await canvasPoint(page, 30, 440)), deepPurple)).toBe(true);
+    expect(await pixelAt(page, await canvasPoint(page, 30, 440))).toBeNearColor(deepPurple);
     // Below the canvas the catalogue panel shows, not the stroke.
-    expect(near(await pixelAt(page, await canvasPoint(page, 30, 500)), deepPurple)).toBe(false);
+    expect(await pixelAt(page, await canvasPoint(page, 30, 500))).not.toBeNearColor(deepPurple);
     await tool(page, 'Undo').tap();
-    expect(near(await pixelAt(page, await canvasPoint(page, 30, 440)), freshCanvas)).toBe(true);
+    expect(await pixelAt(page, await canvasPoint(page, 30, 440))).toBeNearColor(freshCanvas);
   });
 
   test('erasing clears strokes but never the garments, and undo brings strokes back whole', async ({
@@ -117,26 +116,26 @@ test.describe('painting', () => {
     const across = { x: body.x + 30, y: left.y };
     await stroke(page, left, across);
     const onCanvas = await canvasPoint(page, 40, 200);
-    expect(near(await pixelAt(page, onCanvas), deepPurple)).toBe(true);
+    expect(await pixelAt(page, onCanvas)).toBeNearColor(deepPurple);
     const garmentColour = await pixelAt(page, { x: body.x, y: body.y + 25 });
 
     await tool(page, 'Eraser').tap();
     const down = { x: onCanvas.x, y: onCanvas.y - 40 };
     await stroke(page, down, { x: onCanvas.x, y: onCanvas.y + 40 });
-    expect(near(await pixelAt(page, onCanvas), freshCanvas)).toBe(true);
+    expect(await pixelAt(page, onCanvas)).toBeNearColor(freshCanvas);
     // An erase stroke across the garment leaves it untouched.
     await stroke(page, { x: body.x, y: body.y }, { x: body.x, y: body.y + 50 });
     expect(await pixelAt(page, { x: body.x, y: body.y + 25 })).toEqual(garmentColour);
 
     await tool(page, 'Brush').tap();
     await stroke(page, down, { x: onCanvas.x, y: onCanvas.y + 40 });
-    expect(near(await pixelAt(page, onCanvas), deepPurple)).toBe(true);
+    expect(await pixelAt(page, onCanvas)).toBeNearColor(deepPurple);
 
     await tool(page, 'Undo').tap();
-    expect(near(await pixelAt(page, onCanvas), freshCanvas)).toBe(true);
+    expect(await pixelAt(page, onCanvas)).toBeNearColor(freshCanvas);
     await tool(page, 'Undo').tap();
     await tool(page, 'Undo').tap();
-    expect(near(await pixelAt(page, onCanvas), deepPurple)).toBe(true);
+    expect(await pixelAt(page, onCanvas)).toBeNearColor(deepPurple);
   });
 
   test('undo greys on an empty drawing, stays grey through a new stroke, and the next undo turns it white', async ({
@@ -152,7 +151,7 @@ test.describe('painting', () => {
     expect(await iconBrightness(undo)).toBeLessThan(170);
     await undo.tap();
     expect(await iconBrightness(undo)).toBeGreaterThan(240);
-    expect(near(await pixelAt(page, p), freshCanvas)).toBe(true);
+    expect(await pixelAt(page, p)).toBeNearColor(freshCanvas);
   });
 
   test('a long press on the eraser clears every stroke only while the eraser is on', async ({ page }) => {
@@ -160,10 +159,10 @@ test.describe('painting', () => {
     const p = await canvasPoint(page, 40, 150);
     await stroke(page, await canvasPoint(page, 15, 150), await canvasPoint(page, 70, 150));
     await longPress(page, tool(page, 'Eraser'));
-    expect(near(await pixelAt(page, p), deepPurple)).toBe(true);
+    expect(await pixelAt(page, p)).toBeNearColor(deepPurple);
     await tool(page, 'Eraser').tap();
     await longPress(page, tool(page, 'Eraser'));
-    expect(near(await pixelAt(page, p), freshCanvas)).toBe(true);
+    expect(await pixelAt(page, p)).toBeNearColor(freshCanvas);
   });
 
   test('zoom turns the brush off for good, while the eraser survives zoom toggles', async ({ page }) => {
@@ -175,7 +174,7 @@ test.describe('painting', () => {
     // With the brush off a drag pans instead of drawing.
     const p = await canvasPoint(page, 40, 150);
     await stroke(page, await canvasPoint(page, 15, 150), await canvasPoint(page, 70, 150));
-    expect(near(await pixelAt(page, p), deepPurple)).toBe(false);
+    expect(await pixelAt(page, p)).not.toBeNearColor(deepPurple);
 
     await tool(page, 'Eraser').tap();
     await tool(page, 'Zoom').tap();
@@ -193,8 +192,7 @@ test.describe('painting', () => {
     expect(await pixelAt(page, body)).toEqual(before);
     await tool(page, 'Fill').tap();
     await tap(page, body);
-    await page.waitForTimeout(100);
-    expect(near(await pixelAt(page, body), deepPurple)).toBe(true);
+    await expect.poll(() => pixelAt(page, body)).toBeNearColor(deepPurple);
   });
 
   test('a second finger during a stroke leaves no mark and zooms', async ({ page }) => {
@@ -219,7 +217,7 @@ test.describe('painting', () => {
     }
     await touch('touchEnd', []);
     await page.waitForTimeout(50);
-    expect(near(await pixelAt(page, mark), deepPurple)).toBe(false);
+    expect(await pixelAt(page, mark)).not.toBeNearColor(deepPurple);
     const scale = await zoomScale(page);
     expect(scale).toBeGreaterThan(1.5);
   });
@@ -244,12 +242,12 @@ test.describe('painting', () => {
       await page.waitForTimeout(400);
     }
     for (const y of rows) {
-      expect(near(await pixelAt(page, await canvasPoint(page, 45, y)), freshCanvas)).toBe(true);
+      expect(await pixelAt(page, await canvasPoint(page, 45, y))).toBeNearColor(freshCanvas);
     }
     // The same stroke without the tap stays.
     await flick(360);
     await page.waitForTimeout(400);
-    expect(near(await pixelAt(page, await canvasPoint(page, 45, 360)), deepPurple)).toBe(true);
+    expect(await pixelAt(page, await canvasPoint(page, 45, 360))).toBeNearColor(deepPurple);
   });
 });
 

@@ -135,6 +135,8 @@ for (const withoutImageDecoder of [false, true]) {
         text: photoFiles.textNamedJpg,
         truncated: photoFiles.truncatedJpeg,
         hugeHeader: photoFiles.hugeHeaderPng,
+        tooLargeToDecode: photoFiles.tooLargeToDecodePng,
+        hiddenLargeFrame: photoFiles.hiddenLargeFrameGif,
       })) {
         const result = await decodeIn(page, path, { dpr: 3, withoutImageDecoder });
         reasons[name] = result.ok ? 'decoded' : result.reason;
@@ -144,6 +146,8 @@ for (const withoutImageDecoder of [false, true]) {
         text: 'unknownFormat',
         truncated: 'undecodable',
         hugeHeader: 'tooLarge',
+        tooLargeToDecode: 'tooLarge',
+        hiddenLargeFrame: 'tooLarge',
       });
     });
   });

@@ -8,7 +8,6 @@ import {
   canvasOrigin,
   garmentRegions,
   mannequinPoint,
-  near,
   openDesignPage,
   pixelAt,
   rgbOf,
@@ -17,7 +16,7 @@ import {
   type Rgba,
 } from './designPage';
 import { deepPurple800, pickBlockColor, red, toolButton, uiText, type Language } from './dialogs';
-import { largePhotoFile, photoFiles } from './photos';
+import { largePhotoFile, photoFiles, squarePhotos } from './photos';
 import { restingDrag, tap } from './touch';
 
 /** The fixtures' colours (see `photoFiles`), as the screen shows them. */
@@ -130,6 +129,8 @@ for (const language of ['am', 'en'] as const) {
       photoFiles.textNamedJpg,
       photoFiles.truncatedJpeg,
       photoFiles.hugeHeaderPng,
+      photoFiles.tooLargeToDecodePng,
+      photoFiles.hiddenLargeFrameGif,
     ]) {
       await pick(page, language, 'gallery', photoFiles.landscape);
       await photoShown(page, decoded.landscape);
@@ -197,19 +198,20 @@ test('a landscape photo is shown whole and centred, aspect kept; the mannequin b
     [0.99, 0.02, photoBlue],
     [0.55, 0.98, photoBlue],
   ] as const) {
-    expect(near(await inside(u, v), colour, 20), `at ${u}, ${v}`).toBe(true);
+    expect(await inside(u, v), `at ${u}, ${v}`).toBeNearColor(colour, 20);
   }
   for (const v of [-0.03, 1.03]) {
     const outside = await inside(0.25, v);
-    expect(near(outside, photoRed, 60) || near(outside, photoBlue, 60), `at ${v}`).toBe(false);
+    expect(outside, `at ${v}`).not.toBeNearColor(photoRed, 60);
+    expect(outside, `at ${v}`).not.toBeNearColor(photoBlue, 60);
   }
 
   await toolButton(page, 'en', 'toggleMannequin').tap();
   await afterTwoFrames(page);
-  expect(near(await inside(0.25, 0.5), photoRed, 60)).toBe(false);
+  expect(await inside(0.25, 0.5)).not.toBeNearColor(photoRed, 60);
   await toolButton(page, 'en', 'toggleMannequin').tap();
   await afterTwoFrames(page);
-  expect(near(await inside(0.25, 0.5), photoRed, 20)).toBe(true);
+  expect(await inside(0.25, 0.5)).toBeNearColor(photoRed, 20);
 });
 
 test('a portrait photo stored sideways shows upright', async ({ page }) => {
@@ -218,9 +220,122 @@ test('a portrait photo stored sideways shows upright', async ({ page }) => {
   await photoShown(page, decoded.portrait);
   const size = { width: 600, height: 1200 };
   const at = async (u: number, v: number) => pixelAt(page, await photoPoint(page, size, u, v));
-  expect(near(await at(0.25, 0.2), photoRed, 20)).toBe(true);
-  expect(near(await at(0.25, 0.8), photoBlue, 20)).toBe(true);
-  expect(near(await at(0.995, 0.5), photoGreen, 30)).toBe(true);
+  expect(await at(0.25, 0.2)).toBeNearColor(photoRed, 20);
+  expect(await at(0.25, 0.8)).toBeNearColor(photoBlue, 20);
+  expect(await at(0.995, 0.5)).toBeNearColor(photoGreen, 30);
+});
+
+/** The extent, in CSS pixels of the page, of the black pixels the photo box shows. */
+async function blackExtent(page: Page) {
+  const box = (await page.locator('.design-canvas').boundingBox())!;
+  const shot = decode(await page.screenshot({ clip: box, scale: 'css' }));
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (let y = 0; y < shot.height; y++) {
+    for (let x = 0; x < shot.width; x++) {
+      const i = (y * shot.width + x) * shot.channels;
+      if (shot.data[i] < 40 && shot.data[i + 1] < 40 && shot.data[i + 2] < 40) {
+        [left, top, right, bottom] = [
+          Math.min(left, x),
+          Math.min(top, y),
+          Math.max(right, x),
+          Math.max(bottom, y),
+        ];
+      }
+    }
+  }
+  return {
+    width: right - left + 1,
+    height: bottom - top + 1,
+    centre: { x: (left + right) / 2, y: (top + bottom) / 2 },
+  };
+}
+
+test('every format and orientation the browser opens is shown turned as the browser turns it, never stretched', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openDesignPage(page, 'en');
+  const width = await page.evaluate(() => window.innerWidth);
+  const shapes: Record<string, unknown> = {};
+  const expected: Record<string, unknown> = {};
+  for (const photo of squarePhotos) {
+    await pick(page, 'en', 'gallery', photo.path);
+    const size = photo.shown === 'landscape' ? { width: 600, height: 400 } : { width: 400, height: 600 };
+    await photoShown(page, size);
+    // The 160-pixel square, as the box fits the photo: square, and centred in the box.
+    const fit = fitPhoto(size, { width, height: photoBoxHeight });
+    const side = Math.round((160 * fit.width) / size.width);
+    const square = await blackExtent(page);
+    shapes[photo.name] = {
+      width: Math.abs(square.width - side) <= 2 ? side : square.width,
+      height: Math.abs(square.height - side) <= 2 ? side : square.height,
+      centred:
+        Math.abs(square.centre.x - width / 2) <= 2 && Math.abs(square.centre.y - photoBoxHeight / 2) <= 2,
+    };
+    expected[photo.name] = { width: side, height: side, centred: true };
+  }
+  expect(shapes).toEqual(expected);
+});
+
+/**
+ * Holds back the decode of the large square photo until the test lets it finish, so the later
+ * pick surely has its outcome first; the bitmap it made is kept for the test to look at.
+ */
+async function holdLargeDecodes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const scope = window as unknown as { held?: ImageBitmap; finishHeldDecode?: () => void };
+    const create = window.createImageBitmap.bind(window) as (...args: unknown[]) => Promise<ImageBitmap>;
+    window.createImageBitmap = (async (...args: unknown[]) => {
+      const bitmap = await create(...args);
+      if (bitmap.width === bitmap.height && bitmap.width > 1000) {
+        scope.held = bitmap;
+        await new Promise<void>((resolve) => (scope.finishHeldDecode = resolve));
+      }
+      return bitmap;
+    }) as typeof window.createImageBitmap;
+  });
+}
+
+test('the last pick wins: a slow photo picked before is dropped when it arrives, and released', async ({
+  page,
+}) => {
+  // 49 megapixels of PNG, decoded whole.
+  const slow = largePhotoFile(7000, 7000, 'png');
+  await holdLargeDecodes(page);
+  await openDesignPage(page, 'en');
+  type Scope = { held?: ImageBitmap; finishHeldDecode?: () => void };
+
+  for (const later of ['a photo', 'a cancel', 'a file that cannot be opened'] as const) {
+    await pick(page, 'en', 'gallery', slow);
+    await page.waitForFunction(() => !!(window as unknown as Scope).finishHeldDecode);
+    if (later === 'a photo') await pick(page, 'en', 'camera', photoFiles.landscape);
+    if (later === 'a cancel') await pick(page, 'en', 'camera', undefined);
+    if (later === 'a file that cannot be opened') await pick(page, 'en', 'camera', photoFiles.textNamedJpg);
+    const outcome = async () => {
+      if (later === 'a photo') {
+        await photoShown(page, decoded.landscape);
+        expect(await scene(page, "stage.findOne('.photo').image().width")).toBe(800);
+      } else if (later === 'a cancel') {
+        await expect(page.getByText('No Image Selected', { exact: true })).toBeVisible();
+        expect(await scene(page, "!!stage.findOne('.photo')")).toBe(false);
+      } else {
+        await expect(page.getByRole('alert')).toHaveText(MessageText.photoUnreadable.en);
+        expect(await isMannequinLayout(page)).toBe(true);
+      }
+    };
+    await outcome();
+
+    // The slow photo arrives now: nothing changes, and its pixels are let go.
+    await page.evaluate(() => {
+      const scope = window as unknown as Scope;
+      scope.finishHeldDecode!();
+      scope.finishHeldDecode = undefined;
+    });
+    await afterTwoFrames(page);
+    await afterTwoFrames(page);
+    await outcome();
+    expect(await page.evaluate(() => (window as unknown as Scope).held!.width), 'released').toBe(0);
+  }
 });
 
 /** The page's JS heap after a full garbage collection, in MB. */
@@ -304,7 +419,7 @@ test('strokes stay when the layout switches, while the garments lose their fills
   await wear(page, 3, 1);
   const crown = await mannequinPoint(page, garmentRegions(3, 1)[0]);
   await tap(page, crown);
-  expect(near(await pixelAt(page, crown), [...rgbOf(red), 255])).toBe(true);
+  expect(await pixelAt(page, crown)).toBeNearColor([...rgbOf(red), 255]);
   await toolButton(page, 'en', 'brush').tap();
   const origin = await canvasOrigin(page);
   const stroke = { x: origin.x + 130, y: origin.y + 60 };
@@ -312,14 +427,14 @@ test('strokes stay when the layout switches, while the garments lose their fills
 
   await pick(page, 'en', 'gallery', photoFiles.landscape);
   await photoShown(page, decoded.landscape);
-  expect(near(await pixelAt(page, stroke), [...rgbOf(red), 255])).toBe(true);
+  expect(await pixelAt(page, stroke)).toBeNearColor([...rgbOf(red), 255]);
 
   await pick(page, 'en', 'gallery', photoFiles.empty);
   await expect(page.getByRole('alert')).toBeVisible();
   await page.waitForFunction(() => document.querySelector('.design-canvas')?.clientHeight === 460);
   await wear(page, 3, 1);
-  expect(near(await pixelAt(page, stroke), [...rgbOf(red), 255])).toBe(true);
-  expect(near(await pixelAt(page, crown), [...rgbOf(red), 255], 60)).toBe(false);
+  expect(await pixelAt(page, stroke)).toBeNearColor([...rgbOf(red), 255]);
+  expect(await pixelAt(page, crown)).not.toBeNearColor([...rgbOf(red), 255], 60);
 });
 
 test('painting over a photo and saving gives a PNG of the photo and the stroke alone', async ({ page }) => {
@@ -335,7 +450,7 @@ test('painting over a photo and saving gives a PNG of the photo and the stroke a
   const onStroke = await photoPoint(page, size, 0.3, 0.5);
   const photoOnly = await photoPoint(page, size, 0.75, 0.9);
   const empty = await photoPoint(page, size, 0.5, -0.3);
-  expect(near(await pixelAt(page, onStroke), [...rgbOf(deepPurple800), 255])).toBe(true);
+  expect(await pixelAt(page, onStroke)).toBeNearColor([...rgbOf(deepPurple800), 255]);
 
   await toolButton(page, 'en', 'save').tap();
   const dialog = page.getByRole('dialog', { name: uiText('en', 'saveAndExport') });
@@ -355,7 +470,7 @@ test('painting over a photo and saving gives a PNG of the photo and the stroke a
       png.channels;
     return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]];
   };
-  expect(near(at(onStroke), [...rgbOf(deepPurple800), 255])).toBe(true);
-  expect(near(at(photoOnly), photoBlue, 20)).toBe(true);
+  expect(at(onStroke)).toBeNearColor([...rgbOf(deepPurple800), 255]);
+  expect(at(photoOnly)).toBeNearColor(photoBlue, 20);
   expect(at(empty)[3]).toBe(0);
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
-import { largeJpeg } from '../scripts/photos/photoFixtures';
+import { largePhoto, type LargePhotoFormat } from '../scripts/photos/photoFixtures';
 import type * as PhotoDecoding from '../src/pages/design_page/photo/decodePhoto';
 
 const fixtures = join(import.meta.dirname, 'fixtures', 'photos');
@@ -19,20 +19,50 @@ export const photoFiles = {
   truncatedJpeg: join(fixtures, 'truncated.jpg'),
   /** A PNG whose header claims 60,000 × 60,000. */
   hugeHeaderPng: join(fixtures, 'huge-header.png'),
+  /** A PNG of 16,384 × 16,384 with next to no data: a gigabyte once decoded. */
+  tooLargeToDecodePng: join(fixtures, 'too-large-to-decode.png'),
+  /** A GIF whose screen says 100 × 100 while a frame is 8,000 × 8,000. */
+  hiddenLargeFrameGif: join(fixtures, 'hidden-large-frame.gif'),
 } as const;
 
 /**
- * A JPEG of width × height pixels (48 megapixels: 8000 × 6000), made on first use and kept in the
- * system's temporary folder, so no large file is committed. Parallel workers may make it at once:
- * each writes a file of its own and renames it into place.
+ * The same picture, stored 600 × 400 (red left, blue right, a black square of 160 in the middle),
+ * in every format and orientation the browser opens, with the sides it is shown at.
  */
-export function largePhotoFile(width: number, height: number): string {
+export const squarePhotos: readonly { name: string; path: string; shown: 'landscape' | 'portrait' }[] = [
+  ...[1, 2, 3, 4, 5, 6, 7, 8].map((orientation) => ({
+    name: `PNG with eXIf orientation ${orientation}`,
+    path: join(fixtures, `square-exif${orientation}.png`),
+    shown: orientation >= 5 ? ('portrait' as const) : ('landscape' as const),
+  })),
+  {
+    name: 'WebP with EXIF orientation 6, which browsers leave unturned',
+    path: join(fixtures, 'square-exif6.webp'),
+    shown: 'landscape',
+  },
+  { name: 'AVIF', path: join(fixtures, 'square.avif'), shown: 'landscape' },
+  { name: 'AVIF turned a quarter by irot', path: join(fixtures, 'square-irot1.avif'), shown: 'portrait' },
+  {
+    name: 'AVIF turned three quarters and mirrored',
+    path: join(fixtures, 'square-irot3-imir0.avif'),
+    shown: 'portrait',
+  },
+  { name: 'AVIF mirrored by imir', path: join(fixtures, 'square-imir1.avif'), shown: 'landscape' },
+  { name: 'BMP', path: join(fixtures, 'square.bmp'), shown: 'landscape' },
+];
+
+/**
+ * A photo of width × height pixels (a JPEG unless another format is asked for), made on first
+ * use and kept in the system's temporary folder, so no large file is committed. Parallel workers
+ * may make it at once: each writes a file of its own and renames it into place.
+ */
+export function largePhotoFile(width: number, height: number, format: LargePhotoFormat = 'jpeg'): string {
   const dir = join(tmpdir(), 'design-app-photos');
-  const path = join(dir, `large-${width}x${height}.jpg`);
+  const path = join(dir, `large-${format}-${width}x${height}`);
   if (existsSync(path)) return path;
   mkdirSync(dir, { recursive: true });
   const part = `${path}.${process.pid}.part`;
-  writeFileSync(part, largeJpeg(width, height));
+  writeFileSync(part, largePhoto(format, width, height));
   renameSync(part, path);
   return path;
 }

@@ -77,9 +77,9 @@ test('saving hides the slider and downloads the canvas alone as a PNG at the dev
       number,
     ];
   };
-  expect(near(at(stroke), [...rgbOf(red), 255])).toBe(true);
-  expect(near(at(crown), [...rgbOf(red), 255])).toBe(true);
-  expect(near(at({ x: stroke.x, y: stroke.y + 40 }), [...rgbOf(red), 255])).toBe(false);
+  expect(at(stroke)).toBeNearColor([...rgbOf(red), 255]);
+  expect(at(crown)).toBeNearColor([...rgbOf(red), 255]);
+  expect(at({ x: stroke.x, y: stroke.y + 40 })).not.toBeNearColor([...rgbOf(red), 255]);
 
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(saveDialog(page, 'en')).toHaveCount(0);
@@ -188,8 +188,8 @@ test('a stroke stays on the canvas and in the saved picture after Fill and after
   const redStroke = [...rgbOf(red), 255];
 
   await toolButton(page, 'en', 'fill').tap();
-  expect(near(await pixelAt(page, middle), redStroke)).toBe(true);
-  expect(near((await savedPicture(page)).at(middle) as Rgba, redStroke)).toBe(true);
+  expect(await pixelAt(page, middle)).toBeNearColor(redStroke);
+  expect((await savedPicture(page)).at(middle) as Rgba).toBeNearColor(redStroke);
 
   await toolButton(page, 'en', 'zoom').tap();
   await expect(toolButton(page, 'en', 'zoom')).toHaveAttribute('aria-pressed', 'true');

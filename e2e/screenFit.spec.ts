@@ -6,7 +6,6 @@ import {
   canvasScale,
   garmentRegions,
   mannequinPoint,
-  near,
   openDesignPage,
   pixelAt,
   rgbOf,
@@ -84,23 +83,22 @@ for (const { width, height, scaled } of viewports) {
               window as unknown as { Konva: { stages: { find(s: string): unknown[] }[] } }
             ).Konva.stages[0].find('.garment').length > 0,
         );
-        await page.waitForTimeout(100);
         const [body] = garmentRegions(TOP, 1);
         const onBody = await mannequinPoint(page, body);
-        expect(near(await pixelAt(page, onBody), white)).toBe(true);
+        await expect.poll(() => pixelAt(page, onBody)).toBeNearColor(white);
 
         // A tap through the scaled canvas fills the region under the finger.
         await tap(page, onBody);
-        await expect.poll(async () => near(await pixelAt(page, onBody), deepPurple)).toBe(true);
+        await expect.poll(() => pixelAt(page, onBody)).toBeNearColor(deepPurple);
 
         // A stroke across the bare canvas shows under the finger's path.
         await toolButton(page, language, 'brush').tap();
         const from = await scenePointOnPage(page, { x: 20, y: 400 });
         const to = await scenePointOnPage(page, { x: 70, y: 400 });
         const middle = { x: (from.x + to.x) / 2, y: from.y };
-        expect(near(await pixelAt(page, middle), freshCanvas)).toBe(true);
+        expect(await pixelAt(page, middle)).toBeNearColor(freshCanvas);
         await restingDrag(page, from, to);
-        await expect.poll(async () => near(await pixelAt(page, middle), deepPurple)).toBe(true);
+        await expect.poll(() => pixelAt(page, middle)).toBeNearColor(deepPurple);
 
         // The dialog opens once the picture is encoded, which a busy machine can delay by seconds.
         await toolButton(page, language, 'save').tap();
@@ -143,7 +141,7 @@ test.describe('at 320×568', () => {
       const canvas = (await page.locator('.design-canvas').boundingBox())!;
       // On the screen the zoom box shows its vertical scroll bar at the right edge.
       const barOnScreen = await scenePointOnPage(page, { x: 320 - 3, y: 200 });
-      expect(near(await pixelAt(page, barOnScreen), freshCanvas)).toBe(false);
+      expect(await pixelAt(page, barOnScreen)).not.toBeNearColor(freshCanvas);
 
       await toolButton(page, language, 'save').tap();
       const [download] = await Promise.all([
@@ -157,7 +155,7 @@ test.describe('at 320×568', () => {
       for (const y of [100, 200, 400]) {
         const i = (Math.floor(y * ratio) * png.width + png.width - 2) * png.channels;
         const saved = [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]] as Rgba;
-        expect(near(saved, [...freshCanvas, 255]), `saved ${saved} at ${y}`).toBe(true);
+        expect(saved, `saved ${saved} at ${y}`).toBeNearColor([...freshCanvas, 255]);
       }
     });
   }

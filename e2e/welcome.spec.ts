@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { decode } from 'fast-png';
 import { UiText } from '../src/l10n/UiText';
 import { A11yText } from '../src/l10n/A11yText';
-import { near, openDesignPage, rgbOf, type Rgba } from './designPage';
+import { openDesignPage, rgbOf, type Rgba } from './designPage';
 import { test, expect } from './fixtures';
 import { drag } from './touch';
 
@@ -208,7 +208,7 @@ for (const [width, height] of [
       for (let y = height - 2; y > height / 2; y -= 24) points.push([3, y], [width - 4, y]);
       for (const [x, y] of points) {
         const expected = appGradientAt(x + 0.5, y + 0.5, width, height);
-        expect(near(pixel(x, y), expected, 4), `${pixel(x, y).join(', ')} at ${x}, ${y}`).toBe(true);
+        expect(pixel(x, y), `${pixel(x, y).join(', ')} at ${x}, ${y}`).toBeNearColor(expected, 4);
       }
     }
 

@@ -6,7 +6,8 @@ import { MyApp } from './app/MyApp';
 import { MyAppState } from './app/MyAppState';
 import { fontsLoaded } from './app/fontsLoaded';
 import { AppNavigator, type Screen } from './ui/navigation';
-import { createPlatform, type Platform } from './platform';
+import { createPlatform } from './platform';
+import type { Platform } from './platform/Platform';
 import { PlatformContext } from './ui/AppContext';
 
 const navigator = new AppNavigator(window);

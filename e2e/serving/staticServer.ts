@@ -2,7 +2,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { contentSecurityPolicy } from '../../scripts/build/contentPolicy';
+import { hostHeaders } from '../../scripts/build/hostHeaders';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,7 +24,7 @@ export interface StaticServer {
 
 /**
  * Serves a folder of a build under `prefix` (say "/sub/path/") on a free port of this machine,
- * with the app's content policy, as a plain web host would. Every response is revalidated, so a
+ * with the app's host headers, as a plain web host would. Every response is revalidated, so a
  * folder whose files change between requests is served as it stands.
  */
 export async function serveFolder(folder: string, prefix: string): Promise<StaticServer> {
@@ -47,7 +47,7 @@ export async function serveFolder(folder: string, prefix: string): Promise<Stati
       'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
       'Content-Length': size,
       'Cache-Control': 'no-cache',
-      'Content-Security-Policy': contentSecurityPolicy,
+      ...hostHeaders,
     });
     createReadStream(file).pipe(response);
   });

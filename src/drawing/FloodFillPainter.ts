@@ -1,5 +1,6 @@
 import { PixelImage } from './PixelImage';
-import { QueueLinearFloodFiller, type FillBounds } from './QueueLinearFloodFiller';
+import type { Rect } from './geometry';
+import { QueueLinearFloodFiller } from './QueueLinearFloodFiller';
 import { pixelValueFromColor, type UiColor } from './color';
 import { checkAvoidColor } from './pixelColor';
 
@@ -49,7 +50,7 @@ export class FloodFillPainter {
   }
 
   /** The part of `pixels` the last fill wrote into. */
-  get lastFillBounds(): FillBounds | undefined {
+  get lastFillBounds(): Rect | undefined {
     return this.filler?.lastBounds;
   }
 

@@ -1,4 +1,5 @@
 import type { PixelValue } from './color';
+import type { Rect } from './geometry';
 import type { PixelImage } from './PixelImage';
 
 /** One horizontal run of filled pixels: from `firstX` to `lastX`, both included, on `row`. */
@@ -18,13 +19,6 @@ export class FloodFillRange {
  * tolerance test, a written pixel is its own "visited" mark and no flags are kept; when the fill
  * value lies within tolerance, a flag per pixel is what keeps the fill finite.
  */
-export interface FillBounds {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 export class QueueLinearFloodFiller {
   private image: PixelImage;
   private width: number;
@@ -36,7 +30,7 @@ export class QueueLinearFloodFiller {
   /** Target red, green, blue and alpha. */
   readonly targetChannels: number[] = [0, 0, 0, 0];
   /** The rectangle the last fill wrote into, so a view redraws only that; none when it wrote nothing. */
-  lastBounds: FillBounds | undefined = undefined;
+  lastBounds: Rect | undefined = undefined;
 
   constructor(image: PixelImage, fillValue: PixelValue) {
     this.image = image;
@@ -330,6 +324,7 @@ function fillRuns(
   }
 }
 
+// A copy of fillRuns: one loop for both fills a garment 1.2–1.8× slower after a refill (bench floodFill).
 /** Used when the fill value passes the test itself: a flag per pixel tells written from unwritten. */
 function fillMarkingVisited(
   data: Int32Array,

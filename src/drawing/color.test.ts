@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  colorChannels,
   colorFromPixelValue,
+  colorHex,
   cssColor,
   pixelValue,
   pixelValueFromColor,
@@ -18,6 +20,16 @@ describe('colour byte orders', () => {
   ])('UI colour %i is pixel value %i, unsigned, and back', (argb, abgr) => {
     expect(pixelValueFromColor(uiColor(argb))).toBe(abgr);
     expect(colorFromPixelValue(pixelValue(abgr))).toBe(argb);
+  });
+
+  it.each([
+    [0xff4527a0, [0x45, 0x27, 0xa0, 0xff], 'ff4527a0'],
+    [0x00000000, [0, 0, 0, 0], '00000000'],
+    [0x0000ff00, [0, 0xff, 0, 0], '0000ff00'],
+    [0x80ff0001, [0xff, 0, 0x01, 0x80], '80ff0001'],
+  ])('colour %i has the channels %j and the digits %s', (argb, channels, digits) => {
+    expect(colorChannels(uiColor(argb))).toEqual(channels);
+    expect(colorHex(uiColor(argb))).toBe(digits);
   });
 
   it('writes a colour as CSS with its alpha as a fraction', () => {

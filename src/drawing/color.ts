@@ -32,10 +32,20 @@ export function colorFromPixelValue(pixel: PixelValue): UiColor {
   return swapRedAndBlue(pixel) as UiColor;
 }
 
+/** The colour's red, green, blue and alpha, each 0 to 255. */
+export function colorChannels(color: UiColor): readonly [number, number, number, number] {
+  return [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff, (color >>> 24) & 0xff];
+}
+
+/** The colour's eight hexadecimal digits, AARRGGBB, in lower case. */
+export function colorHex(color: UiColor): string {
+  return color.toString(16).padStart(8, '0');
+}
+
 /** The colour as CSS and canvas styles read it. */
 export function cssColor(color: UiColor): string {
-  const a = (color >>> 24) & 0xff;
-  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${a / 255})`;
+  const [r, g, b, a] = colorChannels(color);
+  return `rgba(${r}, ${g}, ${b}, ${a / 255})`;
 }
 
 /** The colour with its alpha replaced by the opacity, rounded: 0.8 gives 0xCC. */

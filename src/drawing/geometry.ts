@@ -8,3 +8,6 @@ export interface Size {
   readonly width: number;
   readonly height: number;
 }
+
+/** A rectangle: its top-left corner and its size, in the space its name says. */
+export interface Rect extends Point, Size {}

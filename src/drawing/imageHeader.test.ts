@@ -1,30 +1,62 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { maxPhotoPixels, readImageHeader, readPngHeader, type ImageHeaderResult } from './imageHeader';
 import {
+  maxPhotoPixels,
+  readImageHeader,
+  readPngHeader,
+  type ImageHeader,
+  type ImageHeaderResult,
+} from './imageHeader';
+import {
+  anmf,
+  bmp,
   bytes,
   exif,
+  fcTL,
+  gif,
+  heif,
   jpeg,
   png,
   pngChunk,
+  pngWith,
+  riffChunk,
   segment,
   sof,
+  tiffOrientation,
   u16le,
   u32,
   u32le,
   webp,
+  webpExtended,
 } from './testing/imageFiles';
 
-const image = (format: string, width: number, height: number, orientation = 1): ImageHeaderResult => ({
+const image = (
+  format: string,
+  width: number,
+  height: number,
+  orientation = 1,
+  details: Partial<ImageHeader> = {},
+): ImageHeaderResult => ({
   kind: 'image',
-  header: { format: format as 'jpeg', width, height, orientation },
+  header: {
+    format: format as 'jpeg',
+    width,
+    height,
+    orientation,
+    decodedPixels: width * height,
+    bitDepth: 8,
+    progressive: false,
+    // The JPEGs here have three components.
+    components: format === 'jpeg' ? 3 : 4,
+    ...details,
+  },
 });
 const refused = (reason: string) => ({ kind: 'refused', reason });
 
 describe('readImageHeader', () => {
   it.each([
     ['a baseline JPEG', jpeg(sof(640, 480)), image('jpeg', 640, 480)],
-    ['a progressive JPEG', jpeg(sof(641, 479, 0xc2)), image('jpeg', 641, 479)],
+    ['a progressive JPEG', jpeg(sof(641, 479, 0xc2)), image('jpeg', 641, 479, 1, { progressive: true })],
     [
       'a JPEG whose Huffman tables and fill bytes come first',
       jpeg(segment(0xc4, [0, 1, 2]), [0xff, 0xff], segment(0xdb, new Array(65).fill(1)), sof(10, 20)),
@@ -62,9 +94,156 @@ describe('readImageHeader', () => {
       webp('VP8X', [0x10, 0, 0, 0, ...u32le(5000 - 1).slice(0, 3), ...u32le(7000 - 1).slice(0, 3)]),
       image('webp', 5000, 7000),
     ],
-    ['a GIF', bytes('GIF89a', u16le(320), u16le(240), [0, 0, 0]), image('gif', 320, 240)],
+    ['a GIF', gif([320, 240], [[320, 240]]), image('gif', 320, 240)],
+    ['a BMP', bmp(640, 480), image('bmp', 640, 480)],
+    ['a BMP stored top-down', bmp(640, -480), image('bmp', 640, 480)],
+    ['a BMP of the oldest kind', bmp(64, 48, { core: true }), image('bmp', 64, 48)],
+    ['an AVIF', heif(['avif', 'mif1', 'miaf'], { size: [4032, 3024] }), image('avif', 4032, 3024)],
+    ['a HEIC photo', heif(['heic', 'mif1'], { size: [4032, 3024] }), image('heic', 4032, 3024)],
   ])('reads %s', (_, file, expected) => {
     expect(readImageHeader(file, true)).toEqual(expected);
+  });
+
+  it.each([
+    ['a greyscale JPEG', jpeg(segment(0xc0, [8, 0, 30, 0, 40, 1, 1, 0x11, 0])), { components: 1 }],
+    [
+      'a progressive CMYK JPEG',
+      jpeg(segment(0xc2, [8, 0, 30, 0, 40, 4, ...new Array(12).fill(1)])),
+      { components: 4, progressive: true },
+    ],
+    ['a 16-bit PNG', png(40, 30, { depth: 16 }), { bitDepth: 16 }],
+    ['a 10-bit AVIF', heif(['avif'], { size: [40, 30], bitsPerChannel: 10 }), { bitDepth: 10 }],
+  ])('reads what sets the decode memory of %s', (_, file, details) => {
+    expect(readImageHeader(file, true)).toMatchObject({
+      kind: 'image',
+      header: { width: 40, height: 30, ...details },
+    });
+  });
+
+  describe('frames larger than the canvas', () => {
+    it.each([
+      [
+        'a GIF whose first frame is larger than its screen is that frame',
+        gif(
+          [100, 100],
+          [
+            [300, 200],
+            [50, 50],
+          ],
+        ),
+        image('gif', 300, 200),
+      ],
+      [
+        'a GIF whose later frame is larger than its screen',
+        gif(
+          [100, 100],
+          [
+            [100, 100],
+            [1000, 1000],
+          ],
+        ),
+        image('gif', 100, 100, 1, { decodedPixels: 1_000_000 }),
+      ],
+      [
+        'a GIF cut after a frame, as browsers show it',
+        gif([10, 10], [[10, 10]], { trailer: false }),
+        image('gif', 10, 10),
+      ],
+      [
+        'an animated PNG with a frame larger than its header',
+        pngWith(100, 100, [pngChunk('acTL', [...u32(2), ...u32(0)]), fcTL(0, 100, 100)], {
+          after: [fcTL(1, 2000, 1000)],
+        }),
+        image('png', 100, 100, 1, { decodedPixels: 2_000_000 }),
+      ],
+      [
+        'an animated WebP with a frame larger than its canvas',
+        webpExtended(100, 100, 0x02, [
+          riffChunk('ANIM', new Array(6).fill(0)),
+          anmf(100, 100),
+          anmf(3000, 10),
+        ]),
+        image('webp', 100, 100, 1, { decodedPixels: 30_000 }),
+      ],
+    ])('reads %s', (_, file, expected) => {
+      expect(readImageHeader(file, true)).toEqual(expected);
+    });
+
+    it('refuses a GIF whose small screen hides a frame of 23,000 × 23,000', () => {
+      expect(
+        readImageHeader(
+          gif(
+            [100, 100],
+            [
+              [100, 100],
+              [23_000, 23_000],
+            ],
+          ),
+          true,
+        ),
+      ).toEqual(refused('tooLarge'));
+    });
+
+    it('reads an animated file to its end before it answers', () => {
+      const animated = gif(
+        [100, 100],
+        [
+          [100, 100],
+          [1000, 1000],
+        ],
+      );
+      expect(readImageHeader(animated.subarray(0, animated.length - 12), false)).toEqual({
+        kind: 'incomplete',
+      });
+    });
+  });
+
+  describe('the orientation browsers apply', () => {
+    it.each([1, 2, 3, 4, 5, 6, 7, 8])('a PNG with an eXIf orientation of %i', (orientation) => {
+      const swapped = orientation >= 5;
+      const file = pngWith(600, 400, [pngChunk('eXIf', tiffOrientation(orientation))]);
+      expect(readImageHeader(file, true)).toEqual(
+        image('png', swapped ? 400 : 600, swapped ? 600 : 400, orientation),
+      );
+    });
+
+    it('no PNG orientation from an eXIf after the image data, nor a WebP one from its EXIF', () => {
+      const late = pngWith(600, 400, [], { after: [pngChunk('eXIf', tiffOrientation(6))] });
+      expect(readImageHeader(late, true)).toEqual(image('png', 600, 400));
+      const webpExif = webpExtended(600, 400, 0x08, [
+        riffChunk('VP8L', [0x2f, 0, 0, 0, 0]),
+        riffChunk('EXIF', tiffOrientation(6)),
+      ]);
+      expect(readImageHeader(webpExif, true)).toEqual(image('webp', 600, 400));
+    });
+
+    it.each([
+      [0, undefined, 1],
+      [1, undefined, 6],
+      [2, undefined, 3],
+      [3, undefined, 8],
+      [0, 0, 4],
+      [0, 1, 2],
+      [1, 0, 5],
+      [1, 1, 7],
+      [2, 0, 2],
+      [3, 1, 5],
+    ])(
+      'an AVIF turned %i quarters with mirror axis %s has orientation %i',
+      (rotation, mirrorAxis, orientation) => {
+        const file = heif(['avif', 'mif1'], { size: [600, 400], rotation, mirrorAxis });
+        const swapped = rotation % 2 === 1;
+        expect(readImageHeader(file, true)).toEqual(
+          image('avif', swapped ? 400 : 600, swapped ? 600 : 400, orientation),
+        );
+      },
+    );
+
+    it('reads an AVIF whose media data come before its meta box', () => {
+      expect(readImageHeader(heif(['avif'], { size: [64, 48] }, { mdatFirst: true }), true)).toEqual(
+        image('avif', 64, 48),
+      );
+    });
   });
 
   it.each([
@@ -89,7 +268,7 @@ describe('readImageHeader', () => {
   it.each([
     ['no bytes', new Uint8Array(0), 'empty'],
     ['text named .jpg', bytes('This is a text file, not a photo.\n'), 'unknownFormat'],
-    ['a HEIC photo', bytes(u32(24), 'ftypheic', u32(0), 'mif1heic'), 'unknownFormat'],
+    ['a video', bytes(u32(24), 'ftypisom', u32(0), 'isomiso2'), 'unknownFormat'],
     ['a PNG claiming 60,000 × 60,000', png(60_000, 60_000), 'tooLarge'],
     ['a PNG claiming 20,000 × 20,000', png(20_000, 20_000), 'tooLarge'],
     ['a strip longer than any side may be', png(65_536, 1), 'tooLarge'],
@@ -107,6 +286,15 @@ describe('readImageHeader', () => {
       'malformed',
     ],
     ['a WebP of an unknown kind', webp('VP9 ', new Array(12).fill(0)), 'malformed'],
+    ['a BMP of zero width', bmp(0, 10), 'malformed'],
+    [
+      'a BMP of an unknown header',
+      bytes('BM', new Array(12).fill(0), u32le(20), new Array(20).fill(0)),
+      'malformed',
+    ],
+    ['a BMP claiming 70,000 × 1', bmp(70_000, 1), 'tooLarge'],
+    ['an AVIF without a size', heif(['avif'], {}), 'malformed'],
+    ['a GIF with no frame', bytes('GIF89a', u16le(10), u16le(10), [0, 0, 0], [0x3b]), 'malformed'],
   ])('refuses %s', (_, file, reason) => {
     expect(readImageHeader(file, true)).toEqual(refused(reason));
   });
@@ -125,6 +313,9 @@ describe('readImageHeader', () => {
     ['a PNG cut in its IHDR', png(40, 30).subarray(0, 20)],
     ['a WebP cut in its first chunk', webp('VP8L', [0x2f, 0, 0, 0, 0]).subarray(0, 22)],
     ['a GIF cut in its screen size', bytes('GIF89a', [1])],
+    ['a GIF cut before its first frame', gif([10, 10], [[10, 10]]).subarray(0, 25)],
+    ['a BMP cut in its header', bmp(10, 10).subarray(0, 20)],
+    ['an AVIF cut in its meta box', heif(['avif'], { size: [10, 10] }).subarray(0, 60)],
   ])('wants more of %s, and when that is all of it, refuses it as truncated', (_, prefix) => {
     expect(readImageHeader(prefix, false)).toEqual({ kind: 'incomplete' });
     expect(readImageHeader(prefix, true)).toEqual(refused('truncated'));

@@ -1,4 +1,5 @@
 import type { DrawingContext, DrawingLayer } from './DrawingContext';
+import type { Rect } from './geometry';
 import { meanScale, setLayerTransform, type LayerFrame } from './LayerFrame';
 import { cssColor } from './color';
 import type { Paint } from './Paint';
@@ -41,14 +42,6 @@ export function setLineStyle(context: DrawingContext, paint: Paint, frame: Layer
   context.miterLimit = 10;
 }
 
-/** A rectangle of whole device pixels of a layer. */
-export interface PixelRegion {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 /**
  * Puts a stroke's coverage, drawn opaque in a layer of its own, onto a layer of the drawing with
  * the stroke's blending and opacity: what drawing the stroke there directly gives, up to rounding.
@@ -58,7 +51,7 @@ export function compositeStroke(
   context: DrawingContext,
   coverage: DrawingLayer,
   paint: Paint,
-  region: PixelRegion,
+  region: Rect,
 ): void {
   context.setTransform(1, 0, 0, 1, 0, 0);
   if (paint.blendMode === 'clear') {

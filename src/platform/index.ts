@@ -1,23 +1,12 @@
-import type { Ads } from './ads/Ads';
 import { bannerUnitsFor } from './ads/bannerUnits';
 import { WebAds } from './ads/WebAds';
-import type { GallerySaver } from './gallery/GallerySaver';
 import { WebGallerySaver } from './gallery/WebGallerySaver';
-import type { ImagePicker } from './imagePicker/ImagePicker';
 import { WebImagePicker } from './imagePicker/WebImagePicker';
-import type { PermissionsService } from './permissions/PermissionsService';
 import { WebPermissions } from './permissions/WebPermissions';
+import type { Platform } from './Platform';
 import type { AppUpdates } from './updates/AppUpdates';
 import { NoAppUpdates } from './updates/NoAppUpdates';
 import { ServiceWorkerUpdates } from './updates/ServiceWorkerUpdates';
-
-export interface Platform {
-  readonly ads: Ads;
-  readonly gallerySaver: GallerySaver;
-  readonly imagePicker: ImagePicker;
-  readonly permissions: PermissionsService;
-  readonly updates: AppUpdates;
-}
 
 /**
  * The native shells' bridge defines `Capacitor` before the page runs, and Capacitor's own check

@@ -4,8 +4,8 @@ import { CapacitorAds } from './ads/CapacitorAds';
 import { WebAds } from './ads/WebAds';
 import { CapacitorGallerySaver } from './gallery/CapacitorGallerySaver';
 import { CapacitorImagePicker } from './imagePicker/CapacitorImagePicker';
-import type { Platform } from './index';
 import { CapacitorPermissions } from './permissions/CapacitorPermissions';
+import type { Platform } from './Platform';
 import { NoAppUpdates } from './updates/NoAppUpdates';
 
 /** The services of the Android and iOS shells, loaded only there. */

@@ -5,7 +5,7 @@ import type { A11yTextKey } from '../l10n/A11yText';
 import type { MessageTextKey } from '../l10n/MessageText';
 import { languageOf, pickLabel, pickMessage, pickText } from '../l10n/pickText';
 import type { AppNavigator, RouteArguments } from './navigation';
-import type { Platform } from '../platform';
+import type { Platform } from '../platform/Platform';
 
 export const LocalizationContext = createContext<AppLocalizations | null>(null);
 export const NavigatorContext = createContext<AppNavigator | null>(null);

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../drawing/color';
-import { PainterController } from '../../drawing/PainterController';
 import { FakeImagePicker } from '../../platform/imagePicker/FakeImagePicker';
 import { FakePermissions } from '../../platform/permissions/FakePermissions';
-import { DesignPageState, type DesignPageDependencies } from './DesignPageState';
+import type { DesignPageState } from './DesignPageState';
 import type { PhotoDecodeResult } from './photo/decodePhoto';
 import { shownPhoto } from './photo/PhotoImportStore';
 import { clothCatalogue, type LayerName } from './catalogue/ClothCatalogue';
@@ -11,6 +10,7 @@ import { deepPurple800 } from './state/ColorStore';
 import { creditTapTarget, isCreditArmed } from './state/MannequinStore';
 import { isEraseMode, isFillMode, isPaintMode, isZoomMode } from './state/ToolStore';
 import { dressingKey, wornItem } from './state/WardrobeStore';
+import { makeDesignPageState } from './testing/makeDesignPageState';
 
 const layers: readonly LayerName[] = [
   'hat',
@@ -22,18 +22,6 @@ const layers: readonly LayerName[] = [
   'underwear',
   'tie',
 ];
-
-function makeState(dependencies: Partial<DesignPageDependencies> = {}) {
-  return new DesignPageState({
-    createPainterController: () =>
-      new PainterController({
-        createLayer: () => {
-          throw new Error('no drawing in these tests');
-        },
-      }),
-    ...dependencies,
-  });
-}
 
 /** Every store's snapshot: equal lists mean the screen has nothing new to show. */
 function snapshots(state: DesignPageState): unknown[] {
@@ -68,7 +56,7 @@ function drawStroke(state: DesignPageState) {
 
 describe('a fresh design', () => {
   it('wears nothing, has no tool lit and uses deep purple', () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     const wardrobe = state.wardrobe.getSnapshot();
     for (const layer of layers) expect(wardrobe[layer]).toEqual({ item: 0, category: 0 });
     expect(tools(state)).toEqual([false, false, false, false]);
@@ -90,7 +78,7 @@ describe('a fresh design', () => {
   });
 
   it("draws the next stroke with the selected colour at the slider's width, or erases", () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     const history = painter(state).pathHistory;
     expect(history.strokePaint).toMatchObject({ color: deepPurple800, strokeWidth: 5, blendMode: 'srcOver' });
     expect(history.backdropPaint.color).toBe(0);
@@ -117,7 +105,7 @@ describe('a fresh design', () => {
   });
 
   it('gives the painter no new paint for a change that leaves the brush as it was', () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     const paint = painter(state).pathHistory.strokePaint;
     state.tools.press('zoom');
     state.brush.pressThickness();
@@ -128,7 +116,7 @@ describe('a fresh design', () => {
 
 describe('choosing garments', () => {
   it("dresses the layer of the tile's category, and its none tile takes the garment off", () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     state.wardrobe.selectCloth(3, 1);
     expect(state.wardrobe.getSnapshot().hat).toEqual({ item: 1, category: 3 });
     expect(wornItem(state.wardrobe.getSnapshot(), 'hat')?.image).toBe('assets/images/clothes/hat/hat1.png');
@@ -137,7 +125,7 @@ describe('choosing garments', () => {
   });
 
   it("a tile's tap dresses at once, and putting it back returns the wardrobe and the unsaved mark as they were", () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     const blank = state.wardrobe.getSnapshot();
     const tryOn = state.tapCloth(0, 2)!;
     expect(state.wardrobe.getSnapshot().top).toEqual({ item: 2, category: 0 });
@@ -156,7 +144,7 @@ describe('choosing garments', () => {
   });
 
   it('a garment put back is the same dressing, one dressed again is a new one', () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     state.tapCloth(3, 1);
     const first = dressingKey(state.wardrobe.getSnapshot().hat);
     state.putBackCloth(state.tapCloth(3, 2)!);
@@ -167,7 +155,7 @@ describe('choosing garments', () => {
   });
 
   it('a kept tap, a stale one, or one followed by another change, is not put back', () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     const kept = state.tapCloth(0, 1)!;
     state.keepCloth(kept);
     state.putBackCloth(kept);
@@ -188,7 +176,7 @@ describe('choosing garments', () => {
   });
 
   it('a tap on the worn tile holds nothing, and a new design lets go of a held tap', () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     state.tapCloth(0, 1);
     expect(state.tapCloth(0, 1)).toBeUndefined();
     state.resetAll();
@@ -196,7 +184,7 @@ describe('choosing garments', () => {
   });
 
   it('dresses nothing for a tile outside the catalogue', () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     const before = snapshots(state);
     state.wardrobe.selectCloth(8, 1);
     state.wardrobe.selectCloth(3, 9);
@@ -206,7 +194,7 @@ describe('choosing garments', () => {
 
 describe('the canvas double tap', () => {
   it('copies the selected colour into the canvas colour only in zoom mode', () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     state.colors.setSelectedColor(uiColor(0xff00ff00));
     const before = snapshots(state);
     state.doubleTapCanvas();
@@ -220,7 +208,7 @@ describe('the canvas double tap', () => {
 
 describe('tool modes', () => {
   it('sets brush, fill and eraser together, and zoom turns the brush off both ways', () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     state.tools.press('brush');
     expect(tools(state)).toEqual([true, false, false, false]);
     state.tools.press('zoom');
@@ -236,7 +224,7 @@ describe('tool modes', () => {
   });
 
   it('greys undo on an empty history and turns it white when an undo finds a stroke', () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     state.brush.pressUndo();
     expect(state.brush.getSnapshot().undoEnabled).toBe(false);
     drawStroke(state);
@@ -247,7 +235,7 @@ describe('tool modes', () => {
   });
 
   it('clears strokes on a long press of the eraser only while the eraser is on, without a rebuild', () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     drawStroke(state);
     state.tools.press('brush');
     state.longPressEraser();
@@ -267,7 +255,7 @@ describe('the hidden credit', () => {
   const credit = (state: DesignPageState) => state.mannequin.getSnapshot().showCredit;
 
   it('shows only at exactly 47 presses, and the 48th hides it for good', () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     for (let i = 0; i < 46; i++) state.mannequin.pressMannequin();
     state.mannequin.longPressColorLens();
     state.mannequin.longPressMannequin();
@@ -290,7 +278,7 @@ describe('the hidden credit', () => {
   });
 
   it('shows an armed credit with the next change of the screen', () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     for (let i = 0; i < 47; i++) state.mannequin.pressMannequin();
     state.mannequin.longPressColorLens();
     expect(credit(state)).toBe(false);
@@ -299,7 +287,7 @@ describe('the hidden credit', () => {
   });
 
   it('counts presses made before a reset', () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     for (let i = 0; i < 40; i++) state.mannequin.pressMannequin();
     state.resetAll();
     for (let i = 0; i < 7; i++) state.mannequin.pressMannequin();
@@ -309,7 +297,7 @@ describe('the hidden credit', () => {
 
 describe('resetAll', () => {
   it('returns the design to blank with the brush on, and keeps what outlives a design', () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     state.wardrobe.selectCloth(0, 2);
     state.wardrobe.selectCloth(1, 1);
     state.colors.setSelectedColor(uiColor(0xff123456));
@@ -347,7 +335,7 @@ describe('resetAll', () => {
 /** A design whose picker is a fake, and whose decoder opens every file but one saying "broken". */
 function photoState() {
   const picker = new FakeImagePicker();
-  const state = makeState({
+  const state = makeDesignPageState({
     imagePicker: picker,
     decodePhoto: async (file): Promise<PhotoDecodeResult> =>
       (await file.text()) === 'broken'
@@ -361,7 +349,7 @@ const photoFile = (text: string) => ({ kind: 'photo', photo: new Blob([text]) })
 
 describe('photo import', () => {
   it('the toolbar opens the photo-source sheet', () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     state.dialogs.photoSourceSheet();
     expect(state.dialogs.getSnapshot()).toEqual({ kind: 'photoSource' });
   });
@@ -431,7 +419,7 @@ describe('photo import', () => {
   });
 
   it('without a picker a pick fails as a picker error does', async () => {
-    const state = makeState();
+    const state = makeDesignPageState();
     state.tools.press('brush');
     await state.photos.pickImageFromCamera();
     expect(tools(state)).toEqual([false, false, false, false]);
@@ -468,7 +456,7 @@ describe('photo import', () => {
 describe('permissions at start', () => {
   it('each new design screen asks again for what is still not granted, in order', async () => {
     const permissions = new FakePermissions({ storage: 'granted' });
-    await makeState({ permissions }).askPermissions();
+    await makeDesignPageState({ permissions }).askPermissions();
     expect(permissions.calls).toEqual([
       'status storage',
       'status camera',
@@ -477,7 +465,7 @@ describe('permissions at start', () => {
       'request manageExternalStorage',
     ]);
     permissions.calls.length = 0;
-    await makeState({ permissions }).askPermissions();
+    await makeDesignPageState({ permissions }).askPermissions();
     expect(permissions.calls).toEqual([
       'status storage',
       'status camera',
@@ -489,9 +477,9 @@ describe('permissions at start', () => {
 
   it('asks nothing without a service, nothing by merely being made, and once for one screen', async () => {
     const permissions = new FakePermissions();
-    const state = makeState({ permissions });
+    const state = makeDesignPageState({ permissions });
     expect(permissions.calls).toEqual([]);
-    await expect(makeState().askPermissions()).resolves.toBeUndefined();
+    await expect(makeDesignPageState().askPermissions()).resolves.toBeUndefined();
     await state.askPermissions();
     await state.askPermissions();
     expect(permissions.calls.filter((call) => call === 'status storage')).toHaveLength(1);

@@ -43,16 +43,17 @@ const noDecoder = async (): Promise<PhotoDecodeResult> => ({ ok: false, reason: 
  * The design being edited, for as long as the design screen exists. It makes the small stores a
  * view subscribes to (what is worn, the tools, the colours, the mannequin, the brush and strokes,
  * the open dialog, the save flow, the imported photos), says what the next stroke is drawn with,
- * and holds the design's lifecycle: `resetAll` returns it to a
- * blank state, and `changes` says whether it holds work that no save has stored. Handlers
- * that touch one store live on that store; those that span stores live here.
+ * and holds the design's lifecycle: `resetAll` returns it to a blank state, and `changes` says
+ * whether it holds work that no save has stored, as each action that changes or stores the design
+ * tells it. Handlers that touch one store live on that store; those that span stores live here.
  */
 export class DesignPageState {
-  readonly wardrobe = new WardrobeStore();
+  readonly changes = new UnsavedChanges();
+  readonly wardrobe = new WardrobeStore(this.changes);
   readonly tryOn = new TryOnStore();
   readonly tools = new ToolStore();
-  readonly colors = new ColorStore();
-  readonly mannequin = new MannequinStore();
+  readonly colors = new ColorStore(this.changes);
+  readonly mannequin = new MannequinStore(this.changes);
   readonly brush: BrushStore;
   readonly dialogs = new DialogStore();
   readonly notices = new NoticeStore();
@@ -60,17 +61,17 @@ export class DesignPageState {
   readonly screenshotController = new CaptureController();
   readonly saveFlow: SaveFlow;
   readonly banners: DesignBanners | undefined;
-  readonly changes = new UnsavedChanges();
 
   private permissionsAsked: Promise<void> | undefined;
 
   constructor(private readonly dependencies: DesignPageDependencies) {
-    this.brush = new BrushStore(dependencies.createPainterController);
+    this.brush = new BrushStore(dependencies.createPainterController, this.changes);
     this.banners = dependencies.ads && new DesignBanners(dependencies.ads);
     this.saveFlow = new SaveFlow({
       ...dependencies,
       screenshotController: this.screenshotController,
       dialogs: this.dialogs,
+      changes: this.changes,
     });
     this.photos = new PhotoImportStore({
       picker: dependencies.imagePicker ?? noPicker,
@@ -89,7 +90,7 @@ export class DesignPageState {
     ]) {
       store.subscribe(() => this.mannequin.showArmedCredit());
     }
-    this.followChanges();
+    this.followShownPhoto();
   }
 
   /**
@@ -185,45 +186,17 @@ export class DesignPageState {
     this.changes.designKept();
   }
 
-  /** Marks the design changed on every change the saved picture would show; a save clears it. */
-  private followChanges(): void {
-    const changed = () => this.changes.designChanged();
-    this.wardrobe.subscribe(changed);
+  /**
+   * A photo newly shown is a change of the design. The photo store records a pick's outcome on its
+   * own when the pick completes, so the change is read from its snapshot.
+   */
+  private followShownPhoto(): void {
     let photo = shownPhoto(this.photos.getSnapshot());
     this.photos.subscribe(() => {
       const next = shownPhoto(this.photos.getSnapshot());
       if (next === photo) return;
       photo = next;
-      if (next) changed();
-    });
-    let { canvasColor } = this.colors.getSnapshot();
-    this.colors.subscribe(() => {
-      if (this.colors.getSnapshot().canvasColor === canvasColor) return;
-      canvasColor = this.colors.getSnapshot().canvasColor;
-      changed();
-    });
-    let { showMannequin, showBackSide } = this.mannequin.getSnapshot();
-    this.mannequin.subscribe(() => {
-      const view = this.mannequin.getSnapshot();
-      if (view.showMannequin === showMannequin && view.showBackSide === showBackSide) return;
-      ({ showMannequin, showBackSide } = view);
-      changed();
-    });
-    // The controller takes its brush as a stroke starts, so each of its notifications is a stroke's.
-    let controller = this.brush.getSnapshot().painterController;
-    controller.addListener(changed);
-    this.brush.subscribe(() => {
-      const next = this.brush.getSnapshot().painterController;
-      if (next === controller) return;
-      controller.removeListener(changed);
-      controller = next;
-      controller.addListener(changed);
-    });
-    let toast = this.saveFlow.getSnapshot().toast;
-    this.saveFlow.subscribe(() => {
-      const next = this.saveFlow.getSnapshot().toast;
-      if (next && next !== toast) this.changes.designKept();
-      toast = next;
+      if (next) this.changes.designChanged();
     });
   }
 

@@ -1,4 +1,4 @@
-import type { Point, Size } from '../../drawing/geometry';
+import type { Point, Rect, Size } from '../../drawing/geometry';
 
 /**
  * The scale and offset of a zoomable content inside a view, in view (screen) pixels:
@@ -68,16 +68,9 @@ export function toContent(t: ZoomTransform, p: Point): Point {
   return { x: (p.x - t.x) / t.scale, y: (p.y - t.y) / t.scale };
 }
 
-export interface ScrollBar {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 /** Scroll bars along the bottom and right edges, where the scaled content is larger than the view. */
-export function scrollBars(t: ZoomTransform, view: Size, content: Size, thickness: number): ScrollBar[] {
-  const bars: ScrollBar[] = [];
+export function scrollBars(t: ZoomTransform, view: Size, content: Size, thickness: number): Rect[] {
+  const bars: Rect[] = [];
   const scaledWidth = content.width * t.scale;
   const scaledHeight = content.height * t.scale;
   if (scaledHeight > view.height + 0.5) {

@@ -1,27 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PainterController } from '../../../drawing/PainterController';
 import { FakeAds } from '../../../platform/ads/FakeAds';
 import { WebAds } from '../../../platform/ads/WebAds';
 import { bannerUnitsFor } from '../../../platform/ads/bannerUnits';
-import { DesignPageState } from '../DesignPageState';
+import { makeDesignPageState } from '../testing/makeDesignPageState';
 import { DesignBanners } from './DesignBanners';
-
-function designWith(ads: FakeAds) {
-  return new DesignPageState({
-    createPainterController: () =>
-      new PainterController({
-        createLayer: () => {
-          throw new Error('no drawing in these tests');
-        },
-      }),
-    ads,
-  });
-}
 
 describe('the design screen banners', () => {
   it('are made with the state, production first, each 320 by 50 with its unit', () => {
     const ads = new FakeAds({ production: 'own-unit', test: 'test-unit' });
-    const state = designWith(ads);
+    const state = makeDesignPageState({ ads });
     expect(ads.banners.map((b) => [b.adUnitId, b.size])).toEqual([
       ['own-unit', { width: 320, height: 50 }],
       ['test-unit', { width: 320, height: 50 }],
@@ -32,7 +19,7 @@ describe('the design screen banners', () => {
 
   it('send one load request each however often the strip is laid out, the test banner first', () => {
     const ads = new FakeAds();
-    const state = designWith(ads);
+    const state = makeDesignPageState({ ads });
     const banners = state.banners!;
     const { productionBannerAd, testBannerAd } = banners;
     banners.loadOnBuild();

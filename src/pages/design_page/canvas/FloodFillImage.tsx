@@ -2,14 +2,14 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type Konva from 'konva';
 import { Arc, Group, Image as KonvaImage } from 'react-konva';
 import type { UiColor } from '../../../drawing/color';
+import type { Rect } from '../../../drawing/geometry';
 import { GarmentFill, type GarmentDisplay, type GarmentFillSettings } from './garment/GarmentFill';
-import type { Box } from './canvasLayout';
 import { loadImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
 
 export interface FloodFillImageProps {
   readonly imageSource: string;
-  readonly box: Box;
+  readonly box: Rect;
   readonly isFillActive: boolean;
   readonly avoidColors: readonly UiColor[] | undefined;
   readonly tolerance: number;
@@ -97,7 +97,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
   );
 }
 
-function ProgressRing({ box }: { box: Box }) {
+function ProgressRing({ box }: { box: Rect }) {
   const ref = useRef<Konva.Arc>(null);
   const radius = Math.max(4, Math.min(14, Math.min(box.width, box.height) / 2 - 2));
   useEffect(() => {

@@ -2,13 +2,13 @@ import { useEffect, useRef } from 'react';
 import type Konva from 'konva';
 import { Group, Rect, Shape } from 'react-konva';
 import type { PainterController } from '../../../drawing/PainterController';
-import type { Box } from './canvasLayout';
+import type { Rect as Area } from '../../../drawing/geometry';
 import { konvaDrawingContext } from './konvaDrawingContext';
 
 interface PainterViewProps {
   readonly controller: PainterController;
   /** The rectangle of the controller's coordinates that is shown; strokes outside it are clipped. */
-  readonly area: Box;
+  readonly area: Area;
 }
 
 /**

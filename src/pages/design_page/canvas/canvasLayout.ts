@@ -1,4 +1,4 @@
-import type { Point, Size } from '../../../drawing/geometry';
+import type { Point, Rect, Size } from '../../../drawing/geometry';
 import { clampTransform, identityTransform, type ZoomTransform } from '../../../ui/gestures/ZoomTransform';
 import type { ClothItem, LayerName } from '../catalogue/ClothCatalogue';
 
@@ -23,19 +23,12 @@ export const layerOrder: readonly LayerName[] = [
 const zoomStripWidth = 50;
 const colorBoxTop = 30;
 
-export interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 export interface CanvasLayout {
   readonly area: Size;
   /** The zoom box's view: the canvas area less the free strip of zoom mode. */
   readonly view: Size;
   readonly content: Size;
-  readonly colorBox: Box;
+  readonly colorBox: Rect;
   /** Top-left corner of the 250 × 450 mannequin stack inside the content. */
   readonly stack: { readonly x: number; readonly y: number };
   /**
@@ -98,7 +91,7 @@ export function contentToDesign(layout: CanvasLayout, p: Point): Point {
 }
 
 /** The whole content in the design's own coordinates: where strokes can be seen in this layout. */
-export function strokeArea(layout: CanvasLayout): Box {
+export function strokeArea(layout: CanvasLayout): Rect {
   const { origin, scale } = designPlacement(layout);
   return {
     x: -origin.x / scale,
@@ -109,7 +102,7 @@ export function strokeArea(layout: CanvasLayout): Box {
 }
 
 /** The garment image's box in mannequin-box coordinates, from the catalogue entry's placement. */
-export function garmentBox(entry: ClothItem): Box | undefined {
+export function garmentBox(entry: ClothItem): Rect | undefined {
   const place = entry.placement;
   if (!place) return undefined;
   const y = place.top ?? (place.bottom !== undefined ? mannequinBox.height - place.bottom - place.height : 0);

@@ -1,4 +1,4 @@
-import type { UiColor } from '../../../drawing/color';
+import { colorHex, type UiColor } from '../../../drawing/color';
 import { useTexts } from '../../../ui/AppContext';
 import { useStoreValue } from '../../../ui/useStore';
 import type { ColorStore } from '../state/ColorStore';
@@ -47,5 +47,5 @@ export function ColorPickerDialog({ colors, dialogs, system }: ColorPickerDialog
 
 /** A colour written as the debug log shows colours. */
 function argbHex(color: UiColor): string {
-  return `Color(0x${color.toString(16).padStart(8, '0')})`;
+  return `Color(0x${colorHex(color)})`;
 }

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { HsvaColorPicker, type HsvaColor } from 'react-colorful';
-import { cssColor, type UiColor } from '../../../drawing/color';
+import { colorHex, cssColor, type UiColor } from '../../../drawing/color';
 import { A11yText, type A11yTextKey } from '../../../l10n/A11yText';
 import type { Language } from '../../../l10n/pickText';
 import { useTexts } from '../../../ui/AppContext';
@@ -79,7 +79,7 @@ export function HsvPicker({ initialColor, onChange }: HsvPickerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   useSliderNames(rootRef, sliderNames[language]);
   const argb = hsvaToArgb(hsva);
-  const hex = (argb >>> 0).toString(16).padStart(8, '0').toUpperCase();
+  const hex = colorHex(argb).toUpperCase();
   return (
     <div ref={rootRef} className="hsv-picker">
       <HsvaColorPicker

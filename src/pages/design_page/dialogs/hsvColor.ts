@@ -1,4 +1,4 @@
-import { uiColor, type UiColor } from '../../../drawing/color';
+import { colorChannels, uiColor, type UiColor } from '../../../drawing/color';
 
 /** A colour as the HSV picker holds it: hue in degrees 0–360, saturation, value and alpha 0–1. */
 export interface Hsva {
@@ -10,10 +10,7 @@ export interface Hsva {
 
 /** The standard RGB-to-HSV conversion of a colour, alpha carried over. */
 export function argbToHsva(color: UiColor): Hsva {
-  const r = ((color >>> 16) & 0xff) / 255;
-  const g = ((color >>> 8) & 0xff) / 255;
-  const b = (color & 0xff) / 255;
-  const a = ((color >>> 24) & 0xff) / 255;
+  const [r, g, b, a] = colorChannels(color).map((channel) => channel / 255);
   const max = Math.max(r, g, b);
   const delta = max - Math.min(r, g, b);
   let h = 0;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { uiColor } from '../../../drawing/color';
+import colors from 'material-colors';
+import { colorChannels, colorHex, uiColor, type UiColor } from '../../../drawing/color';
 import { materialFamilies, materialPositionOf } from './materialPalette';
 
 function named(argb: number): [string, string | undefined] {
@@ -9,59 +10,43 @@ function named(argb: number): [string, string | undefined] {
 }
 
 describe('the Material palette', () => {
-  it('lists the families in picker order, accents beside their family', () => {
-    expect(materialFamilies.map((f) => f.name)).toEqual([
-      'red',
-      'pink',
-      'purple',
-      'deepPurple',
-      'indigo',
-      'blue',
-      'lightBlue',
-      'cyan',
-      'teal',
-      'green',
-      'lightGreen',
-      'lime',
-      'yellow',
-      'amber',
-      'orange',
-      'deepOrange',
-      'brown',
-      'grey',
-      'blueGrey',
-      'black',
+  it("lists the palette package's families in its order, each with its accents, then black", () => {
+    const families = Object.entries(colors).filter(
+      ([, value]) => typeof value === 'object' && '500' in value,
+    );
+    expect(materialFamilies.map((f) => f.name)).toEqual([...families.map(([name]) => name), 'black']);
+    for (const [name, shades] of families) {
+      const family = materialFamilies.find((f) => f.name === name)!;
+      const fromPackage = Object.entries(shades as Record<string, string>).map(([shade, hex]) => [
+        shade.toUpperCase(),
+        `ff${hex.slice(1)}`,
+      ]);
+      const listed = family.shades.map((s) => [s.name, colorHex(s.color)]);
+      expect(
+        listed.filter(([shade]) => shade !== '350' && shade !== '850'),
+        name,
+      ).toEqual(fromPackage);
+    }
+    expect(materialFamilies.at(-1)!.shades.map((s) => [s.name, colorHex(s.color)])).toEqual([
+      ['black', 'ff000000'],
+      ['white', 'ffffffff'],
     ]);
-    expect(materialFamilies[0].shades.map((s) => s.name)).toEqual([
-      '50',
-      '100',
-      '200',
-      '300',
-      '400',
-      '500',
-      '600',
-      '700',
-      '800',
-      '900',
-      'A100',
-      'A200',
-      'A400',
-      'A700',
-    ]);
-    expect(materialFamilies[17].shades.map((s) => s.name)).toEqual([
-      '50',
-      '100',
-      '200',
-      '300',
-      '350',
-      '400',
-      '500',
-      '600',
-      '700',
-      '800',
-      '850',
-      '900',
-    ]);
+  });
+
+  it('lists every family lightest first, grey with its 350 and 850 in their places', () => {
+    const luminance = (color: UiColor) => {
+      const [r, g, b] = colorChannels(color);
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    for (const family of materialFamilies.slice(0, -1)) {
+      const primaries = family.shades.filter((s) => !s.name.startsWith('A'));
+      const lightness = primaries.map((s) => luminance(s.color));
+      expect(lightness, family.name).toEqual([...lightness].sort((a, b) => b - a));
+    }
+    const grey = materialFamilies.find((f) => f.name === 'grey')!;
+    const names = grey.shades.map((s) => s.name);
+    expect(names.indexOf('350')).toBe(names.indexOf('300') + 1);
+    expect(names.indexOf('850')).toBe(names.indexOf('800') + 1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MessageTextKey } from '../../../l10n/MessageText';
 import { FakeImagePicker, type FakePickOutcome } from '../../../platform/imagePicker/FakeImagePicker';
 import type { ImageSource } from '../../../platform/imagePicker/ImagePicker';
@@ -145,51 +145,128 @@ describe('PhotoImportStore picks', () => {
 });
 
 describe('PhotoImportStore with picks in flight', () => {
-  it('writes each pick when it arrives, in whatever order they complete', async () => {
+  /** Picks whose decodes the test finishes one by one, in any order. */
+  function slowDecodes() {
     const test = setUp();
-    const camera = test.pick('camera');
-    const gallery = test.pick('gallery');
-    const [cameraPick, galleryPick] = test.picker.pending;
-    expect(named(test.store.getSnapshot()).show).toBe(false);
-
-    galleryPick.complete(outcomeOf('G'));
-    await gallery;
-    expect(named(test.store.getSnapshot())).toEqual({
-      camera: undefined,
-      gallery: 'G',
-      show: true,
-      fromCamera: false,
-      shown: 'G',
+    const decodes: { name: string; finish: () => void }[] = [];
+    const closed: string[] = [];
+    const store = new PhotoImportStore({
+      picker: test.picker,
+      decode: (file) =>
+        new Promise<PhotoDecodeResult>((resolve) => {
+          void file.text().then((name) =>
+            decodes.push({
+              name,
+              finish: () =>
+                resolve(
+                  name === 'broken'
+                    ? { ok: false, reason: 'undecodable' }
+                    : {
+                        ok: true,
+                        photo: {
+                          bitmap: { name, close: () => closed.push(name) } as unknown as ImageBitmap,
+                          width: 4,
+                          height: 3,
+                        },
+                      },
+                ),
+            }),
+          );
+        }),
+      onPickFailed: (message) => test.failures.push(message),
     });
+    const decoding = async (name: string) => {
+      await vi.waitFor(() => expect(decodes.map((d) => d.name)).toContain(name));
+      return decodes.find((d) => d.name === name)!;
+    };
+    return { ...test, store, decoding, closed };
+  }
 
-    cameraPick.complete(outcomeOf('C'));
-    await camera;
-    expect(named(test.store.getSnapshot())).toEqual({
-      camera: 'C',
-      gallery: 'G',
-      show: true,
-      fromCamera: true,
-      shown: 'C',
-    });
+  it.each<[string, Step, ReturnType<typeof named>, (MessageTextKey | undefined)[]]>([
+    [
+      'a later photo from the other source',
+      'camera:C',
+      { camera: 'C', gallery: undefined, show: true, fromCamera: true, shown: 'C' },
+      [],
+    ],
+    [
+      'a later photo from the same source',
+      'gallery:G2',
+      { camera: undefined, gallery: 'G2', show: true, fromCamera: false, shown: 'G2' },
+      [],
+    ],
+    [
+      'a later cancel',
+      'camera:cancel',
+      { camera: undefined, gallery: undefined, show: true, fromCamera: true, shown: undefined },
+      [],
+    ],
+    [
+      'a later file that cannot be opened',
+      'camera:broken',
+      { camera: undefined, gallery: undefined, show: false, fromCamera: false, shown: undefined },
+      ['photoUnreadable'],
+    ],
+    [
+      'a later picker error',
+      'camera:error',
+      { camera: undefined, gallery: undefined, show: false, fromCamera: false, shown: undefined },
+      [undefined],
+    ],
+  ])(
+    'a slow decode that finishes after %s is dropped and its photo released',
+    async (_, later, expected, failures) => {
+      const test = slowDecodes();
+      const slow = test.store.pickImageFromGallery();
+      test.picker.pending[0].complete(outcomeOf('G'));
+      const slowDecode = await test.decoding('G');
+
+      const [source, result] = later.split(':') as [ImageSource, string];
+      test.picker.script.push(outcomeOf(result));
+      const next = source === 'camera' ? test.store.pickImageFromCamera() : test.store.pickImageFromGallery();
+      if (result !== 'cancel' && result !== 'error') (await test.decoding(result)).finish();
+      await next;
+      expect(named(test.store.getSnapshot())).toEqual(expected);
+
+      slowDecode.finish();
+      await slow;
+      expect(named(test.store.getSnapshot())).toEqual(expected);
+      expect(test.failures).toEqual(failures);
+      expect(test.closed).toEqual(['G']);
+    },
+  );
+
+  it('an earlier pick that fails or cannot be opened after a later one has started changes nothing', async () => {
+    for (const outcome of ['error', 'broken']) {
+      const test = slowDecodes();
+      const first = test.store.pickImageFromCamera();
+      const second = test.store.pickImageFromGallery();
+      const [cameraPick, galleryPick] = test.picker.pending;
+      cameraPick.complete(outcomeOf(outcome));
+      await first;
+      galleryPick.complete(outcomeOf('G'));
+      (await test.decoding('G')).finish();
+      await second;
+      expect(named(test.store.getSnapshot())).toEqual({
+        camera: undefined,
+        gallery: 'G',
+        show: true,
+        fromCamera: false,
+        shown: 'G',
+      });
+      expect(test.failures).toEqual([]);
+    }
   });
 
-  it('a pick completing after another failed still writes its photo', async () => {
+  it('an earlier pick whose file arrives after a later one has started is not even decoded', async () => {
     const test = setUp();
     const camera = test.pick('camera');
-    const gallery = test.pick('gallery');
-    const [cameraPick, galleryPick] = test.picker.pending;
-    cameraPick.complete(outcomeOf('error'));
+    test.picker.script.push(outcomeOf('G'));
+    await test.pick('gallery');
+    test.picker.pending[0].complete(outcomeOf('C'));
     await camera;
-    galleryPick.complete(outcomeOf('G'));
-    await gallery;
-    expect(named(test.store.getSnapshot())).toEqual({
-      camera: undefined,
-      gallery: 'G',
-      show: true,
-      fromCamera: false,
-      shown: 'G',
-    });
-    expect(test.failures).toEqual([undefined]);
+    expect(test.decodedFiles).toEqual(['G']);
+    expect(named(test.store.getSnapshot()).shown).toBe('G');
   });
 
   it('a pick that never completes changes nothing and blocks no later pick', async () => {
@@ -242,12 +319,30 @@ describe('PhotoImportStore snapshots', () => {
     const heard: string[] = [];
     const store = new PhotoImportStore({
       picker: test.picker,
-      decode: async () => ({ ok: false, reason: 'empty' }),
+      decode: async (file) =>
+        (await file.text()) === 'broken'
+          ? { ok: false, reason: 'empty' }
+          : { ok: true, photo: photoNamed('C') },
       onPickFailed: () => heard.push(`failed show=${store.getSnapshot().showImportedImage}`),
     });
+    test.picker.script.push(outcomeOf('C'), outcomeOf('broken'));
+    await store.pickImageFromCamera();
     store.subscribe(() => heard.push(`snapshot show=${store.getSnapshot().showImportedImage}`));
-    test.picker.script.push(outcomeOf('C'));
     await store.pickImageFromCamera();
     expect(heard).toEqual(['snapshot show=false', 'failed show=false']);
+  });
+
+  it('tells nobody of a change that changes nothing', async () => {
+    const test = setUp();
+    let notified = 0;
+    test.store.subscribe(() => notified++);
+    test.store.resetAll();
+    test.picker.script.push(outcomeOf('error'), outcomeOf('cancel'), outcomeOf('cancel'));
+    await test.pick('camera');
+    expect(notified).toBe(0);
+    await test.pick('camera');
+    await test.pick('camera');
+    expect(notified).toBe(1);
+    expect(test.failures).toEqual([undefined]);
   });
 });

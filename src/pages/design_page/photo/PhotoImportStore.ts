@@ -1,5 +1,6 @@
 import type { MessageTextKey } from '../../../l10n/MessageText';
 import type { ImagePicker, ImageSource } from '../../../platform/imagePicker/ImagePicker';
+import { Store } from '../state/Store';
 import type { ImportedPhoto, PhotoDecodeResult } from './decodePhoto';
 
 /** The photo-import fields of the design, replaced as a whole on every change. */
@@ -37,23 +38,19 @@ const initial: PhotoImportSnapshot = {
  * Photo import: a pick asks the picker for a photo and records the outcome. A photo or a cancel
  * becomes the source's photo (none for a cancel) and switches the canvas to the photo box on that
  * source; a picker error, or a file that cannot be opened, clears both photos and falls back to the
- * mannequin layout. Picks are not queued: a second pick started before the first completes writes
- * its fields when it arrives, and so does the first.
+ * mannequin layout. Picks are not queued, and the last one started wins: an earlier pick that
+ * completes after a later one has started is dropped whatever its outcome, and a photo it decoded
+ * is released unseen, so the person never sees a photo they did not pick last.
  */
-export class PhotoImportStore {
-  private snapshot = initial;
-  private readonly listeners = new Set<() => void>();
+export class PhotoImportStore extends Store<PhotoImportSnapshot> {
+  /** Counts the picks started; a pick's outcome counts only while it is the latest. */
+  private picksStarted = 0;
 
-  constructor(private readonly dependencies: PhotoImportDependencies) {}
+  constructor(private readonly dependencies: PhotoImportDependencies) {
+    super(initial);
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): PhotoImportSnapshot => this.snapshot;
-
-  /** Resolves once the pick's outcome is recorded; never rejects. Nobody needs to wait for it. */
+  /** Resolves once the pick's outcome is recorded or dropped; never rejects. Nobody needs to wait for it. */
   pickImageFromCamera(): Promise<void> {
     return this.pick('camera');
   }
@@ -65,27 +62,34 @@ export class PhotoImportStore {
 
   /** What starting a new design does here: back to the mannequin layout, both photos kept. */
   resetAll(): void {
-    this.set({ showImportedImage: false, importedFromCamera: false });
+    this.update({ showImportedImage: false, importedFromCamera: false });
   }
 
   private async pick(source: ImageSource): Promise<void> {
+    const pick = ++this.picksStarted;
+    const isLatest = () => pick === this.picksStarted;
     let file: Blob | undefined;
     try {
       file = await this.dependencies.picker.pickImage(source);
     } catch {
-      this.fail(undefined);
+      if (isLatest()) this.fail(undefined);
       return;
     }
+    if (!isLatest()) return;
     let photo: ImportedPhoto | undefined;
     if (file) {
       const decoded = await this.dependencies.decode(file).catch(() => undefined);
+      if (!isLatest()) {
+        if (decoded?.ok) decoded.photo.bitmap.close();
+        return;
+      }
       if (!decoded?.ok) {
         this.fail('photoUnreadable');
         return;
       }
       photo = decoded.photo;
     }
-    this.set(
+    this.update(
       source === 'camera'
         ? { cameraImage: photo, showImportedImage: true, importedFromCamera: true }
         : { galleryImage: photo, showImportedImage: true, importedFromCamera: false },
@@ -95,11 +99,6 @@ export class PhotoImportStore {
   private fail(message: MessageTextKey | undefined): void {
     this.set(initial);
     this.dependencies.onPickFailed(message);
-  }
-
-  private set(change: Partial<PhotoImportSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
   }
 }
 

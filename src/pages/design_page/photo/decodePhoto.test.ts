@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exif, jpeg, png, segment, sof } from '../../../drawing/testing/imageFiles';
+import { bmp, exif, gif, heif, jpeg, png, segment, sof } from '../../../drawing/testing/imageFiles';
 import { decodePhoto, readPhotoHeader, type DecodeBitmap } from './decodePhoto';
 
 const box = { width: 412, height: 480 };
@@ -7,12 +7,14 @@ const box = { width: 412, height: 480 };
 /** Stands in for the browser's decoder: records what it is asked and answers with a bitmap. */
 function decoder(fails = false) {
   const asked: { format: string; orientation: number; width: number; height: number }[] = [];
-  const decode: DecodeBitmap = async (_file, header, size) => {
+  const wholeAllowed: boolean[] = [];
+  const decode: DecodeBitmap = async (_file, header, size, mayDecodeWhole) => {
     asked.push({ format: header.format, orientation: header.orientation, ...size });
+    wholeAllowed.push(mayDecodeWhole);
     if (fails) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
     return size as ImageBitmap;
   };
-  return { asked, decode };
+  return { asked, decode, wholeAllowed };
 }
 
 const file = (content: Uint8Array | string) => new Blob([content as BlobPart]);
@@ -42,11 +44,87 @@ describe('decodePhoto', () => {
     ['zero bytes', file(''), 'empty'],
     ['text named .jpg', file('This is a text file, not a photo.\n'), 'unknownFormat'],
     ['a PNG claiming 60,000 × 60,000', file(png(60_000, 60_000)), 'tooLarge'],
+    ['a PNG of 16,384 × 16,384 and zero data', file(png(16_384, 16_384)), 'tooLarge'],
     ['a JPEG ending before its frame', file(jpeg(...metadata(2)).subarray(0, 100_000)), 'truncated'],
   ])('refuses %s from its header, without decoding', async (_, photo, reason) => {
     const { asked, decode } = decoder();
     expect(await decodePhoto(photo, box, 3, decode)).toEqual({ ok: false, reason });
     expect(asked).toEqual([]);
+  });
+
+  describe('the memory of the decode', () => {
+    const megapixels = (width: number, height: number) => `${((width * height) / 1e6).toFixed(0)} MP`;
+    it.each([
+      [
+        'a 200-megapixel baseline JPEG decoded at a fraction of its size',
+        jpeg(sof(16384, 12288)),
+        true,
+        'scaled',
+      ],
+      [
+        'a 200-megapixel baseline JPEG where only a whole decode is at hand',
+        jpeg(sof(16384, 12288)),
+        false,
+        'tooLarge',
+      ],
+      [
+        'a 48-megapixel baseline JPEG where only a whole decode is at hand',
+        jpeg(sof(8000, 6000)),
+        false,
+        'whole',
+      ],
+      ['a 40-megapixel progressive JPEG', jpeg(sof(7300, 5475, 0xc2)), true, 'scaled'],
+      [
+        'a 48-megapixel progressive JPEG, whose coefficients alone are 288 MB',
+        jpeg(sof(8000, 6000, 0xc2)),
+        true,
+        'tooLarge',
+      ],
+      ['a 49-megapixel PNG', png(7000, 7000), true, 'whole'],
+      [`a PNG of 12,000² (${megapixels(12_000, 12_000)})`, png(12_000, 12_000), true, 'tooLarge'],
+      ['a PNG of 16,384²', png(16_384, 16_384), true, 'tooLarge'],
+      ['a PNG of 65,535 × 4,096', png(65_535, 4_096), true, 'tooLarge'],
+      [
+        'a GIF whose 100 × 100 screen hides a frame of 8,000²',
+        gif(
+          [100, 100],
+          [
+            [100, 100],
+            [8000, 8000],
+          ],
+        ),
+        true,
+        'tooLarge',
+      ],
+      ['a 40-megapixel BMP', bmp(8000, 5000), true, 'whole'],
+      ['a 60-megapixel BMP', bmp(10_000, 6000), true, 'tooLarge'],
+      ['a 20-megapixel AVIF', heif(['avif'], { size: [5000, 4000] }), true, 'whole'],
+      [
+        'a 20-megapixel 10-bit AVIF',
+        heif(['avif'], { size: [5000, 4000], bitsPerChannel: 10 }),
+        true,
+        'tooLarge',
+      ],
+    ])('%s', async (_, content, scaledJpeg, expected) => {
+      const { decode, wholeAllowed } = decoder();
+      const result = await decodePhoto(file(content), box, 3, decode, scaledJpeg);
+      if (expected === 'tooLarge') {
+        expect(result).toEqual({ ok: false, reason: 'tooLarge' });
+        expect(wholeAllowed).toEqual([]);
+      } else {
+        expect(result.ok).toBe(true);
+        expect(wholeAllowed).toEqual([expected === 'whole']);
+      }
+    });
+
+    it('counts the bytes of the file, which the decoder holds too', async () => {
+      const header = bmp(8000, 5000);
+      const stored = new Uint8Array(8000 * 5000 * 3);
+      stored.set(header);
+      const { decode } = decoder();
+      expect(await decodePhoto(file(header), box, 3, decode)).toMatchObject({ ok: true });
+      expect(await decodePhoto(file(stored), box, 3, decode)).toEqual({ ok: false, reason: 'tooLarge' });
+    });
   });
 
   it('reports a photo the browser cannot decode instead of rejecting', async () => {

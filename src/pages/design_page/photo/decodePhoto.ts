@@ -4,6 +4,7 @@ import {
   type ImageHeaderRefusal,
   type ImageHeaderResult,
 } from '../../../drawing/imageHeader';
+import { decodeMemoryBudget, decodePeakBytes } from './decodeMemory';
 import { jpegScaledDecodeSize, photoDecodeSize, type PhotoSize } from './photoFit';
 
 /** A photo ready for the photo box. */
@@ -20,8 +21,20 @@ export type PhotoDecodeResult =
   /** Cannot be opened: refused from its header, or the browser could not decode it (HEIC in Chromium). */
   | { readonly ok: false; readonly reason: ImageHeaderRefusal | 'undecodable' };
 
-/** Decodes the file, upright, to exactly `size`; rejects when it cannot. */
-export type DecodeBitmap = (file: Blob, header: ImageHeader, size: PhotoSize) => Promise<ImageBitmap>;
+/**
+ * Decodes the file, upright, to exactly `size`; rejects when it cannot. `mayDecodeWhole` says
+ * whether decoding the whole picture first stays within the memory budget; where it does not,
+ * only a decode straight to a smaller size may be tried.
+ */
+export type DecodeBitmap = (
+  file: Blob,
+  header: ImageHeader,
+  size: PhotoSize,
+  mayDecodeWhole: boolean,
+) => Promise<ImageBitmap>;
+
+/** Whether the browser can decode a JPEG straight to a fraction of its size. */
+export const hasScaledJpegDecoder = (): boolean => typeof ImageDecoder === 'function';
 
 /**
  * How much of the file the header is looked for in, in turn: almost every header lies in the first
@@ -42,15 +55,17 @@ export async function readPhotoHeader(file: Blob): Promise<ImageHeaderResult> {
 
 /**
  * Decodes a picked photo once for a box of `box` logical pixels. The size is read from the header
- * first, so a photo no camera makes is refused before any pixel memory is taken; then the browser
- * decodes it upright (its EXIF orientation applied, never turned again here) to the size the box
- * shows it at. Never rejects: whatever cannot be opened is a result.
+ * first, so a photo no camera makes, or one whose decode would take more memory than
+ * `decodeMemoryBudget`, is refused before any pixel memory is taken; then the browser decodes it
+ * upright (the orientation it applies itself, never turned again here) to the size the box shows
+ * it at. Never rejects: whatever cannot be opened is a result.
  */
 export async function decodePhoto(
   file: Blob,
   box: PhotoSize,
   devicePixelRatio: number,
   decodeBitmap: DecodeBitmap = decodeBitmapInBrowser,
+  scaledJpeg: boolean = hasScaledJpegDecoder(),
 ): Promise<PhotoDecodeResult> {
   let header: ImageHeaderResult;
   try {
@@ -61,9 +76,13 @@ export async function decodePhoto(
   if (header.kind === 'refused') return { ok: false, reason: header.reason };
   if (header.kind === 'incomplete') return { ok: false, reason: 'truncated' };
   const { width, height } = header.header;
+  const mayDecodeWhole = decodePeakBytes(header.header, file.size, false) <= decodeMemoryBudget;
+  if (!mayDecodeWhole && decodePeakBytes(header.header, file.size, scaledJpeg) > decodeMemoryBudget) {
+    return { ok: false, reason: 'tooLarge' };
+  }
   const size = photoDecodeSize({ width, height }, box, devicePixelRatio);
   try {
-    const bitmap = await decodeBitmap(file, header.header, size);
+    const bitmap = await decodeBitmap(file, header.header, size, mayDecodeWhole);
     return { ok: true, photo: { bitmap, width, height } };
   } catch {
     return { ok: false, reason: 'undecodable' };
@@ -74,19 +93,21 @@ export async function decodePhoto(
  * `createImageBitmap` with a resize still decodes the whole photo first in Chromium (a 48-megapixel
  * JPEG takes some 250 MB for a moment). Where the browser has `ImageDecoder`, a JPEG is decoded
  * straight to a smaller size instead, a few megabytes; elsewhere, for other formats, and where
- * that fails, the resize of `createImageBitmap` does the work.
+ * that fails while the whole picture fits in memory, the resize of `createImageBitmap` does the work.
  */
 export async function decodeBitmapInBrowser(
   file: Blob,
   header: ImageHeader,
   size: PhotoSize,
+  mayDecodeWhole: boolean,
 ): Promise<ImageBitmap> {
   const shrinks = size.width < header.width;
-  if (header.format === 'jpeg' && shrinks && typeof ImageDecoder === 'function') {
+  if (header.format === 'jpeg' && shrinks && hasScaledJpegDecoder()) {
     // Where that decoder fails or would turn the photo wrongly, the plain way gets its chance.
     const bitmap = await decodeScaledJpeg(file, header, size).catch(() => undefined);
     if (bitmap) return bitmap;
   }
+  if (!mayDecodeWhole) throw new RangeError('The photo is too large to decode whole.');
   return createImageBitmap(file, {
     imageOrientation: 'from-image',
     resizeWidth: size.width,

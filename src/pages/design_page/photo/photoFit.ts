@@ -1,13 +1,9 @@
+import type { Rect } from '../../../drawing/geometry';
+
 /** Sizes in one space: logical pixels for boxes and placements, the photo's pixels for photos. */
 export interface PhotoSize {
   readonly width: number;
   readonly height: number;
-}
-
-export interface PhotoPlacement extends PhotoSize {
-  /** The top-left corner, from the box's top-left corner. */
-  readonly x: number;
-  readonly y: number;
 }
 
 /** The photo box is as wide as the screen and this high. */
@@ -20,7 +16,7 @@ export const maxPhotoPixelRatio = 3;
  * Where the photo lies in the box: centred, scaled down keeping its aspect ratio when it is larger
  * than the box, never scaled up (one photo pixel to one logical pixel at most).
  */
-export function fitPhoto(photo: PhotoSize, box: PhotoSize): PhotoPlacement {
+export function fitPhoto(photo: PhotoSize, box: PhotoSize): Rect {
   const scale = Math.min(1, box.width / photo.width, box.height / photo.height);
   const width = photo.width * scale;
   const height = photo.height * scale;

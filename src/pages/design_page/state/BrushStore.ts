@@ -2,6 +2,7 @@ import { uiColor, type UiColor } from '../../../drawing/color';
 import type { BrushSettings, PainterController } from '../../../drawing/PainterController';
 import { deepPurple800 } from './ColorStore';
 import { Store } from './Store';
+import type { UnsavedChanges } from './UnsavedChanges';
 
 export interface BrushView {
   /** The freehand strokes; a new design gets a new controller. */
@@ -23,15 +24,25 @@ export function brushSettings(view: BrushView, drawColor: UiColor, eraseMode: bo
   return { thickness: view.strokeThickness, backgroundColor: transparent, drawColor, eraseMode };
 }
 
-/** The strokes, the brush width with its slider, and the undo button's colour. */
+/**
+ * The strokes, the brush width with its slider, and the undo button's colour. Every change of the
+ * strokes (a stroke drawn, undone or cleared) is a change of the design.
+ */
 export class BrushStore extends Store<BrushView> {
-  constructor(private readonly createPainterController: () => PainterController) {
+  // The controller takes its brush as a stroke starts, so each of its notifications is a stroke's.
+  private readonly strokesChanged = () => this.changes.designChanged();
+
+  constructor(
+    private readonly createPainterController: () => PainterController,
+    private readonly changes: Pick<UnsavedChanges, 'designChanged'>,
+  ) {
     super({
       painterController: newDrawing(createPainterController),
       strokeThickness: startThickness,
       showThicknessSlider: false,
       undoEnabled: true,
     });
+    this.getSnapshot().painterController.addListener(this.strokesChanged);
   }
 
   setStrokeThickness(strokeThickness: number): void {
@@ -62,8 +73,11 @@ export class BrushStore extends Store<BrushView> {
 
   /** A new, empty drawing with the starting width; the slider hidden. */
   reset(): void {
+    const painterController = newDrawing(this.createPainterController);
+    this.getSnapshot().painterController.removeListener(this.strokesChanged);
+    painterController.addListener(this.strokesChanged);
     this.set({
-      painterController: newDrawing(this.createPainterController),
+      painterController,
       strokeThickness: startThickness,
       showThicknessSlider: false,
       undoEnabled: true,

@@ -1,5 +1,6 @@
 import { uiColor, type UiColor } from '../../../drawing/color';
 import { Store } from './Store';
+import type { UnsavedChanges } from './UnsavedChanges';
 
 /** Deep purple shade 800: the starting fill, brush and canvas colour. */
 export const deepPurple800 = uiColor(0xff4527a0);
@@ -14,7 +15,7 @@ export interface DesignColors {
 const startColors: DesignColors = { selectedColor: deepPurple800, canvasColor: deepPurple800 };
 
 export class ColorStore extends Store<DesignColors> {
-  constructor() {
+  constructor(private readonly changes: Pick<UnsavedChanges, 'designChanged'>) {
     super(startColors);
   }
 
@@ -24,7 +25,10 @@ export class ColorStore extends Store<DesignColors> {
 
   /** The canvas takes the selected colour. */
   paintCanvas(): void {
-    this.update({ canvasColor: this.getSnapshot().selectedColor });
+    const { selectedColor, canvasColor } = this.getSnapshot();
+    if (canvasColor === selectedColor) return;
+    this.update({ canvasColor: selectedColor });
+    this.changes.designChanged();
   }
 
   reset(): void {

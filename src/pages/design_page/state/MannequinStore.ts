@@ -1,4 +1,5 @@
 import { Store } from './Store';
+import type { UnsavedChanges } from './UnsavedChanges';
 
 /** Presses of the mannequin button at which the hidden credit can be shown. */
 export const creditTapTarget = 47;
@@ -23,7 +24,7 @@ export const isCreditArmed = (view: MannequinView): boolean => view.mannequinTog
 export class MannequinStore extends Store<MannequinView> {
   private creditArmed = false;
 
-  constructor() {
+  constructor(private readonly changes: Pick<UnsavedChanges, 'designChanged'>) {
     super({ showMannequin: true, showBackSide: false, mannequinToggleCount: 0, showCredit: false });
   }
 
@@ -32,6 +33,7 @@ export class MannequinStore extends Store<MannequinView> {
     const mannequinToggleCount = view.mannequinToggleCount + 1;
     if (mannequinToggleCount !== creditTapTarget) this.creditArmed = false;
     this.update({ showMannequin: !view.showMannequin, mannequinToggleCount, showCredit: this.creditArmed });
+    this.changes.designChanged();
   }
 
   longPressMannequin(): void {
@@ -49,11 +51,14 @@ export class MannequinStore extends Store<MannequinView> {
 
   /** Shows the mannequin again (a failed photo pick); this is no press and counts nothing. */
   show(): void {
+    if (this.getSnapshot().showMannequin) return;
     this.update({ showMannequin: true });
+    this.changes.designChanged();
   }
 
   pressSwitchSide(): void {
     this.update({ showBackSide: !this.getSnapshot().showBackSide });
+    this.changes.designChanged();
   }
 
   /** The front of the mannequin, shown; the count and the credit are not part of a design. */

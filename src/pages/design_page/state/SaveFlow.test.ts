@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PainterController } from '../../../drawing/PainterController';
 import { FakeGallerySaver, type FakeSaveOutcome } from '../../../platform/gallery/FakeGallerySaver';
-import { DesignPageState } from '../DesignPageState';
+import type { DesignPageState } from '../DesignPageState';
+import { makeDesignPageState } from '../testing/makeDesignPageState';
 import { GalleryNamer } from './galleryName';
-
-/** These tests draw nothing; a layer request would be a fault. */
-function unusedLayer(): never {
-  throw new Error('no drawing in these tests');
-}
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
@@ -15,8 +10,7 @@ async function openSaveDialog(outcome: FakeSaveOutcome = 'stored', clock?: () =>
   const gallerySaver = new FakeGallerySaver();
   gallerySaver.outcome = outcome;
   let frames = 0;
-  const state = new DesignPageState({
-    createPainterController: () => new PainterController({ createLayer: unusedLayer }),
+  const state = makeDesignPageState({
     gallerySaver,
     clock,
     waitForFrame: async () => {
@@ -52,9 +46,7 @@ describe('save and export', () => {
   });
 
   it('opens nothing when the capture fails', async () => {
-    const state = new DesignPageState({
-      createPainterController: () => new PainterController({ createLayer: unusedLayer }),
-    });
+    const state = makeDesignPageState();
     await state.saveAndExport();
     expect(state.dialogs.getSnapshot()).toBeUndefined();
   });

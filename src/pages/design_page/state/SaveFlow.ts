@@ -3,6 +3,7 @@ import type { CaptureController } from './CaptureController';
 import type { DialogStore } from './DialogStore';
 import { GalleryNamer } from './galleryName';
 import { Store } from './Store';
+import type { UnsavedChanges } from './UnsavedChanges';
 
 /** The confirmation of one stored picture; each save that stores shows a toast of its own. */
 export interface SavedToast {
@@ -16,6 +17,8 @@ export interface SaveFlowView {
 export interface SaveFlowDependencies {
   readonly screenshotController: CaptureController;
   readonly dialogs: DialogStore;
+  /** A picture stored keeps the design as it is. */
+  readonly changes: Pick<UnsavedChanges, 'designKept'>;
   /** Resolves once the screen has shown the latest change. */
   readonly waitForFrame?: () => Promise<void>;
   /** Where "Save to Gallery" stores the picture; without one a save stores nothing. */
@@ -72,6 +75,7 @@ export class SaveFlow extends Store<SaveFlowView> {
     }
     if (!stored) return;
     this.set({ toast: { id: ++this.toastCount } });
+    this.dependencies.changes.designKept();
   }
 
   /** The toast's own timer or its close control removes it; a newer toast stays. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../../drawing/color';
-import { PainterController } from '../../../drawing/PainterController';
 import { FakeGallerySaver, type FakeSaveOutcome } from '../../../platform/gallery/FakeGallerySaver';
-import { DesignPageState } from '../DesignPageState';
+import type { DesignPageState } from '../DesignPageState';
+import { makeDesignPageState } from '../testing/makeDesignPageState';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const red = uiColor(0xfff44336);
@@ -10,15 +10,7 @@ const red = uiColor(0xfff44336);
 function makeState(outcome: FakeSaveOutcome = 'stored') {
   const gallerySaver = new FakeGallerySaver();
   gallerySaver.outcome = outcome;
-  const state = new DesignPageState({
-    createPainterController: () =>
-      new PainterController({
-        createLayer: () => {
-          throw new Error('no drawing in these tests');
-        },
-      }),
-    gallerySaver,
-  });
+  const state = makeDesignPageState({ gallerySaver });
   state.screenshotController.attach(async () => png);
   return state;
 }
@@ -71,6 +63,12 @@ describe('unsaved changes', () => {
     state.dialogs.close();
     state.wardrobe.selectCloth(0, 0);
     state.mannequin.longPressColorLens();
+    expect(unsaved(state)).toBe(false);
+    // The canvas painted the colour it already has, and the mannequin shown while it is.
+    state.colors.setSelectedColor(state.colors.getSnapshot().canvasColor);
+    state.tools.press('zoom');
+    state.doubleTapCanvas();
+    state.mannequin.show();
     expect(unsaved(state)).toBe(false);
   });
 

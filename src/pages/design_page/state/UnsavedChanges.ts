@@ -6,10 +6,10 @@ export interface UnsavedChangesView {
 }
 
 /**
- * Whether leaving the page now would lose work. What counts as a change of the design is what the
- * saved picture shows: a garment worn or taken off, a fill, a stroke (also an undo or a clear),
- * the canvas colour, and the mannequin shown, hidden or turned. The selected colour, the brush
- * width, the lit tool and the zoom are settings for the next change and count for nothing.
+ * Whether leaving the page now would lose work. Each action that changes what the saved picture
+ * shows says so here: a garment worn or taken off, a fill, a stroke (also an undo or a clear), the
+ * canvas colour, the mannequin shown, hidden or turned, a photo shown. The selected colour, the
+ * brush width, the lit tool and the zoom are settings for the next change and say nothing.
  */
 export class UnsavedChanges extends Store<UnsavedChangesView> {
   constructor() {

@@ -1,5 +1,6 @@
 import { clothCatalogue, type ClothItem, type LayerName } from '../catalogue/ClothCatalogue';
 import { Store } from './Store';
+import type { UnsavedChanges } from './UnsavedChanges';
 
 /** The worn garment of one layer: (item index, category index); item 0 is nothing worn. */
 export interface ClothSlot {
@@ -57,7 +58,7 @@ export function dressingKey(slot: ClothSlot): number {
 }
 
 export class WardrobeStore extends Store<Wardrobe> {
-  constructor() {
+  constructor(private readonly changes: Pick<UnsavedChanges, 'designChanged'>) {
     super(emptyWardrobe);
   }
 
@@ -69,6 +70,7 @@ export class WardrobeStore extends Store<Wardrobe> {
     const slot = wardrobe[entry.layer];
     if (slot.item === item && slot.category === category) return;
     this.set({ ...wardrobe, [entry.layer]: { item, category } });
+    this.changes.designChanged();
   }
 
   /** Puts back a wardrobe this store held before, as it was. */

@@ -1,5 +1,4 @@
-import type { CanvasTool } from './CanvasTool';
-import type { CanvasToolContext } from './canvasTools';
+import type { CanvasTool, CanvasToolContext } from './CanvasTool';
 
 /**
  * Filling: a tap on a garment fills the region under it, through the garment picture that lies

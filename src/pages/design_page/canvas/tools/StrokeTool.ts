@@ -1,5 +1,4 @@
-import type { CanvasTool } from './CanvasTool';
-import type { CanvasToolContext } from './canvasTools';
+import type { CanvasTool, CanvasToolContext } from './CanvasTool';
 
 /**
  * The brush and the eraser: a one-finger drag becomes a stroke of the painter controller, in the

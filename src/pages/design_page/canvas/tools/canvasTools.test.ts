@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../../../drawing/color';
 import { PainterController, type BrushSettings } from '../../../../drawing/PainterController';
 import type { Tool } from '../../state/ToolStore';
-import { canvasTools, toolsFor, type CanvasToolContext } from './canvasTools';
+import type { CanvasToolContext } from './CanvasTool';
+import { canvasTools, toolsFor } from './canvasTools';
 
 const redBrush: BrushSettings = {
   drawColor: uiColor(0xfff44336),

@@ -1,0 +1,78 @@
+import { createServer } from 'node:http';
+import { hostHeaders } from '../scripts/build/hostHeaders';
+import { expect, test } from './fixtures';
+
+const appPort = Number(process.env.E2E_PORT ?? 4173);
+/** Another origin of this machine, which tries to frame the app. */
+const otherPort = appPort + 1;
+const welcome = 'መንደፍ ጀምር';
+
+test.describe('hosting', () => {
+  test('every response carries the host headers, the page and a script alike', async ({ request }) => {
+    const page = await request.get('./');
+    const script = await request.get(
+      /src="\.\/(assets\/[^"]+\.js)"/.exec(await page.text())?.[1] ?? 'missing-script',
+    );
+    for (const response of [page, script, await request.get('./does/not/exist')]) {
+      expect(response.headers()).toMatchObject(
+        Object.fromEntries(Object.entries(hostHeaders).map(([name, value]) => [name.toLowerCase(), value])),
+      );
+    }
+    expect(script.ok()).toBe(true);
+  });
+
+  test('another origin cannot show the app in a frame', async ({ browser }) => {
+    const other = createServer((request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(
+        request.url === '/own'
+          ? '<p id="own">A page of the framing origin</p>'
+          : `<iframe id="app" onload="window.appFrameDone = true" src="http://127.0.0.1:${appPort}/"></iframe>` +
+              '<iframe id="own" src="/own"></iframe>',
+      );
+    });
+    await new Promise<void>((resolve) => other.listen(otherPort, '127.0.0.1', resolve));
+    // A page of its own: the browser reports the refused frame as a console error of the framer.
+    const framer = await browser.newPage();
+    await framer.goto(`http://127.0.0.1:${otherPort}/`);
+    // The framing page can show frames: its own one loads.
+    await expect(framer.frameLocator('#own').locator('#own')).toHaveText('A page of the framing origin');
+    // A refused frame ends in the browser's error page instead of the app.
+    await framer.waitForFunction(() => (window as { appFrameDone?: boolean }).appFrameDone);
+    const frame = await (await framer.locator('#app').elementHandle())!.contentFrame();
+    expect(frame?.url()).not.toContain(`127.0.0.1:${appPort}`);
+    await expect(framer.frameLocator('#app').getByRole('button', { name: welcome })).toHaveCount(0);
+    await framer.close();
+    await new Promise((resolve) => other.close(resolve));
+  });
+
+  test('an unknown path leads to the app, also once the offline worker answers it', async ({ context }) => {
+    // A page of its own: the browser reports the not-found answer itself as a console error.
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().includes('status of 404'))
+        problems.push(message.text());
+    });
+    const response = await page.goto('./does/not/exist');
+    expect(response?.status()).toBe(404);
+    await expect(page.getByRole('button', { name: welcome })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+      }
+    });
+    await page.goto('./does/not/exist/either/');
+    await expect(page.getByRole('button', { name: welcome })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    // The app's own address with a query is still the app.
+    await page.goto('./?from=home-screen');
+    await expect(page.getByRole('button', { name: welcome })).toBeVisible();
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+});
