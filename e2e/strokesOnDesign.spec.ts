@@ -22,7 +22,7 @@ const viewports = [
 
 /** The shins and the neck, in the design's own coordinates (the mannequin box, 250 × 450). */
 const shinY = 390;
-const neckY = 100;
+const neckY = 65;
 
 const isRed = ([r, g, b]: readonly number[]) => r > 170 && g < 110 && b < 110;
 
@@ -143,7 +143,7 @@ for (const { width, height, language } of viewports) {
     }) => {
       await zoomTo(page, language, true);
       await brushOn(page, language);
-      await strokeAcross(page, { x: 95, y: neckY }, { x: 155, y: neckY }, true);
+      await strokeAcross(page, { x: 105, y: neckY }, { x: 145, y: neckY }, true);
       expect(await redAround(page, await designPointOnPage(page, { x: 125, y: neckY }, true))).toBe(true);
 
       await zoomTo(page, language, false);
