@@ -1,7 +1,13 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { devices, type CDPSession, type Page } from '@playwright/test';
+import { build, type Rolldown } from 'vite';
+import { pixelValueFromColor } from '../src/drawing/color';
+import { deepPurple800 } from '../src/pages/design_page/state/ColorStore';
 import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
-import { garmentBox, canvasLayout } from '../src/pages/design_page/canvas/canvasLayout';
-import { garmentRegions, type Point } from '../e2e/designPage';
+import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
+import { garmentRegions, mannequinPoint, type Point } from '../e2e/designPage';
 import { withBuiltApp, percentile } from './browser';
 import { median, printTable } from './report';
 
@@ -23,12 +29,6 @@ async function wear(page: Page, category: number, item: number): Promise<void> {
   const image = clothCatalogue[category].items[item].image;
   await page.waitForFunction(`Konva.stages[0].find((n) => n.id() === ${JSON.stringify(image)}).length > 0`);
   await page.evaluate(`document.querySelector('.design-page').scrollTo(0, 0)`);
-}
-
-async function mannequinToPage(page: Page, p: Point): Promise<Point> {
-  const box = (await page.locator('.design-canvas').boundingBox())!;
-  const { stack } = canvasLayout(await page.evaluate<number>('innerWidth'), false);
-  return { x: box.x + stack.x + p.x, y: box.y + stack.y + p.y };
 }
 
 async function touchTap(cdp: CDPSession, p: Point): Promise<void> {
@@ -107,25 +107,105 @@ async function tapTimes(
     }));
 }
 
+/** The fill engine alone, bundled as a script that sets `globalThis.fillEngine`. */
+async function fillEngineBundle(): Promise<string> {
+  const drawing = join(import.meta.dirname, '..', 'src', 'drawing');
+  const entry = join(tmpdir(), `design-app-fill-engine-${process.pid}.ts`);
+  writeFileSync(
+    entry,
+    `export { PixelImage } from ${JSON.stringify(join(drawing, 'PixelImage'))};\n` +
+      `export { QueueLinearFloodFiller } from ${JSON.stringify(join(drawing, 'QueueLinearFloodFiller'))};\n`,
+  );
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: true, lib: { entry, formats: ['iife'], name: 'fillEngine' } },
+  })) as Rolldown.RolldownOutput[];
+  return output[0].output[0].code;
+}
+
+/**
+ * In the page, at the same CPU slow-down: the engine's own fill of each tapped region, as the
+ * taps made them (the same picture at the same size, the pixels under the same page points in
+ * turn, the same colour), and the upload of the rectangle each fill wrote into a canvas of the
+ * engine's size.
+ */
+async function engineAndUpload(
+  page: Page,
+  bundle: string,
+  image: string,
+  size: { width: number; height: number },
+  pagePoints: readonly Point[],
+): Promise<{ engine: number[]; upload: number[] }> {
+  await page.addScriptTag({ content: bundle });
+  return page.evaluate(`(async () => {
+    const { PixelImage, QueueLinearFloodFiller } = globalThis.fillEngine;
+    const bytes = new Uint8Array(await (await fetch(${JSON.stringify(image)})).arrayBuffer());
+    const filler = new QueueLinearFloodFiller(PixelImage.decodePng(bytes), ${pixelValueFromColor(deepPurple800)});
+    filler.resize(${size.width}, ${size.height});
+    const width = filler.imageWidth, height = filler.imageHeight;
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    const pixels = () => new ImageData(filler.pixelImage.rgbaBytes(), width, height);
+    context.putImageData(pixels(), 0, 0);
+      // The engine pixels under the tapped page points, found as the garment's own tap finds them.
+    const stage = Konva.stages[0];
+    const node = stage.find((n) => n.id() === ${JSON.stringify(image)})[0];
+    const origin = stage.container().getBoundingClientRect();
+    const inverse = node.getAbsoluteTransform().copy().invert();
+    const points = ${JSON.stringify(pagePoints)}.map((p) => {
+      const local = inverse.point({ x: p.x - origin.left, y: p.y - origin.top });
+      return { x: Math.trunc((local.x * width) / node.width()), y: Math.trunc((local.y * height) / node.height()) };
+    });
+    const engine = [], upload = [];
+    for (let i = 0; i < ${taps}; i++) {
+      const { x, y } = points[i % points.length];
+      const start = performance.now();
+      filler.setTargetColor(filler.pixelImage.getPixel(x, y));
+      void filler.floodFill(x, y);
+      const filled = performance.now();
+      const b = filler.lastBounds;
+      context.putImageData(pixels(), 0, 0, b.x, b.y, b.width, b.height);
+      upload.push(performance.now() - filled);
+      engine.push(filled - start);
+      await new Promise((resolve) => setTimeout(resolve, 120));
+    }
+    return { engine, upload };
+  })()`);
+}
+
 async function fillLatency(origin: string, browser: Parameters<Parameters<typeof withBuiltApp>[1]>[0]) {
-  const context = await browser.newContext({ ...phone, deviceScaleFactor: 3 });
+  const scale = 3;
+  const bundle = await fillEngineBundle();
+  const context = await browser.newContext({ ...phone, deviceScaleFactor: scale });
   const page = await context.newPage();
   await openDesign(page, origin);
   await wear(page, 2, 1);
+  const garment = clothCatalogue[2].items[1];
+  const box = garmentBox(garment)!;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const regions = await Promise.all(
     garmentRegions(2, 1)
       .slice(0, 2)
-      .map((p) => mannequinToPage(page, p)),
+      .map((p) => mannequinPoint(page, p)),
   );
-  const box = (await page.locator('.design-canvas').boundingBox())!;
+  const canvas = (await page.locator('.design-canvas').boundingBox())!;
   const bare = [
-    { x: box.x + 20, y: box.y + 150 },
-    { x: box.x + 20, y: box.y + 300 },
+    { x: canvas.x + 20, y: canvas.y + 150 },
+    { x: canvas.x + 20, y: canvas.y + 300 },
   ];
   const fills = await tapTimes(page, cdp, regions);
   const baseline = await tapTimes(page, cdp, bare, fills[0].trigger);
+  const { engine, upload } = await engineAndUpload(
+    page,
+    bundle,
+    garment.image,
+    { width: box.width * scale, height: box.height * scale },
+    regions,
+  );
   await context.close();
   const p95 = (samples: readonly TapTimes[], pick: (t: TapTimes) => number) =>
     percentile(samples.map(pick), 0.95);
@@ -154,6 +234,32 @@ async function fillLatency(origin: string, browser: Parameters<Parameters<typeof
     ],
     [row('bare canvas (no fill)', baseline), row('fill, alternating regions', fills)],
   );
+  const both = engine.map((e, i) => e + upload[i]);
+  const tapWork = median(fills.map((t) => t.work));
+  printTable(
+    'The same fills in the same page, without the tap: the engine alone and the upload of the rectangle it wrote (goals: the tap within 2× of engine + upload; the frame p95 within 1.3× of the bare tap)',
+    ['part', 'median ms', 'p95 ms'],
+    [
+      ['engine fill', median(engine).toFixed(2), percentile(engine, 0.95).toFixed(2)],
+      ['upload of its rectangle', median(upload).toFixed(2), percentile(upload, 0.95).toFixed(2)],
+      ['engine + upload', median(both).toFixed(2), percentile(both, 0.95).toFixed(2)],
+      ['tap work / (engine + upload)', `${(tapWork / median(both)).toFixed(2)}×`, ''],
+      [
+        'tap frame p95 / bare tap frame p95',
+        `${(
+          percentile(
+            fills.map((t) => t.frame),
+            0.95,
+          ) /
+          percentile(
+            baseline.map((t) => t.frame),
+            0.95,
+          )
+        ).toFixed(2)}×`,
+        '',
+      ],
+    ],
+  );
 }
 
 async function memoryPerGarment(origin: string, browser: Parameters<Parameters<typeof withBuiltApp>[1]>[0]) {
@@ -176,7 +282,7 @@ async function memoryPerGarment(origin: string, browser: Parameters<Parameters<t
     const before = await heap();
     await wear(page, category, item);
     const [region] = garmentRegions(category, item);
-    await touchTap(cdp, await mannequinToPage(page, region));
+    await touchTap(cdp, await mannequinPoint(page, region));
     await page.waitForTimeout(150);
     const grown = (await heap()) - before;
     const box = garmentBox(clothCatalogue[category].items[item])!;

@@ -324,6 +324,16 @@ function fillRuns(
   }
 }
 
+// One buffer of visited flags serves every fill, as the run queue does: a new one for each fill
+// is a large allocation on every tap, and the collections it brings on cost more than the fill.
+let visitedFlags = new Uint8Array(0);
+
+function clearedFlags(count: number): Uint8Array {
+  if (visitedFlags.length < count) visitedFlags = new Uint8Array(count);
+  else visitedFlags.fill(0, 0, count);
+  return visitedFlags;
+}
+
 // A copy of fillRuns: one loop for both fills a garment 1.2–1.8× slower after a refill (bench floodFill).
 /** Used when the fill value passes the test itself: a flag per pixel tells written from unwritten. */
 function fillMarkingVisited(
@@ -338,7 +348,7 @@ function fillMarkingVisited(
   loOdd: number,
   hiOdd: number,
 ): void {
-  const visited = new Uint8Array(width * height);
+  const visited = clearedFlags(width * height);
   let row = y * width;
   visited[row + x] = 1;
   data[row + x] = fill;

@@ -57,15 +57,17 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   const layout = useMemo(() => canvasLayout(screenWidth, tools.zoom), [screenWidth, tools.zoom]);
   const shownLayout = useRef(layout);
   const stageRef = useRef<Konva.Stage>(null);
+  const backdropRef = useRef<Konva.Group>(null);
   const contentRef = useRef<Konva.Group>(null);
   const barsRef = useRef<Konva.Group>(null);
   const [hitTargets] = useState(() => new HitTargets());
   const [zoomBox] = useState(() => new ZoomBox());
 
   useLayoutEffect(() => {
+    const backdrop = backdropRef.current;
     const content = contentRef.current;
     const bars = barsRef.current;
-    if (content && bars) return zoomBox.attach({ content, bars });
+    if (backdrop && content && bars) return zoomBox.attach({ contents: [backdrop, content], bars });
   }, [zoomBox]);
 
   useLayoutEffect(() => {
@@ -82,7 +84,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
         brush: () => state.brushSettings(),
         toDesign: (p) => contentToDesign(shownLayout.current, p),
         garments: {
-          fillAt: (p) => hitTargets.tap(stage, p, solidFill(state.colors.getSnapshot().selectedColor)),
+          fillAt: (p) => hitTargets.tap(p, solidFill(state.colors.getSnapshot().selectedColor)),
           onFilled: () => state.fillMade(),
         },
       }),
@@ -112,22 +114,26 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   return (
     <div className="design-canvas" style={{ width: layout.area.width, height: layout.area.height }}>
       <Stage ref={stageRef} width={layout.area.width} height={layout.area.height}>
-        <Layer>
-          <Rect
-            width={layout.area.width}
-            height={layout.area.height}
-            fill={canvasAreaColor}
-            listening={false}
-          />
+        {/* What a fill or a stroke never changes lies in a layer of its own, so neither redraws it. */}
+        <Layer listening={false}>
+          <Rect width={layout.area.width} height={layout.area.height} fill={canvasAreaColor} />
           <Group clipX={0} clipY={0} clipWidth={layout.view.width} clipHeight={layout.view.height}>
-            <Group ref={contentRef} name="zoom-content">
-              <Rect width={content.width} height={content.height} fill={zoomContentColor} listening={false} />
-              <Rect {...colorBox} fill={cssColor(withOpacity(canvasColor, 0.8))} listening={false} />
+            <Group ref={backdropRef} name="zoom-content">
+              <Rect width={content.width} height={content.height} fill={zoomContentColor} />
+              <Rect {...colorBox} fill={cssColor(withOpacity(canvasColor, 0.8))} />
               <Group x={stack.x} y={stack.y}>
                 <Group x={figure.x} y={figure.y} scaleX={figure.scale} scaleY={figure.scale}>
-                  {showMannequin && mannequin && (
-                    <KonvaImage image={mannequin} width={250} height={450} listening={false} />
-                  )}
+                  {showMannequin && mannequin && <KonvaImage image={mannequin} width={250} height={450} />}
+                </Group>
+              </Group>
+            </Group>
+          </Group>
+        </Layer>
+        <Layer>
+          <Group clipX={0} clipY={0} clipWidth={layout.view.width} clipHeight={layout.view.height}>
+            <Group ref={contentRef} name="zoom-content">
+              <Group x={stack.x} y={stack.y}>
+                <Group x={figure.x} y={figure.y} scaleX={figure.scale} scaleY={figure.scale}>
                   {layerOrder.map((layer) => {
                     // A garment a tile's tap replaced stays, hidden with its fills, while the tap
                     // may still turn out to be a double tap that puts it back.

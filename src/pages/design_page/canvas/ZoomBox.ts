@@ -15,9 +15,9 @@ import { startView, type CanvasLayout } from './canvasLayout';
 const scrollBarThickness = 7;
 const doubleTapZoom = 2;
 
-/** The Konva nodes the zoom box moves and draws its scroll bars into. */
+/** The Konva nodes the zoom box moves, one content group in each layer, and its scroll bars. */
 export interface ZoomBoxNodes {
-  readonly content: Konva.Group;
+  readonly contents: readonly Konva.Group[];
   readonly bars: Konva.Group;
 }
 
@@ -98,12 +98,14 @@ export class ZoomBox {
     const bounds = this.bounds;
     if (!nodes || !bounds) return;
     const t = this.transform;
-    nodes.content.position({ x: t.x, y: t.y });
-    nodes.content.scale({ x: t.scale, y: t.scale });
+    for (const content of nodes.contents) {
+      content.position({ x: t.x, y: t.y });
+      content.scale({ x: t.scale, y: t.scale });
+    }
     nodes.bars.destroyChildren();
     for (const bar of scrollBars(t, bounds.view, bounds.content, scrollBarThickness)) {
       nodes.bars.add(new Konva.Rect({ ...bar, fill: 'black', opacity: 0.5, listening: false }));
     }
-    nodes.content.getStage()?.batchDraw();
+    nodes.bars.getStage()?.batchDraw();
   }
 }

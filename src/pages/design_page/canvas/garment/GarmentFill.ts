@@ -51,6 +51,7 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
   private readonly painter = new FloodFillPainter(unusedStartColor);
   private readonly made: FillRecord[] = [];
   private box: Size = { width: 0, height: 0 };
+  private readonly showing = new WeakMap<GarmentShape<C>, C>();
   private shown: { canvas: C; context: Pick<CanvasRenderingContext2D, 'putImageData'> } | undefined;
 
   /** Throws on bytes that are no PNG: such a picture takes no fills. */
@@ -93,7 +94,12 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
   tap(shape: GarmentShape<C>, stagePoint: Point, fill: FillKind): boolean {
     const at = shape.getAbsoluteTransform().copy().invert().point(stagePoint);
     if (!this.fillAt(at, fill)) return false;
-    shape.image(this.shown!.canvas);
+    // Handing the shape its image again would fire a change and ask for a redraw of its own.
+    const canvas = this.shown!.canvas;
+    if (this.showing.get(shape) !== canvas) {
+      this.showing.set(shape, canvas);
+      shape.image(canvas);
+    }
     shape.getLayer()?.batchDraw();
     return true;
   }
