@@ -1,14 +1,10 @@
-import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser').toString().trim();
-}
+import type { EngineOptions } from './e2e/engines/engineTest';
+import { testBrowsers } from './scripts/testing/testBrowsers';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 
-export default defineConfig({
+export default defineConfig<EngineOptions>({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
@@ -22,14 +18,15 @@ export default defineConfig({
   },
   projects: [
     {
-      name: 'phone',
+      name: 'chromium',
+      testIgnore: 'engines/**',
       use: {
         ...devices['Pixel 7'],
         isMobile: true,
         hasTouch: true,
         locale: 'en-US',
         launchOptions: {
-          executablePath: chromiumPath(),
+          executablePath: testBrowsers.chromium.find(),
           args: [
             '--disable-background-networking',
             '--disable-component-update',
@@ -39,6 +36,9 @@ export default defineConfig({
         },
       },
     },
+    // The same app in the engines of iOS (every browser there) and of Firefox for Android.
+    { name: 'webkit', testDir: 'e2e/engines', use: { engine: 'webkit' } },
+    { name: 'gecko', testDir: 'e2e/engines', use: { engine: 'gecko' } },
   ],
   webServer: {
     command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,

@@ -1,7 +1,7 @@
 /** The committed photo files are what the end-to-end tests take them for. */
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readImageHeader, type ImageHeader } from '../../src/drawing/imageHeader.ts';
+import { jpegIsComplete, readImageHeader, type ImageHeader } from '../../src/drawing/imageHeader.ts';
 import { largeJpeg, largePhoto, type LargePhotoFormat } from './photoFixtures.ts';
 
 const read = (name: string) => readImageHeader(readFileSync(`e2e/fixtures/photos/${name}`), true);
@@ -59,6 +59,11 @@ describe('photo fixtures', () => {
   it('a truncated JPEG lacks its end, and all the fixtures stay small', () => {
     const truncated = readFileSync('e2e/fixtures/photos/truncated.jpg');
     expect([truncated.at(-2), truncated.at(-1)]).not.toEqual([0xff, 0xd9]);
+    expect(jpegIsComplete(truncated)).toBe(false);
+    for (const name of ['landscape.jpg', 'portrait-exif6.jpg']) {
+      expect(jpegIsComplete(readFileSync(`e2e/fixtures/photos/${name}`))).toBe(true);
+    }
+    expect(jpegIsComplete(largeJpeg(1600, 1200))).toBe(true);
     for (const name of readdirSync('e2e/fixtures/photos')) {
       expect(readFileSync(`e2e/fixtures/photos/${name}`).length).toBeLessThan(16_384);
     }

@@ -1,6 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import {
+  jpegIsComplete,
   maxPhotoPixels,
   readImageHeader,
   readPngHeader,
@@ -18,6 +19,7 @@ import {
   jpeg,
   png,
   pngChunk,
+  scanData,
   pngWith,
   riffChunk,
   segment,
@@ -346,5 +348,29 @@ describe('readPngHeader', () => {
       interlace: 1,
     });
     expect(readPngHeader(bytes('GIF89a', new Array(30).fill(0)))).toBeUndefined();
+  });
+});
+
+describe('jpegIsComplete', () => {
+  /** An EXIF segment carrying a thumbnail, itself a whole JPEG with its own end marker. */
+  const thumbnail = segment(0xe1, [...bytes('Exif\0\0'), 0xff, 0xd8, 0xff, 0xda, 0, 2, 1, 2, 0xff, 0xd9]);
+  const whole = jpeg(thumbnail, sof(40, 30));
+  const scanStart = whole.length - scanData.length - 2;
+
+  it.each([
+    ['a whole JPEG', whole, true],
+    [
+      'one with a video after its end, as motion photos carry',
+      bytes(whole, 'ftypmp42', [0xff, 0xd9, 0]),
+      true,
+    ],
+    ['one cut in its compressed data', whole.subarray(0, scanStart + 3), false],
+    ['one cut right after a stuffed 0xFF', whole.subarray(0, scanStart + 2), false],
+    ['one cut after its thumbnail, before the frame', whole.subarray(0, 2 + thumbnail.length), false],
+    ['one cut inside its thumbnail', whole.subarray(0, 20), false],
+    ['the first bytes alone', whole.subarray(0, 2), false],
+    ['an end marker where a segment should be', bytes([0xff, 0xd8, 0xff, 0xd9]), false],
+  ])('%s: %s', (_, file, complete) => {
+    expect(jpegIsComplete(file)).toBe(complete);
   });
 });

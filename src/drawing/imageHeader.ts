@@ -591,3 +591,27 @@ function startsWith(bytes: ArrayLike<number>, prefix: readonly number[]): boolea
   for (let i = 0; i < prefix.length; i++) if (bytes[i] !== prefix[i]) return false;
   return true;
 }
+
+/**
+ * Whether a JPEG's bytes run to its end-of-image marker. The segments before the first scan are
+ * skipped by their lengths, so the end marker of an EXIF thumbnail does not count; within the
+ * compressed data a 0xFF byte is always followed by 0x00 or a restart marker, so the first FF D9
+ * there is the image's end. Whatever follows it (a motion photo's video) does not matter. Some
+ * browsers show a cut-off JPEG as a partial picture, others refuse it: this makes them agree.
+ */
+export function jpegIsComplete(bytes: Uint8Array): boolean {
+  let i = 2;
+  for (;;) {
+    if (i + 4 > bytes.length || bytes[i] !== 0xff) return false;
+    const marker = bytes[i + 1];
+    if (marker === 0xff) {
+      i++;
+      continue;
+    }
+    if (marker === 0xd9) return false;
+    i += 2 + ((bytes[i + 2] << 8) | bytes[i + 3]);
+    if (marker === 0xda) break;
+  }
+  for (; i + 1 < bytes.length; i++) if (bytes[i] === 0xff && bytes[i + 1] === 0xd9) return true;
+  return false;
+}

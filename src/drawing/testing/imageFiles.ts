@@ -32,9 +32,12 @@ export function exif(orientation: number, littleEndian = false): number[] {
   return segment(0xe1, [...bytes('Exif\0\0'), ...order, ...w16(42), ...w32(8), ...ifd]);
 }
 
-/** Start of image, the segments, and the start of a scan. */
+/** Compressed data of a scan: a stuffed 0xFF and a restart marker, as real scans carry. */
+export const scanData = [0x12, 0xff, 0x00, 0x34, 0xff, 0xd0, 0x56];
+
+/** Start of image, the segments, a scan, and the end of the image. */
 export const jpeg = (...segments: readonly number[][]) =>
-  bytes([0xff, 0xd8], ...segments, [0xff, 0xda, 0, 2]);
+  bytes([0xff, 0xd8], ...segments, [0xff, 0xda, 0, 2], scanData, [0xff, 0xd9]);
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;

@@ -52,6 +52,16 @@ describe('decodePhoto', () => {
     expect(asked).toEqual([]);
   });
 
+  it('refuses a JPEG cut off before its end without decoding it, as not every browser does', async () => {
+    const { asked, decode } = decoder();
+    const whole = jpeg(sof(40, 30));
+    expect(await decodePhoto(file(whole.subarray(0, whole.length - 3)), box, 3, decode)).toEqual({
+      ok: false,
+      reason: 'undecodable',
+    });
+    expect(asked).toEqual([]);
+  });
+
   describe('the memory of the decode', () => {
     const megapixels = (width: number, height: number) => `${((width * height) / 1e6).toFixed(0)} MP`;
     it.each([

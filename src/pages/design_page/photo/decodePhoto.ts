@@ -1,4 +1,5 @@
 import {
+  jpegIsComplete,
   readImageHeader,
   type ImageHeader,
   type ImageHeaderRefusal,
@@ -18,7 +19,10 @@ export interface ImportedPhoto {
 
 export type PhotoDecodeResult =
   | { readonly ok: true; readonly photo: ImportedPhoto }
-  /** Cannot be opened: refused from its header, or the browser could not decode it (HEIC in Chromium). */
+  /**
+   * Cannot be opened: refused from its header, or it cannot be decoded whole (a JPEG cut off before
+   * its end; HEIC in Chromium).
+   */
   | { readonly ok: false; readonly reason: ImageHeaderRefusal | 'undecodable' };
 
 /**
@@ -79,6 +83,13 @@ export async function decodePhoto(
   const mayDecodeWhole = decodePeakBytes(header.header, file.size, false) <= decodeMemoryBudget;
   if (!mayDecodeWhole && decodePeakBytes(header.header, file.size, scaledJpeg) > decodeMemoryBudget) {
     return { ok: false, reason: 'tooLarge' };
+  }
+  try {
+    if (header.header.format === 'jpeg' && !jpegIsComplete(new Uint8Array(await file.arrayBuffer()))) {
+      return { ok: false, reason: 'undecodable' };
+    }
+  } catch {
+    return { ok: false, reason: 'undecodable' };
   }
   const size = photoDecodeSize({ width, height }, box, devicePixelRatio);
   try {

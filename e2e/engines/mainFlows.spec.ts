@@ -1,0 +1,179 @@
+import { A11yText } from '../../src/l10n/A11yText';
+import { UiText } from '../../src/l10n/UiText';
+import { garmentRegions, near, rgbOf } from '../designPage';
+import { deepPurple800, red } from '../dialogs';
+import {
+  button,
+  canvasPoint,
+  designCanvasShown,
+  mannequinPoint,
+  openDesignPage,
+  openPicker,
+  selectedColorShown,
+  tapOutsideDialog,
+  toolButton,
+  uiText,
+  wear,
+  type Language,
+} from './designFlows';
+import type { EnginePage } from './EnginePage';
+import { test, expect } from './engineTest';
+
+const HAT = 3;
+const TOP = 0;
+
+async function expectWelcomeIn(app: EnginePage, language: Language): Promise<void> {
+  const other: Language = language === 'am' ? 'en' : 'am';
+  await app.waitForShown(button(UiText.startDesigning[language]));
+  // The switch is written in the language it switches to.
+  await app.waitForShown(button(UiText.changeToEnglish[other]));
+  expect(await app.evaluate(() => document.documentElement.lang), app.engine).toBe(language);
+  const text = await app.evaluate(() => document.body.innerText);
+  for (const key of ['wordmarkFirstLine', 'wordmarkSecondLine', 'tagline'] as const)
+    expect(text, `${app.engine}: ${key} in ${language}`).toContain(UiText[key][language]);
+  expect(text, app.engine).not.toContain(UiText.tagline[other]);
+}
+
+test('the welcome screen in both languages, the switch, and the introduction to the design screen', async ({
+  app,
+}, testInfo) => {
+  await app.goto('./');
+  await expectWelcomeIn(app, 'am');
+  await testInfo.attach(`${app.engine} welcome am`, {
+    body: await app.screenshot(),
+    contentType: 'image/png',
+  });
+  await app.press(button(UiText.changeToEnglish.en));
+  await expectWelcomeIn(app, 'en');
+  await testInfo.attach(`${app.engine} welcome en`, {
+    body: await app.screenshot(),
+    contentType: 'image/png',
+  });
+  await app.press(button(UiText.changeToEnglish.am));
+  await expectWelcomeIn(app, 'am');
+
+  // The introduction in Amharic: Next, then Skip to the last page, then Done.
+  await app.press(button(UiText.startDesigning.am));
+  await app.press(button(UiText.next.am));
+  await testInfo.attach(`${app.engine} introduction am`, {
+    body: await app.screenshot(),
+    contentType: 'image/png',
+  });
+  await app.press(button(UiText.skip.am));
+  await app.press(button(UiText.done.am));
+  await designCanvasShown(app);
+  await app.waitForShown(toolButton('am', 'save'));
+  await testInfo.attach(`${app.engine} design am`, {
+    body: await app.screenshot(),
+    contentType: 'image/png',
+  });
+});
+
+test('dressing, a fill checked by pixels, and each colour picker', async ({ app }) => {
+  await openDesignPage(app, 'en');
+  await wear(app, 'en', TOP, 1);
+  await wear(app, 'en', HAT, 1);
+  const crown = await mannequinPoint(app, garmentRegions(HAT, 1)[0]);
+  const body = await mannequinPoint(app, garmentRegions(TOP, 1)[0]);
+  expect(near(await app.pixelAt(crown), [...rgbOf(deepPurple800), 255]), app.engine).toBe(false);
+  await app.tap(crown);
+  await app.afterTwoFrames();
+  expect(
+    near(await app.pixelAt(crown), [...rgbOf(deepPurple800), 255]),
+    `${app.engine}: the filled crown`,
+  ).toBe(true);
+
+  // Block: red fills the top.
+  await openPicker(app, 'en', 'blockPrefix');
+  await app.press(button('#F44336'));
+  expect(await selectedColorShown(app, 'en')).toBe(red);
+  await tapOutsideDialog(app);
+  await app.tap(body);
+  await app.afterTwoFrames();
+  expect(near(await app.pixelAt(body), [...rgbOf(red), 255]), `${app.engine}: the filled top`).toBe(true);
+
+  // Material: pink A200.
+  await openPicker(app, 'en', 'materialPrefix');
+  await app.press(button('#E91E63'));
+  await app.press(button('#FF4081'));
+  expect(await selectedColorShown(app, 'en'), app.engine).toBe(0xffff4081);
+  await tapOutsideDialog(app);
+
+  // HSV: the top-right corner of the area is full saturation and value at pink's hue.
+  await openPicker(app, 'en', 'hsvPrefix');
+  const area = await app.waitForShown({ role: 'slider', name: A11yText.hsvArea.en });
+  await app.tap({ x: area.x + area.width - 2, y: area.y + 2 });
+  const [r, g, b] = rgbOf(await selectedColorShown(app, 'en'));
+  expect([r > 245, g < 10, b > 40], `${app.engine}: rgb(${r}, ${g}, ${b})`).toEqual([true, true, true]);
+  await tapOutsideDialog(app);
+});
+
+test('brush, eraser, undo and a long press on the eraser that clears', async ({ app }) => {
+  await openDesignPage(app, 'en');
+  await openPicker(app, 'en', 'blockPrefix');
+  await app.press(button('#F44336'));
+  await tapOutsideDialog(app);
+  const isRed = async (at: { x: number; y: number }) => near(await app.pixelAt(at), [...rgbOf(red), 255]);
+
+  await app.press(toolButton('en', 'brush'));
+  const on = await canvasPoint(app, 130, 150);
+  await app.drag(await canvasPoint(app, 40, 150), await canvasPoint(app, 220, 150));
+  await app.afterTwoFrames();
+  expect(await isRed(on), `${app.engine}: the stroke`).toBe(true);
+
+  await app.press(toolButton('en', 'eraser'));
+  await app.drag(await canvasPoint(app, 130, 100), await canvasPoint(app, 130, 200));
+  await app.afterTwoFrames();
+  expect(await isRed(on), `${app.engine}: erased`).toBe(false);
+
+  await app.press(toolButton('en', 'undo'));
+  await app.afterTwoFrames();
+  expect(await isRed(on), `${app.engine}: the erase undone`).toBe(true);
+
+  const eraser = await app.waitForShown(toolButton('en', 'eraser'));
+  await app.hold({ x: eraser.x + eraser.width / 2, y: eraser.y + eraser.height / 2 }, 900);
+  await app.afterTwoFrames();
+  expect(await isRed(on), `${app.engine}: cleared`).toBe(false);
+});
+
+test('new design: "Yes" brings back the blank design with the starting colour', async ({ app }) => {
+  await openDesignPage(app, 'en');
+  await openPicker(app, 'en', 'blockPrefix');
+  await app.press(button('#F44336'));
+  await tapOutsideDialog(app);
+  await app.press(toolButton('en', 'brush'));
+  const on = await canvasPoint(app, 130, 150);
+  await app.drag(await canvasPoint(app, 40, 150), await canvasPoint(app, 220, 150));
+  await app.afterTwoFrames();
+  expect(near(await app.pixelAt(on), [...rgbOf(red), 255]), app.engine).toBe(true);
+
+  await app.press(toolButton('en', 'newDesign'));
+  await app.waitForShown({ role: 'dialog', name: uiText('en', 'startNewDesign') });
+  await app.press(button(uiText('en', 'yes')));
+  await app.waitForGone({ role: 'dialog' });
+  await app.afterTwoFrames();
+  expect(near(await app.pixelAt(on), [...rgbOf(red), 255], 40), app.engine).toBe(false);
+  expect(await selectedColorShown(app, 'en'), app.engine).toBe(deepPurple800);
+});
+
+test('the viewer opens a garment by a double tap on its tile, and back returns', async ({ app }) => {
+  await openDesignPage(app, 'am');
+  const tile = await app.waitForShown(button(A11yText.blazer.am));
+  const centre = { x: tile.x + tile.width / 2, y: tile.y + tile.height / 2 };
+  const viewerShown = () => {
+    const image = document.querySelector<HTMLImageElement>('[data-testid="viewer-surface"] img');
+    return !!image && image.complete && image.naturalWidth > 0;
+  };
+  // On a loaded machine the driver may deliver the two taps too far apart for a double tap; as a
+  // person would, the test then taps twice again.
+  for (let attempt = 1; ; attempt++) {
+    await app.doubleTap(centre);
+    const shown = await app.waitFor('the viewer picture', viewerShown, undefined, 3000).then(
+      () => true,
+      (error: Error) => (attempt === 3 ? Promise.reject(error) : false),
+    );
+    if (shown) break;
+  }
+  await app.back();
+  await app.waitForShown(toolButton('am', 'save'));
+});
