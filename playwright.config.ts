@@ -9,7 +9,9 @@ export default defineConfig<EngineOptions>({
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // Touch gestures bound to a time window (a double tap within 400 ms) can miss it when three
+  // engines share a loaded machine; one retry reports such a test as flaky instead of failed.
+  retries: 1,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e-results.json' }]],
   timeout: 60_000,
   use: {

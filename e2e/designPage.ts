@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { colorChannels, uiColor } from '../src/drawing/color';
 import type { Point, Rect } from '../src/drawing/geometry';
 import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
-import { canvasLayout, garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
+import { canvasLayout, designPlacement, garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
 
 export type { Point };
 
@@ -261,4 +261,75 @@ interface KonvaPoints {
       match: (node: { id(): string }) => boolean,
     ): { getAbsoluteTransform(): { point(p: Point): Point } }[];
   }[];
+}
+
+/**
+ * Where a point of the design (the mannequin box's own coordinates, in which the garments and the
+ * strokes are held) shows on the page now, in or out of zoom mode, through the zoom box's view.
+ */
+export async function designPointOnPage(page: Page, p: Point, zoomMode: boolean): Promise<Point> {
+  const width = await page.locator('.design-canvas').evaluate((element: HTMLElement) => element.offsetWidth);
+  const { origin, scale } = designPlacement(canvasLayout(width, zoomMode));
+  const local = { x: origin.x + p.x * scale, y: origin.y + p.y * scale };
+  const onCanvas = await page.evaluate(
+    (point) =>
+      (window as unknown as { Konva: KonvaContent }).Konva.stages[0]
+        .findOne('.zoom-content')
+        .getAbsoluteTransform()
+        .point(point),
+    local,
+  );
+  return scenePointOnPage(page, onCanvas);
+}
+
+/** The colours of the page's CSS pixels in a square of `2 × reach + 1` around a point. */
+export async function pixelsAround(page: Page, p: Point, reach = 2): Promise<Rgba[]> {
+  const shot = decode(
+    await page.screenshot({
+      clip: {
+        x: Math.floor(p.x) - reach,
+        y: Math.floor(p.y) - reach,
+        width: 2 * reach + 1,
+        height: 2 * reach + 1,
+      },
+      scale: 'css',
+    }),
+  );
+  const pixels: Rgba[] = [];
+  for (let i = 0; i < shot.width * shot.height; i++) {
+    const d = shot.data.subarray(i * shot.channels, i * shot.channels + 4);
+    pixels.push([d[0], d[1], d[2], shot.channels === 4 ? d[3] : 255]);
+  }
+  return pixels;
+}
+
+let mannequinPicture: { width: number; height: number; rgba: Uint8Array } | undefined;
+
+/**
+ * The middles of the mannequin's opaque runs along a row of the design (the front picture,
+ * in design units): at the shins, one point on each leg.
+ */
+export function mannequinRuns(y: number): number[] {
+  if (!mannequinPicture) {
+    const png = decode(readFileSync('public/assets/images/Mannequin.png'));
+    mannequinPicture = {
+      width: png.width,
+      height: png.height,
+      rgba: Uint8Array.from(png.data as Uint8Array),
+    };
+  }
+  const { width, height, rgba } = mannequinPicture;
+  const unit = width / 250;
+  const row = Math.round(y * unit);
+  const middles: number[] = [];
+  let start = -1;
+  for (let x = 0; x <= width; x++) {
+    const opaque = x < width && rgba[(row * width + x) * 4 + 3] === 255 && row < height;
+    if (opaque && start < 0) start = x;
+    if (!opaque && start >= 0) {
+      if (x - start > 6 * unit) middles.push((start + x) / 2 / unit);
+      start = -1;
+    }
+  }
+  return middles;
 }

@@ -264,6 +264,10 @@ test('the hidden credit shows after exactly 47 mannequin presses, and the 48th h
   await expect(page.getByText('Quillora')).toHaveCount(0);
 
   await mannequin.tap();
+  // Scrolled to its end, the toolbar shows the lens clear of its fading edge.
+  await lens.evaluate((button) =>
+    button.parentElement!.scrollTo({ left: button.parentElement!.scrollWidth }),
+  );
   expect(await iconBrightness(lens)).toBeLessThan(235);
   expect(await iconBrightness(lens)).toBeGreaterThan(215);
   await longPress(page, lens);

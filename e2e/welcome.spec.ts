@@ -72,30 +72,51 @@ test('the route LoadingPage shows the welcome screen without the language button
   await expect(page.locator('.home-frame__box')).toHaveCount(0);
 });
 
-test('on a screen 600 tall the home frame scrolls and the language button moves with the welcome screen', async ({
-  page,
-}) => {
-  await page.setViewportSize({ width: 412, height: 600 });
-  await page.goto('./');
-  const frame = page.locator('.home-frame');
-  const box = page.locator('.home-frame__box');
-  const button = page.getByRole('button', { name: UiText.changeToEnglish.en });
-  const start = page.getByRole('button', { name: UiText.startDesigning.am });
-  await expect(button).toBeVisible();
-  const startBefore = await start.boundingBox();
-  const buttonBefore = await button.boundingBox();
+for (const { width, height, scaled } of [
+  { width: 412, height: 915, scaled: false },
+  { width: 360, height: 640, scaled: false },
+  { width: 320, height: 568, scaled: true },
+  { width: 915, height: 412, scaled: true },
+]) {
+  for (const language of ['am', 'en'] as const) {
+    test(`at ${width}×${height} in ${language} the welcome screen fits the screen whole, without scrolling`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('./');
+      if (language === 'en') await page.getByRole('button', { name: UiText.changeToEnglish.en }).tap();
+      const button = page.getByRole('button', { name: languageButton[language].text, exact: true });
+      const start = page.getByRole('button', { name: UiText.startDesigning[language], exact: true });
+      for (const shown of [
+        page.getByRole('img', { name: A11yText.logo[language] }),
+        start,
+        button,
+        page.getByText(UiText.tagline[language], { exact: true }),
+      ]) {
+        await expect(shown).toBeInViewport({ ratio: 0.99 });
+      }
+      const box = page.locator('.home-frame__box');
+      const scale = await box.evaluate((element) => element.getBoundingClientRect().height / 900);
+      if (scaled) expect(scale).toBeLessThan(1);
+      else expect(scale).toBe(1);
+      // Scaled as a whole: the language button keeps its place in the box, and the column its middle.
+      const inset = await insetIn(button, box);
+      expect(inset.left / scale).toBeCloseTo(languageButton[language].left, 0);
+      expect(inset.top / scale).toBeCloseTo(600, 0);
+      const startBox = (await start.boundingBox())!;
+      expect(startBox.x + startBox.width / 2).toBeCloseTo(width / 2, 0);
 
-  await drag(page, { x: 200, y: 500 }, { x: 200, y: 150 });
+      // A swipe up moves nothing: there is nothing to scroll to.
+      const before = await start.boundingBox();
+      await drag(page, { x: width / 2, y: height - 20 }, { x: width / 2, y: 20 });
+      expect(await start.boundingBox()).toEqual(before);
+      expect(await page.locator('.home-frame').evaluate((element) => element.scrollTop)).toBe(0);
 
-  const scrolled = await frame.evaluate((element) => element.scrollTop);
-  expect(scrolled).toBeGreaterThan(200);
-  expect(scrolled).toBeLessThanOrEqual(300);
-  const startAfter = await start.boundingBox();
-  const buttonAfter = await button.boundingBox();
-  expect(buttonBefore!.y - buttonAfter!.y).toBeCloseTo(scrolled, 0);
-  expect(startBefore!.y - startAfter!.y).toBeCloseTo(scrolled, 0);
-  expect(await insetIn(button, box)).toEqual({ left: 130, top: 600 });
-});
+      await start.tap();
+      await expect(page.locator('.intro-page')).toBeVisible();
+    });
+  }
+}
 
 test.describe('a reload starts clean', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,4 +1,15 @@
-import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { appLocalizationsDelegate } from '../l10n/AppLocalizationsDelegate';
 import { UiText } from '../l10n/UiText';
 import { LocalizationContext, NavigatorContext, RouteArgumentsContext } from '../ui/AppContext';
@@ -7,6 +18,7 @@ import { appGradient, editorGradient } from '../ui/gradients';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { LoadingPage } from '../pages/loading_page/LoadingPage';
 import type { MyAppState } from './MyAppState';
+import { fitHome, homeBoxHeight, type HomeFit } from './homeFit';
 import { whenIdle } from './prefetch';
 import './MyApp.css';
 
@@ -71,11 +83,56 @@ function buildRoute(screen: Screen, state: MyAppState): ReactNode {
   }
 }
 
-/** The welcome screen in a 900-tall scrolling box, with the language button laid over it. */
+/**
+ * Fits the home frame's box to the visible screen (see `fitHome`), measured from the frame: its
+ * height, which follows the browser's collapsing bars, and the box's parts that show something.
+ */
+function useHomeFit(frame: RefObject<HTMLElement | null>): HomeFit | undefined {
+  const [fit, setFit] = useState<HomeFit>();
+  useLayoutEffect(() => {
+    const element = frame.current;
+    const box = element?.firstElementChild as HTMLElement | null | undefined;
+    if (!element || !box) return;
+    const measure = () => {
+      const boxRect = box.getBoundingClientRect();
+      const scale = boxRect.height / homeBoxHeight || 1;
+      let top = Infinity;
+      let bottom = -Infinity;
+      for (const part of box.querySelectorAll(
+        '.loading-page__logo, .loading-page__tagline, .home-frame__language',
+      )) {
+        const rect = part.getBoundingClientRect();
+        top = Math.min(top, (rect.top - boxRect.top) / scale);
+        bottom = Math.max(bottom, (rect.bottom - boxRect.top) / scale);
+      }
+      if (!Number.isFinite(top)) return;
+      const next = fitHome(element.clientHeight, { top, bottom });
+      setFit((last) => (last && last.scale === next.scale && last.top === next.top ? last : next));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [frame]);
+  return fit;
+}
+
+/** The welcome screen in a 900-tall box that fits the screen, with the language button laid over it. */
 function HomeFrame({ state }: { state: MyAppState }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const fit = useHomeFit(frame);
   return (
-    <div className="home-frame" style={{ background: appGradient }}>
-      <div className="home-frame__box">
+    <div ref={frame} className="home-frame" style={{ background: appGradient }}>
+      <div
+        className="home-frame__box"
+        style={
+          fit && {
+            top: fit.top,
+            width: `${100 / fit.scale}%`,
+            transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined,
+          }
+        }
+      >
         <LoadingPage framed />
         <button
           type="button"

@@ -1,4 +1,14 @@
-import type { DrawingContext, DrawingLayer, DrawingMatrix, Size } from './DrawingContext';
+import type { DrawingContext, DrawingLayer, DrawingMatrix } from './DrawingContext';
+import type { Size } from './geometry';
+
+/**
+ * The rectangle of logical units a drawing covers: `width` × `height` from (`x`, `y`), which are
+ * 0 where left out.
+ */
+export interface DrawingArea extends Size {
+  readonly x?: number;
+  readonly y?: number;
+}
 
 /**
  * Where the drawing's layer lies in device pixels. Under a transform without rotation the layer
@@ -16,23 +26,29 @@ export interface LayerFrame {
   /** Device pixel of the layer's top-left corner; absent when drawn through the context's transform. */
   readonly deviceX: number | undefined;
   readonly deviceY: number | undefined;
+  /** The area's top-left corner in logical units, where the layer lies. */
+  readonly left: number;
+  readonly top: number;
 }
 
-export function layerFrame(m: DrawingMatrix, size: Size): LayerFrame {
+export function layerFrame(m: DrawingMatrix, area: DrawingArea): LayerFrame {
+  const { x: left = 0, y: top = 0, width, height } = area;
   if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
-    const deviceX = Math.floor(m.e);
-    const deviceY = Math.floor(m.f);
-    const originX = m.e - deviceX;
-    const originY = m.f - deviceY;
+    const cornerX = m.a * left + m.e;
+    const cornerY = m.d * top + m.f;
+    const deviceX = Math.floor(cornerX);
+    const deviceY = Math.floor(cornerY);
     return {
       scaleX: m.a,
       scaleY: m.d,
-      originX,
-      originY,
-      widthPx: Math.ceil(originX + size.width * m.a),
-      heightPx: Math.ceil(originY + size.height * m.d),
+      originX: cornerX - deviceX - left * m.a,
+      originY: cornerY - deviceY - top * m.d,
+      widthPx: Math.ceil(cornerX - deviceX + width * m.a),
+      heightPx: Math.ceil(cornerY - deviceY + height * m.d),
       deviceX,
       deviceY,
+      left,
+      top,
     };
   }
   const scaleX = Math.hypot(m.a, m.b);
@@ -40,12 +56,14 @@ export function layerFrame(m: DrawingMatrix, size: Size): LayerFrame {
   return {
     scaleX,
     scaleY,
-    originX: 0,
-    originY: 0,
-    widthPx: Math.ceil(size.width * scaleX),
-    heightPx: Math.ceil(size.height * scaleY),
+    originX: -left * scaleX,
+    originY: -top * scaleY,
+    widthPx: Math.ceil(width * scaleX),
+    heightPx: Math.ceil(height * scaleY),
     deviceX: undefined,
     deviceY: undefined,
+    left,
+    top,
   };
 }
 
@@ -97,7 +115,13 @@ export function composite(canvas: DrawingContext, layer: DrawingLayer, frame: La
     canvas.setTransform(1, 0, 0, 1, frame.deviceX, frame.deviceY);
     canvas.drawImage(layer.canvas, 0, 0);
   } else {
-    canvas.drawImage(layer.canvas, 0, 0, frame.widthPx / frame.scaleX, frame.heightPx / frame.scaleY);
+    canvas.drawImage(
+      layer.canvas,
+      frame.left,
+      frame.top,
+      frame.widthPx / frame.scaleX,
+      frame.heightPx / frame.scaleY,
+    );
   }
   canvas.restore();
 }

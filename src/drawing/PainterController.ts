@@ -1,6 +1,7 @@
 import { uiColor, type UiColor } from './color';
 import type { CreateLayer, DrawingContext } from './DrawingContext';
-import type { Point, Size } from './geometry';
+import type { Point } from './geometry';
+import type { DrawingArea } from './LayerFrame';
 import type { Paint } from './Paint';
 import { PathHistory, type Stroke } from './PathHistory';
 
@@ -101,8 +102,9 @@ export class PainterController {
     this.notifyListeners();
   }
 
-  draw(canvas: DrawingContext, size: Size): void {
-    this.pathHistory.draw(canvas, size);
+  /** Draws the drawing in the area of the context's current coordinates, which its points are in. */
+  draw(canvas: DrawingContext, area: DrawingArea): void {
+    this.pathHistory.draw(canvas, area);
   }
 
   addListener(listener: () => void): void {

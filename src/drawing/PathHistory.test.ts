@@ -239,6 +239,35 @@ describe('PathHistory drawing', () => {
     }
   });
 
+  it('draws an area whose corner lies anywhere, at any scale: strokes left of the origin show, beyond the area none', () => {
+    for (const [scale, offset] of [
+      [1, 20],
+      [2.625, 30.4],
+    ]) {
+      const canvas = createCanvas(Math.ceil(60 * scale + offset), Math.ceil(50 * scale + offset));
+      const context = canvas.getContext('2d');
+      const controller = new PainterController({ createLayer });
+      brush(controller, { drawColor: 0xffff0000, backgroundColor: 0x00000000, thickness: 4 });
+      stroke(controller, [
+        [-15, -10],
+        [-5, -10],
+      ]);
+      stroke(controller, [
+        [-30, 10],
+        [-25, 10],
+      ]);
+      context.setTransform(scale, 0, 0, scale, offset, offset);
+      controller.draw(context, { x: -20, y: -20, width: 60, height: 50 });
+      const at = (x: number, y: number) =>
+        Array.from(
+          context.getImageData(Math.floor(x * scale + offset), Math.floor(y * scale + offset), 1, 1).data,
+        );
+      expect(at(-10, -10)).toEqual(red);
+      expect(at(-10, -5)).toEqual([0, 0, 0, 0]);
+      expect(at(-27, 10)).toEqual([0, 0, 0, 0]);
+    }
+  });
+
   it('takes a 2-D canvas context of the browser or of Node', () => {
     expectTypeOf<CanvasRenderingContext2D>().toExtend<DrawingContext>();
     expectTypeOf<SKRSContext2D>().toExtend<DrawingContext>();

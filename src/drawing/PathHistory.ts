@@ -1,5 +1,5 @@
 import { Checkpoints, strokeWork } from './Checkpoints';
-import type { CreateLayer, DrawingContext, DrawingLayer, Point, Size } from './DrawingContext';
+import type { CreateLayer, DrawingContext, DrawingLayer, Point } from './DrawingContext';
 import {
   clearLayer,
   composite,
@@ -8,6 +8,7 @@ import {
   sameLayerFrame,
   sameSize,
   setLayerTransform,
+  type DrawingArea,
   type LayerFrame,
 } from './LayerFrame';
 import { LiveStroke } from './LiveStroke';
@@ -119,9 +120,9 @@ export class PathHistory {
     return this.list.length === 0 || (this.list.length === 1 && this.strokeInProgress);
   }
 
-  /** Draws the drawing in the rectangle (0, 0)–(size) of the context's current coordinates. */
-  draw(canvas: DrawingContext, size: Size): void {
-    const frame = layerFrame(canvas.getTransform(), size);
+  /** Draws the drawing in the area of the context's current coordinates; nothing outside it. */
+  draw(canvas: DrawingContext, area: DrawingArea): void {
+    const frame = layerFrame(canvas.getTransform(), area);
     if (frame.widthPx <= 0 || frame.heightPx <= 0) return;
     const cache = this.cachedLayer(frame);
     const finished = this.strokeInProgress ? this.list.length - 1 : this.list.length;
@@ -140,7 +141,7 @@ export class PathHistory {
         setLayerTransform(context, frame);
         context.globalCompositeOperation = 'destination-over';
         context.fillStyle = cssColor(backdrop);
-        context.fillRect(0, 0, size.width, size.height);
+        context.fillRect(frame.left, frame.top, area.width, area.height);
       }
     }
     composite(canvas, picture, frame);

@@ -9,8 +9,9 @@ import { clothCatalogue, type LayerName } from './catalogue/ClothCatalogue';
 import { deepPurple800 } from './state/ColorStore';
 import { creditTapTarget, isCreditArmed } from './state/MannequinStore';
 import { isEraseMode, isFillMode, isPaintMode, isZoomMode } from './state/ToolStore';
-import { wornItem } from './state/WardrobeStore';
+import { dressingKey, wornItem } from './state/WardrobeStore';
 import { makeDesignPageState } from './testing/makeDesignPageState';
+import { solidFill } from './canvas/garment/FillKind';
 
 const layers: readonly LayerName[] = [
   'hat',
@@ -126,6 +127,77 @@ describe('choosing garments', () => {
     expect(wornItem(state.wardrobe.getSnapshot(), 'hat')?.image).toBe('assets/images/clothes/hat/hat1.png');
     state.wardrobe.selectCloth(3, 0);
     expect(wornItem(state.wardrobe.getSnapshot(), 'hat')).toBeUndefined();
+  });
+
+  it("a tile's tap dresses at once, and putting it back returns the wardrobe and the unsaved mark as they were", () => {
+    const state = makeDesignPageState();
+    const blank = state.wardrobe.getSnapshot();
+    const tryOn = state.tapCloth(0, 2)!;
+    expect(state.wardrobe.getSnapshot().top).toEqual({ item: 2, category: 0 });
+    expect(state.tryOn.getSnapshot()).toBe(tryOn);
+    expect(state.changes.getSnapshot().unsaved).toBe(true);
+    state.putBackCloth(tryOn);
+    expect(state.wardrobe.getSnapshot()).toBe(blank);
+    expect(state.changes.getSnapshot().unsaved).toBe(false);
+    expect(state.tryOn.getSnapshot()).toBeUndefined();
+
+    state.fillMade();
+    const worn = state.tapCloth(0, 1)!;
+    state.putBackCloth(state.tapCloth(0, 2)!);
+    expect(state.wardrobe.getSnapshot()).toBe(worn.dressed);
+    expect(state.changes.getSnapshot().unsaved).toBe(true);
+  });
+
+  it("a garment put back keeps its fills in the design's record of fills, so they are kept too", () => {
+    const state = makeDesignPageState();
+    state.tapCloth(0, 1);
+    const image = wornItem(state.wardrobe.getSnapshot(), 'top')!.image;
+    const fill = { layer: 'top', image, at: { x: 20, y: 30 }, fill: solidFill(uiColor(0xfff44336)) } as const;
+    state.fills.add(fill);
+    state.putBackCloth(state.tapCloth(0, 2)!);
+    expect(state.fills.getSnapshot()).toEqual([fill]);
+    state.tapCloth(0, 2);
+    expect(state.fills.getSnapshot()).toEqual([]);
+  });
+
+  it('a garment put back is the same dressing, one dressed again is a new one', () => {
+    const state = makeDesignPageState();
+    state.tapCloth(3, 1);
+    const first = dressingKey(state.wardrobe.getSnapshot().hat);
+    state.putBackCloth(state.tapCloth(3, 2)!);
+    expect(dressingKey(state.wardrobe.getSnapshot().hat)).toBe(first);
+    state.tapCloth(3, 2);
+    state.tapCloth(3, 1);
+    expect(dressingKey(state.wardrobe.getSnapshot().hat)).not.toBe(first);
+  });
+
+  it('a kept tap, a stale one, or one followed by another change, is not put back', () => {
+    const state = makeDesignPageState();
+    const kept = state.tapCloth(0, 1)!;
+    state.keepCloth(kept);
+    state.putBackCloth(kept);
+    expect(state.wardrobe.getSnapshot().top.item).toBe(1);
+
+    const first = state.tapCloth(3, 1)!;
+    const second = state.tapCloth(1, 1)!;
+    state.keepCloth(first);
+    expect(state.tryOn.getSnapshot()).toBe(second);
+    state.putBackCloth(first);
+    expect(state.wardrobe.getSnapshot()).toBe(second.dressed);
+
+    const changedSince = state.tapCloth(0, 2)!;
+    state.wardrobe.selectCloth(3, 2);
+    state.putBackCloth(changedSince);
+    expect(state.wardrobe.getSnapshot().top.item).toBe(2);
+    expect(state.wardrobe.getSnapshot().hat.item).toBe(2);
+  });
+
+  it('a tap on the worn tile holds nothing, and a new design lets go of a held tap', () => {
+    const state = makeDesignPageState();
+    state.tapCloth(0, 1);
+    expect(state.tapCloth(0, 1)).toBeUndefined();
+    state.resetAll();
+    expect(state.tryOn.getSnapshot()).toBeUndefined();
   });
 
   it('dresses nothing for a tile outside the catalogue', () => {

@@ -22,6 +22,7 @@ import { FillLog } from './state/FillLog';
 import { PhotoImportStore, shownPhoto } from './photo/PhotoImportStore';
 import { SaveFlow, type SaveFlowDependencies } from './state/SaveFlow';
 import { isEraseMode, isZoomMode, ToolStore } from './state/ToolStore';
+import { TryOnStore, type TryOn } from './state/TryOnStore';
 import { UnsavedChanges } from './state/UnsavedChanges';
 import { WardrobeStore, wornItem } from './state/WardrobeStore';
 import { layerNames } from './catalogue/ClothCatalogue';
@@ -74,6 +75,7 @@ const noDecoder = async (): Promise<PhotoDecodeResult> => ({ ok: false, reason: 
 export class DesignPageState {
   readonly changes = new UnsavedChanges();
   readonly wardrobe = new WardrobeStore(this.changes);
+  readonly tryOn = new TryOnStore();
   readonly tools = new ToolStore();
   readonly colors = new ColorStore(this.changes);
   readonly mannequin = new MannequinStore(this.changes);
@@ -133,6 +135,43 @@ export class DesignPageState {
         idPrefix: keeping.idPrefix,
       });
     if (this.keeper) this.keepChanges(this.keeper);
+  }
+
+  /**
+   * A tap on a catalogue tile dresses the mannequin at once. What the tap replaced stays held, in
+   * case the tap is the first of a double tap, until `keepCloth` or `putBackCloth` with the
+   * answer; a tap that changes nothing holds nothing.
+   */
+  tapCloth(category: number, item: number): TryOn | undefined {
+    const replaced = this.wardrobe.getSnapshot();
+    const fills = this.fills.getSnapshot();
+    const { unsaved } = this.changes.getSnapshot();
+    this.wardrobe.selectCloth(category, item);
+    const dressed = this.wardrobe.getSnapshot();
+    if (dressed === replaced) return undefined;
+    const tryOn = { replaced, fills, dressed, unsaved };
+    this.tryOn.hold(tryOn);
+    return tryOn;
+  }
+
+  /** The tap was a tap: the garments it replaced are gone for good. */
+  keepCloth(tryOn: TryOn): void {
+    this.tryOn.release(tryOn);
+  }
+
+  /**
+   * The tap was the first of a double tap, which only previews: the design goes back to exactly
+   * what it was, the replaced garments with their fills and the unsaved mark as it stood. Nothing
+   * is put back once another change has come in between.
+   */
+  putBackCloth(tryOn: TryOn): void {
+    if (this.tryOn.getSnapshot() !== tryOn) return;
+    this.tryOn.release(tryOn);
+    if (this.wardrobe.getSnapshot() !== tryOn.dressed) return;
+    this.wardrobe.restore(tryOn.replaced);
+    // The hidden garment put back shows its fills still; the kept design must record them again.
+    this.fills.replace(tryOn.fills);
+    if (!tryOn.unsaved) this.changes.designKept();
   }
 
   /**
@@ -211,6 +250,7 @@ export class DesignPageState {
    */
   resetAll(): void {
     this.photos.resetAll();
+    this.tryOn.releaseAll();
     this.wardrobe.reset();
     this.colors.reset();
     this.mannequin.reset();

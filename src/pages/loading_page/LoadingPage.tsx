@@ -21,8 +21,8 @@ function UpdatePrompt() {
 
 /**
  * The welcome screen: logo, wordmark, start button and tagline on the app gradient. In the home
- * frame it fills the frame's 900-tall box, so on a screen too short for its column the frame
- * scrolls to every part of it; the frame paints the gradient behind, over the whole screen.
+ * frame it fills the frame's 900-tall box, which the frame fits to the screen; the frame paints
+ * the gradient behind, over the whole screen.
  */
 export function LoadingPage({ framed = false }: { framed?: boolean }) {
   const { text, label } = useTexts();

@@ -4,13 +4,15 @@ import { Group, Image as KonvaImage, Layer, Rect, Stage } from 'react-konva';
 import { cssColor, uiColor, withOpacity } from '../../../drawing/color';
 import { useStore, useStoreValue } from '../../../ui/useStore';
 import type { DesignPageState } from '../DesignPageState';
-import { wornItem } from '../state/WardrobeStore';
+import { dressingKey, slotItem } from '../state/WardrobeStore';
 import {
   canvasAreaColor,
   canvasLayout,
   garmentBox,
   layerOrder,
-  painterHeight,
+  contentToDesign,
+  designPlacement,
+  strokeArea,
   zoomContentColor,
 } from './canvasLayout';
 import { FloodFillImage } from './FloodFillImage';
@@ -48,12 +50,14 @@ export function DesignCanvas(props: DesignCanvasProps) {
 function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) {
   const tools = useStore(state.tools);
   const wardrobe = useStore(state.wardrobe);
+  const tryOn = useStore(state.tryOn);
   const canvasColor = useStoreValue(state.colors, (c) => c.canvasColor);
   const fabric = useStoreValue(state.colors, (c) => c.fabric);
   const showMannequin = useStoreValue(state.mannequin, (m) => m.showMannequin);
   const showBackSide = useStoreValue(state.mannequin, (m) => m.showBackSide);
   const painterController = useStoreValue(state.brush, (b) => b.painterController);
   const layout = useMemo(() => canvasLayout(screenWidth, tools.zoom), [screenWidth, tools.zoom]);
+  const shownLayout = useRef(layout);
   const stageRef = useRef<Konva.Stage>(null);
   const backdropRef = useRef<Konva.Group>(null);
   const contentRef = useRef<Konva.Group>(null);
@@ -69,6 +73,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   }, [zoomBox]);
 
   useLayoutEffect(() => {
+    shownLayout.current = layout;
     zoomBox.setLayout(layout, tools.zoom);
   }, [zoomBox, layout, tools.zoom]);
 
@@ -79,6 +84,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
       tools: toolsFor({
         painterController: () => state.brush.getSnapshot().painterController,
         brush: () => state.brushSettings(),
+        toDesign: (p) => contentToDesign(shownLayout.current, p),
         garments: {
           fillAt: (p) => hitTargets.tap(p, fillKindOf(state.colors.getSnapshot())),
           onFilled: () => state.fillMade(),
@@ -119,6 +125,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
 
   const mannequin = useMannequin(showBackSide ? mannequinImages.back : mannequinImages.front);
   const { colorBox, stack, figure, content } = layout;
+  const design = designPlacement(layout);
 
   return (
     <div className="design-canvas" style={{ width: layout.area.width, height: layout.area.height }}>
@@ -144,29 +151,43 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
               <Group x={stack.x} y={stack.y}>
                 <Group x={figure.x} y={figure.y} scaleX={figure.scale} scaleY={figure.scale}>
                   {layerOrder.map((layer) => {
-                    const worn = wornItem(wardrobe, layer);
-                    const box = worn && garmentBox(worn);
-                    if (!worn || !box) return <Group key={layer} listening={false} />;
+                    // A garment a tile's tap replaced stays, hidden with its fills, while the tap
+                    // may still turn out to be a double tap that puts it back.
+                    const held = tryOn?.replaced[layer];
+                    const garments = [
+                      ...(held && held !== wardrobe[layer] ? [{ slot: held, shown: false }] : []),
+                      { slot: wardrobe[layer], shown: true },
+                    ];
                     return (
                       <Group key={layer}>
-                        <FloodFillImage
-                          key={worn.image}
-                          imageSource={worn.image}
-                          box={box}
-                          isFillActive
-                          avoidColors={transparent}
-                          tolerance={8}
-                          pixelRatio={pixelRatio}
-                          hitTargets={hitTargets}
-                          fillsToReplay={() => state.fills.fillsOf(layer, worn.image)}
-                          onFill={(fill) => state.fills.add({ layer, image: worn.image, ...fill })}
-                        />
+                        {garments.map(({ slot, shown }) => {
+                          const item = slotItem(slot);
+                          const box = item && garmentBox(item);
+                          if (!item || !box) return null;
+                          return (
+                            <Group key={dressingKey(slot)} visible={shown} listening={shown}>
+                              <FloodFillImage
+                                imageSource={item.image}
+                                box={box}
+                                isFillActive
+                                avoidColors={transparent}
+                                tolerance={8}
+                                pixelRatio={pixelRatio}
+                                hitTargets={hitTargets}
+                                fillsToReplay={() => state.fills.fillsOf(layer, item.image)}
+                                onFill={(fill) => state.fills.add({ layer, image: item.image, ...fill })}
+                              />
+                            </Group>
+                          );
+                        })}
                       </Group>
                     );
                   })}
                 </Group>
               </Group>
-              <PainterView controller={painterController} width={content.width} height={painterHeight} />
+              <Group x={design.origin.x} y={design.origin.y} scaleX={design.scale} scaleY={design.scale}>
+                <PainterView controller={painterController} area={strokeArea(layout)} />
+              </Group>
             </Group>
           </Group>
           <Group ref={barsRef} listening={false} />

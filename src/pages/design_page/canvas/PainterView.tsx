@@ -2,12 +2,13 @@ import { useEffect, useRef } from 'react';
 import type Konva from 'konva';
 import { Group, Rect, Shape } from 'react-konva';
 import type { PainterController } from '../../../drawing/PainterController';
+import type { Rect as Area } from '../../../drawing/geometry';
 import { konvaDrawingContext } from './konvaDrawingContext';
 
 interface PainterViewProps {
   readonly controller: PainterController;
-  readonly width: number;
-  readonly height: number;
+  /** The rectangle of the controller's coordinates that is shown; strokes outside it are clipped. */
+  readonly area: Area;
 }
 
 /**
@@ -15,7 +16,7 @@ interface PainterViewProps {
  * notification of its controller. Only while the brush or the eraser is lit does the canvas feed
  * the controller the points of a drag. Strokes outside the box are clipped.
  */
-export function PainterView({ controller, width, height }: PainterViewProps) {
+export function PainterView({ controller, area }: PainterViewProps) {
   const shapeRef = useRef<Konva.Shape>(null);
 
   useEffect(() => {
@@ -26,15 +27,13 @@ export function PainterView({ controller, width, height }: PainterViewProps) {
   }, [controller]);
 
   return (
-    <Group clipX={0} clipY={0} clipWidth={width} clipHeight={height} listening={false}>
-      <Rect width={width} height={height} fill="rgba(0,0,0,0)" listening={false} />
+    <Group clipX={area.x} clipY={area.y} clipWidth={area.width} clipHeight={area.height} listening={false}>
+      <Rect {...area} fill="rgba(0,0,0,0)" listening={false} />
       <Shape
         ref={shapeRef}
         listening={false}
         perfectDrawEnabled={false}
-        sceneFunc={(context, shape) =>
-          controller.draw(konvaDrawingContext(context, shape), { width, height })
-        }
+        sceneFunc={(context, shape) => controller.draw(konvaDrawingContext(context, shape), area)}
       />
     </Group>
   );

@@ -1,12 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type Konva from 'konva';
-import { Image as KonvaImage, Layer, Stage } from 'react-konva';
+import { Group, Image as KonvaImage, Layer, Stage } from 'react-konva';
 import { useTexts } from '../../../ui/AppContext';
 import { useStore, useStoreValue } from '../../../ui/useStore';
 import type { DesignPageState } from '../DesignPageState';
 import { fitPhoto, photoBoxHeight } from '../photo/photoFit';
 import { shownPhoto } from '../photo/PhotoImportStore';
-import { painterHeight } from './canvasLayout';
+import { canvasLayout, contentToDesign, designPlacement, strokeArea } from './canvasLayout';
 import { PainterView } from './PainterView';
 import { Easel } from './easel/Easel';
 import { toolsFor } from './tools/canvasTools';
@@ -30,6 +30,14 @@ export function PhotoCanvas({ state, screenWidth, pixelRatio }: PhotoCanvasProps
   const painterController = useStoreValue(state.brush, (b) => b.painterController);
   const stageRef = useRef<Konva.Stage>(null);
   const box = { width: screenWidth, height: photoBoxHeight };
+  // The strokes keep the design's coordinates over the photo too, placed as on the unzoomed
+  // mannequin, so they stay where they are on the screen when the layout switches.
+  const layout = useMemo(() => canvasLayout(screenWidth, false), [screenWidth]);
+  const designLayout = useRef(layout);
+  useLayoutEffect(() => {
+    designLayout.current = layout;
+  }, [layout]);
+  const design = designPlacement(layout);
   const photo = shownPhoto(photos);
 
   useEffect(() => {
@@ -39,6 +47,7 @@ export function PhotoCanvas({ state, screenWidth, pixelRatio }: PhotoCanvasProps
       tools: toolsFor({
         painterController: () => state.brush.getSnapshot().painterController,
         brush: () => state.brushSettings(),
+        toDesign: (p) => contentToDesign(designLayout.current, p),
       }),
       litTool: () => state.tools.getSnapshot().tool,
     });
@@ -61,7 +70,9 @@ export function PhotoCanvas({ state, screenWidth, pixelRatio }: PhotoCanvasProps
           {showMannequin && photo && (
             <KonvaImage name="photo" image={photo.bitmap} {...fitPhoto(photo, box)} listening={false} />
           )}
-          <PainterView controller={painterController} width={box.width} height={painterHeight} />
+          <Group x={design.origin.x} y={design.origin.y} scaleX={design.scale} scaleY={design.scale}>
+            <PainterView controller={painterController} area={strokeArea(layout)} />
+          </Group>
         </Layer>
       </Stage>
       {showMannequin && !photo && (

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { clothCatalogue } from '../catalogue/ClothCatalogue';
-import { canvasLayout, garmentBox, mannequinBox, startView } from './canvasLayout';
+import {
+  canvasLayout,
+  garmentBox,
+  mannequinBox,
+  startView,
+  contentToDesign,
+  designPlacement,
+  strokeArea,
+} from './canvasLayout';
 
 describe('the canvas layout', () => {
   it('fills the screen width outside zoom mode and leaves a 50 strip in zoom mode', () => {
@@ -45,4 +53,30 @@ describe('the canvas layout', () => {
   it('gives the none entry no box', () => {
     expect(garmentBox(clothCatalogue[0].items[0])).toBeUndefined();
   });
+});
+
+describe("the design's own coordinates", () => {
+  it.each([
+    [412, false],
+    [412, true],
+    [320, false],
+    [915, true],
+  ])(
+    'at %i wide (zoom mode %s) the content maps onto the stroke area, the figure onto the mannequin box',
+    (width, zoom) => {
+      const layout = canvasLayout(width, zoom);
+      const { origin, scale } = designPlacement(layout);
+      expect(contentToDesign(layout, origin)).toEqual({ x: 0, y: 0 });
+      const far = { x: origin.x + 250 * scale, y: origin.y + 450 * scale };
+      const corner = contentToDesign(layout, far);
+      expect(corner.x).toBeCloseTo(250, 9);
+      expect(corner.y).toBeCloseTo(450, 9);
+      const area = strokeArea(layout);
+      expect(contentToDesign(layout, { x: 0, y: 0 })).toEqual({ x: area.x, y: area.y });
+      const end = contentToDesign(layout, { x: layout.content.width, y: layout.content.height });
+      expect(end.x).toBeCloseTo(area.x + area.width, 9);
+      expect(end.y).toBeCloseTo(area.y + area.height, 9);
+      expect(scale).toBe(zoom ? 0.6 : 1);
+    },
+  );
 });

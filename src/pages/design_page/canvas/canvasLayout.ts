@@ -1,4 +1,4 @@
-import type { Rect, Size } from '../../../drawing/geometry';
+import type { Point, Rect, Size } from '../../../drawing/geometry';
 import { clampTransform, identityTransform, type ZoomTransform } from '../../../ui/gestures/ZoomTransform';
 import type { ClothItem, LayerName } from '../catalogue/ClothCatalogue';
 
@@ -8,7 +8,6 @@ export const zoomContentColor = '#9C27B0';
 export const mannequinBox: Size = { width: 250, height: 450 };
 /** Every garment image starts this far right of its layer box's left edge. */
 export const garmentLeftMargin = 54.5;
-export const painterHeight = 480;
 
 /** Garment layers as the canvas stacks them, bottom to top. */
 export const layerOrder: readonly LayerName[] = [
@@ -75,6 +74,31 @@ export function startView(layout: CanvasLayout, isZoomMode: boolean): ZoomTransf
     ? view.height / 2 - (figureTop + figureHeight / 2)
     : Math.min(0, view.height - (figureTop + figureHeight));
   return clampTransform({ ...identityTransform, y }, bounds);
+}
+
+/**
+ * Where the design lies in the content: the origin and the scale of the design's own
+ * coordinates, the mannequin box's, in which the garments and the strokes are held.
+ */
+export function designPlacement({ stack, figure }: CanvasLayout): { origin: Point; scale: number } {
+  return { origin: { x: stack.x + figure.x, y: stack.y + figure.y }, scale: figure.scale };
+}
+
+/** A point of the content in the design's own coordinates. */
+export function contentToDesign(layout: CanvasLayout, p: Point): Point {
+  const { origin, scale } = designPlacement(layout);
+  return { x: (p.x - origin.x) / scale, y: (p.y - origin.y) / scale };
+}
+
+/** The whole content in the design's own coordinates: where strokes can be seen in this layout. */
+export function strokeArea(layout: CanvasLayout): Rect {
+  const { origin, scale } = designPlacement(layout);
+  return {
+    x: -origin.x / scale,
+    y: -origin.y / scale,
+    width: layout.content.width / scale,
+    height: layout.content.height / scale,
+  };
 }
 
 /** The garment image's box in mannequin-box coordinates, from the catalogue entry's placement. */

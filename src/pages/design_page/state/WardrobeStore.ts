@@ -26,7 +26,11 @@ const emptyWardrobe: Wardrobe = {
 
 /** The catalogue entry worn in a layer, or nothing. */
 export function wornItem(wardrobe: Wardrobe, layer: LayerName): ClothItem | undefined {
-  const { item, category } = wardrobe[layer];
+  return slotItem(wardrobe[layer]);
+}
+
+/** The catalogue entry a slot names, or nothing for item 0. */
+export function slotItem({ item, category }: ClothSlot): ClothItem | undefined {
   if (item === 0) return undefined;
   return clothCatalogue[category]?.items[item];
 }
@@ -37,6 +41,20 @@ export function isWorn(wardrobe: Wardrobe, category: number, item: number): bool
   if (!layer) return false;
   const slot = wardrobe[layer];
   return slot.item === item && (item === 0 || slot.category === category);
+}
+
+const dressings = new WeakMap<ClothSlot, number>();
+let lastDressing = 0;
+
+/**
+ * One number per dressing of a layer: each tap that dresses makes a new slot, and a slot put back
+ * is the same slot, so a view keyed by it keeps the fills of a garment put back and starts a
+ * garment dressed again afresh.
+ */
+export function dressingKey(slot: ClothSlot): number {
+  let key = dressings.get(slot);
+  if (key === undefined) dressings.set(slot, (key = ++lastDressing));
+  return key;
 }
 
 export class WardrobeStore extends Store<Wardrobe> {
@@ -55,7 +73,7 @@ export class WardrobeStore extends Store<Wardrobe> {
     this.changes.designChanged();
   }
 
-  /** Wears what a kept design wore. */
+  /** Wears a wardrobe this store held before, as it was, or what a kept design wore. */
   restore(wardrobe: Wardrobe): void {
     this.set(wardrobe);
   }

@@ -33,6 +33,12 @@ export interface CanvasToolContext {
   readonly painterController: () => PainterController;
   /** What a stroke is drawn with, read as it starts. */
   readonly brush: () => BrushSettings;
+  /**
+   * Where a content point lies on the design, in the coordinates the strokes are held in, so a
+   * stroke stays on the part of the design it was drawn on in every layout and at every zoom.
+   * Read at each point, since the layout changes with zoom mode.
+   */
+  readonly toDesign: (content: Point) => Point;
   /** The garment pictures under a tap; the photo box has none. */
   readonly garments?: {
     /** Fills the region under a canvas point; answers whether it filled. */

@@ -2,18 +2,18 @@ import type { CanvasTool, CanvasToolContext } from './CanvasTool';
 
 /**
  * The brush and the eraser: a one-finger drag becomes a stroke of the painter controller, in the
- * painter view's own (content) coordinates, drawn with the brush as it is when the drag starts:
- * its colour, its width, and whether it paints or erases.
+ * design's own coordinates, drawn with the brush as it is when the drag starts: its colour, its
+ * width (in design units), and whether it paints or erases.
  */
-export function strokeTool({ painterController, brush }: CanvasToolContext): CanvasTool {
+export function strokeTool({ painterController, brush, toDesign }: CanvasToolContext): CanvasTool {
   return {
     dragStart(at) {
       const painter = painterController();
       painter.setBrush(brush());
-      painter.startStroke(at.content);
+      painter.startStroke(toDesign(at.content));
     },
     dragMove(coalesced) {
-      painterController().extendStroke(coalesced.map((at) => at.content));
+      painterController().extendStroke(coalesced.map((at) => toDesign(at.content)));
     },
     dragEnd() {
       painterController().endStroke();

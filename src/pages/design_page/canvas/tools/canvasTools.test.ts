@@ -24,6 +24,7 @@ function context(fills: boolean) {
   const made: CanvasToolContext = {
     painterController: () => painter,
     brush: () => brush.current,
+    toDesign: (p) => ({ x: p.x - 5, y: p.y + 5 }),
     garments: {
       fillAt: (p) => {
         taps.push(`${p.x},${p.y}`);
@@ -61,7 +62,7 @@ describe('the canvas tool table', () => {
     expect(filled).toEqual([]);
   });
 
-  it('a stroke draws in content points, and a cancelled one leaves nothing', () => {
+  it('a stroke draws in design points, and a cancelled one leaves nothing', () => {
     const { made, painter } = context(true);
     const stroke = canvasTools.brush(made)!;
     stroke.dragStart!(at(10, 10));
@@ -73,12 +74,12 @@ describe('the canvas tool table', () => {
     stroke.dragEnd!();
     const [drawn] = painter.pathHistory.strokes;
     expect(drawn.path.pointCount).toBe(3);
-    expect(drawn.path.extent(0, 2)).toEqual({ x0: 5, y0: 5, x1: 20, y1: 15 });
+    expect(drawn.path.extent(0, 2)).toEqual({ x0: 0, y0: 10, x1: 15, y1: 20 });
   });
 
   it('a canvas without garments has no tool for filling', () => {
     const { painter } = context(true);
-    const tools = toolsFor({ painterController: () => painter, brush: () => redBrush });
+    const tools = toolsFor({ painterController: () => painter, brush: () => redBrush, toDesign: (p) => p });
     expect(Object.keys(tools).sort()).toEqual(['brush', 'eraser']);
   });
 
