@@ -182,6 +182,33 @@ async function writeTimes(page: Page, count: number): Promise<number[]> {
   return times;
 }
 
+/**
+ * The slowed CPU's own spread, measured as the write is: `count` samples of five windows in five
+ * tasks (the first in an idle callback), each summing an array. The work is fixed and allocates
+ * nothing, so its spread is the throttling's pauses running long, never this code or a collection.
+ */
+async function fixedWorkTimes(page: Page, count: number): Promise<number[]> {
+  return page.evaluate<number[]>(`new Promise((resolve) => {
+    const data = new Float64Array(50000).map((_, i) => i);
+    const times = [];
+    let total = 0, windows = 0, sink = 0;
+    const step = () => {
+      const start = performance.now();
+      let sum = 0;
+      for (let i = 0; i < data.length; i++) sum += data[i];
+      sink += sum;
+      total += performance.now() - start;
+      if (++windows < 5) return setTimeout(step, 0);
+      times.push(total);
+      total = 0;
+      windows = 0;
+      if (times.length < ${count}) setTimeout(() => requestIdleCallback(step), 30);
+      else resolve(times);
+    };
+    requestIdleCallback(step);
+  })`);
+}
+
 async function designPage(browser: Browser, origin: string, design: StoredDesign | undefined) {
   const context = await browser.newContext(phone);
   const setUp = await context.newPage();
@@ -213,6 +240,7 @@ export async function keptDesignBench(): Promise<void> {
     const blank = await designPage(browser, origin, bare);
     await openTime(blank.page, origin, 0);
     const blankWrites = await writeTimes(blank.page, writes);
+    const fixedWork = await fixedWorkTimes(blank.page, 100);
     await blank.context.close();
     const full = await designPage(browser, origin, design);
     await openTime(full.page, origin, clothCatalogue.length);
@@ -227,12 +255,14 @@ export async function keptDesignBench(): Promise<void> {
       `${(median(samples) / median(baseline)).toFixed(2)}×`,
       `${(percentile(samples, 0.95) / 4).toFixed(2)}×`,
     ];
-    console.log(`\nWrite samples, ms: blank ${blankWrites.map((t) => t.toFixed(2)).join(' ')}`);
+    console.log(`\nFixed work samples, ms: ${fixedWork.map((t) => t.toFixed(2)).join(' ')}`);
+    console.log(`Write samples, ms: blank ${blankWrites.map((t) => t.toFixed(2)).join(' ')}`);
     console.log(`with the drawing ${fullWrites.map((t) => t.toFixed(2)).join(' ')}`);
     printTable(
       `Keeping the design: main-thread time of the write after a one-stroke change, device scale 3, CPU slowed 4×, ${writes} changes`,
       ['design', 'median ms', 'p95 ms', 'median vs blank', 'p95 / 4 ms goal'],
       [
+        row('fixed work, no allocation (the slowed CPU alone)', fixedWork, blankWrites),
         row('blank design', blankWrites, blankWrites),
         row(`${strokeCount} strokes, eight filled garments`, fullWrites, blankWrites),
       ],
