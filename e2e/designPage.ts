@@ -333,3 +333,20 @@ export function mannequinRuns(y: number): number[] {
   }
   return middles;
 }
+
+/**
+ * Points of a garment region where the wide stripes show ink and ground, found from the garment's
+ * own left edge: each repeat of 18 units has its ink from 2 to 10 and ground from 10 to 13.2.
+ */
+export function stripePoints(
+  [category, item]: readonly [number, number],
+  region: Point,
+): { ink: Point; ground: Point } {
+  const box = garmentBox(catalogueEntry(category, item))!;
+  for (let repeat = Math.floor((region.x - box.x) / 18) - 1; ; repeat++) {
+    const ink = { x: box.x + repeat * 18 + 6, y: region.y };
+    const ground = { x: box.x + repeat * 18 + 11.6, y: region.y };
+    if (isLightIn(category, item, ink) && isLightIn(category, item, ground)) return { ink, ground };
+    if (repeat > 20) throw new Error('No repeat of the stripes lies well inside the region.');
+  }
+}

@@ -32,6 +32,13 @@ export async function openFabricSheet(page: Page, language: Language) {
   await page.getByRole('dialog', { name: FabricText.pickFabric[language] }).waitFor();
 }
 
+/** Chooses a fabric on the fabric sheet, which closes. */
+export async function chooseFabric(page: Page, language: Language, name: string): Promise<void> {
+  await openFabricSheet(page, language);
+  await page.getByRole('button', { name, exact: true }).tap();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
 export async function pickBlockColor(page: Page, language: Language, swatch: string): Promise<void> {
   await openPicker(page, language, 'blockPrefix');
   await page.getByRole('button', { name: swatch, exact: true }).tap();

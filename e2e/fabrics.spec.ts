@@ -1,24 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { decode } from 'fast-png';
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { FabricText } from '../src/l10n/FabricText';
 import { MessageText } from '../src/l10n/MessageText';
 import { fabricCatalogue } from '../src/pages/design_page/catalogue/FabricCatalogue';
 import {
   canvasOrigin,
-  catalogueEntry,
   garmentRegions,
-  isLightIn,
   mannequinPoint,
   openDesignPage,
   pixelAt,
   rgbOf,
   wear,
+  stripePoints,
   type Point,
 } from './designPage';
-import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
 import {
+  chooseFabric,
   openFabricSheet,
   pickBlockColor,
   red,
@@ -33,26 +31,6 @@ const blue = 0xff2196f3;
 const white = [255, 255, 255, 255];
 /** The long-sleeved dress. */
 const dress = [2, 2] as const;
-
-/**
- * Points of a dress region where the wide stripes show ink and ground, found from the garment's
- * own left edge: each repeat of 18 units has its ink from 2 to 10 and ground from 10 to 13.2.
- */
-function stripePoints(region: Point): { ink: Point; ground: Point } {
-  const box = garmentBox(catalogueEntry(...dress))!;
-  for (let repeat = Math.floor((region.x - box.x) / 18) - 1; ; repeat++) {
-    const ink = { x: box.x + repeat * 18 + 6, y: region.y };
-    const ground = { x: box.x + repeat * 18 + 11.6, y: region.y };
-    if (isLightIn(...dress, ink) && isLightIn(...dress, ground)) return { ink, ground };
-    if (repeat > 20) throw new Error('No repeat of the stripes lies well inside the region.');
-  }
-}
-
-async function chooseFabric(page: Page, language: Language, name: string) {
-  await openFabricSheet(page, language);
-  await page.getByRole('button', { name, exact: true }).tap();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
 
 for (const language of ['am', 'en'] as Language[]) {
   test(`in ${language} a fabric prints a dress region aligned to the dress, a plain colour refills it from the ink, and the print is saved`, async ({
@@ -80,8 +58,8 @@ for (const language of ['am', 'en'] as Language[]) {
     const [first, second] = garmentRegions(...dress);
     await tap(page, await mannequinPoint(page, first));
     await tap(page, await mannequinPoint(page, second));
-    const a = stripePoints(first);
-    const b = stripePoints(second);
+    const a = stripePoints(dress, first);
+    const b = stripePoints(dress, second);
     for (const { ink, ground } of [a, b]) {
       await expect
         .poll(async () => pixelAt(page, await mannequinPoint(page, ink)))
@@ -134,7 +112,7 @@ test('a colour chosen after a fabric prints the next region in that colour, and 
   await wear(page, ...dress);
   const [region] = garmentRegions(...dress);
   await tap(page, await mannequinPoint(page, region));
-  const { ink, ground } = stripePoints(region);
+  const { ink, ground } = stripePoints(dress, region);
   await expect
     .poll(async () => pixelAt(page, await mannequinPoint(page, ink)))
     .toBeNearColor([...rgbOf(blue), 255]);
@@ -165,7 +143,7 @@ test.describe('a fabric whose tile cannot be loaded', () => {
     await wear(page, ...dress);
     const [region] = garmentRegions(...dress);
     await tap(page, await mannequinPoint(page, region));
-    const { ground } = stripePoints(region);
+    const { ground } = stripePoints(dress, region);
     await expect
       .poll(async () => pixelAt(page, await mannequinPoint(page, ground)))
       .toBeNearColor([0x45, 0x27, 0xa0, 255]);

@@ -2,8 +2,19 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { MessageText } from '../src/l10n/MessageText';
 import { UiText } from '../src/l10n/UiText';
 import { expect, test } from './fixtures';
-import { canvasOrigin, garmentRegions, mannequinPoint, openDesignPage, wear } from './designPage';
-import { pickBlockColor, toolButton, uiText, type Language } from './dialogs';
+import { FabricText } from '../src/l10n/FabricText';
+import {
+  canvasOrigin,
+  garmentRegions,
+  mannequinPoint,
+  openDesignPage,
+  pixelAt,
+  rgbOf,
+  stripePoints,
+  tile,
+  wear,
+} from './designPage';
+import { chooseFabric, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
 import { canvasPixels, differingPixels, fillTheQuota, pageNow, waitUntilKept } from './keptDesign';
 import { photoFiles } from './photos';
 import { restingDrag, tap } from './touch';
@@ -11,6 +22,10 @@ import { restingDrag, tap } from './touch';
 const TOP = 0;
 const BOTTOM = 1;
 const HAT = 3;
+/** The long-sleeved dress. */
+const DRESS = [2, 2] as const;
+const BLUE = 0xff2196f3;
+const WHITE = [255, 255, 255, 255];
 
 /** Three garments, four fills in two colours, a brush stroke, an eraser stroke, the back. */
 async function makeDesign(page: Page, language: Language): Promise<void> {
@@ -100,15 +115,85 @@ async function restoredPicture(page: Page) {
   return canvasPixels(page);
 }
 
-test('a discarded tab opens again on the design screen with the same pixels', async ({ page, context }) => {
-  await openDesignPage(page, 'en');
-  await makeDesign(page, 'en');
-  const before = await keptPicture(page);
-  await discard(page);
+/** A fabric printed on the dress in blue, the fabric still chosen for the next fill. */
+async function printFabric(page: Page): Promise<void> {
+  await chooseFabric(page, 'en', FabricText.fabricWideStripes.en);
+  await pickBlockColor(page, 'en', '#2196F3');
+  await wear(page, ...DRESS);
+  await tap(page, await mannequinPoint(page, garmentRegions(...DRESS)[0]));
+}
 
-  const again = await reloadDiscarded(context);
-  expect(differingPixels(await restoredPicture(again), before)).toBe(0);
-});
+/** The next fill prints the chosen fabric still, in the chosen colour, or is flat when Plain is chosen. */
+async function expectNextFill(page: Page, printed: boolean): Promise<void> {
+  const region = garmentRegions(...DRESS)[1];
+  await tap(page, await mannequinPoint(page, region));
+  const { ink, ground } = stripePoints(DRESS, region);
+  await expect
+    .poll(async () => pixelAt(page, await mannequinPoint(page, ink)))
+    .toBeNearColor([...rgbOf(BLUE), 255]);
+  await expect
+    .poll(async () => pixelAt(page, await mannequinPoint(page, ground)))
+    .toBeNearColor(printed ? WHITE : [...rgbOf(BLUE), 255]);
+}
+
+/**
+ * A filled blazer, then a double tap on the shirt's tile, which previews the shirt and puts the
+ * blazer back with its fill: the design on screen is the one from before the preview.
+ */
+async function previewOverFilledGarment(page: Page): Promise<void> {
+  await wear(page, TOP, 1);
+  await tap(page, await mannequinPoint(page, garmentRegions(TOP, 1)[0]));
+  const filled = await keptPicture(page);
+  const shirt = tile(page, TOP, 2);
+  await shirt.scrollIntoViewIfNeeded();
+  const box = (await shirt.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await tap(page, centre);
+  await tap(page, centre);
+  await expect(page.getByRole('heading', { name: uiText('en', 'viewDesign').trim() })).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('design-page').waitFor();
+  expect(differingPixels(await keptPicture(page), filled)).toBe(0);
+}
+
+const designs: {
+  name: string;
+  make: (page: Page) => Promise<void>;
+  after?: (page: Page) => Promise<void>;
+}[] = [
+  { name: 'garments, fills, strokes and the back', make: (page) => makeDesign(page, 'en') },
+  {
+    name: 'a printed fill and the fabric chosen',
+    make: printFabric,
+    after: (page) => expectNextFill(page, true),
+  },
+  // Nothing chosen asks for the stripes' tile: the printed fill alone must have it loaded.
+  {
+    name: 'a printed fill and Plain chosen',
+    make: async (page) => {
+      await printFabric(page);
+      await chooseFabric(page, 'en', FabricText.fabricPlain.en);
+    },
+    after: (page) => expectNextFill(page, false),
+  },
+  { name: 'a filled garment put back after a preview', make: previewOverFilledGarment },
+];
+
+for (const { name, make, after } of designs) {
+  test(`a discarded tab opens again on the design screen with the same pixels: ${name}`, async ({
+    page,
+    context,
+  }) => {
+    await openDesignPage(page, 'en');
+    await make(page);
+    const before = await keptPicture(page);
+    await discard(page);
+
+    const again = await reloadDiscarded(context);
+    expect(differingPixels(await restoredPicture(again), before)).toBe(0);
+    await after?.(again);
+  });
+}
 
 test('a page closed without its unload events comes back after the welcome screen and the introduction', async ({
   page,
