@@ -96,8 +96,11 @@ async function startDesigning(page: Page, language: Language): Promise<void> {
     if (await next.isVisible()) await next.tap();
     await expect(done).toBeVisible({ timeout: 1000 });
   }).toPass();
-  await done.tap();
-  await page.getByTestId('design-page').waitFor();
+  // Done ignores a tap while the pager still slides, so it is tapped until the design screen shows.
+  await expect(async () => {
+    if (await done.isVisible()) await done.tap();
+    await expect(page.getByTestId('design-page')).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
 
 /** Waits until the restored canvas has drawn, and answers its pixels. */
