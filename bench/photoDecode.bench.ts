@@ -57,21 +57,13 @@ async function measure(
   path: string,
   withImageDecoder: boolean,
 ) {
-  const before = await rendererIds(browser);
-  // The decoder goes into the app's page as a script of the benchmark's own, which the page's
-  // content policy would refuse.
-  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 3, bypassCSP: true });
-  const page = await context.newPage();
-  await page.goto(origin);
-  await page.addScriptTag({ content: bundle });
-  await putPhotoInPage(page, path);
-  if (!withImageDecoder) await page.evaluate('delete globalThis.ImageDecoder');
-  // Chromium keeps spare renderers too: the page's is the new one whose memory rises.
-  const renderers = (await rendererIds(browser)).filter((id) => !before.includes(id));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  renderers.forEach(resetPeak);
-  const start = renderers.map((id) => processMemory(id).rss);
+  const { context, page, cdp, peakMb } = await openDecodePage(
+    browser,
+    origin,
+    bundle,
+    path,
+    withImageDecoder,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -92,11 +84,40 @@ async function measure(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const peak = Math.max(
-    ...renderers.map((id, i) => processMemory(id).peak - start[i]).filter(Number.isFinite),
-  );
+  const peak = peakMb();
   await context.close();
   return { ms: median(samples.slice(warmUp)), peakMb: peak, heapMb: usedSize / 2 ** 20 } satisfies Measured;
+}
+
+/**
+ * A fresh phone page at device scale 3 holding the decoder and the photo, its garbage collected
+ * and its renderers' peak memory reset; `peakMb` then reads their peak over what they held.
+ */
+async function openDecodePage(
+  browser: Browser,
+  origin: string,
+  bundle: string,
+  path: string,
+  withImageDecoder: boolean,
+) {
+  const before = await rendererIds(browser);
+  // The decoder goes into the app's page as a script of the benchmark's own, which the page's
+  // content policy would refuse.
+  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 3, bypassCSP: true });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.addScriptTag({ content: bundle });
+  await putPhotoInPage(page, path);
+  if (!withImageDecoder) await page.evaluate('delete globalThis.ImageDecoder');
+  // Chromium keeps spare renderers too: the page's is the new one whose memory rises.
+  const renderers = (await rendererIds(browser)).filter((id) => !before.includes(id));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  renderers.forEach(resetPeak);
+  const start = renderers.map((id) => processMemory(id).rss);
+  const peakMb = () =>
+    Math.max(...renderers.map((id, i) => processMemory(id).peak - start[i]).filter(Number.isFinite));
+  return { context, page, cdp, peakMb };
 }
 
 /**
@@ -157,25 +178,12 @@ async function decodePeak(
   path: string,
   withImageDecoder: boolean,
 ) {
-  const before = await rendererIds(browser);
-  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 3, bypassCSP: true });
-  const page = await context.newPage();
-  await page.goto(origin);
-  await page.addScriptTag({ content: bundle });
-  await putPhotoInPage(page, path);
-  if (!withImageDecoder) await page.evaluate('delete globalThis.ImageDecoder');
-  const renderers = (await rendererIds(browser)).filter((id) => !before.includes(id));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  renderers.forEach(resetPeak);
-  const start = renderers.map((id) => processMemory(id).rss);
+  const { context, page, peakMb } = await openDecodePage(browser, origin, bundle, path, withImageDecoder);
   const outcome = await page.evaluate<string>(`(async () => {
     const result = await photoDecoding.decodePhoto(photoFile, { width: innerWidth, height: 480 }, devicePixelRatio);
     return result.ok ? 'decoded' : result.reason;
   })()`);
-  const peak = Math.max(
-    ...renderers.map((id, i) => processMemory(id).peak - start[i]).filter(Number.isFinite),
-  );
+  const peak = peakMb();
   await context.close();
   return { outcome, peakMb: peak };
 }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { convertIndexedToRgb, decode } from 'fast-png';
+import { convertIndexedToRgb, decode, type DecodedPng } from 'fast-png';
 import type { Page } from '@playwright/test';
 import { colorChannels, uiColor } from '../src/drawing/color';
 import type { Point, Rect } from '../src/drawing/geometry';
@@ -215,6 +215,21 @@ export async function pixelAt(page: Page, p: Point): Promise<Rgba> {
   const png = decode(shot);
   const d = png.data;
   return [d[0], d[1], d[2], png.channels === 4 ? d[3] : 255];
+}
+
+/**
+ * Reads a saved picture under points of the page: the picture is the canvas at the device pixel
+ * ratio, at most 3.
+ */
+export async function savedPictureReader(page: Page, png: DecodedPng): Promise<(p: Point) => Rgba> {
+  const origin = await canvasOrigin(page);
+  const ratio = await page.evaluate(() => Math.min(3, window.devicePixelRatio));
+  return (p) => {
+    const i =
+      (Math.floor((p.y - origin.y) * ratio) * png.width + Math.floor((p.x - origin.x) * ratio)) *
+      png.channels;
+    return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]];
+  };
 }
 
 export function near(actual: Rgba, expected: readonly number[], tolerance = 6): boolean {

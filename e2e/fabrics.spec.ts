@@ -5,7 +5,7 @@ import { FabricText } from '../src/l10n/FabricText';
 import { MessageText } from '../src/l10n/MessageText';
 import { fabricCatalogue } from '../src/pages/design_page/catalogue/FabricCatalogue';
 import {
-  canvasOrigin,
+  savedPictureReader,
   garmentRegions,
   mannequinPoint,
   openDesignPage,
@@ -83,20 +83,8 @@ for (const language of ['am', 'en'] as Language[]) {
       page.getByRole('button', { name: uiText(language, 'saveToGallery') }).tap(),
     ]);
     const png = decode(readFileSync(await download.path()));
-    const origin = await canvasOrigin(page);
-    const ratio = await page.evaluate(() => Math.min(3, window.devicePixelRatio));
-    const saved = async (p: Point) => {
-      const at = await mannequinPoint(page, p);
-      const i =
-        (Math.floor((at.y - origin.y) * ratio) * png.width + Math.floor((at.x - origin.x) * ratio)) *
-        png.channels;
-      return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]] as [
-        number,
-        number,
-        number,
-        number,
-      ];
-    };
+    const pixel = await savedPictureReader(page, png);
+    const saved = async (p: Point) => pixel(await mannequinPoint(page, p));
     expect(await saved(b.ink)).toBeNearColor([...rgbOf(red), 255]);
     expect(await saved(b.ground)).toBeNearColor(white);
     expect(await saved(a.ground)).toBeNearColor([...rgbOf(blue), 255]);

@@ -6,6 +6,7 @@ import { fitPhoto, photoBoxHeight, type PhotoSize } from '../src/pages/design_pa
 import { expect, test } from './fixtures';
 import {
   canvasOrigin,
+  savedPictureReader,
   garmentRegions,
   mannequinPoint,
   openDesignPage,
@@ -13,7 +14,6 @@ import {
   rgbOf,
   wear,
   type Point,
-  type Rgba,
 } from './designPage';
 import { deepPurple800, pickBlockColor, red, toolButton, uiText, type Language } from './dialogs';
 import { largePhotoFile, photoFiles, squarePhotos } from './photos';
@@ -463,13 +463,7 @@ test('painting over a photo and saving gives a PNG of the photo and the stroke a
   const png = decode(readFileSync(await download.path()));
   const ratio = await page.evaluate(() => Math.min(3, window.devicePixelRatio));
   expect([png.width, png.height]).toEqual([Math.floor(412 * ratio), Math.floor(480 * ratio)]);
-  const origin = await canvasOrigin(page);
-  const at = (p: Point): Rgba => {
-    const i =
-      (Math.floor((p.y - origin.y) * ratio) * png.width + Math.floor((p.x - origin.x) * ratio)) *
-      png.channels;
-    return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]];
-  };
+  const at = await savedPictureReader(page, png);
   expect(at(onStroke)).toBeNearColor([...rgbOf(deepPurple800), 255]);
   expect(at(photoOnly)).toBeNearColor(photoBlue, 20);
   expect(at(empty)[3]).toBe(0);

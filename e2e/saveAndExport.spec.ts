@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   canvasOrigin,
+  savedPictureReader,
   garmentRegions,
   mannequinPoint,
   near,
@@ -65,18 +66,7 @@ test('saving hides the slider and downloads the canvas alone as a PNG at the dev
     Math.floor(canvas.width * ratio),
     Math.floor(canvas.height * ratio),
   ]);
-  const origin = await canvasOrigin(page);
-  const at = (p: Point) => {
-    const i =
-      (Math.floor((p.y - origin.y) * ratio) * png.width + Math.floor((p.x - origin.x) * ratio)) *
-      png.channels;
-    return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]] as [
-      number,
-      number,
-      number,
-      number,
-    ];
-  };
+  const at = await savedPictureReader(page, png);
   expect(at(stroke)).toBeNearColor([...rgbOf(red), 255]);
   expect(at(crown)).toBeNearColor([...rgbOf(red), 255]);
   expect(at({ x: stroke.x, y: stroke.y + 40 })).not.toBeNearColor([...rgbOf(red), 255]);

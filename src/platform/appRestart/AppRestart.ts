@@ -21,3 +21,30 @@ export interface AppRestart {
   /** The waiting pick, taken: later calls answer undefined. */
   takeRestoredPick(): Promise<RestoredPick> | undefined;
 }
+
+/**
+ * The pick a restart delivered, held until it is taken, and the listeners told when it arrives:
+ * the part of `AppRestart` every implementation shares.
+ */
+export class WaitingPick implements Pick<AppRestart, 'onPickWaiting' | 'takeRestoredPick'> {
+  private pick: Promise<RestoredPick> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  /** The pick arrived: it waits, and every listener hears of it. */
+  arrived(pick: Promise<RestoredPick>): void {
+    this.pick = pick;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  onPickWaiting(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.pick) listener();
+    return () => this.listeners.delete(listener);
+  }
+
+  takeRestoredPick(): Promise<RestoredPick> | undefined {
+    const pick = this.pick;
+    this.pick = undefined;
+    return pick;
+  }
+}

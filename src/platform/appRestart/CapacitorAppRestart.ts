@@ -1,7 +1,7 @@
 import type { AppPlugin, RestoredListenerEvent } from '@capacitor/app';
 import { userCancelledMessage } from '../imagePicker/CapacitorImagePicker';
 import { readPickedPhoto } from '../imagePicker/readPickedPhoto';
-import type { AppRestart, RestoredPick } from './AppRestart';
+import { WaitingPick, type AppRestart, type RestoredPick } from './AppRestart';
 
 /**
  * Android may end the app while the camera or the photo picker is in front; after the restart
@@ -10,8 +10,7 @@ import type { AppRestart, RestoredPick } from './AppRestart';
  */
 export class CapacitorAppRestart implements AppRestart {
   readonly wasDiscarded = false;
-  private pick: Promise<RestoredPick> | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly waiting = new WaitingPick();
 
   constructor(
     app: Pick<AppPlugin, 'addListener'>,
@@ -21,21 +20,16 @@ export class CapacitorAppRestart implements AppRestart {
   }
 
   onPickWaiting(listener: () => void): () => void {
-    this.listeners.add(listener);
-    if (this.pick) listener();
-    return () => this.listeners.delete(listener);
+    return this.waiting.onPickWaiting(listener);
   }
 
   takeRestoredPick(): Promise<RestoredPick> | undefined {
-    const pick = this.pick;
-    this.pick = undefined;
-    return pick;
+    return this.waiting.takeRestoredPick();
   }
 
   private restored(event: RestoredListenerEvent): void {
     if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto') return;
-    this.pick = this.pickOf(event);
-    for (const listener of [...this.listeners]) listener();
+    this.waiting.arrived(this.pickOf(event));
   }
 
   private async pickOf(event: RestoredListenerEvent): Promise<RestoredPick> {

@@ -1,26 +1,20 @@
-import type { AppRestart, RestoredPick } from './AppRestart';
+import { WaitingPick, type AppRestart, type RestoredPick } from './AppRestart';
 
 /** A restart for tests: `deliver` plays the system handing over the pick it cut off. */
 export class FakeAppRestart implements AppRestart {
-  private pick: Promise<RestoredPick> | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly waiting = new WaitingPick();
 
   constructor(readonly wasDiscarded = false) {}
 
   deliver(pick: RestoredPick): void {
-    this.pick = Promise.resolve(pick);
-    for (const listener of [...this.listeners]) listener();
+    this.waiting.arrived(Promise.resolve(pick));
   }
 
   onPickWaiting(listener: () => void): () => void {
-    this.listeners.add(listener);
-    if (this.pick) listener();
-    return () => this.listeners.delete(listener);
+    return this.waiting.onPickWaiting(listener);
   }
 
   takeRestoredPick(): Promise<RestoredPick> | undefined {
-    const pick = this.pick;
-    this.pick = undefined;
-    return pick;
+    return this.waiting.takeRestoredPick();
   }
 }
