@@ -5,24 +5,13 @@ import { FakePermissions } from '../../platform/permissions/FakePermissions';
 import type { DesignPageState } from './DesignPageState';
 import type { PhotoDecodeResult } from './photo/decodePhoto';
 import { shownPhoto } from './photo/PhotoImportStore';
-import { clothCatalogue, type LayerName } from './catalogue/ClothCatalogue';
+import { clothCatalogue, layerNames } from './catalogue/ClothCatalogue';
 import { deepPurple800 } from './state/ColorStore';
 import { creditTapTarget, isCreditArmed } from './state/MannequinStore';
 import { isEraseMode, isFillMode, isPaintMode, isZoomMode } from './state/ToolStore';
 import { dressingKey, wornItem } from './state/WardrobeStore';
 import { makeDesignPageState } from './testing/makeDesignPageState';
 import { solidFill } from './canvas/garment/FillKind';
-
-const layers: readonly LayerName[] = [
-  'hat',
-  'eyeglass',
-  'top',
-  'bottom',
-  'fullwear',
-  'bra',
-  'underwear',
-  'tie',
-];
 
 /** Every store's snapshot: equal lists mean the screen has nothing new to show. */
 function snapshots(state: DesignPageState): unknown[] {
@@ -59,7 +48,7 @@ describe('a fresh design', () => {
   it('wears nothing, has no tool lit and uses deep purple', () => {
     const state = makeDesignPageState();
     const wardrobe = state.wardrobe.getSnapshot();
-    for (const layer of layers) expect(wardrobe[layer]).toEqual({ item: 0, category: 0 });
+    for (const layer of layerNames) expect(wardrobe[layer]).toEqual({ item: 0, category: 0 });
     expect(tools(state)).toEqual([false, false, false, false]);
     expect(state.colors.getSnapshot()).toEqual({
       selectedColor: deepPurple800,
@@ -349,7 +338,7 @@ describe('resetAll', () => {
     state.resetAll();
 
     const wardrobe = state.wardrobe.getSnapshot();
-    for (const layer of layers) expect(wardrobe[layer]).toEqual({ item: 0, category: 0 });
+    for (const layer of layerNames) expect(wardrobe[layer]).toEqual({ item: 0, category: 0 });
     expect(state.colors.getSnapshot()).toEqual({
       selectedColor: deepPurple800,
       canvasColor: deepPurple800,
