@@ -6,12 +6,12 @@ import { clothCatalogue, type LayerName } from '../src/pages/design_page/catalog
 import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
 import { KeptDesignEncoder } from '../src/pages/design_page/keptDesign/keptDesignRecord';
 import type { GarmentFill } from '../src/pages/design_page/state/FillLog';
-import { solidFill } from '../src/pages/design_page/canvas/garment/FillKind';
 import type { Wardrobe } from '../src/pages/design_page/state/WardrobeStore';
 import type { StoredDesign } from '../src/platform/storage/DesignStorage';
 import { garmentRegions } from '../e2e/designPage';
 import { percentile, withBuiltApp } from './browser';
 import { median, printTable } from './report';
+import { solidFill } from '../src/pages/design_page/model/FillKind';
 
 const port = Number(process.env.BENCH_PORT ?? 4175) + 3;
 const strokeCount = 5000;

@@ -11,7 +11,7 @@ import { creditTapTarget, isCreditArmed } from './state/MannequinStore';
 import { isEraseMode, isFillMode, isPaintMode, isZoomMode } from './state/ToolStore';
 import { dressingKey, wornItem } from './state/WardrobeStore';
 import { makeDesignPageState } from './testing/makeDesignPageState';
-import { solidFill } from './canvas/garment/FillKind';
+import { solidFill } from './model/FillKind';
 
 /** Every store's snapshot: equal lists mean the screen has nothing new to show. */
 function snapshots(state: DesignPageState): unknown[] {

@@ -8,7 +8,7 @@ import { askPermissions } from '../../platform/permissions/askPermissions';
 import type { PermissionsService } from '../../platform/permissions/PermissionsService';
 import { DesignBanners } from './ads/DesignBanners';
 import type { FabricId } from './catalogue/FabricCatalogue';
-import { loadFabric, type PrintedFabricId } from './canvas/garment/fabricTiles';
+import { loadFabric } from './canvas/garment/fabricTiles';
 import { brushSettings, BrushStore } from './state/BrushStore';
 import { CaptureController } from './state/CaptureController';
 import { ColorStore } from './state/ColorStore';
@@ -26,6 +26,7 @@ import { TryOnStore, type TryOn } from './state/TryOnStore';
 import { UnsavedChanges } from './state/UnsavedChanges';
 import { WardrobeStore, wornItem } from './state/WardrobeStore';
 import { layerNames } from './catalogue/ClothCatalogue';
+import type { PrintedFabricId } from './model/FillKind';
 
 export interface DesignPageDependencies extends Pick<
   SaveFlowDependencies,

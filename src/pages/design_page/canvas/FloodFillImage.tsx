@@ -3,14 +3,10 @@ import type Konva from 'konva';
 import { Arc, Group, Image as KonvaImage } from 'react-konva';
 import type { UiColor } from '../../../drawing/color';
 import type { Rect } from '../../../drawing/geometry';
-import {
-  GarmentFill,
-  type FillRecord,
-  type GarmentDisplay,
-  type GarmentFillSettings,
-} from './garment/GarmentFill';
+import { GarmentFill, type GarmentDisplay, type GarmentFillSettings } from './garment/GarmentFill';
 import { loadImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
+import type { FillRecord } from '../model/FillKind';
 
 export interface FloodFillImageProps {
   readonly imageSource: string;

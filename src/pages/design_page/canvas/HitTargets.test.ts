@@ -2,8 +2,8 @@ import Konva from 'konva';
 import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../../drawing/color';
 import type { Point } from '../../../drawing/geometry';
-import { solidFill } from './garment/FillKind';
 import { HitTargets } from './HitTargets';
+import { solidFill } from '../model/FillKind';
 
 const red = solidFill(uiColor(0xffff0000));
 

@@ -1,6 +1,6 @@
 import type Konva from 'konva';
 import type { Point } from '../../../drawing/geometry';
-import type { FillKind } from './garment/FillKind';
+import type { FillKind } from '../model/FillKind';
 
 /** A tap handler answers whether the tap filled a region. */
 type TapHandler = (stagePoint: Point, fill: FillKind) => boolean;

@@ -9,7 +9,7 @@ import { DesignPageState, type DesignPageDependencies } from '../DesignPageState
 import type { ImportedPhoto, PhotoDecodeResult } from '../photo/decodePhoto';
 import { shownPhoto } from '../photo/PhotoImportStore';
 import { readKeptDesign } from './keptDesignRecord';
-import { solidFill } from '../canvas/garment/FillKind';
+import { solidFill } from '../model/FillKind';
 
 const red = uiColor(0xfff44336);
 const blue = uiColor(0xff2196f3);

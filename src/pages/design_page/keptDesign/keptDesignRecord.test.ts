@@ -7,8 +7,8 @@ import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import type { Wardrobe } from '../state/WardrobeStore';
 import type { KeptDesign } from './KeptDesign';
-import { printFill, solidFill } from '../canvas/garment/FillKind';
 import { KeptDesignEncoder, packStrokes, readKeptDesign, strokesPerChunk } from './keptDesignRecord';
+import { printFill, solidFill } from '../model/FillKind';
 
 const nothing = { item: 0, category: 0 };
 const wardrobe: Wardrobe = {

@@ -5,11 +5,11 @@ import { StrokePath } from '../../../drawing/StrokePath';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import { clothCatalogue, layerNames, type LayerName } from '../catalogue/ClothCatalogue';
 import { fabricCatalogue, type FabricId } from '../catalogue/FabricCatalogue';
-import { printFill, solidFill } from '../canvas/garment/FillKind';
 import type { GarmentFill } from '../state/FillLog';
 import type { Tool } from '../state/ToolStore';
 import type { ClothSlot, Wardrobe } from '../state/WardrobeStore';
 import type { KeptDesign, KeptPhoto } from './KeptDesign';
+import { printFill, solidFill } from '../model/FillKind';
 
 /**
  * The stored form of a kept design. The head is small and written whole on every change; the

@@ -1,6 +1,6 @@
 import type { LayerName } from '../catalogue/ClothCatalogue';
-import type { FillRecord } from '../canvas/garment/GarmentFill';
 import { Store } from './Store';
+import type { FillRecord } from '../model/FillKind';
 
 /**
  * One fill of a garment region: where the tap landed on the garment picture, in the picture's

@@ -1,16 +1,7 @@
 import type { FloodFillPainter } from '../../../../drawing/FloodFillPainter';
-import type { UiColor } from '../../../../drawing/color';
 import type { DesignColors } from '../../state/ColorStore';
-import { loadedFabric, type PrintedFabricId } from './fabricTiles';
-
-/**
- * What a fill paints its region with, as plain data that a record of the fill can keep. Each kind
- * is a member of this union and a row of `fillPainters`.
- */
-export type FillKind =
-  | { readonly kind: 'solid'; readonly color: UiColor }
-  /** A printed fabric, its ink in `color` on the garment's white. */
-  | { readonly kind: 'print'; readonly color: UiColor; readonly fabric: PrintedFabricId };
+import { printFill, solidFill, type FillKind } from '../../model/FillKind';
+import { loadedFabric } from './fabricTiles';
 
 /**
  * Fills the region around the engine pixel (x, y) of the painter's picture with the kind, and
@@ -41,14 +32,6 @@ export const fillPainters: { readonly [K in FillKind['kind']]: FillPainter<Extra
       return painter.fill(x, y);
     },
   };
-
-export function solidFill(color: UiColor): FillKind {
-  return { kind: 'solid', color };
-}
-
-export function printFill(color: UiColor, fabric: PrintedFabricId): FillKind {
-  return { kind: 'print', color, fabric };
-}
 
 /** What the next fill lays with the design's colours: the fabric chosen, in the selected colour. */
 export function fillKindOf({ selectedColor, fabric }: DesignColors): FillKind {

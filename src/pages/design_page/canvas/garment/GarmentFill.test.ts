@@ -5,8 +5,9 @@ import { uiColor } from '../../../../drawing/color';
 import type { Point } from '../../../../drawing/geometry';
 import { readFileSync } from 'node:fs';
 import { loadedFabric, loadFabric } from './fabricTiles';
-import { fillKindOf, printFill, solidFill } from './FillKind';
+import { fillKindOf } from './FillKind';
 import { GarmentFill, type GarmentDisplay, type GarmentShape } from './GarmentFill';
+import { printFill, solidFill } from '../../model/FillKind';
 
 /**
  * A garment of 8 × 6 pixels: transparent around a black outline that holds two white regions,

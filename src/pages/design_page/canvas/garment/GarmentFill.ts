@@ -1,13 +1,8 @@
 import { FloodFillPainter } from '../../../../drawing/FloodFillPainter';
 import { uiColor, type UiColor } from '../../../../drawing/color';
 import type { Point, Size } from '../../../../drawing/geometry';
-import { paintFill, type FillKind } from './FillKind';
-
-/** One fill a garment took: where, in the garment box's own units, and with what. */
-export interface FillRecord {
-  readonly at: Point;
-  readonly fill: FillKind;
-}
+import type { FillKind, FillRecord } from '../../model/FillKind';
+import { paintFill } from './FillKind';
 
 /** A canvas that shows the engine's pixels. */
 export interface DisplayCanvas {

@@ -1,10 +1,8 @@
 import type { Fabric } from '../../../../drawing/FabricPrints';
 import { fabricTileFromImage } from '../../../../drawing/FabricTile';
 import { PixelImage } from '../../../../drawing/PixelImage';
-import { fabricEntry, type FabricId } from '../../catalogue/FabricCatalogue';
-
-/** A printed fabric: any fabric but Plain. */
-export type PrintedFabricId = Exclude<FabricId, 'plain'>;
+import { fabricEntry } from '../../catalogue/FabricCatalogue';
+import type { PrintedFabricId } from '../../model/FillKind';
 
 const loaded = new Map<PrintedFabricId, Fabric>();
 const loading = new Map<PrintedFabricId, Promise<Fabric>>();

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
-import { DesignBanners } from '../../pages/design_page/ads/DesignBanners';
-import { CapacitorAds } from './CapacitorAds';
-import { testBannerUnits } from './bannerUnits';
+import { DesignBanners } from './DesignBanners';
+import { CapacitorAds } from '../../../platform/ads/CapacitorAds';
+import { testBannerUnits } from '../../../platform/ads/bannerUnits';
 
 const plugin = vi.hoisted(() => {
   const state = {
