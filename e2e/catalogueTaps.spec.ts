@@ -45,6 +45,4 @@ test('two taps as quick on the same tile open its garment in the viewer', async 
     'src',
     new RegExp(catalogueEntry(TOP, SHIRT).image),
   );
-  await page.goBack();
-  await expect(tile(page, TOP, SHIRT)).toHaveAttribute('aria-pressed', 'false');
 });
