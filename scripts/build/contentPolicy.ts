@@ -3,11 +3,13 @@ import type { Plugin } from 'vite';
 /**
  * The page's content policy: everything from the app's own origin only, pictures also from the
  * blob: and data: URLs the app makes itself; no inline script, no eval, no inline style element.
- * Ads in the native shells come from the native layer, not from the page.
+ * WebAssembly may be compiled (`'wasm-unsafe-eval'`, which allows no script eval): the JPEG
+ * decoder of browsers without `ImageDecoder` is libjpeg-turbo as WebAssembly, from the app's own
+ * origin. Ads in the native shells come from the native layer, not from the page.
  */
 export const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self'",
   "font-src 'self'",
   "img-src 'self' blob: data:",

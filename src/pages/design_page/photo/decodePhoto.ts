@@ -5,8 +5,9 @@ import {
   type ImageHeaderRefusal,
   type ImageHeaderResult,
 } from '../../../drawing/imageHeader';
+import { canDecodeJpegInWorker, decodeJpegInWorker } from './decodeJpegInWorker';
 import { decodeMemoryBudget, decodePeakBytes } from './decodeMemory';
-import { jpegScaledDecodeSize, photoDecodeSize, type PhotoSize } from './photoFit';
+import { jpegScaleEighths, jpegScaledDecodeSize, photoDecodeSize, type PhotoSize } from './photoFit';
 
 /** A photo ready for the photo box. */
 export interface ImportedPhoto {
@@ -37,8 +38,17 @@ export type DecodeBitmap = (
   mayDecodeWhole: boolean,
 ) => Promise<ImageBitmap>;
 
-/** Whether the browser can decode a JPEG straight to a fraction of its size. */
-export const hasScaledJpegDecoder = (): boolean => typeof ImageDecoder === 'function';
+/** Whether the browser's own decoder can decode a JPEG straight to a fraction of its size. */
+const hasImageDecoder = (): boolean => typeof ImageDecoder === 'function';
+
+/** Whether a JPEG can be decoded straight to a fraction of its size: by the browser, or in a worker. */
+export const hasScaledJpegDecoder = (): boolean => hasImageDecoder() || canDecodeJpegInWorker();
+
+/**
+ * From this many pixels on, a JPEG that the browser would decode whole is decoded in the worker
+ * instead: below it, the whole picture costs less memory than the worker's start takes time.
+ */
+export const workerJpegPixels = 4_000_000;
 
 /**
  * How much of the file the header is looked for in, in turn: almost every header lies in the first
@@ -101,10 +111,12 @@ export async function decodePhoto(
 }
 
 /**
- * `createImageBitmap` with a resize still decodes the whole photo first in Chromium (a 48-megapixel
- * JPEG takes some 250 MB for a moment). Where the browser has `ImageDecoder`, a JPEG is decoded
- * straight to a smaller size instead, a few megabytes; elsewhere, for other formats, and where
- * that fails while the whole picture fits in memory, the resize of `createImageBitmap` does the work.
+ * `createImageBitmap` with a resize still decodes the whole photo first (in Chromium a
+ * 48-megapixel JPEG takes some 250 MB for a moment, in WebKit twice that). Where the browser has
+ * `ImageDecoder`, a JPEG is decoded straight to a smaller size instead, a few megabytes; where it
+ * has not (WebKit), or its frame would come out turned, a large JPEG is decoded at a fraction of
+ * its size in a worker. For other formats, for small JPEGs, and where those fail while the whole
+ * picture fits in memory, the resize of `createImageBitmap` does the work.
  */
 export async function decodeBitmapInBrowser(
   file: Blob,
@@ -112,11 +124,17 @@ export async function decodeBitmapInBrowser(
   size: PhotoSize,
   mayDecodeWhole: boolean,
 ): Promise<ImageBitmap> {
-  const shrinks = size.width < header.width;
-  if (header.format === 'jpeg' && shrinks && hasScaledJpegDecoder()) {
-    // Where that decoder fails or would turn the photo wrongly, the plain way gets its chance.
-    const bitmap = await decodeScaledJpeg(file, header, size).catch(() => undefined);
-    if (bitmap) return bitmap;
+  if (header.format === 'jpeg' && jpegScaleEighths(header, size) < 8) {
+    // Where a scaled decode fails or would turn the photo wrongly (Gecko's frames carry no
+    // rotation), the next way gets its chance.
+    const viaImageDecoder = hasImageDecoder()
+      ? await decodeScaledJpeg(file, header, size).catch(() => undefined)
+      : undefined;
+    if (viaImageDecoder) return viaImageDecoder;
+    if (header.decodedPixels >= workerJpegPixels && canDecodeJpegInWorker()) {
+      const viaWorker = await decodeJpegInWorker(file, header, size).catch(() => undefined);
+      if (viaWorker) return viaWorker;
+    }
   }
   if (!mayDecodeWhole) throw new RangeError('The photo is too large to decode whole.');
   return createImageBitmap(file, {
