@@ -94,7 +94,12 @@ function builtJpegWorker(): Plugin {
     load(loaded) {
       if (loaded !== id) return undefined;
       const assets = join(import.meta.dirname, '..', 'dist', 'assets');
-      const worker = readdirSync(assets).find((name) => /^jpegWorker-.*\.js$/.test(name));
+      // The worker itself, not the little module that names its address.
+      const worker = readdirSync(assets).find(
+        (name) =>
+          /^jpegWorker-.*\.js$/.test(name) &&
+          readFileSync(join(assets, name), 'utf8').includes('tjDecompress2'),
+      );
       if (!worker) throw new Error('The built app has no JPEG worker: build it first.');
       return `export default new URL(${JSON.stringify(`assets/${worker}`)}, document.baseURI).href;`;
     },

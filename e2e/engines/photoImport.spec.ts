@@ -1,4 +1,3 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { MessageText } from '../../src/l10n/MessageText';
 import { decodeMemoryBudget } from '../../src/pages/design_page/photo/decodeMemory';
 import { largePhotoFile, photoDecoderBundle, photoFiles } from '../photos';
@@ -6,6 +5,7 @@ import { toolButton, openDesignPage, uiText, button } from './designFlows';
 import { GeckoPage } from './geckoPage';
 import { test, expect } from './engineTest';
 import type { EnginePage } from './EnginePage';
+import { memoryMb, processTree, putPhoto, resetPeaks } from './photoInPage';
 
 interface Decoded {
   ok: boolean;
@@ -29,33 +29,8 @@ test.beforeAll(async () => {
  * decode path (WebKit has no ImageDecoder), EXIF orientation and broken files.
  */
 async function decodeIn(app: EnginePage, path: string, dpr: number): Promise<Decoded> {
-  await putPhoto(app, path);
+  await putPhoto(app, bundle, path);
   return decodePut(app, dpr);
-}
-
-/**
- * Puts the decoder and the file into the page (`photoFile`), the file a few megabytes at a time,
- * so that no string of the whole file's size passes through the driver and the page.
- */
-async function putPhoto(app: EnginePage, path: string): Promise<void> {
-  await app.runScript(`${bundle}\nglobalThis.photoDecoding = photoDecoding;`);
-  const bytes = readFileSync(path);
-  const chunk = 3 * 2 ** 20;
-  await app.evaluate(() => ((globalThis as unknown as { photoParts: Uint8Array[] }).photoParts = []));
-  for (let at = 0; at < bytes.length; at += chunk) {
-    await app.evaluate(
-      (base64) => {
-        const part = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        (globalThis as unknown as { photoParts: Uint8Array[] }).photoParts.push(part);
-      },
-      bytes.subarray(at, at + chunk).toString('base64'),
-    );
-  }
-  await app.evaluate(() => {
-    const page = globalThis as unknown as { photoParts?: Uint8Array[]; photoFile: Blob };
-    page.photoFile = new Blob(page.photoParts as BlobPart[]);
-    delete page.photoParts;
-  });
 }
 
 /** Decodes the page's `photoFile` for the photo box at the device pixel ratio. */
@@ -123,62 +98,6 @@ function decodePut(app: EnginePage, dpr: number): Promise<Decoded> {
   }, dpr);
 }
 
-/** A process and all below it, from the process table. */
-function processTree(root: number): number[] {
-  // Each thread lists the processes it started.
-  const children = (pid: number): number[] => {
-    try {
-      return readdirSync(`/proc/${pid}/task`).flatMap((task) =>
-        readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8')
-          .trim()
-          .split(/\s+/)
-          .filter(Boolean)
-          .map(Number),
-      );
-    } catch {
-      return [];
-    }
-  };
-  const tree: number[] = [];
-  const queue = [root];
-  while (queue.length) {
-    const pid = queue.pop()!;
-    tree.push(pid);
-    queue.push(...children(pid));
-  }
-  return tree;
-}
-
-/**
- * The processes' memory in MB: resident now, and the most each has had resident since its peak
- * was last reset (`resetPeaks`), summed, so never less than their peak together.
- */
-function memoryMb(pids: number[]): { resident: number; peak: number } {
-  let resident = 0;
-  let peak = 0;
-  for (const pid of pids) {
-    try {
-      const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-      resident += Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
-      peak += Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
-    } catch {
-      // A process that ended holds nothing.
-    }
-  }
-  return { resident, peak };
-}
-
-/** Sets each process's peak back to what it holds now, so the next peak is what follows. */
-function resetPeaks(pids: number[]): void {
-  for (const pid of pids) {
-    try {
-      writeFileSync(`/proc/${pid}/clear_refs`, '5');
-    } catch {
-      // A process that ended has no peak to reset.
-    }
-  }
-}
-
 test('the photo fixtures decode in the engine as in Chromium: upright, at the box size, broken files refused', async ({
   app,
   engine,
@@ -230,7 +149,7 @@ test('a 48-megapixel photo as large as a camera writes it decodes straight to th
   test.setTimeout(120_000);
   await app.goto('./');
   await decodeIn(app, photoFiles.landscape, 2.625);
-  await putPhoto(app, largePhotoFile(8000, 6000, 'camera-jpeg'));
+  await putPhoto(app, bundle, largePhotoFile(8000, 6000, 'camera-jpeg'));
   const root = host.pid();
   const processes = root ? processTree(root) : [];
   resetPeaks(processes);

@@ -1,7 +1,6 @@
 import type { ImageHeader } from '../../../drawing/imageHeader';
 import { jpegScaleEighths, type PhotoSize } from './photoFit';
 import type { JpegWorkerReply, JpegWorkerRequest } from './jpegWorker';
-import jpegWorkerUrl from './jpegWorker.ts?worker&url';
 
 /** Whether this browser can run the JPEG decoder of `decodeJpegInWorker`. */
 export const canDecodeJpegInWorker = (): boolean =>
@@ -28,7 +27,9 @@ export async function decodeJpegInWorker(
   });
 }
 
-function askWorker(request: JpegWorkerRequest): Promise<JpegWorkerReply> {
+async function askWorker(request: JpegWorkerRequest): Promise<JpegWorkerReply> {
+  // Imported when first needed, so that scripts run outside a browser (benchmarks in Node) never load a worker.
+  const { default: jpegWorkerUrl } = await import('./jpegWorker.ts?worker&url');
   const worker = new Worker(jpegWorkerUrl);
   return new Promise<JpegWorkerReply>((resolve) => {
     worker.onmessage = (event: MessageEvent<JpegWorkerReply>) => resolve(event.data);
