@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bmp, exif, gif, heif, jpeg, png, segment, sof } from '../../../drawing/testing/imageFiles';
-import { decodePhoto, readPhotoHeader, type DecodeBitmap } from './decodePhoto';
+import { jpegIsComplete } from '../../../drawing/imageHeader';
+import { bmp, bytes, exif, gif, heif, jpeg, png, segment, sof } from '../../../drawing/testing/imageFiles';
+import { decodePhoto, jpegFileIsComplete, readPhotoHeader, type DecodeBitmap } from './decodePhoto';
 
 const box = { width: 412, height: 480 };
 
@@ -153,6 +154,29 @@ describe('decodePhoto', () => {
       reason: 'undecodable',
     });
   });
+});
+
+describe('jpegFileIsComplete', () => {
+  const whole = jpeg(...metadata(2), sof(40, 30));
+  const scanStart = whole.length - 9;
+
+  it.each([
+    ['a whole JPEG', whole],
+    ['one with a video after its end', bytes(whole, 'ftypmp42', [0xff, 0xd9, 0])],
+    ['one cut in its compressed data', whole.subarray(0, scanStart + 3)],
+    ['one cut right after a stuffed 0xFF', whole.subarray(0, scanStart + 2)],
+    ['one cut in its metadata', whole.subarray(0, 70_000)],
+    ['an end marker where a segment should be', bytes([0xff, 0xd8, 0xff, 0xd9])],
+  ])(
+    '%s: read a few bytes at a time, the same answer as the whole file read at once',
+    async (_, jpegFile) => {
+      for (const chunk of [2, 3, 5, 4 * 2 ** 20]) {
+        expect(await jpegFileIsComplete(file(jpegFile), chunk), `${chunk} bytes a read`).toBe(
+          jpegIsComplete(jpegFile),
+        );
+      }
+    },
+  );
 });
 
 describe('readPhotoHeader', () => {

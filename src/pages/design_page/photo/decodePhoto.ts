@@ -1,5 +1,6 @@
 import {
-  jpegIsComplete,
+  hasJpegEnd,
+  jpegScanStart,
   readImageHeader,
   type ImageHeader,
   type ImageHeaderRefusal,
@@ -68,6 +69,24 @@ export async function readPhotoHeader(file: Blob): Promise<ImageHeaderResult> {
 }
 
 /**
+ * Whether a JPEG file runs to its end marker (`jpegIsComplete`), read a few megabytes at a time:
+ * a whole camera photo read at once is a copy of its file, more than that in some browsers.
+ */
+export async function jpegFileIsComplete(file: Blob, chunk = 4 * 2 ** 20): Promise<boolean> {
+  let start: number | undefined;
+  for (const size of [...headerReads, file.size]) {
+    start = jpegScanStart(new Uint8Array(await file.slice(0, Math.min(size, file.size)).arrayBuffer()));
+    if (start !== undefined || size >= file.size) break;
+  }
+  if (start === undefined) return false;
+  // Each read takes the last byte of the one before, so a marker across two reads is found.
+  for (let at = start; at < file.size - 1; at += chunk - 1) {
+    if (hasJpegEnd(new Uint8Array(await file.slice(at, at + chunk).arrayBuffer()))) return true;
+  }
+  return false;
+}
+
+/**
  * Decodes a picked photo once for a box of `box` logical pixels. The size is read from the header
  * first, so a photo no camera makes, or one whose decode would take more memory than
  * `decodeMemoryBudget`, is refused before any pixel memory is taken; then the browser decodes it
@@ -95,7 +114,7 @@ export async function decodePhoto(
     return { ok: false, reason: 'tooLarge' };
   }
   try {
-    if (header.header.format === 'jpeg' && !jpegIsComplete(new Uint8Array(await file.arrayBuffer()))) {
+    if (header.header.format === 'jpeg' && !(await jpegFileIsComplete(file))) {
       return { ok: false, reason: 'undecodable' };
     }
   } catch {

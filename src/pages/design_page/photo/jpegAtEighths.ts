@@ -5,25 +5,31 @@ import { jpegEighthsSize } from './photoFit';
  * Decodes a JPEG at n/8 of its size with libjpeg-turbo compiled to WebAssembly (the TurboJPEG
  * functions of @cwasm/jpeg-turbo): the decoder scales each 8 × 8 block as it transforms it, so a
  * 48-megapixel photo at a quarter never has its full-size pixels in memory. The pixels come out
- * as stored, EXIF orientation not applied. Each decode has an instance of its own, so a decoder
+ * as stored, EXIF orientation not applied. The file is read straight into the decoder's memory,
+ * a part at a time, never whole beside it. Each decode has an instance of its own, so a decoder
  * left broken by an error is never used again and its memory goes with it.
  */
-export function decodeJpegAtEighths(
+export async function decodeJpegAtEighths(
   module: WebAssembly.Module,
-  jpeg: Uint8Array,
+  jpeg: Blob,
   eighths: number,
-): StoredPixels {
+): Promise<StoredPixels> {
   const host = hostImports();
   const wasm = new WebAssembly.Instance(module, host.imports).exports as unknown as TurboJpeg;
   host.memory = wasm.memory;
-  const input = wasm.malloc(jpeg.length);
+  const input = wasm.malloc(jpeg.size);
   const header = wasm.malloc(16);
   const decompressor = wasm.tjInitDecompress();
   if (!input || !header || !decompressor) throw new RangeError('The JPEG decoder has no memory to start.');
-  new Uint8Array(wasm.memory.buffer, input, jpeg.length).set(jpeg);
-  if (
-    wasm.tjDecompressHeader3(decompressor, input, jpeg.length, header, header + 4, header + 8, header + 12)
-  ) {
+  let read = 0;
+  const reader = jpeg.stream().getReader();
+  for (let part = await reader.read(); !part.done; part = await reader.read()) {
+    if (read + part.value.length > jpeg.size) throw new RangeError('The JPEG grew as it was read.');
+    new Uint8Array(wasm.memory.buffer, input + read, part.value.length).set(part.value);
+    read += part.value.length;
+  }
+  if (read !== jpeg.size) throw new RangeError('The JPEG ended before its size.');
+  if (wasm.tjDecompressHeader3(decompressor, input, read, header, header + 4, header + 8, header + 12)) {
     throw new RangeError('The JPEG has no header the decoder reads.');
   }
   const [storedWidth, storedHeight] = new Int32Array(wasm.memory.buffer, header, 2);
@@ -34,7 +40,7 @@ export function decodeJpegAtEighths(
   const failed = wasm.tjDecompress2(
     decompressor,
     input,
-    jpeg.length,
+    read,
     output,
     width,
     width * 4,

@@ -29,9 +29,7 @@ scope.onmessage = ({ data: { file, eighths, orientation } }) => {
 };
 
 async function decode(file: Blob, eighths: number, orientation: number) {
-  const [module, bytes] = await Promise.all([
-    fetch(turboJpegUrl).then(async (response) => WebAssembly.compile(await response.arrayBuffer())),
-    file.arrayBuffer(),
-  ]);
-  return orientPixels(decodeJpegAtEighths(module, new Uint8Array(bytes), eighths), orientation);
+  const response = await fetch(turboJpegUrl);
+  const module = await WebAssembly.compile(await response.arrayBuffer());
+  return orientPixels(await decodeJpegAtEighths(module, file, eighths), orientation);
 }
