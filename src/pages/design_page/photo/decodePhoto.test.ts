@@ -128,6 +128,18 @@ describe('decodePhoto', () => {
       }
     });
 
+    // The worker's decode holds the file several times over, so there the file's size counts.
+    it.each([
+      ['a 200-megapixel JPEG of 4 MB', 4, 'inWorker', 'scaled'],
+      ['a 200-megapixel JPEG of 40 MB', 40, 'inWorker', 'tooLarge'],
+      ['a 200-megapixel JPEG of 40 MB where the browser decodes at a fraction', 40, true, 'scaled'],
+    ] as const)('%s, decoded %s', async (_, megabytes, scaledJpeg, expected) => {
+      const { decode } = decoder();
+      const photo = new Blob([jpeg(sof(16384, 12288)) as BlobPart, new Uint8Array(megabytes * 1e6)]);
+      const result = await decodePhoto(photo, box, 3, decode, scaledJpeg);
+      expect(result.ok ? 'scaled' : result.reason).toBe(expected);
+    });
+
     it('counts the bytes of the file, which the decoder holds too', async () => {
       const header = bmp(8000, 5000);
       const stored = new Uint8Array(8000 * 5000 * 3);

@@ -7,7 +7,7 @@ import {
   type ImageHeaderResult,
 } from '../../../drawing/imageHeader';
 import { canDecodeJpegInWorker, decodeJpegInWorker } from './decodeJpegInWorker';
-import { decodeMemoryBudget, decodePeakBytes } from './decodeMemory';
+import { decodeMemoryBudget, decodePeakBytes, type ScaledJpeg } from './decodeMemory';
 import { jpegScaleEighths, jpegScaledDecodeSize, photoDecodeSize, type PhotoSize } from './photoFit';
 
 /** A photo ready for the photo box. */
@@ -42,8 +42,9 @@ export type DecodeBitmap = (
 /** Whether the browser's own decoder can decode a JPEG straight to a fraction of its size. */
 const hasImageDecoder = (): boolean => typeof ImageDecoder === 'function';
 
-/** Whether a JPEG can be decoded straight to a fraction of its size: by the browser, or in a worker. */
-export const hasScaledJpegDecoder = (): boolean => hasImageDecoder() || canDecodeJpegInWorker();
+/** How a large JPEG is decoded here: by the browser straight to a fraction of its size, in a worker, or whole. */
+export const scaledJpegDecoder = (): ScaledJpeg =>
+  hasImageDecoder() ? true : canDecodeJpegInWorker() ? 'inWorker' : false;
 
 /**
  * From this many pixels on, a JPEG that the browser would decode whole is decoded in the worker
@@ -98,7 +99,7 @@ export async function decodePhoto(
   box: PhotoSize,
   devicePixelRatio: number,
   decodeBitmap: DecodeBitmap = decodeBitmapInBrowser,
-  scaledJpeg: boolean = hasScaledJpegDecoder(),
+  scaledJpeg: ScaledJpeg = scaledJpegDecoder(),
 ): Promise<PhotoDecodeResult> {
   let header: ImageHeaderResult;
   try {
