@@ -8,7 +8,7 @@ import { median, printTable } from './report';
 const port = Number(process.env.BENCH_PORT ?? 4175);
 const runs = 5;
 
-/** How the page decodes: as the app does, or as it did before, the browser's own decode of the whole file. */
+/** How the page decodes: as the app does, or as before, by the browser's decode of the whole file. */
 type Way = 'app' | 'whole';
 
 const decodeScript = (way: Way) => `return (async () => {

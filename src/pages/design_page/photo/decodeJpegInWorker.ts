@@ -8,8 +8,9 @@ export const canDecodeJpegInWorker = (): boolean =>
 
 /**
  * The JPEG decoded at the fraction of its size that covers `size` (upright) by libjpeg-turbo in
- * a worker of its own, turned upright there, then scaled to `size`: for browsers without
- * `ImageDecoder`, whose own decode takes the whole picture first. Rejects when it cannot.
+ * a worker of its own, turned upright there, then scaled to `size`: where the browser has no
+ * `ImageDecoder` (its own decode takes the whole picture first) or its frames come out unturned.
+ * Rejects when it cannot.
  */
 export async function decodeJpegInWorker(
   file: Blob,
@@ -28,7 +29,8 @@ export async function decodeJpegInWorker(
 }
 
 async function askWorker(request: JpegWorkerRequest): Promise<JpegWorkerReply> {
-  // Imported when first needed, so that scripts run outside a browser (benchmarks in Node) never load a worker.
+  // Imported when first needed, so that scripts run outside a browser (the benchmarks in Node)
+  // never load the worker's module.
   const { default: jpegWorkerUrl } = await import('./jpegWorker.ts?worker&url');
   const worker = new Worker(jpegWorkerUrl);
   return new Promise<JpegWorkerReply>((resolve) => {

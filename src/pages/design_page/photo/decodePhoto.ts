@@ -42,7 +42,7 @@ export type DecodeBitmap = (
 /** Whether the browser's own decoder can decode a JPEG straight to a fraction of its size. */
 const hasImageDecoder = (): boolean => typeof ImageDecoder === 'function';
 
-/** How a large JPEG is decoded here: by the browser straight to a fraction of its size, in a worker, or whole. */
+/** How a large JPEG is decoded here: by the browser at a fraction of its size, in a worker, or whole. */
 export const scaledJpegDecoder = (): ScaledJpeg =>
   hasImageDecoder() ? true : canDecodeJpegInWorker() ? 'inWorker' : false;
 

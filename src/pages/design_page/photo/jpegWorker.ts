@@ -1,6 +1,6 @@
 import turboJpegUrl from '@cwasm/jpeg-turbo/jpeg-turbo.wasm?url';
 import { orientPixels } from '../../../drawing/orientPixels';
-import { decodeJpegAtEighths } from './jpegAtEighths';
+import { decodeJpegAtEighths } from './decodeJpegAtEighths';
 
 /** What the page asks: the picked file, the eighths to decode it at, and its EXIF orientation. */
 export interface JpegWorkerRequest {

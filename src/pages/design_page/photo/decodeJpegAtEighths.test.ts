@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { cameraJpeg, landscapeJpeg } from '../../../../scripts/photos/photoFixtures';
-import { decodeJpegAtEighths } from './jpegAtEighths';
+import { decodeJpegAtEighths } from './decodeJpegAtEighths';
 
 const wasm = new WebAssembly.Module(
   readFileSync(createRequire(import.meta.url).resolve('@cwasm/jpeg-turbo/jpeg-turbo.wasm')),
