@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
+import { decode } from 'fast-png';
+import { FabricText } from '../src/l10n/FabricText';
 import { test, expect } from './fixtures';
-import { openDesignPage } from './designPage';
+import { near, openDesignPage, rgbOf, type Rgba } from './designPage';
+import { chooseFabric, deepPurple800, pickBlockColor, red, toolButton, type Language } from './dialogs';
 import { restingDrag } from './touch';
 
 /** How much of each tool button lies within the toolbar's own box, from 0 to 1. */
@@ -70,3 +73,42 @@ test.describe('at 915×412', () => {
     expect(await fades(page)).toEqual({ before: false, after: false, mask: 'none' });
   });
 });
+
+/** The distinct colours of the middle of the Colours button's swatch, in the screen's pixels. */
+async function swatchColours(page: Page, language: Language): Promise<Rgba[]> {
+  // The row scrolled to its end shows the button whole, away from the edge's fade.
+  await page.locator('.toolbar').evaluate((row) => (row.scrollLeft = row.scrollWidth));
+  const swatch = toolButton(page, language, 'colors').locator('.tool-button__print');
+  const shot = decode(await swatch.screenshot());
+  const colours: Rgba[] = [];
+  // The middle, clear of the rounded corners.
+  for (let y = Math.floor(shot.height / 4); y < Math.ceil((shot.height * 3) / 4); y++)
+    for (let x = Math.floor(shot.width / 4); x < Math.ceil((shot.width * 3) / 4); x++) {
+      const i = (y * shot.width + x) * shot.channels;
+      const pixel: Rgba = [shot.data[i], shot.data[i + 1], shot.data[i + 2], 255];
+      if (!colours.some((c) => near(c, pixel, 2))) colours.push(pixel);
+    }
+  return colours;
+}
+
+for (const language of ['am', 'en'] as Language[]) {
+  test(`in ${language} the Colours button shows what the next fill lays: the colour, or the fabric printed in it`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    const white = [255, 255, 255];
+    expect(await swatchColours(page, language)).toEqual([[...rgbOf(deepPurple800), 255]]);
+
+    await pickBlockColor(page, language, '#F44336');
+    expect(await swatchColours(page, language)).toEqual([[...rgbOf(red), 255]]);
+
+    // Wide stripes: red ink on the garment's white, with smoothed edges between them.
+    await chooseFabric(page, language, FabricText.fabricWideStripes[language]);
+    const printed = await swatchColours(page, language);
+    expect(printed.some((c) => near(c, rgbOf(red)))).toBe(true);
+    expect(printed.some((c) => near(c, white))).toBe(true);
+
+    await chooseFabric(page, language, FabricText.fabricPlain[language]);
+    expect(await swatchColours(page, language)).toEqual([[...rgbOf(red), 255]]);
+  });
+}

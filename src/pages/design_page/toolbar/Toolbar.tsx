@@ -1,10 +1,13 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { cssColor } from '../../../drawing/color';
 import { useTexts } from '../../../ui/AppContext';
 import { Icon } from '../../../ui/Icon';
 import { useContainedSideSwipe } from '../../../ui/gestures/useContainedSideSwipe';
 import { usePointerGestures } from '../../../ui/gestures/usePointerGestures';
 import { useStore } from '../../../ui/useStore';
 import type { DesignPageState } from '../DesignPageState';
+import { fabricEntry } from '../catalogue/FabricCatalogue';
+import { printStyle } from '../dialogs/swatch';
 import { toolButtonBaseWidth, toolButtonWidth } from './toolButtonWidth';
 import { toolbarActions, type ToolbarAction, type ToolbarView } from './toolbarActions';
 import './Toolbar.css';
@@ -20,6 +23,7 @@ function ToolButton({ action, view, state }: ToolButtonProps) {
   const texts = useTexts();
   const ref = useRef<HTMLButtonElement>(null);
   const longPressed = useRef(false);
+  const swatch = action.swatch?.(view);
   usePointerGestures(ref, {
     onPointerDown() {
       longPressed.current = false;
@@ -48,6 +52,15 @@ function ToolButton({ action, view, state }: ToolButtonProps) {
       }}
     >
       <Icon path={action.icon(view)} size={action.iconSize ?? 19} color={action.color(view)} />
+      {swatch && (
+        <span className="tool-button__swatch" data-fabric={swatch.fabric}>
+          <span
+            className="tool-button__print"
+            // At half a garment's size, so a print's repeat shows in the small swatch.
+            style={printStyle(fabricEntry(swatch.fabric), cssColor(swatch.selectedColor), 0.5)}
+          />
+        </span>
+      )}
     </button>
   );
 }
@@ -96,6 +109,7 @@ export function Toolbar({ state }: { state: DesignPageState }) {
     tools: useStore(state.tools),
     brush: useStore(state.brush),
     mannequin: useStore(state.mannequin),
+    colors: useStore(state.colors),
   };
   const row = useRef<HTMLDivElement>(null);
   const fit = useRowFit(row, toolbarActions.length);
