@@ -10,13 +10,22 @@ export type { Point };
 
 export type Rgba = [number, number, number, number];
 
-/** Opens the design screen directly, in Amharic or, through the home screen's button, in English. */
+/**
+ * Opens the design screen directly, in Amharic or, through the home screen's button, in English,
+ * and waits until the toolbar's first-open peek is over, so its buttons stay where they are.
+ */
 export async function openDesignPage(page: Page, language: 'am' | 'en' = 'am'): Promise<void> {
   await page.goto('./');
   if (language === 'en') await page.getByRole('button', { name: 'Change to English!' }).tap();
   await page.evaluate(() => (location.hash = '#/designPage'));
   await page.getByTestId('design-page').waitFor();
   await page.locator('.design-canvas canvas').first().waitFor();
+  await toolbarAtRest(page);
+}
+
+/** Waits until the toolbar shows no peek due or running: its row stays put from then on. */
+export async function toolbarAtRest(page: Page): Promise<void> {
+  await page.locator('.toolbar:not([data-peeking])').waitFor();
 }
 
 export function catalogueEntry(category: number, item: number) {

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { decode } from 'fast-png';
 import { FabricText } from '../src/l10n/FabricText';
 import { test, expect } from './fixtures';
-import { near, openDesignPage, rgbOf, type Rgba } from './designPage';
+import { near, openDesignPage, rgbOf, toolbarAtRest, type Rgba } from './designPage';
 import { chooseFabric, deepPurple800, pickBlockColor, red, toolButton, type Language } from './dialogs';
-import { restingDrag } from './touch';
+import { Finger, restingDrag } from './touch';
 
 /** How much of each tool button lies within the toolbar's own box, from 0 to 1. */
 async function shownShares(page: Page): Promise<number[]> {
@@ -112,3 +112,94 @@ for (const language of ['am', 'en'] as Language[]) {
     expect(await swatchColours(page, language)).toEqual([[...rgbOf(red), 255]]);
   });
 }
+
+/**
+ * Opens the design screen as a person does, from the home screen, and follows the toolbar's row:
+ * every scroll position it takes until its peek is over.
+ */
+async function openAndFollowRow(
+  page: Page,
+  language: Language,
+): Promise<{ scrolls: () => Promise<number[]> }> {
+  await page.goto('./');
+  if (language === 'en') await page.getByRole('button', { name: 'Change to English!' }).tap();
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { rowScrolls: number[] }).rowScrolls = seen;
+    // Caught as the row scrolls, from before the row exists.
+    document.addEventListener(
+      'scroll',
+      (event) => {
+        const row = event.target as Element;
+        if (row.classList?.contains('toolbar')) seen.push(Math.round(row.scrollLeft));
+      },
+      { capture: true },
+    );
+    location.hash = '#/designPage';
+  });
+  await page.locator('.design-canvas canvas').first().waitFor();
+  return { scrolls: () => page.evaluate(() => (window as unknown as { rowScrolls: number[] }).rowScrolls) };
+}
+
+async function rowScroll(page: Page): Promise<{ left: number; end: number }> {
+  return page
+    .locator('.toolbar')
+    .evaluate((row) => ({ left: row.scrollLeft, end: row.scrollWidth - row.clientWidth }));
+}
+
+for (const { width, height, language } of [
+  { width: 412, height: 915, language: 'en' },
+  { width: 360, height: 640, language: 'am' },
+] as const) {
+  test.describe(`at ${width}×${height} in ${language}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('on the first open the toolbar peeks at its end and back once; after that it stays put', async ({
+      page,
+    }) => {
+      const first = await openAndFollowRow(page, language);
+      await toolbarAtRest(page);
+      const { end } = await rowScroll(page);
+      expect(end).toBeGreaterThan(40);
+      const scrolls = await first.scrolls();
+      expect(Math.max(...scrolls)).toBeGreaterThanOrEqual(end - 1);
+      expect(scrolls[scrolls.length - 1]).toBe(0);
+      expect((await rowScroll(page)).left).toBe(0);
+      // Every button works at once, the last ones too.
+      await toolButton(page, language, 'zoom').tap();
+      await expect(toolButton(page, language, 'zoom')).toHaveAttribute('aria-pressed', 'true');
+
+      // The device remembers: the next open keeps the row still.
+      const again = await openAndFollowRow(page, language);
+      await toolbarAtRest(page);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(await again.scrolls()).toEqual([]);
+    });
+
+    test('a finger on the toolbar during the peek stops it where it is', async ({ page }) => {
+      await openAndFollowRow(page, language);
+      await expect.poll(async () => (await rowScroll(page)).left).toBeGreaterThan(20);
+      const box = (await page.locator('.toolbar').boundingBox())!;
+      const finger = await Finger.down(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      await toolbarAtRest(page);
+      const stopped = (await rowScroll(page)).left;
+      expect(stopped).toBeGreaterThan(0);
+      await finger.lift();
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      expect((await rowScroll(page)).left).toBe(stopped);
+    });
+  });
+}
+
+test.describe('where motion is to be reduced', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the toolbar never moves by itself', async ({ page }) => {
+    const opened = await openAndFollowRow(page, 'en');
+    await toolbarAtRest(page);
+    expect(await opened.scrolls()).toEqual([]);
+    expect((await rowScroll(page)).left).toBe(0);
+  });
+});
