@@ -26,7 +26,8 @@ const shinY = 390;
 const neckY = 65;
 
 const isRed = ([r, g, b]: readonly number[]) => r > 170 && g < 110 && b < 110;
-/** The fresh canvas colour under the dimming of zoom mode outside the design's area. */
+/** The fresh canvas colour, 0xCC4527A0 over the zoom box's purple, and under the dimming of zoom mode. */
+const freshCanvas = [86, 39, 163];
 const dimmedCanvas = [47, 21, 90];
 
 /**
@@ -106,12 +107,22 @@ async function savedPicture(page: Page, language: Language, zoomMode: boolean) {
     .evaluate((element: HTMLElement) => element.getBoundingClientRect().width / element.offsetWidth);
   const ratio =
     png.width / (await page.locator('.design-canvas').evaluate((e: HTMLElement) => e.offsetWidth));
+  const pixelOf = async (p: Point) => {
+    const onPage = await designPointOnPage(page, p, zoomMode);
+    return {
+      cx: Math.floor(((onPage.x - origin.x) / scale) * ratio),
+      cy: Math.floor(((onPage.y - origin.y) / scale) * ratio),
+    };
+  };
   return {
     png,
+    async colourAt(p: Point): Promise<Rgba> {
+      const { cx, cy } = await pixelOf(p);
+      const i = (cy * png.width + cx) * png.channels;
+      return Array.from(png.data.subarray(i, i + 4)) as unknown as Rgba;
+    },
     async redAt(p: Point, reach = 2): Promise<boolean> {
-      const onPage = await designPointOnPage(page, p, zoomMode);
-      const cx = Math.floor(((onPage.x - origin.x) / scale) * ratio);
-      const cy = Math.floor(((onPage.y - origin.y) / scale) * ratio);
+      const { cx, cy } = await pixelOf(p);
       const r = Math.ceil(reach * ratio);
       for (let y = cy - r; y <= cy + r; y++)
         for (let x = cx - r; x <= cx + r; x++) {
@@ -155,6 +166,13 @@ for (const { width, height, language } of viewports) {
         if (marks) expect(await redAround(page, middle), `a stroke at ${y} of the design`).toBe(true);
         // Outside the area the canvas shows dimmed, and no stroke over it.
         else expect((await pixelsAround(page, middle, 0))[0]).toBeNearColor(dimmedCanvas);
+      }
+
+      // Saved in zoom mode, the picture has the strokes and no dimming: that is interface.
+      const saved = await savedPicture(page, language, true);
+      expect(await saved.redAt({ x: 125, y: area.y + area.height * 0.5 })).toBe(true);
+      for (const y of [area.y - 50, area.y + area.height + 50]) {
+        expect(await saved.colourAt({ x: 125, y })).toBeNearColor(freshCanvas, 3);
       }
     });
 
