@@ -5,6 +5,7 @@ import { test, expect } from './fixtures';
 import { near, openDesignPage, rgbOf, toolbarAtRest, type Rgba } from './designPage';
 import { chooseFabric, deepPurple800, pickBlockColor, red, toolButton, type Language } from './dialogs';
 import { Finger, restingDrag } from './touch';
+import { peekTimes } from '../src/pages/design_page/toolbar/ToolbarPeek';
 
 /** How much of each tool button lies within the toolbar's own box, from 0 to 1. */
 async function shownShares(page: Page): Promise<number[]> {
@@ -177,18 +178,24 @@ for (const { width, height, language } of [
     });
 
     test('a finger on the toolbar during the peek stops it where it is', async ({ page }) => {
-      await openAndFollowRow(page, language);
-      await expect.poll(async () => (await rowScroll(page)).left).toBeGreaterThan(20);
+      // The page's clock stops just after the peek's wait, counted from the moment the screen
+      // shows: from there the peek moves only as far as the test runs the clock.
+      await page.clock.install();
+      const opened = await openAndFollowRow(page, language);
+      // Past the wait, into the way out: the row has moved and the peek still runs.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + peekTimes.wait + 100);
+      const halfway = (await rowScroll(page)).left;
+      expect(halfway).toBeGreaterThan(0);
+      await expect(page.locator('.toolbar[data-peeking]')).toHaveCount(1);
+
       const box = (await page.locator('.toolbar').boundingBox())!;
       const finger = await Finger.down(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
       await toolbarAtRest(page);
-      const stopped = (await rowScroll(page)).left;
-      expect(stopped).toBeGreaterThan(0);
+      const moves = (await opened.scrolls()).length;
+      await page.clock.runFor(peekTimes.out + peekTimes.hold + peekTimes.back);
       await finger.lift();
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
-      expect((await rowScroll(page)).left).toBe(stopped);
+      expect((await rowScroll(page)).left).toBe(halfway);
+      expect(await opened.scrolls()).toHaveLength(moves);
     });
   });
 }
