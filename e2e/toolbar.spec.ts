@@ -116,14 +116,19 @@ for (const language of ['am', 'en'] as Language[]) {
 
 /**
  * Opens the design screen as a person does, from the home screen, and follows the toolbar's row:
- * every scroll position it takes until its peek is over.
+ * every scroll position it takes until its peek is over. With `clock`, the page's clock stands
+ * still from the home screen on and the test runs it: the screen opens within the last 20 ms run,
+ * and the peek moves only as far as the test runs the clock from there, however busy the machine.
  */
 async function openAndFollowRow(
   page: Page,
   language: Language,
+  { clock = false } = {},
 ): Promise<{ scrolls: () => Promise<number[]> }> {
+  if (clock) await page.clock.install();
   await page.goto('./');
   if (language === 'en') await page.getByRole('button', { name: 'Change to English!' }).tap();
+  if (clock) await page.clock.pauseAt(Date.now() + 60_000);
   await page.evaluate(() => {
     const seen: number[] = [];
     (window as unknown as { rowScrolls: number[] }).rowScrolls = seen;
@@ -138,7 +143,9 @@ async function openAndFollowRow(
     );
     location.hash = '#/designPage';
   });
-  await page.locator('.design-canvas canvas').first().waitFor();
+  const canvas = page.locator('.design-canvas canvas').first();
+  if (clock) while ((await canvas.count()) === 0) await page.clock.runFor(20);
+  await canvas.waitFor();
   return { scrolls: () => page.evaluate(() => (window as unknown as { rowScrolls: number[] }).rowScrolls) };
 }
 
@@ -158,14 +165,20 @@ for (const { width, height, language } of [
     test('on the first open the toolbar peeks at its end and back once; after that it stays put', async ({
       page,
     }) => {
-      const first = await openAndFollowRow(page, language);
-      await toolbarAtRest(page);
+      const first = await openAndFollowRow(page, language, { clock: true });
       const { end } = await rowScroll(page);
       expect(end).toBeGreaterThan(40);
+      // Halfway through the hold at the end, and then past the way back.
+      await page.clock.runFor(peekTimes.wait + peekTimes.out + peekTimes.hold / 2);
+      expect((await rowScroll(page)).left).toBe(end);
+      await expect(page.locator('.toolbar[data-peeking]')).toHaveCount(1);
+      await page.clock.runFor(peekTimes.hold + peekTimes.back);
+      await toolbarAtRest(page);
       const scrolls = await first.scrolls();
-      expect(Math.max(...scrolls)).toBeGreaterThanOrEqual(end - 1);
+      expect(Math.max(...scrolls)).toBe(end);
       expect(scrolls[scrolls.length - 1]).toBe(0);
       expect((await rowScroll(page)).left).toBe(0);
+      await page.clock.resume();
       // Every button works at once, the last ones too.
       await toolButton(page, language, 'zoom').tap();
       await expect(toolButton(page, language, 'zoom')).toHaveAttribute('aria-pressed', 'true');
@@ -178,12 +191,9 @@ for (const { width, height, language } of [
     });
 
     test('a finger on the toolbar during the peek stops it where it is', async ({ page }) => {
-      // The page's clock stops just after the peek's wait, counted from the moment the screen
-      // shows: from there the peek moves only as far as the test runs the clock.
-      await page.clock.install();
-      const opened = await openAndFollowRow(page, language);
+      const opened = await openAndFollowRow(page, language, { clock: true });
       // Past the wait, into the way out: the row has moved and the peek still runs.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + peekTimes.wait + 100);
+      await page.clock.runFor(peekTimes.wait + peekTimes.out / 2);
       const halfway = (await rowScroll(page)).left;
       expect(halfway).toBeGreaterThan(0);
       await expect(page.locator('.toolbar[data-peeking]')).toHaveCount(1);
