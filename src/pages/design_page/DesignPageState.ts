@@ -123,6 +123,7 @@ export class DesignPageState {
     }
     this.followShownPhoto();
     this.followFills();
+    this.followLayout();
     const { keeping } = dependencies;
     this.keeper =
       keeping &&
@@ -311,6 +312,7 @@ export class DesignPageState {
     this.tools.restore(design.tools);
     this.brush.setStrokeThickness(design.strokeThickness);
     this.brush.getSnapshot().painterController.restoreStrokes(design.strokes);
+    this.brush.restoreAside(design.asideStrokes);
   }
 
   /** The photo a restart delivered shows as a completed pick from the source would show it. */
@@ -331,6 +333,7 @@ export class DesignPageState {
       wardrobe: this.wardrobe.getSnapshot(),
       fills: this.fills.getSnapshot(),
       strokes: strokeInProgress ? strokes.slice(0, -1) : strokes.slice(),
+      asideStrokes: this.brush.asideStrokes.slice(),
       colors: this.colors.getSnapshot(),
       showMannequin,
       showBackSide,
@@ -371,7 +374,7 @@ export class DesignPageState {
     });
   }
 
-  /** The garments' fills follow the canvas: a garment changed or the photo layout starts without them. */
+  /** A garment changed starts without fills; the photo layout leaves the garments' fills as they are. */
   private followFills(): void {
     let wardrobe = this.wardrobe.getSnapshot();
     this.wardrobe.subscribe(() => {
@@ -381,8 +384,23 @@ export class DesignPageState {
       }
       wardrobe = next;
     });
+  }
+
+  /**
+   * Each layout shows its own drawing. Leaving a photo box that has no photo (a kept design whose
+   * photo is gone) while the mannequin has no drawing of its own, the drawing comes along: it can
+   * only have been made over the mannequin, before the photo box showed.
+   */
+  private followLayout(): void {
+    let photos = this.photos.getSnapshot();
     this.photos.subscribe(() => {
-      if (this.photos.getSnapshot().showImportedImage) this.fills.clear();
+      const next = this.photos.getSnapshot();
+      const left = photos;
+      photos = next;
+      if (next.showImportedImage === left.showImportedImage) return;
+      const drawingComesAlong =
+        !next.showImportedImage && !shownPhoto(left) && !this.brush.asideStrokes.length;
+      if (!drawingComesAlong) this.brush.swapDrawings();
     });
   }
 
@@ -400,13 +418,8 @@ export class DesignPageState {
     });
   }
 
-  /**
-   * A pick failed and the photos are gone: the mannequin layout shows the mannequin with the brush
-   * off, and a file that could not be opened says so.
-   */
+  /** A pick failed and changed nothing; a file that could not be opened says so. */
   private pickFailed(message: MessageTextKey | undefined): void {
-    this.mannequin.show();
-    this.tools.pickFailed();
     if (message) this.notices.show(message);
   }
 }
