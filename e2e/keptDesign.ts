@@ -1,17 +1,19 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { decode } from 'fast-png';
 
 /**
  * Resolves once the kept design was read for a write after `since` (the page's clock) and that
- * write landed: every change made before `since` is then kept.
+ * write landed: every change made before `since` is then kept. With `pickEnded`, the write must be
+ * one that marks no photo pick under way: a pick started after `since` has then ended, whatever
+ * its outcome, and is kept.
  */
-export async function waitUntilKept(page: Page, since: number): Promise<void> {
+export async function waitUntilKept(page: Page, since: number, { pickEnded = false } = {}): Promise<void> {
   await page.waitForFunction(
-    async (after) => {
+    async ({ after, pickEnded }) => {
       const head = await readKeptHead();
-      return typeof head?.savedAt === 'number' && head.savedAt >= after;
+      return typeof head?.savedAt === 'number' && head.savedAt >= after && !(pickEnded && head.pendingPick);
 
-      function readKeptHead(): Promise<{ savedAt?: number } | undefined> {
+      function readKeptHead(): Promise<{ savedAt?: number; pendingPick?: string } | undefined> {
         return new Promise((resolve, reject) => {
           const open = indexedDB.open('kept-design');
           open.onerror = () => reject(open.error);
@@ -28,9 +30,44 @@ export async function waitUntilKept(page: Page, since: number): Promise<void> {
         });
       }
     },
-    since,
+    { after: since, pickEnded },
     { polling: 100 },
   );
+}
+
+/**
+ * Ends the tab as a discard ends it: frozen in the background, then dropped, so no script of the
+ * page runs again and no unload event writes the design.
+ */
+export async function discard(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  const browser = await page.context().browser()!.newBrowserCDPSession();
+  await browser.send('Target.closeTarget', { targetId: targetInfo.targetId });
+  await page.waitForEvent('close');
+}
+
+/**
+ * The discarded tab loaded again as the browser loads it, with `document.wasDiscarded`: straight
+ * on the design screen, in Amharic as every start is, with what was kept.
+ */
+export async function reloadDiscarded(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(() =>
+    Object.defineProperty(Document.prototype, 'wasDiscarded', { get: () => true }),
+  );
+  await page.goto('./');
+  await page.getByTestId('design-page').waitFor();
+  await page.locator('.design-canvas canvas').first().waitFor();
+  return page;
+}
+
+/** Ends the tab as a discard does and loads it again; answers the page loaded again. */
+export async function discardAndReload(page: Page): Promise<Page> {
+  const context = page.context();
+  await discard(page);
+  return reloadDiscarded(context);
 }
 
 /** The page's clock now: changes made until now are kept once `waitUntilKept` sees a later write. */
