@@ -165,10 +165,11 @@ describe('the design kept across a restart', () => {
     expect(state.fills.getSnapshot().map((f) => f.layer)).toEqual(['bottom']);
   });
 
-  it('keeps the photo layout with its photos', async () => {
+  it("keeps the photo layout with its photos, its drawing and the mannequin's set aside", async () => {
     const storage = new FakeDesignStorage();
     const { state, picker, idleMoment } = screen(storage);
     await state.restore();
+    drawStroke(state, 2);
     picker.script.push(
       { kind: 'photo', photo: new Blob(['street']) },
       { kind: 'photo', photo: new Blob(['beach']) },
@@ -180,6 +181,9 @@ describe('the design kept across a restart', () => {
     const { state: again } = await reopened(storage);
     expect(designOf(again)).toEqual(designOf(state));
     expect(nameOf(shownPhoto(again.photos.getSnapshot()))).toBe('beach');
+    expect([strokeStarts(again), asideStrokeStarts(again)]).toEqual([[4], [2]]);
+    again.photos.showMannequinLayout();
+    expect([strokeStarts(again), asideStrokeStarts(again)]).toEqual([[2], [4]]);
   });
 
   it('writes the design with the pick under way before the picker opens, and drops the mark after', async () => {
