@@ -387,9 +387,10 @@ export class DesignPageState {
   }
 
   /**
-   * Each layout shows its own drawing. Leaving a photo box that has no photo (a kept design whose
-   * photo is gone) while the mannequin has no drawing of its own, the drawing comes along: it can
-   * only have been made over the mannequin, before the photo box showed.
+   * Each layout shows its own drawing. Leaving a photo box that shows no photo (a kept design whose
+   * photo did not come back) for a mannequin without a drawing of its own, the drawing comes along
+   * instead of being set aside where nothing shows it: a design kept when both layouts shared one
+   * drawing may have drawn it over the mannequin.
    */
   private followLayout(): void {
     let photos = this.photos.getSnapshot();

@@ -37,9 +37,10 @@ const initial: PhotoImportSnapshot = {
  * Photo import: a pick asks the picker for a photo and records the outcome. A photo becomes the
  * source's photo and switches the canvas to the photo box on that source. A cancel, a picker error
  * or a file that cannot be opened changes nothing: the layout and both photos stay as they were,
- * so changing one's mind never costs the design or the photo painted on. Picks are not queued, and the last one started wins: an earlier pick that
- * completes after a later one has started is dropped whatever its outcome, and a photo it decoded
- * is released unseen, so the person never sees a photo they did not pick last.
+ * so changing one's mind never costs the design or the photo painted on. Picks are not queued, and
+ * the last one started wins: an earlier pick that completes after a later one has started is
+ * dropped whatever its outcome, and a photo it decoded is released unseen, so the person never sees
+ * a photo they did not pick last.
  */
 export class PhotoImportStore extends Store<PhotoImportSnapshot> {
   /** Counts the picks started; a pick's outcome counts only while it is the latest. */
@@ -112,7 +113,7 @@ export class PhotoImportStore extends Store<PhotoImportSnapshot> {
       this.dependencies.onPickFailed('photoUnreadable');
       return;
     }
-    const photo = decoded.photo;
+    const { photo } = decoded;
     this.update(
       source === 'camera'
         ? { cameraImage: photo, showImportedImage: true, importedFromCamera: true }
