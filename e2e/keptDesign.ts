@@ -1,19 +1,38 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { decode } from 'fast-png';
+
+/** The head of the kept design as the page's storage holds it now, or undefined before any. */
+export function keptHead(page: Page): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown> | undefined>((resolve, reject) => {
+        const open = indexedDB.open('kept-design');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('design')) return resolve(undefined);
+          const get = db.transaction('design').objectStore('design').get('head');
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
 
 /**
  * Resolves once the kept design was read for a write after `since` (the page's clock) and that
- * write landed: every change made before `since` is then kept. With `pickEnded`, the write must be
- * one that marks no photo pick under way: a pick started after `since` has then ended, whatever
- * its outcome, and is kept.
+ * write landed: every change made before `since` is then kept.
  */
-export async function waitUntilKept(page: Page, since: number, { pickEnded = false } = {}): Promise<void> {
+export async function waitUntilKept(page: Page, since: number): Promise<void> {
   await page.waitForFunction(
-    async ({ after, pickEnded }) => {
+    async (after) => {
       const head = await readKeptHead();
-      return typeof head?.savedAt === 'number' && head.savedAt >= after && !(pickEnded && head.pendingPick);
+      return typeof head?.savedAt === 'number' && head.savedAt >= after;
 
-      function readKeptHead(): Promise<{ savedAt?: number; pendingPick?: string } | undefined> {
+      function readKeptHead(): Promise<{ savedAt?: number } | undefined> {
         return new Promise((resolve, reject) => {
           const open = indexedDB.open('kept-design');
           open.onerror = () => reject(open.error);
@@ -30,9 +49,26 @@ export async function waitUntilKept(page: Page, since: number, { pickEnded = fal
         });
       }
     },
-    { after: since, pickEnded },
+    since,
     { polling: 100 },
   );
+}
+
+/**
+ * Resolves once a photo pick started after `since` (the page's clock) has ended, whatever its
+ * outcome, and the design after it is kept: the head was written after `since` and marks no pick
+ * under way. Polled from the test, so each read's answer is awaited.
+ */
+export async function waitUntilPickKept(page: Page, since: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const head = await keptHead(page);
+        return typeof head?.savedAt === 'number' && head.savedAt >= since && !head.pendingPick;
+      },
+      { intervals: [100], timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 /**

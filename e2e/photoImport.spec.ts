@@ -24,7 +24,14 @@ import {
   uiText,
   type Language,
 } from './dialogs';
-import { discard, discardAndReload, pageNow, reloadDiscarded, waitUntilKept } from './keptDesign';
+import {
+  discard,
+  discardAndReload,
+  keptHead,
+  pageNow,
+  reloadDiscarded,
+  waitUntilPickKept,
+} from './keptDesign';
 import { largePhotoFile, photoFiles, squarePhotos } from './photos';
 import { restingDrag, tap } from './touch';
 
@@ -106,7 +113,7 @@ async function pickKept(
 ) {
   const since = await pageNow(page);
   await pick(page, language, source, file);
-  await waitUntilKept(page, since, { pickEnded: true });
+  await waitUntilPickKept(page, since);
 }
 
 /** The sheet's way to the other layout: back to the mannequin, or back to the photo. */
@@ -154,7 +161,7 @@ for (const language of ['am', 'en'] as const) {
       expect(await chooser.element().getAttribute('accept')).toBe('image/*');
       expect(await chooser.element().getAttribute('capture')).toBe(capture);
       await chooser.element().dispatchEvent('cancel');
-      await waitUntilKept(page, since, { pickEnded: true });
+      await waitUntilPickKept(page, since);
       expect(await isMannequinLayout(page)).toBe(true);
       await expect(page.getByText(uiText(language, 'noImageSelected'))).toHaveCount(0);
     }
@@ -283,26 +290,15 @@ test('Back under "No Image Selected" of a kept photo layout without its photo re
   await openDesignPage(page, 'en');
   await pickBlockColor(page, 'en', '#F44336');
   await wear(page, 3, 1);
+  // Strokes keep their place on the screen in either layout.
   const stroke = await paintStroke(page, 'en');
-  await page.waitForFunction(async () => {
-    const head = await new Promise<
-      { strokeChunks: string[]; wardrobe: { hat: { item: number } } } | undefined
-    >((resolve, reject) => {
-      const open = indexedDB.open('kept-design');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('design')) return resolve(undefined);
-        const get = db.transaction('design').objectStore('design').get('head');
-        get.onsuccess = () => {
-          db.close();
-          resolve(get.result);
-        };
-        get.onerror = () => reject(get.error);
-      };
-    });
-    return !!head?.strokeChunks.length && !!head.wardrobe.hat.item;
-  });
+  await expect
+    .poll(async () => {
+      const head = (await keptHead(page)) as
+        { strokeChunks: string[]; wardrobe: { hat: { item: number } } } | undefined;
+      return !!head?.strokeChunks.length && !!head.wardrobe.hat.item;
+    })
+    .toBe(true);
   await discard(page);
   // What a cancelled pick used to keep: the photo box on, no photo, the garments without fills.
   // The welcome screen has no design to write, so the change stays.
@@ -330,14 +326,18 @@ test('Back under "No Image Selected" of a kept photo layout without its photo re
   const none = again.getByText(uiText('am', 'noImageSelected'), { exact: true });
   await expect(none).toBeVisible();
   expect(await none.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
-  expect(await pixelAt(again, stroke)).toBeNearColor(redPixel);
+  // The strokes draw once their layer is made, which may be a frame after the placeholder shows.
+  const strokeShown = () =>
+    expect(async () => expect(await pixelAt(again, stroke)).toBeNearColor(redPixel)).toPass();
+  await strokeShown();
   // Back answers also while the brush lies over the placeholder.
   expect(await isPressed(again, 'am', 'brush')).toBe(true);
   await again.getByRole('button', { name: uiText('am', 'back'), exact: true }).tap();
   await mannequinLayoutShown(again);
   expect(await isMannequinLayout(again)).toBe(true);
-  expect(await scene(again, "stage.find('Image').length")).toBe(2); // the mannequin and the hat
-  expect(await pixelAt(again, stroke)).toBeNearColor(redPixel);
+  // The mannequin and the hat, once its picture has loaded.
+  await expect.poll(() => scene(again, "stage.find('Image').length")).toBe(2);
+  await strokeShown();
 });
 
 test('a landscape photo is shown whole and centred, aspect kept; the mannequin button hides it', async ({
@@ -474,7 +474,7 @@ test('the last pick wins: a slow photo picked before is dropped when it arrives,
     if (later === 'a photo') await pick(page, 'en', 'camera', photoFiles.landscape);
     if (later === 'a cancel') await pick(page, 'en', 'camera', undefined);
     if (later === 'a file that cannot be opened') await pick(page, 'en', 'camera', photoFiles.textNamedJpg);
-    await waitUntilKept(page, since, { pickEnded: true });
+    await waitUntilPickKept(page, since);
     // A cancel or a file that cannot be opened changes nothing: the landscape photo stays.
     const outcome = async () => {
       if (later === 'a file that cannot be opened')
@@ -545,7 +545,7 @@ test('a picker error changes nothing and says nothing', async ({ page }) => {
   const since = await pageNow(page);
   await toolButton(page, 'en', 'importPhoto').tap();
   await sheet(page, 'en').getByRole('button', { name: 'Camera', exact: true }).tap();
-  await waitUntilKept(page, since, { pickEnded: true });
+  await waitUntilPickKept(page, since);
   expect(await isMannequinLayout(page)).toBe(false);
   expect(await isPressed(page, 'en', 'brush')).toBe(true);
   expect(await isPressed(page, 'en', 'toggleMannequin')).toBe(false);
