@@ -51,6 +51,8 @@ export const UiText = {
   importImageFrom: { en: 'Import image from', am: 'የፎቶ ምንጭ' },
   camera: { en: 'Camera', am: 'ካሜራ' },
   gallery: { en: 'Gallery', am: 'ፎቶ ጥቅል' },
+  backToMannequin: { en: 'Back to the mannequin', am: 'ወደ ማኒኪኑ ተመለስ' },
+  backToPhoto: { en: 'Back to the photo', am: 'ወደ ፎቶው ተመለስ' },
   saveAndExport: { en: 'Save and Export...', am: 'አስቀምጥ እና ወደ ዉጪ ላክ...' },
   saveToGallery: { en: 'Save to Gallery', am: 'ወደ ካሜራ ጥቅል ላክ' },
   designSaved: { en: 'Design Saved To Gallery Successfully', am: 'ንድፉ በተሳካ ሁኔታ ተቀምጧል' },

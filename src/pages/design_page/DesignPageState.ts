@@ -126,6 +126,7 @@ export class DesignPageState {
     }
     this.followShownPhoto();
     this.followFills();
+    this.followLayout();
     const { keeping } = dependencies;
     this.keeper =
       keeping &&
@@ -323,6 +324,7 @@ export class DesignPageState {
     this.tools.restore(design.tools);
     this.brush.setStrokeThickness(design.strokeThickness);
     this.brush.getSnapshot().painterController.restoreStrokes(design.strokes);
+    this.brush.restoreAside(design.asideStrokes);
   }
 
   /** The photo a restart delivered shows as a completed pick from the source would show it. */
@@ -343,6 +345,7 @@ export class DesignPageState {
       wardrobe: this.wardrobe.getSnapshot(),
       fills: this.fills.getSnapshot(),
       strokes: strokeInProgress ? strokes.slice(0, -1) : strokes.slice(),
+      asideStrokes: this.brush.asideStrokes.slice(),
       colors: this.colors.getSnapshot(),
       showMannequin,
       showBackSide,
@@ -383,7 +386,7 @@ export class DesignPageState {
     });
   }
 
-  /** The garments' fills follow the canvas: a garment changed or the photo layout starts without them. */
+  /** A garment changed starts without fills; the photo layout leaves the garments' fills as they are. */
   private followFills(): void {
     let wardrobe = this.wardrobe.getSnapshot();
     this.wardrobe.subscribe(() => {
@@ -393,8 +396,24 @@ export class DesignPageState {
       }
       wardrobe = next;
     });
+  }
+
+  /**
+   * Each layout shows its own drawing. Leaving a photo box that shows no photo (a kept design whose
+   * photo did not come back) for a mannequin without a drawing of its own, the drawing comes along
+   * instead of being set aside where nothing shows it: a design kept when both layouts shared one
+   * drawing may have drawn it over the mannequin.
+   */
+  private followLayout(): void {
+    let photos = this.photos.getSnapshot();
     this.photos.subscribe(() => {
-      if (this.photos.getSnapshot().showImportedImage) this.fills.clear();
+      const next = this.photos.getSnapshot();
+      const left = photos;
+      photos = next;
+      if (next.showImportedImage === left.showImportedImage) return;
+      const drawingComesAlong =
+        !next.showImportedImage && !shownPhoto(left) && !this.brush.asideStrokes.length;
+      if (!drawingComesAlong) this.brush.swapDrawings();
     });
   }
 
@@ -412,13 +431,8 @@ export class DesignPageState {
     });
   }
 
-  /**
-   * A pick failed and the photos are gone: the mannequin layout shows the mannequin with the brush
-   * off, and a file that could not be opened says so.
-   */
+  /** A pick failed and changed nothing; a file that could not be opened says so. */
   private pickFailed(message: MessageTextKey | undefined): void {
-    this.mannequin.show();
-    this.tools.pickFailed();
     if (message) this.notices.show(message);
   }
 }

@@ -8,7 +8,8 @@ import { ColorSystemSheet } from './ColorSystemSheet';
 import { FabricSheet } from './FabricSheet';
 import { NewDesignDialog } from './NewDesignDialog';
 import { NoticeBar } from './NoticeBar';
-import { PhotoSourceSheet } from './PhotoSourceSheet';
+import { shownPhoto, type PhotoImportStore } from '../photo/PhotoImportStore';
+import { PhotoSourceSheet, type LayoutChoice } from './PhotoSourceSheet';
 import { SaveAndExportDialog } from './SaveAndExportDialog';
 import { SuccessToast } from './SuccessToast';
 import './Dialogs.css';
@@ -36,12 +37,22 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
         <PhotoSourceSheet
           onCamera={() => void state.pickImageFromCamera()}
           onGallery={() => void state.pickImageFromGallery()}
+          layoutChoice={layoutChoice(state.photos)}
           onClose={() => state.dialogs.close()}
         />
       );
     case undefined:
       return null;
   }
+}
+
+/** From the photo box back to the mannequin; from the mannequin back to a photo still held. */
+function layoutChoice(photos: PhotoImportStore): LayoutChoice | undefined {
+  const snapshot = photos.getSnapshot();
+  if (snapshot.showImportedImage)
+    return { label: 'backToMannequin', choose: () => photos.showMannequinLayout() };
+  if (shownPhoto(snapshot)) return { label: 'backToPhoto', choose: () => photos.showPhotoLayout() };
+  return undefined;
 }
 
 /**
