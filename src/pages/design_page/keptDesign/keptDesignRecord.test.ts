@@ -9,6 +9,7 @@ import type { Wardrobe } from '../state/WardrobeStore';
 import type { KeptDesign } from './KeptDesign';
 import { printFill, solidFill } from '../canvas/garment/FillKind';
 import { KeptDesignEncoder, packStrokes, readKeptDesign, strokesPerChunk } from './keptDesignRecord';
+import keptDesignV1 from './fixtures/keptDesignV1.json';
 
 const nothing = { item: 0, category: 0 };
 const wardrobe: Wardrobe = {
@@ -271,5 +272,81 @@ describe('the stored form of a design', () => {
     ],
   ])('finds %s damaged', (_case, stored) => {
     expect(readKeptDesign(stored).kind).toBe('damaged');
+  });
+});
+
+/** The frozen record of the first version, its typed arrays spelled out as JSON. */
+function storedFixture(json: { head: unknown; parts: [string, unknown][] }): StoredDesign {
+  const revive = (value: unknown): unknown => {
+    if (typeof value !== 'object' || value === null) return value;
+    if ('float64' in value) return new Float64Array(value.float64 as number[]);
+    if ('bytes' in value) return new Uint8Array(Buffer.from(value.bytes as string, 'base64'));
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, revive(field)]));
+  };
+  return { head: json.head, parts: new Map(json.parts.map(([id, part]) => [id, revive(part)])) };
+}
+
+describe('a record kept by the first version', () => {
+  it('opens exactly as it was kept', () => {
+    const back = read(storedFixture(keptDesignV1 as { head: unknown; parts: [string, unknown][] }));
+    expect(drawn(back.strokes)).toEqual([
+      {
+        points: [60, 120, 100.5, 140.25, 220, 200],
+        paint: paint(0xffe91e63, 5),
+        length: expect.any(Number),
+      },
+      { points: [140, 90, 140, 240], paint: paint(0x00000000, 12.5, true), length: 150 },
+      {
+        points: [10, 10, 11, 12, 13, 15, 20, 30],
+        paint: paint(0xff000000, 1),
+        length: expect.any(Number),
+      },
+    ]);
+    expect({ ...back, strokes: undefined }).toEqual({
+      wardrobe: {
+        hat: { item: 1, category: 3 },
+        eyeglass: nothing,
+        top: { item: 1, category: 0 },
+        bottom: { item: 2, category: 1 },
+        fullwear: nothing,
+        bra: nothing,
+        underwear: { item: 1, category: 7 },
+        tie: nothing,
+      },
+      fills: [
+        {
+          layer: 'top',
+          image: 'assets/images/clothes/top/top3.png',
+          at: { x: 40.5, y: 70.25 },
+          fill: solidFill(uiColor(0xfff44336)),
+        },
+        {
+          layer: 'bottom',
+          image: 'assets/images/clothes/bottom/bottom2.png',
+          at: { x: 30, y: 60 },
+          fill: printFill(uiColor(0xff2196f3), 'denim'),
+        },
+        {
+          layer: 'hat',
+          image: 'assets/images/clothes/hat/hat1.png',
+          at: { x: 57, y: 20 },
+          fill: solidFill(uiColor(0xff4caf50)),
+        },
+      ],
+      strokes: undefined,
+      colors: { selectedColor: uiColor(0xff2196f3), canvasColor: uiColor(0xff4527a0), fabric: 'gingham' },
+      showMannequin: true,
+      showBackSide: true,
+      tools: { tool: 'brush', zoom: false },
+      strokeThickness: 12.5,
+      showImportedImage: false,
+      importedFromCamera: false,
+      cameraPhoto: undefined,
+      galleryPhoto: { png: expect.any(Uint8Array), width: 640, height: 480 },
+      pendingPick: undefined,
+    });
+    expect([...back.galleryPhoto!.png.subarray(0, 8)]).toEqual([
+      0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+    ]);
   });
 });
