@@ -55,9 +55,14 @@ export interface DesignKeeping {
   /** Runs the task at an idle moment (and soon even when there is none); answers a cancel. */
   scheduleIdle(task: () => void): () => void;
   readonly clock?: () => number;
+  /** Resolves after the milliseconds; the pause before a failed read is tried again. */
+  readonly wait?: (milliseconds: number) => Promise<void>;
   /** Random per page, so two pages never give one id to different content. */
   readonly idPrefix: string;
 }
+
+/** The pauses before a kept photo whose decode failed is decoded again. */
+const photoRetryDelays = [100, 400];
 
 const noPicker: ImagePicker = {
   pickImage: () => Promise.reject(new Error('There is no image picker.')),
@@ -133,6 +138,7 @@ export class DesignPageState {
         scheduleIdle: keeping.scheduleIdle,
         clock: keeping.clock ?? Date.now,
         idPrefix: keeping.idPrefix,
+        wait: keeping.wait,
       });
     if (this.keeper) this.keepChanges(this.keeper);
   }
@@ -280,6 +286,7 @@ export class DesignPageState {
   private async restoreKept(): Promise<void> {
     const design = await this.keeper?.restore();
     if (design) await this.show(design);
+    if (this.keeper?.keeping.getSnapshot().unread) this.notices.show('designNotOpened');
     const pick = this.dependencies.restart?.takeRestoredPick();
     if (pick) await this.completeRestoredPick(design?.pendingPick ?? 'camera', pick);
     this.dependencies.restart?.onPickWaiting(() => {
@@ -289,15 +296,15 @@ export class DesignPageState {
   }
 
   private async show(design: KeptDesign): Promise<void> {
-    const keeping = this.dependencies.keeping;
-    const decode = (photo: KeptPhoto | undefined) =>
-      photo && keeping ? keeping.decodePhoto(photo).catch(() => undefined) : Promise.resolve(undefined);
     const [cameraImage, galleryImage, fabricsLoaded] = await Promise.all([
-      decode(design.cameraPhoto),
-      decode(design.galleryPhoto),
+      this.decodeKept('cameraPhoto', design.cameraPhoto),
+      this.decodeKept('galleryPhoto', design.galleryPhoto),
       loadPrintedFabrics(design),
     ]);
     if (!fabricsLoaded) this.notices.show('fabricUnavailable');
+    if ((design.cameraPhoto && !cameraImage) || (design.galleryPhoto && !galleryImage)) {
+      this.notices.show('photoNotOpened');
+    }
     this.photos.restore({
       cameraImage,
       galleryImage,
@@ -311,6 +318,29 @@ export class DesignPageState {
     this.tools.restore(design.tools);
     this.brush.setStrokeThickness(design.strokeThickness);
     this.brush.getSnapshot().painterController.restoreStrokes(design.strokes);
+  }
+
+  /**
+   * A kept photo as the box shows it, tried again after a failed decode (a decode can fail while
+   * memory is short). One that still fails stays kept as it is stored, for the next open.
+   */
+  private async decodeKept(
+    slot: 'cameraPhoto' | 'galleryPhoto',
+    photo: KeptPhoto | undefined,
+  ): Promise<ImportedPhoto | undefined> {
+    const { keeping } = this.dependencies;
+    if (!photo || !keeping) return undefined;
+    const wait = keeping.wait ?? ((ms: number) => new Promise((resolve) => setTimeout(resolve, ms)));
+    for (const delay of [...photoRetryDelays, undefined]) {
+      try {
+        return await keeping.decodePhoto(photo);
+      } catch {
+        if (delay === undefined) break;
+        await wait(delay);
+      }
+    }
+    this.keeper?.keepUnshown(slot, photo);
+    return undefined;
   }
 
   /** The photo a restart delivered shows as a completed pick from the source would show it. */

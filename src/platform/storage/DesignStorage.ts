@@ -17,7 +17,11 @@ export type StorageWriteOutcome = 'written' | 'quotaFull' | 'unavailable';
 
 /** Where the design in progress is kept between runs of the app. */
 export interface DesignStorage {
-  /** The kept design, or undefined when none is kept; rejects when there is no storage here. */
+  /**
+   * The kept design, or undefined when none is kept. Rejects with `NoStorageHere` where there is
+   * no storage at all, and with any other error when this read failed, which may pass: a failed
+   * read says nothing about what is kept.
+   */
   read(): Promise<StoredDesign | undefined>;
   /**
    * Replaces the kept design whole, in one transaction: afterwards the store holds exactly this
@@ -33,3 +37,6 @@ export interface DesignStorage {
    */
   setAside(): Promise<void>;
 }
+
+/** There is no storage on this device at all (no IndexedDB, or storage refused to the page). */
+export class NoStorageHere extends Error {}

@@ -1,18 +1,31 @@
-import type { DesignStorage, StorageWriteOutcome, StoredDesign } from './DesignStorage';
+import {
+  NoStorageHere,
+  type DesignStorage,
+  type StorageWriteOutcome,
+  type StoredDesign,
+} from './DesignStorage';
 
 /**
  * Kept in memory with the transaction rules of the real store: a write lands whole or not at all.
- * `refuse` makes the next calls fail as the device would; `puts` counts the parts copied.
+ * `refuse` makes the next calls fail as the device would, `failingReads` fails that many reads
+ * as a lost connection does; `puts` counts the parts copied and `reads` the reads tried.
  */
 export class FakeDesignStorage implements DesignStorage {
   kept: StoredDesign | undefined;
   setAsideDesign: StoredDesign | undefined;
   refuse: Exclude<StorageWriteOutcome, 'written'> | undefined;
+  failingReads = 0;
   puts = 0;
   writes = 0;
+  reads = 0;
 
   async read(): Promise<StoredDesign | undefined> {
-    if (this.refuse === 'unavailable') throw new Error('There is no storage here.');
+    this.reads++;
+    if (this.refuse === 'unavailable') throw new NoStorageHere('There is no storage here.');
+    if (this.failingReads > 0) {
+      this.failingReads--;
+      throw new DOMException('Connection to Indexed Database server lost.', 'UnknownError');
+    }
     return this.kept;
   }
 

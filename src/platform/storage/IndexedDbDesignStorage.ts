@@ -1,5 +1,10 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import type { DesignStorage, StorageWriteOutcome, StoredDesign } from './DesignStorage';
+import {
+  NoStorageHere,
+  type DesignStorage,
+  type StorageWriteOutcome,
+  type StoredDesign,
+} from './DesignStorage';
 
 interface KeptDesignSchema extends DBSchema {
   /** The head under `head`, each part under its own id. */
@@ -22,13 +27,25 @@ export class IndexedDbDesignStorage implements DesignStorage {
   constructor(private readonly name = 'kept-design') {}
 
   async read(): Promise<StoredDesign | undefined> {
-    const db = await this.open();
-    const transaction = db.transaction('design', 'readonly');
-    const [keys, values] = await Promise.all([
-      transaction.store.getAllKeys(),
-      transaction.store.getAll(),
-      transaction.done,
-    ]);
+    let keys: string[];
+    let values: unknown[];
+    try {
+      const db = await this.open();
+      const transaction = db.transaction('design', 'readonly');
+      [keys, values] = await Promise.all([
+        transaction.store.getAllKeys(),
+        transaction.store.getAll(),
+        transaction.done,
+      ]);
+    } catch (error) {
+      if ((error as { name?: unknown } | undefined)?.name === 'SecurityError') {
+        throw new NoStorageHere(String(error));
+      }
+      // A connection that failed once (WebKit loses it after the page was in the background) is
+      // not used again: the next read opens a new one.
+      this.forget();
+      throw error;
+    }
     const parts = new Map<string, unknown>();
     let head: unknown;
     keys.forEach((key, index) => {
@@ -84,16 +101,28 @@ export class IndexedDbDesignStorage implements DesignStorage {
   }
 
   private open(): Promise<IDBPDatabase<KeptDesignSchema>> {
-    if (typeof indexedDB === 'undefined') return Promise.reject(new Error('There is no IndexedDB here.'));
-    this.database ??= openDB<KeptDesignSchema>(this.name, 1, {
+    if (typeof indexedDB === 'undefined') {
+      return Promise.reject(new NoStorageHere('There is no IndexedDB here.'));
+    }
+    const forget = () => this.forget();
+    const database = (this.database ??= openDB<KeptDesignSchema>(this.name, 1, {
       upgrade(db) {
         db.createObjectStore('design');
         db.createObjectStore('setAside');
       },
-    });
+      terminated: forget,
+    }));
     // A refused open is tried again by the next call, which may find storage allowed by then.
-    this.database.catch(() => (this.database = undefined));
-    return this.database;
+    database.catch(() => {
+      if (this.database === database) this.database = undefined;
+    });
+    return database;
+  }
+
+  private forget(): void {
+    const database = this.database;
+    this.database = undefined;
+    void database?.then((db) => db.close()).catch(() => undefined);
   }
 }
 

@@ -54,6 +54,7 @@ function harness(storage = new FakeDesignStorage(), prefix = 'p') {
   let design = blank;
   const idle: (() => void)[] = [];
   const encoded: Photo[] = [];
+  const waits: number[] = [];
   const keeper = new DesignKeeper<Photo>({
     storage,
     collect: () => design,
@@ -67,12 +68,14 @@ function harness(storage = new FakeDesignStorage(), prefix = 'p') {
     },
     clock: () => 1000,
     idPrefix: prefix,
+    wait: async (ms) => void waits.push(ms),
   });
   return {
     storage,
     keeper,
     encoded,
     idle,
+    waits,
     /** Changes the screen's design and tells the keeper. */
     change(changes: Partial<HeldDesign<Photo>>) {
       design = { ...design, ...changes };
@@ -172,6 +175,47 @@ describe('keeping the design', () => {
     h.storage.refuse = 'unavailable';
     expect(await h.keeper.restore()).toBeUndefined();
     expect(h.keeper.keeping.getSnapshot().canKeep).toBe(false);
+  });
+
+  it('tries a failed read again after short pauses, and the design comes back', async () => {
+    const h = harness();
+    await h.storage.write(
+      new KeptDesignEncoder('old').encode(
+        { ...blank, showBackSide: true, cameraPhoto: undefined, galleryPhoto: undefined },
+        1,
+      ),
+    );
+    h.storage.failingReads = 2;
+    expect((await h.keeper.restore())?.showBackSide).toBe(true);
+    expect(h.storage.reads).toBe(3);
+    expect(h.waits).toEqual([50, 250]);
+    expect(h.keeper.keeping.getSnapshot()).toEqual({ canKeep: true, unread: false });
+  });
+
+  it('a design that cannot be read however often it is tried stays kept as it was, and the next start reads it', async () => {
+    const storage = new FakeDesignStorage();
+    await storage.write(
+      new KeptDesignEncoder('old').encode(
+        { ...blank, strokes: [line(1), line(2)], cameraPhoto: undefined, galleryPhoto: undefined },
+        1,
+      ),
+    );
+    const kept = storage.kept;
+    storage.failingReads = 4;
+    const h = harness(storage);
+    expect(await h.keeper.restore()).toBeUndefined();
+    expect(storage.reads).toBe(4);
+    expect(h.keeper.keeping.getSnapshot()).toEqual({ canKeep: undefined, unread: true });
+    h.change({ strokes: [line(3)] });
+    await h.idleMoment();
+    await h.keeper.flush();
+    await h.keeper.discard();
+    expect(storage.kept).toBe(kept);
+    expect(storage.setAsideDesign).toBeUndefined();
+    expect(storage.writes).toBe(1);
+
+    const next = harness(storage);
+    expect((await next.keeper.restore())?.strokes).toHaveLength(2);
   });
 
   it('a new design clears what is kept, after a write already under way', async () => {

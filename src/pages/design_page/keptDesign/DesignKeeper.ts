@@ -1,7 +1,12 @@
-import type { DesignStorage, StorageWriteOutcome } from '../../../platform/storage/DesignStorage';
+import {
+  NoStorageHere,
+  type DesignStorage,
+  type StorageWriteOutcome,
+  type StoredDesign,
+} from '../../../platform/storage/DesignStorage';
 import { Store } from '../state/Store';
 import type { KeptDesign, KeptPhoto } from './KeptDesign';
-import { KeptDesignEncoder, readKeptDesign, type KeptDesignReading } from './keptDesignRecord';
+import { KeptDesignEncoder, readKeptDesign } from './keptDesignRecord';
 
 /** The design as the screen holds it, with its photos as the screen shows them (type `P`). */
 export interface HeldDesign<P> extends Omit<KeptDesign, 'cameraPhoto' | 'galleryPhoto'> {
@@ -21,7 +26,15 @@ export interface DesignKeeperDependencies<P extends object> {
   clock(): number;
   /** Makes the ids of this keeper's parts its own; random per page. */
   readonly idPrefix: string;
+  /** Resolves after the milliseconds, for the pause before a read is tried again. */
+  wait?(milliseconds: number): Promise<void>;
 }
+
+/**
+ * The pauses before each new try of a read that failed: a lost connection comes back at once,
+ * and the screen waits for the design no more than about a second and a half.
+ */
+export const readRetryDelays: readonly number[] = [50, 250, 1000];
 
 export interface KeepingView {
   /**
@@ -29,6 +42,11 @@ export interface KeepingView {
    * false once storage is refused or full, true again after a write succeeds.
    */
   readonly canKeep: boolean | undefined;
+  /**
+   * The kept design could not be read, even when tried again: it stays as it is stored, nothing
+   * is written over it, and the next start tries again.
+   */
+  readonly unread: boolean;
 }
 
 /**
@@ -42,6 +60,8 @@ export class DesignKeeper<P extends object> {
   readonly keeping = new KeepingStatus();
   private readonly encoder: KeptDesignEncoder;
   private readonly photos = new WeakMap<P, Promise<KeptPhoto>>();
+  /** Kept photos the screen could not show yet, written back as they are stored. */
+  private unshown: { cameraPhoto?: KeptPhoto; galleryPhoto?: KeptPhoto } = {};
   private restored = false;
   private dirty = false;
   private cancelScheduled: (() => void) | undefined;
@@ -53,25 +73,40 @@ export class DesignKeeper<P extends object> {
   }
 
   /**
-   * Reads the kept design once, when the screen opens. One that cannot be read is set aside and
-   * reads as none; a storage that cannot be opened reads as none and marks the design unkept.
-   * Then writing starts; a change made meanwhile is written after.
+   * Reads the kept design once, when the screen opens, trying again after a failed read. A record
+   * read and judged unreadable is set aside and reads as none; where there is no storage at all
+   * the design reads as none and is marked unkept. Then writing starts, and a change made
+   * meanwhile is written after. A design that could not be read at all is marked unread and
+   * nothing is ever written over it by this screen.
    */
   async restore(): Promise<KeptDesign | undefined> {
     const { storage } = this.dependencies;
-    let reading: KeptDesignReading | undefined;
+    let stored: StoredDesign | undefined;
     try {
-      const stored = await storage.read();
-      reading = stored && readKeptDesign(stored);
-      if (stored && reading?.kind === 'design') this.encoder.adopt(stored, reading.design);
-      else if (reading) await storage.setAside();
+      stored = await this.readWithRetries();
       this.setCanKeep(true);
-    } catch {
+    } catch (error) {
+      if (!(error instanceof NoStorageHere)) {
+        this.keeping.couldNotRead();
+        return undefined;
+      }
       this.setCanKeep(false);
     }
+    const reading = stored && readKeptDesign(stored);
+    if (stored && reading?.kind === 'design') this.encoder.adopt(stored, reading.design);
+    else if (reading) await storage.setAside();
     this.restored = true;
     if (this.dirty) this.schedule();
     return reading?.kind === 'design' ? reading.design : undefined;
+  }
+
+  /**
+   * The screen could not show this photo of the design it restored (its decode failed): the photo
+   * is kept as it is stored, and written with every later design until a new photo takes its
+   * place or a new design is started, so the next open tries it again.
+   */
+  keepUnshown(slot: 'cameraPhoto' | 'galleryPhoto', photo: KeptPhoto): void {
+    this.unshown = { ...this.unshown, [slot]: photo };
   }
 
   /** The design changed: a write follows at the next idle moment. */
@@ -91,12 +126,27 @@ export class DesignKeeper<P extends object> {
     return this.write();
   }
 
-  /** A new design: nothing is kept until it changes. */
+  /** A new design: nothing is kept until it changes. A design that could not be read stays kept. */
   discard(): Promise<void> {
     this.cancelScheduled?.();
     this.cancelScheduled = undefined;
     this.dirty = false;
+    if (!this.restored) return this.queue.then(() => undefined);
+    this.unshown = {};
     return this.enqueue(async () => this.answered(await this.dependencies.storage.clear()));
+  }
+
+  private async readWithRetries(): Promise<StoredDesign | undefined> {
+    const { storage, wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms)) } = this.dependencies;
+    for (const delay of readRetryDelays) {
+      try {
+        return await storage.read();
+      } catch (error) {
+        if (error instanceof NoStorageHere) throw error;
+      }
+      await wait(delay);
+    }
+    return storage.read();
   }
 
   private schedule(): void {
@@ -111,8 +161,10 @@ export class DesignKeeper<P extends object> {
     const { collect, clock, storage } = this.dependencies;
     const held = collect();
     const savedAt = clock();
-    const camera = held.cameraPhoto && this.photoOf(held.cameraPhoto);
-    const gallery = held.galleryPhoto && this.photoOf(held.galleryPhoto);
+    if (held.cameraPhoto) delete this.unshown.cameraPhoto;
+    if (held.galleryPhoto) delete this.unshown.galleryPhoto;
+    const camera = held.cameraPhoto ? this.photoOf(held.cameraPhoto) : this.unshown.cameraPhoto;
+    const gallery = held.galleryPhoto ? this.photoOf(held.galleryPhoto) : this.unshown.galleryPhoto;
     return this.enqueue(async () => {
       let cameraPhoto: KeptPhoto | undefined;
       let galleryPhoto: KeptPhoto | undefined;
@@ -149,10 +201,14 @@ export class DesignKeeper<P extends object> {
 
 class KeepingStatus extends Store<KeepingView> {
   constructor() {
-    super({ canKeep: undefined });
+    super({ canKeep: undefined, unread: false });
   }
 
   answer(canKeep: boolean): void {
-    this.set({ canKeep });
+    this.update({ canKeep });
+  }
+
+  couldNotRead(): void {
+    this.update({ unread: true });
   }
 }
