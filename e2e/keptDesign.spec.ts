@@ -207,15 +207,15 @@ test.describe('a kept design that cannot be read', () => {
       expect(differingPixels(await restoredPicture(again), blank)).toBe(0);
       const setAside = await again.evaluate(
         () =>
-          new Promise((resolve) => {
+          new Promise<{ head: unknown }[]>((resolve) => {
             const open = indexedDB.open('kept-design');
             open.onsuccess = () => {
-              const get = open.result.transaction('setAside').objectStore('setAside').get('head');
+              const get = open.result.transaction('setAside').objectStore('setAside').getAll();
               get.onsuccess = () => resolve(get.result);
             };
           }),
       );
-      expect(setAside).toEqual(head);
+      expect(setAside.map((record) => record.head)).toEqual([head]);
     });
   }
 });

@@ -177,4 +177,59 @@ for (const language of ['en', 'am'] as const) {
     await toolButton(again, language, 'undo').tap();
     await expect.poll(async () => differingPixels(await restoredPicture(again), photoOnly)).toBe(0);
   });
+
+  test(`a kept garment this build no longer has opens without it, named, and the rest of the design with it, in ${language}`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    await wear(page, BOTTOM, 1);
+    await tap(page, await mannequinPoint(page, garmentRegions(BOTTOM, 1)[0]));
+    await brushStroke(page, language, 60);
+    const withoutTop = await keptPicture(page);
+    await wear(page, TOP, 1);
+    await toolButton(page, language, 'fill').tap();
+    await tap(page, await mannequinPoint(page, garmentRegions(TOP, 1)[0]));
+    await keptPicture(page);
+    // A later catalogue without the blazer: the kept record names a picture this build lacks.
+    await page.evaluate(renameKeptGarment, {
+      layer: 'top',
+      image: 'assets/images/clothes/top/cape.png',
+      name: { en: 'Cape', am: 'ካባ' },
+    });
+
+    const again = await startAgain(page, language);
+    const name = language === 'en' ? 'Cape' : 'ካባ';
+    await expect(again.getByRole('alert')).toHaveText(
+      MessageText.garmentsGone[language].replace('{name}', name),
+    );
+    expect(differingPixels(await restoredPicture(again), withoutTop)).toBe(0);
+  });
+}
+
+/** Gives the garment worn in the layer of the kept record, and its fills, another picture and name. */
+async function renameKeptGarment(garment: {
+  layer: string;
+  image: string;
+  name: { en: string; am: string };
+}): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('kept-design');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const store = db.transaction('design', 'readwrite').objectStore('design');
+  await new Promise<void>((resolve, reject) => {
+    const get = store.get('head');
+    get.onsuccess = () => {
+      const head = get.result;
+      const old = head.wardrobe[garment.layer].image;
+      head.wardrobe[garment.layer] = { image: garment.image, name: garment.name };
+      for (const fill of head.fills) if (fill.image === old) fill.image = garment.image;
+      const put = store.put(head, 'head');
+      put.onsuccess = () => resolve();
+      put.onerror = () => reject(put.error);
+    };
+    get.onerror = () => reject(get.error);
+  });
+  db.close();
 }

@@ -10,6 +10,14 @@ export const MessageText = {
     en: 'The photo could not be opened yet. It is kept and will be tried again.',
     am: 'ፎቶው ገና ሊከፈት አልቻለም። ተቀምጧል፤ እንደገና ይሞከራል።',
   },
+  partSetAside: {
+    en: 'Part of your design could not be opened. It is set aside and kept; the rest is here.',
+    am: 'የንድፍዎ አንድ ክፍል ሊከፈት አልቻለም። ለብቻው ተቀምጧል፤ የቀረው እዚህ አለ።',
+  },
+  garmentsGone: {
+    en: 'No longer in the catalogue: {name}. The rest of your design is here.',
+    am: 'ከካታሎጉ የወጣ፦ {name}። የቀረው ንድፍዎ እዚህ አለ።',
+  },
   fabricUnavailable: { en: 'The fabric could not be loaded.', am: 'ጨርቁ ሊጫን አልቻለም።' },
   saveFailed: { en: 'The design could not be saved.', am: 'ንድፉ ሊቀመጥ አልቻለም።' },
   designNotOpened: {

@@ -287,6 +287,7 @@ export class DesignPageState {
     const design = await this.keeper?.restore();
     if (design) await this.show(design);
     if (this.keeper?.keeping.getSnapshot().unread) this.notices.show('designNotOpened');
+    if (this.keeper?.keeping.getSnapshot().partsSetAside) this.notices.show('partSetAside');
     const pick = this.dependencies.restart?.takeRestoredPick();
     if (pick) await this.completeRestoredPick(design?.pendingPick ?? 'camera', pick);
     this.dependencies.restart?.onPickWaiting(() => {
@@ -304,6 +305,13 @@ export class DesignPageState {
     if (!fabricsLoaded) this.notices.show('fabricUnavailable');
     if ((design.cameraPhoto && !cameraImage) || (design.galleryPhoto && !galleryImage)) {
       this.notices.show('photoNotOpened');
+    }
+    const missing = design.missingGarments ?? [];
+    if (missing.length > 0) {
+      this.notices.show('garmentsGone', {
+        en: missing.map(({ name }) => name.en).join(', '),
+        am: missing.map(({ name }) => name.am).join(', '),
+      });
     }
     this.photos.restore({
       cameraImage,

@@ -32,10 +32,26 @@ export interface DesignStorage {
   /** Removes the kept design; never rejects. */
   clear(): Promise<StorageWriteOutcome>;
   /**
-   * Moves the kept design, which could not be read, out of the way, where it waits for a later
-   * version that can read it; the store then holds no design. Never rejects.
+   * Keeps a record this version could not read, as it was read, in a store of its own where it
+   * waits for a version that can (`setAsideLimit` says how many are kept). A whole record (with a
+   * head) leaves the design store in the same transaction, so the store then holds no design; a
+   * part set aside alone (no head) stays there until the next write drops it. Never rejects.
    */
-  setAside(): Promise<void>;
+  setAside(design: StoredDesign, at: number): Promise<void>;
+  /** The records set aside, newest first; none where there is no storage. Never rejects. */
+  setAsideRecords(): Promise<SetAsideRecord[]>;
+  /**
+   * Makes the set-aside record the kept design again, in one transaction, if no design is kept;
+   * answers whether it did. Never rejects.
+   */
+  putBack(key: string): Promise<boolean>;
+}
+
+/** A record that was set aside, and when. */
+export interface SetAsideRecord {
+  readonly key: string;
+  readonly setAsideAt: number;
+  readonly design: StoredDesign;
 }
 
 /** There is no storage on this device at all (no IndexedDB, or storage refused to the page). */

@@ -1,9 +1,11 @@
 import {
   NoStorageHere,
   type DesignStorage,
+  type SetAsideRecord,
   type StorageWriteOutcome,
   type StoredDesign,
 } from './DesignStorage';
+import { approximateBytes, recordsOverLimit } from './setAsideLimit';
 
 /**
  * Kept in memory with the transaction rules of the real store: a write lands whole or not at all.
@@ -12,7 +14,8 @@ import {
  */
 export class FakeDesignStorage implements DesignStorage {
   kept: StoredDesign | undefined;
-  setAsideDesign: StoredDesign | undefined;
+  /** Newest first. */
+  setAsideStore: SetAsideRecord[] = [];
   refuse: Exclude<StorageWriteOutcome, 'written'> | undefined;
   failingReads = 0;
   puts = 0;
@@ -48,8 +51,27 @@ export class FakeDesignStorage implements DesignStorage {
     return 'written';
   }
 
-  async setAside(): Promise<void> {
-    this.setAsideDesign = this.kept;
-    this.kept = undefined;
+  async setAside(design: StoredDesign, at: number): Promise<void> {
+    const records = [
+      { key: `aside-${at}-${this.setAsideStore.length}`, setAsideAt: at, design },
+      ...this.setAsideStore,
+    ];
+    const dropped = recordsOverLimit(
+      records.map(({ key, setAsideAt, design }) => ({ key, setAsideAt, bytes: approximateBytes(design) })),
+    );
+    this.setAsideStore = records.filter((record) => !dropped.includes(record.key));
+    if (design.head !== undefined) this.kept = undefined;
+  }
+
+  async setAsideRecords(): Promise<SetAsideRecord[]> {
+    return [...this.setAsideStore];
+  }
+
+  async putBack(key: string): Promise<boolean> {
+    const record = this.setAsideStore.find((each) => each.key === key);
+    if (!record || this.kept) return false;
+    this.kept = record.design;
+    this.setAsideStore = this.setAsideStore.filter((each) => each !== record);
+    return true;
   }
 }

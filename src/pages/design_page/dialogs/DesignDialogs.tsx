@@ -49,7 +49,7 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
  * stored picture, which outlives the dialog it came from, and the short notice of a failure. The system back closes the dialog.
  */
 export function DesignDialogs({ state }: { state: DesignPageState }) {
-  const { text, message } = useTexts();
+  const { text, message, language } = useTexts();
   const dialog = useStore(state.dialogs);
   const { toast } = useStore(state.saveFlow);
   const notice = useStore(state.notices);
@@ -67,7 +67,7 @@ export function DesignDialogs({ state }: { state: DesignPageState }) {
       {notice && (
         <NoticeBar
           key={notice.id}
-          text={message(notice.message)}
+          text={message(notice.message).replace('{name}', notice.name?.[language] ?? '')}
           onGone={() => state.notices.dismiss(notice)}
         />
       )}

@@ -5,7 +5,7 @@ import type { Stroke } from '../../../drawing/PathHistory';
 import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
 import type { Wardrobe } from '../state/WardrobeStore';
 import { DesignKeeper, type HeldDesign } from './DesignKeeper';
-import { KeptDesignEncoder, readKeptDesign } from './keptDesignRecord';
+import { KeptDesignEncoder, readKeptDesign, strokesPerChunk } from './keptDesignRecord';
 import type { KeptPhoto } from './KeptDesign';
 
 const nothing = { item: 0, category: 0 };
@@ -146,12 +146,63 @@ describe('keeping the design', () => {
     const h = harness();
     h.storage.kept = record;
     expect(await h.keeper.restore()).toBeUndefined();
-    expect(h.storage.setAsideDesign).toBe(record);
+    expect(h.storage.setAsideStore.map(({ design }) => design)).toEqual([record]);
+    expect(h.storage.setAsideStore[0].design).toBe(record);
     expect(h.storage.kept).toBeUndefined();
     h.change({ showBackSide: true });
     await h.idleMoment();
     expect(h.stored()).toMatchObject({ showBackSide: true });
     expect(h.keeper.keeping.getSnapshot().canKeep).toBe(true);
+  });
+
+  it('sets a damaged stroke chunk aside alone; the rest opens and the next write keeps the strokes after it', async () => {
+    const storage = new FakeDesignStorage();
+    const strokes = Array.from({ length: strokesPerChunk * 2 + 3 }, (_, i) => line(i));
+    await storage.write(
+      new KeptDesignEncoder('old').encode(
+        { ...blank, strokes, cameraPhoto: undefined, galleryPhoto: undefined },
+        1,
+      ),
+    );
+    const [, middle] = (storage.kept!.head as { strokeChunks: string[] }).strokeChunks;
+    const torn = { kind: 'strokes', strokes: [1], coordinates: 'torn' };
+    (storage.kept!.parts as Map<string, unknown>).set(middle, torn);
+    const h = harness(storage);
+    const restored = await h.keeper.restore();
+    expect(restored?.strokes.map((s) => s.path.flatCoordinates[0])).toEqual([
+      ...strokes.slice(0, strokesPerChunk).map((_, i) => i),
+      ...strokes.slice(strokesPerChunk * 2).map((_, i) => strokesPerChunk * 2 + i),
+    ]);
+    expect(h.keeper.keeping.getSnapshot().partsSetAside).toBe(true);
+    expect(storage.setAsideStore.map(({ design }) => [design.head, [...design.parts]])).toEqual([
+      [undefined, [[middle, torn]]],
+    ]);
+    h.change({ ...blank, strokes: [...restored!.strokes, line(9999)] });
+    await h.idleMoment();
+    const keptStarts = keptIn(storage).strokes.map((s) => s.path.flatCoordinates[0]);
+    expect(keptStarts).toHaveLength(strokesPerChunk + 4);
+    expect(keptStarts.slice(-5)).toEqual([
+      strokesPerChunk - 1,
+      strokesPerChunk * 2,
+      strokesPerChunk * 2 + 1,
+      strokesPerChunk * 2 + 2,
+      9999,
+    ]);
+  });
+
+  it('where no design is kept, opens the newest set-aside record this version reads, and keeps it again', async () => {
+    const storage = new FakeDesignStorage();
+    const readable = new KeptDesignEncoder('later').encode(
+      { ...blank, showBackSide: true, cameraPhoto: undefined, galleryPhoto: undefined },
+      5,
+    );
+    await storage.setAside({ head: { version: 99 }, parts: new Map() }, 1);
+    await storage.setAside(readable, 2);
+    await storage.setAside({ head: { version: 1, wardrobe: 'torn' }, parts: new Map() }, 3);
+    const h = harness(storage);
+    expect((await h.keeper.restore())?.showBackSide).toBe(true);
+    expect(storage.kept).toBe(readable);
+    expect(storage.setAsideStore.map(({ setAsideAt }) => setAsideAt)).toEqual([3, 1]);
   });
 
   it('a full quota says the design is not kept and keeps the design before; a later write that lands says it is', async () => {
@@ -189,7 +240,7 @@ describe('keeping the design', () => {
     expect((await h.keeper.restore())?.showBackSide).toBe(true);
     expect(h.storage.reads).toBe(3);
     expect(h.waits).toEqual([50, 250]);
-    expect(h.keeper.keeping.getSnapshot()).toEqual({ canKeep: true, unread: false });
+    expect(h.keeper.keeping.getSnapshot()).toMatchObject({ canKeep: true, unread: false });
   });
 
   it('a design that cannot be read however often it is tried stays kept as it was, and the next start reads it', async () => {
@@ -205,13 +256,13 @@ describe('keeping the design', () => {
     const h = harness(storage);
     expect(await h.keeper.restore()).toBeUndefined();
     expect(storage.reads).toBe(4);
-    expect(h.keeper.keeping.getSnapshot()).toEqual({ canKeep: undefined, unread: true });
+    expect(h.keeper.keeping.getSnapshot()).toMatchObject({ canKeep: undefined, unread: true });
     h.change({ strokes: [line(3)] });
     await h.idleMoment();
     await h.keeper.flush();
     await h.keeper.discard();
     expect(storage.kept).toBe(kept);
-    expect(storage.setAsideDesign).toBeUndefined();
+    expect(storage.setAsideStore).toEqual([]);
     expect(storage.writes).toBe(1);
 
     const next = harness(storage);

@@ -6,7 +6,7 @@ import {
 } from '../../../platform/storage/DesignStorage';
 import { Store } from '../state/Store';
 import type { KeptDesign, KeptPhoto } from './KeptDesign';
-import { KeptDesignEncoder, readKeptDesign } from './keptDesignRecord';
+import { KeptDesignEncoder, readKeptDesign, type KeptDesignReading } from './keptDesignRecord';
 
 /** The design as the screen holds it, with its photos as the screen shows them (type `P`). */
 export interface HeldDesign<P> extends Omit<KeptDesign, 'cameraPhoto' | 'galleryPhoto'> {
@@ -47,6 +47,8 @@ export interface KeepingView {
    * is written over it, and the next start tries again.
    */
   readonly unread: boolean;
+  /** Parts of the design read were damaged: they were set aside and the rest opened. */
+  readonly partsSetAside: boolean;
 }
 
 /**
@@ -92,12 +94,36 @@ export class DesignKeeper<P extends object> {
       }
       this.setCanKeep(false);
     }
-    const reading = stored && readKeptDesign(stored);
-    if (stored && reading?.kind === 'design') this.encoder.adopt(stored, reading.design);
-    else if (reading) await storage.setAside();
+    let reading = stored && readKeptDesign(stored);
+    if (stored && reading?.kind === 'design') {
+      this.encoder.adopt(stored, reading.design, reading.damagedParts);
+      if (reading.damagedParts.length > 0) {
+        const parts = new Map(reading.damagedParts.map((id) => [id, stored.parts.get(id)]));
+        await storage.setAside({ head: undefined, parts }, this.dependencies.clock());
+        this.keeping.partsSetAside();
+      }
+    } else if (stored && reading) await storage.setAside(stored, this.dependencies.clock());
+    else if (!stored && this.keeping.getSnapshot().canKeep) reading = await this.putBackReadable();
     this.restored = true;
     if (this.dirty) this.schedule();
     return reading?.kind === 'design' ? reading.design : undefined;
+  }
+
+  /**
+   * Where no design is kept, the newest set-aside record that this version can read (one a later
+   * version wrote, say, once this version is that one) becomes the kept design again.
+   */
+  private async putBackReadable(): Promise<KeptDesignReading | undefined> {
+    const { storage } = this.dependencies;
+    for (const record of await storage.setAsideRecords()) {
+      if (record.design.head === undefined) continue;
+      const reading = readKeptDesign(record.design);
+      if (reading.kind !== 'design' || reading.damagedParts.length > 0) continue;
+      if (!(await storage.putBack(record.key))) return undefined;
+      this.encoder.adopt(record.design, reading.design);
+      return reading;
+    }
+    return undefined;
   }
 
   /**
@@ -201,7 +227,7 @@ export class DesignKeeper<P extends object> {
 
 class KeepingStatus extends Store<KeepingView> {
   constructor() {
-    super({ canKeep: undefined, unread: false });
+    super({ canKeep: undefined, unread: false, partsSetAside: false });
   }
 
   answer(canKeep: boolean): void {
@@ -210,5 +236,9 @@ class KeepingStatus extends Store<KeepingView> {
 
   couldNotRead(): void {
     this.update({ unread: true });
+  }
+
+  partsSetAside(): void {
+    this.update({ partsSetAside: true });
   }
 }

@@ -127,13 +127,13 @@ describe('the design kept across a restart', () => {
     state.wardrobe.selectCloth(3, 1);
     state.fills.add({
       layer: 'top',
-      image: 'assets/images/clothes/top/top2.png',
+      image: 'assets/images/clothes/top/top1.png',
       at: { x: 10.5, y: 20 },
       fill: solidFill(red),
     });
     state.fills.add({
       layer: 'bottom',
-      image: 'assets/images/clothes/bottom/b.png',
+      image: 'assets/images/clothes/bottom/bottom1.png',
       at: { x: 3, y: 4 },
       fill: solidFill(blue),
     });
