@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { MessageText } from '../src/l10n/MessageText';
+import { UiText } from '../src/l10n/UiText';
 import { canvasOrigin, garmentRegions, mannequinPoint, openDesignPage, wear } from './designPage';
 import { toolButton, type Language } from './dialogs';
 import { expect, test } from './fixtures';
@@ -100,6 +101,14 @@ async function dressAndDraw(page: Page, language: Language): Promise<void> {
   await tap(page, await mannequinPoint(page, garmentRegions(TOP, 1)[0]));
   await wear(page, BOTTOM, 1);
   await brushStroke(page, language, 60);
+}
+
+/** The page is shown again, as when the person comes back to it. */
+async function show(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
 }
 
 async function brushStroke(page: Page, language: Language, x: number): Promise<void> {
@@ -203,6 +212,32 @@ for (const language of ['en', 'am'] as const) {
       MessageText.garmentsGone[language].replace('{name}', name),
     );
     expect(differingPixels(await restoredPicture(again), withoutTop)).toBe(0);
+  });
+}
+
+for (const language of ['en', 'am'] as const) {
+  test(`a page whose design another page replaced says so when it is shown again, and reloads into that design, in ${language}`, async ({
+    page,
+  }) => {
+    const other = await page.context().newPage();
+    await Promise.all([openDesignPage(page, language), openDesignPage(other, language)]);
+    await wear(page, TOP, 1);
+    await keptPicture(page);
+    await hide(page);
+    await wear(other, BOTTOM, 1);
+    await brushStroke(other, language, 60);
+    const theirs = await keptPicture(other);
+
+    await show(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(UiText.designReplaced[language]);
+    await page.screenshot({ path: test.info().outputPath('replaced.png') });
+    await page.getByRole('button', { name: UiText.reload[language], exact: true }).tap();
+    // The app always starts in Amharic.
+    await page.getByRole('button', { name: UiText.startDesigning.am, exact: true }).waitFor();
+    await other.close({ runBeforeUnload: false });
+    const again = await startAgain(page, language);
+    expect(differingPixels(await restoredPicture(again), theirs)).toBe(0);
   });
 }
 

@@ -44,6 +44,8 @@ export interface DesignPageDependencies extends Pick<
   readonly keeping?: DesignKeeping;
   /** The result of a photo pick that a restart of the app cut off. */
   readonly restart?: AppRestart;
+  /** Loads the page again, so it opens on the design kept now. */
+  readonly reloadPage?: () => void;
 }
 
 /** What keeping the design needs besides the storage. */
@@ -205,6 +207,23 @@ export class DesignPageState {
   restore(): Promise<void> {
     this.restoring ??= this.restoreKept();
     return this.restoring;
+  }
+
+  /**
+   * The page became visible again: if another page wrote its design over this one meanwhile, the
+   * screen says so and offers to reload. Nothing is merged; never rejects.
+   */
+  async checkKeptElsewhere(): Promise<void> {
+    if (await this.keeper?.replacedElsewhere()) this.dialogs.open({ kind: 'replacedElsewhere' });
+  }
+
+  /**
+   * Gives way to the design the other page kept: this page writes nothing more, and reloads. The
+   * dialog stays open: closing it goes back in the history, which would cancel the reload.
+   */
+  reloadKeptDesign(): void {
+    this.keeper?.stop();
+    this.dependencies.reloadPage?.();
   }
 
   /**

@@ -23,6 +23,8 @@ export interface DesignStorage {
    * read says nothing about what is kept.
    */
   read(): Promise<StoredDesign | undefined>;
+  /** The kept design's head alone, undefined when none is kept; rejects as `read` does. */
+  readHead(): Promise<unknown>;
   /**
    * Replaces the kept design whole, in one transaction: afterwards the store holds exactly this
    * head and these parts, or, when the write is cut short or refused, exactly what it held before.

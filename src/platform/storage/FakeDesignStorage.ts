@@ -32,6 +32,11 @@ export class FakeDesignStorage implements DesignStorage {
     return this.kept;
   }
 
+  async readHead(): Promise<unknown> {
+    if (this.refuse === 'unavailable') throw new NoStorageHere('There is no storage here.');
+    return this.kept?.head;
+  }
+
   async write(design: StoredDesign): Promise<StorageWriteOutcome> {
     if (this.refuse) return this.refuse;
     const parts = new Map<string, unknown>();

@@ -64,6 +64,15 @@ export class IndexedDbDesignStorage implements DesignStorage {
     return head === undefined ? undefined : { head, parts };
   }
 
+  async readHead(): Promise<unknown> {
+    try {
+      return await (await this.open()).get('design', headKey);
+    } catch (error) {
+      this.forget();
+      throw error;
+    }
+  }
+
   async write(design: StoredDesign): Promise<StorageWriteOutcome> {
     try {
       const db = await this.open();

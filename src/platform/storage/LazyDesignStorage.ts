@@ -13,6 +13,10 @@ export class LazyDesignStorage implements DesignStorage {
     return (await this.loaded()).read();
   }
 
+  async readHead(): Promise<unknown> {
+    return (await this.loaded()).readHead();
+  }
+
   async write(design: StoredDesign): Promise<StorageWriteOutcome> {
     return this.loaded().then(
       (storage) => storage.write(design),

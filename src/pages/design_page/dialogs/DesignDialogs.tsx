@@ -9,6 +9,7 @@ import { FabricSheet } from './FabricSheet';
 import { NewDesignDialog } from './NewDesignDialog';
 import { NoticeBar } from './NoticeBar';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
+import { ReplacedElsewhereDialog } from './ReplacedElsewhereDialog';
 import { SaveAndExportDialog } from './SaveAndExportDialog';
 import { SuccessToast } from './SuccessToast';
 import './Dialogs.css';
@@ -36,6 +37,13 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
         <PhotoSourceSheet
           onCamera={() => void state.pickImageFromCamera()}
           onGallery={() => void state.pickImageFromGallery()}
+          onClose={() => state.dialogs.close()}
+        />
+      );
+    case 'replacedElsewhere':
+      return (
+        <ReplacedElsewhereDialog
+          onReload={() => state.reloadKeptDesign()}
           onClose={() => state.dialogs.close()}
         />
       );

@@ -300,6 +300,39 @@ describe('keeping the design', () => {
   });
 });
 
+describe('two pages at once', () => {
+  it('a page whose design another page replaced hears so once, and nothing of its own write', async () => {
+    const storage = new FakeDesignStorage();
+    const a = harness(storage, 'a');
+    const b = harness(storage, 'b');
+    await Promise.all([a.keeper.restore(), b.keeper.restore()]);
+    a.change({ strokes: [line(1)] });
+    await a.idleMoment();
+    expect(await a.keeper.replacedElsewhere()).toBe(false);
+    expect(await b.keeper.replacedElsewhere()).toBe(true);
+    expect(await b.keeper.replacedElsewhere()).toBe(false);
+    b.change({ strokes: [line(2)] });
+    await b.idleMoment();
+    expect(await b.keeper.replacedElsewhere()).toBe(false);
+    expect(await a.keeper.replacedElsewhere()).toBe(true);
+    expect(keptIn(storage).strokes.map((s) => s.path.flatCoordinates[0])).toEqual([2]);
+  });
+
+  it('a page that gives way to the other design writes nothing more, not even when hidden', async () => {
+    const storage = new FakeDesignStorage();
+    const a = harness(storage, 'a');
+    const b = harness(storage, 'b');
+    await Promise.all([a.keeper.restore(), b.keeper.restore()]);
+    b.change({ strokes: [line(2)] });
+    await b.idleMoment();
+    a.change({ strokes: [line(1)] });
+    a.keeper.stop();
+    await a.idleMoment();
+    await a.keeper.flush();
+    expect(keptIn(storage).strokes.map((s) => s.path.flatCoordinates[0])).toEqual([2]);
+  });
+});
+
 function keptIn(storage: FakeDesignStorage) {
   const reading = readKeptDesign(storage.kept!);
   if (reading.kind !== 'design') throw new Error('not read');

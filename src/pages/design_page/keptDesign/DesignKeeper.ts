@@ -65,6 +65,12 @@ export class DesignKeeper<P extends object> {
   /** Kept photos the screen could not show yet, written back as they are stored. */
   private unshown: { cameraPhoto?: KeptPhoto; galleryPhoto?: KeptPhoto } = {};
   private restored = false;
+  /** Set once the page gives way to another's design: nothing more is written. */
+  private stopped = false;
+  /** Who wrote the kept design this page last showed or wrote, and when; none when none was kept. */
+  private known: { readonly writer: string | undefined; readonly savedAt: number } | undefined;
+  /** The other page's write last reported (its writer and time), so each is reported once. */
+  private reported: string | undefined;
   private dirty = false;
   private cancelScheduled: (() => void) | undefined;
   /** The storage operations in order; each waits for the one before. */
@@ -95,6 +101,7 @@ export class DesignKeeper<P extends object> {
       this.setCanKeep(false);
     }
     let reading = stored && readKeptDesign(stored);
+    if (reading?.kind === 'design') this.known = { writer: reading.writer, savedAt: reading.savedAt };
     if (stored && reading?.kind === 'design') {
       this.encoder.adopt(stored, reading.design, reading.damagedParts);
       if (reading.damagedParts.length > 0) {
@@ -121,6 +128,7 @@ export class DesignKeeper<P extends object> {
       if (reading.kind !== 'design' || reading.damagedParts.length > 0) continue;
       if (!(await storage.putBack(record.key))) return undefined;
       this.encoder.adopt(record.design, reading.design);
+      this.known = { writer: reading.writer, savedAt: reading.savedAt };
       return reading;
     }
     return undefined;
@@ -135,10 +143,41 @@ export class DesignKeeper<P extends object> {
     this.unshown = { ...this.unshown, [slot]: photo };
   }
 
+  /**
+   * Whether another page has written its design over the one this page showed or wrote last;
+   * each such write is answered once. Never rejects: a head that cannot be read says no.
+   */
+  async replacedElsewhere(): Promise<boolean> {
+    if (!this.restored) return false;
+    await this.queue;
+    let head: unknown;
+    try {
+      head = await this.dependencies.storage.readHead();
+    } catch {
+      return false;
+    }
+    if (typeof head !== 'object' || head === null) return false;
+    const { writer, savedAt } = head as { writer?: unknown; savedAt?: unknown };
+    if (typeof savedAt !== 'number') return false;
+    const known = this.known;
+    if (known && writer === known.writer && savedAt === known.savedAt) return false;
+    const write = `${String(writer)}@${savedAt}`;
+    if (this.reported === write) return false;
+    this.reported = write;
+    return true;
+  }
+
+  /** The page gives way to the design another page wrote (it reloads): nothing more is written. */
+  stop(): void {
+    this.stopped = true;
+    this.cancelScheduled?.();
+    this.cancelScheduled = undefined;
+  }
+
   /** The design changed: a write follows at the next idle moment. */
   changed(): void {
     this.dirty = true;
-    if (this.restored) this.schedule();
+    if (this.restored && !this.stopped) this.schedule();
   }
 
   /**
@@ -148,7 +187,7 @@ export class DesignKeeper<P extends object> {
   flush(): Promise<void> {
     this.cancelScheduled?.();
     this.cancelScheduled = undefined;
-    if (!this.restored || !this.dirty) return this.queue.then(() => undefined);
+    if (!this.restored || !this.dirty || this.stopped) return this.queue.then(() => undefined);
     return this.write();
   }
 
@@ -157,8 +196,9 @@ export class DesignKeeper<P extends object> {
     this.cancelScheduled?.();
     this.cancelScheduled = undefined;
     this.dirty = false;
-    if (!this.restored) return this.queue.then(() => undefined);
+    if (!this.restored || this.stopped) return this.queue.then(() => undefined);
     this.unshown = {};
+    this.known = undefined;
     return this.enqueue(async () => this.answered(await this.dependencies.storage.clear()));
   }
 
@@ -200,7 +240,9 @@ export class DesignKeeper<P extends object> {
         // A photo that cannot be compressed is kept as none; the rest of the design still is.
       }
       const stored = this.encoder.encode({ ...held, cameraPhoto, galleryPhoto }, savedAt);
-      this.answered(await storage.write(stored));
+      const outcome = await storage.write(stored);
+      if (outcome === 'written') this.known = { writer: this.dependencies.idPrefix, savedAt };
+      this.answered(outcome);
     });
   }
 
