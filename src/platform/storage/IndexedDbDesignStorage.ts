@@ -180,6 +180,8 @@ export class IndexedDbDesignStorage implements DesignStorage {
         } else if (oldVersion < 2) void oneRecordPerKey(transaction.objectStore('setAside'));
       },
       terminated: forget,
+      // A newer version of the app opening the database waits for this connection to close.
+      blocking: forget,
     }));
     // A refused open is tried again by the next call, which may find storage allowed by then.
     database.catch(() => {
