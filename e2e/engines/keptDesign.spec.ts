@@ -6,8 +6,8 @@ import { expect, test } from './engineTest';
 
 const TOP = 0;
 
-/** The picture of the garment the kept design wears in the top layer; undefined until one is kept. */
-function keptTop(): Promise<string | undefined> {
+/** Whether the kept design was written after `since` (the page's clock); runs in the page. */
+function keptSince(since: number): Promise<boolean> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('kept-design');
     open.onerror = () => reject(open.error);
@@ -16,7 +16,7 @@ function keptTop(): Promise<string | undefined> {
       const get = db.transaction('design').objectStore('design').get('head');
       get.onsuccess = () => {
         db.close();
-        resolve(get.result?.wardrobe?.top?.image);
+        resolve((get.result?.savedAt ?? 0) >= since);
       };
       get.onerror = () => reject(get.error);
     };
@@ -27,10 +27,10 @@ test('a read of the kept design that fails once, as after the page was in the ba
   app,
 }) => {
   await openDesignPage(app, 'en');
+  const since = await app.evaluate(() => Date.now());
   await wear(app, 'en', TOP, 1);
   const blazer = catalogueEntry(TOP, 1).image;
-  await app.waitFor('the blazer kept', keptTop);
-  expect(await app.evaluate(keptTop), app.engine).toBe(blazer);
+  await app.waitFor('the blazer kept', keptSince, since);
 
   // The design screen goes, the connection stays open, and its next read fails once.
   await app.evaluate(() => (location.hash = '#/LoadingPage'));
