@@ -262,3 +262,88 @@ test('two pages that edit at once leave one of their designs, whole', async ({ p
   const restored = await restoredPicture(again);
   expect(Math.min(differingPixels(restored, mine), differingPixels(restored, theirs))).toBe(0);
 });
+
+/** The records of the set-aside store, as the page holds them. */
+function setAsideRecords(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ setAsideAt: number; head: unknown; parts: [string, unknown][] }[]>((resolve, reject) => {
+        const open = indexedDB.open('kept-design');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('setAside').objectStore('setAside').getAll();
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
+
+/** Puts a head into the design store of the page's database, as a later version would write it. */
+function keepHead(page: Page, head: unknown) {
+  return page.evaluate(async (record) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('kept-design');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise((resolve, reject) => {
+      const transaction = db.transaction('design', 'readwrite');
+      transaction.objectStore('design').put(record, 'head');
+      transaction.oncomplete = resolve;
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  }, head);
+}
+
+test('the set-aside store keeps the last five records set aside, each whole', async ({ page, context }) => {
+  await openDesignPage(page, 'en');
+  let current = page;
+  for (let n = 0; n < 6; n++) {
+    await keepHead(current, { version: 99, n });
+    await current.close({ runBeforeUnload: false });
+    current = await reloadDiscarded(context);
+    await restoredPicture(current);
+  }
+  const records = await setAsideRecords(current);
+  expect(records.map((record) => (record.head as { n: number }).n).sort()).toEqual([1, 2, 3, 4, 5]);
+});
+
+test('a design set aside by the first form of the store is kept as one record of the new form', async ({
+  page,
+}) => {
+  await page.goto('./');
+  // The first form: the set-aside design's head and parts each under its own key.
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('kept-design', 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('design');
+        open.result.createObjectStore('setAside');
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise((resolve, reject) => {
+      const transaction = db.transaction('setAside', 'readwrite');
+      transaction.objectStore('setAside').put({ version: 99, strokeChunks: ['old-1'] }, 'head');
+      transaction.objectStore('setAside').put({ kind: 'strokes', made: 'later' }, 'old-1');
+      transaction.oncomplete = resolve;
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  });
+  await page.evaluate(() => (location.hash = '#/designPage'));
+  await restoredPicture(page);
+  const records = await setAsideRecords(page);
+  expect(records.map(({ head, parts }) => ({ head, parts }))).toEqual([
+    {
+      head: { version: 99, strokeChunks: ['old-1'] },
+      parts: [['old-1', { kind: 'strokes', made: 'later' }]],
+    },
+  ]);
+});
