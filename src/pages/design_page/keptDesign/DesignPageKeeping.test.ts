@@ -333,4 +333,33 @@ describe('the design kept across a restart', () => {
     storage.failingReads = 0;
     expect(strokeStarts((await reopened(storage)).state)).toEqual([1]);
   });
+
+  it('names a kept garment this build lacks, and says so when a damaged part was set aside, opening the rest', async () => {
+    const storage = new FakeDesignStorage();
+    const first = screen(storage);
+    await first.state.restore();
+    first.state.wardrobe.selectCloth(0, 1);
+    first.state.wardrobe.selectCloth(1, 1);
+    drawStroke(first.state, 1);
+    await first.idleMoment();
+    const head = storage.kept!.head as { wardrobe: Record<string, unknown> };
+    const cape = { image: 'assets/images/clothes/top/cape.png', name: { en: 'Cape', am: 'ካባ' } };
+    storage.kept = { ...storage.kept!, head: { ...head, wardrobe: { ...head.wardrobe, top: cape } } };
+
+    const { state } = await reopened(storage);
+    expect(state.notices.getSnapshot()).toMatchObject({ message: 'garmentsGone', name: cape.name });
+    expect(state.wardrobe.getSnapshot()).toMatchObject({
+      top: { item: 0 },
+      bottom: { item: 1, category: 1 },
+    });
+    expect(strokeStarts(state)).toEqual([1]);
+
+    const [chunk] = (storage.kept!.head as { strokeChunks: string[] }).strokeChunks;
+    (storage.kept!.parts as Map<string, unknown>).set(chunk, { kind: 'strokes', strokes: 'torn' });
+    const damaged = await reopened(storage);
+    expect(damaged.state.notices.getSnapshot()?.message).toBe('partSetAside');
+    expect(strokeStarts(damaged.state)).toEqual([]);
+    expect(damaged.state.wardrobe.getSnapshot()).toMatchObject({ bottom: { item: 1, category: 1 } });
+    expect(storage.setAsideStore).toHaveLength(1);
+  });
 });
