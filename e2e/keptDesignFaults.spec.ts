@@ -8,10 +8,12 @@ import {
   BOTTOM,
   differingPixels,
   keptPicture,
+  pageNow,
   pickFromGallery,
   restoredPicture,
   startDesigning,
   TOP,
+  waitUntilKept,
 } from './keptDesign';
 import { photoFiles } from './photos';
 import { restingDrag, tap } from './touch';
@@ -212,6 +214,83 @@ for (const language of ['en', 'am'] as const) {
       MessageText.garmentsGone[language].replace('{name}', name),
     );
     expect(differingPixels(await restoredPicture(again), withoutTop)).toBe(0);
+  });
+}
+
+for (const language of ['en', 'am'] as const) {
+  test(`a kept photo whose record is damaged is set aside alone, and the rest of the design opens, in ${language}`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    await pickFromGallery(page, language, photoFiles.portraitExif6);
+    await brushStroke(page, language, 40);
+    await keptPicture(page);
+    // The photo claims a size no camera makes.
+    const photoId = await page.evaluate(damagePhoto);
+
+    const again = await startAgain(page, language);
+    await expect(again.getByRole('alert')).toHaveText(MessageText.partSetAside[language]);
+    expect(await again.evaluate(setAsideParts)).toEqual([[photoId]]);
+    // The stroke came back with the rest: undo takes it away, and the next write keeps none.
+    await toolButton(again, language, 'undo').tap();
+    const since = await pageNow(again);
+    await waitUntilKept(again, since);
+    expect(await again.evaluate(keptStrokeChunks)).toEqual([]);
+  });
+}
+
+/** Makes the kept gallery photo claim 70,000 pixels a side; answers its part id. */
+async function damagePhoto(): Promise<string> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('kept-design');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const store = db.transaction('design', 'readwrite').objectStore('design');
+  const id = await new Promise<string>((resolve, reject) => {
+    const get = store.get('head');
+    get.onsuccess = () => {
+      const photoId = get.result.galleryPhoto as string;
+      const part = store.get(photoId);
+      part.onsuccess = () => {
+        const put = store.put({ ...part.result, width: 70_000 }, photoId);
+        put.onsuccess = () => resolve(photoId);
+        put.onerror = () => reject(put.error);
+      };
+    };
+    get.onerror = () => reject(get.error);
+  });
+  db.close();
+  return id;
+}
+
+/** The stroke chunks the kept design names. */
+function keptStrokeChunks(): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('kept-design');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('design').objectStore('design').get('head');
+      get.onsuccess = () => {
+        open.result.close();
+        resolve(get.result.strokeChunks);
+      };
+    };
+  });
+}
+
+/** The part ids of each record in the set-aside store. */
+function setAsideParts(): Promise<string[][]> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('kept-design');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('setAside').objectStore('setAside').getAll();
+      get.onsuccess = () => {
+        open.result.close();
+        resolve(get.result.map((record: { parts: [string, unknown][] }) => record.parts.map(([id]) => id)));
+      };
+    };
   });
 }
 
