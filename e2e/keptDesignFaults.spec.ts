@@ -8,12 +8,10 @@ import {
   BOTTOM,
   differingPixels,
   keptPicture,
-  pageNow,
   pickFromGallery,
   restoredPicture,
   startDesigning,
   TOP,
-  waitUntilKept,
 } from './keptDesign';
 import { photoFiles } from './photos';
 import { restingDrag, tap } from './touch';
@@ -233,9 +231,7 @@ for (const language of ['en', 'am'] as const) {
     expect(await again.evaluate(setAsideParts)).toEqual([[photoId]]);
     // The stroke came back with the rest: undo takes it away, and the next write keeps none.
     await toolButton(again, language, 'undo').tap();
-    const since = await pageNow(again);
-    await waitUntilKept(again, since);
-    expect(await again.evaluate(keptStrokeChunks)).toEqual([]);
+    await expect.poll(() => again.evaluate(keptStrokeChunks)).toEqual([]);
   });
 }
 
