@@ -36,11 +36,28 @@ export async function waitUntilKept(page: Page, since: number): Promise<void> {
 /** The page's clock now: changes made until now are kept once `waitUntilKept` sees a later write. */
 export const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
-/** The design canvas's own pixels, decoded from a screenshot of its element. */
+/**
+ * The design canvas's own pixels: the device pixels of a screenshot that lie wholly inside it. A
+ * screenshot of the element alone also takes the rows its edges cut (at a device pixel ratio of
+ * 2.625 its top edge lies a third of a pixel into one), and there the toolbar above shows through,
+ * with a button's pressed shade for a moment after a tap.
+ */
 export async function canvasPixels(page: Page): Promise<{ width: number; height: number; data: Uint8Array }> {
-  const png = await page.locator('.design-canvas canvas').first().screenshot();
-  const image = decode(png);
-  return { width: image.width, height: image.height, data: image.data as Uint8Array };
+  const box = await page.locator('.design-canvas canvas').first().boundingBox();
+  if (!box) throw new Error('The design canvas is not shown.');
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  const shot = decode(await page.screenshot());
+  const left = Math.ceil(box.x * ratio);
+  const top = Math.ceil(box.y * ratio);
+  const width = Math.min(shot.width, Math.floor((box.x + box.width) * ratio)) - left;
+  const height = Math.min(shot.height, Math.floor((box.y + box.height) * ratio)) - top;
+  const channels = shot.channels;
+  const data = new Uint8Array(width * height * channels);
+  for (let y = 0; y < height; y++) {
+    const from = ((top + y) * shot.width + left) * channels;
+    data.set((shot.data as Uint8Array).subarray(from, from + width * channels), y * width * channels);
+  }
+  return { width, height, data };
 }
 
 /** How many pixels differ between two pictures of the canvas; a different size counts as all. */
