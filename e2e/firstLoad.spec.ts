@@ -3,6 +3,7 @@ import { A11yText } from '../src/l10n/A11yText';
 import { UiText } from '../src/l10n/UiText';
 import { catalogueEntry, wear } from './designPage';
 import { test, expect } from './fixtures';
+import { tapDone } from './introduction';
 import { serveFolder, type StaticServer } from './serving/staticServer';
 import { slowNetwork } from './slowNetwork';
 
@@ -29,7 +30,7 @@ async function walkToDesign(page: Page, language: Language): Promise<void> {
   if (language === 'en') await page.getByRole('button', { name: UiText.changeToEnglish.en }).tap();
   await page.getByRole('button', { name: UiText.startDesigning[language], exact: true }).tap();
   await page.getByRole('button', { name: UiText.skip[language], exact: true }).tap();
-  await page.getByRole('button', { name: UiText.done[language], exact: true }).tap();
+  await tapDone(page, language);
   await page.getByTestId('design-page').waitFor();
   await page.locator('.design-canvas canvas').first().waitFor();
 }
@@ -116,7 +117,7 @@ for (const language of ['am', 'en'] as const) {
     if (language === 'en') await page.getByRole('button', { name: UiText.changeToEnglish.en }).tap();
     await page.getByRole('button', { name: UiText.startDesigning[language], exact: true }).tap();
     await page.getByRole('button', { name: UiText.skip[language], exact: true }).tap();
-    await page.getByRole('button', { name: UiText.done[language], exact: true }).tap();
+    await tapDone(page, language);
 
     const ring = page.getByRole('progressbar', { name: A11yText.loading[language] });
     await expect(ring).toBeVisible();

@@ -13,11 +13,20 @@ import {
   stripePoints,
   tile,
   wear,
+  withClockStopped,
 } from './designPage';
 import { chooseFabric, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
-import { canvasPixels, differingPixels, fillTheQuota, pageNow, waitUntilKept } from './keptDesign';
+import {
+  canvasPixels,
+  differingPixels,
+  fillTheQuota,
+  pageNow,
+  refusedWrites,
+  waitUntilKept,
+} from './keptDesign';
 import { photoFiles } from './photos';
-import { restingDrag, tap } from './touch';
+import { nextFrames } from './settled';
+import { doubleTap, restingDrag, tap } from './touch';
 
 const TOP = 0;
 const BOTTOM = 1;
@@ -41,8 +50,6 @@ async function makeDesign(page: Page, language: Language): Promise<void> {
   for (const [index, region] of fills.entries()) {
     if (index === 2) await pickBlockColor(page, language, '#F44336');
     await tap(page, await mannequinPoint(page, region));
-    // Apart by more than a double tap's window, which would zoom the view instead.
-    await page.waitForTimeout(500);
   }
   const origin = await canvasOrigin(page);
   await toolButton(page, language, 'brush').tap();
@@ -151,8 +158,8 @@ async function previewOverFilledGarment(page: Page): Promise<void> {
   await shirt.scrollIntoViewIfNeeded();
   const box = (await shirt.boundingBox())!;
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await tap(page, centre);
-  await tap(page, centre);
+  await page.clock.install();
+  await withClockStopped(page, () => doubleTap(page, centre));
   await expect(page.getByRole('heading', { name: uiText('en', 'viewDesign').trim() })).toBeVisible();
   await page.goBack();
   await page.getByTestId('design-page').waitFor();
@@ -329,8 +336,11 @@ for (const language of ['en', 'am'] as const) {
     await expect(notice).toHaveText(MessageText.designNotKept[language]);
     await expect(notice).toHaveCount(0, { timeout: 15_000 });
     const shown = await restoredPicture(page);
+    const refused = await refusedWrites(page);
     await wear(page, BOTTOM, 1);
-    await page.waitForTimeout(1500);
+    // The next write is refused as well, and says nothing again.
+    await expect.poll(() => refusedWrites(page)).toBeGreaterThan(refused);
+    await nextFrames(page);
     await expect(notice).toHaveCount(0);
     await wear(page, BOTTOM, 0);
     expect(differingPixels(await restoredPicture(page), shown)).toBe(0);

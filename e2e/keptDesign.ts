@@ -85,8 +85,15 @@ export function differingPixels(
  */
 export async function fillTheQuota(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    const counted = window as unknown as { refusedWrites: number };
+    counted.refusedWrites = 0;
     IDBObjectStore.prototype.put = () => {
+      counted.refusedWrites++;
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
   });
 }
+
+/** How many writes `fillTheQuota` has refused so far. */
+export const refusedWrites = (page: Page) =>
+  page.evaluate(() => (window as unknown as { refusedWrites: number }).refusedWrites);

@@ -17,6 +17,7 @@ import {
 } from './designPage';
 import { deepPurple800, pickBlockColor, red, toolButton, uiText, type Language } from './dialogs';
 import { largePhotoFile, photoFiles, squarePhotos } from './photos';
+import { settled } from './settled';
 import { restingDrag, tap } from './touch';
 
 /** The fixtures' colours (see `photoFiles`), as the screen shows them. */
@@ -97,6 +98,7 @@ for (const language of ['am', 'en'] as const) {
     const opened = sheet(page, language);
     await expect(opened).toBeVisible();
     await expect(opened.getByText(uiText(language, 'importImageFrom'), { exact: true })).toBeVisible();
+    await settled(page, opened);
     expect((await opened.boundingBox())!.height).toBe(300);
     for (const source of ['camera', 'gallery'] as const) {
       const button = opened.getByRole('button', { name: uiText(language, source), exact: true });

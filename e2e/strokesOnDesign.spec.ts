@@ -12,6 +12,7 @@ import {
   type Rgba,
 } from './designPage';
 import { pickBlockColor, toolButton, uiText, type Language } from './dialogs';
+import { nextFrames } from './settled';
 import { restingDrag } from './touch';
 
 const viewports = [
@@ -42,7 +43,7 @@ async function strokeAcross(page: Page, from: Point, to: Point, zoomMode: boolea
 async function zoomTo(page: Page, language: Language, on: boolean): Promise<void> {
   await toolButton(page, language, 'zoom').tap();
   await expect(toolButton(page, language, 'zoom')).toHaveAttribute('aria-pressed', String(on));
-  await page.waitForTimeout(100);
+  await nextFrames(page);
 }
 
 async function brushOn(page: Page, language: Language): Promise<void> {
