@@ -25,7 +25,8 @@ import {
   waitUntilKept,
 } from './keptDesign';
 import { photoFiles } from './photos';
-import { nextFrames } from './settled';
+import { tapDone } from './introduction';
+import { nextFrames, settled } from './settled';
 import { doubleTap, restingDrag, tap } from './touch';
 
 const TOP = 0;
@@ -99,15 +100,15 @@ async function startDesigning(page: Page, language: Language): Promise<void> {
   await page.getByRole('button', { name: UiText.startDesigning[language], exact: true }).tap();
   const done = page.getByRole('button', { name: UiText.done[language], exact: true });
   const next = page.getByRole('button', { name: UiText.next[language], exact: true });
-  await expect(async () => {
-    if (await next.isVisible()) await next.tap();
-    await expect(done).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  // Done ignores a tap while the pager still slides, so it is tapped until the design screen shows.
-  await expect(async () => {
-    if (await done.isVisible()) await done.tap();
-    await expect(page.getByTestId('design-page')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  // Next, like Done, ignores a tap while the pages slide: each is tapped once they stand still.
+  const pages = page.locator('.intro-page');
+  for (;;) {
+    await settled(page, pages);
+    if (await done.isVisible()) break;
+    await next.tap();
+  }
+  await tapDone(page, language);
+  await expect(page.getByTestId('design-page')).toBeVisible();
 }
 
 /** Waits until the restored canvas has drawn, and answers its pixels. */
