@@ -9,9 +9,11 @@ export default defineConfig<EngineOptions>({
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   forbidOnly: !!process.env.CI,
-  // Touch gestures bound to a time window (a double tap within 400 ms) can miss it when three
-  // engines share a loaded machine; one retry reports such a test as flaky instead of failed.
-  retries: 1,
+  // A test that passes only on a second try is failing. Gestures bound to a time window (a
+  // double tap within `doubleTapTimeout`) are timed by their events' timestamps, not by the
+  // machine's speed, so a loaded machine needs no retry.
+  retries: 0,
+  failOnFlakyTests: true,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e-results.json' }]],
   timeout: 60_000,
   use: {

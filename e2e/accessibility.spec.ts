@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { A11yText } from '../src/l10n/A11yText';
 import { UiText } from '../src/l10n/UiText';
 import { test, expect } from './fixtures';
+import { tapDone } from './introduction';
 import { openDesignPage } from './designPage';
 import { dialogCases, openPicker, toolButton, type Language } from './dialogs';
 
@@ -28,7 +29,7 @@ test('every screen has one main landmark, holding what the screen shows', async 
   await expect(page.getByRole('main').getByRole('button', { name: UiText.skip.am })).toBeVisible();
 
   await page.getByRole('button', { name: UiText.skip.am }).tap();
-  await page.getByRole('button', { name: UiText.done.am }).tap();
+  await tapDone(page, 'am');
   await expect(page.getByRole('main')).toHaveCount(1);
   await expect(page.getByRole('main').getByTestId('design-page')).toBeVisible();
 

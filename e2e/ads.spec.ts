@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { decode } from 'fast-png';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { nextFrames } from './settled';
+import { tapDone } from './introduction';
 import { openDesignPage, pixelAt, wear, type Rgba } from './designPage';
 import { toolButton, uiText, type Language } from './dialogs';
 import { UiText } from '../src/l10n/UiText';
@@ -90,7 +92,7 @@ test('without a network each banner logs its failure once, however often the scr
   await wear(page, 3, 1);
   await toolButton(page, 'am', 'thickness').tap();
   await expect(page.getByRole('slider')).toBeVisible();
-  await page.waitForTimeout(200);
+  await nextFrames(page);
   expect(adLines(lines)).toEqual(['ad failed', 'ad failed!']);
   expect((await stripBox(page)).height).toBe(50);
 });
@@ -153,7 +155,7 @@ test('from the welcome screen to a saved design every request goes to the app it
   await page.getByRole('button', { name: UiText.changeToEnglish.en }).tap();
   await page.getByRole('button', { name: UiText.startDesigning[language], exact: true }).tap();
   await page.getByRole('button', { name: UiText.skip[language], exact: true }).tap();
-  await page.getByRole('button', { name: UiText.done[language], exact: true }).tap();
+  await tapDone(page, language);
   await page.locator('.design-canvas canvas').first().waitFor();
   await wear(page, 0, 2);
   await wear(page, 1, 1);

@@ -10,10 +10,12 @@ import {
   rgbOf,
   tile,
   wear,
+  withClockStopped,
   type Point,
 } from './designPage';
 import { uiText } from './dialogs';
-import { Finger, restingDrag, tap } from './touch';
+import { tryOnWindow } from '../src/pages/design_page/state/TryOnStore';
+import { doubleClick, doubleTap, Finger, restingDrag, tap } from './touch';
 
 const deepPurple = rgbOf(0xff4527a0);
 const TOP = 0;
@@ -53,7 +55,8 @@ async function filledBlazer(page: Page): Promise<Point> {
 async function expectBlazerAsItWas(page: Page, body: Point): Promise<void> {
   await expect(tile(page, TOP, BLAZER)).toHaveAttribute('aria-pressed', 'true');
   await expect(tile(page, TOP, SHIRT)).toHaveAttribute('aria-pressed', 'false');
-  await page.waitForTimeout(500);
+  // A try-on still held would end within its window.
+  await page.clock.runFor(tryOnWindow);
   expect(near(await pixelAt(page, await mannequinPoint(page, body)), deepPurple)).toBe(true);
   const garments = await page.evaluate(() =>
     (
@@ -73,24 +76,19 @@ for (const { width, height, language } of viewports) {
     test.use({ viewport: { width, height } });
 
     const previews: { how: string; doubleTap: (page: Page, thumb: Locator) => Promise<void> }[] = [
-      {
-        how: 'a finger',
-        doubleTap: async (page, thumb) => {
-          const at = await centreOf(thumb);
-          await tap(page, at);
-          await tap(page, at);
-        },
-      },
-      { how: 'a mouse', doubleTap: (_page, thumb) => thumb.dblclick() },
+      { how: 'a finger', doubleTap: async (page, thumb) => doubleTap(page, await centreOf(thumb)) },
+      { how: 'a mouse', doubleTap: async (page, thumb) => doubleClick(page, await centreOf(thumb)) },
     ];
     for (const { how, doubleTap } of previews) {
       test(`a double tap with ${how} previews a garment and leaves the worn one with its fills`, async ({
         page,
       }) => {
+        await page.clock.install();
         await openDesignPage(page, language);
         const body = await filledBlazer(page);
         for (const item of [SHIRT, COAT]) {
-          await doubleTap(page, await tileInView(page, TOP, item));
+          const thumb = await tileInView(page, TOP, item);
+          await withClockStopped(page, () => doubleTap(page, thumb));
           await expect(
             page.getByRole('heading', { name: uiText(language, 'viewDesign').trim() }),
           ).toBeVisible();
@@ -106,14 +104,17 @@ for (const { width, height, language } of viewports) {
     }
 
     test('a single tap dresses the moment the finger lifts, and stays dressed', async ({ page }) => {
+      await page.clock.install();
       await openDesignPage(page, language);
       await filledBlazer(page);
       const shirt = await tileInView(page, TOP, SHIRT);
-      const finger = await Finger.down(page, await centreOf(shirt));
-      await finger.lift();
-      // Read in the same moment: a tap resolved only when the double-tap window ends fails here.
-      expect(await shirt.getAttribute('aria-pressed')).toBe('true');
-      await page.waitForTimeout(600);
+      await withClockStopped(page, async () => {
+        const finger = await Finger.down(page, await centreOf(shirt));
+        await finger.lift();
+        // Read in the same moment: a tap resolved only when the double-tap window ends fails here.
+        expect(await shirt.getAttribute('aria-pressed')).toBe('true');
+        await page.clock.runFor(tryOnWindow);
+      });
       await expect(shirt).toHaveAttribute('aria-pressed', 'true');
       await expect(tile(page, TOP, BLAZER)).toHaveAttribute('aria-pressed', 'false');
       const [body] = garmentRegions(TOP, SHIRT);

@@ -5,7 +5,8 @@ import { UiText } from '../src/l10n/UiText';
 import { garmentRegions, mannequinPoint, tile, wear } from './designPage';
 import { openPicker, paintStroke, tapOutsideDialog, toolButton } from './dialogs';
 import { test, expect } from './fixtures';
-import { tap } from './touch';
+import { tapDone } from './introduction';
+import { doubleTap, tap } from './touch';
 
 declare global {
   interface Window {
@@ -36,7 +37,7 @@ test('the main flows run under the content policy without a single violation', a
   await page.getByRole('button', { name: UiText.startDesigning.en }).tap();
   await page.getByRole('button', { name: UiText.next.en }).tap();
   await page.getByRole('button', { name: UiText.skip.en }).tap();
-  await page.getByRole('button', { name: UiText.done.en }).tap();
+  await tapDone(page, 'en');
   await page.locator('.design-canvas canvas').first().waitFor();
 
   // Dressing and filling.
@@ -74,8 +75,7 @@ test('the main flows run under the content policy without a single violation', a
   await tile(page, 1, 1).scrollIntoViewIfNeeded();
   const box = (await tile(page, 1, 1).boundingBox())!;
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await tap(page, centre);
-  await tap(page, centre);
+  await doubleTap(page, centre);
   await expect(page.getByTestId('viewer-surface').locator('img')).toBeVisible();
 
   expect(await page.evaluate(() => window.policyViolations)).toEqual([]);

@@ -17,7 +17,9 @@ import {
   type Point,
 } from './designPage';
 import { decode } from 'fast-png';
-import { drag, Finger, pinch, tap, timedTaps } from './touch';
+import { doubleTap, drag, Finger, pinch, tap, timedTaps } from './touch';
+import { nextFrames } from './settled';
+import { longPressTimeout } from '../src/ui/gestures/GestureRecogniser';
 import { pickBlockColor } from './dialogs';
 
 const deepPurple = rgbOf(0xff4527a0);
@@ -35,10 +37,10 @@ async function tapMannequin(page: Parameters<typeof tap>[0], p: Point) {
   await tap(page, await mannequinPoint(page, p));
 }
 
-/** A tap that must change nothing: a wrong fill would show within the wait. */
+/** A tap that must change nothing: a wrong fill would show once the page has drawn after it. */
 async function tapMannequinAndSettle(page: Parameters<typeof tap>[0], p: Point) {
   await tapMannequin(page, p);
-  await page.waitForTimeout(100);
+  await nextFrames(page);
 }
 
 async function colourAt(page: Parameters<typeof tap>[0], p: Point) {
@@ -124,7 +126,7 @@ test('at 2× pinch zoom a tap still fills the region under the finger', async ({
   const body = garmentRegions(TOP, 1)[0];
   const centre = await mannequinPoint(page, body);
   await pinch(page, centre, 60, 120, 12);
-  await page.waitForTimeout(150);
+  await nextFrames(page);
   // Zoomed about the fingers' midpoint, the region's deepest point stays under it.
   await tap(page, centre);
   await expect.poll(() => pixelAt(page, centre)).toBeNearColor(deepPurple);
@@ -173,15 +175,10 @@ test('in zoom mode a double tap on the free strip sets the canvas colour; outsid
   const origin = await canvasOrigin(page);
   const width = await page.evaluate(() => window.innerWidth);
   const strip = { x: origin.x + width - 20, y: origin.y + 200 };
-  const doubleTap = async (p: Point) => {
-    await tap(page, p);
-    await tap(page, p);
-    await page.waitForTimeout(350);
-  };
-
   // Outside zoom mode the zoom box covers that place: a double tap zooms in and out again.
-  await doubleTap(strip);
-  await doubleTap(strip);
+  await doubleTap(page, strip);
+  await doubleTap(page, strip);
+  await nextFrames(page);
   expect(await pixelAt(page, { x: origin.x + 20, y: origin.y + 200 })).toBeNearColor(freshCanvas);
 
   await page.getByRole('button', { name: 'Zoom', exact: true }).tap();
@@ -189,7 +186,8 @@ test('in zoom mode a double tap on the free strip sets the canvas colour; outsid
   expect(await pixelAt(page, { x: origin.x + (width - 50) / 2, y: origin.y + 230 })).not.toBeNearColor(
     freshCanvas,
   );
-  await doubleTap(strip);
+  await doubleTap(page, strip);
+  await nextFrames(page);
   // 0xCCF44336 over the zoom box's purple.
   expect(await pixelAt(page, { x: origin.x + (width - 50 - 200) / 2 + 10, y: origin.y + 100 })).toBeNearColor(
     [226, 61, 78],
@@ -207,8 +205,7 @@ test('a double tap on a tile opens the garment full-screen, and back returns to 
 
   const tileBox = (await tile(page, HAT, 1).boundingBox())!;
   const centre = { x: tileBox.x + tileBox.width / 2, y: tileBox.y + tileBox.height / 2 };
-  await tap(page, centre);
-  await tap(page, centre);
+  await doubleTap(page, centre);
   await expect(page.getByRole('heading', { name: 'ንድፉን ተመልከት' })).toBeVisible();
 
   const image = page.locator('.design-view__image');
@@ -223,9 +220,8 @@ test('a double tap on a tile opens the garment full-screen, and back returns to 
   const middle = { x: width / 2, y: (await page.evaluate(() => window.innerHeight)) / 2 };
   const scales: number[] = [];
   for (let i = 0; i < 3; i++) {
-    await tap(page, middle);
-    await tap(page, middle);
-    await page.waitForTimeout(350);
+    await doubleTap(page, middle);
+    await nextFrames(page);
     scales.push(Number(await image.getAttribute('data-scale')));
   }
   expect(scales[0]).toBeGreaterThan(fitted);
@@ -234,9 +230,8 @@ test('a double tap on a tile opens the garment full-screen, and back returns to 
 
   await pinch(page, middle, 60, 160, 10);
   expect(Number(await image.getAttribute('data-scale'))).toBeGreaterThan(fitted * 1.5);
-  await tap(page, middle);
-  await tap(page, middle);
-  await page.waitForTimeout(350);
+  await doubleTap(page, middle);
+  await nextFrames(page);
   expect(Number(await image.getAttribute('data-scale'))).toBe(fitted);
   await expect(surface).toBeVisible();
 
@@ -296,7 +291,7 @@ test('pinches, pans and long presses that start on a garment never fill it; a ta
       'long press',
       async (at) => {
         const finger = await Finger.down(page, at);
-        await page.waitForTimeout(700);
+        finger.hold(longPressTimeout + 200);
         await finger.lift();
       },
     ],
@@ -305,7 +300,7 @@ test('pinches, pans and long presses that start on a garment never fill it; a ta
     if (mode === 'zoom mode') await page.getByRole('button', { name: 'Zoom', exact: true }).tap();
     for (const [name, gesture] of gestures) {
       await gesture(await onBody());
-      await page.waitForTimeout(150);
+      await nextFrames(page);
       expect(await canvasPixelsOf(page, redRgb), `${name} in ${mode}`).toBe(0);
     }
   }

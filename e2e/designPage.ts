@@ -37,6 +37,16 @@ export function tile(page: Page, category: number, item: number) {
   return page.locator('.catalogue-row').nth(category).locator('.catalogue-tile__thumb').nth(item);
 }
 
+/**
+ * Runs the action with the page's clock (`page.clock`, installed before) stopped, so that a tile's
+ * try-on window stays open however long the action takes; the events' own times still count.
+ */
+export async function withClockStopped(page: Page, action: () => Promise<void>): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await action();
+  await page.clock.resume();
+}
+
 /** Taps a tile and waits until its garment's picture is on the canvas. */
 export async function wear(page: Page, category: number, item: number): Promise<void> {
   await tile(page, category, item).tap();

@@ -3,7 +3,7 @@ import { UiText } from '../src/l10n/UiText';
 import { A11yText } from '../src/l10n/A11yText';
 import { test, expect } from './fixtures';
 import { catalogueEntry, openDesignPage, pixelAt, tile, type Rgba } from './designPage';
-import { tap } from './touch';
+import { doubleTap } from './touch';
 
 const HAT = 3;
 const side = 1500;
@@ -42,19 +42,14 @@ for (const language of ['am', 'en'] as const) {
     await tile(page, HAT, 1).scrollIntoViewIfNeeded();
     const tileBox = (await tile(page, HAT, 1).boundingBox())!;
     const centre = { x: tileBox.x + tileBox.width / 2, y: tileBox.y + tileBox.height / 2 };
-    await tap(page, centre);
-    await tap(page, centre);
+    await doubleTap(page, centre);
     const title = page.getByRole('heading', { name: UiText.viewDesign[language].trim() });
     await expect(title).toBeVisible();
 
     // Two double taps: fitted, covering, then the picture at its own size, under the whole screen.
     const { width, height } = page.viewportSize()!;
     const middle = { x: width / 2, y: height / 2 };
-    for (let i = 0; i < 2; i++) {
-      await tap(page, middle);
-      await tap(page, middle);
-      await page.waitForTimeout(350);
-    }
+    for (let i = 0; i < 2; i++) await doubleTap(page, middle);
     await expect(page.locator('.design-view__image')).toHaveAttribute('data-scale', '1');
     expect(await pixelAt(page, { x: width / 2, y: 200 })).toEqual([255, 255, 255, 255]);
 

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { settled } from './settled';
 import { openDesignPage } from './designPage';
 import { dialogCases, type Language } from './dialogs';
 
@@ -64,7 +65,7 @@ for (const [width, height] of [
       for (const dialogCase of dialogCases) {
         await dialogCase.open(page, language);
         // The opening animations end before the parts are measured.
-        await page.waitForTimeout(300);
+        await settled(page);
         expect(await page.evaluate(misfitsOfOpenDialog), dialogCase.name).toEqual([]);
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -77,7 +78,7 @@ test('at 320 wide the HSV picker keeps its square whole and square', async ({ pa
   await page.setViewportSize({ width: 320, height: 568 });
   await openDesignPage(page, 'en');
   await dialogCases.find((c) => c.name === 'the HSV picker')!.open(page, 'en');
-  await page.waitForTimeout(300);
+  await settled(page);
   const square = (await page.locator('.react-colorful__saturation').boundingBox())!;
   const hue = (await page.locator('.react-colorful__hue').boundingBox())!;
   expect(square.width).toBeGreaterThanOrEqual(220);

@@ -3,6 +3,7 @@ import { A11yText } from '../src/l10n/A11yText';
 import { UiText } from '../src/l10n/UiText';
 import { catalogueEntry, wear } from './designPage';
 import { test, expect } from './fixtures';
+import { tapDone } from './introduction';
 import { serveFolder, type StaticServer } from './serving/staticServer';
 import { slowNetwork } from './slowNetwork';
 
@@ -29,7 +30,7 @@ async function walkToDesign(page: Page, language: Language): Promise<void> {
   if (language === 'en') await page.getByRole('button', { name: UiText.changeToEnglish.en }).tap();
   await page.getByRole('button', { name: UiText.startDesigning[language], exact: true }).tap();
   await page.getByRole('button', { name: UiText.skip[language], exact: true }).tap();
-  await page.getByRole('button', { name: UiText.done[language], exact: true }).tap();
+  await tapDone(page, language);
   await page.getByTestId('design-page').waitFor();
   await page.locator('.design-canvas canvas').first().waitFor();
 }
@@ -102,34 +103,39 @@ test("the introduction fetches the editor's code, its storage's and first pictur
   await expect(page.getByTestId('design-page')).toHaveCount(0);
 });
 
-for (const language of ['am', 'en'] as const) {
-  test(`in ${language}, Done shows a labelled loading ring on the gradient until the editor's code is there`, async ({
-    page,
-  }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const holding = new Set<Request>();
-    await page.route(/\/assets\/DesignPage-[^/]+\.js$/, async (route) => {
-      holding.add(route.request());
-      await held;
-      await route.continue();
-    });
-    await page.goto('./');
-    if (language === 'en') await page.getByRole('button', { name: UiText.changeToEnglish.en }).tap();
-    await page.getByRole('button', { name: UiText.startDesigning[language], exact: true }).tap();
-    await page.getByRole('button', { name: UiText.skip[language], exact: true }).tap();
-    await page.getByRole('button', { name: UiText.done[language], exact: true }).tap();
+test.describe("the editor's code held on its way", () => {
+  // The service worker would answer from its cache where the held request is not seen.
+  test.use({ serviceWorkers: 'block' });
 
-    const ring = page.getByRole('progressbar', { name: A11yText.loading[language] });
-    await expect(ring).toBeVisible();
-    await expect.poll(() => ring.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
-    expect(holding.size).toBe(1);
-    release();
-    await page.getByTestId('design-page').waitFor();
-    await expect(ring).toHaveCount(0);
-    await page.locator('.design-canvas canvas').first().waitFor();
-  });
-}
+  for (const language of ['am', 'en'] as const) {
+    test(`in ${language}, Done shows a labelled loading ring on the gradient until the editor's code is there`, async ({
+      page,
+    }) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const holding = new Set<Request>();
+      await page.route(/\/assets\/DesignPage-[^/]+\.js$/, async (route) => {
+        holding.add(route.request());
+        await held;
+        await route.continue();
+      });
+      await page.goto('./');
+      if (language === 'en') await page.getByRole('button', { name: UiText.changeToEnglish.en }).tap();
+      await page.getByRole('button', { name: UiText.startDesigning[language], exact: true }).tap();
+      await page.getByRole('button', { name: UiText.skip[language], exact: true }).tap();
+      await tapDone(page, language);
+
+      const ring = page.getByRole('progressbar', { name: A11yText.loading[language] });
+      await expect(ring).toBeVisible();
+      await expect.poll(() => ring.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+      expect(holding.size).toBe(1);
+      release();
+      await page.getByTestId('design-page').waitFor();
+      await expect(ring).toHaveCount(0);
+      await page.locator('.design-canvas canvas').first().waitFor();
+    });
+  }
+});
 
 test.describe('served from a sub-path of a web host', () => {
   let host: StaticServer;

@@ -12,6 +12,7 @@ import {
   stripePoints,
   tile,
   wear,
+  withClockStopped,
 } from './designPage';
 import { chooseFabric, pickBlockColor, toolButton, uiText } from './dialogs';
 import {
@@ -22,13 +23,15 @@ import {
   keptPicture,
   makeDesign,
   pickFromGallery,
+  refusedWrites,
   reloadDiscarded,
   restoredPicture,
   startDesigning,
   TOP,
 } from './keptDesign';
 import { photoFiles } from './photos';
-import { restingDrag, tap } from './touch';
+import { nextFrames } from './settled';
+import { doubleTap, restingDrag, tap } from './touch';
 
 /** The long-sleeved dress. */
 const DRESS = [2, 2] as const;
@@ -68,8 +71,8 @@ async function previewOverFilledGarment(page: Page): Promise<void> {
   await shirt.scrollIntoViewIfNeeded();
   const box = (await shirt.boundingBox())!;
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await tap(page, centre);
-  await tap(page, centre);
+  await page.clock.install();
+  await withClockStopped(page, () => doubleTap(page, centre));
   await expect(page.getByRole('heading', { name: uiText('en', 'viewDesign').trim() })).toBeVisible();
   await page.goBack();
   await page.getByTestId('design-page').waitFor();
@@ -233,8 +236,11 @@ for (const language of ['en', 'am'] as const) {
     await expect(notice).toHaveText(MessageText.designNotKept[language]);
     await expect(notice).toHaveCount(0, { timeout: 15_000 });
     const shown = await restoredPicture(page);
+    const refused = await refusedWrites(page);
     await wear(page, BOTTOM, 1);
-    await page.waitForTimeout(1500);
+    // The next write is refused as well, and says nothing again.
+    await expect.poll(() => refusedWrites(page)).toBeGreaterThan(refused);
+    await nextFrames(page);
     await expect(notice).toHaveCount(0);
     await wear(page, BOTTOM, 0);
     expect(differingPixels(await restoredPicture(page), shown)).toBe(0);

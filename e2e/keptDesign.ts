@@ -4,6 +4,8 @@ import { UiText } from '../src/l10n/UiText';
 import { canvasOrigin, garmentRegions, mannequinPoint, wear } from './designPage';
 import { pickBlockColor, toolButton, uiText, type Language } from './dialogs';
 import { restingDrag, tap } from './touch';
+import { settled } from './settled';
+import { tapDone } from './introduction';
 
 export const TOP = 0;
 export const BOTTOM = 1;
@@ -117,11 +119,28 @@ export async function discardAndReload(page: Page): Promise<Page> {
 /** The page's clock now: changes made until now are kept once `waitUntilKept` sees a later write. */
 export const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
-/** The design canvas's own pixels, decoded from a screenshot of its element. */
+/**
+ * The design canvas's own pixels: the device pixels of a screenshot that lie wholly inside it. A
+ * screenshot of the element alone also takes the rows its edges cut (at a device pixel ratio of
+ * 2.625 its top edge lies a third of a pixel into one), and there the toolbar above shows through,
+ * with a button's pressed shade for a moment after a tap.
+ */
 export async function canvasPixels(page: Page): Promise<{ width: number; height: number; data: Uint8Array }> {
-  const png = await page.locator('.design-canvas canvas').first().screenshot();
-  const image = decode(png);
-  return { width: image.width, height: image.height, data: image.data as Uint8Array };
+  const box = await page.locator('.design-canvas canvas').first().boundingBox();
+  if (!box) throw new Error('The design canvas is not shown.');
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  const shot = decode(await page.screenshot());
+  const left = Math.ceil(box.x * ratio);
+  const top = Math.ceil(box.y * ratio);
+  const width = Math.min(shot.width, Math.floor((box.x + box.width) * ratio)) - left;
+  const height = Math.min(shot.height, Math.floor((box.y + box.height) * ratio)) - top;
+  const channels = shot.channels;
+  const data = new Uint8Array(width * height * channels);
+  for (let y = 0; y < height; y++) {
+    const from = ((top + y) * shot.width + left) * channels;
+    data.set((shot.data as Uint8Array).subarray(from, from + width * channels), y * width * channels);
+  }
+  return { width, height, data };
 }
 
 /** How many pixels differ between two pictures of the canvas; a different size counts as all. */
@@ -149,7 +168,10 @@ export function differingPixels(
  */
 export async function fillTheQuota(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    const counted = window as unknown as { refusedWrites: number };
+    counted.refusedWrites = 0;
     IDBObjectStore.prototype.put = () => {
+      counted.refusedWrites++;
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
   });
@@ -169,8 +191,6 @@ export async function makeDesign(page: Page, language: Language): Promise<void> 
   for (const [index, region] of fills.entries()) {
     if (index === 2) await pickBlockColor(page, language, '#F44336');
     await tap(page, await mannequinPoint(page, region));
-    // Apart by more than a double tap's window, which would zoom the view instead.
-    await page.waitForTimeout(500);
   }
   const origin = await canvasOrigin(page);
   await toolButton(page, language, 'brush').tap();
@@ -196,15 +216,15 @@ export async function startDesigning(page: Page, language: Language): Promise<vo
   await page.getByRole('button', { name: UiText.startDesigning[language], exact: true }).tap();
   const done = page.getByRole('button', { name: UiText.done[language], exact: true });
   const next = page.getByRole('button', { name: UiText.next[language], exact: true });
-  await expect(async () => {
-    if (await next.isVisible()) await next.tap();
-    await expect(done).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  // Done ignores a tap while the pager still slides, so it is tapped until the design screen shows.
-  await expect(async () => {
-    if (await done.isVisible()) await done.tap();
-    await expect(page.getByTestId('design-page')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  // Next, like Done, ignores a tap while the pages slide: each is tapped once they stand still.
+  const pages = page.locator('.intro-page');
+  for (;;) {
+    await settled(page, pages);
+    if (await done.isVisible()) break;
+    await next.tap();
+  }
+  await tapDone(page, language);
+  await expect(page.getByTestId('design-page')).toBeVisible();
 }
 
 /** Waits until the restored canvas has drawn, and answers its pixels. */
@@ -234,3 +254,7 @@ export async function pickFromGallery(page: Page, language: Language, file: stri
     return konva.stages[konva.stages.length - 1]?.findOne('.photo') !== undefined;
   });
 }
+
+/** How many writes `fillTheQuota` has refused so far. */
+export const refusedWrites = (page: Page) =>
+  page.evaluate(() => (window as unknown as { refusedWrites: number }).refusedWrites);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openDesignPage, type Point } from './designPage';
+import { nextFrames } from './settled';
 import { Finger } from './touch';
 
 const viewports = [
@@ -21,9 +22,9 @@ async function centreOf(page: Page, selector: string): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** The page after a swipe has had time to navigate, had it started to. */
+/** The page after it has drawn what the swipe's events did: a navigation would have begun. */
 async function expectStillHere(page: Page, url: string, testId: string): Promise<void> {
-  await page.waitForTimeout(800);
+  await nextFrames(page);
   expect(page.url()).toBe(url);
   await expect(page.getByTestId(testId)).toBeVisible();
 }
@@ -67,7 +68,7 @@ test('a swipe on the welcome screen neither goes back nor reloads', async ({ pag
   await ready.waitFor();
   await flick(page, { x: 20, y: 300 }, { x: 380, y: 300 });
   await flick(page, { x: 200, y: 100 }, { x: 200, y: 700 });
-  await page.waitForTimeout(800);
+  await nextFrames(page);
   expect(page.url()).toBe(url);
   expect(await page.evaluate(() => 'stillHere' in window)).toBe(true);
   await expect(ready).toBeVisible();

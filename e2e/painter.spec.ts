@@ -12,6 +12,8 @@ import {
   zoomScale,
   type Point,
 } from './designPage';
+import { longPressTimeout } from '../src/ui/gestures/GestureRecogniser';
+import { nextFrames } from './settled';
 import { Finger, restingDrag, tap } from './touch';
 
 const deepPurple = rgbOf(0xff4527a0);
@@ -26,7 +28,7 @@ async function canvasPoint(page: Page, x: number, y: number): Promise<Point> {
 
 async function stroke(page: Page, from: Point, to: Point) {
   await restingDrag(page, from, to);
-  await page.waitForTimeout(50);
+  await nextFrames(page);
 }
 
 /** How many CSS pixels of a vertical line through `p` show the colour. */
@@ -58,7 +60,7 @@ async function iconBrightness(button: Locator): Promise<number> {
 async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
   const finger = await Finger.down(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  await page.waitForTimeout(700);
+  finger.hold(longPressTimeout + 200);
   await finger.lift();
 }
 
@@ -190,7 +192,7 @@ test.describe('painting', () => {
     await tool(page, 'Brush').tap();
     const before = await pixelAt(page, body);
     await tap(page, body);
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     expect(await pixelAt(page, body)).toEqual(before);
     await tool(page, 'Fill').tap();
     await tap(page, body);
@@ -218,7 +220,7 @@ test.describe('painting', () => {
       ]);
     }
     await touch('touchEnd', []);
-    await page.waitForTimeout(50);
+    await nextFrames(page);
     expect(await pixelAt(page, mark)).not.toBeNearColor(deepPurple);
     const scale = await zoomScale(page);
     expect(scale).toBeGreaterThan(1.5);
@@ -234,21 +236,20 @@ test.describe('painting', () => {
     const flick = async (y: number) => {
       const finger = await Finger.down(page, await canvasPoint(page, 15, y));
       await finger.moveTo(await canvasPoint(page, 75, y), 4);
-      await finger.lift();
+      return finger.lift();
     };
     const rows = [120, 200, 280];
     for (const [i, delay] of [0, 50, 100].entries()) {
-      await flick(rows[i]);
-      if (delay > 0) await page.waitForTimeout(delay);
-      await tap(page, undoCentre);
-      await page.waitForTimeout(400);
+      const lifted = await flick(rows[i]);
+      await tap(page, undoCentre, lifted + 1 + delay);
+      await nextFrames(page);
     }
     for (const y of rows) {
       expect(await pixelAt(page, await canvasPoint(page, 45, y))).toBeNearColor(freshCanvas);
     }
     // The same stroke without the tap stays.
     await flick(360);
-    await page.waitForTimeout(400);
+    await nextFrames(page);
     expect(await pixelAt(page, await canvasPoint(page, 45, 360))).toBeNearColor(deepPurple);
   });
 });

@@ -33,6 +33,7 @@ import {
   waitUntilPickKept,
 } from './keptDesign';
 import { largePhotoFile, photoFiles, squarePhotos } from './photos';
+import { settled } from './settled';
 import { restingDrag, tap } from './touch';
 
 /** The fixtures' colours (see `photoFiles`), as the screen shows them. */
@@ -141,6 +142,7 @@ for (const language of ['am', 'en'] as const) {
     const opened = sheet(page, language);
     await expect(opened).toBeVisible();
     await expect(opened.getByText(uiText(language, 'importImageFrom'), { exact: true })).toBeVisible();
+    await settled(page, opened);
     expect((await opened.boundingBox())!.height).toBe(300);
     for (const source of ['camera', 'gallery'] as const) {
       const button = opened.getByRole('button', { name: uiText(language, source), exact: true });

@@ -14,7 +14,9 @@ import {
   wear,
   type Point,
   type Rgba,
+  withClockStopped,
 } from './designPage';
+import { nextFrames } from './settled';
 import { restingDrag, tap } from './touch';
 import { A11yText } from '../src/l10n/A11yText';
 import { paintStroke, pickBlockColor, red, toolButton, uiText, type Language } from './dialogs';
@@ -88,7 +90,7 @@ test('a failing save shows the failure, no success toast, and Back still closes 
   await openSaveDialog(page, 'en');
   await page.getByRole('button', { name: uiText('en', 'saveToGallery') }).tap();
   await expect(page.getByRole('alert')).toHaveText('The design could not be saved.');
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   await expect(page.getByRole('status')).toHaveCount(0);
   await expect(saveDialog(page, 'en')).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
@@ -96,6 +98,7 @@ test('a failing save shows the failure, no success toast, and Back still closes 
 });
 
 test('the toast can be closed at once and leaves by itself otherwise', async ({ page }) => {
+  await page.clock.install();
   await openDesignPage(page, 'en');
   await openSaveDialog(page, 'en');
   await saveToGallery(page, 'en');
@@ -104,10 +107,12 @@ test('the toast can be closed at once and leaves by itself otherwise', async ({ 
   await toast.getByRole('button', { name: A11yText.closeToast.en }).tap();
   await expect(toast).toHaveCount(0, { timeout: 1500 });
 
-  await saveToGallery(page, 'en');
-  await expect(toast).toBeVisible();
-  await page.waitForTimeout(2500);
-  await expect(toast).toBeVisible();
+  await withClockStopped(page, async () => {
+    await saveToGallery(page, 'en');
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(2500);
+    await expect(toast).toBeVisible();
+  });
   await expect(toast).toHaveCount(0, { timeout: 2500 });
 });
 
@@ -235,7 +240,8 @@ test.describe('on an iPhone', () => {
 
     await page.getByRole('button', { name: uiText('en', 'saveToGallery') }).tap();
     await expect.poll(shared).toHaveLength(1);
-    await page.waitForTimeout(300);
+    // The share sheet was asked and has answered: what the app makes of its answer is drawn next.
+    await nextFrames(page);
     await expect(page.getByRole('status')).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
 

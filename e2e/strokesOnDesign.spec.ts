@@ -13,6 +13,7 @@ import {
   type Rgba,
 } from './designPage';
 import { pickBlockColor, toolButton, uiText, type Language } from './dialogs';
+import { nextFrames } from './settled';
 import { restingDrag } from './touch';
 
 const viewports = [
@@ -81,7 +82,7 @@ async function strokeAcross(page: Page, from: Point, to: Point, zoomMode: boolea
 async function zoomTo(page: Page, language: Language, on: boolean): Promise<void> {
   await toolButton(page, language, 'zoom').tap();
   await expect(toolButton(page, language, 'zoom')).toHaveAttribute('aria-pressed', String(on));
-  await page.waitForTimeout(100);
+  await nextFrames(page);
 }
 
 async function brushOn(page: Page, language: Language): Promise<void> {

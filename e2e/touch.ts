@@ -1,12 +1,31 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { Point } from '../src/drawing/geometry';
+import { doubleTapTimeout } from '../src/ui/gestures/GestureRecogniser';
+import { scrollsSettled } from './settled';
 
 /**
  * Real touch input through the DevTools protocol. `page.touchscreen` can only tap; these make
  * Chromium emit genuine touch and pointer events (`pointerType: 'touch'`) for drags and pinches.
  * Points are CSS pixels from the viewport's top-left corner.
+ *
+ * Every event carries its time (`timestamp`, which the page reads as `event.timeStamp`), set by
+ * the gesture: a tap lasts `tapDuration`, the second tap of a double tap lands `doubleTapPause`
+ * after the first lifts, a move follows the one before by `moveInterval`, a held finger lifts after
+ * its hold. So the app measures each time window as the gesture was meant, however late a loaded
+ * machine delivers the events. An event is never sent before its time (the browser scrolls by
+ * the times of the moves, and a move from the future scrolls short), only ever after it; and a tap
+ * starts past the double-tap window of the tap before, so two taps never make a double tap by chance.
  */
 export type { Point };
+
+/** Between two moves of a finger, as a phone's touch screen reports them. */
+export const moveInterval = 16;
+/** How long a finger touches the screen in a tap. */
+export const tapDuration = 40;
+/** From one tap's lift to the next tap of a double tap: well inside `doubleTapTimeout`. */
+export const doubleTapPause = 80;
+/** How long a drawn stroke's finger rests before it lifts. */
+export const restTime = 150;
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
@@ -19,13 +38,37 @@ function sessionOf(page: Page): Promise<CDPSession> {
   return session;
 }
 
+/** The time of a page's last touch event and of its last tap's lift, in ms since the epoch. */
+const clocks = new WeakMap<Page, { event: number; tapLift: number }>();
+
+function clockOf(page: Page): { event: number; tapLift: number } {
+  let clock = clocks.get(page);
+  if (!clock) clocks.set(page, (clock = { event: 0, tapLift: -Infinity }));
+  return clock;
+}
+
+/** The time of a new gesture's first event: now, or a tap's later. */
+function gestureStart(page: Page, tap = false): number {
+  const clock = clockOf(page);
+  return Math.max(Date.now(), clock.event + 1, tap ? clock.tapLift + doubleTapTimeout + 50 : 0);
+}
+
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
 
-async function dispatch(page: Page, type: TouchType, points: readonly Point[]): Promise<void> {
+/** Resolves at `time` (ms since the epoch), or at once when it has passed: the moment to send an event. */
+async function timeOf(page: Page, time: number): Promise<void> {
+  const early = time - Date.now();
+  if (early > 0) await new Promise((resolve) => setTimeout(resolve, early));
+  clockOf(page).event = time;
+}
+
+async function dispatch(page: Page, type: TouchType, points: readonly Point[], time: number): Promise<void> {
   const cdp = await sessionOf(page);
+  await timeOf(page, time);
   await cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map((point, index) => ({ x: point.x, y: point.y, id: index + 1 })),
+    timestamp: time / 1000,
   });
 }
 
@@ -38,30 +81,77 @@ export class Finger {
   private constructor(
     private readonly page: Page,
     private at: Point,
+    /** The time of the finger's last event. */
+    private time: number,
   ) {}
 
-  static async down(page: Page, at: Point): Promise<Finger> {
-    await dispatch(page, 'touchStart', [at]);
-    return new Finger(page, at);
+  /** A new gesture's first finger; `time` is when it lands, by default the next gesture's start. */
+  static async down(page: Page, at: Point, time = gestureStart(page)): Promise<Finger> {
+    await dispatch(page, 'touchStart', [at], time);
+    return new Finger(page, at, time);
   }
 
-  /** Moves in `steps` even moves, each one dispatched and handled before the next. */
+  /** Moves in `steps` even moves, `moveInterval` apart, each dispatched and handled before the next. */
   async moveTo(to: Point, steps = 10): Promise<void> {
     const from = this.at;
     for (let step = 1; step <= steps; step++) {
-      await dispatch(this.page, 'touchMove', [between(from, to, step / steps)]);
+      this.time += moveInterval;
+      await dispatch(this.page, 'touchMove', [between(from, to, step / steps)], this.time);
     }
     this.at = to;
   }
 
-  async lift(): Promise<void> {
-    await dispatch(this.page, 'touchEnd', []);
+  /** Stays still for `ms`: the finger's next event comes that much later. */
+  hold(ms: number): void {
+    this.time += ms;
+  }
+
+  /** Lifts the finger; answers the lift's time. */
+  async lift(after = moveInterval): Promise<number> {
+    this.time += after;
+    await dispatch(this.page, 'touchEnd', [], this.time);
+    return this.time;
   }
 }
 
-export async function tap(page: Page, at: Point): Promise<void> {
-  await dispatch(page, 'touchStart', [at]);
-  await dispatch(page, 'touchEnd', []);
+/** A tap at `time`, by default the next gesture's start; answers the lift's time. */
+export async function tap(page: Page, at: Point, time = gestureStart(page, true)): Promise<number> {
+  const finger = await Finger.down(page, at, time);
+  const lifted = await finger.lift(tapDuration);
+  clockOf(page).tapLift = lifted;
+  return lifted;
+}
+
+/** Two taps that make a double tap: the second at `second`, by default where the first was. */
+export async function doubleTap(page: Page, at: Point, second: Point = at): Promise<void> {
+  const lifted = await tap(page, at);
+  await tap(page, second, lifted + doubleTapPause);
+}
+
+/** A mouse's double click, timed as `doubleTap` times a finger's. */
+export async function doubleClick(page: Page, at: Point): Promise<void> {
+  const cdp = await sessionOf(page);
+  let time = gestureStart(page, true);
+  const send = async (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', clickCount: number) => {
+    await timeOf(page, time);
+    await cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: at.x,
+      y: at.y,
+      button: type === 'mouseMoved' ? 'none' : 'left',
+      buttons: type === 'mousePressed' ? 1 : 0,
+      clickCount,
+      timestamp: time / 1000,
+    });
+  };
+  await send('mouseMoved', 0);
+  for (const clickCount of [1, 2]) {
+    await send('mousePressed', clickCount);
+    time += tapDuration;
+    await send('mouseReleased', clickCount);
+    time += doubleTapPause;
+  }
+  clockOf(page).tapLift = time;
 }
 
 export async function drag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
@@ -82,22 +172,25 @@ export async function pinch(
     { x: center.x - spread / 2, y: center.y },
     { x: center.x + spread / 2, y: center.y },
   ];
-  await dispatch(page, 'touchStart', fingers(fromSpread));
+  let time = gestureStart(page);
+  await dispatch(page, 'touchStart', fingers(fromSpread), time);
   for (let step = 1; step <= steps; step++) {
-    await dispatch(page, 'touchMove', fingers(fromSpread + ((toSpread - fromSpread) * step) / steps));
+    time += moveInterval;
+    await dispatch(page, 'touchMove', fingers(fromSpread + ((toSpread - fromSpread) * step) / steps), time);
   }
-  await dispatch(page, 'touchEnd', []);
+  await dispatch(page, 'touchEnd', [], time + moveInterval);
 }
 
 /**
- * A drag that comes to rest before the finger lifts, as a drawn stroke does. A drag lifted at
- * speed starts a fling, and Chromium spends the next tap on stopping it instead of clicking.
+ * A drag that comes to rest before the finger lifts, as a drawn stroke does; resolves once what
+ * it scrolled stands still. A drag lifted at speed starts a fling, and Chromium spends the next
+ * tap on stopping it instead of clicking.
  */
 export async function restingDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   const finger = await Finger.down(page, from);
   await finger.moveTo(to, steps);
-  await page.waitForTimeout(150);
-  await finger.lift();
+  await finger.lift(restTime);
+  await scrollsSettled(page);
 }
 
 /**

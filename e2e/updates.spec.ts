@@ -7,6 +7,7 @@ import { A11yText } from '../src/l10n/A11yText';
 import { UiText } from '../src/l10n/UiText';
 import { catalogueEntry, wear } from './designPage';
 import { test, expect } from './fixtures';
+import { tapDone } from './introduction';
 import { serveFolder, type StaticServer } from './serving/staticServer';
 
 /** Two builds of the same sources that differ in every script's name, as two versions would. */
@@ -101,7 +102,7 @@ test.describe('a new version of the app on the host', () => {
 
     // The old session goes on to the design screen, from its own version.
     await page.getByRole('button', { name: UiText.skip.am, exact: true }).tap();
-    await page.getByRole('button', { name: UiText.done.am, exact: true }).tap();
+    await tapDone(page, 'am');
     await page.locator('.design-canvas canvas').first().waitFor();
     const editorChunk = await page.evaluate(() =>
       performance

@@ -1,4 +1,5 @@
-// Prints one closing line, "N passed, N failed", over the unit and end-to-end result files.
+// Prints one closing line, "N passed, N failed", over the unit and end-to-end result files. A
+// flaky end-to-end test (one that failed before it passed) counts as failed.
 import { existsSync, readFileSync } from 'node:fs';
 
 const [unitFile, e2eFile] = process.argv.slice(2);
@@ -12,7 +13,7 @@ if (existsSync(unitFile)) {
 }
 if (existsSync(e2eFile)) {
   const { stats } = JSON.parse(readFileSync(e2eFile, 'utf8'));
-  passed += stats.expected + stats.flaky;
-  failed += stats.unexpected;
+  passed += stats.expected;
+  failed += stats.unexpected + stats.flaky;
 }
 console.log(`${passed} passed, ${failed} failed`);

@@ -1,6 +1,7 @@
 import { decode } from 'fast-png';
 import type { Point } from '../../src/drawing/geometry';
 import type { Rgba } from '../designPage';
+import { animating } from '../settled';
 
 export type EngineName = 'webkit' | 'gecko';
 
@@ -77,8 +78,11 @@ export interface Target {
   partial?: boolean;
 }
 
-/** Where the first shown element of that role and name is, scrolled into view; undefined if none. */
-function locate({ role, name, partial }: Target): Box | undefined {
+/**
+ * Where the first shown element of that role and name is, scrolled into view; undefined if none.
+ * `animates` is the shared `animating`, handed in as the page has no other copy of it.
+ */
+function locate({ role, name, partial }: Target, animates: (element: Element) => boolean): Box | undefined {
   const selectors: Record<string, string> = {
     button: 'button, [role="button"], a[href]',
     dialog: 'dialog, [role="dialog"]',
@@ -117,17 +121,12 @@ function locate({ role, name, partial }: Target): Box | undefined {
   const centre = { x: x + width / 2, y: y + height / 2 };
   // Not while it or a box around it still slides or fades in (a loaded machine may show the same
   // frame of that for a while).
-  const moving = document
-    .getAnimations()
-    .some(
-      (animation) =>
-        animation.playState === 'running' &&
-        animation.effect?.getTiming().iterations !== Infinity &&
-        (animation.effect as KeyframeEffect | null)?.target?.contains(element),
-    );
-  const inView = !moving && centre.x >= 0 && centre.y >= 0 && centre.x < innerWidth && centre.y < innerHeight;
+  const inView =
+    !animates(element) && centre.x >= 0 && centre.y >= 0 && centre.x < innerWidth && centre.y < innerHeight;
   return { x, y, width, height, inView };
 }
+
+const locateSource = `(target) => (${locate.toString()})(target, ${animating.toString()})`;
 
 function describe({ role, name }: Target): string {
   return name === undefined ? `a ${role}` : `the ${role} "${name}"`;
@@ -190,15 +189,26 @@ export abstract class EnginePage {
   }
 
   find(target: Target): Promise<Box | undefined> {
-    return this.call<Box | null>(locate.toString(), target).then((box) => box ?? undefined);
+    return this.call<Box | null>(locateSource, target).then((box) => box ?? undefined);
+  }
+
+  private async waitToFind(target: Target): Promise<Box> {
+    const end = Date.now() + 15_000;
+    for (;;) {
+      const box = await this.find(target);
+      if (box) return box;
+      if (Date.now() > end)
+        throw new Error(`${this.engine}: waited 15000 ms for ${describe(target)} to show`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   }
 
   /** Waits until the element shows and stands still (no sheet sliding in), and returns its box. */
   async waitForShown(target: Target): Promise<Box> {
-    let last = await this.waitFor(`${describe(target)} to show`, locate, target);
+    let last = await this.waitToFind(target);
     for (let tries = 0; tries < 50; tries++) {
       await new Promise((resolve) => setTimeout(resolve, 80));
-      const box = await this.waitFor(`${describe(target)} to show`, locate, target);
+      const box = await this.waitToFind(target);
       // A sheet about to slide in may stand still below the screen for a moment.
       if (box.inView && JSON.stringify(box) === JSON.stringify(last)) return box;
       last = box;
@@ -241,6 +251,16 @@ export abstract class EnginePage {
         violations: [],
       }
     );
+  }
+
+  /** Waits until no animation that ends runs anywhere in the page (the shared `animating`). */
+  async settled(): Promise<void> {
+    const end = Date.now() + 15_000;
+    while (await this.call<boolean>(`() => (${animating.toString()})(null)`, null)) {
+      if (Date.now() > end) throw new Error(`${this.engine}: the animations do not end`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await this.afterTwoFrames();
   }
 
   /** Waits two animation frames, for the canvas to have drawn. */

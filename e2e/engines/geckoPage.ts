@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
 import type { Point } from '../../src/drawing/geometry';
 import { browserPath } from '../../scripts/testing/testBrowsers';
+import { restTime } from '../touch';
 import { EnginePage, watchPage } from './EnginePage';
 
 /** A phone's viewport: Firefox for Android's width class at two device pixels to a CSS pixel. */
@@ -97,7 +98,7 @@ export class GeckoPage extends EnginePage {
     await this.page.mouse.move(from.x, from.y);
     await this.page.mouse.down();
     await this.page.mouse.move(to.x, to.y, { steps });
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await new Promise((resolve) => setTimeout(resolve, restTime));
     await this.page.mouse.up();
   }
 

@@ -1,4 +1,5 @@
 import { A11yText } from '../../src/l10n/A11yText';
+import { longPressTimeout } from '../../src/ui/gestures/GestureRecogniser';
 import { UiText } from '../../src/l10n/UiText';
 import { garmentRegions, near, rgbOf } from '../designPage';
 import { deepPurple800, red } from '../dialogs';
@@ -60,6 +61,8 @@ test('the welcome screen in both languages, the switch, and the introduction to 
     contentType: 'image/png',
   });
   await app.press(button(UiText.skip.am));
+  // Done ignores a tap while the pages still slide.
+  await app.settled();
   await app.press(button(UiText.done.am));
   await designCanvasShown(app);
   await app.waitForShown(toolButton('am', 'save'));
@@ -132,7 +135,7 @@ test('brush, eraser, undo and a long press on the eraser that clears', async ({ 
   expect(await isRed(on), `${app.engine}: the erase undone`).toBe(true);
 
   const eraser = await app.waitForShown(toolButton('en', 'eraser'));
-  await app.hold({ x: eraser.x + eraser.width / 2, y: eraser.y + eraser.height / 2 }, 900);
+  await app.hold({ x: eraser.x + eraser.width / 2, y: eraser.y + eraser.height / 2 }, longPressTimeout + 400);
   await app.afterTwoFrames();
   expect(await isRed(on), `${app.engine}: cleared`).toBe(false);
 });

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { Builder, Origin, type WebDriver } from 'selenium-webdriver';
 import type { Point } from '../../src/drawing/geometry';
+import { doubleTapPause, restTime } from '../touch';
 import { EnginePage, watchPage } from './EnginePage';
 import { browserPath } from '../../scripts/testing/testBrowsers';
 
@@ -149,7 +150,7 @@ export class WebKitPage extends EnginePage {
         duration: 16,
       });
     }
-    await actions.pause(150).release().perform();
+    await actions.pause(restTime).release().perform();
   }
 
   async doubleTap(at: Point): Promise<void> {
@@ -158,7 +159,7 @@ export class WebKitPage extends EnginePage {
       .move(this.at(at))
       .press()
       .release()
-      .pause(80)
+      .pause(doubleTapPause)
       .press()
       .release()
       .perform();

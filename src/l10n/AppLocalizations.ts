@@ -34,6 +34,6 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations {
   }
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${localeToString(locale)}". ` +
-      'This is likely an issue with the localizations generation tool.',
+      'The app has texts in "am" and "en" only.',
   );
 }

@@ -17,7 +17,7 @@ describe('lookupAppLocalizations', () => {
   it('fails on an unsupported language with the exact message', () => {
     expect(() => lookupAppLocalizations({ languageCode: 'fr', countryCode: 'FR' })).toThrow(
       'AppLocalizations.delegate failed to load unsupported locale "fr_FR". ' +
-        'This is likely an issue with the localizations generation tool.',
+        'The app has texts in "am" and "en" only.',
     );
   });
 });

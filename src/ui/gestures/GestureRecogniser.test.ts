@@ -3,12 +3,11 @@ import type { Point } from '../../drawing/geometry';
 import { GestureRecogniser, longPressTimeout, type GestureHandlers } from './GestureRecogniser';
 
 /**
- * One step of a gesture: a pointer event at a time (ms), or time passing. A 'busy up' arrives
- * before the page has run its due timers.
+ * One step of a gesture: a pointer event (pointer id, x, y, the event's time in ms), or time
+ * passing. A busy event arrives before the page has run the timers due by its time.
  */
 type Step =
-  | ['down' | 'up' | 'busy up', number, number, number, number]
-  | ['move', number, number, number]
+  | ['down' | 'up' | 'busy up' | 'move' | 'busy move', number, number, number, number]
   | ['cancel', number]
   | ['wait', number];
 
@@ -36,17 +35,17 @@ function recognise(steps: readonly Step[], toLocal?: (p: Point) => Point): strin
     switch (step[0]) {
       case 'down':
       case 'up':
-      case 'busy up': {
+      case 'busy up':
+      case 'move':
+      case 'busy move': {
         const [kind, id, x, y, time] = step;
-        if (kind !== 'busy up') vi.advanceTimersByTime(time - now);
-        now = time;
+        if (!kind.startsWith('busy')) vi.advanceTimersByTime(time - now);
+        now = Math.max(now, time);
         if (kind === 'down') recogniser.pointerDown(id, { x, y }, time);
-        else recogniser.pointerUp(id, { x, y }, time);
+        else if (kind.endsWith('up')) recogniser.pointerUp(id, { x, y }, time);
+        else recogniser.pointerMove(id, { x, y }, time);
         break;
       }
-      case 'move':
-        recogniser.pointerMove(step[1], { x: step[2], y: step[3] });
-        break;
       case 'cancel':
         recogniser.pointerCancel(step[1]);
         break;
@@ -82,7 +81,7 @@ describe('the gesture recogniser', () => {
       'a press that moves less than the slop is still a tap',
       [
         ['down', 1, 10, 10, 0],
-        ['move', 1, 15, 14],
+        ['move', 1, 15, 14, 10],
         ['up', 1, 15, 14, 90],
       ],
       ['down 10,10', 'tap 15,14'],
@@ -127,19 +126,29 @@ describe('the gesture recogniser', () => {
       ['down 10,10', 'long press 10,10'],
     ],
     [
-      'a press that outlasts the long-press time is no tap even when the timer runs late',
+      'a press that outlasts the long-press time is a long press, no tap, even when the timer runs late',
       [
         ['down', 1, 10, 10, 0],
         ['busy up', 1, 10, 10, longPressTimeout],
       ],
-      ['down 10,10'],
+      ['down 10,10', 'long press 10,10'],
+    ],
+    [
+      'a held finger that moves after the long-press time is long-pressed first when the timer runs late',
+      [
+        ['down', 1, 10, 10, 0],
+        ['busy move', 1, 12, 10, longPressTimeout + 20],
+        ['busy move', 1, 40, 10, longPressTimeout + 40],
+        ['busy up', 1, 40, 10, longPressTimeout + 60],
+      ],
+      ['down 10,10', 'long press 10,10', 'drag start 40,10', 'drag end'],
     ],
     [
       'a long-held finger may still drag',
       [
         ['down', 1, 10, 10, 0],
         ['wait', 600],
-        ['move', 1, 40, 10],
+        ['move', 1, 40, 10, 610],
         ['up', 1, 40, 10, 700],
       ],
       ['down 10,10', 'long press 10,10', 'drag start 40,10', 'drag end'],
@@ -148,8 +157,8 @@ describe('the gesture recogniser', () => {
       'a drag starts where it passes the slop and hands on each move',
       [
         ['down', 1, 10, 10, 0],
-        ['move', 1, 20, 10],
-        ['move', 1, 30, 12],
+        ['move', 1, 20, 10, 10],
+        ['move', 1, 30, 12, 20],
         ['up', 1, 30, 12, 200],
       ],
       ['down 10,10', 'drag start 20,10', 'drag 30,12 [30,12]', 'drag end'],
@@ -158,7 +167,7 @@ describe('the gesture recogniser', () => {
       'a drag is no first tap of a double tap',
       [
         ['down', 1, 10, 10, 0],
-        ['move', 1, 30, 10],
+        ['move', 1, 30, 10, 10],
         ['up', 1, 30, 10, 60],
         ['down', 1, 30, 10, 120],
         ['up', 1, 30, 10, 160],
@@ -169,9 +178,9 @@ describe('the gesture recogniser', () => {
       'a second finger during a drag cancels it and starts a pinch',
       [
         ['down', 1, 100, 100, 0],
-        ['move', 1, 120, 100],
+        ['move', 1, 120, 100, 10],
         ['down', 2, 220, 100, 100],
-        ['move', 2, 320, 100],
+        ['move', 2, 320, 100, 110],
         ['up', 2, 320, 100, 200],
         ['up', 1, 120, 100, 210],
       ],
@@ -200,7 +209,7 @@ describe('the gesture recogniser', () => {
         ['down', 1, 100, 100, 0],
         ['down', 2, 200, 100, 10],
         ['up', 2, 200, 100, 50],
-        ['move', 1, 150, 150],
+        ['move', 1, 150, 150, 60],
         ['up', 1, 150, 150, 90],
       ],
       ['down 100,100', 'pinch start 150,100', 'pinch end'],
@@ -209,7 +218,7 @@ describe('the gesture recogniser', () => {
       'a cancelled pointer cancels the drag',
       [
         ['down', 1, 10, 10, 0],
-        ['move', 1, 40, 10],
+        ['move', 1, 40, 10, 10],
         ['cancel', 1],
         ['up', 1, 40, 10, 90],
       ],
@@ -236,7 +245,7 @@ describe('the gesture recogniser', () => {
       recognise(
         [
           ['down', 1, 20, 20, 0],
-          ['move', 1, 26, 20],
+          ['move', 1, 26, 20, 10],
           ['up', 1, 26, 20, 50],
         ],
         half,
@@ -246,7 +255,7 @@ describe('the gesture recogniser', () => {
       recognise(
         [
           ['down', 1, 20, 20, 0],
-          ['move', 1, 40, 20],
+          ['move', 1, 40, 20, 10],
           ['up', 1, 40, 20, 50],
         ],
         half,
@@ -260,8 +269,8 @@ describe('the gesture recogniser', () => {
       onDragMove: (p, coalesced) => log.push(`${at(p)} [${coalesced.map(at).join(' ')}]`),
     });
     recogniser.pointerDown(1, { x: 0, y: 0 }, 0);
-    recogniser.pointerMove(1, { x: 10, y: 0 });
-    recogniser.pointerMove(1, { x: 30, y: 0 }, [
+    recogniser.pointerMove(1, { x: 10, y: 0 }, 16);
+    recogniser.pointerMove(1, { x: 30, y: 0 }, 32, [
       { x: 20, y: 0 },
       { x: 30, y: 0 },
     ]);

@@ -5,7 +5,9 @@ import type { Point } from '../../drawing/geometry';
  * two-finger pinches, as an explicit state machine. A second finger landing during a drag cancels
  * the drag and starts a pinch, and a cancelled pointer ends whatever runs. It never reads the DOM:
  * `PointerGestures` feeds it the pointers of an element. Points come in screen pixels (the slops
- * are measured there) and go out in the surface's own pixels, through `toLocal`.
+ * are measured there) and go out in the surface's own pixels, through `toLocal`. The events' own
+ * times (`event.timeStamp`) decide every time window, so a busy page that handles them late reads
+ * a gesture as it was made; a timer only reports a long press while the finger is still held.
  */
 export interface GestureHandlers {
   /** Every first finger down, before anything is recognised. */
@@ -16,7 +18,11 @@ export interface GestureHandlers {
    */
   onTap?(p: Point): void;
   onDoubleTap?(p: Point): void;
-  /** One finger held still for `longPressTimeout`; it is then no tap, though it may still drag. */
+  /**
+   * One finger held within `dragSlop` for `longPressTimeout`; it is then no tap, though it may
+   * still drag. Reported as the time passes, or at the finger's next event when the page was too
+   * busy to run its timer then.
+   */
   onLongPress?(p: Point): void;
   /** `p` is where the drag was recognised, past the slop, not where the finger went down. */
   onDragStart?(p: Point): void;
@@ -95,12 +101,16 @@ export class GestureRecogniser {
     }
   }
 
-  /** `coalesced` are the moves the browser merged into this one, oldest first, ending at `p`. */
-  pointerMove(id: number, p: Point, coalesced: readonly Point[] = []): void {
+  /**
+   * `at` is the event's time in milliseconds; `coalesced` are the moves the browser merged into
+   * this one, oldest first, ending at `p`.
+   */
+  pointerMove(id: number, p: Point, at: number, coalesced: readonly Point[] = []): void {
     if (!this.pointers.has(id)) return;
     this.pointers.set(id, p);
     const phase = this.phase;
     if (phase.kind === 'pressed' && phase.id === id) {
+      this.recogniseLongPressBy(at);
       if (distance(p, phase.start) < dragSlop) return;
       this.stopLongPressTimer();
       this.phase = { kind: 'dragging', id };
@@ -127,6 +137,7 @@ export class GestureRecogniser {
     if (phase.kind === 'pressed' && phase.id === id) {
       // The timer may run late on a busy page: the press's own duration decides.
       if (!phase.held && at - phase.at < longPressTimeout) this.recogniseTap(p, at);
+      else this.recogniseLongPressBy(at);
     } else if (phase.kind === 'dragging' && phase.id === id) {
       this.handlers.onDragEnd?.();
     } else if (phase.kind === 'pinching') {
@@ -157,6 +168,15 @@ export class GestureRecogniser {
     this.phase = { ...pressed, held: true };
     this.lastTap = undefined;
     this.handlers.onLongPress?.(this.toLocal(pressed.start));
+  }
+
+  /** A press that has lasted the long-press time by the event at `at` is a long press now. */
+  private recogniseLongPressBy(at: number): void {
+    const phase = this.phase;
+    if (phase.kind === 'pressed' && !phase.held && at - phase.at >= longPressTimeout) {
+      this.stopLongPressTimer();
+      this.recogniseLongPress(phase);
+    }
   }
 
   private stopLongPressTimer(): void {

@@ -76,7 +76,7 @@ export class PointerGestures {
     if (!this.recogniser.follows(event.pointerId)) return;
     const rect = this.element.getBoundingClientRect();
     const coalesced = (event.getCoalescedEvents?.() ?? []).map((e) => this.position(e, rect));
-    this.recogniser.pointerMove(event.pointerId, this.position(event, rect), coalesced);
+    this.recogniser.pointerMove(event.pointerId, this.position(event, rect), event.timeStamp, coalesced);
   };
 
   private onUp = (event: PointerEvent): void => {

@@ -1,18 +1,14 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { cssColor } from '../../../drawing/color';
 import { useNavigator, useTexts } from '../../../ui/AppContext';
-import { doubleTapTimeout } from '../../../ui/gestures/GestureRecogniser';
 import { useContainedSideSwipe } from '../../../ui/gestures/useContainedSideSwipe';
 import { usePointerGestures } from '../../../ui/gestures/usePointerGestures';
 import { useStore, useStoreValue } from '../../../ui/useStore';
 import { clothCatalogue, type ClothItem } from '../catalogue/ClothCatalogue';
 import type { DesignPageState } from '../DesignPageState';
-import type { TryOn } from '../state/TryOnStore';
+import { tryOnWindow, type TryOn } from '../state/TryOnStore';
 import { isWorn } from '../state/WardrobeStore';
 import './CataloguePanel.css';
-
-/** A tap is held for taking back until a second tap could no longer make it a double tap. */
-const tryOnWindow = doubleTapTimeout + 100;
 
 /**
  * One row of thumbnails per catalogue category. A tap dresses the mannequin at once; a double tap

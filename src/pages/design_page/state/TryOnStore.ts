@@ -1,6 +1,10 @@
+import { doubleTapTimeout } from '../../../ui/gestures/GestureRecogniser';
 import type { GarmentFill } from './FillLog';
 import { Store } from './Store';
 import type { Wardrobe } from './WardrobeStore';
+
+/** A tile's tap is held for taking back until a second tap could no longer make it a double tap. */
+export const tryOnWindow = doubleTapTimeout + 100;
 
 /**
  * A tile's tap that may still be the first tap of a double tap: what the wardrobe was before it,
