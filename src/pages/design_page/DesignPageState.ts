@@ -112,6 +112,7 @@ export class DesignPageState {
       ...dependencies,
       screenshotController: this.screenshotController,
       dialogs: this.dialogs,
+      notices: this.notices,
       changes: this.changes,
     });
     this.photos = new PhotoImportStore({

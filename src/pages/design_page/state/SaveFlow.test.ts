@@ -45,10 +45,11 @@ describe('save and export', () => {
     expect(dialogImage(state)).toBe(png);
   });
 
-  it('opens nothing when the capture fails', async () => {
+  it('opens nothing when the capture fails, and says the design could not be saved', async () => {
     const state = makeDesignPageState();
     await state.saveAndExport();
     expect(state.dialogs.getSnapshot()).toBeUndefined();
+    expect(state.notices.getSnapshot()?.message).toBe('saveFailed');
   });
 
   it('confirms a stored picture with a toast and keeps the dialog open', async () => {

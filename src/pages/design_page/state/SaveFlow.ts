@@ -2,6 +2,7 @@ import type { GallerySaver } from '../../../platform/gallery/GallerySaver';
 import type { CaptureController } from './CaptureController';
 import type { DialogStore } from './DialogStore';
 import { GalleryNamer } from './galleryName';
+import type { NoticeStore } from './NoticeStore';
 import { Store } from './Store';
 import type { UnsavedChanges } from './UnsavedChanges';
 
@@ -17,6 +18,8 @@ export interface SaveFlowView {
 export interface SaveFlowDependencies {
   readonly screenshotController: CaptureController;
   readonly dialogs: DialogStore;
+  /** Where a capture that failed says so. */
+  readonly notices: Pick<NoticeStore, 'show'>;
   /** A picture stored keeps the design as it is. */
   readonly changes: Pick<UnsavedChanges, 'designKept'>;
   /** Resolves once the screen has shown the latest change. */
@@ -39,7 +42,8 @@ export class SaveFlow extends Store<SaveFlowView> {
 
   /**
    * Waits for the frame that shows the screen as it is now, captures the canvas and opens the save
-   * dialog with the picture. A failed capture opens nothing.
+   * dialog with the picture. A failed capture opens no dialog and says that the design could not
+   * be saved.
    */
   async saveAndExport(): Promise<void> {
     await this.dependencies.waitForFrame?.();
@@ -47,6 +51,7 @@ export class SaveFlow extends Store<SaveFlowView> {
     try {
       image = await this.dependencies.screenshotController.capture();
     } catch {
+      this.dependencies.notices.show('saveFailed');
       return;
     }
     this.dependencies.dialogs.open({ kind: 'saveAndExport', image });
