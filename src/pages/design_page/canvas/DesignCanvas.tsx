@@ -175,6 +175,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
                                 pixelRatio={pixelRatio}
                                 hitTargets={hitTargets}
                                 fillsToReplay={() => state.fills.fillsOf(layer, item.image)}
+                                subscribeFills={shown ? state.fills.subscribe : undefined}
                                 onFill={(fill) => state.fills.add({ layer, image: item.image, ...fill })}
                               />
                             </Group>

@@ -17,8 +17,13 @@ export interface FloodFillImageProps {
   /** Engine pixels per logical unit: the device pixel ratio, so fills stay sharp. */
   readonly pixelRatio: number;
   readonly hitTargets: HitTargets;
-  /** The fills this picture had, oldest first, made again before it shows (a kept design). */
+  /**
+   * The fills this picture shows, oldest first: made again before it shows (a kept design, a
+   * garment put back) and followed after each change (an undo, a redo).
+   */
   readonly fillsToReplay: () => readonly FillRecord[];
+  /** Hears every change of the fills; none while the picture is hidden. */
+  readonly subscribeFills: ((listener: () => void) => () => void) | undefined;
   /** A tap filled a region. */
   readonly onFill: (fill: FillRecord) => void;
 }
@@ -88,6 +93,20 @@ export function FloodFillImage(props: FloodFillImageProps) {
   useLayoutEffect(() => {
     fills?.setSize(box, pixelRatio);
   }, [fills, box, pixelRatio]);
+
+  const { subscribeFills } = props;
+  useEffect(() => {
+    if (!fills || !subscribeFills) return;
+    const follow = () => {
+      const node = nodeRef.current;
+      if (!fills.sync(shown.current.replay()) || !node) return;
+      // The first fill made here brings the display canvas, which the image must take.
+      if (fills.canvas && node.image() !== fills.canvas) node.image(fills.canvas);
+      node.getLayer()?.batchDraw();
+    };
+    follow();
+    return subscribeFills(follow);
+  }, [fills, subscribeFills]);
 
   useEffect(() => {
     const node = nodeRef.current;

@@ -10,8 +10,6 @@ export interface BrushView {
   /** Brush width, 0 to 100. */
   readonly strokeThickness: number;
   readonly showThicknessSlider: boolean;
-  /** The undo button is white (true) or grey (false). */
-  readonly undoEnabled: boolean;
 }
 
 const startThickness = 5.0;
@@ -25,8 +23,8 @@ export function brushSettings(view: BrushView, drawColor: UiColor, eraseMode: bo
 }
 
 /**
- * The strokes, the brush width with its slider, and the undo button's colour. Every change of the
- * strokes (a stroke drawn, undone or cleared) is a change of the design.
+ * The strokes and the brush width with its slider. Every change of the strokes (a stroke drawn,
+ * undone or cleared) is a change of the design.
  */
 export class BrushStore extends Store<BrushView> {
   // The controller takes its brush as a stroke starts, so each of its notifications is a stroke's.
@@ -40,7 +38,6 @@ export class BrushStore extends Store<BrushView> {
       painterController: newDrawing(createPainterController),
       strokeThickness: startThickness,
       showThicknessSlider: false,
-      undoEnabled: true,
     });
     this.getSnapshot().painterController.addListener(this.strokesChanged);
   }
@@ -57,20 +54,6 @@ export class BrushStore extends Store<BrushView> {
     this.update({ showThicknessSlider: false });
   }
 
-  /**
-   * An empty drawing greys the button; it turns white again only when an undo finds a stroke,
-   * so it stays grey while new strokes are drawn.
-   */
-  pressUndo(): void {
-    const { painterController } = this.getSnapshot();
-    if (painterController.isEmpty) {
-      this.update({ undoEnabled: false });
-      return;
-    }
-    this.update({ undoEnabled: true });
-    painterController.undo();
-  }
-
   /** A new, empty drawing with the starting width; the slider hidden. */
   reset(): void {
     const painterController = newDrawing(this.createPainterController);
@@ -80,7 +63,6 @@ export class BrushStore extends Store<BrushView> {
       painterController,
       strokeThickness: startThickness,
       showThicknessSlider: false,
-      undoEnabled: true,
     });
   }
 }

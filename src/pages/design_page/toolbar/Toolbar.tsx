@@ -87,8 +87,13 @@ function useRowFit(ref: RefObject<HTMLElement | null>, count: number): RowFit {
   return fit;
 }
 
+function rowRest(buttonWidth: number): number {
+  const row = toolbarActions.length * buttonWidth;
+  return Math.ceil(row) - row;
+}
+
 /**
- * The twelve tool buttons in one row that scrolls sideways where the screen is narrower. There the
+ * The thirteen tool buttons in one row that scrolls sideways where the screen is narrower. There the
  * row shows that it goes on: its edge cuts a button in half, and an edge with more beyond it fades.
  */
 export function Toolbar({ state }: { state: DesignPageState }) {
@@ -96,6 +101,7 @@ export function Toolbar({ state }: { state: DesignPageState }) {
     tools: useStore(state.tools),
     brush: useStore(state.brush),
     mannequin: useStore(state.mannequin),
+    history: useStore(state.history),
   };
   const row = useRef<HTMLDivElement>(null);
   const fit = useRowFit(row, toolbarActions.length);
@@ -112,6 +118,8 @@ export function Toolbar({ state }: { state: DesignPageState }) {
       {toolbarActions.map((action) => (
         <ToolButton key={action.label} action={action} view={view} state={state} />
       ))}
+      {/* The row scrolls to whole pixels only: this makes up the fraction, so the last button shows whole. */}
+      <span className="toolbar-end" aria-hidden style={{ width: `${rowRest(fit.buttonWidth)}px` }} />
     </div>
   );
 }
