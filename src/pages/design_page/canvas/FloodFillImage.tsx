@@ -99,14 +99,15 @@ export function FloodFillImage(props: FloodFillImageProps) {
     if (!fills || !subscribeFills) return;
     const follow = () => {
       const node = nodeRef.current;
-      if (!fills.sync(shown.current.replay()) || !node) return;
-      // The first fill made here brings the display canvas, which the image must take.
-      if (fills.canvas && node.image() !== fills.canvas) node.image(fills.canvas);
+      if (!fills.sync(shown.current.replay()) || !node || !picture) return;
+      // The display canvas comes with the first fill and goes with the last.
+      const image = fills.canvas ?? picture;
+      if (node.image() !== image) node.image(image);
       node.getLayer()?.batchDraw();
     };
     follow();
     return subscribeFills(follow);
-  }, [fills, subscribeFills]);
+  }, [fills, subscribeFills, picture]);
 
   useEffect(() => {
     const node = nodeRef.current;

@@ -307,6 +307,9 @@ describe('a garment fill following its record of fills', () => {
     expect(shownPixel(fill, 5, 3)).toEqual(WHITE);
     expect(shownPixel(fill, 2, 2)).toEqual(RED);
     expect(fill.sync(fill.fills)).toBe(false);
+    // With its last fill undone the garment shows its own picture again.
+    expect(fill.sync([])).toBe(true);
+    expect(fill.canvas).toBeUndefined();
   });
 
   it('starts again from the drawing when the picture was resized since the fill', () => {

@@ -84,7 +84,7 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     this.painter.setSize(Math.trunc(box.width * pixelRatio), Math.trunc(box.height * pixelRatio));
   }
 
-  /** What shows the fills: nothing before the first, then the display canvas. */
+  /** What shows the fills: nothing while there are none, then the display canvas. */
   get canvas(): C | undefined {
     return this.shown?.canvas;
   }
@@ -139,6 +139,8 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
       this.show(undo.bounds);
     }
     for (const record of fills.slice(shared)) this.fillAt(record.at, record.fill);
+    // Without fills the garment's own picture shows again, exactly as before the first.
+    if (this.made.length === 0) this.shown = undefined;
     return true;
   }
 
@@ -150,7 +152,8 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     this.configure(this.settings);
     this.setSize(this.box, this.pixelRatio);
     this.replay(fills);
-    if (this.shown) this.show(undefined);
+    if (this.made.length === 0) this.shown = undefined;
+    else if (this.shown) this.show(undefined);
     return true;
   }
 

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import {
+  canvasOrigin,
+  garmentRegions,
+  mannequinPoint,
+  near,
+  openDesignPage,
+  pixelAt,
+  wear,
+  type Point,
+  type Rgba,
+} from './designPage';
+import { paintStroke, pickBlockColor, toolButton, type Language } from './dialogs';
+import { tap } from './touch';
+
+/** Reads the probes' pixels as the screen shows them. */
+async function shown(page: Page, probes: readonly Point[]): Promise<Rgba[]> {
+  const pixels: Rgba[] = [];
+  for (const p of probes) pixels.push(await pixelAt(page, p));
+  return pixels;
+}
+
+/** Whether the screen shows, at every probe, what it showed then. */
+async function showsAgain(page: Page, probes: readonly Point[], then: readonly Rgba[]): Promise<boolean> {
+  const now = await shown(page, probes);
+  return now.every((pixel, i) => near(pixel, then[i], 8));
+}
+
+const topOne = [0, 1] as const;
+const topTwo = [0, 2] as const;
+
+for (const language of ['am', 'en'] as Language[]) {
+  test(`in ${language} a fill, a garment swapped, a stroke and the canvas colour are undone and redone, pixel by pixel`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    const undo = toolButton(page, language, 'undo');
+    const redo = toolButton(page, language, 'redo');
+    await wear(page, ...topOne);
+    const origin = await canvasOrigin(page);
+    const width = await page.evaluate(() => window.innerWidth);
+    const [region] = garmentRegions(...topOne);
+    const [otherRegion] = garmentRegions(...topTwo);
+    const probes = [
+      await mannequinPoint(page, region),
+      await mannequinPoint(page, otherRegion),
+      { x: origin.x + 130, y: origin.y + 120 },
+      { x: origin.x + 20, y: origin.y + 300 },
+    ];
+    const steps = [await shown(page, probes)];
+
+    await pickBlockColor(page, language, '#F44336');
+    await tap(page, probes[0]);
+    await expect.poll(() => pixelAt(page, probes[0])).toBeNearColor([244, 67, 54, 255]);
+    steps.push(await shown(page, probes));
+
+    await wear(page, ...topTwo);
+    await expect.poll(() => showsAgain(page, probes, steps[1])).toBe(false);
+    steps.push(await shown(page, probes));
+
+    await pickBlockColor(page, language, '#2196F3');
+    const middle = await paintStroke(page, language);
+    expect(middle).toEqual(probes[2]);
+    await expect.poll(() => pixelAt(page, probes[2])).toBeNearColor([33, 150, 243, 255]);
+    steps.push(await shown(page, probes));
+
+    await toolButton(page, language, 'zoom').tap();
+    const strip = { x: origin.x + width - 20, y: origin.y + 200 };
+    await tap(page, strip);
+    await tap(page, strip);
+    await toolButton(page, language, 'zoom').tap();
+    await expect(toolButton(page, language, 'zoom')).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => showsAgain(page, probes, steps[3])).toBe(false);
+    steps.push(await shown(page, probes));
+
+    for (let i = steps.length - 2; i >= 0; i--) {
+      await undo.tap();
+      await expect.poll(() => showsAgain(page, probes, steps[i]), `undone to step ${i}`).toBe(true);
+    }
+    for (let i = 1; i < steps.length; i++) {
+      await redo.tap();
+      await expect.poll(() => showsAgain(page, probes, steps[i]), `redone to step ${i}`).toBe(true);
+    }
+    // Nothing is left to redo: one more changes nothing.
+    await redo.tap();
+    expect(await showsAgain(page, probes, steps[steps.length - 1])).toBe(true);
+  });
+}
