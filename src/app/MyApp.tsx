@@ -159,12 +159,7 @@ function HomeFrame({ state }: { state: MyAppState }) {
         }
       >
         <LoadingPage framed />
-        <button
-          type="button"
-          className="home-frame__language"
-          style={{ left: state.isEnglish ? 150 : 130 }}
-          onClick={() => state.pressLanguageButton()}
-        >
+        <button type="button" className="home-frame__language" onClick={() => state.pressLanguageButton()}>
           {/* Chosen by isEnglish, not by the loaded localization, and marked as the language it is in. */}
           <span lang={state.isEnglish ? 'am' : 'en'}>
             {state.isEnglish ? UiText.changeToEnglish.am : UiText.changeToEnglish.en}

@@ -17,8 +17,8 @@ export const FabricText = {
   fabricHoundstooth: { en: 'Houndstooth', am: 'የውሻ ጥርስ' },
   fabricHerringbone: { en: 'Herringbone', am: 'የዓሣ አጥንት' },
   fabricDenim: { en: 'Denim twill', am: 'ጂንስ' },
-  fabricFloral: { en: 'Floral', am: 'የአበባ ንድፍ' },
-  fabricLeaves: { en: 'Leaf print', am: 'የቅጠል ንድፍ' },
+  fabricFloral: { en: 'Floral', am: 'ባለ አበባ' },
+  fabricLeaves: { en: 'Leaf print', am: 'ባለ ቅጠል' },
 } as const satisfies Record<string, { readonly en: string; readonly am: string }>;
 
 export type FabricTextKey = keyof typeof FabricText;

@@ -24,7 +24,7 @@ export const UiText = {
   introTitle3: { en: 'Lots of Color Systems', am: 'ብዙ ቀለም አማራጮች' },
   introBody3: {
     en: 'You can add color to your clothes through different color systems',
-    am: 'ከቀረቡት ብዙ ቀለም አማራጮች ዉስጥ በመምረጥ የሚወዱትን ልብስ በሚወዱትን ቀለም ያልብሱ',
+    am: 'ከቀረቡት ብዙ ቀለም አማራጮች ዉስጥ በመምረጥ የሚወዱትን ልብስ በሚወዱት ቀለም ያልብሱ',
   },
   skip: { en: 'Skip', am: 'ዝለል' },
   next: { en: 'Next', am: 'ቀጣይ' },
@@ -54,10 +54,10 @@ export const UiText = {
   saveAndExport: { en: 'Save and Export...', am: 'አስቀምጥ እና ወደ ዉጪ ላክ...' },
   saveToGallery: { en: 'Save to Gallery', am: 'ወደ ካሜራ ጥቅል ላክ' },
   designSaved: { en: 'Design Saved To Gallery Successfully', am: 'ንድፉ በተሳካ ሁኔታ ተቀምጧል' },
-  startNewDesign: { en: 'Start New Design', am: 'አዲስ ንድፉ ጀምር' },
+  startNewDesign: { en: 'Start New Design', am: 'አዲስ ንድፍ ጀምር' },
   startNewDesignQuestion: {
     en: 'Are you sure you want to start a new design?',
-    am: 'አዲስ ንድፉ ለመጀመር እርግጠኛ ነህ/ነሽ?',
+    am: 'አዲስ ንድፍ ለመጀመር እርግጠኛ ነህ/ነሽ?',
   },
   startNewDesignWarning: { en: 'This will remove all unsaved changes!', am: 'ያላስቀመጣችሁት መረጃ ይጠፋል' },
   yes: { en: 'Yes', am: 'አዎ' },

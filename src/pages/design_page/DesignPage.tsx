@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PainterController } from '../../drawing/PainterController';
 import { usePlatform, useTexts } from '../../ui/AppContext';
 import { editorGradient } from '../../ui/gradients';
@@ -107,7 +107,7 @@ function DesignScreen({
       className="design-page"
       data-testid="design-page"
       data-arrangement={fit?.arrangement ?? 'stacked'}
-      style={{ background: editorGradient }}
+      style={{ background: editorGradient, '--canvas-width': `${sceneWidth * scale}px` } as CSSProperties}
     >
       <div ref={safeArea} className="design-page__safe-area" />
       <div className="design-page__column">

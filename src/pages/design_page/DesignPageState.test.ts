@@ -159,6 +159,20 @@ describe('choosing garments', () => {
     expect(dressingKey(state.wardrobe.getSnapshot().hat)).not.toBe(first);
   });
 
+  it('only the last tapped tile can take a second tap as a double tap', () => {
+    const state = makeDesignPageState();
+    expect(state.isLastClothTap(0, 1)).toBe(false);
+    state.tapCloth(0, 1);
+    expect(state.isLastClothTap(0, 1)).toBe(true);
+    state.tapCloth(0, 2);
+    expect([state.isLastClothTap(0, 1), state.isLastClothTap(0, 2)]).toEqual([false, true]);
+    // A tap that changes nothing is a tap on its tile all the same.
+    state.tapCloth(0, 2);
+    expect(state.isLastClothTap(0, 2)).toBe(true);
+    state.tapCloth(3, 2);
+    expect([state.isLastClothTap(0, 2), state.isLastClothTap(3, 2)]).toEqual([false, true]);
+  });
+
   it('a kept tap, a stale one, or one followed by another change, is not put back', () => {
     const state = makeDesignPageState();
     const kept = state.tapCloth(0, 1)!;

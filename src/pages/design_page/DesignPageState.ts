@@ -100,6 +100,8 @@ export class DesignPageState {
   private restoring: Promise<void> | undefined;
   /** The photo pick under way, if any: a restart during it delivers its photo. */
   private pendingPick: ImageSource | undefined;
+  /** The tile of the last tap on the catalogue, as category and item. */
+  private lastClothTap: readonly [number, number] | undefined;
 
   constructor(private readonly dependencies: DesignPageDependencies) {
     this.brush = new BrushStore(dependencies.createPainterController, this.changes);
@@ -151,6 +153,7 @@ export class DesignPageState {
    * answer; a tap that changes nothing holds nothing.
    */
   tapCloth(category: number, item: number): TryOn | undefined {
+    this.lastClothTap = [category, item];
     const replaced = this.wardrobe.getSnapshot();
     const fills = this.fills.getSnapshot();
     const { unsaved } = this.changes.getSnapshot();
@@ -160,6 +163,14 @@ export class DesignPageState {
     const tryOn = { replaced, fills, dressed, unsaved };
     this.tryOn.hold(tryOn);
     return tryOn;
+  }
+
+  /**
+   * Whether the last tap on the catalogue was on this tile. Only then is a second tap on it a
+   * double tap; after a tap on another tile in between it is a tap of its own.
+   */
+  isLastClothTap(category: number, item: number): boolean {
+    return this.lastClothTap?.[0] === category && this.lastClothTap[1] === item;
   }
 
   /** The tap was a tap: the garments it replaced are gone for good. */
