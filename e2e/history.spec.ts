@@ -8,11 +8,12 @@ import {
   openDesignPage,
   pixelAt,
   wear,
+  zoomScale,
   type Point,
   type Rgba,
 } from './designPage';
 import { paintStroke, pickBlockColor, toolButton, type Language } from './dialogs';
-import { tap } from './touch';
+import { fingersTap, tap } from './touch';
 
 /** Reads the probes' pixels as the screen shows them. */
 async function shown(page: Page, probes: readonly Point[]): Promise<Rgba[]> {
@@ -85,5 +86,44 @@ for (const language of ['am', 'en'] as Language[]) {
     // Nothing is left to redo: one more changes nothing.
     await redo.tap();
     expect(await showsAgain(page, probes, steps[steps.length - 1])).toBe(true);
+  });
+}
+
+for (const language of ['am', 'en'] as Language[]) {
+  test(`in ${language} a two-finger tap undoes and a three-finger tap redoes, and neither fills, draws or zooms`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    await wear(page, ...topOne);
+    const [region] = garmentRegions(...topOne);
+    const onTop = await mannequinPoint(page, region);
+    await pickBlockColor(page, language, '#F44336');
+    const white = await pixelAt(page, onTop);
+    await tap(page, onTop);
+    await expect.poll(() => pixelAt(page, onTop)).toBeNearColor([244, 67, 54, 255]);
+    const middle = await paintStroke(page, language);
+    await expect.poll(() => pixelAt(page, middle)).toBeNearColor([244, 67, 54, 255]);
+    const beside = (p: Point, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ x: p.x + 30 * i, y: p.y }));
+    const scale = await zoomScale(page);
+
+    // With the brush lit, over the stroke: the stroke goes, then the fill, and nothing is drawn.
+    await fingersTap(page, beside(middle, 2));
+    await expect.poll(() => pixelAt(page, middle)).not.toBeNearColor([244, 67, 54, 255]);
+    await fingersTap(page, beside(middle, 2));
+    await expect.poll(() => pixelAt(page, onTop)).toBeNearColor(white);
+    // With the fill tool lit and blue chosen, over the garment: the red fill comes back, then the
+    // stroke, and nothing is filled blue.
+    await pickBlockColor(page, language, '#2196F3');
+    await toolButton(page, language, 'fill').tap();
+    await fingersTap(page, beside(onTop, 3));
+    await expect.poll(() => pixelAt(page, onTop)).toBeNearColor([244, 67, 54, 255]);
+    await fingersTap(page, beside(onTop, 3));
+    await expect.poll(() => pixelAt(page, middle)).toBeNearColor([244, 67, 54, 255]);
+    expect(await zoomScale(page)).toBe(scale);
+    await fingersTap(page, beside(onTop, 2));
+    await expect.poll(() => pixelAt(page, middle)).not.toBeNearColor([244, 67, 54, 255]);
+    expect(await pixelAt(page, onTop)).toBeNearColor([244, 67, 54, 255]);
+    expect(await zoomScale(page)).toBe(scale);
   });
 }

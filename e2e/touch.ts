@@ -64,6 +64,12 @@ export async function tap(page: Page, at: Point): Promise<void> {
   await dispatch(page, 'touchEnd', []);
 }
 
+/** Fingers down together at the points and lifted together: a two- or three-finger tap. */
+export async function fingersTap(page: Page, at: readonly Point[]): Promise<void> {
+  await dispatch(page, 'touchStart', at);
+  await dispatch(page, 'touchEnd', []);
+}
+
 export async function drag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
   const finger = await Finger.down(page, from);
   await finger.moveTo(to, steps);

@@ -29,6 +29,7 @@ function recognise(steps: readonly Step[], toLocal?: (p: Point) => Point): strin
     onPinchStart: (focal) => log.push(`pinch start ${at(focal)}`),
     onPinchMove: (focal, ratio) => log.push(`pinch ${at(focal)} ×${ratio.toFixed(2)}`),
     onPinchEnd: () => log.push('pinch end'),
+    onMultiTap: (fingers) => log.push(`${fingers}-finger tap`),
   };
   const recogniser = new GestureRecogniser(handlers, toLocal);
   let now = 0;
@@ -192,7 +193,41 @@ describe('the gesture recogniser', () => {
         ['up', 1, 100, 100, 80],
         ['up', 2, 200, 100, 90],
       ],
+      ['down 100,100', 'pinch start 150,100', 'pinch end', '2-finger tap'],
+    ],
+    [
+      'three fingers down together and lifted are a three-finger tap, after the pinch the first two began',
+      [
+        ['down', 1, 100, 100, 0],
+        ['down', 2, 200, 100, 20],
+        ['down', 3, 150, 200, 40],
+        ['move', 3, 154, 203],
+        ['up', 2, 200, 100, 150],
+        ['up', 1, 100, 100, 160],
+        ['up', 3, 154, 203, 170],
+      ],
+      ['down 100,100', 'pinch start 150,100', 'pinch 150,100 ×1.00', 'pinch end', '3-finger tap'],
+    ],
+    [
+      'two fingers held past the tap time are no tap',
+      [
+        ['down', 1, 100, 100, 0],
+        ['down', 2, 200, 100, 30],
+        ['up', 1, 100, 100, 380],
+        ['up', 2, 200, 100, 420],
+      ],
       ['down 100,100', 'pinch start 150,100', 'pinch end'],
+    ],
+    [
+      'two fingers that pinch are no tap, however quick',
+      [
+        ['down', 1, 100, 100, 0],
+        ['down', 2, 200, 100, 10],
+        ['move', 2, 240, 100],
+        ['up', 1, 100, 100, 60],
+        ['up', 2, 240, 100, 70],
+      ],
+      ['down 100,100', 'pinch start 150,100', 'pinch 170,100 ×1.40', 'pinch end'],
     ],
     [
       'the finger left after a pinch neither drags nor taps',

@@ -1,8 +1,8 @@
 import type { Point } from '../../drawing/geometry';
 
 /**
- * Turns the pointers of one surface into taps, double taps, long presses, one-finger drags and
- * two-finger pinches, as an explicit state machine. A second finger landing during a drag cancels
+ * Turns the pointers of one surface into taps, double taps, long presses, one-finger drags,
+ * two-finger pinches and two- or three-finger taps, as an explicit state machine. A second finger landing during a drag cancels
  * the drag and starts a pinch, and a cancelled pointer ends whatever runs. It never reads the DOM:
  * `PointerGestures` feeds it the pointers of an element. Points come in screen pixels (the slops
  * are measured there) and go out in the surface's own pixels, through `toLocal`.
@@ -28,6 +28,12 @@ export interface GestureHandlers {
   /** `ratio` is the finger distance now over the distance when the pinch started. */
   onPinchMove?(focal: Point, ratio: number): void;
   onPinchEnd?(): void;
+  /**
+   * Two or more fingers down together and all lifted again within `multiTapTimeout` of the first,
+   * none of them moved past `dragSlop`: `fingers` is the most that were down at once. It comes
+   * after the pinch they began has ended, and instead of any tap.
+   */
+  onMultiTap?(fingers: number): void;
 }
 
 /** Movement in CSS pixels before a press becomes a drag; a tap stays within it. */
@@ -36,6 +42,16 @@ export const doubleTapTimeout = 300;
 /** How long a finger stays down, still, before the press is a long press; a tap is shorter. */
 export const longPressTimeout = 500;
 const doubleTapSlop = 40;
+/** How long the fingers of a two- or three-finger tap may stay down, from the first down to the last up. */
+export const multiTapTimeout = 400;
+
+/** The fingers of a press that more fingers joined, while they may still be a multi-finger tap. */
+interface MultiPress {
+  readonly at: number;
+  readonly starts: Map<number, Point>;
+  fingers: number;
+  moved: boolean;
+}
 
 type Phase =
   | { kind: 'idle' }
@@ -58,6 +74,7 @@ export class GestureRecogniser {
   private phase: Phase = { kind: 'idle' };
   private readonly pointers = new Map<number, Point>();
   private lastTap: { at: number; p: Point } | undefined;
+  private multi: MultiPress | undefined;
   private longPressTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -79,11 +96,18 @@ export class GestureRecogniser {
     this.pointers.set(id, p);
     const phase = this.phase;
     if (phase.kind === 'idle') {
+      this.multi = undefined;
       const pressed = { kind: 'pressed', id, start: p, at, held: false } as const;
       this.phase = pressed;
       this.handlers.onPointerDown?.(this.toLocal(p));
       this.longPressTimer = setTimeout(() => this.recogniseLongPress(pressed), longPressTimeout);
       return;
+    }
+    if (phase.kind === 'pressed' && this.pointers.size === 2) {
+      this.multi = { at: phase.at, starts: new Map(this.pointers), fingers: 2, moved: false };
+    } else if (this.multi) {
+      this.multi.starts.set(id, p);
+      this.multi.fingers = Math.max(this.multi.fingers, this.pointers.size);
     }
     if ((phase.kind === 'pressed' || phase.kind === 'dragging') && this.pointers.size === 2) {
       this.stopLongPressTimer();
@@ -99,6 +123,8 @@ export class GestureRecogniser {
   pointerMove(id: number, p: Point, coalesced: readonly Point[] = []): void {
     if (!this.pointers.has(id)) return;
     this.pointers.set(id, p);
+    const start = this.multi?.starts.get(id);
+    if (start && distance(p, start) >= dragSlop) this.multi!.moved = true;
     const phase = this.phase;
     if (phase.kind === 'pressed' && phase.id === id) {
       if (distance(p, phase.start) < dragSlop) return;
@@ -133,6 +159,11 @@ export class GestureRecogniser {
       this.handlers.onPinchEnd?.();
       this.phase = { kind: 'ignoring' };
     }
+    const multi = this.multi;
+    if (multi && this.pointers.size === 0) {
+      this.multi = undefined;
+      if (!multi.moved && at - multi.at <= multiTapTimeout) this.handlers.onMultiTap?.(multi.fingers);
+    }
     this.settle();
   }
 
@@ -140,6 +171,7 @@ export class GestureRecogniser {
   pointerCancel(id: number): void {
     if (!this.pointers.has(id)) return;
     this.pointers.delete(id);
+    this.multi = undefined;
     const phase = this.phase;
     if (phase.kind === 'dragging') this.handlers.onDragCancel?.();
     if (phase.kind === 'pinching') this.handlers.onPinchEnd?.();

@@ -93,6 +93,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
       litTool: () => state.tools.getSnapshot().tool,
       zoom: zoomBox,
       onStripDoubleTap: () => state.doubleTapCanvas(),
+      history: state.history,
     });
     return easel.attach(stage.container());
   }, [state, zoomBox, hitTargets]);

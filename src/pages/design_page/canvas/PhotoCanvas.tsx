@@ -50,6 +50,7 @@ export function PhotoCanvas({ state, screenWidth, pixelRatio }: PhotoCanvasProps
         toDesign: (p) => contentToDesign(designLayout.current, p),
       }),
       litTool: () => state.tools.getSnapshot().tool,
+      history: state.history,
     });
     return easel.attach(stage.container());
   }, [state]);

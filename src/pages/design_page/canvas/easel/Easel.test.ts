@@ -84,6 +84,7 @@ function mannequinEasel(options: Partial<EaselOptions> = {}) {
     litTool: () => lit,
     zoom: recordingZoom(log),
     onStripDoubleTap: () => log.push('strip double tap'),
+    history: { undo: () => log.push('undo'), redo: () => log.push('redo') },
     ...options,
   });
   const detach = easel.attach(surface as unknown as GestureSurface);
@@ -150,6 +151,37 @@ describe('the easel', () => {
       'stroke drag cancel',
       'pinch from ×2 at 170,100 to 220,100 ×2.00',
     ]);
+  });
+
+  it.each<[string, Tool, number, string]>([
+    ['undoes', 'fill', 2, 'undo'],
+    ['redoes', 'brush', 3, 'redo'],
+  ])('a tap of fingers %s with any tool, and never fills, draws or zooms', (_, tool, count, step) => {
+    const { log, finger, light } = mannequinEasel();
+    light(tool);
+    const ids = [1, 2, 3].slice(0, count);
+    for (const id of ids) finger.down(id, { x: 100 * id, y: 100 });
+    finger.move(1, { x: 103, y: 102 });
+    finger.wait(120);
+    for (const id of ids) finger.up(id, { x: 100 * id, y: 100 });
+    expect(log).toEqual([
+      'pinch from ×2 at 150,100 to 152,101 ×0.97',
+      'pinch from ×2 at 150,100 to 150,100 ×1.00',
+      step,
+    ]);
+  });
+
+  it('four fingers, or fingers held too long, neither undo nor redo', () => {
+    const { log, finger } = mannequinEasel();
+    for (const id of [1, 2, 3, 4]) finger.down(id, { x: 50 * id, y: 100 });
+    for (const id of [1, 2, 3, 4]) finger.up(id, { x: 50 * id, y: 100 });
+    finger.wait(400);
+    finger.down(1, { x: 100, y: 100 });
+    finger.down(2, { x: 200, y: 100 });
+    finger.wait(450);
+    finger.up(1, { x: 100, y: 100 });
+    finger.up(2, { x: 200, y: 100 });
+    expect(log).toEqual([]);
   });
 
   it('a press held past the long-press time is no tap', () => {

@@ -21,6 +21,8 @@ export interface EaselOptions {
   readonly zoom?: EaselZoom;
   /** A double tap on the free strip right of the zoom box's view. */
   readonly onStripDoubleTap?: () => void;
+  /** What a two-finger tap undoes and a three-finger tap redoes. */
+  readonly history?: { undo(): void; redo(): void };
 }
 
 type DragOwner = 'tool' | 'pan' | 'none';
@@ -28,7 +30,8 @@ type DragOwner = 'tool' | 'pan' | 'none';
 /**
  * The one owner of a canvas's pointer input, as a painter's easel: it recognises the gestures,
  * keeps what belongs to the canvas itself (panning a drag no tool takes, pinching, the double-tap
- * zoom and the free strip's double tap), and hands taps and drags to the tool that was lit when
+ * zoom, the free strip's double tap, and the two- and three-finger taps that undo and redo), and
+ * hands taps and drags to the tool that was lit when
  * the gesture's first finger went down. Attached to an element, it captures each finger there
  * and keeps the browser from scrolling or flinging with the canvas's touches.
  */
@@ -107,6 +110,14 @@ export class Easel {
     },
     onPinchMove: (focal, ratio) => {
       this.options.zoom?.pinch(this.pinchStart, this.pinchFocal, focal, ratio);
+    },
+    onMultiTap: (fingers) => {
+      const history = this.options.history;
+      if (fingers > 3 || !history) return;
+      // The fingers' stir within the slop never zooms: the view goes back to where the tap found it.
+      this.options.zoom?.pinch(this.pinchStart, this.pinchFocal, this.pinchFocal, 1);
+      if (fingers === 2) history.undo();
+      else history.redo();
     },
   };
 
