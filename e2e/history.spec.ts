@@ -7,13 +7,24 @@ import {
   near,
   openDesignPage,
   pixelAt,
+  stripePoints,
   wear,
   zoomScale,
   type Point,
   type Rgba,
 } from './designPage';
-import { paintStroke, pickBlockColor, toolButton, type Language } from './dialogs';
-import { fingersTap, tap } from './touch';
+import { FabricText } from '../src/l10n/FabricText';
+import {
+  chooseFabric,
+  paintStroke,
+  pickBlockColor,
+  selectedColorShown,
+  toolButton,
+  uiText,
+  type Language,
+} from './dialogs';
+import { photoFiles } from './photos';
+import { Finger, fingersTap, tap } from './touch';
 
 /** Reads the probes' pixels as the screen shows them. */
 async function shown(page: Page, probes: readonly Point[]): Promise<Rgba[]> {
@@ -30,6 +41,8 @@ async function showsAgain(page: Page, probes: readonly Point[], then: readonly R
 
 const topOne = [0, 1] as const;
 const topTwo = [0, 2] as const;
+/** The long-sleeved dress. */
+const dress = [2, 2] as const;
 
 for (const language of ['am', 'en'] as Language[]) {
   test(`in ${language} a fill, a garment swapped, a stroke and the canvas colour are undone and redone, pixel by pixel`, async ({
@@ -125,5 +138,85 @@ for (const language of ['am', 'en'] as Language[]) {
     await expect.poll(() => pixelAt(page, middle)).not.toBeNearColor([244, 67, 54, 255]);
     expect(await pixelAt(page, onTop)).toBeNearColor([244, 67, 54, 255]);
     expect(await zoomScale(page)).toBe(scale);
+  });
+}
+
+/** A finger held on the canvas until the loupe shows; answers the loupe's colour and the finger. */
+async function holdUntilLoupe(page: Page, at: Point): Promise<{ color: Rgba; finger: Finger }> {
+  const finger = await Finger.down(page, at);
+  const loupe = page.getByTestId('hold-loupe');
+  await expect(loupe).toBeVisible();
+  const box = (await loupe.boundingBox())!;
+  expect(box.y + box.height).toBeLessThan(at.y);
+  const color = await pixelAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  return { color, finger };
+}
+
+const rgbaOf = (argb: number): Rgba => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, 255];
+
+for (const language of ['am', 'en'] as Language[]) {
+  test(`in ${language} a touch and hold picks a print's ink and ground, and a photo's pixel, as the selected colour`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    await pickBlockColor(page, language, '#F44336');
+    await chooseFabric(page, language, FabricText.fabricWideStripes[language]);
+    await wear(page, ...dress);
+    const [region] = garmentRegions(...dress);
+    await tap(page, await mannequinPoint(page, region));
+    const { ink, ground } = stripePoints(dress, region);
+    const inkOnPage = await mannequinPoint(page, ink);
+    await expect.poll(() => pixelAt(page, inkOnPage)).toBeNearColor([244, 67, 54, 255]);
+    await pickBlockColor(page, language, '#2196F3');
+    await toolButton(page, language, 'brush').tap();
+
+    // The brush is lit: the hold draws nothing, and the ink is picked as the finger lifts.
+    const held = await holdUntilLoupe(page, inkOnPage);
+    expect(held.color).toBeNearColor([244, 67, 54, 255]);
+    expect(rgbaOf(await selectedColorShown(page))).toBeNearColor([33, 150, 243, 255]);
+    // Moving while held moves the loupe to the ground, and draws no stroke there.
+    const groundOnPage = await mannequinPoint(page, ground);
+    // Past the slop first, as a finger that slides does, then onto the ground.
+    await held.finger.moveTo({ x: groundOnPage.x, y: groundOnPage.y + 20 }, 4);
+    await held.finger.moveTo(groundOnPage, 4);
+    await expect
+      .poll(async () => {
+        const box = (await page.getByTestId('hold-loupe').boundingBox())!;
+        return pixelAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      })
+      .toBeNearColor([255, 255, 255, 255]);
+    await held.finger.lift();
+    await expect(page.getByTestId('hold-loupe')).toHaveCount(0);
+    expect(rgbaOf(await selectedColorShown(page))).toBeNearColor([255, 255, 255, 255]);
+    expect(await pixelAt(page, groundOnPage)).toBeNearColor([255, 255, 255, 255]);
+
+    const again = await holdUntilLoupe(page, inkOnPage);
+    await again.finger.lift();
+    expect(rgbaOf(await selectedColorShown(page))).toBeNearColor([244, 67, 54, 255]);
+    // The holds drew nothing: one undo takes back the fill, the last change.
+    await toolButton(page, language, 'undo').tap();
+    await expect.poll(() => pixelAt(page, inkOnPage)).toBeNearColor([255, 255, 255, 255]);
+
+    // A photo's pixel, as the photo box shows it.
+    await toolButton(page, language, 'importPhoto').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: uiText(language, 'gallery'), exact: true })
+      .tap();
+    await (await chooser).setFiles(photoFiles.landscape);
+    await page.locator('.photo-canvas canvas').first().waitFor();
+    await page.waitForFunction(() => {
+      const konva = (window as unknown as { Konva: { stages: { findOne(s: string): unknown }[] } }).Konva;
+      return !!konva.stages[konva.stages.length - 1]?.findOne('.photo');
+    });
+    const box = (await page.locator('.photo-canvas').boundingBox())!;
+    const onPhoto = { x: box.x + box.width * 0.3, y: box.y + box.height * 0.6 };
+    await expect.poll(() => pixelAt(page, onPhoto)).not.toBeNearColor([0, 0, 0, 255]);
+    const shownThere = await pixelAt(page, onPhoto);
+    const onPhotoHeld = await holdUntilLoupe(page, onPhoto);
+    expect(onPhotoHeld.color).toBeNearColor(shownThere);
+    await onPhotoHeld.finger.lift();
+    expect(rgbaOf(await selectedColorShown(page))).toBeNearColor(shownThere);
   });
 }

@@ -18,6 +18,10 @@ export interface GestureHandlers {
   onDoubleTap?(p: Point): void;
   /** One finger held still for `longPressTimeout`; it is then no tap, though it may still drag. */
   onLongPress?(p: Point): void;
+  /** The finger of a long press lifted without dragging. */
+  onLongPressEnd?(): void;
+  /** The finger of a long press was taken away (cancelled, a second finger) without dragging. */
+  onLongPressCancel?(): void;
   /** `p` is where the drag was recognised, past the slop, not where the finger went down. */
   onDragStart?(p: Point): void;
   onDragMove?(p: Point, coalesced: readonly Point[]): void;
@@ -112,6 +116,7 @@ export class GestureRecogniser {
     if ((phase.kind === 'pressed' || phase.kind === 'dragging') && this.pointers.size === 2) {
       this.stopLongPressTimer();
       if (phase.kind === 'dragging') this.handlers.onDragCancel?.();
+      if (phase.kind === 'pressed' && phase.held) this.handlers.onLongPressCancel?.();
       const [a, b] = [...this.pointers.values()];
       this.phase = { kind: 'pinching', startDistance: Math.max(1, distance(a, b)) };
       this.lastTap = undefined;
@@ -152,7 +157,8 @@ export class GestureRecogniser {
     const phase = this.phase;
     if (phase.kind === 'pressed' && phase.id === id) {
       // The timer may run late on a busy page: the press's own duration decides.
-      if (!phase.held && at - phase.at < longPressTimeout) this.recogniseTap(p, at);
+      if (phase.held) this.handlers.onLongPressEnd?.();
+      else if (at - phase.at < longPressTimeout) this.recogniseTap(p, at);
     } else if (phase.kind === 'dragging' && phase.id === id) {
       this.handlers.onDragEnd?.();
     } else if (phase.kind === 'pinching') {
@@ -174,6 +180,7 @@ export class GestureRecogniser {
     this.multi = undefined;
     const phase = this.phase;
     if (phase.kind === 'dragging') this.handlers.onDragCancel?.();
+    if (phase.kind === 'pressed' && phase.held) this.handlers.onLongPressCancel?.();
     if (phase.kind === 'pinching') this.handlers.onPinchEnd?.();
     this.phase = { kind: 'ignoring' };
     this.settle();

@@ -25,6 +25,9 @@ import { Easel } from './easel/Easel';
 import { loadFabric } from './garment/fabricTiles';
 import { fillKindOf } from './garment/FillKind';
 import { toolsFor } from './tools/canvasTools';
+import { canvasHold } from './canvasHold';
+import { HoldLoupe } from './HoldLoupe';
+import { HoldPickStore } from '../state/HoldPickStore';
 
 const transparent = [uiColor(0x00000000)];
 
@@ -64,6 +67,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   const barsRef = useRef<Konva.Group>(null);
   const [hitTargets] = useState(() => new HitTargets());
   const [zoomBox] = useState(() => new ZoomBox());
+  const [holdPick] = useState(() => new HoldPickStore(state.colors));
 
   useLayoutEffect(() => {
     const backdrop = backdropRef.current;
@@ -94,9 +98,10 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
       zoom: zoomBox,
       onStripDoubleTap: () => state.doubleTapCanvas(),
       history: state.history,
+      hold: canvasHold(() => stageRef.current, holdPick),
     });
     return easel.attach(stage.container());
-  }, [state, zoomBox, hitTargets]);
+  }, [state, zoomBox, hitTargets, holdPick]);
 
   // The chosen fabric's tile is fetched as it is chosen; one that cannot be had goes back to Plain.
   useEffect(() => {
@@ -195,6 +200,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
           <Group ref={barsRef} listening={false} />
         </Layer>
       </Stage>
+      <HoldLoupe pick={holdPick} />
     </div>
   );
 }

@@ -85,6 +85,12 @@ function mannequinEasel(options: Partial<EaselOptions> = {}) {
     zoom: recordingZoom(log),
     onStripDoubleTap: () => log.push('strip double tap'),
     history: { undo: () => log.push('undo'), redo: () => log.push('redo') },
+    hold: {
+      start: (p) => log.push(`hold ${at(p)}`),
+      move: (p) => log.push(`hold at ${at(p)}`),
+      end: () => log.push('hold end'),
+      cancel: () => log.push('hold cancel'),
+    },
     ...options,
   });
   const detach = easel.attach(surface as unknown as GestureSurface);
@@ -184,12 +190,47 @@ describe('the easel', () => {
     expect(log).toEqual([]);
   });
 
-  it('a press held past the long-press time is no tap', () => {
+  it('a press held past the long-press time is no tap but a hold', () => {
     const { log, finger } = mannequinEasel();
     finger.down(1, { x: 100, y: 100 });
     finger.wait(longPressTimeout + 50);
     finger.up(1, { x: 100, y: 100 });
-    expect(log).toEqual([]);
+    expect(log).toEqual(['hold 100,100', 'hold end']);
+  });
+
+  it.each<Tool>(['brush', 'fill', 'eraser'])(
+    'with the %s lit, a held finger that moves moves the hold: it neither draws, fills nor pans',
+    (tool) => {
+      const { log, finger, light } = mannequinEasel();
+      light(tool);
+      finger.down(1, { x: 100, y: 100 });
+      finger.wait(longPressTimeout + 50);
+      finger.move(1, { x: 130, y: 100 });
+      finger.move(1, { x: 140, y: 90 });
+      finger.up(1, { x: 140, y: 90 });
+      finger.wait(400);
+      finger.down(1, { x: 100, y: 100 });
+      finger.wait(longPressTimeout + 50);
+      finger.cancel(1);
+      expect(log).toEqual([
+        'hold 100,100',
+        'hold at 130,100',
+        'hold at 140,90',
+        'hold end',
+        'hold 100,100',
+        'hold cancel',
+      ]);
+    },
+  );
+
+  it('a finger that moves before the hold time strokes as before, and no hold comes', () => {
+    const { log, finger, light } = mannequinEasel();
+    light('brush');
+    finger.down(1, { x: 100, y: 100 });
+    finger.move(1, { x: 130, y: 100 });
+    finger.wait(longPressTimeout + 50);
+    finger.up(1, { x: 130, y: 100 });
+    expect(log).toEqual(['stroke drag start 130,100→65,50', 'stroke drag end']);
   });
 
   it('a double tap taps the tool twice and zooms about the point', () => {

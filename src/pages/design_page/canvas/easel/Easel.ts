@@ -12,6 +12,17 @@ export type EaselZoom = Pick<
   'current' | 'viewWidth' | 'toContent' | 'panBy' | 'pinch' | 'toggleZoomAt'
 >;
 
+/**
+ * What a finger held still on the canvas does, whatever tool is lit: it starts where the hold is
+ * recognised, follows the finger, and ends as the finger lifts or is cancelled.
+ */
+export interface CanvasHold {
+  start(canvas: Point): void;
+  move(canvas: Point): void;
+  end(): void;
+  cancel(): void;
+}
+
 export interface EaselOptions {
   /** The canvas's tools; a lit toolbar tool without one here takes no gesture on this canvas. */
   readonly tools: Partial<Record<Tool, CanvasTool>>;
@@ -23,14 +34,17 @@ export interface EaselOptions {
   readonly onStripDoubleTap?: () => void;
   /** What a two-finger tap undoes and a three-finger tap redoes. */
   readonly history?: { undo(): void; redo(): void };
+  /** What a touch and hold does: the finger's later moves are the hold's, not a stroke or a pan. */
+  readonly hold?: CanvasHold;
 }
 
-type DragOwner = 'tool' | 'pan' | 'none';
+type DragOwner = 'tool' | 'pan' | 'hold' | 'none';
 
 /**
  * The one owner of a canvas's pointer input, as a painter's easel: it recognises the gestures,
  * keeps what belongs to the canvas itself (panning a drag no tool takes, pinching, the double-tap
- * zoom, the free strip's double tap, and the two- and three-finger taps that undo and redo), and
+ * zoom, the free strip's double tap, the two- and three-finger taps that undo and redo, and the
+ * touch and hold that picks a colour with any tool), and
  * hands taps and drags to the tool that was lit when
  * the gesture's first finger went down. Attached to an element, it captures each finger there
  * and keeps the browser from scrolling or flinging with the canvas's touches.
@@ -38,6 +52,7 @@ type DragOwner = 'tool' | 'pan' | 'none';
 export class Easel {
   private tool: CanvasTool | undefined;
   private drag: DragOwner = 'none';
+  private holding = false;
   private panLast: Point = { x: 0, y: 0 };
   private pinchStart = identityTransform;
   private pinchFocal: Point = { x: 0, y: 0 };
@@ -66,7 +81,15 @@ export class Easel {
   readonly gestures: GestureHandlers = {
     onPointerDown: () => {
       this.tool = this.options.tools[this.options.litTool()];
+      this.holding = false;
     },
+    onLongPress: (p) => {
+      if (!this.options.hold) return;
+      this.holding = true;
+      this.options.hold.start(p);
+    },
+    onLongPressEnd: () => this.endHold(),
+    onLongPressCancel: () => this.cancelHold(),
     onTap: (p) => this.tool?.tap?.(this.pointer(p)),
     onDoubleTap: (p) => {
       this.tool?.tap?.(this.pointer(p));
@@ -76,7 +99,10 @@ export class Easel {
       else zoom.toggleZoomAt(p);
     },
     onDragStart: (p) => {
-      if (this.tool?.dragStart) {
+      if (this.holding) {
+        this.drag = 'hold';
+        this.options.hold?.move(p);
+      } else if (this.tool?.dragStart) {
         this.drag = 'tool';
         this.tool.dragStart(this.pointer(p));
       } else if (this.options.zoom) {
@@ -89,6 +115,8 @@ export class Easel {
     onDragMove: (p, coalesced) => {
       if (this.drag === 'tool') {
         this.tool?.dragMove?.(coalesced.map((q) => this.pointer(q)));
+      } else if (this.drag === 'hold') {
+        this.options.hold?.move(p);
       } else if (this.drag === 'pan') {
         this.options.zoom?.panBy({ x: p.x - this.panLast.x, y: p.y - this.panLast.y });
         this.panLast = p;
@@ -96,10 +124,12 @@ export class Easel {
     },
     onDragEnd: () => {
       if (this.drag === 'tool') this.tool?.dragEnd?.();
+      if (this.drag === 'hold') this.endHold();
       this.drag = 'none';
     },
     onDragCancel: () => {
       if (this.drag === 'tool') this.tool?.dragCancel?.();
+      if (this.drag === 'hold') this.cancelHold();
       this.drag = 'none';
     },
     onPinchStart: (focal) => {
@@ -120,6 +150,18 @@ export class Easel {
       else history.redo();
     },
   };
+
+  private endHold(): void {
+    if (!this.holding) return;
+    this.holding = false;
+    this.options.hold?.end();
+  }
+
+  private cancelHold(): void {
+    if (!this.holding) return;
+    this.holding = false;
+    this.options.hold?.cancel();
+  }
 
   private pointer(canvas: Point): CanvasPointer {
     const zoom = this.options.zoom;
