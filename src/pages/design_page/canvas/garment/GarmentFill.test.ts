@@ -312,6 +312,27 @@ describe('a garment fill following its record of fills', () => {
     expect(fill.canvas).toBeUndefined();
   });
 
+  it('keeps the undo of its newest fills within its budget, and makes the older ones again', () => {
+    const { display, copies } = skiaDisplay();
+    const settings = { avoidColors: [uiColor(0x00000000)], tolerance: 8, isFillActive: true };
+    // The two regions' rectangles take 32 and 16 bytes: the budget holds the newest only.
+    const fill = new GarmentFill(garmentPng(), settings, display, 20);
+    fill.setSize({ width: 8, height: 6 }, 1);
+    const { shape } = shapeAt(0, 0, 1);
+    fill.tap(shape, { x: 5.5, y: 3.5 }, blue);
+    fill.tap(shape, { x: 2.5, y: 2.5 }, red);
+    fill.tap(shape, { x: 5.5, y: 3.5 }, red);
+    copies.length = 0;
+    fill.sync(fill.fills.slice(0, 2));
+    expect(copies).toEqual(['5,2 2×2']);
+    expect(shownPixel(fill, 5, 3)).toEqual(BLUE);
+    fill.sync(fill.fills.slice(0, 1));
+    // Made again: the first fill's rectangle, then the whole picture shown afresh.
+    expect(copies).toEqual(['5,2 2×2', '5,2 2×2', 'whole']);
+    expect(shownPixel(fill, 2, 2)).toEqual(WHITE);
+    expect(shownPixel(fill, 5, 3)).toEqual(BLUE);
+  });
+
   it('starts again from the drawing when the picture was resized since the fill', () => {
     const { fill } = garment();
     const { shape } = shapeAt(0, 0, 1);

@@ -32,6 +32,12 @@ export interface GarmentFillSettings {
   readonly isFillActive: boolean;
 }
 
+/**
+ * The most a garment keeps for stepping back over its fills from their rectangles. Beyond it the
+ * oldest fills keep nothing, and stepping back over one of them makes the fills again instead.
+ */
+export const undoBudgetBytes = 16 * 2 ** 20;
+
 /** The engine starts with a fill value of its own; every fill names its own kind. */
 const unusedStartColor = uiColor(0x00000000);
 
@@ -48,6 +54,9 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
   private readonly made: FillRecord[] = [];
   /** Beside each fill made, how to step back over it. */
   private readonly undos: (FillUndo | undefined)[] = [];
+  private undoBytes = 0;
+  /** The oldest fill that may still keep its undo. */
+  private oldestUndo = 0;
   private settings: GarmentFillSettings;
   private pixelRatio = 1;
   private box: Size = { width: 0, height: 0 };
@@ -59,6 +68,7 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     private readonly pngBytes: Uint8Array,
     settings: GarmentFillSettings,
     private readonly display: GarmentDisplay<C>,
+    private readonly undoBudget = undoBudgetBytes,
   ) {
     this.settings = settings;
     this.painter.initFloodFiller(pngBytes);
@@ -134,6 +144,8 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     if (shared === this.made.length && shared === fills.length) return false;
     while (this.made.length > shared) {
       const undo = this.undos.pop();
+      this.undoBytes -= bytesOf(undo);
+      this.oldestUndo = Math.min(this.oldestUndo, this.undos.length);
       this.made.pop();
       if (!undo || !this.painter.undo(undo)) return this.startAgain(fills);
       this.show(undo.bounds);
@@ -147,6 +159,8 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
   private startAgain(fills: readonly FillRecord[]): true {
     this.made.length = 0;
     this.undos.length = 0;
+    this.undoBytes = 0;
+    this.oldestUndo = 0;
     this.painter = new FloodFillPainter(unusedStartColor);
     this.painter.initFloodFiller(this.pngBytes);
     this.configure(this.settings);
@@ -165,9 +179,18 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     const y = (at.y * pixels.height) / this.box.height;
     if (!paintFill(this.painter, x, y, fill)) return false;
     this.made.push({ at, fill });
-    this.undos.push(this.painter.lastUndo);
+    this.keepUndo(this.painter.lastUndo);
     this.show(this.painter.lastFillBounds);
     return true;
+  }
+
+  private keepUndo(undo: FillUndo | undefined): void {
+    this.undos.push(undo);
+    this.undoBytes += bytesOf(undo);
+    while (this.undoBytes > this.undoBudget && this.oldestUndo < this.undos.length) {
+      this.undoBytes -= bytesOf(this.undos[this.oldestUndo]);
+      this.undos[this.oldestUndo++] = undefined;
+    }
   }
 
   private show(dirty: { x: number; y: number; width: number; height: number } | undefined): void {
@@ -188,4 +211,8 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
 
 function sameRecord(a: FillRecord, b: FillRecord): boolean {
   return a.at.x === b.at.x && a.at.y === b.at.y && sameFill(a.fill, b.fill);
+}
+
+function bytesOf(undo: FillUndo | undefined): number {
+  return undo ? undo.flat.byteLength + (undo.prints?.printOf.byteLength ?? 0) : 0;
 }
