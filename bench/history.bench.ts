@@ -125,8 +125,9 @@ export async function historyBench(): Promise<void> {
       ]);
     }
   }
-  // A swap undone: the garment comes back from its picture with its fill made again; redone, the
-  // other garment is shown without fills, which costs nothing on the engine.
+  // A swap undone: the garment comes back with its fills, kept while it was off, and follows the
+  // fills of the design again; made afresh from its picture when it was not kept. A swap redone
+  // shows the other garment as it was kept, in the same way.
   const fill = timed(() => {
     const g = garment();
     g.sync([{ at: others[0], fill: solidFill(blue) }]);
@@ -137,13 +138,23 @@ export async function historyBench(): Promise<void> {
       ]),
     );
   });
-  const swapUndo = timed(() => ms(() => garment().sync([{ at: largest, fill: solidFill(red) }])));
-  rows.push([
-    'garment swap undo',
-    swapUndo.toFixed(2),
-    `${(swapUndo / fill).toFixed(2)}×`,
-    `≤ 1.5 ${swapUndo / fill <= 1.5 ? 'met' : 'MISSED'}`,
-  ]);
+  const worn: FillRecord[] = [{ at: largest, fill: solidFill(red) }];
+  const kept = garment();
+  kept.sync(worn);
+  const swapUndo = timed(() =>
+    ms(() => {
+      kept.setSize(box, scale);
+      kept.sync(worn);
+    }),
+  );
+  const remade = timed(() => ms(() => garment().sync(worn)));
+  for (const [name, value] of [
+    ['garment swap undo (kept)', swapUndo],
+    ['garment swap undo (not kept)', remade],
+  ] as const) {
+    const ratio = value / fill;
+    rows.push([name, value.toFixed(2), `${ratio.toFixed(2)}×`, `≤ 1.5 ${ratio <= 1.5 ? 'met' : 'MISSED'}`]);
+  }
   printTable(
     `Undo and redo at device scale ${scale}, on the engine with its display copy (${dress.image.split('/').pop()}), ms (median)`,
     ['step', 'ms', 'vs fill', 'goal'],
@@ -152,7 +163,6 @@ export async function historyBench(): Promise<void> {
 
   const memory = garment();
   const fills: FillRecord[] = [];
-  let kept = 0;
   const points = [largest, ...others];
   for (let i = 0; i < 200; i++) {
     const at = points[i % points.length];
@@ -162,12 +172,12 @@ export async function historyBench(): Promise<void> {
     });
     memory.sync(fills);
   }
-  kept = undoBytesOf(memory);
+  const undoKept = undoBytesOf(memory);
   const picture = memory.canvas!.width * memory.canvas!.height * 4;
   printTable(
     'The undo of 200 fills over the dress regions at device scale 3',
     ['kept', 'MB', 'vs a picture per fill'],
-    [['undo of 200 fills', (kept / 2 ** 20).toFixed(2), `${(kept / (200 * picture)).toFixed(3)}×`]],
+    [['undo of 200 fills', (undoKept / 2 ** 20).toFixed(2), `${(undoKept / (200 * picture)).toFixed(3)}×`]],
   );
 }
 

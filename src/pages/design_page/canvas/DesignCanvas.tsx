@@ -28,6 +28,7 @@ import { toolsFor } from './tools/canvasTools';
 import { canvasHold } from './canvasHold';
 import { HoldLoupe } from './HoldLoupe';
 import { HoldPickStore } from '../state/HoldPickStore';
+import { GarmentFillCache } from './garment/GarmentFillCache';
 
 const transparent = [uiColor(0x00000000)];
 
@@ -68,6 +69,8 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   const [hitTargets] = useState(() => new HitTargets());
   const [zoomBox] = useState(() => new ZoomBox());
   const [holdPick] = useState(() => new HoldPickStore(state.colors));
+  // A few garments taken off keep their fills, so an undo puts one back at once.
+  const [garmentFills] = useState(() => new GarmentFillCache<HTMLCanvasElement>(4));
 
   useLayoutEffect(() => {
     const backdrop = backdropRef.current;
@@ -182,6 +185,8 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
                                 hitTargets={hitTargets}
                                 fillsToReplay={() => state.fills.fillsOf(layer, item.image)}
                                 subscribeFills={shown ? state.fills.subscribe : undefined}
+                                cache={garmentFills}
+                                dressing={dressingKey(slot)}
                                 onFill={(fill) => state.fills.add({ layer, image: item.image, ...fill })}
                               />
                             </Group>
