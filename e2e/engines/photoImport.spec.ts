@@ -1,7 +1,18 @@
 import { MessageText } from '../../src/l10n/MessageText';
 import { decodeMemoryBudget } from '../../src/pages/design_page/photo/decodeMemory';
+import { garmentRegions, near, rgbOf } from '../designPage';
+import { deepPurple800 } from '../dialogs';
 import { largePhotoFile, photoDecoderBundle, photoFiles } from '../photos';
-import { toolButton, openDesignPage, uiText, button } from './designFlows';
+import {
+  button,
+  canvasPoint,
+  mannequinPoint,
+  openDesignPage,
+  toolButton,
+  uiText,
+  wear,
+  type Language,
+} from './designFlows';
 import { GeckoPage } from './geckoPage';
 import { test, expect } from './engineTest';
 import type { EnginePage } from './EnginePage';
@@ -214,3 +225,70 @@ test('a photo picked through the file input shows in the photo box; a broken one
   await pick('camera', photoFiles.truncatedJpeg);
   await app.waitForShown({ role: 'alert', name: MessageText.photoUnreadable.en });
 });
+
+/** Whether the kept design was written after `since` (the page's clock) with no photo pick under way. */
+async function keptAfterPick(since: number): Promise<boolean> {
+  const head = await new Promise<{ savedAt?: number; pendingPick?: string } | undefined>(
+    (resolve, reject) => {
+      const open = indexedDB.open('kept-design');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('design')) return resolve(undefined);
+        const get = db.transaction('design').objectStore('design').get('head');
+        get.onsuccess = () => {
+          db.close();
+          resolve(get.result);
+        };
+        get.onerror = () => reject(get.error);
+      };
+    },
+  );
+  return typeof head?.savedAt === 'number' && head.savedAt >= since && !head.pendingPick;
+}
+
+for (const language of ['am', 'en'] as const satisfies readonly Language[]) {
+  test(`a cancelled photo pick changes nothing shown or kept of a dressed design, in ${language}`, async ({
+    app,
+    engine,
+  }) => {
+    await openDesignPage(app, language);
+    await wear(app, language, 3, 1);
+    const crown = await mannequinPoint(app, garmentRegions(3, 1)[0]);
+    await app.tap(crown);
+    await app.press(toolButton(language, 'brush'));
+    const stroke = await canvasPoint(app, 130, 150);
+    await app.drag(await canvasPoint(app, 40, 150), await canvasPoint(app, 220, 150));
+    await app.afterTwoFrames();
+    const purple = [...rgbOf(deepPurple800), 255];
+    const painted = async () => {
+      expect(near(await app.pixelAt(crown), purple), `${engine}: the filled crown`).toBe(true);
+      expect(near(await app.pixelAt(stroke), purple), `${engine}: the stroke`).toBe(true);
+    };
+    await painted();
+
+    for (const source of ['gallery', 'camera'] as const) {
+      const since = await app.evaluate(() => Date.now());
+      await app.press(toolButton(language, 'importPhoto'));
+      if (engine === 'gecko') {
+        const chooser = (app as GeckoPage).page.waitForFileChooser();
+        await app.press(button(uiText(language, source)));
+        await (await chooser).cancel();
+      } else {
+        // WebKit's automation cancels every file chooser at once: a cancelled pick.
+        await app.press(button(uiText(language, source)));
+      }
+      await app.waitFor('the ended pick to be kept', keptAfterPick, since);
+      await app.afterTwoFrames();
+      expect(
+        await app.evaluate(() => document.querySelector('.design-canvas')?.clientHeight),
+        `${engine}: the mannequin's canvas after a cancelled ${source} pick`,
+      ).toBe(460);
+      expect(
+        await app.evaluate(() => document.body.innerText),
+        `${engine}: no placeholder after a cancelled ${source} pick`,
+      ).not.toContain(uiText(language, 'noImageSelected'));
+      await painted();
+    }
+  });
+}

@@ -1,6 +1,7 @@
 import type { Ads } from './ads/Ads';
 import type { AppRestart } from './appRestart/AppRestart';
 import type { GallerySaver } from './gallery/GallerySaver';
+import type { SeenHints } from './hints/SeenHints';
 import type { ImagePicker } from './imagePicker/ImagePicker';
 import type { PermissionsService } from './permissions/PermissionsService';
 import type { DesignStorage } from './storage/DesignStorage';
@@ -16,4 +17,6 @@ export interface Platform {
   /** Where the design in progress is kept between runs. */
   readonly designStorage: DesignStorage;
   readonly restart: AppRestart;
+  /** The one-time hints this device has shown. */
+  readonly hints: SeenHints;
 }

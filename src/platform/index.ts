@@ -2,6 +2,7 @@ import { WebAppRestart } from './appRestart/WebAppRestart';
 import { bannerUnitsFor } from './ads/bannerUnits';
 import { WebAds } from './ads/WebAds';
 import { WebGallerySaver } from './gallery/WebGallerySaver';
+import { WebSeenHints } from './hints/WebSeenHints';
 import { WebImagePicker } from './imagePicker/WebImagePicker';
 import { WebPermissions } from './permissions/WebPermissions';
 import { createDesignStorage } from './storage/createDesignStorage';
@@ -48,5 +49,6 @@ export async function createPlatform(): Promise<Platform> {
     updates: createUpdates(),
     designStorage: createDesignStorage(),
     restart: new WebAppRestart(document as { readonly wasDiscarded?: boolean }),
+    hints: new WebSeenHints(() => window.localStorage),
   };
 }

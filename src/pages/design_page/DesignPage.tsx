@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PainterController } from '../../drawing/PainterController';
 import { usePlatform, useTexts } from '../../ui/AppContext';
 import { editorGradient } from '../../ui/gradients';
+import type { SeenHints } from '../../platform/hints/SeenHints';
 import { DesignPageState } from './DesignPageState';
 import { DesignCanvas } from './canvas/DesignCanvas';
 import { createCanvasLayer } from './canvas/createCanvasLayer';
@@ -46,7 +47,7 @@ function waitForFrame(): Promise<void> {
  * strip. Each part subscribes to the stores of the design state it shows.
  */
 export function DesignPage() {
-  const { gallerySaver, ads, imagePicker, permissions, designStorage, restart } = usePlatform();
+  const { gallerySaver, ads, imagePicker, permissions, designStorage, restart, hints } = usePlatform();
   // The photo box is as wide as the canvas's scene when the photo arrives.
   const photoBoxWidth = useRef(window.innerWidth);
   const [state] = useState(
@@ -71,6 +72,7 @@ export function DesignPage() {
           idPrefix: `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
         },
         restart,
+        reloadPage: () => window.location.reload(),
       }),
   );
   const restored = useRestoredDesign(state);
@@ -78,16 +80,18 @@ export function DesignPage() {
   useLeaveConfirmation(state);
   useFlushWhenHidden(state);
   if (!restored) return <LoadingIndicator background={editorGradient} />;
-  return <DesignScreen state={state} photoBoxWidth={photoBoxWidth} />;
+  return <DesignScreen state={state} photoBoxWidth={photoBoxWidth} hints={hints} />;
 }
 
 /** The design screen itself, once the kept design is shown in its stores. */
 function DesignScreen({
   state,
   photoBoxWidth,
+  hints,
 }: {
   state: DesignPageState;
   photoBoxWidth: { current: number };
+  hints: SeenHints;
 }) {
   const { label } = useTexts();
   const page = useRef<HTMLDivElement>(null);
@@ -112,7 +116,7 @@ function DesignScreen({
       <div ref={safeArea} className="design-page__safe-area" />
       <div className="design-page__column">
         <div className="design-page__toolbar-block" style={fit && { paddingTop: fit.topSpace }}>
-          <Toolbar state={state} />
+          <Toolbar state={state} hints={hints} />
         </div>
         <div className="design-page__bottom" style={{ background: editorGradient }}>
           <div className="design-page__main">
@@ -159,11 +163,15 @@ function useRestoredDesign(state: DesignPageState): boolean {
   return restored;
 }
 
-/** A page being hidden may never come back: what waits to be kept is written at once. */
+/**
+ * A page being hidden may never come back: what waits to be kept is written at once. A page shown
+ * again hears whether another page replaced its design meanwhile.
+ */
 function useFlushWhenHidden(state: DesignPageState): void {
   useEffect(() => {
     const flush = () => {
       if (document.visibilityState === 'hidden') void state.keeper?.flush();
+      else void state.checkKeptElsewhere();
     };
     const onPageHide = () => void state.keeper?.flush();
     document.addEventListener('visibilitychange', flush);

@@ -48,6 +48,8 @@ export interface DesignPageDependencies extends Pick<
   readonly keeping?: DesignKeeping;
   /** The result of a photo pick that a restart of the app cut off. */
   readonly restart?: AppRestart;
+  /** Loads the page again, so it opens on the design kept now. */
+  readonly reloadPage?: () => void;
 }
 
 /** What keeping the design needs besides the storage. */
@@ -59,9 +61,14 @@ export interface DesignKeeping {
   /** Runs the task at an idle moment (and soon even when there is none); answers a cancel. */
   scheduleIdle(task: () => void): () => void;
   readonly clock?: () => number;
+  /** Resolves after the milliseconds; the pause before a failed read is tried again. */
+  readonly wait?: (milliseconds: number) => Promise<void>;
   /** Random per page, so two pages never give one id to different content. */
   readonly idPrefix: string;
 }
+
+/** The pauses before a kept photo whose decode failed is decoded again. */
+const photoRetryDelays = [100, 400];
 
 const noPicker: ImagePicker = {
   pickImage: () => Promise.reject(new Error('There is no image picker.')),
@@ -131,6 +138,7 @@ export class DesignPageState {
     }
     this.followShownPhoto();
     this.followFills();
+    this.followLayout();
     // Made after the fills follow the garments: a garment changed and the fills it drops are one change.
     this.history = new DesignHistory(designSource(this));
     const { keeping } = dependencies;
@@ -143,6 +151,7 @@ export class DesignPageState {
         scheduleIdle: keeping.scheduleIdle,
         clock: keeping.clock ?? Date.now,
         idPrefix: keeping.idPrefix,
+        wait: keeping.wait,
       });
     if (this.keeper) this.keepChanges(this.keeper);
   }
@@ -218,6 +227,23 @@ export class DesignPageState {
   restore(): Promise<void> {
     this.restoring ??= this.restoreKept();
     return this.restoring;
+  }
+
+  /**
+   * The page became visible again: if another page wrote its design over this one meanwhile, the
+   * screen says so and offers to reload. Nothing is merged; never rejects.
+   */
+  async checkKeptElsewhere(): Promise<void> {
+    if (await this.keeper?.replacedElsewhere()) this.dialogs.open({ kind: 'replacedElsewhere' });
+  }
+
+  /**
+   * Gives way to the design the other page kept: this page writes nothing more, and reloads. The
+   * dialog stays open: closing it goes back in the history, which would cancel the reload.
+   */
+  reloadKeptDesign(): void {
+    this.keeper?.stop();
+    this.dependencies.reloadPage?.();
   }
 
   /**
@@ -300,6 +326,8 @@ export class DesignPageState {
   private async restoreKept(): Promise<void> {
     const design = await this.keeper?.restore();
     if (design) await this.show(design);
+    if (this.keeper?.keeping.getSnapshot().unread) this.notices.show('designNotOpened');
+    if (this.keeper?.keeping.getSnapshot().partsSetAside) this.notices.show('partSetAside');
     const pick = this.dependencies.restart?.takeRestoredPick();
     if (pick) await this.completeRestoredPick(design?.pendingPick ?? 'camera', pick);
     this.dependencies.restart?.onPickWaiting(() => {
@@ -309,15 +337,22 @@ export class DesignPageState {
   }
 
   private async show(design: KeptDesign): Promise<void> {
-    const keeping = this.dependencies.keeping;
-    const decode = (photo: KeptPhoto | undefined) =>
-      photo && keeping ? keeping.decodePhoto(photo).catch(() => undefined) : Promise.resolve(undefined);
     const [cameraImage, galleryImage, fabricsLoaded] = await Promise.all([
-      decode(design.cameraPhoto),
-      decode(design.galleryPhoto),
+      this.decodeKept('cameraPhoto', design.cameraPhoto),
+      this.decodeKept('galleryPhoto', design.galleryPhoto),
       loadPrintedFabrics(design),
     ]);
     if (!fabricsLoaded) this.notices.show('fabricUnavailable');
+    if ((design.cameraPhoto && !cameraImage) || (design.galleryPhoto && !galleryImage)) {
+      this.notices.show('photoNotOpened');
+    }
+    const missing = design.missingGarments ?? [];
+    if (missing.length > 0) {
+      this.notices.show('garmentsGone', {
+        en: missing.map(({ name }) => name.en).join(', '),
+        am: missing.map(({ name }) => name.am).join(', '),
+      });
+    }
     this.photos.restore({
       cameraImage,
       galleryImage,
@@ -331,7 +366,31 @@ export class DesignPageState {
     this.tools.restore(design.tools);
     this.brush.setStrokeThickness(design.strokeThickness);
     this.brush.getSnapshot().painterController.restoreStrokes(design.strokes);
+    this.brush.restoreAside(design.asideStrokes);
     this.history.restart(restoredHistory(design));
+  }
+
+  /**
+   * A kept photo as the box shows it, tried again after a failed decode (a decode can fail while
+   * memory is short). One that still fails stays kept as it is stored, for the next open.
+   */
+  private async decodeKept(
+    slot: 'cameraPhoto' | 'galleryPhoto',
+    photo: KeptPhoto | undefined,
+  ): Promise<ImportedPhoto | undefined> {
+    const { keeping } = this.dependencies;
+    if (!photo || !keeping) return undefined;
+    const wait = keeping.wait ?? ((ms: number) => new Promise((resolve) => setTimeout(resolve, ms)));
+    for (const delay of [...photoRetryDelays, undefined]) {
+      try {
+        return await keeping.decodePhoto(photo);
+      } catch {
+        if (delay === undefined) break;
+        await wait(delay);
+      }
+    }
+    this.keeper?.keepUnshown(slot, photo);
+    return undefined;
   }
 
   /** The photo a restart delivered shows as a completed pick from the source would show it. */
@@ -352,6 +411,7 @@ export class DesignPageState {
       wardrobe: this.wardrobe.getSnapshot(),
       fills: this.fills.getSnapshot(),
       strokes: strokeInProgress ? strokes.slice(0, -1) : strokes.slice(),
+      asideStrokes: this.brush.asideStrokes.slice(),
       colors: this.colors.getSnapshot(),
       showMannequin,
       showBackSide,
@@ -392,7 +452,7 @@ export class DesignPageState {
     });
   }
 
-  /** The garments' fills follow the canvas: a garment changed or the photo layout starts without them. */
+  /** A garment changed starts without fills; the photo layout leaves the garments' fills as they are. */
   private followFills(): void {
     let wardrobe = this.wardrobe.getSnapshot();
     this.wardrobe.subscribe(() => {
@@ -402,8 +462,24 @@ export class DesignPageState {
       }
       wardrobe = next;
     });
+  }
+
+  /**
+   * Each layout shows its own drawing. Leaving a photo box that shows no photo (a kept design whose
+   * photo did not come back) for a mannequin without a drawing of its own, the drawing comes along
+   * instead of being set aside where nothing shows it: a design kept when both layouts shared one
+   * drawing may have drawn it over the mannequin.
+   */
+  private followLayout(): void {
+    let photos = this.photos.getSnapshot();
     this.photos.subscribe(() => {
-      if (this.photos.getSnapshot().showImportedImage) this.fills.clear();
+      const next = this.photos.getSnapshot();
+      const left = photos;
+      photos = next;
+      if (next.showImportedImage === left.showImportedImage) return;
+      const drawingComesAlong =
+        !next.showImportedImage && !shownPhoto(left) && !this.brush.asideStrokes.length;
+      if (!drawingComesAlong) this.brush.swapDrawings();
     });
   }
 
@@ -421,13 +497,8 @@ export class DesignPageState {
     });
   }
 
-  /**
-   * A pick failed and the photos are gone: the mannequin layout shows the mannequin with the brush
-   * off, and a file that could not be opened says so.
-   */
+  /** A pick failed and changed nothing; a file that could not be opened says so. */
   private pickFailed(message: MessageTextKey | undefined): void {
-    this.mannequin.show();
-    this.tools.pickFailed();
     if (message) this.notices.show(message);
   }
 }

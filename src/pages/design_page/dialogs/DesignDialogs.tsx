@@ -8,7 +8,9 @@ import { ColorSystemSheet } from './ColorSystemSheet';
 import { FabricSheet } from './FabricSheet';
 import { NewDesignDialog } from './NewDesignDialog';
 import { NoticeBar } from './NoticeBar';
-import { PhotoSourceSheet } from './PhotoSourceSheet';
+import { shownPhoto, type PhotoImportStore } from '../photo/PhotoImportStore';
+import { PhotoSourceSheet, type LayoutChoice } from './PhotoSourceSheet';
+import { ReplacedElsewhereDialog } from './ReplacedElsewhereDialog';
 import { SaveAndExportDialog } from './SaveAndExportDialog';
 import { SuccessToast } from './SuccessToast';
 import './Dialogs.css';
@@ -36,6 +38,14 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
         <PhotoSourceSheet
           onCamera={() => void state.pickImageFromCamera()}
           onGallery={() => void state.pickImageFromGallery()}
+          layoutChoice={layoutChoice(state.photos)}
+          onClose={() => state.dialogs.close()}
+        />
+      );
+    case 'replacedElsewhere':
+      return (
+        <ReplacedElsewhereDialog
+          onReload={() => state.reloadKeptDesign()}
           onClose={() => state.dialogs.close()}
         />
       );
@@ -44,12 +54,21 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
   }
 }
 
+/** From the photo box back to the mannequin; from the mannequin back to a photo still held. */
+function layoutChoice(photos: PhotoImportStore): LayoutChoice | undefined {
+  const snapshot = photos.getSnapshot();
+  if (snapshot.showImportedImage)
+    return { label: 'backToMannequin', choose: () => photos.showMannequinLayout() };
+  if (shownPhoto(snapshot)) return { label: 'backToPhoto', choose: () => photos.showPhotoLayout() };
+  return undefined;
+}
+
 /**
  * The sheet or dialog the design state has open, drawn over the design screen, the toast of a
  * stored picture, which outlives the dialog it came from, and the short notice of a failure. The system back closes the dialog.
  */
 export function DesignDialogs({ state }: { state: DesignPageState }) {
-  const { text, message } = useTexts();
+  const { text, message, language } = useTexts();
   const dialog = useStore(state.dialogs);
   const { toast } = useStore(state.saveFlow);
   const notice = useStore(state.notices);
@@ -67,7 +86,7 @@ export function DesignDialogs({ state }: { state: DesignPageState }) {
       {notice && (
         <NoticeBar
           key={notice.id}
-          text={message(notice.message)}
+          text={message(notice.message).replace('{name}', notice.name?.[language] ?? '')}
           onGone={() => state.notices.dismiss(notice)}
         />
       )}

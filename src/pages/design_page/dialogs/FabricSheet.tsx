@@ -1,13 +1,13 @@
 import { mdiCheck } from '@mdi/js';
-import type { CSSProperties } from 'react';
 import { cssColor } from '../../../drawing/color';
 import { FabricText } from '../../../l10n/FabricText';
 import { useTexts } from '../../../ui/AppContext';
 import { Icon } from '../../../ui/Icon';
 import { useStore } from '../../../ui/useStore';
-import { fabricCatalogue, type FabricEntry, type FabricId } from '../catalogue/FabricCatalogue';
+import { fabricCatalogue, type FabricId } from '../catalogue/FabricCatalogue';
 import type { ColorStore } from '../state/ColorStore';
 import { ModalSheet } from './ModalSheet';
+import { printStyle } from './swatch';
 
 /**
  * "Pick a Fabric...": a grid of swatches, Plain first, each in the selected colour on the
@@ -53,20 +53,4 @@ export function FabricSheet({
       </div>
     </ModalSheet>
   );
-}
-
-/** The ink laid through the tile, at the size a garment shows it; Plain is the ink alone. */
-function printStyle({ print }: FabricEntry, ink: string): CSSProperties {
-  if (!print) return { background: ink };
-  const mask = `url("${print.image}")`;
-  const size = `${print.width}px ${print.height}px`;
-  return {
-    background: ink,
-    maskImage: mask,
-    WebkitMaskImage: mask,
-    maskSize: size,
-    WebkitMaskSize: size,
-    maskRepeat: 'repeat',
-    WebkitMaskRepeat: 'repeat',
-  };
 }

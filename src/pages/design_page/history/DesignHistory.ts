@@ -25,8 +25,11 @@ export interface DesignReading {
 /** The design's stores as the history sees them: read, told of changes, and changed back. */
 export interface DesignSource extends DesignParts {
   read(): DesignReading;
-  /** Calls the listener on every change of any part; answers the unsubscribe. */
-  subscribe(listener: () => void): () => void;
+  /**
+   * Calls `changed` on every change of any part, and `replaced` when another drawing is shown (a
+   * new design, the other layout); answers the unsubscribe.
+   */
+  subscribe(changed: () => void, replaced: () => void): () => void;
   /** An undo or a redo changed the design. */
   changed(): void;
 }
@@ -56,7 +59,11 @@ export class DesignHistory extends Store<HistoryView> {
   constructor(private readonly source: DesignSource) {
     super({ canUndo: false, canRedo: false });
     this.known = known(source.read());
-    source.subscribe(() => this.observe());
+    // Another drawing shown starts the history again from the design as it then is.
+    source.subscribe(
+      () => this.observe(),
+      () => this.restart(),
+    );
   }
 
   /** Every entry that undo can step back over, oldest first. */

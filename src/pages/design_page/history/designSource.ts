@@ -32,9 +32,9 @@ export function designSource(stores: DesignStores): DesignSource {
         strokeInProgress,
       };
     },
-    subscribe(listener) {
+    subscribe(listener, replaced) {
       const stops = [wardrobe, fills, colors, mannequin].map((store) => store.subscribe(listener));
-      // A new design brings a new drawing: the history hears the one that is shown.
+      // A new design, or the other layout, brings another drawing: the history hears the one shown.
       let controller = painter();
       controller.addListener(listener);
       stops.push(
@@ -44,7 +44,7 @@ export function designSource(stores: DesignStores): DesignSource {
           controller.removeListener(listener);
           controller = next;
           controller.addListener(listener);
-          listener();
+          replaced();
         }),
       );
       return () => {

@@ -24,7 +24,9 @@ export type DesignDialog =
       readonly failure?: MessageTextKey;
     }
   | { readonly kind: 'newDesign' }
-  | { readonly kind: 'photoSource' };
+  | { readonly kind: 'photoSource' }
+  /** Another page wrote its design over this one's: reload to see it? */
+  | { readonly kind: 'replacedElsewhere' };
 
 export class DialogStore extends Store<DesignDialog | undefined> {
   constructor() {
