@@ -8,6 +8,7 @@ import { photoDecodeBench, photoDecodeMemoryBench } from './photoDecode.bench';
 import { photoDecodeWebKitBench } from './photoDecodeWebKit.bench';
 import { photoImportBench } from './photoImport.bench';
 import { keptDesignBench } from './keptDesign.bench';
+import { historyBench } from './history.bench';
 
 // Each benchmark is its own module; they run one after another in this order. Names given on
 // the command line (`npm run bench -- firstLoad`) run only those.
@@ -22,6 +23,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   photoDecodeWebKit: photoDecodeWebKitBench,
   photoImport: photoImportBench,
   keptDesign: keptDesignBench,
+  history: historyBench,
   firstLoad: firstLoadBench,
 };
 

@@ -304,6 +304,8 @@ test('pinches, pans and long presses that start on a garment never fill it; a ta
       expect(await canvasPixelsOf(page, redRgb), `${name} in ${mode}`).toBe(0);
     }
   }
+  // A long press picks the colour under the finger, the garment's white: red is chosen again.
+  await pickBlockColor(page, 'en', '#F44336');
   await tap(page, await onBody());
   await expect.poll(() => canvasPixelsOf(page, redRgb)).toBeGreaterThan(200);
 });

@@ -142,20 +142,24 @@ test.describe('painting', () => {
     expect(await pixelAt(page, onCanvas)).toBeNearColor(deepPurple);
   });
 
-  test('undo greys on an empty drawing, stays grey through a new stroke, and the next undo turns it white', async ({
-    page,
-  }) => {
+  test('undo and redo are white exactly while there is something to undo or redo', async ({ page }) => {
     const undo = tool(page, 'Undo');
-    expect(await iconBrightness(undo)).toBeGreaterThan(240);
-    await undo.tap();
+    const redo = tool(page, 'Redo');
     expect(await iconBrightness(undo)).toBeLessThan(170);
+    expect(await iconBrightness(redo)).toBeLessThan(170);
     await tool(page, 'Brush').tap();
     const p = await canvasPoint(page, 40, 150);
     await stroke(page, await canvasPoint(page, 15, 150), await canvasPoint(page, 70, 150));
-    expect(await iconBrightness(undo)).toBeLessThan(170);
-    await undo.tap();
     expect(await iconBrightness(undo)).toBeGreaterThan(240);
+    expect(await iconBrightness(redo)).toBeLessThan(170);
+    await undo.tap();
+    expect(await iconBrightness(undo)).toBeLessThan(170);
+    expect(await iconBrightness(redo)).toBeGreaterThan(240);
     expect(await pixelAt(page, p)).toBeNearColor(freshCanvas);
+    await redo.tap();
+    expect(await iconBrightness(undo)).toBeGreaterThan(240);
+    expect(await iconBrightness(redo)).toBeLessThan(170);
+    expect(await pixelAt(page, p)).toBeNearColor(deepPurple);
   });
 
   test('a long press on the eraser clears every stroke only while the eraser is on', async ({ page }) => {

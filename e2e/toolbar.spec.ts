@@ -49,6 +49,8 @@ for (const { width, height } of [
       // A finger swipes the row to its end: the last button is whole, the first ones are behind a fade.
       const box = (await page.locator('.toolbar').boundingBox())!;
       const y = box.y + box.height / 2;
+      // The row is two screens long at 320 wide: the second swipe reaches its end.
+      await restingDrag(page, { x: width - 10, y }, { x: 10, y });
       await restingDrag(page, { x: width - 10, y }, { x: 10, y });
       const end = await shownShares(page);
       expect(end[end.length - 1]).toBe(1);
@@ -57,6 +59,7 @@ for (const { width, height } of [
       expect(await fades(page)).toMatchObject({ before: true, after: false });
 
       // And back: the row is where it started.
+      await restingDrag(page, { x: 10, y }, { x: width - 10, y });
       await restingDrag(page, { x: 10, y }, { x: width - 10, y });
       expect(await shownShares(page)).toEqual(start);
       expect(await fades(page)).toMatchObject({ before: false, after: true });

@@ -154,6 +154,14 @@ export async function doubleClick(page: Page, at: Point): Promise<void> {
   clockOf(page).tapLift = time;
 }
 
+/** Fingers down together at the points and lifted together: a two- or three-finger tap. */
+export async function fingersTap(page: Page, at: readonly Point[]): Promise<void> {
+  const time = gestureStart(page, true);
+  await dispatch(page, 'touchStart', at, time);
+  await dispatch(page, 'touchEnd', [], time + tapDuration);
+  clockOf(page).tapLift = time + tapDuration;
+}
+
 export async function drag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
   const finger = await Finger.down(page, from);
   await finger.moveTo(to, steps);

@@ -140,6 +140,51 @@ test('brush, eraser, undo and a long press on the eraser that clears', async ({ 
   expect(await isRed(on), `${app.engine}: cleared`).toBe(false);
 });
 
+test('undo and redo of a stroke and a fill, and a colour picked by holding still on the canvas', async ({
+  app,
+}) => {
+  await openDesignPage(app, 'en');
+  await openPicker(app, 'en', 'blockPrefix');
+  await app.press(button('#F44336'));
+  await tapOutsideDialog(app);
+  await wear(app, 'en', TOP, 1);
+  const region = await mannequinPoint(app, garmentRegions(TOP, 1)[0]);
+  const isRed = async (at: { x: number; y: number }) => near(await app.pixelAt(at), [...rgbOf(red), 255]);
+  await app.tap(region);
+  await app.afterTwoFrames();
+  expect(await isRed(region), `${app.engine}: the fill`).toBe(true);
+  await app.press(toolButton('en', 'brush'));
+  const on = await canvasPoint(app, 130, 150);
+  await app.drag(await canvasPoint(app, 40, 150), await canvasPoint(app, 220, 150));
+  await app.afterTwoFrames();
+  expect(await isRed(on), `${app.engine}: the stroke`).toBe(true);
+
+  for (const [key, stroke, fill] of [
+    ['undo', false, true],
+    ['undo', false, false],
+    ['redo', false, true],
+    ['redo', true, true],
+  ] as const) {
+    await app.press(toolButton('en', key));
+    await app.afterTwoFrames();
+    expect(
+      [await isRed(on), await isRed(region)],
+      `${app.engine}: ${key} to stroke ${stroke}, fill ${fill}`,
+    ).toEqual([stroke, fill]);
+  }
+
+  // Blue chosen, a hold on the red stroke picks red again, with the brush lit, drawing nothing.
+  await openPicker(app, 'en', 'blockPrefix');
+  await app.press(button('#2196F3'));
+  await tapOutsideDialog(app);
+  await app.hold(on, 900);
+  await app.afterTwoFrames();
+  expect(rgbOf(await selectedColorShown(app, 'en')), app.engine).toEqual(rgbOf(red));
+  await app.press(toolButton('en', 'undo'));
+  await app.afterTwoFrames();
+  expect(await isRed(on), `${app.engine}: the hold drew nothing, so undo takes the stroke`).toBe(false);
+});
+
 test('new design: "Yes" brings back the blank design with the starting colour', async ({ app }) => {
   await openDesignPage(app, 'en');
   await openPicker(app, 'en', 'blockPrefix');

@@ -1,6 +1,8 @@
 import { printPixels, scaledTile, type FabricTile } from './FabricTile';
 import { PixelImage } from './PixelImage';
 import type { PixelValue } from './color';
+import { cropped, pasted } from './pixelRect';
+import type { Rect } from './geometry';
 
 /** A printed fabric: its name, for telling prints apart, and its tile. */
 export interface Fabric {
@@ -11,6 +13,15 @@ export interface Fabric {
 interface Print {
   readonly fabric: Fabric;
   readonly ink: PixelValue;
+}
+
+/**
+ * Which print each pixel of a fill's rectangle showed before the fill, and the numbering of the
+ * prints it was taken under.
+ */
+export interface PrintsUndo {
+  readonly printOf: Uint16Array;
+  readonly numbering: number;
 }
 
 /** A print's tile repeated across the picture's whole width, as signed pixel values. */
@@ -50,6 +61,8 @@ export class FabricPrints {
   private prints: (Print | undefined)[] = [undefined];
   private numbers = new Map<string, number>();
   private patterns = new Map<number, Pattern>();
+  /** Grows whenever the prints are renumbered, so an older `PrintsUndo` is known to be stale. */
+  private numbering = 0;
 
   /** Starts from the engine's picture, shown as it is, with no print on it yet. */
   constructor(
@@ -130,6 +143,44 @@ export class FabricPrints {
     this.shown = this.showStore(width, height);
   }
 
+  /** Which print each pixel of the rectangle shows, for stepping back over the fill about to be applied. */
+  takeUndo(bounds: Rect): PrintsUndo {
+    this.count();
+    return { printOf: cropped(this.printOf, this.shown.width, bounds), numbering: this.numbering };
+  }
+
+  /** Whether `undo` can step back from this: it was taken under the numbering still in use. */
+  canUndo(undo: PrintsUndo | undefined): boolean {
+    return !undo || undo.numbering === this.numbering;
+  }
+
+  /**
+   * The engine's picture got back what the rectangle held before a fill: the rectangle shows again
+   * what it showed then. Without a `PrintsUndo` the fill came before the first print, so the
+   * rectangle showed no print.
+   */
+  undo(undo: PrintsUndo | undefined, flat: PixelImage, bounds: Rect): void {
+    this.count();
+    const width = this.shown.width;
+    if (undo) pasted(undo.printOf, this.printOf, width, bounds);
+    else
+      for (let y = bounds.y; y < bounds.y + bounds.height; y++)
+        this.printOf.fill(0, y * width + bounds.x, y * width + bounds.x + bounds.width);
+    const printOf = this.printOf;
+    const shown = this.store;
+    for (let y = bounds.y; y < bounds.y + bounds.height; y++) {
+      for (let x = bounds.x, i = y * width + bounds.x; x < bounds.x + bounds.width; x++, i++) {
+        const number = printOf[i];
+        if (number === 0) {
+          shown[i] = flat.data[i];
+        } else {
+          const pattern = this.pattern(number, width);
+          shown[i] = pattern.rows[(y % pattern.height) * width + x];
+        }
+      }
+    }
+  }
+
   /** The print's pattern in the rows after the picture, the memory grown when they need more room. */
   private holdInSlot(number: number): Pattern {
     const pattern = this.pattern(number);
@@ -187,6 +238,7 @@ export class FabricPrints {
       printOf[i] = renumbered[old];
     }
     this.prints = prints;
+    this.numbering++;
     this.patterns.clear();
     this.slotHolds = 0;
     this.numbers = new Map(prints.flatMap((p, n) => (p ? [[`${p.fabric.id} ${p.ink}`, n] as const] : [])));

@@ -1,9 +1,23 @@
-import { FabricPrints, type Fabric } from './FabricPrints';
+import { FabricPrints, type Fabric, type PrintsUndo } from './FabricPrints';
 import { PixelImage } from './PixelImage';
 import type { Rect } from './geometry';
 import { QueueLinearFloodFiller } from './QueueLinearFloodFiller';
 import { pixelValueFromColor, type UiColor } from './color';
 import { checkAvoidColor } from './pixelColor';
+import { cropped, pasted } from './pixelRect';
+
+/**
+ * What stepping back over one fill needs: the rectangle it wrote into, at the engine's size then,
+ * and what that rectangle held before it (the engine's values and, once prints exist, which print
+ * each pixel showed). Its memory is the rectangle's: 4 bytes a pixel, 6 with prints.
+ */
+export interface FillUndo {
+  readonly bounds: Rect;
+  readonly width: number;
+  readonly height: number;
+  readonly flat: Uint32Array;
+  readonly prints: PrintsUndo | undefined;
+}
 
 /**
  * The fill logic of one garment picture: owns the engine made from the picture's PNG bytes, keeps
@@ -21,6 +35,10 @@ export class FloodFillPainter {
   /** Picture pixels a garment unit, the size prints are drawn at. */
   printScale = 1;
   private prints: FabricPrints | undefined;
+  /** The engine's picture as it was before the fill under way: one buffer, used again by each fill. */
+  private before: Uint32Array | undefined;
+  /** How to step back over the last fill, when it filled anything. */
+  lastUndo: FillUndo | undefined;
   private lastStart: number | undefined;
 
   constructor(readonly initialFillColor: UiColor) {}
@@ -105,11 +123,40 @@ export class FloodFillPainter {
     if (px < 0 || py < 0) return false;
     const pixel = filler.pixelImage.getPixel(px, py);
     if (checkAvoidColor(this.avoidColors, pixel)) return false;
+    const image = filler.pixelImage;
+    if (this.before?.length !== image.data.length) this.before = new Uint32Array(image.data.length);
+    this.before.set(image.data);
     filler.setTargetColor(pixel);
     void filler.floodFill(px, py);
     this.lastStart = firstPixel(filler.lastRuns, filler.imageWidth);
     if (this.fabric) this.prints ??= new FabricPrints(filler.pixelImage, this.printScale);
+    const bounds = filler.lastBounds;
+    // Taken before the fill is applied to the prints, so they hold which print showed before it.
+    const prints = bounds && this.prints?.takeUndo(bounds);
     this.prints?.apply(filler.lastRuns, filler.fillValue, this.fabric);
+    this.lastUndo = bounds && {
+      bounds,
+      width: image.width,
+      height: image.height,
+      flat: cropped(this.before, image.width, bounds),
+      prints,
+    };
+    return true;
+  }
+
+  /**
+   * Steps back over a fill, the last one not yet stepped back over: its rectangle gets back what
+   * it held. Answers false, changing nothing, where that can no longer be done from the rectangle
+   * (the engine was resized, or the prints renumbered since); the fills must then be made again.
+   */
+  undo(undo: FillUndo): boolean {
+    const filler = this.filler;
+    if (!filler) return false;
+    const image = filler.pixelImage;
+    if (image.width !== undo.width || image.height !== undo.height) return false;
+    if (this.prints && !this.prints.canUndo(undo.prints)) return false;
+    pasted(undo.flat, image.data, image.width, undo.bounds);
+    this.prints?.undo(undo.prints, image, undo.bounds);
     return true;
   }
 }

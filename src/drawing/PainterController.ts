@@ -91,6 +91,12 @@ export class PainterController {
     this.notifyListeners();
   }
 
+  /** Draws a finished stroke again after the others (a redo), unless a stroke is in progress. */
+  appendStroke(stroke: Stroke): void {
+    this.pathHistory.append(stroke);
+    this.notifyListeners();
+  }
+
   /** The drawing becomes these strokes, oldest first; undo then removes them one by one. */
   restoreStrokes(strokes: readonly Stroke[]): void {
     this.pathHistory.replaceStrokes(strokes);

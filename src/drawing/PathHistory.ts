@@ -104,6 +104,12 @@ export class PathHistory {
     this.cachedCount = -1;
   }
 
+  /** Adds a finished stroke after the others, as drawing it did; ignored during a stroke. */
+  append(stroke: Stroke): void {
+    if (this.strokeInProgress) return;
+    this.list.push(stroke);
+  }
+
   /** Removes the last stroke, unless a stroke is in progress. */
   undo(): void {
     if (this.strokeInProgress || this.list.length === 0) return;

@@ -7,6 +7,7 @@ export const A11yText = {
   newDesign: { en: 'New design', am: 'አዲስ ንድፍ' },
   importPhoto: { en: 'Import photo', am: 'ፎቶ አስገባ' },
   undo: { en: 'Undo', am: 'ቀልብስ' },
+  redo: { en: 'Redo', am: 'ድገም' },
   toggleMannequin: { en: 'Show or hide mannequin', am: 'ማኒኪኑን አሳይ ወይም ደብቅ' },
   thickness: { en: 'Brush thickness', am: 'የብሩሽ ውፍረት' },
   brush: { en: 'Brush', am: 'ብሩሽ' },

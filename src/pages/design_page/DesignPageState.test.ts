@@ -64,7 +64,6 @@ describe('a fresh design', () => {
     expect(state.brush.getSnapshot()).toMatchObject({
       showThicknessSlider: false,
       strokeThickness: 5,
-      undoEnabled: true,
     });
     expect(creditTapTarget).toBe(47);
     expect(clothCatalogue).toHaveLength(8);
@@ -243,14 +242,15 @@ describe('tool modes', () => {
     expect(tools(state)).toEqual([false, true, false, false]);
   });
 
-  it('greys undo on an empty history and turns it white when an undo finds a stroke', () => {
+  it('shows undo and redo white exactly while there is something to undo or redo', () => {
     const state = makeDesignPageState();
-    state.brush.pressUndo();
-    expect(state.brush.getSnapshot().undoEnabled).toBe(false);
+    expect(state.history.getSnapshot()).toEqual({ canUndo: false, canRedo: false });
+    state.history.undo();
+    expect(state.history.getSnapshot()).toEqual({ canUndo: false, canRedo: false });
     drawStroke(state);
-    expect(state.brush.getSnapshot().undoEnabled).toBe(false);
-    state.brush.pressUndo();
-    expect(state.brush.getSnapshot().undoEnabled).toBe(true);
+    expect(state.history.getSnapshot()).toEqual({ canUndo: true, canRedo: false });
+    state.history.undo();
+    expect(state.history.getSnapshot()).toEqual({ canUndo: false, canRedo: true });
     expect(painter(state).isEmpty).toBe(true);
   });
 
@@ -344,7 +344,7 @@ describe('resetAll', () => {
     state.tools.press('eraser');
     state.mannequin.pressSwitchSide();
     state.mannequin.pressMannequin();
-    state.brush.pressUndo();
+    state.history.undo();
     drawStroke(state);
     const oldController = painter(state);
     const capturer = state.screenshotController;
@@ -362,7 +362,6 @@ describe('resetAll', () => {
     expect(state.brush.getSnapshot()).toMatchObject({
       showThicknessSlider: false,
       strokeThickness: 5,
-      undoEnabled: true,
     });
     expect(painter(state)).not.toBe(oldController);
     expect(painter(state).isEmpty).toBe(true);
@@ -528,7 +527,7 @@ describe('the two layouts', () => {
     await state.pickImageFromGallery();
     expect(drawings(state)).toEqual([[], [1]]);
     drawAt(state, 2);
-    state.brush.pressUndo();
+    state.history.undo();
     drawAt(state, 3);
 
     state.photos.showMannequinLayout();

@@ -26,6 +26,9 @@ import { TryOnStore, type TryOn } from './state/TryOnStore';
 import { UnsavedChanges } from './state/UnsavedChanges';
 import { WardrobeStore, wornItem } from './state/WardrobeStore';
 import { layerNames } from './catalogue/ClothCatalogue';
+import { DesignHistory } from './history/DesignHistory';
+import { designSource } from './history/designSource';
+import { restoredHistory } from './history/restoredHistory';
 import type { PrintedFabricId } from './model/FillKind';
 
 export interface DesignPageDependencies extends Pick<
@@ -95,6 +98,8 @@ export class DesignPageState {
   readonly saveFlow: SaveFlow;
   readonly banners: DesignBanners | undefined;
   readonly fills = new FillLog();
+  /** Every change of the design, for undo and redo. */
+  readonly history: DesignHistory;
   /** Keeps the design on the device as it changes; none where nothing is kept. */
   readonly keeper: DesignKeeper<ImportedPhoto> | undefined;
 
@@ -135,6 +140,8 @@ export class DesignPageState {
     this.followShownPhoto();
     this.followFills();
     this.followLayout();
+    // Made after the fills follow the garments: a garment changed and the fills it drops are one change.
+    this.history = new DesignHistory(designSource(this));
     const { keeping } = dependencies;
     this.keeper =
       keeping &&
@@ -296,6 +303,7 @@ export class DesignPageState {
     this.brush.reset();
     this.tools.reset();
     this.fills.clear();
+    this.history.restart();
     this.changes.designKept();
     void this.keeper?.discard();
   }
@@ -360,6 +368,7 @@ export class DesignPageState {
     this.brush.setStrokeThickness(design.strokeThickness);
     this.brush.getSnapshot().painterController.restoreStrokes(design.strokes);
     this.brush.restoreAside(design.asideStrokes);
+    this.history.restart(restoredHistory(design));
   }
 
   /**

@@ -21,6 +21,8 @@ function recognise(steps: readonly Step[], toLocal?: (p: Point) => Point): strin
     onTap: (p) => log.push(`tap ${at(p)}`),
     onDoubleTap: (p) => log.push(`double tap ${at(p)}`),
     onLongPress: (p) => log.push(`long press ${at(p)}`),
+    onLongPressEnd: () => log.push('long press end'),
+    onLongPressCancel: () => log.push('long press cancel'),
     onDragStart: (p) => log.push(`drag start ${at(p)}`),
     onDragMove: (p, coalesced) => log.push(`drag ${at(p)} [${coalesced.map(at).join(' ')}]`),
     onDragEnd: () => log.push('drag end'),
@@ -28,6 +30,7 @@ function recognise(steps: readonly Step[], toLocal?: (p: Point) => Point): strin
     onPinchStart: (focal) => log.push(`pinch start ${at(focal)}`),
     onPinchMove: (focal, ratio) => log.push(`pinch ${at(focal)} ×${ratio.toFixed(2)}`),
     onPinchEnd: () => log.push('pinch end'),
+    onMultiTap: (fingers) => log.push(`${fingers}-finger tap`),
   };
   const recogniser = new GestureRecogniser(handlers, toLocal);
   let now = 0;
@@ -123,7 +126,30 @@ describe('the gesture recogniser', () => {
         ['wait', longPressTimeout + 10],
         ['up', 1, 10, 10, 600],
       ],
-      ['down 10,10', 'long press 10,10'],
+      ['down 10,10', 'long press 10,10', 'long press end'],
+    ],
+    [
+      'a long press is cancelled by its pointer taken away, or by a second finger',
+      [
+        ['down', 1, 10, 10, 0],
+        ['wait', longPressTimeout + 10],
+        ['cancel', 1],
+        ['down', 1, 10, 10, 1000],
+        ['wait', longPressTimeout + 10],
+        ['down', 2, 50, 10, 1600],
+        ['up', 2, 50, 10, 1650],
+        ['up', 1, 10, 10, 1660],
+      ],
+      [
+        'down 10,10',
+        'long press 10,10',
+        'long press cancel',
+        'down 10,10',
+        'long press 10,10',
+        'long press cancel',
+        'pinch start 30,10',
+        'pinch end',
+      ],
     ],
     [
       'a press that outlasts the long-press time is a long press, no tap, even when the timer runs late',
@@ -131,7 +157,7 @@ describe('the gesture recogniser', () => {
         ['down', 1, 10, 10, 0],
         ['busy up', 1, 10, 10, longPressTimeout],
       ],
-      ['down 10,10', 'long press 10,10'],
+      ['down 10,10', 'long press 10,10', 'long press end'],
     ],
     [
       'a held finger that moves after the long-press time is long-pressed first when the timer runs late',
@@ -201,7 +227,41 @@ describe('the gesture recogniser', () => {
         ['up', 1, 100, 100, 80],
         ['up', 2, 200, 100, 90],
       ],
+      ['down 100,100', 'pinch start 150,100', 'pinch end', '2-finger tap'],
+    ],
+    [
+      'three fingers down together and lifted are a three-finger tap, after the pinch the first two began',
+      [
+        ['down', 1, 100, 100, 0],
+        ['down', 2, 200, 100, 20],
+        ['down', 3, 150, 200, 40],
+        ['move', 3, 154, 203, 100],
+        ['up', 2, 200, 100, 150],
+        ['up', 1, 100, 100, 160],
+        ['up', 3, 154, 203, 170],
+      ],
+      ['down 100,100', 'pinch start 150,100', 'pinch 150,100 ×1.00', 'pinch end', '3-finger tap'],
+    ],
+    [
+      'two fingers held past the tap time are no tap',
+      [
+        ['down', 1, 100, 100, 0],
+        ['down', 2, 200, 100, 30],
+        ['up', 1, 100, 100, 380],
+        ['up', 2, 200, 100, 420],
+      ],
       ['down 100,100', 'pinch start 150,100', 'pinch end'],
+    ],
+    [
+      'two fingers that pinch are no tap, however quick',
+      [
+        ['down', 1, 100, 100, 0],
+        ['down', 2, 200, 100, 10],
+        ['move', 2, 240, 100, 40],
+        ['up', 1, 100, 100, 60],
+        ['up', 2, 240, 100, 70],
+      ],
+      ['down 100,100', 'pinch start 150,100', 'pinch 170,100 ×1.40', 'pinch end'],
     ],
     [
       'the finger left after a pinch neither drags nor taps',

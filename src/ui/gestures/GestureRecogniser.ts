@@ -1,9 +1,9 @@
 import type { Point } from '../../drawing/geometry';
 
 /**
- * Turns the pointers of one surface into taps, double taps, long presses, one-finger drags and
- * two-finger pinches, as an explicit state machine. A second finger landing during a drag cancels
- * the drag and starts a pinch, and a cancelled pointer ends whatever runs. It never reads the DOM:
+ * Turns the pointers of one surface into taps, double taps, long presses, one-finger drags,
+ * two-finger pinches and two- or three-finger taps, as an explicit state machine. A second finger
+ * landing during a drag cancels the drag and starts a pinch, and a cancelled pointer ends whatever runs. It never reads the DOM:
  * `PointerGestures` feeds it the pointers of an element. Points come in screen pixels (the slops
  * are measured there) and go out in the surface's own pixels, through `toLocal`. The events' own
  * times (`event.timeStamp`) decide every time window, so a busy page that handles them late reads
@@ -24,6 +24,10 @@ export interface GestureHandlers {
    * busy to run its timer then.
    */
   onLongPress?(p: Point): void;
+  /** The finger of a long press lifted without dragging. */
+  onLongPressEnd?(): void;
+  /** The finger of a long press was taken away (cancelled, a second finger) without dragging. */
+  onLongPressCancel?(): void;
   /** `p` is where the drag was recognised, past the slop, not where the finger went down. */
   onDragStart?(p: Point): void;
   onDragMove?(p: Point, coalesced: readonly Point[]): void;
@@ -34,6 +38,12 @@ export interface GestureHandlers {
   /** `ratio` is the finger distance now over the distance when the pinch started. */
   onPinchMove?(focal: Point, ratio: number): void;
   onPinchEnd?(): void;
+  /**
+   * Two or more fingers down together and all lifted again within `multiTapTimeout` of the first,
+   * none of them moved past `dragSlop`: `fingers` is the most that were down at once. It comes
+   * after the pinch they began has ended, and instead of any tap.
+   */
+  onMultiTap?(fingers: number): void;
 }
 
 /** Movement in CSS pixels before a press becomes a drag; a tap stays within it. */
@@ -42,6 +52,16 @@ export const doubleTapTimeout = 300;
 /** How long a finger stays down, still, before the press is a long press; a tap is shorter. */
 export const longPressTimeout = 500;
 const doubleTapSlop = 40;
+/** How long the fingers of a two- or three-finger tap may stay down, from the first down to the last up. */
+export const multiTapTimeout = 400;
+
+/** The fingers of a press that more fingers joined, while they may still be a multi-finger tap. */
+interface MultiPress {
+  readonly at: number;
+  readonly starts: Map<number, Point>;
+  fingers: number;
+  moved: boolean;
+}
 
 type Phase =
   | { kind: 'idle' }
@@ -64,6 +84,7 @@ export class GestureRecogniser {
   private phase: Phase = { kind: 'idle' };
   private readonly pointers = new Map<number, Point>();
   private lastTap: { at: number; p: Point } | undefined;
+  private multi: MultiPress | undefined;
   private longPressTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -85,15 +106,23 @@ export class GestureRecogniser {
     this.pointers.set(id, p);
     const phase = this.phase;
     if (phase.kind === 'idle') {
+      this.multi = undefined;
       const pressed = { kind: 'pressed', id, start: p, at, held: false } as const;
       this.phase = pressed;
       this.handlers.onPointerDown?.(this.toLocal(p));
       this.longPressTimer = setTimeout(() => this.recogniseLongPress(pressed), longPressTimeout);
       return;
     }
+    if (phase.kind === 'pressed' && this.pointers.size === 2) {
+      this.multi = { at: phase.at, starts: new Map(this.pointers), fingers: 2, moved: false };
+    } else if (this.multi) {
+      this.multi.starts.set(id, p);
+      this.multi.fingers = Math.max(this.multi.fingers, this.pointers.size);
+    }
     if ((phase.kind === 'pressed' || phase.kind === 'dragging') && this.pointers.size === 2) {
       this.stopLongPressTimer();
       if (phase.kind === 'dragging') this.handlers.onDragCancel?.();
+      if (phase.kind === 'pressed' && phase.held) this.handlers.onLongPressCancel?.();
       const [a, b] = [...this.pointers.values()];
       this.phase = { kind: 'pinching', startDistance: Math.max(1, distance(a, b)) };
       this.lastTap = undefined;
@@ -108,6 +137,8 @@ export class GestureRecogniser {
   pointerMove(id: number, p: Point, at: number, coalesced: readonly Point[] = []): void {
     if (!this.pointers.has(id)) return;
     this.pointers.set(id, p);
+    const start = this.multi?.starts.get(id);
+    if (start && distance(p, start) >= dragSlop) this.multi!.moved = true;
     const phase = this.phase;
     if (phase.kind === 'pressed' && phase.id === id) {
       this.recogniseLongPressBy(at);
@@ -136,13 +167,22 @@ export class GestureRecogniser {
     const phase = this.phase;
     if (phase.kind === 'pressed' && phase.id === id) {
       // The timer may run late on a busy page: the press's own duration decides.
-      if (!phase.held && at - phase.at < longPressTimeout) this.recogniseTap(p, at);
-      else this.recogniseLongPressBy(at);
+      if (!phase.held && at - phase.at < longPressTimeout) {
+        this.recogniseTap(p, at);
+      } else {
+        this.recogniseLongPressBy(at);
+        this.handlers.onLongPressEnd?.();
+      }
     } else if (phase.kind === 'dragging' && phase.id === id) {
       this.handlers.onDragEnd?.();
     } else if (phase.kind === 'pinching') {
       this.handlers.onPinchEnd?.();
       this.phase = { kind: 'ignoring' };
+    }
+    const multi = this.multi;
+    if (multi && this.pointers.size === 0) {
+      this.multi = undefined;
+      if (!multi.moved && at - multi.at <= multiTapTimeout) this.handlers.onMultiTap?.(multi.fingers);
     }
     this.settle();
   }
@@ -151,8 +191,10 @@ export class GestureRecogniser {
   pointerCancel(id: number): void {
     if (!this.pointers.has(id)) return;
     this.pointers.delete(id);
+    this.multi = undefined;
     const phase = this.phase;
     if (phase.kind === 'dragging') this.handlers.onDragCancel?.();
+    if (phase.kind === 'pressed' && phase.held) this.handlers.onLongPressCancel?.();
     if (phase.kind === 'pinching') this.handlers.onPinchEnd?.();
     this.phase = { kind: 'ignoring' };
     this.settle();

@@ -26,6 +26,10 @@ import { Easel } from './easel/Easel';
 import { loadFabric } from './garment/fabricTiles';
 import { fillKindOf } from './garment/FillKind';
 import { toolsFor } from './tools/canvasTools';
+import { canvasHold } from './canvasHold';
+import { HoldLoupe } from './HoldLoupe';
+import { HoldPickStore } from '../state/HoldPickStore';
+import { GarmentFillCache } from './garment/GarmentFillCache';
 
 const transparent = [uiColor(0x00000000)];
 const outsideDesignArea = 'rgba(0, 0, 0, 0.45)';
@@ -67,6 +71,9 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   const frameRef = useRef<Konva.Group>(null);
   const [hitTargets] = useState(() => new HitTargets());
   const [zoomBox] = useState(() => new ZoomBox());
+  const [holdPick] = useState(() => new HoldPickStore(state.colors));
+  // A few garments taken off keep their fills, so an undo puts one back at once.
+  const [garmentFills] = useState(() => new GarmentFillCache<HTMLCanvasElement>(4));
 
   useLayoutEffect(() => {
     const backdrop = backdropRef.current;
@@ -96,9 +103,11 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
       litTool: () => state.tools.getSnapshot().tool,
       zoom: zoomBox,
       onStripDoubleTap: () => state.doubleTapCanvas(),
+      history: state.history,
+      hold: canvasHold(() => stageRef.current, holdPick),
     });
     return easel.attach(stage.container());
-  }, [state, zoomBox, hitTargets]);
+  }, [state, zoomBox, hitTargets, holdPick]);
 
   // The chosen fabric's tile is fetched as it is chosen; one that cannot be had goes back to Plain.
   useEffect(() => {
@@ -185,6 +194,9 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
                                 pixelRatio={pixelRatio}
                                 hitTargets={hitTargets}
                                 fillsToReplay={() => state.fills.fillsOf(layer, item.image)}
+                                subscribeFills={shown ? state.fills.subscribe : undefined}
+                                cache={garmentFills}
+                                dressing={dressingKey(slot)}
                                 onFill={(fill) => state.fills.add({ layer, image: item.image, ...fill })}
                               />
                             </Group>
@@ -204,6 +216,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
           <Group ref={barsRef} listening={false} />
         </Layer>
       </Stage>
+      <HoldLoupe pick={holdPick} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { Arc, Group, Image as KonvaImage } from 'react-konva';
 import type { UiColor } from '../../../drawing/color';
 import type { Rect } from '../../../drawing/geometry';
 import { GarmentFill, type GarmentDisplay, type GarmentFillSettings } from './garment/GarmentFill';
+import type { GarmentFillCache } from './garment/GarmentFillCache';
 import { loadImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
 import type { FillRecord } from '../model/FillKind';
@@ -17,10 +18,19 @@ export interface FloodFillImageProps {
   /** Engine pixels per logical unit: the device pixel ratio, so fills stay sharp. */
   readonly pixelRatio: number;
   readonly hitTargets: HitTargets;
-  /** The fills this picture had, oldest first, made again before it shows (a kept design). */
+  /**
+   * The fills this picture shows, oldest first: made again before it shows (a kept design, a
+   * garment put back) and followed after each change (an undo, a redo).
+   */
   readonly fillsToReplay: () => readonly FillRecord[];
+  /** Hears every change of the fills; none while the picture is hidden. */
+  readonly subscribeFills: ((listener: () => void) => () => void) | undefined;
   /** A tap filled a region. */
   readonly onFill: (fill: FillRecord) => void;
+  /** Where the fills of this dressing wait while it is taken off, and are found again. */
+  readonly cache: GarmentFillCache<HTMLCanvasElement>;
+  /** This dressing of the garment (`dressingKey`). */
+  readonly dressing: number;
 }
 
 /** Display canvases of the page. */
@@ -42,7 +52,7 @@ const pageDisplay: GarmentDisplay<HTMLCanvasElement> = {
  * again the fills a kept design gives it.
  */
 export function FloodFillImage(props: FloodFillImageProps) {
-  const { imageSource, box, pixelRatio, hitTargets } = props;
+  const { imageSource, box, pixelRatio, hitTargets, cache, dressing } = props;
   const nodeRef = useRef<Konva.Image>(null);
   const [picture, setPicture] = useState<CanvasImageSource | undefined>(undefined);
   const [fills, setFills] = useState<GarmentFill<HTMLCanvasElement> | undefined>(undefined);
@@ -60,6 +70,13 @@ export function FloodFillImage(props: FloodFillImageProps) {
       (asset) => {
         if (!current) return;
         setPicture(asset.image);
+        const kept = cache.take(dressing);
+        if (kept) {
+          kept.configure(settings.current);
+          kept.setSize(shown.current.box, shown.current.pixelRatio);
+          setFills(kept);
+          return;
+        }
         try {
           const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay);
           // The engine is deterministic: the same taps in the same order give the same pixels.
@@ -77,7 +94,11 @@ export function FloodFillImage(props: FloodFillImageProps) {
     return () => {
       current = false;
     };
-  }, [imageSource]);
+  }, [imageSource, cache, dressing]);
+
+  useEffect(() => {
+    if (fills) return () => cache.put(dressing, fills);
+  }, [fills, cache, dressing]);
 
   // The fill takes each new setting once it is committed; a fill made later starts from them.
   useLayoutEffect(() => {
@@ -88,6 +109,21 @@ export function FloodFillImage(props: FloodFillImageProps) {
   useLayoutEffect(() => {
     fills?.setSize(box, pixelRatio);
   }, [fills, box, pixelRatio]);
+
+  const { subscribeFills } = props;
+  useEffect(() => {
+    if (!fills || !subscribeFills) return;
+    const follow = () => {
+      const node = nodeRef.current;
+      if (!fills.sync(shown.current.replay()) || !node || !picture) return;
+      // The display canvas comes with the first fill and goes with the last.
+      const image = fills.canvas ?? picture;
+      if (node.image() !== image) node.image(image);
+      node.getLayer()?.batchDraw();
+    };
+    follow();
+    return subscribeFills(follow);
+  }, [fills, subscribeFills, picture]);
 
   useEffect(() => {
     const node = nodeRef.current;

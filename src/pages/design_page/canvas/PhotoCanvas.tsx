@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type Konva from 'konva';
 import { Group, Image as KonvaImage, Layer, Stage } from 'react-konva';
 import { useTexts } from '../../../ui/AppContext';
@@ -10,6 +10,9 @@ import { canvasLayout, contentToDesign, designPlacement, strokeArea } from './ca
 import { PainterView } from './PainterView';
 import { Easel } from './easel/Easel';
 import { toolsFor } from './tools/canvasTools';
+import { canvasHold } from './canvasHold';
+import { HoldLoupe } from './HoldLoupe';
+import { HoldPickStore } from '../state/HoldPickStore';
 import './PhotoCanvas.css';
 
 export interface PhotoCanvasProps {
@@ -29,6 +32,7 @@ export function PhotoCanvas({ state, screenWidth, pixelRatio }: PhotoCanvasProps
   const showMannequin = useStoreValue(state.mannequin, (m) => m.showMannequin);
   const painterController = useStoreValue(state.brush, (b) => b.painterController);
   const stageRef = useRef<Konva.Stage>(null);
+  const [holdPick] = useState(() => new HoldPickStore(state.colors));
   const box = { width: screenWidth, height: photoBoxHeight };
   // The strokes keep the design's coordinates over the photo too, placed as on the unzoomed
   // mannequin, so they stay where they are on the screen when the layout switches.
@@ -50,9 +54,11 @@ export function PhotoCanvas({ state, screenWidth, pixelRatio }: PhotoCanvasProps
         toDesign: (p) => contentToDesign(designLayout.current, p),
       }),
       litTool: () => state.tools.getSnapshot().tool,
+      history: state.history,
+      hold: canvasHold(() => stageRef.current, holdPick),
     });
     return easel.attach(stage.container());
-  }, [state]);
+  }, [state, holdPick]);
 
   useEffect(() => {
     return state.screenshotController.attach(async () => {
@@ -75,6 +81,7 @@ export function PhotoCanvas({ state, screenWidth, pixelRatio }: PhotoCanvasProps
           </Group>
         </Layer>
       </Stage>
+      <HoldLoupe pick={holdPick} />
       {showMannequin && !photo && (
         <div className="photo-canvas__placeholder">
           <p className="photo-canvas__none">{text('noImageSelected')}</p>

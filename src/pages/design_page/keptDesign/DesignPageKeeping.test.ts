@@ -155,9 +155,9 @@ describe('the design kept across a restart', () => {
     expect(designOf(again)).toEqual(designOf(state));
     expect(painter(again).pathHistory.strokes[1].paint.blendMode).toBe('clear');
     // Undo takes the restored strokes away one by one, as before the restart.
-    again.brush.pressUndo();
+    again.history.undo();
     expect(strokeStarts(again)).toEqual([1]);
-    again.brush.pressUndo();
+    again.history.undo();
     expect(strokeStarts(again)).toEqual([]);
   });
 

@@ -27,3 +27,9 @@ export function solidFill(color: UiColor): FillKind {
 export function printFill(color: UiColor, fabric: PrintedFabricId): FillKind {
   return { kind: 'print', color, fabric };
 }
+
+/** Whether two fills paint alike: the same kind, colour and fabric. */
+export function sameFill(a: FillKind, b: FillKind): boolean {
+  if (a.kind !== b.kind || a.color !== b.color) return false;
+  return a.kind === 'solid' || (b.kind === 'print' && a.fabric === b.fabric);
+}

@@ -11,8 +11,6 @@ export interface BrushView {
   /** Brush width, 0 to 100. */
   readonly strokeThickness: number;
   readonly showThicknessSlider: boolean;
-  /** The undo button is white (true) or grey (false). */
-  readonly undoEnabled: boolean;
 }
 
 const startThickness = 5.0;
@@ -26,10 +24,9 @@ export function brushSettings(view: BrushView, drawColor: UiColor, eraseMode: bo
 }
 
 /**
- * The strokes, the brush width with its slider, and the undo button's colour. Every change of the
- * strokes (a stroke drawn, undone or cleared) is a change of the design. The mannequin and the
- * photo each have a drawing of their own: the one of the layout not shown is set aside, whole,
- * until its layout shows again.
+ * The strokes and the brush width with its slider. Every change of the strokes (a stroke drawn,
+ * undone or cleared) is a change of the design. The mannequin and the photo each have a drawing of
+ * their own: the one of the layout not shown is set aside, whole, until its layout shows again.
  */
 export class BrushStore extends Store<BrushView> {
   // The controller takes its brush as a stroke starts, so each of its notifications is a stroke's.
@@ -45,7 +42,6 @@ export class BrushStore extends Store<BrushView> {
       painterController: newDrawing(createPainterController),
       strokeThickness: startThickness,
       showThicknessSlider: false,
-      undoEnabled: true,
     });
     this.getSnapshot().painterController.addListener(this.strokesChanged);
     this.asideController = newDrawing(createPainterController);
@@ -81,27 +77,12 @@ export class BrushStore extends Store<BrushView> {
     this.update({ showThicknessSlider: false });
   }
 
-  /**
-   * An empty drawing greys the button; it turns white again only when an undo finds a stroke,
-   * so it stays grey while new strokes are drawn.
-   */
-  pressUndo(): void {
-    const { painterController } = this.getSnapshot();
-    if (painterController.isEmpty) {
-      this.update({ undoEnabled: false });
-      return;
-    }
-    this.update({ undoEnabled: true });
-    painterController.undo();
-  }
-
   /** New, empty drawings with the starting width; the slider hidden. */
   reset(): void {
     this.asideController = newDrawing(this.createPainterController);
     this.show(newDrawing(this.createPainterController), {
       strokeThickness: startThickness,
       showThicknessSlider: false,
-      undoEnabled: true,
     });
   }
 

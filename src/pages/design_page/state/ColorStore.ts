@@ -44,6 +44,11 @@ export class ColorStore extends Store<DesignColors> {
     this.changes.designChanged();
   }
 
+  /** The canvas colour it had before (an undo) or after (a redo). */
+  restoreCanvasColor(canvasColor: UiColor): void {
+    this.update({ canvasColor });
+  }
+
   /** The colours of a kept design. */
   restore(colors: DesignColors): void {
     this.set(colors);

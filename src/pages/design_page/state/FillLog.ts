@@ -26,6 +26,11 @@ export class FillLog extends Store<readonly GarmentFill[]> {
     this.set([...this.getSnapshot(), fill]);
   }
 
+  /** The last fill made is taken back. */
+  removeLast(): void {
+    if (this.getSnapshot().length > 0) this.set(this.getSnapshot().slice(0, -1));
+  }
+
   /** The fills of one garment picture in one layer, oldest first. */
   fillsOf(layer: LayerName, image: string): GarmentFill[] {
     return this.getSnapshot().filter((fill) => fill.layer === layer && fill.image === image);

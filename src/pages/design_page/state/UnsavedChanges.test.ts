@@ -84,7 +84,7 @@ describe('unsaved changes', () => {
     await save(state);
     expect(state.saveFlow.getSnapshot().toast).not.toBeUndefined();
     expect(unsaved(state)).toBe(false);
-    state.brush.pressUndo();
+    state.history.undo();
     expect(unsaved(state)).toBe(true);
     await save(state);
     expect(unsaved(state)).toBe(false);

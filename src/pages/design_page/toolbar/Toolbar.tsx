@@ -102,6 +102,11 @@ function useRowFit(ref: RefObject<HTMLElement | null>, count: number): RowFit {
   return fit;
 }
 
+function rowRest(buttonWidth: number): number {
+  const row = toolbarActions.length * buttonWidth;
+  return Math.ceil(row) - row;
+}
+
 /**
  * The toolbar's one-time peek at its end (`ToolbarPeek`) while the row is shown. Answers whether
  * a peek is still due or running, which the row shows as `data-peeking`.
@@ -132,7 +137,7 @@ function usePeek(ref: RefObject<HTMLElement | null>, hints: SeenHints): boolean 
 }
 
 /**
- * The twelve tool buttons in one row that scrolls sideways where the screen is narrower. There the
+ * The thirteen tool buttons in one row that scrolls sideways where the screen is narrower. There the
  * row shows that it goes on: its edge cuts a button in half, an edge with more beyond it fades,
  * and on a device's first open the row scrolls to its end and back once.
  */
@@ -141,6 +146,7 @@ export function Toolbar({ state, hints }: { state: DesignPageState; hints: SeenH
     tools: useStore(state.tools),
     brush: useStore(state.brush),
     mannequin: useStore(state.mannequin),
+    history: useStore(state.history),
     colors: useStore(state.colors),
   };
   const row = useRef<HTMLDivElement>(null);
@@ -160,6 +166,8 @@ export function Toolbar({ state, hints }: { state: DesignPageState; hints: SeenH
       {toolbarActions.map((action) => (
         <ToolButton key={action.label} action={action} view={view} state={state} />
       ))}
+      {/* The row scrolls to whole pixels only: this makes up the fraction, so the last button shows whole. */}
+      <span className="toolbar-end" aria-hidden style={{ width: `${rowRest(fit.buttonWidth)}px` }} />
     </div>
   );
 }

@@ -13,10 +13,12 @@ import {
   mdiMagnifyPlusOutline,
   mdiPaletteOutline,
   mdiPlusBoxOutline,
+  mdiRedo,
   mdiUndo,
 } from '@mdi/js';
 import type { A11yTextKey } from '../../../l10n/A11yText';
 import type { DesignPageState } from '../DesignPageState';
+import type { HistoryView } from '../history/DesignHistory';
 import type { DesignColors } from '../state/ColorStore';
 import type { BrushView } from '../state/BrushStore';
 import { isCreditArmed, type MannequinView } from '../state/MannequinStore';
@@ -31,6 +33,7 @@ export interface ToolbarView {
   readonly tools: ToolState;
   readonly brush: BrushView;
   readonly mannequin: MannequinView;
+  readonly history: HistoryView;
   readonly colors: DesignColors;
 }
 
@@ -52,7 +55,7 @@ const plain = () => white;
 /** A tool's button is white while the tool is lit, grey otherwise. */
 const lit = (on: (tools: ToolState) => boolean) => (view: ToolbarView) => (on(view.tools) ? white : grey);
 
-/** The twelve buttons, left to right. */
+/** The thirteen buttons, left to right. */
 export const toolbarActions: readonly ToolbarAction[] = [
   {
     label: 'save',
@@ -75,8 +78,14 @@ export const toolbarActions: readonly ToolbarAction[] = [
   {
     label: 'undo',
     icon: () => mdiUndo,
-    color: (view) => (view.brush.undoEnabled ? white : grey),
-    tap: (state) => state.brush.pressUndo(),
+    color: (view) => (view.history.canUndo ? white : grey),
+    tap: (state) => state.history.undo(),
+  },
+  {
+    label: 'redo',
+    icon: () => mdiRedo,
+    color: (view) => (view.history.canRedo ? white : grey),
+    tap: (state) => state.history.redo(),
   },
   {
     label: 'toggleMannequin',

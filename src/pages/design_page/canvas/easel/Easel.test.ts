@@ -98,6 +98,13 @@ function mannequinEasel(options: Partial<EaselOptions> = {}) {
     litTool: () => lit,
     zoom: recordingZoom(log),
     onStripDoubleTap: () => log.push('strip double tap'),
+    history: { undo: () => log.push('undo'), redo: () => log.push('redo') },
+    hold: {
+      start: (p) => log.push(`hold ${at(p)}`),
+      move: (p) => log.push(`hold at ${at(p)}`),
+      end: () => log.push('hold end'),
+      cancel: () => log.push('hold cancel'),
+    },
     ...options,
   });
   const detach = easel.attach(surface as unknown as GestureSurface);
@@ -166,12 +173,78 @@ describe('the easel', () => {
     ]);
   });
 
-  it('a press held past the long-press time is no tap', () => {
+  it.each<[string, Tool, number, string]>([
+    ['undoes', 'fill', 2, 'undo'],
+    ['redoes', 'brush', 3, 'redo'],
+  ])('a tap of fingers %s with any tool, and never fills, draws or zooms', (_, tool, count, step) => {
+    const { log, finger, light } = mannequinEasel();
+    light(tool);
+    const ids = [1, 2, 3].slice(0, count);
+    for (const id of ids) finger.down(id, { x: 100 * id, y: 100 });
+    finger.move(1, { x: 103, y: 102 });
+    finger.wait(120);
+    for (const id of ids) finger.up(id, { x: 100 * id, y: 100 });
+    expect(log).toEqual([
+      'pinch from ×2 at 150,100 to 152,101 ×0.97',
+      'pinch from ×2 at 150,100 to 150,100 ×1.00',
+      step,
+    ]);
+  });
+
+  it('four fingers, or fingers held too long, neither undo nor redo', () => {
+    const { log, finger } = mannequinEasel();
+    for (const id of [1, 2, 3, 4]) finger.down(id, { x: 50 * id, y: 100 });
+    for (const id of [1, 2, 3, 4]) finger.up(id, { x: 50 * id, y: 100 });
+    finger.wait(400);
+    finger.down(1, { x: 100, y: 100 });
+    finger.down(2, { x: 200, y: 100 });
+    finger.wait(450);
+    finger.up(1, { x: 100, y: 100 });
+    finger.up(2, { x: 200, y: 100 });
+    expect(log).toEqual([]);
+  });
+
+  it('a press held past the long-press time is no tap but a hold', () => {
     const { log, finger } = mannequinEasel();
     finger.down(1, { x: 100, y: 100 });
     finger.wait(longPressTimeout + 50);
     finger.up(1, { x: 100, y: 100 });
-    expect(log).toEqual([]);
+    expect(log).toEqual(['hold 100,100', 'hold end']);
+  });
+
+  it.each<Tool>(['brush', 'fill', 'eraser'])(
+    'with the %s lit, a held finger that moves moves the hold: it neither draws, fills nor pans',
+    (tool) => {
+      const { log, finger, light } = mannequinEasel();
+      light(tool);
+      finger.down(1, { x: 100, y: 100 });
+      finger.wait(longPressTimeout + 50);
+      finger.move(1, { x: 130, y: 100 });
+      finger.move(1, { x: 140, y: 90 });
+      finger.up(1, { x: 140, y: 90 });
+      finger.wait(400);
+      finger.down(1, { x: 100, y: 100 });
+      finger.wait(longPressTimeout + 50);
+      finger.cancel(1);
+      expect(log).toEqual([
+        'hold 100,100',
+        'hold at 130,100',
+        'hold at 140,90',
+        'hold end',
+        'hold 100,100',
+        'hold cancel',
+      ]);
+    },
+  );
+
+  it('a finger that moves before the hold time strokes as before, and no hold comes', () => {
+    const { log, finger, light } = mannequinEasel();
+    light('brush');
+    finger.down(1, { x: 100, y: 100 });
+    finger.move(1, { x: 130, y: 100 });
+    finger.wait(longPressTimeout + 50);
+    finger.up(1, { x: 130, y: 100 });
+    expect(log).toEqual(['stroke drag start 130,100→65,50', 'stroke drag end']);
   });
 
   it('a double tap taps the tool twice and zooms about the point', () => {

@@ -12,6 +12,17 @@ export type EaselZoom = Pick<
   'current' | 'viewWidth' | 'toContent' | 'panBy' | 'pinch' | 'toggleZoomAt'
 >;
 
+/**
+ * What a finger held still on the canvas does, whatever tool is lit: it starts where the hold is
+ * recognised, follows the finger, and ends as the finger lifts or is cancelled.
+ */
+export interface CanvasHold {
+  start(canvas: Point): void;
+  move(canvas: Point): void;
+  end(): void;
+  cancel(): void;
+}
+
 export interface EaselOptions {
   /** The canvas's tools; a lit toolbar tool without one here takes no gesture on this canvas. */
   readonly tools: Partial<Record<Tool, CanvasTool>>;
@@ -21,21 +32,27 @@ export interface EaselOptions {
   readonly zoom?: EaselZoom;
   /** A double tap on the free strip right of the zoom box's view. */
   readonly onStripDoubleTap?: () => void;
+  /** What a two-finger tap undoes and a three-finger tap redoes. */
+  readonly history?: { undo(): void; redo(): void };
+  /** What a touch and hold does: the finger's later moves are the hold's, not a stroke or a pan. */
+  readonly hold?: CanvasHold;
 }
 
-type DragOwner = 'tool' | 'pan' | 'none';
+type DragOwner = 'tool' | 'pan' | 'hold' | 'none';
 
 /**
  * The one owner of a canvas's pointer input, as a painter's easel: it recognises the gestures,
  * keeps what belongs to the canvas itself (panning a drag no tool takes, pinching, the double-tap
- * zoom and the free strip's double tap; a double tap whose taps filled two regions is no zoom),
- * and hands taps and drags to the tool that was lit when
+ * zoom, the free strip's double tap, the two- and three-finger taps that undo and redo, and the
+ * touch and hold that picks a colour with any tool; a double tap whose taps filled two regions is
+ * no zoom), and hands taps and drags to the tool that was lit when
  * the gesture's first finger went down. Attached to an element, it captures each finger there
  * and keeps the browser from scrolling or flinging with the canvas's touches.
  */
 export class Easel {
   private tool: CanvasTool | undefined;
   private drag: DragOwner = 'none';
+  private holding = false;
   private panLast: Point = { x: 0, y: 0 };
   private pinchStart = identityTransform;
   private pinchFocal: Point = { x: 0, y: 0 };
@@ -66,7 +83,15 @@ export class Easel {
   readonly gestures: GestureHandlers = {
     onPointerDown: () => {
       this.tool = this.options.tools[this.options.litTool()];
+      this.holding = false;
     },
+    onLongPress: (p) => {
+      if (!this.options.hold) return;
+      this.holding = true;
+      this.options.hold.start(p);
+    },
+    onLongPressEnd: () => this.endHold(),
+    onLongPressCancel: () => this.cancelHold(),
     onTap: (p) => {
       this.tapFilled = this.tool?.tap?.(this.pointer(p));
     },
@@ -82,7 +107,10 @@ export class Easel {
       else zoom.toggleZoomAt(p);
     },
     onDragStart: (p) => {
-      if (this.tool?.dragStart) {
+      if (this.holding) {
+        this.drag = 'hold';
+        this.options.hold?.move(p);
+      } else if (this.tool?.dragStart) {
         this.drag = 'tool';
         this.tool.dragStart(this.pointer(p));
       } else if (this.options.zoom) {
@@ -95,6 +123,8 @@ export class Easel {
     onDragMove: (p, coalesced) => {
       if (this.drag === 'tool') {
         this.tool?.dragMove?.(coalesced.map((q) => this.pointer(q)));
+      } else if (this.drag === 'hold') {
+        this.options.hold?.move(p);
       } else if (this.drag === 'pan') {
         this.options.zoom?.panBy({ x: p.x - this.panLast.x, y: p.y - this.panLast.y });
         this.panLast = p;
@@ -102,10 +132,12 @@ export class Easel {
     },
     onDragEnd: () => {
       if (this.drag === 'tool') this.tool?.dragEnd?.();
+      if (this.drag === 'hold') this.endHold();
       this.drag = 'none';
     },
     onDragCancel: () => {
       if (this.drag === 'tool') this.tool?.dragCancel?.();
+      if (this.drag === 'hold') this.cancelHold();
       this.drag = 'none';
     },
     onPinchStart: (focal) => {
@@ -117,7 +149,27 @@ export class Easel {
     onPinchMove: (focal, ratio) => {
       this.options.zoom?.pinch(this.pinchStart, this.pinchFocal, focal, ratio);
     },
+    onMultiTap: (fingers) => {
+      const history = this.options.history;
+      if (fingers > 3 || !history) return;
+      // The fingers' stir within the slop never zooms: the view goes back to where the tap found it.
+      this.options.zoom?.pinch(this.pinchStart, this.pinchFocal, this.pinchFocal, 1);
+      if (fingers === 2) history.undo();
+      else history.redo();
+    },
   };
+
+  private endHold(): void {
+    if (!this.holding) return;
+    this.holding = false;
+    this.options.hold?.end();
+  }
+
+  private cancelHold(): void {
+    if (!this.holding) return;
+    this.holding = false;
+    this.options.hold?.cancel();
+  }
 
   private pointer(canvas: Point): CanvasPointer {
     const zoom = this.options.zoom;

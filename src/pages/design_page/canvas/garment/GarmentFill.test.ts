@@ -230,3 +230,118 @@ describe('a garment fill with a printed fabric', () => {
     );
   });
 });
+
+describe('a garment fill following its record of fills', () => {
+  const readAsset = async (path: string) => new Uint8Array(readFileSync(`public/${path}`));
+  const kinds = [
+    red,
+    blue,
+    printFill(uiColor(0xff00ff00), 'narrowStripes'),
+    printFill(uiColor(0xff0000ff), 'narrowStripes'),
+  ];
+  const points: Point[] = [
+    { x: 2.5, y: 2.5 },
+    { x: 1.1, y: 2.5 },
+    { x: 2.9, y: 3.1 },
+    { x: 5.5, y: 3.5 },
+    { x: 4.5, y: 1.5 },
+    { x: 0.5, y: 0.5 },
+  ];
+  const everyPixel = (fill: GarmentFill<Canvas>) => {
+    const { width, height } = fill.canvas!;
+    return [...fill.canvas!.getContext('2d').getImageData(0, 0, width, height).data];
+  };
+
+  /** A small random generator, so a failing sequence can be run again from its seed. */
+  function random(seed: number) {
+    return (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return Math.floor((seed / 2 ** 31) * n);
+    };
+  }
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])(
+    'shows after every undo and redo what making its fills afresh shows (seed %i)',
+    async (seed) => {
+      await loadFabric('narrowStripes', readAsset);
+      const next = random(seed);
+      const { fill } = garment(3);
+      const { shape } = shapeAt(0, 0, 1);
+      // A first fill that stays, so there is always a display canvas to compare.
+      fill.tap(shape, { x: 4.5, y: 1.5 }, blue);
+      const made = [...fill.fills];
+      const undone: (typeof made)[number][] = [];
+      for (let i = 0; i < 40; i++) {
+        const move = next(3);
+        if (move === 0 && made.length > 1) undone.push(made.pop()!);
+        else if (move === 1 && undone.length > 0) made.push(undone.pop()!);
+        else if (fill.tap(shape, points[next(points.length)], kinds[next(kinds.length)])) {
+          made.push(fill.fills[fill.fills.length - 1]);
+          undone.length = 0;
+        }
+        fill.sync(made);
+        expect(fill.fills).toEqual(made);
+        const fresh = garment(3).fill;
+        fresh.replay(made);
+        expect(everyPixel(fill), `step ${i}`).toEqual(everyPixel(fresh));
+      }
+      // Which print each pixel shows is what a resize draws the prints again from.
+      const fresh = garment(3).fill;
+      fresh.replay(made);
+      for (const each of [fill, fresh]) {
+        each.setSize({ width: 8, height: 6 }, 2);
+        each.tap(shape, { x: 4.5, y: 1.5 }, red);
+      }
+      expect(everyPixel(fill)).toEqual(everyPixel(fresh));
+    },
+  );
+
+  it('steps back over a fill by copying back only the rectangle it wrote', () => {
+    const { fill, copies } = garment();
+    const { shape } = shapeAt(0, 0, 1);
+    fill.tap(shape, { x: 2.5, y: 2.5 }, red);
+    fill.tap(shape, { x: 5.5, y: 3.5 }, blue);
+    copies.length = 0;
+    expect(fill.sync(fill.fills.slice(0, 1))).toBe(true);
+    expect(copies).toEqual(['5,2 2×2']);
+    expect(shownPixel(fill, 5, 3)).toEqual(WHITE);
+    expect(shownPixel(fill, 2, 2)).toEqual(RED);
+    expect(fill.sync(fill.fills)).toBe(false);
+    // With its last fill undone the garment shows its own picture again.
+    expect(fill.sync([])).toBe(true);
+    expect(fill.canvas).toBeUndefined();
+  });
+
+  it('keeps the undo of its newest fills within its budget, and makes the older ones again', () => {
+    const { display, copies } = skiaDisplay();
+    const settings = { avoidColors: [uiColor(0x00000000)], tolerance: 8, isFillActive: true };
+    // The two regions' rectangles take 32 and 16 bytes: the budget holds the newest only.
+    const fill = new GarmentFill(garmentPng(), settings, display, 20);
+    fill.setSize({ width: 8, height: 6 }, 1);
+    const { shape } = shapeAt(0, 0, 1);
+    fill.tap(shape, { x: 5.5, y: 3.5 }, blue);
+    fill.tap(shape, { x: 2.5, y: 2.5 }, red);
+    fill.tap(shape, { x: 5.5, y: 3.5 }, red);
+    copies.length = 0;
+    fill.sync(fill.fills.slice(0, 2));
+    expect(copies).toEqual(['5,2 2×2']);
+    expect(shownPixel(fill, 5, 3)).toEqual(BLUE);
+    fill.sync(fill.fills.slice(0, 1));
+    // Made again: the first fill's rectangle, then the whole picture shown afresh.
+    expect(copies).toEqual(['5,2 2×2', '5,2 2×2', 'whole']);
+    expect(shownPixel(fill, 2, 2)).toEqual(WHITE);
+    expect(shownPixel(fill, 5, 3)).toEqual(BLUE);
+  });
+
+  it('starts again from the drawing when the picture was resized since the fill', () => {
+    const { fill } = garment();
+    const { shape } = shapeAt(0, 0, 1);
+    fill.tap(shape, { x: 2.5, y: 2.5 }, red);
+    fill.tap(shape, { x: 5.5, y: 3.5 }, blue);
+    fill.setSize({ width: 8, height: 6 }, 2);
+    fill.sync(fill.fills.slice(0, 1));
+    expect(fill.fills).toHaveLength(1);
+    expect(shownPixel(fill, 11, 6)).toEqual(WHITE);
+    expect(shownPixel(fill, 4, 5)).toEqual(RED);
+  });
+});

@@ -1,7 +1,7 @@
-import { FloodFillPainter } from '../../../../drawing/FloodFillPainter';
+import { FloodFillPainter, type FillUndo } from '../../../../drawing/FloodFillPainter';
 import { uiColor, type UiColor } from '../../../../drawing/color';
 import type { Point, Size } from '../../../../drawing/geometry';
-import type { FillKind, FillRecord } from '../../model/FillKind';
+import { sameFill, type FillKind, type FillRecord } from '../../model/FillKind';
 import { paintFill } from './FillKind';
 
 /** A canvas that shows the engine's pixels. */
@@ -32,6 +32,12 @@ export interface GarmentFillSettings {
   readonly isFillActive: boolean;
 }
 
+/**
+ * The most a garment keeps for stepping back over its fills from their rectangles. Beyond it the
+ * oldest fills keep nothing, and stepping back over one of them makes the fills again instead.
+ */
+export const undoBudgetBytes = 16 * 2 ** 20;
+
 /** The engine starts with a fill value of its own; every fill names its own kind. */
 const unusedStartColor = uiColor(0x00000000);
 
@@ -40,27 +46,38 @@ const unusedStartColor = uiColor(0x00000000);
  * the garment is shown in device pixels, the display canvas that shows the engine's pixels once
  * the first fill is made, and the tap handler. A tap is turned from stage pixels into the
  * garment's own, then into an engine pixel; a fill copies only the rectangle it wrote into the
- * display canvas. The fills made are kept in order, so they can be recorded and made again.
+ * display canvas. The fills made are kept in order, so they can be recorded and made again, and
+ * each with what its rectangle held before it, so stepping back over it costs that rectangle.
  */
 export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
-  private readonly painter = new FloodFillPainter(unusedStartColor);
+  private painter = new FloodFillPainter(unusedStartColor);
   private readonly made: FillRecord[] = [];
+  /** Beside each fill made, how to step back over it. */
+  private readonly undos: (FillUndo | undefined)[] = [];
+  private undoBytes = 0;
+  /** The oldest fill that may still keep its undo. */
+  private oldestUndo = 0;
+  private settings: GarmentFillSettings;
+  private pixelRatio = 1;
   private box: Size = { width: 0, height: 0 };
   private readonly showing = new WeakMap<GarmentShape<C>, C>();
   private shown: { canvas: C; context: Pick<CanvasRenderingContext2D, 'putImageData'> } | undefined;
 
   /** Throws on bytes that are no PNG: such a picture takes no fills. */
   constructor(
-    pngBytes: Uint8Array,
+    private readonly pngBytes: Uint8Array,
     settings: GarmentFillSettings,
     private readonly display: GarmentDisplay<C>,
+    private readonly undoBudget = undoBudgetBytes,
   ) {
+    this.settings = settings;
     this.painter.initFloodFiller(pngBytes);
     this.configure(settings);
   }
 
   /** Takes effect from the next fill on. */
   configure(settings: GarmentFillSettings): void {
+    this.settings = settings;
     this.painter.setAvoidColor(settings.avoidColors);
     this.painter.setTolerance(settings.tolerance);
     this.painter.setIsFillActive(settings.isFillActive);
@@ -72,11 +89,12 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
    */
   setSize(box: Size, pixelRatio: number): void {
     this.box = box;
+    this.pixelRatio = pixelRatio;
     this.painter.setPrintScale(pixelRatio);
     this.painter.setSize(Math.trunc(box.width * pixelRatio), Math.trunc(box.height * pixelRatio));
   }
 
-  /** What shows the fills: nothing before the first, then the display canvas. */
+  /** What shows the fills: nothing while there are none, then the display canvas. */
   get canvas(): C | undefined {
     return this.shown?.canvas;
   }
@@ -116,6 +134,51 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     for (const record of fills) this.fillAt(record.at, record.fill);
   }
 
+  /**
+   * Brings the fills shown to these, oldest first (an undo, a redo): the fills after the ones both
+   * share are stepped back over, newest first, from their rectangles, and the rest made. Where a
+   * rectangle can no longer say what it held, the picture starts again from the garment's drawing
+   * and every fill is made again. Answers whether anything changed.
+   */
+  sync(fills: readonly FillRecord[]): boolean {
+    let shared = 0;
+    while (
+      shared < this.made.length &&
+      shared < fills.length &&
+      sameRecord(this.made[shared], fills[shared])
+    ) {
+      shared++;
+    }
+    if (shared === this.made.length && shared === fills.length) return false;
+    while (this.made.length > shared) {
+      const undo = this.undos.pop();
+      this.undoBytes -= bytesOf(undo);
+      this.oldestUndo = Math.min(this.oldestUndo, this.undos.length);
+      this.made.pop();
+      if (!undo || !this.painter.undo(undo)) return this.startAgain(fills);
+      this.show(undo.bounds);
+    }
+    for (const record of fills.slice(shared)) this.fillAt(record.at, record.fill);
+    // Without fills the garment's own picture shows again, exactly as before the first.
+    if (this.made.length === 0) this.shown = undefined;
+    return true;
+  }
+
+  private startAgain(fills: readonly FillRecord[]): true {
+    this.made.length = 0;
+    this.undos.length = 0;
+    this.undoBytes = 0;
+    this.oldestUndo = 0;
+    this.painter = new FloodFillPainter(unusedStartColor);
+    this.painter.initFloodFiller(this.pngBytes);
+    this.configure(this.settings);
+    this.setSize(this.box, this.pixelRatio);
+    this.replay(fills);
+    if (this.made.length === 0) this.shown = undefined;
+    else if (this.shown) this.show(undefined);
+    return true;
+  }
+
   /** Fills at a point of the garment box and copies what changed into the display canvas. */
   private fillAt(at: Point, fill: FillKind): boolean {
     const pixels = this.painter.pixels;
@@ -124,8 +187,18 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     const y = (at.y * pixels.height) / this.box.height;
     if (!paintFill(this.painter, x, y, fill)) return false;
     this.made.push({ at, fill });
+    this.keepUndo(this.painter.lastUndo);
     this.show(this.painter.lastFillBounds);
     return true;
+  }
+
+  private keepUndo(undo: FillUndo | undefined): void {
+    this.undos.push(undo);
+    this.undoBytes += bytesOf(undo);
+    while (this.undoBytes > this.undoBudget && this.oldestUndo < this.undos.length) {
+      this.undoBytes -= bytesOf(this.undos[this.oldestUndo]);
+      this.undos[this.oldestUndo++] = undefined;
+    }
   }
 
   private show(dirty: { x: number; y: number; width: number; height: number } | undefined): void {
@@ -142,4 +215,12 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     if (dirty) shown.context.putImageData(image, 0, 0, dirty.x, dirty.y, dirty.width, dirty.height);
     else shown.context.putImageData(image, 0, 0);
   }
+}
+
+function sameRecord(a: FillRecord, b: FillRecord): boolean {
+  return a.at.x === b.at.x && a.at.y === b.at.y && sameFill(a.fill, b.fill);
+}
+
+function bytesOf(undo: FillUndo | undefined): number {
+  return undo ? undo.flat.byteLength + (undo.prints?.printOf.byteLength ?? 0) : 0;
 }
