@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PixelImage } from './PixelImage';
 import { seamlessTile, tileSide } from './SeamlessTile';
 import { angledStripesPhoto, flatPhoto, wovenClothPhoto } from './testing/clothPhotos';
-import { quarterBrightnessSpread, seamRatio } from './testing/seams';
+import { laidOut, quarterBrightnessSpread, seamRatio } from './testing/seams';
 
 /** The top-left square of the photo, as the framing screen hands it over. */
 function square(photo: PixelImage, side = Math.min(photo.width, photo.height)): PixelImage {
@@ -45,10 +45,11 @@ describe('seamlessTile', () => {
   });
 
   it.each([
-    ['tiny', 64],
-    ['huge', 3000],
-  ])('makes a whole opaque tile of a %s square', (_, side) => {
-    const tile = seamlessTile(square(wovenClothPhoto(side, side, 3), side));
+    // Drawn from a small cloth laid out, as drawing 9 megapixels of weave alone takes seconds.
+    ['tiny', () => square(wovenClothPhoto(64, 64, 3))],
+    ['huge', () => laidOut(square(wovenClothPhoto(), 500), 6, 6)],
+  ])('makes a whole opaque tile of a %s square', (_, photo) => {
+    const tile = seamlessTile(photo());
     expect([tile.width, tile.height]).toEqual([tileSide, tileSide]);
     expect(tile.data.every((p) => p >>> 24 === 0xff)).toBe(true);
     expect(seamRatio(tile)).toBeLessThanOrEqual(1.5);

@@ -314,6 +314,27 @@ describe('the fabric of the next fills', () => {
     state.chooseFabric('plain');
     expect(state.colors.getSnapshot()).toMatchObject({ selectedColor: 0xfff44336, fabric: 'plain' });
   });
+
+  it.each([
+    [
+      'a colour from any picker goes back to flat fills',
+      (state: DesignPageState) => state.colors.setSelectedColor(uiColor(0xff2196f3)),
+      'plain',
+    ],
+    [
+      'a printed fabric takes its place',
+      (state: DesignPageState) => state.chooseFabric('gingham'),
+      'gingham',
+    ],
+  ])('is an own fabric until %s', (_, next, fabric) => {
+    const state = makeDesignPageState();
+    state.chooseFabric('tartan');
+    state.colors.chooseOwnFabric('cloth');
+    expect(state.colors.getSnapshot().ownFabric).toBe('cloth');
+    next(state);
+    expect(state.colors.getSnapshot().ownFabric).toBeUndefined();
+    expect(state.colors.getSnapshot().fabric).toBe(fabric);
+  });
 });
 
 describe('resetAll', () => {

@@ -9,7 +9,7 @@ import type { GarmentFill } from '../state/FillLog';
 import type { Tool } from '../state/ToolStore';
 import type { ClothSlot, Wardrobe } from '../state/WardrobeStore';
 import type { KeptDesign, KeptPhoto } from './KeptDesign';
-import { printFill, solidFill } from '../model/FillKind';
+import { photoFabricSizes, photoFill, printFill, solidFill, type PhotoFabricSize } from '../model/FillKind';
 
 /**
  * The stored form of a kept design. The head is small and written whole on every change; the
@@ -33,7 +33,8 @@ interface StoredFill {
   readonly y: number;
   readonly fill:
     | { readonly kind: 'solid'; readonly color: number }
-    | { readonly kind: 'print'; readonly color: number; readonly fabric: string };
+    | { readonly kind: 'print'; readonly color: number; readonly fabric: string }
+    | { readonly kind: 'photo'; readonly fabric: string; readonly size: string };
 }
 
 /** The head of version 1. */
@@ -285,6 +286,18 @@ function designOf(head: KeptHeadV1, parts: ReadonlyMap<string, unknown>): KeptDe
     check(isObject(stored) && isLayer(stored.layer) && typeof stored.image === 'string', 'a fill');
     check(Number.isFinite(stored.x) && Number.isFinite(stored.y), 'a fill');
     const { fill } = stored;
+    if (isObject(fill) && fill.kind === 'photo') {
+      check(
+        typeof fill.fabric === 'string' && photoFabricSizes.includes(fill.size as PhotoFabricSize),
+        "a fill's own fabric",
+      );
+      return {
+        layer: stored.layer,
+        image: stored.image,
+        at: { x: stored.x, y: stored.y },
+        fill: photoFill(fill.fabric as string, fill.size as PhotoFabricSize),
+      };
+    }
     check(isObject(fill) && isColor(fill.color), 'what a fill filled with');
     const color = uiColor(fill.color);
     let kind;
