@@ -7,6 +7,10 @@ export const MessageText = {
   pictureUnreadable: { en: 'This picture cannot be opened.', am: 'ይህ ምስል ሊከፈት አይችልም።' },
   photoUnreadable: { en: 'The photo could not be opened.', am: 'ፎቶው ሊከፈት አልቻለም።' },
   fabricUnavailable: { en: 'The fabric could not be loaded.', am: 'ጨርቁ ሊጫን አልቻለም።' },
+  fabricPhotoTooSmall: {
+    en: 'This photo is too small to make a fabric of. Take it closer, at least 64 pixels.',
+    am: 'ይህ ፎቶ ጨርቅ ለመሥራት በጣም ትንሽ ነው። ቢያንስ 64 ፒክሰል ይሁን፣ ቀርበው ያንሱት።',
+  },
   saveFailed: { en: 'The design could not be saved.', am: 'ንድፉ ሊቀመጥ አልቻለም።' },
   designNotKept: {
     en: 'This device cannot keep your design. Save it before you leave.',

@@ -37,6 +37,8 @@ function scheduleIdle(task: () => void): () => void {
 }
 
 /** Resolves after the browser has painted the frame that the latest change produced. */
+const fabricPhotoBox = { width: 1280, height: 1280 };
+
 function waitForFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
@@ -63,6 +65,8 @@ export function DesignPage() {
           const decoded = await decodePhoto(file, box, devicePixelRatio());
           return decoded.ok ? { ok: true, photo: await asPlainPixels(decoded.photo) } : decoded;
         },
+        // A cloth photo is decoded large enough for a framing of 64 of its pixels to stay sharp.
+        decodeFabricPhoto: (file) => decodePhoto(file, fabricPhotoBox, 1),
         keeping: {
           storage: designStorage,
           encodePhoto: encodeKeptPhoto,

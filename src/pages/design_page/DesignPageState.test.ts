@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../drawing/color';
+import { PixelImage } from '../../drawing/PixelImage';
 import { FakeImagePicker } from '../../platform/imagePicker/FakeImagePicker';
 import { FakePermissions } from '../../platform/permissions/FakePermissions';
 import type { DesignPageState } from './DesignPageState';
@@ -530,5 +531,75 @@ describe('permissions at start', () => {
     await state.askPermissions();
     await state.askPermissions();
     expect(permissions.calls.filter((call) => call === 'status storage')).toHaveLength(1);
+  });
+});
+
+/** A design whose cloth photos open at the size a file's text names ("broken" opens none). */
+function fabricState() {
+  const picker = new FakeImagePicker();
+  const closed: string[] = [];
+  const state = makeDesignPageState({
+    imagePicker: picker,
+    decodeFabricPhoto: async (file): Promise<PhotoDecodeResult> => {
+      const text = await file.text();
+      if (text === 'broken') return { ok: false, reason: 'undecodable' };
+      const [width, height] = text.split('x').map(Number);
+      const bitmap = { close: () => closed.push(text) } as unknown as ImageBitmap;
+      return { ok: true, photo: { bitmap, width, height } };
+    },
+  });
+  return { state, picker, closed };
+}
+
+describe('an own fabric from a photo of a cloth', () => {
+  it.each([
+    ['a cancelled pick', { kind: 'cancel' } as const, undefined],
+    ['a picker error', { kind: 'error', error: new Error('refused') } as const, undefined],
+    ['a photo that cannot be opened', photoFile('broken'), 'photoUnreadable'],
+    ['a photo under 64 pixels on its short side', photoFile('80x63'), 'fabricPhotoTooSmall'],
+  ])(
+    '%s leaves the fabric sheet as it was and says only what the person must know',
+    async (_, outcome, message) => {
+      const { state, picker, closed } = fabricState();
+      state.dialogs.fabricSheet();
+      const colors = state.colors.getSnapshot();
+      picker.script.push(outcome);
+      await state.pickFabricPhoto('gallery');
+      expect(state.dialogs.getSnapshot()).toEqual({ kind: 'fabrics' });
+      expect(state.colors.getSnapshot()).toBe(colors);
+      expect(state.ownFabrics.getSnapshot()).toEqual([]);
+      expect(state.notices.getSnapshot()?.message).toBe(message);
+      // A photo opened and refused lets its pixels go.
+      expect(closed).toEqual(message === 'fabricPhotoTooSmall' ? ['80x63'] : []);
+    },
+  );
+
+  it('frames the photo of the last pick started; an earlier one is released unseen', async () => {
+    const { state, picker, closed } = fabricState();
+    const first = state.pickFabricPhoto('camera');
+    const second = state.pickFabricPhoto('gallery');
+    picker.pending[1].complete(photoFile('300x200'));
+    await second;
+    picker.pending[0].complete(photoFile('640x480'));
+    await first;
+    const dialog = state.dialogs.getSnapshot();
+    expect(dialog?.kind === 'framing' && [dialog.photo.width, dialog.photo.height]).toEqual([300, 200]);
+    expect(closed).toEqual([]);
+    state.leaveFraming();
+    expect(state.dialogs.getSnapshot()).toEqual({ kind: 'fabrics' });
+    expect(closed).toEqual(['300x200']);
+  });
+
+  it('"Use" adds the fabric first and chooses it, back on the fabric sheet, at the size chosen there', async () => {
+    const { state, picker } = fabricState();
+    picker.script.push(photoFile('300x200'));
+    await state.pickFabricPhoto('camera');
+    const tile = new PixelImage(4, 4);
+    const id = state.useFramedTile(tile);
+    expect(state.ownFabrics.getSnapshot()).toEqual([{ id, tile }]);
+    expect(state.colors.getSnapshot().ownFabric).toBe(id);
+    expect(state.dialogs.getSnapshot()).toEqual({ kind: 'fabrics' });
+    state.setPhotoSize('large');
+    expect(state.colors.getSnapshot()).toMatchObject({ ownFabric: id, photoSize: 'large' });
   });
 });

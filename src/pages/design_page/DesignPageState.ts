@@ -15,6 +15,10 @@ import { ColorStore } from './state/ColorStore';
 import { DialogStore } from './state/DialogStore';
 import { MannequinStore } from './state/MannequinStore';
 import { NoticeStore } from './state/NoticeStore';
+import { OwnFabricStore } from './state/OwnFabricStore';
+import { showOwnFabric } from './canvas/garment/ownFabricPrints';
+import type { PixelImage } from '../../drawing/PixelImage';
+import { minFramedPixels } from './photo/fabricFraming';
 import { DesignKeeper, type HeldDesign } from './keptDesign/DesignKeeper';
 import type { KeptDesign, KeptPhoto } from './keptDesign/KeptDesign';
 import type { ImportedPhoto, PhotoDecodeResult } from './photo/decodePhoto';
@@ -26,7 +30,7 @@ import { TryOnStore, type TryOn } from './state/TryOnStore';
 import { UnsavedChanges } from './state/UnsavedChanges';
 import { WardrobeStore, wornItem } from './state/WardrobeStore';
 import { layerNames } from './catalogue/ClothCatalogue';
-import type { PrintedFabricId } from './model/FillKind';
+import type { OwnFabricId, PhotoFabricSize, PrintedFabricId } from './model/FillKind';
 
 export interface DesignPageDependencies extends Pick<
   SaveFlowDependencies,
@@ -39,6 +43,8 @@ export interface DesignPageDependencies extends Pick<
   readonly imagePicker?: ImagePicker;
   /** Decodes a picked file for the photo box; without one no file can be opened. */
   readonly decodePhoto?: (file: Blob) => Promise<PhotoDecodeResult>;
+  /** Decodes a picked photo of a cloth for the framing screen; without one none can be opened. */
+  readonly decodeFabricPhoto?: (file: Blob) => Promise<PhotoDecodeResult>;
   /** The runtime permissions asked for when the screen opens; without one nothing is asked. */
   readonly permissions?: PermissionsService;
   /** Where the design is kept between runs; without one nothing is kept. */
@@ -88,6 +94,8 @@ export class DesignPageState {
   readonly saveFlow: SaveFlow;
   readonly banners: DesignBanners | undefined;
   readonly fills = new FillLog();
+  /** The fabrics made from photos of cloth, across designs. */
+  readonly ownFabrics = new OwnFabricStore();
   /** Keeps the design on the device as it changes; none where nothing is kept. */
   readonly keeper: DesignKeeper<ImportedPhoto> | undefined;
 
@@ -95,6 +103,9 @@ export class DesignPageState {
   private restoring: Promise<void> | undefined;
   /** The photo pick under way, if any: a restart during it delivers its photo. */
   private pendingPick: ImageSource | undefined;
+  /** Counts the cloth photo picks started: only the latest one's photo is framed. */
+  private fabricPicks = 0;
+  private ownFabricsMade = 0;
 
   constructor(private readonly dependencies: DesignPageDependencies) {
     this.brush = new BrushStore(dependencies.createPainterController, this.changes);
@@ -227,6 +238,71 @@ export class DesignPageState {
   chooseFabric(fabric: FabricId): void {
     this.colors.chooseFabric(fabric);
     this.dialogs.close();
+  }
+
+  /** An own fabric's swatch: the next fills lay it in its own colours, and the sheet closes. */
+  chooseOwnFabric(id: OwnFabricId): void {
+    this.colors.chooseOwnFabric(id);
+    this.dialogs.close();
+  }
+
+  /** How large own fabrics are on the garment from the next fill on; the sheet stays. */
+  setPhotoSize(size: PhotoFabricSize): void {
+    this.colors.setPhotoSize(size);
+  }
+
+  /**
+   * A photo of a cloth from the source, through the same picker and photo checks as photo import,
+   * to frame. The fabric sheet shows until the photo is ready; a cancel leaves it as it was, and
+   * a photo that cannot be opened, or is smaller than `minFramedPixels` on its short side, says
+   * so. The last pick started wins: an earlier one's photo is released unseen. Never rejects.
+   */
+  async pickFabricPhoto(source: ImageSource): Promise<void> {
+    const pick = ++this.fabricPicks;
+    const isLatest = () => pick === this.fabricPicks;
+    this.dialogs.fabricSheet();
+    let file: Blob | undefined;
+    try {
+      file = await (this.dependencies.imagePicker ?? noPicker).pickImage(source);
+    } catch {
+      return;
+    }
+    if (!file || !isLatest()) return;
+    const decoded = await (this.dependencies.decodeFabricPhoto ?? noDecoder)(file).catch(() => undefined);
+    if (!isLatest()) {
+      if (decoded?.ok) decoded.photo.bitmap.close();
+      return;
+    }
+    if (!decoded?.ok) {
+      this.notices.show('photoUnreadable');
+      return;
+    }
+    if (Math.min(decoded.photo.width, decoded.photo.height) < minFramedPixels) {
+      decoded.photo.bitmap.close();
+      this.notices.show('fabricPhotoTooSmall');
+      return;
+    }
+    this.dialogs.open({ kind: 'framing', photo: decoded.photo });
+  }
+
+  /** Back or Cancel on the framing screen: the fabric sheet again, nothing changed. */
+  leaveFraming(): void {
+    const dialog = this.dialogs.getSnapshot();
+    if (dialog?.kind === 'framing') dialog.photo.bitmap.close();
+    this.dialogs.fabricSheet();
+  }
+
+  /**
+   * "Use" on the framing screen with the seamless tile made of the framed square: a new own
+   * fabric, first after "My fabric" on the fabric sheet, which shows again with it chosen.
+   */
+  useFramedTile(tile: PixelImage): OwnFabricId {
+    const id = `own-${Date.now().toString(36)}-${++this.ownFabricsMade}`;
+    showOwnFabric(id, tile);
+    this.ownFabrics.add({ id, tile });
+    this.colors.chooseOwnFabric(id);
+    this.leaveFraming();
+    return id;
   }
 
   /** A double tap on the free strip of zoom mode gives the canvas the selected colour. */

@@ -6,6 +6,7 @@ import type { DesignDialog } from '../state/DialogStore';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { ColorSystemSheet } from './ColorSystemSheet';
 import { FabricSheet } from './FabricSheet';
+import { FramingScreen } from './FramingScreen';
 import { NewDesignDialog } from './NewDesignDialog';
 import { NoticeBar } from './NoticeBar';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
@@ -23,8 +24,28 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
       return (
         <FabricSheet
           colors={state.colors}
+          ownFabrics={state.ownFabrics}
           onChoose={(fabric) => state.chooseFabric(fabric)}
+          onChooseOwn={(fabric) => state.chooseOwnFabric(fabric)}
+          onMyFabric={() => state.dialogs.open({ kind: 'fabricPhotoSource' })}
+          onSize={(size) => state.setPhotoSize(size)}
           onClose={() => state.dialogs.close()}
+        />
+      );
+    case 'fabricPhotoSource':
+      return (
+        <PhotoSourceSheet
+          onCamera={() => void state.pickFabricPhoto('camera')}
+          onGallery={() => void state.pickFabricPhoto('gallery')}
+          onClose={() => state.dialogs.fabricSheet()}
+        />
+      );
+    case 'framing':
+      return (
+        <FramingScreen
+          photo={dialog.photo}
+          onUse={(tile) => state.useFramedTile(tile)}
+          onBack={() => state.leaveFraming()}
         />
       );
     case 'saveAndExport':
@@ -53,7 +74,10 @@ export function DesignDialogs({ state }: { state: DesignPageState }) {
   const dialog = useStore(state.dialogs);
   const { toast } = useStore(state.saveFlow);
   const notice = useStore(state.notices);
-  useBackCloses(dialog !== undefined, () => state.dialogs.close());
+  // The system back from the framing screen goes back to the fabric sheet, as its Back does.
+  useBackCloses(dialog !== undefined, () =>
+    dialog?.kind === 'framing' ? state.leaveFraming() : state.dialogs.close(),
+  );
   return (
     <>
       <OpenDialog state={state} dialog={dialog} />

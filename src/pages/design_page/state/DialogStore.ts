@@ -1,5 +1,6 @@
 import type { MessageTextKey } from '../../../l10n/MessageText';
 import type { UiTextKey } from '../../../l10n/UiText';
+import type { ImportedPhoto } from '../photo/decodePhoto';
 import { Store } from './Store';
 
 /** The three colour systems the colour-system sheet offers. */
@@ -24,7 +25,11 @@ export type DesignDialog =
       readonly failure?: MessageTextKey;
     }
   | { readonly kind: 'newDesign' }
-  | { readonly kind: 'photoSource' };
+  | { readonly kind: 'photoSource' }
+  /** Camera or gallery, for a photo of a cloth to make a fabric of. */
+  | { readonly kind: 'fabricPhotoSource' }
+  /** The cloth photo under the square frame, decoded for it. */
+  | { readonly kind: 'framing'; readonly photo: ImportedPhoto };
 
 export class DialogStore extends Store<DesignDialog | undefined> {
   constructor() {

@@ -25,10 +25,6 @@ export function showOwnFabric(id: OwnFabricId, tile: PixelImage): void {
   known.set(id, { tile, ink: colorFromPixelValue(meanPixel(photo)), bySize: new Map() });
 }
 
-export function forgetOwnFabric(id: OwnFabricId): void {
-  known.delete(id);
-}
-
 /**
  * The own fabric as a print at the size, with the flat ink its region takes in the fill
  * engine's picture (the cloth's mean colour), or nothing for a fabric not made ready.

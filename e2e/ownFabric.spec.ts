@@ -1,0 +1,157 @@
+import { readFileSync } from 'node:fs';
+import { decode } from 'fast-png';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { FabricText } from '../src/l10n/FabricText';
+import { MessageText } from '../src/l10n/MessageText';
+import { fabricCatalogue } from '../src/pages/design_page/catalogue/FabricCatalogue';
+import {
+  garmentRegions,
+  mannequinPoint,
+  openDesignPage,
+  pixelAt,
+  pixelsAround,
+  rgbOf,
+  savedPictureReader,
+  wear,
+  type Point,
+} from './designPage';
+import { openFabricSheet, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
+import { clothPhotoFile } from './photos';
+import { pinch, tap } from './touch';
+
+type Rgba = readonly number[];
+
+const blue = 0xff2196f3;
+/** The long-sleeved dress. */
+const dress = [2, 2] as const;
+
+/**
+ * Whether a patch of pixels shows the woven cloth: its warm red-brown, red over green over blue
+ * on the whole, and the light and dark of its threads, where a flat fill shows one colour.
+ */
+function showsCloth(patch: readonly Rgba[]): boolean {
+  const mean = [0, 1, 2].map((c) => patch.reduce((sum, p) => sum + p[c], 0) / patch.length);
+  const reds = patch.map((p) => p[0]);
+  return (
+    mean[0] > mean[1] && mean[1] > mean[2] && mean[0] > 90 && Math.max(...reds) - Math.min(...reds) >= 16
+  );
+}
+
+const fabricSheet = (page: Page, language: Language) =>
+  page.getByRole('dialog', { name: FabricText.pickFabric[language] });
+const framingScreen = (page: Page, language: Language) =>
+  page.getByRole('dialog', { name: FabricText.frameFabric[language] });
+
+/** "My fabric" on the open fabric sheet, then the gallery: the file, or a cancel for none. */
+async function pickClothPhoto(page: Page, language: Language, file: string | undefined): Promise<void> {
+  await fabricSheet(page, language).getByRole('button', { name: FabricText.myFabric[language] }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: uiText(language, 'importImageFrom') })
+    .getByRole('button', { name: uiText(language, 'gallery'), exact: true })
+    .tap();
+  const fileChooser = await chooser;
+  if (file) await fileChooser.setFiles(file);
+  else await fileChooser.element().dispatchEvent('cancel');
+}
+
+async function centreOf(page: Page, testId: string): Promise<Point> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+for (const language of ['am', 'en'] as Language[]) {
+  test(`in ${language} a fabric made from a photo of a cloth dresses two regions, one refilled plain blue, and the saved picture shows the cloth`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    await openFabricSheet(page, language);
+    await pickClothPhoto(page, language, clothPhotoFile.woven());
+    await expect(framingScreen(page, language)).toBeVisible();
+    const preview = page.getByRole('img', { name: FabricText.fabricPreview[language] }).locator('canvas');
+    await expect(preview).toBeVisible();
+    // Framed closer: a pinch apart in the middle of the photo.
+    await pinch(page, await centreOf(page, 'framing-view'), 60, 120);
+    await page.screenshot({ path: test.info().outputPath('framing.png') });
+    await framingScreen(page, language)
+      .getByRole('button', { name: FabricText.useFabric[language], exact: true })
+      .tap();
+
+    const swatches = fabricSheet(page, language).getByRole('button');
+    await expect(swatches.nth(0)).toHaveAccessibleName(FabricText.myFabric[language]);
+    await expect(swatches.nth(1)).toHaveAccessibleName(`${FabricText.ownFabric[language]} 1`);
+    await expect(swatches.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await expect(swatches.nth(2)).toHaveAccessibleName(FabricText.fabricPlain[language]);
+    await expect(swatches.nth(2)).toHaveAttribute('aria-pressed', 'false');
+    await expect(
+      page.getByRole('button', { name: FabricText.fabricMedium[language], exact: true }),
+    ).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: test.info().outputPath('sheet.png') });
+    await page.keyboard.press('Escape');
+
+    await wear(page, ...dress);
+    const [first, second] = garmentRegions(...dress);
+    await tap(page, await mannequinPoint(page, first));
+    await tap(page, await mannequinPoint(page, second));
+    for (const region of [first, second]) {
+      await expect
+        .poll(async () => showsCloth(await pixelsAround(page, await mannequinPoint(page, region))))
+        .toBe(true);
+    }
+    await page.screenshot({ path: test.info().outputPath('dressed.png') });
+
+    // A colour from a picker fills flat again: the first region refilled from a pixel of the cloth.
+    await pickBlockColor(page, language, '#2196F3');
+    await tap(page, await mannequinPoint(page, first));
+    await expect
+      .poll(async () => pixelAt(page, await mannequinPoint(page, first)))
+      .toBeNearColor([...rgbOf(blue), 255]);
+
+    await toolButton(page, language, 'save').tap();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: uiText(language, 'saveToGallery') }).tap(),
+    ]);
+    const png = decode(readFileSync(await download.path()));
+    const pixel = await savedPictureReader(page, png);
+    const patch = async (p: Point) => {
+      const at = await mannequinPoint(page, p);
+      const points = [-2, -1, 0, 1, 2].flatMap((dy) =>
+        [-2, -1, 0, 1, 2].map((dx) => ({ x: at.x + dx, y: at.y + dy })),
+      );
+      return points.map((q) => pixel(q));
+    };
+    expect(showsCloth(await patch(second))).toBe(true);
+    expect(pixel(await mannequinPoint(page, first))).toBeNearColor([...rgbOf(blue), 255]);
+  });
+}
+
+test('a cancelled pick, a photo too small and Back from the framing screen leave the fabric sheet as it was', async ({
+  page,
+}) => {
+  await openDesignPage(page, 'en');
+  await openFabricSheet(page, 'en');
+  const swatches = fabricSheet(page, 'en').getByRole('button');
+  const unchanged = async () => {
+    await expect(fabricSheet(page, 'en')).toBeVisible();
+    await expect(swatches).toHaveCount(fabricCatalogue.length + 1);
+    await expect(page.getByRole('button', { name: FabricText.fabricPlain.en, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  };
+  await pickClothPhoto(page, 'en', undefined);
+  await unchanged();
+
+  await pickClothPhoto(page, 'en', clothPhotoFile.tiny);
+  await expect(page.getByRole('alert')).toHaveText(MessageText.fabricPhotoTooSmall.en);
+  await unchanged();
+
+  await pickClothPhoto(page, 'en', clothPhotoFile.striped());
+  await expect(framingScreen(page, 'en')).toBeVisible();
+  await framingScreen(page, 'en')
+    .getByRole('button', { name: uiText('en', 'back'), exact: true })
+    .tap();
+  await unchanged();
+});
