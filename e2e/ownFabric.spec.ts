@@ -18,7 +18,7 @@ import {
 } from './designPage';
 import { openFabricSheet, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
 import { clothPhotoFile } from './photos';
-import { pinch, tap } from './touch';
+import { Finger, pinch, tap } from './touch';
 
 type Rgba = readonly number[];
 
@@ -154,4 +154,31 @@ test('a cancelled pick, a photo too small and Back from the framing screen leave
     .getByRole('button', { name: uiText('en', 'back'), exact: true })
     .tap();
   await unchanged();
+});
+
+test('an own fabric is kept across a reload, and a long press deletes it after the question', async ({
+  page,
+}) => {
+  await openDesignPage(page, 'am');
+  await openFabricSheet(page, 'am');
+  await pickClothPhoto(page, 'am', clothPhotoFile.striped());
+  await framingScreen(page, 'am').getByRole('button', { name: FabricText.useFabric.am, exact: true }).tap();
+  const own = page.getByRole('button', { name: `${FabricText.ownFabric.am} 1`, exact: true });
+  await expect(own).toHaveAttribute('aria-pressed', 'true');
+
+  await openDesignPage(page, 'am');
+  await openFabricSheet(page, 'am');
+  await expect(own).toBeVisible();
+  const box = (await own.boundingBox())!;
+  const finger = await Finger.down(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  const question = page.getByRole('dialog', { name: FabricText.deleteFabric.am });
+  await expect(question).toBeVisible();
+  await finger.lift();
+  await question.getByRole('button', { name: uiText('am', 'yes'), exact: true }).tap();
+  await expect(fabricSheet(page, 'am')).toBeVisible();
+  await expect(own).toHaveCount(0);
+
+  await openDesignPage(page, 'am');
+  await openFabricSheet(page, 'am');
+  await expect(fabricSheet(page, 'am').getByRole('button')).toHaveCount(fabricCatalogue.length + 1);
 });

@@ -24,6 +24,7 @@ export const FabricText = {
   useFabric: { en: 'Use', am: 'ተጠቀም' },
   frameFabric: { en: 'Frame the cloth in the square', am: 'ጨርቁን በካሬው ውስጥ ያስገቡ' },
   fabricPreview: { en: 'Preview of the repeat', am: 'የድግግሞሹ ቅድመ እይታ' },
+  deleteFabric: { en: 'Delete this fabric?', am: 'ይህ ጨርቅ ይሰረዝ?' },
   fabricSize: { en: 'Size on the garment', am: 'በልብሱ ላይ ያለው መጠን' },
   fabricSmall: { en: 'Small', am: 'ትንሽ' },
   fabricMedium: { en: 'Medium', am: 'መካከለኛ' },

@@ -11,6 +11,10 @@ export const MessageText = {
     en: 'This photo is too small to make a fabric of. Take it closer, at least 64 pixels.',
     am: 'ይህ ፎቶ ጨርቅ ለመሥራት በጣም ትንሽ ነው። ቢያንስ 64 ፒክሰል ይሁን፣ ቀርበው ያንሱት።',
   },
+  fabricNotKept: {
+    en: 'The fabric is used for this design, but this device could not keep it.',
+    am: 'ጨርቁ ለዚህ ንድፍ ተተግብሯል፤ ነገር ግን ይህ መሣሪያ ሊያቆየው አልቻለም።',
+  },
   saveFailed: { en: 'The design could not be saved.', am: 'ንድፉ ሊቀመጥ አልቻለም።' },
   designNotKept: {
     en: 'This device cannot keep your design. Save it before you leave.',

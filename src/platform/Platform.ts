@@ -4,6 +4,7 @@ import type { GallerySaver } from './gallery/GallerySaver';
 import type { ImagePicker } from './imagePicker/ImagePicker';
 import type { PermissionsService } from './permissions/PermissionsService';
 import type { DesignStorage } from './storage/DesignStorage';
+import type { FabricStorage } from './storage/FabricStorage';
 import type { AppUpdates } from './updates/AppUpdates';
 
 /** The services of one run, each behind its own small interface. */
@@ -15,5 +16,7 @@ export interface Platform {
   readonly updates: AppUpdates;
   /** Where the design in progress is kept between runs. */
   readonly designStorage: DesignStorage;
+  /** Where the own fabrics are kept, across designs. */
+  readonly fabricStorage: FabricStorage;
   readonly restart: AppRestart;
 }

@@ -7,6 +7,7 @@ import { WebAds } from './ads/WebAds';
 import { CapacitorGallerySaver } from './gallery/CapacitorGallerySaver';
 import { CapacitorImagePicker } from './imagePicker/CapacitorImagePicker';
 import { createDesignStorage } from './storage/createDesignStorage';
+import { createFabricStorage } from './storage/createFabricStorage';
 import { CapacitorPermissions } from './permissions/CapacitorPermissions';
 import type { Platform } from './Platform';
 import { NoAppUpdates } from './updates/NoAppUpdates';
@@ -27,6 +28,7 @@ export function createNativePlatform(): Platform {
     // serving the previous build after an update of the app.
     updates: new NoAppUpdates(),
     designStorage: createDesignStorage(),
+    fabricStorage: createFabricStorage(),
     // Listening from the start: the result of a pick the system cut off comes soon after it.
     restart: new CapacitorAppRestart(App),
   };

@@ -48,7 +48,8 @@ function waitForFrame(): Promise<void> {
  * strip. Each part subscribes to the stores of the design state it shows.
  */
 export function DesignPage() {
-  const { gallerySaver, ads, imagePicker, permissions, designStorage, restart } = usePlatform();
+  const { gallerySaver, ads, imagePicker, permissions, designStorage, fabricStorage, restart } =
+    usePlatform();
   // The photo box is as wide as the canvas's scene when the photo arrives.
   const photoBoxWidth = useRef(window.innerWidth);
   const [state] = useState(
@@ -75,6 +76,7 @@ export function DesignPage() {
           idPrefix: `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
         },
         restart,
+        fabricStorage,
       }),
   );
   const restored = useRestoredDesign(state);

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { uiColor } from '../../drawing/color';
 import { PixelImage } from '../../drawing/PixelImage';
 import { FakeImagePicker } from '../../platform/imagePicker/FakeImagePicker';
 import { FakePermissions } from '../../platform/permissions/FakePermissions';
+import { FakeFabricStorage } from '../../platform/storage/FakeFabricStorage';
+import { maxOwnFabrics } from './state/OwnFabricStore';
 import type { DesignPageState } from './DesignPageState';
 import type { PhotoDecodeResult } from './photo/decodePhoto';
 import { shownPhoto } from './photo/PhotoImportStore';
@@ -601,5 +603,67 @@ describe('an own fabric from a photo of a cloth', () => {
     expect(state.dialogs.getSnapshot()).toEqual({ kind: 'fabrics' });
     state.setPhotoSize('large');
     expect(state.colors.getSnapshot()).toMatchObject({ ownFabric: id, photoSize: 'large' });
+  });
+});
+
+describe('own fabrics kept on the device', () => {
+  const tile = () => new PixelImage(2, 2, Uint32Array.of(0xff0000ff, 0xff00ff00, 0xffff0000, 0xffffffff));
+  const kept = (id: string, madeAt: number, rgba = new Uint8Array(16).fill(200)) => ({
+    id,
+    width: 2,
+    height: 2,
+    rgba,
+    madeAt,
+  });
+
+  it('come back newest first when the screen opens; a record whose pixels do not fit its size is left out', async () => {
+    const fabricStorage = new FakeFabricStorage();
+    for (const fabric of [kept('old', 1), kept('new', 3), kept('damaged', 2, new Uint8Array(5))]) {
+      await fabricStorage.put(fabric);
+    }
+    const state = makeDesignPageState({ fabricStorage });
+    await state.restore();
+    expect(state.ownFabrics.getSnapshot().map((f) => f.id)).toEqual(['new', 'old']);
+    expect(state.ownFabrics.getSnapshot()[0].tile.data[0]).toBe(0xc8c8c8c8);
+  });
+
+  it.each([
+    ['kept', undefined, undefined],
+    ['used for this design and said not to be kept when the storage is full', 'quotaFull', 'fabricNotKept'],
+  ] as const)('a fabric made is %s', async (_, refuse, message) => {
+    const fabricStorage = new FakeFabricStorage();
+    fabricStorage.refuse = refuse;
+    const state = makeDesignPageState({ fabricStorage });
+    const id = state.useFramedTile(tile());
+    await vi.waitFor(() =>
+      expect(state.notices.getSnapshot()?.message ?? fabricStorage.kept.size).toBe(message ?? 1),
+    );
+    expect(state.colors.getSnapshot().ownFabric).toBe(id);
+    expect(state.ownFabrics.getSnapshot().map((f) => f.id)).toEqual([id]);
+    if (!refuse)
+      expect(Array.from(fabricStorage.kept.get(id)!.rgba.subarray(0, 4))).toEqual([255, 0, 0, 255]);
+  });
+
+  it(`keeps at most ${maxOwnFabrics}: a new one past them takes the place of the oldest`, async () => {
+    const fabricStorage = new FakeFabricStorage();
+    const state = makeDesignPageState({ fabricStorage });
+    const ids = Array.from({ length: maxOwnFabrics + 1 }, () => state.useFramedTile(tile()));
+    await vi.waitFor(() => expect(fabricStorage.kept.has(ids[0])).toBe(false));
+    expect(fabricStorage.kept.size).toBe(maxOwnFabrics);
+    expect(state.ownFabrics.getSnapshot().map((f) => f.id)).toEqual(ids.slice(1).reverse());
+  });
+
+  it('a long press asks, and Yes deletes it from the sheet and the device, the next fills flat', async () => {
+    const fabricStorage = new FakeFabricStorage();
+    const state = makeDesignPageState({ fabricStorage });
+    const id = state.useFramedTile(tile());
+    await vi.waitFor(() => expect(fabricStorage.kept.size).toBe(1));
+    state.askDeleteOwnFabric(id);
+    expect(state.dialogs.getSnapshot()).toEqual({ kind: 'deleteOwnFabric', fabric: id });
+    state.deleteOwnFabric(id);
+    await vi.waitFor(() => expect(fabricStorage.kept.size).toBe(0));
+    expect(state.ownFabrics.getSnapshot()).toEqual([]);
+    expect(state.colors.getSnapshot()).toMatchObject({ ownFabric: undefined, fabric: 'plain' });
+    expect(state.dialogs.getSnapshot()).toEqual({ kind: 'fabrics' });
   });
 });

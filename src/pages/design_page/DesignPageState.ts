@@ -3,6 +3,7 @@ import type { BrushSettings, PainterController } from '../../drawing/PainterCont
 import type { Ads } from '../../platform/ads/Ads';
 import type { AppRestart, RestoredPick } from '../../platform/appRestart/AppRestart';
 import type { DesignStorage } from '../../platform/storage/DesignStorage';
+import type { FabricStorage, KeptFabric } from '../../platform/storage/FabricStorage';
 import type { ImagePicker, ImageSource } from '../../platform/imagePicker/ImagePicker';
 import { askPermissions } from '../../platform/permissions/askPermissions';
 import type { PermissionsService } from '../../platform/permissions/PermissionsService';
@@ -15,9 +16,9 @@ import { ColorStore } from './state/ColorStore';
 import { DialogStore } from './state/DialogStore';
 import { MannequinStore } from './state/MannequinStore';
 import { NoticeStore } from './state/NoticeStore';
-import { OwnFabricStore } from './state/OwnFabricStore';
+import { maxOwnFabrics, OwnFabricStore, type OwnFabric } from './state/OwnFabricStore';
 import { showOwnFabric } from './canvas/garment/ownFabricPrints';
-import type { PixelImage } from '../../drawing/PixelImage';
+import { PixelImage } from '../../drawing/PixelImage';
 import { minFramedPixels } from './photo/fabricFraming';
 import { DesignKeeper, type HeldDesign } from './keptDesign/DesignKeeper';
 import type { KeptDesign, KeptPhoto } from './keptDesign/KeptDesign';
@@ -51,6 +52,8 @@ export interface DesignPageDependencies extends Pick<
   readonly keeping?: DesignKeeping;
   /** The result of a photo pick that a restart of the app cut off. */
   readonly restart?: AppRestart;
+  /** Where the own fabrics are kept across designs; without one they last as long as the screen. */
+  readonly fabricStorage?: FabricStorage;
 }
 
 /** What keeping the design needs besides the storage. */
@@ -209,7 +212,7 @@ export class DesignPageState {
    * as the pick would have. Once a screen; never rejects.
    */
   restore(): Promise<void> {
-    this.restoring ??= this.restoreKept();
+    this.restoring ??= this.restoreOwnFabrics().then(() => this.restoreKept());
     return this.restoring;
   }
 
@@ -297,12 +300,59 @@ export class DesignPageState {
    * fabric, first after "My fabric" on the fabric sheet, which shows again with it chosen.
    */
   useFramedTile(tile: PixelImage): OwnFabricId {
-    const id = `own-${Date.now().toString(36)}-${++this.ownFabricsMade}`;
+    const madeAt = Date.now();
+    const id = `own-${madeAt.toString(36)}-${++this.ownFabricsMade}`;
     showOwnFabric(id, tile);
+    const before = this.ownFabrics.getSnapshot();
     this.ownFabrics.add({ id, tile });
     this.colors.chooseOwnFabric(id);
     this.leaveFraming();
+    void this.keepOwnFabric({ id, tile }, madeAt, before.length >= maxOwnFabrics ? before.at(-1) : undefined);
     return id;
+  }
+
+  /** A long press on an own fabric's swatch asks whether to delete it. */
+  askDeleteOwnFabric(id: OwnFabricId): void {
+    this.dialogs.open({ kind: 'deleteOwnFabric', fabric: id });
+  }
+
+  /**
+   * Deletes the own fabric from the sheet and the device, back on the fabric sheet; the next
+   * fills are flat if it was chosen. What it already filled stays on the design.
+   */
+  deleteOwnFabric(id: OwnFabricId): void {
+    this.ownFabrics.remove(id);
+    if (this.colors.getSnapshot().ownFabric === id) this.colors.chooseFabric('plain');
+    void this.dependencies.fabricStorage?.remove(id);
+    this.dialogs.fabricSheet();
+  }
+
+  /** Keeps a new own fabric on the device; where it cannot, it stays for this design and says so. */
+  private async keepOwnFabric(
+    fabric: OwnFabric,
+    madeAt: number,
+    pushedOut: OwnFabric | undefined,
+  ): Promise<void> {
+    const storage = this.dependencies.fabricStorage;
+    if (!storage) return;
+    const { id, tile } = fabric;
+    const rgba = new Uint8Array(tile.rgbaBytes());
+    const outcome = await storage.put({ id, width: tile.width, height: tile.height, rgba, madeAt });
+    if (outcome !== 'written') this.notices.show('fabricNotKept');
+    else if (pushedOut) await storage.remove(pushedOut.id);
+  }
+
+  /** Shows the own fabrics the device keeps; a read that fails leaves the sheet without them. */
+  private async restoreOwnFabrics(): Promise<void> {
+    const kept = await this.dependencies.fabricStorage?.readAll().catch(() => undefined);
+    if (!kept) return;
+    const fabrics = kept.flatMap((fabric) => {
+      const tile = tileOf(fabric);
+      if (!tile) return [];
+      showOwnFabric(fabric.id, tile);
+      return [{ id: fabric.id, tile }];
+    });
+    this.ownFabrics.restore(fabrics);
   }
 
   /** A double tap on the free strip of zoom mode gives the canvas the selected colour. */
@@ -486,6 +536,13 @@ export class DesignPageState {
     this.tools.pickFailed();
     if (message) this.notices.show(message);
   }
+}
+
+/** The kept fabric's tile, or none for a record whose pixels do not match its size. */
+function tileOf({ width, height, rgba }: KeptFabric): PixelImage | undefined {
+  const whole = Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0;
+  if (!whole || !(rgba instanceof Uint8Array) || rgba.length !== width * height * 4) return undefined;
+  return PixelImage.fromRgba(rgba, width, height);
 }
 
 /**

@@ -5,6 +5,7 @@ import type { DesignPageState } from '../DesignPageState';
 import type { DesignDialog } from '../state/DialogStore';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { ColorSystemSheet } from './ColorSystemSheet';
+import { DeleteFabricDialog } from './DeleteFabricDialog';
 import { FabricSheet } from './FabricSheet';
 import { FramingScreen } from './FramingScreen';
 import { NewDesignDialog } from './NewDesignDialog';
@@ -27,6 +28,7 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
           ownFabrics={state.ownFabrics}
           onChoose={(fabric) => state.chooseFabric(fabric)}
           onChooseOwn={(fabric) => state.chooseOwnFabric(fabric)}
+          onHoldOwn={(fabric) => state.askDeleteOwnFabric(fabric)}
           onMyFabric={() => state.dialogs.open({ kind: 'fabricPhotoSource' })}
           onSize={(size) => state.setPhotoSize(size)}
           onClose={() => state.dialogs.close()}
@@ -37,6 +39,13 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
         <PhotoSourceSheet
           onCamera={() => void state.pickFabricPhoto('camera')}
           onGallery={() => void state.pickFabricPhoto('gallery')}
+          onClose={() => state.dialogs.fabricSheet()}
+        />
+      );
+    case 'deleteOwnFabric':
+      return (
+        <DeleteFabricDialog
+          onYes={() => state.deleteOwnFabric(dialog.fabric)}
           onClose={() => state.dialogs.fabricSheet()}
         />
       );
@@ -74,9 +83,13 @@ export function DesignDialogs({ state }: { state: DesignPageState }) {
   const dialog = useStore(state.dialogs);
   const { toast } = useStore(state.saveFlow);
   const notice = useStore(state.notices);
-  // The system back from the framing screen goes back to the fabric sheet, as its Back does.
+  // The system back from the framing screen or the delete question goes back to the fabric sheet.
   useBackCloses(dialog !== undefined, () =>
-    dialog?.kind === 'framing' ? state.leaveFraming() : state.dialogs.close(),
+    dialog?.kind === 'framing'
+      ? state.leaveFraming()
+      : dialog?.kind === 'deleteOwnFabric'
+        ? state.dialogs.fabricSheet()
+        : state.dialogs.close(),
   );
   return (
     <>

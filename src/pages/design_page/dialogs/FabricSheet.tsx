@@ -1,5 +1,7 @@
 import { mdiCameraPlus, mdiCheck } from '@mdi/js';
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import type { PixelImage } from '../../../drawing/PixelImage';
+import { usePointerGestures } from '../../../ui/gestures/usePointerGestures';
 import { cssColor } from '../../../drawing/color';
 import { FabricText, type FabricTextKey } from '../../../l10n/FabricText';
 import { useTexts } from '../../../ui/AppContext';
@@ -30,6 +32,7 @@ export function FabricSheet({
   ownFabrics,
   onChoose,
   onChooseOwn,
+  onHoldOwn,
   onMyFabric,
   onSize,
   onClose,
@@ -38,6 +41,8 @@ export function FabricSheet({
   ownFabrics: OwnFabricStore;
   onChoose: (fabric: FabricId) => void;
   onChooseOwn: (fabric: OwnFabricId) => void;
+  /** A long press on an own fabric. */
+  onHoldOwn: (fabric: OwnFabricId) => void;
   onMyFabric: () => void;
   onSize: (size: PhotoFabricSize) => void;
   onClose: () => void;
@@ -64,22 +69,17 @@ export function FabricSheet({
         >
           <Icon path={mdiCameraPlus} size={26} color="#000000" />
         </button>
-        {own.map(({ id, tile }, index) => {
-          const current = id === ownFabric;
-          return (
-            <button
-              key={id}
-              type="button"
-              className="fabric-sheet__swatch"
-              aria-label={`${FabricText.ownFabric[language]} ${own.length - index}`}
-              aria-pressed={current}
-              onClick={() => onChooseOwn(id)}
-            >
-              <TileCanvas tile={tile} repeat={1} size={40} className="fabric-sheet__print" />
-              {current && mark}
-            </button>
-          );
-        })}
+        {own.map(({ id, tile }, index) => (
+          <OwnFabricSwatch
+            key={id}
+            label={`${FabricText.ownFabric[language]} ${own.length - index}`}
+            tile={tile}
+            current={id === ownFabric}
+            mark={mark}
+            onChoose={() => onChooseOwn(id)}
+            onHold={() => onHoldOwn(id)}
+          />
+        ))}
         {fabricCatalogue.map((entry) => {
           const current = ownFabric === undefined && entry.id === fabric;
           return (
@@ -113,6 +113,51 @@ export function FabricSheet({
         </div>
       )}
     </ModalSheet>
+  );
+}
+
+/** An own fabric's swatch: a press chooses it, a long press asks to delete it and chooses nothing. */
+function OwnFabricSwatch({
+  label,
+  tile,
+  current,
+  mark,
+  onChoose,
+  onHold,
+}: {
+  label: string;
+  tile: PixelImage;
+  current: boolean;
+  mark: ReactNode;
+  onChoose: () => void;
+  onHold: () => void;
+}) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const held = useRef(false);
+  usePointerGestures(ref, {
+    onPointerDown: () => (held.current = false),
+    onLongPress: () => {
+      held.current = true;
+      onHold();
+    },
+  });
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className="fabric-sheet__swatch"
+      aria-label={label}
+      aria-pressed={current}
+      // The browser's own menu of a long press would cover the question.
+      onContextMenu={(event) => event.preventDefault()}
+      onClick={() => {
+        if (!held.current) onChoose();
+        held.current = false;
+      }}
+    >
+      <TileCanvas tile={tile} repeat={1} size={40} className="fabric-sheet__print" />
+      {current && mark}
+    </button>
   );
 }
 

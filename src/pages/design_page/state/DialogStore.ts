@@ -1,5 +1,6 @@
 import type { MessageTextKey } from '../../../l10n/MessageText';
 import type { UiTextKey } from '../../../l10n/UiText';
+import type { OwnFabricId } from '../model/FillKind';
 import type { ImportedPhoto } from '../photo/decodePhoto';
 import { Store } from './Store';
 
@@ -29,7 +30,9 @@ export type DesignDialog =
   /** Camera or gallery, for a photo of a cloth to make a fabric of. */
   | { readonly kind: 'fabricPhotoSource' }
   /** The cloth photo under the square frame, decoded for it. */
-  | { readonly kind: 'framing'; readonly photo: ImportedPhoto };
+  | { readonly kind: 'framing'; readonly photo: ImportedPhoto }
+  /** Whether to delete an own fabric. */
+  | { readonly kind: 'deleteOwnFabric'; readonly fabric: OwnFabricId };
 
 export class DialogStore extends Store<DesignDialog | undefined> {
   constructor() {
