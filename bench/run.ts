@@ -7,6 +7,7 @@ import { firstLoadBench } from './firstLoad.bench';
 import { photoDecodeBench, photoDecodeMemoryBench } from './photoDecode.bench';
 import { photoImportBench } from './photoImport.bench';
 import { keptDesignBench } from './keptDesign.bench';
+import { ownFabricBench } from './ownFabric.bench';
 
 // Each benchmark is its own module; they run one after another in this order. Names given on
 // the command line (`npm run bench -- firstLoad`) run only those.
@@ -20,6 +21,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   photoDecodeMemory: photoDecodeMemoryBench,
   photoImport: photoImportBench,
   keptDesign: keptDesignBench,
+  ownFabric: ownFabricBench,
   firstLoad: firstLoadBench,
 };
 

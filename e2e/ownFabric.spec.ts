@@ -56,6 +56,25 @@ async function pickClothPhoto(page: Page, language: Language, file: string | und
   else await fileChooser.element().dispatchEvent('cancel');
 }
 
+/** Waits until the device keeps this many own fabrics. */
+async function waitUntilKeptFabrics(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (count) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('own-fabrics');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('fabrics')) return resolve(false);
+          const request = db.transaction('fabrics').objectStore('fabrics').count();
+          request.onsuccess = () => resolve(request.result === count);
+          request.onerror = () => resolve(false);
+        };
+      }),
+    count,
+  );
+}
+
 async function centreOf(page: Page, testId: string): Promise<Point> {
   const box = (await page.getByTestId(testId).boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -165,6 +184,7 @@ test('an own fabric is kept across a reload, and a long press deletes it after t
   await framingScreen(page, 'am').getByRole('button', { name: FabricText.useFabric.am, exact: true }).tap();
   const own = page.getByRole('button', { name: `${FabricText.ownFabric.am} 1`, exact: true });
   await expect(own).toHaveAttribute('aria-pressed', 'true');
+  await waitUntilKeptFabrics(page, 1);
 
   await openDesignPage(page, 'am');
   await openFabricSheet(page, 'am');
@@ -177,6 +197,7 @@ test('an own fabric is kept across a reload, and a long press deletes it after t
   await question.getByRole('button', { name: uiText('am', 'yes'), exact: true }).tap();
   await expect(fabricSheet(page, 'am')).toBeVisible();
   await expect(own).toHaveCount(0);
+  await waitUntilKeptFabrics(page, 0);
 
   await openDesignPage(page, 'am');
   await openFabricSheet(page, 'am');

@@ -61,7 +61,17 @@ function resampledPlanes(image: PixelImage, from: number, to: number): Planes {
   ];
   const data = image.data;
   const width = image.width;
-  if (from >= to) {
+  if (from === to) {
+    for (let y = 0; y < to; y++) {
+      for (let x = 0; x < to; x++) {
+        const p = data[y * width + x];
+        const t = y * to + x;
+        rgb[0][t] = p & 0xff;
+        rgb[1][t] = (p >>> 8) & 0xff;
+        rgb[2][t] = (p >>> 16) & 0xff;
+      }
+    }
+  } else if (from > to) {
     const weights = new Float32Array(to * to);
     const scale = to / from;
     for (let y = 0; y < from; y++) {
@@ -111,45 +121,57 @@ function resampledPlanes(image: PixelImage, from: number, to: number): Planes {
   return { side: to, rgb };
 }
 
+/** Every this many pixels each way feed the fit: the lamp's light changes slowly across a square. */
+const fitStep = 4;
+
 /** Divides each pixel by a quadratic fitted to the brightness, keeping the square's mean brightness. */
 function flattenFalloff({ side, rgb }: Planes): void {
-  const n = side * side;
-  const brightness = new Float32Array(n);
-  for (let i = 0; i < n; i++) brightness[i] = 0.299 * rgb[0][i] + 0.587 * rgb[1][i] + 0.114 * rgb[2][i];
+  const [red, green, blue] = rgb;
+  const brightness = (i: number) => 0.299 * red[i] + 0.587 * green[i] + 0.114 * blue[i];
+  const across = (at: number) => (2 * at) / Math.max(1, side - 1) - 1;
   // Least squares over the terms 1, u, v, u², uv, v², with u and v from -1 to 1 across the square.
-  const terms = (u: number, v: number) => [1, u, v, u * u, u * v, v * v];
   const normal = Array.from({ length: 6 }, () => new Float64Array(6));
   const right = new Float64Array(6);
+  const t = new Float64Array(6);
   let mean = 0;
-  for (let y = 0; y < side; y++) {
-    const v = (2 * y) / Math.max(1, side - 1) - 1;
-    for (let x = 0; x < side; x++) {
-      const u = (2 * x) / Math.max(1, side - 1) - 1;
-      const t = terms(u, v);
-      const b = brightness[y * side + x];
+  let samples = 0;
+  for (let y = fitStep >> 1; y < side; y += fitStep) {
+    const v = across(y);
+    for (let x = fitStep >> 1; x < side; x += fitStep) {
+      const u = across(x);
+      t[0] = 1;
+      t[1] = u;
+      t[2] = v;
+      t[3] = u * u;
+      t[4] = u * v;
+      t[5] = v * v;
+      const b = brightness(y * side + x);
       mean += b;
+      samples++;
       for (let r = 0; r < 6; r++) {
         right[r] += t[r] * b;
-        for (let c = 0; c < 6; c++) normal[r][c] += t[r] * t[c];
+        const row = normal[r];
+        for (let c = r; c < 6; c++) row[c] += t[r] * t[c];
       }
     }
   }
-  mean /= n;
+  for (let r = 1; r < 6; r++) for (let c = 0; c < r; c++) normal[r][c] = normal[c][r];
+  mean /= Math.max(1, samples);
   const fit = solve(normal, right);
   if (!fit || mean <= 0) return;
+  const [c0, c1, c2, c3, c4, c5] = fit;
   for (let y = 0; y < side; y++) {
-    const v = (2 * y) / Math.max(1, side - 1) - 1;
+    const v = across(y);
+    const row = c0 + c2 * v + c5 * v * v;
     for (let x = 0; x < side; x++) {
-      const u = (2 * x) / Math.max(1, side - 1) - 1;
-      const t = terms(u, v);
-      let light = 0;
-      for (let k = 0; k < 6; k++) light += fit[k] * t[k];
+      const u = across(x);
+      const light = row + u * (c1 + c3 * u + c4 * v);
       // A fit that dips near zero (a black cloth, a shadow) would blow the pixel up: bound the gain.
       const gain = Math.min(4, Math.max(0.25, mean / Math.max(1, light)));
       const i = y * side + x;
-      rgb[0][i] *= gain;
-      rgb[1][i] *= gain;
-      rgb[2][i] *= gain;
+      red[i] *= gain;
+      green[i] *= gain;
+      blue[i] *= gain;
     }
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { Point, Size } from '../../../drawing/geometry';
 import { PixelImage } from '../../../drawing/PixelImage';
 import { blendBand, seamlessTile, tileSide } from '../../../drawing/SeamlessTile';
@@ -17,9 +17,17 @@ import {
 import { TileCanvas } from './TileCanvas';
 import { useModalFocus } from './useModalFocus';
 
-/** The framed square's pixels, at the size the seamless tile is made from. */
-function framedPixels(bitmap: ImageBitmap, framing: Framing, view: Size): PixelImage {
-  const side = tileSide + blendBand;
+/** The preview's tiles are a half of the kept one each way: it shows them 44 CSS pixels wide. */
+const preview = { side: tileSide / 2, band: blendBand / 2 };
+
+/** The framed square's pixels, at the size a seamless tile of `side` and `band` is made from. */
+function framedPixels(
+  bitmap: ImageBitmap,
+  framing: Framing,
+  view: Size,
+  tile = { side: tileSide, band: blendBand },
+): PixelImage {
+  const side = tile.side + tile.band;
   const canvas = document.createElement('canvas');
   canvas.width = side;
   canvas.height = side;
@@ -59,8 +67,11 @@ export function FramingScreen({
   useLayoutEffect(() => {
     const element = viewRef.current;
     if (!element) return;
+    let measured: Size | undefined;
     const measure = () => {
       const next = { width: element.clientWidth, height: element.clientHeight };
+      if (measured?.width === next.width && measured.height === next.height) return;
+      measured = next;
       setView(next);
       setFraming(startFraming({ width: bitmap.width, height: bitmap.height }, next));
     };
@@ -89,10 +100,17 @@ export function FramingScreen({
     context.drawImage(bitmap, 0, 0);
   }, [bitmap, view, framing]);
 
-  // The preview follows the photo at most once a frame.
-  useEffect(() => {
+  // The first preview shows with the photo; then it follows the photo at most once a frame.
+  const previewShown = useRef(false);
+  useLayoutEffect(() => {
     if (!view || !framing) return;
-    const frame = requestAnimationFrame(() => setTile(seamlessTile(framedPixels(bitmap, framing, view))));
+    const make = () => setTile(seamlessTile(framedPixels(bitmap, framing, view, preview), preview));
+    if (!previewShown.current) {
+      previewShown.current = true;
+      make();
+      return;
+    }
+    const frame = requestAnimationFrame(make);
     return () => cancelAnimationFrame(frame);
   }, [bitmap, view, framing]);
 
@@ -137,7 +155,7 @@ export function FramingScreen({
         )}
       </div>
       <div className="framing__bottom">
-        <div role="img" aria-label={FabricText.fabricPreview[language]}>
+        <div className="framing__tile" role="img" aria-label={FabricText.fabricPreview[language]}>
           {tile && <TileCanvas tile={tile} repeat={3} size={132} className="framing__preview" />}
         </div>
         <div className="framing__buttons">
