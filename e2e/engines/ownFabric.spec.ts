@@ -1,0 +1,103 @@
+import { readFileSync } from 'node:fs';
+import { FabricText } from '../../src/l10n/FabricText';
+import { garmentRegions, near, rgbOf } from '../designPage';
+import { clothPhotoFile } from '../photos';
+import {
+  button,
+  mannequinPoint,
+  openDesignPage,
+  openPicker,
+  tapOutsideDialog,
+  toolButton,
+  uiText,
+  wear,
+  type Language,
+} from './designFlows';
+import type { EnginePage } from './EnginePage';
+import { test, expect } from './engineTest';
+
+const dress = [2, 2] as const;
+const blue = 0xff2196f3;
+
+/**
+ * WebKit's automation cancels every file chooser at once, and Gecko's is driven apart: in both,
+ * the file input the picker clicks is handed the cloth photo as a person's choice would hand it.
+ */
+async function chooseFilesAs(app: EnginePage, path: string): Promise<void> {
+  await app.evaluate((base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const file = new File([bytes], 'cloth.jpg', { type: 'image/jpeg' });
+    HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+      if (this.type !== 'file') return;
+      const chosen = new DataTransfer();
+      chosen.items.add(file);
+      this.files = chosen.files;
+      setTimeout(() => this.dispatchEvent(new Event('change', { bubbles: true })));
+    };
+  }, readFileSync(path).toString('base64'));
+}
+
+/** The pixels a few CSS pixels apart around a point: the cloth's threads, or one flat colour. */
+async function showsCloth(app: EnginePage, at: { x: number; y: number }): Promise<boolean> {
+  const patch: (readonly number[])[] = [];
+  for (const [dx, dy] of [
+    [0, 0],
+    [2, 0],
+    [0, 2],
+    [2, 2],
+    [-2, 1],
+    [1, -2],
+  ]) {
+    patch.push(await app.pixelAt({ x: at.x + dx, y: at.y + dy }));
+  }
+  const reds = patch.map((p) => p[0]);
+  const mean = [0, 1, 2].map((c) => patch.reduce((sum, p) => sum + p[c], 0) / patch.length);
+  return mean[0] > mean[1] && mean[1] > mean[2] && Math.max(...reds) - Math.min(...reds) >= 12;
+}
+
+/** Waits until the cloth shows around the point, as a fill is drawn a frame or more after its tap. */
+async function clothShown(app: EnginePage, at: { x: number; y: number }): Promise<boolean> {
+  const end = Date.now() + 5_000;
+  while (!(await showsCloth(app, at))) {
+    if (Date.now() > end) return false;
+    await app.afterTwoFrames();
+  }
+  return true;
+}
+
+for (const language of ['en', 'am'] as Language[]) {
+  test(`in ${language} a fabric from a cloth photo, framed by dragging, dresses two regions; plain blue refills one`, async ({
+    app,
+  }) => {
+    await openDesignPage(app, language);
+    await chooseFilesAs(app, clothPhotoFile.woven());
+    await app.press(toolButton(language, 'colors'));
+    await app.press(button(FabricText.fabric[language]));
+    await app.press(button(FabricText.myFabric[language]));
+    await app.press(button(uiText(language, 'gallery')));
+    const view = await app.waitForShown({ role: 'dialog', name: FabricText.frameFabric[language] });
+    await app.waitForShown({ role: 'img', name: FabricText.fabricPreview[language] });
+    const middle = { x: view.x + view.width / 2, y: view.y + view.height / 3 };
+    await app.drag(middle, { x: middle.x - 40, y: middle.y - 30 });
+    await app.press(button(FabricText.useFabric[language]));
+    await app.waitForShown(button(`${FabricText.ownFabric[language]} 1`));
+    await tapOutsideDialog(app);
+
+    await wear(app, language, ...dress);
+    const [first, second] = garmentRegions(...dress).map((p) => mannequinPoint(app, p));
+    for (const region of [await first, await second]) {
+      await app.tap(region);
+      expect(await clothShown(app, region), `${app.engine}: the cloth in a region`).toBe(true);
+    }
+
+    await openPicker(app, language, 'blockPrefix');
+    await app.press(button('#2196F3'));
+    await tapOutsideDialog(app);
+    await app.tap(await first);
+    await app.afterTwoFrames();
+    expect(near(await app.pixelAt(await first), [...rgbOf(blue), 255]), `${app.engine}: refilled blue`).toBe(
+      true,
+    );
+    expect(await showsCloth(app, await second), `${app.engine}: the other region keeps the cloth`).toBe(true);
+  });
+}
