@@ -52,7 +52,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,woff2,svg}'],
+        globPatterns: ['**/*.{js,css,html,png,woff2,svg,wasm}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // The first worker takes charge of the window that installed it, so that window's later
         // screens load from the same version even if the host changes meanwhile.

@@ -14,6 +14,8 @@ const lighthouseRuns = 3;
 const doneRuns = 5;
 /** How long a person reads the last introduction page before Done. */
 const readingMs = 4000;
+/** Done to the design drawn may take this many times the work the main thread does for it. */
+const doneGoal = 1.3;
 
 /** The figures of the build before the welcome screen was trimmed, and the goals. */
 const previous = { performance: 0.91, fcp: 2600, lcp: 2900, tbt: 90, cls: undefined, script: 100.7 * 1024 };
@@ -150,14 +152,25 @@ async function lighthouseTable(browser: Browser, origin: string): Promise<void> 
   );
 }
 
+/** Done to the mannequin drawn, and how long of it the page's main thread was at work. */
+interface DoneTiming {
+  elapsed: number;
+  busy: number;
+}
+
 /**
  * Done on the last introduction page until the mannequin is drawn on the design canvas, on a
- * fresh visit over the slow network with the CPU slowed 4×, after reading that page for a while.
- * Without the prefetch, idle callbacks never run (the prefetch waits for one). The service worker
- * is blocked: its precaching is not throttled with the page and would blur both figures.
+ * fresh visit over the slow network with the CPU slowed 4× at device scale 3, after reading that
+ * page for a while. Without the prefetch, idle callbacks never run (the prefetch waits for one).
+ * The service worker is blocked: its precaching is not throttled with the page and would blur
+ * both figures.
  */
-async function doneToMannequin(browser: Browser, origin: string, prefetch: boolean): Promise<number> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+async function doneToMannequin(browser: Browser, origin: string, prefetch: boolean): Promise<DoneTiming> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    deviceScaleFactor: 3,
+    serviceWorkers: 'block',
+  });
   if (!prefetch) await context.addInitScript('window.requestIdleCallback = () => 0;');
   const page = await context.newPage();
   await slowNetwork(page);
@@ -166,9 +179,43 @@ async function doneToMannequin(browser: Browser, origin: string, prefetch: boole
   await page.locator('.intro-page__control--skip').tap();
   await page.locator('.intro-page__dot').nth(2).and(page.locator('[aria-current="step"]')).waitFor();
   await page.waitForTimeout(readingMs);
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
   const elapsed = await timeDoneToMannequin(page);
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
   await context.close();
-  return elapsed;
+  return { elapsed, busy: mainThreadBusy(trace.traceEvents, elapsed) };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/**
+ * The time the page's main thread spent in tasks from the click on Done for `elapsed` ms: the
+ * work the step does, against which its waiting shows.
+ */
+function mainThreadBusy(events: TraceEvent[], elapsed: number): number {
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid);
+  const click = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!click) return Number.NaN;
+  const end = click.ts + elapsed * 1000;
+  let busy = 0;
+  for (const task of onMain) {
+    if (task.name !== 'RunTask' || task.ph !== 'X' || task.dur === undefined) continue;
+    busy += Math.max(0, Math.min(end, task.ts + task.dur) - Math.max(click.ts, task.ts));
+  }
+  return busy / 1000;
 }
 
 function timeDoneToMannequin(page: Page): Promise<number> {
@@ -189,19 +236,22 @@ async function doneTable(browser: Browser, origin: string): Promise<void> {
   const rows: string[][] = [];
   let base = 0;
   for (const prefetch of [true, false]) {
-    const samples: number[] = [];
+    const samples: DoneTiming[] = [];
     for (let i = 0; i < doneRuns; i++) samples.push(await doneToMannequin(browser, origin, prefetch));
-    const time = median(samples);
+    const time = median(samples.map((sample) => sample.elapsed));
+    const busy = median(samples.map((sample) => sample.busy));
     if (prefetch) base = time;
     rows.push([
       prefetch ? 'with prefetch' : 'without prefetch',
       time.toFixed(0),
+      busy.toFixed(0),
+      `${(time / busy).toFixed(2)}×${prefetch ? ` (goal ≤ ${doneGoal}×)` : ''}`,
       `${(time / base).toFixed(2)}×`,
     ]);
   }
   printTable(
-    `Done on the last introduction page to the mannequin drawn, slow 4G, CPU slowed 4×, ${readingMs / 1000} s on that page, median of ${doneRuns}`,
-    ['editor code and pictures', 'median ms', 'vs with prefetch'],
+    `Done on the last introduction page to the mannequin drawn, slow 4G, CPU slowed 4×, scale 3, ${readingMs / 1000} s on that page, median of ${doneRuns}`,
+    ['editor code and pictures', 'median ms', 'main thread busy ms', 'vs its work', 'vs with prefetch'],
     rows,
   );
 }

@@ -62,6 +62,7 @@ function keptDesign(strokes: number, dressed: boolean): StoredDesign {
       wardrobe: wardrobe as Wardrobe,
       fills,
       strokes: list,
+      asideStrokes: [],
       colors: { selectedColor: uiColor(0xff4caf50), canvasColor: uiColor(0xff4527a0), fabric: 'plain' },
       showMannequin: true,
       showBackSide: false,

@@ -108,7 +108,8 @@ async function openDecodePage(
   await page.goto(origin);
   await page.addScriptTag({ content: bundle });
   await putPhotoInPage(page, path);
-  if (!withImageDecoder) await page.evaluate('delete globalThis.ImageDecoder');
+  // Without ImageDecoder and without the worker that stands in for it: the browser's decode alone.
+  if (!withImageDecoder) await page.evaluate('delete globalThis.ImageDecoder; delete globalThis.Worker');
   // Chromium keeps spare renderers too: the page's is the new one whose memory rises.
   const renderers = (await rendererIds(browser)).filter((id) => !before.includes(id));
   const cdp = await context.newCDPSession(page);

@@ -5,6 +5,7 @@ import { captureToDialogBench } from './captureToDialog.bench';
 import { designCanvasBench } from './designCanvas.bench';
 import { firstLoadBench } from './firstLoad.bench';
 import { photoDecodeBench, photoDecodeMemoryBench } from './photoDecode.bench';
+import { photoDecodeWebKitBench } from './photoDecodeWebKit.bench';
 import { photoImportBench } from './photoImport.bench';
 import { keptDesignBench } from './keptDesign.bench';
 import { ownFabricBench } from './ownFabric.bench';
@@ -19,6 +20,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   designCanvas: designCanvasBench,
   photoDecode: photoDecodeBench,
   photoDecodeMemory: photoDecodeMemoryBench,
+  photoDecodeWebKit: photoDecodeWebKitBench,
   photoImport: photoImportBench,
   keptDesign: keptDesignBench,
   ownFabric: ownFabricBench,

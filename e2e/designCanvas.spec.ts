@@ -7,6 +7,7 @@ import {
   isClearIn,
   isLightIn,
   mannequinPoint,
+  neighbouringRegions,
   openDesignPage,
   pixelAt,
   rgbOf,
@@ -16,7 +17,7 @@ import {
   type Point,
 } from './designPage';
 import { decode } from 'fast-png';
-import { drag, Finger, pinch, tap } from './touch';
+import { drag, Finger, pinch, tap, timedTaps } from './touch';
 import { pickBlockColor } from './dialogs';
 
 const deepPurple = rgbOf(0xff4527a0);
@@ -134,6 +135,34 @@ test('at 2× pinch zoom a tap still fills the region under the finger', async ({
   expect(await zoomScale(page)).toBe(zoomed);
   // And the fill survived the pinch's rebuild-free redraws: nearby is the same colour.
   expect(await pixelAt(page, { x: centre.x + 4, y: centre.y + 4 })).toBeNearColor(deepPurple);
+});
+
+test.describe('two quick taps on a garment, 200 ms apart', () => {
+  for (const { taps, zooms } of [
+    { taps: 'two neighbouring regions', zooms: false },
+    { taps: 'one region', zooms: true },
+  ]) {
+    test(`on ${taps} fill ${zooms ? 'it and zoom in' : 'both and never zoom'}`, async ({ page }) => {
+      await openDesignPage(page, 'en');
+      await wear(page, TOP, 1);
+      const [first, neighbour] = neighbouringRegions(TOP, 1, 36);
+      const second = zooms ? { x: first.x + 10, y: first.y } : neighbour;
+      const points = [await mannequinPoint(page, first), await mannequinPoint(page, second)];
+      expect(Math.hypot(points[1].x - points[0].x, points[1].y - points[0].y)).toBeLessThanOrEqual(40);
+      await timedTaps(page, [
+        { at: points[0], time: 0 },
+        { at: points[1], time: 200 },
+      ]);
+      if (zooms) {
+        await expect.poll(() => zoomScale(page)).toBeGreaterThan(1.5);
+        await expect.poll(() => colourAt(page, first)).toBeNearColor(deepPurple);
+        return;
+      }
+      await expect.poll(() => colourAt(page, second)).toBeNearColor(deepPurple);
+      expect(await colourAt(page, first)).toBeNearColor(deepPurple);
+      expect(await zoomScale(page)).toBe(1);
+    });
+  }
 });
 
 test('in zoom mode a double tap on the free strip sets the canvas colour; outside zoom mode it does not', async ({

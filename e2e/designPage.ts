@@ -10,13 +10,22 @@ export type { Point };
 
 export type Rgba = [number, number, number, number];
 
-/** Opens the design screen directly, in Amharic or, through the home screen's button, in English. */
+/**
+ * Opens the design screen directly, in Amharic or, through the home screen's button, in English,
+ * and waits until the toolbar's first-open peek is over, so its buttons stay where they are.
+ */
 export async function openDesignPage(page: Page, language: 'am' | 'en' = 'am'): Promise<void> {
   await page.goto('./');
   if (language === 'en') await page.getByRole('button', { name: 'Change to English!' }).tap();
   await page.evaluate(() => (location.hash = '#/designPage'));
   await page.getByTestId('design-page').waitFor();
   await page.locator('.design-canvas canvas').first().waitFor();
+  await toolbarAtRest(page);
+}
+
+/** Waits until the toolbar shows no peek due or running: its row stays put from then on. */
+export async function toolbarAtRest(page: Page): Promise<void> {
+  await page.locator('.toolbar:not([data-peeking])').waitFor();
 }
 
 export function catalogueEntry(category: number, item: number) {
@@ -364,4 +373,37 @@ export function stripePoints(
     if (isLightIn(category, item, ink) && isLightIn(category, item, ground)) return { ink, ground };
     if (repeat > 20) throw new Error('No repeat of the stripes lies well inside the region.');
   }
+}
+
+/**
+ * Two points of a garment, `within` logical units apart at most, each well inside a light region
+ * and not in the same one: two neighbouring regions, close enough for two taps to be a double tap.
+ */
+export function neighbouringRegions(category: number, item: number, within: number): [Point, Point] {
+  const { box, width, height, rgba } = garmentPicture(category, item);
+  const unit = width / box.width;
+  const pixelOf = (p: Point) =>
+    Math.floor((p.y - box.y) * (height / box.height)) * width + Math.floor((p.x - box.x) * unit);
+  for (const a of garmentRegions(category, item)) {
+    // The light pixels 4-connected to the region's deepest point.
+    const region = new Uint8Array(width * height);
+    const queue = [pixelOf(a)];
+    region[queue[0]] = 1;
+    while (queue.length) {
+      const i = queue.pop()!;
+      const x = i % width;
+      for (const j of [x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1, i - width, i + width]) {
+        if (j >= 0 && j < width * height && !region[j] && isLight(rgba, j)) {
+          region[j] = 1;
+          queue.push(j);
+        }
+      }
+    }
+    const b = gridPoints(2).find(
+      (p) =>
+        Math.hypot(p.x - a.x, p.y - a.y) <= within && isLightIn(category, item, p) && !region[pixelOf(p)],
+    );
+    if (b) return [a, b];
+  }
+  throw new Error(`No two regions of garment ${category}:${item} lie within ${within} of each other.`);
 }

@@ -84,14 +84,16 @@ test.describe('a first visit over a slow network', () => {
   });
 });
 
-test("the introduction fetches the editor's code and first pictures while it is read", async ({ page }) => {
+test("the introduction fetches the editor's code, its storage's and first pictures while it is read", async ({
+  page,
+}) => {
   const finished = new Set<string>();
   page.on('requestfinished', (request) => finished.add(new URL(request.url()).pathname));
   await page.goto('./');
   await page.getByRole('button', { name: UiText.startDesigning.am }).tap();
   await expect(page.locator('.intro-page')).toBeVisible();
   const ready = () =>
-    ['DesignPage', 'DesignView'].every((chunk) =>
+    ['DesignPage', 'DesignView', 'IndexedDbDesignStorage'].every((chunk) =>
       [...finished].some((path) => path.includes(`/${chunk}-`)),
     ) &&
     finished.has('/assets/images/Mannequin.png') &&

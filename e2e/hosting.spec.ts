@@ -1,6 +1,8 @@
 import { createServer } from 'node:http';
-import { hostHeaders } from '../scripts/build/hostHeaders';
+import type { BrowserContext } from '@playwright/test';
+import { hostHeaders, notFoundPage } from '../scripts/build/hostHeaders';
 import { expect, test } from './fixtures';
+import { serveFolder, type StaticServer } from './serving/staticServer';
 
 const appPort = Number(process.env.E2E_PORT ?? 4173);
 /** Another origin of this machine, which tries to frame the app. */
@@ -47,14 +49,7 @@ test.describe('hosting', () => {
   });
 
   test('an unknown path leads to the app, also once the offline worker answers it', async ({ context }) => {
-    // A page of its own: the browser reports the not-found answer itself as a console error.
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error' && !message.text().includes('status of 404'))
-        problems.push(message.text());
-    });
+    const { page, problems } = await pageWithProblems(context);
     const response = await page.goto('./does/not/exist');
     expect(response?.status()).toBe(404);
     await expect(page.getByRole('button', { name: welcome })).toBeVisible();
@@ -72,6 +67,51 @@ test.describe('hosting', () => {
     // The app's own address with a query is still the app.
     await page.goto('./?from=home-screen');
     await expect(page.getByRole('button', { name: welcome })).toBeVisible();
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+});
+
+/** A page of its own: the browser reports each not-found answer itself as a console error. */
+async function pageWithProblems(context: BrowserContext) {
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().includes('status of 404'))
+      problems.push(message.text());
+  });
+  return { page, problems };
+}
+
+test.describe('hosted in a sub-path', () => {
+  let host: StaticServer;
+  test.beforeAll(async () => {
+    host = await serveFolder('dist', '/sub/path/', notFoundPage);
+  });
+  test.afterAll(async () => {
+    await host.close();
+  });
+
+  test('an unknown path below the app leads to the app, not to the host root, also from the offline worker', async ({
+    context,
+  }) => {
+    const { page, problems } = await pageWithProblems(context);
+    for (const unknown of ['does/not/exist', 'does/not/exist/', 'assets/', 'x']) {
+      const response = await page.goto(host.url + unknown);
+      expect(response?.status(), unknown).toBe(404);
+      await expect(page.getByRole('button', { name: welcome })).toBeVisible();
+      expect(page.url(), unknown).toBe(host.url);
+    }
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+      }
+    });
+    await page.goto(host.url + 'deeper/than/the/app/');
+    await expect(page.getByRole('button', { name: welcome })).toBeVisible();
+    expect(page.url()).toBe(host.url);
     expect(problems).toEqual([]);
     await page.close();
   });

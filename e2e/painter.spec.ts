@@ -44,7 +44,9 @@ async function thicknessAt(page: Page, p: Point, rgb: readonly number[]): Promis
 
 /** The brightest channel of a toolbar button's icon: 255 white, 158 grey, 224 light grey. */
 async function iconBrightness(button: Locator): Promise<number> {
-  const shot = decode(await button.screenshot({ scale: 'css' }));
+  // A swatch beside the icon, in a colour of its own and a white rim, is masked out (in magenta).
+  const swatch = button.locator('.tool-button__swatch');
+  const shot = decode(await button.screenshot({ scale: 'css', mask: [swatch], maskColor: '#FF00FF' }));
   let max = 0;
   for (let i = 0; i < shot.width * shot.height; i++) {
     const o = i * shot.channels;

@@ -15,7 +15,23 @@ import {
   wear,
   type Point,
 } from './designPage';
-import { deepPurple800, pickBlockColor, red, toolButton, uiText, type Language } from './dialogs';
+import {
+  deepPurple800,
+  paintStroke,
+  pickBlockColor,
+  red,
+  toolButton,
+  uiText,
+  type Language,
+} from './dialogs';
+import {
+  discard,
+  discardAndReload,
+  keptHead,
+  pageNow,
+  reloadDiscarded,
+  waitUntilPickKept,
+} from './keptDesign';
 import { largePhotoFile, photoFiles, squarePhotos } from './photos';
 import { restingDrag, tap } from './touch';
 
@@ -88,6 +104,34 @@ async function photoPoint(page: Page, size: PhotoSize, u: number, v: number): Pr
 const isPressed = async (page: Page, language: Language, key: 'brush' | 'toggleMannequin') =>
   (await toolButton(page, language, key).getAttribute('aria-pressed')) === 'true';
 
+/** Picks as `pick` does and resolves once the pick has ended, whatever its outcome, and is kept. */
+async function pickKept(
+  page: Page,
+  language: Language,
+  source: 'camera' | 'gallery',
+  file: string | undefined,
+) {
+  const since = await pageNow(page);
+  await pick(page, language, source, file);
+  await waitUntilPickKept(page, since);
+}
+
+/** The sheet's way to the other layout: back to the mannequin, or back to the photo. */
+async function chooseLayout(page: Page, language: Language, choice: 'backToMannequin' | 'backToPhoto') {
+  await toolButton(page, language, 'importPhoto').tap();
+  const button = sheet(page, language).getByRole('button', { name: uiText(language, choice), exact: true });
+  const box = (await button.boundingBox())!;
+  expect([box.width, box.height]).toEqual([240, 30]);
+  await button.tap();
+  await expect(sheet(page, language)).toHaveCount(0);
+}
+
+const mannequinLayoutShown = (page: Page) =>
+  page.waitForFunction(() => document.querySelector('.design-canvas')?.clientHeight === 460);
+
+const redPixel = [...rgbOf(red), 255];
+const yellowPixel = [...rgbOf(0xffffeb3b), 255];
+
 for (const language of ['am', 'en'] as const) {
   test(`the photo-source sheet in ${language}: its texts, its size, and the system back`, async ({
     page,
@@ -112,18 +156,23 @@ for (const language of ['am', 'en'] as const) {
       ['camera', 'environment'],
       ['gallery', null],
     ] as const) {
+      const since = await pageNow(page);
       const chooser = await startPick(page, language, source);
       expect(await chooser.element().getAttribute('accept')).toBe('image/*');
       expect(await chooser.element().getAttribute('capture')).toBe(capture);
       await chooser.element().dispatchEvent('cancel');
-      await expect(page.getByText(uiText(language, 'noImageSelected'))).toBeVisible();
+      await waitUntilPickKept(page, since);
+      expect(await isMannequinLayout(page)).toBe(true);
+      await expect(page.getByText(uiText(language, 'noImageSelected'))).toHaveCount(0);
     }
   });
 
-  test(`files that cannot be opened fall back to the mannequin with a message in ${language}`, async ({
-    page,
-  }) => {
+  test(`files that cannot be opened change nothing and say so in ${language}`, async ({ page }) => {
     await openDesignPage(page, language);
+    await pick(page, language, 'gallery', photoFiles.landscape);
+    await photoShown(page, decoded.landscape);
+    await toolButton(page, language, 'brush').tap();
+    const photoOnly = await photoPoint(page, decoded.landscape, 0.75, 0.5);
     for (const file of [
       photoFiles.empty,
       photoFiles.textNamedJpg,
@@ -132,52 +181,164 @@ for (const language of ['am', 'en'] as const) {
       photoFiles.tooLargeToDecodePng,
       photoFiles.hiddenLargeFrameGif,
     ]) {
-      await pick(page, language, 'gallery', photoFiles.landscape);
-      await photoShown(page, decoded.landscape);
-      await toolButton(page, language, 'brush').tap();
-      await toolButton(page, language, 'toggleMannequin').tap();
-      expect(await isPressed(page, language, 'toggleMannequin')).toBe(false);
-
       await pick(page, language, 'camera', file);
       await expect(page.getByRole('alert')).toHaveText(MessageText.photoUnreadable[language]);
-      await page.waitForFunction(() => document.querySelector('.design-canvas')?.clientHeight === 460);
-      expect(await isMannequinLayout(page)).toBe(true);
-      expect(await isPressed(page, language, 'brush')).toBe(false);
-      expect(await isPressed(page, language, 'toggleMannequin')).toBe(true);
+      expect(await isMannequinLayout(page)).toBe(false);
+      expect(await pixelAt(page, photoOnly)).toBeNearColor(photoBlue, 20);
+      expect(await isPressed(page, language, 'brush')).toBe(true);
     }
     // The message goes by itself; the screen still imports.
     await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 8000 });
-    await pick(page, language, 'gallery', photoFiles.landscape);
-    await photoShown(page, decoded.landscape);
+    await pick(page, language, 'gallery', photoFiles.portraitExif6);
+    await photoShown(page, decoded.portrait);
   });
 
-  test(`a cancel shows the placeholder in ${language}, and Back starts a blank design with the brush`, async ({
+  test(`a cancelled pick changes nothing shown or kept of a dressed design, in ${language}`, async ({
     page,
   }) => {
     await openDesignPage(page, language);
+    await pickBlockColor(page, language, '#F44336');
     await wear(page, 3, 1);
-    expect(await isPressed(page, language, 'brush')).toBe(false);
-    await pick(page, language, 'camera', undefined);
-    const back = page.getByRole('button', { name: uiText(language, 'back'), exact: true });
-    await expect(page.getByText(uiText(language, 'noImageSelected'), { exact: true })).toBeVisible();
-    await expect(back).toBeVisible();
-    expect(await isMannequinLayout(page)).toBe(false);
-    const none = page.getByText(uiText(language, 'noImageSelected'), { exact: true });
-    expect(await none.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
-
-    await back.tap();
-    await page.waitForFunction(() => document.querySelector('.design-canvas')?.clientHeight === 460);
-    expect(await isMannequinLayout(page)).toBe(true);
+    const crown = await mannequinPoint(page, garmentRegions(3, 1)[0]);
+    await tap(page, crown);
+    const stroke = await paintStroke(page, language);
+    const painted = async (shown: Page) => {
+      expect(await pixelAt(shown, crown)).toBeNearColor(redPixel);
+      expect(await pixelAt(shown, stroke)).toBeNearColor(redPixel);
+    };
+    await painted(page);
+    for (const source of ['gallery', 'camera'] as const) {
+      await pickKept(page, language, source, undefined);
+      expect(await isMannequinLayout(page)).toBe(true);
+      await expect(page.getByText(uiText(language, 'noImageSelected'))).toHaveCount(0);
+      await painted(page);
+    }
     expect(await isPressed(page, language, 'brush')).toBe(true);
-    expect(await scene(page, "stage.find('Image').length")).toBe(1); // the mannequin alone
 
-    // Back answers also while the brush lies over the placeholder.
-    await pick(page, language, 'gallery', undefined);
-    await back.tap();
-    await page.waitForFunction(() => document.querySelector('.design-canvas')?.clientHeight === 460);
+    const again = await discardAndReload(page);
+    expect(await isMannequinLayout(again)).toBe(true);
+    await expect(() => painted(again)).toPass();
+  });
+
+  test(`a cancelled or failed pick over a painted photo keeps the photo and its drawing, in ${language}`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    await pick(page, language, 'gallery', photoFiles.landscape);
+    await photoShown(page, decoded.landscape);
+    await toolButton(page, language, 'brush').tap();
+    const size = decoded.landscape;
+    await restingDrag(page, await photoPoint(page, size, 0.1, 0.5), await photoPoint(page, size, 0.9, 0.5));
+    const onStroke = await photoPoint(page, size, 0.3, 0.5);
+    const photoOnly = await photoPoint(page, size, 0.75, 0.9);
+    const painted = async (shown: Page) => {
+      expect(await pixelAt(shown, onStroke)).toBeNearColor([...rgbOf(deepPurple800), 255]);
+      expect(await pixelAt(shown, photoOnly)).toBeNearColor(photoBlue, 20);
+    };
+    await painted(page);
+    for (const [source, file] of [
+      ['gallery', undefined],
+      ['camera', undefined],
+      ['gallery', photoFiles.textNamedJpg],
+    ] as const) {
+      await pickKept(page, language, source, file);
+      if (file) await expect(page.getByRole('alert')).toHaveText(MessageText.photoUnreadable[language]);
+      await expect(page.getByText(uiText(language, 'noImageSelected'))).toHaveCount(0);
+      await painted(page);
+    }
+
+    const again = await discardAndReload(page);
+    await photoShown(again, decoded.landscape);
+    await painted(again);
+  });
+
+  test(`the photo-source sheet leads from the photo back to the dressed mannequin and back to the photo, each with its drawing, in ${language}`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    await pickBlockColor(page, language, '#FFEB3B');
+    await wear(page, 3, 1);
+    const crown = await mannequinPoint(page, garmentRegions(3, 1)[0]);
+    await tap(page, crown);
+    const onMannequin = await paintStroke(page, language);
+    await pick(page, language, 'gallery', photoFiles.landscape);
+    await photoShown(page, decoded.landscape);
+    expect(await pixelAt(page, onMannequin)).not.toBeNearColor(yellowPixel, 60);
+    const size = decoded.landscape;
+    await restingDrag(page, await photoPoint(page, size, 0.1, 0.6), await photoPoint(page, size, 0.9, 0.6));
+    const onPhoto = await photoPoint(page, size, 0.3, 0.6);
+    expect(await pixelAt(page, onPhoto)).toBeNearColor(yellowPixel);
+
+    await chooseLayout(page, language, 'backToMannequin');
+    await mannequinLayoutShown(page);
     expect(await isMannequinLayout(page)).toBe(true);
+    await expect(async () => expect(await pixelAt(page, crown)).toBeNearColor(yellowPixel)).toPass();
+    expect(await pixelAt(page, onMannequin)).toBeNearColor(yellowPixel);
+    expect(await pixelAt(page, onPhoto)).not.toBeNearColor(yellowPixel, 60);
+
+    await chooseLayout(page, language, 'backToPhoto');
+    await photoShown(page, decoded.landscape);
+    expect(await pixelAt(page, onPhoto)).toBeNearColor(yellowPixel);
+    expect(await pixelAt(page, onMannequin)).not.toBeNearColor(yellowPixel, 60);
   });
 }
+
+test('Back under "No Image Selected" of a kept photo layout without its photo returns to the design as it was before the pick', async ({
+  page,
+  context,
+}) => {
+  await openDesignPage(page, 'en');
+  await pickBlockColor(page, 'en', '#F44336');
+  await wear(page, 3, 1);
+  // Strokes keep their place on the screen in either layout.
+  const stroke = await paintStroke(page, 'en');
+  await expect
+    .poll(async () => {
+      const head = (await keptHead(page)) as
+        { strokeChunks: string[]; wardrobe: { hat: { item: number } } } | undefined;
+      return !!head?.strokeChunks.length && !!head.wardrobe.hat.item;
+    })
+    .toBe(true);
+  await discard(page);
+  // What a cancelled pick used to keep: the photo box on, no photo, the garments without fills.
+  // The welcome screen has no design to write, so the change stays.
+  const home = await context.newPage();
+  await home.goto('./');
+  await home.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('kept-design');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const transaction = db.transaction('design', 'readwrite');
+    const store = transaction.objectStore('design');
+    const get = store.get('head');
+    get.onsuccess = () => store.put({ ...get.result, showImportedImage: true, fills: [] }, 'head');
+    await new Promise((resolve, reject) => {
+      transaction.oncomplete = resolve;
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  });
+  await home.close();
+
+  const again = await reloadDiscarded(context);
+  const none = again.getByText(uiText('am', 'noImageSelected'), { exact: true });
+  await expect(none).toBeVisible();
+  expect(await none.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
+  // The strokes draw once their layer is made, which may be a frame after the placeholder shows.
+  const strokeShown = () =>
+    expect(async () => expect(await pixelAt(again, stroke)).toBeNearColor(redPixel)).toPass();
+  await strokeShown();
+  // Back answers also while the brush lies over the placeholder.
+  expect(await isPressed(again, 'am', 'brush')).toBe(true);
+  await again.getByRole('button', { name: uiText('am', 'back'), exact: true }).tap();
+  await mannequinLayoutShown(again);
+  expect(await isMannequinLayout(again)).toBe(true);
+  // The mannequin and the hat, once its picture has loaded.
+  await expect.poll(() => scene(again, "stage.find('Image').length")).toBe(2);
+  await strokeShown();
+});
 
 test('a landscape photo is shown whole and centred, aspect kept; the mannequin button hides it', async ({
   page,
@@ -305,23 +466,22 @@ test('the last pick wins: a slow photo picked before is dropped when it arrives,
   await openDesignPage(page, 'en');
   type Scope = { held?: ImageBitmap; finishHeldDecode?: () => void };
 
+  // The first slow pick starts on the mannequin, each next one over the landscape photo.
   for (const later of ['a photo', 'a cancel', 'a file that cannot be opened'] as const) {
+    const since = await pageNow(page);
     await pick(page, 'en', 'gallery', slow);
     await page.waitForFunction(() => !!(window as unknown as Scope).finishHeldDecode);
     if (later === 'a photo') await pick(page, 'en', 'camera', photoFiles.landscape);
     if (later === 'a cancel') await pick(page, 'en', 'camera', undefined);
     if (later === 'a file that cannot be opened') await pick(page, 'en', 'camera', photoFiles.textNamedJpg);
+    await waitUntilPickKept(page, since);
+    // A cancel or a file that cannot be opened changes nothing: the landscape photo stays.
     const outcome = async () => {
-      if (later === 'a photo') {
-        await photoShown(page, decoded.landscape);
-        expect(await scene(page, "stage.findOne('.photo').image().width")).toBe(800);
-      } else if (later === 'a cancel') {
-        await expect(page.getByText('No Image Selected', { exact: true })).toBeVisible();
-        expect(await scene(page, "!!stage.findOne('.photo')")).toBe(false);
-      } else {
+      if (later === 'a file that cannot be opened')
         await expect(page.getByRole('alert')).toHaveText(MessageText.photoUnreadable.en);
-        expect(await isMannequinLayout(page)).toBe(true);
-      }
+      await photoShown(page, decoded.landscape);
+      expect(await scene(page, "stage.findOne('.photo').image().width")).toBe(800);
+      await expect(page.getByText('No Image Selected', { exact: true })).toHaveCount(0);
     };
     await outcome();
 
@@ -364,7 +524,7 @@ test('a 48-megapixel photo is shown, decoded at the size the box shows it, the h
   expect((await pixelAt(page, at))[3]).toBe(255);
 });
 
-test('a picker error falls back to the mannequin with the brush off and no message', async ({ page }) => {
+test('a picker error changes nothing and says nothing', async ({ page }) => {
   await openDesignPage(page, 'en');
   await pick(page, 'en', 'gallery', photoFiles.landscape);
   await photoShown(page, decoded.landscape);
@@ -382,18 +542,20 @@ test('a picker error falls back to the mannequin with the brush off and no messa
       HTMLInputElement.prototype.click = click;
     };
   });
+  const since = await pageNow(page);
   await toolButton(page, 'en', 'importPhoto').tap();
   await sheet(page, 'en').getByRole('button', { name: 'Camera', exact: true }).tap();
-  await page.waitForFunction(() => document.querySelector('.design-canvas')?.clientHeight === 460);
-  expect(await isMannequinLayout(page)).toBe(true);
-  expect(await isPressed(page, 'en', 'brush')).toBe(false);
-  expect(await isPressed(page, 'en', 'toggleMannequin')).toBe(true);
+  await waitUntilPickKept(page, since);
+  expect(await isMannequinLayout(page)).toBe(false);
+  expect(await isPressed(page, 'en', 'brush')).toBe(true);
+  expect(await isPressed(page, 'en', 'toggleMannequin')).toBe(false);
   await afterTwoFrames(page);
   await expect(page.getByRole('alert')).toHaveCount(0);
 
+  // The mannequin button shows the photo it hid: the photo is still there.
   await page.evaluate(() => (window as unknown as { restoreClick: () => void }).restoreClick());
-  await pick(page, 'en', 'gallery', undefined);
-  await expect(page.getByText('No Image Selected', { exact: true })).toBeVisible();
+  await toolButton(page, 'en', 'toggleMannequin').tap();
+  await photoShown(page, decoded.landscape);
 });
 
 test('picks in a row: a pick left open does not block the next, each source keeps its own photo', async ({
@@ -407,34 +569,10 @@ test('picks in a row: a pick left open does not block the next, each source keep
   await pick(page, 'en', 'gallery', photoFiles.portraitExif6);
   await photoShown(page, decoded.portrait);
 
-  // A cancelled camera pick shows the placeholder, not the gallery photo it still holds.
-  await pick(page, 'en', 'camera', undefined);
-  await expect(page.getByText('No Image Selected', { exact: true })).toBeVisible();
-  expect(await scene(page, "!!stage.findOne('.photo')")).toBe(false);
-});
-
-test('strokes stay when the layout switches, while the garments lose their fills', async ({ page }) => {
-  await openDesignPage(page, 'en');
-  await pickBlockColor(page, 'en', '#F44336');
-  await wear(page, 3, 1);
-  const crown = await mannequinPoint(page, garmentRegions(3, 1)[0]);
-  await tap(page, crown);
-  expect(await pixelAt(page, crown)).toBeNearColor([...rgbOf(red), 255]);
-  await toolButton(page, 'en', 'brush').tap();
-  const origin = await canvasOrigin(page);
-  const stroke = { x: origin.x + 130, y: origin.y + 60 };
-  await restingDrag(page, { x: origin.x + 60, y: stroke.y }, { x: origin.x + 200, y: stroke.y });
-
-  await pick(page, 'en', 'gallery', photoFiles.landscape);
-  await photoShown(page, decoded.landscape);
-  expect(await pixelAt(page, stroke)).toBeNearColor([...rgbOf(red), 255]);
-
-  await pick(page, 'en', 'gallery', photoFiles.empty);
-  await expect(page.getByRole('alert')).toBeVisible();
-  await page.waitForFunction(() => document.querySelector('.design-canvas')?.clientHeight === 460);
-  await wear(page, 3, 1);
-  expect(await pixelAt(page, stroke)).toBeNearColor([...rgbOf(red), 255]);
-  expect(await pixelAt(page, crown)).not.toBeNearColor([...rgbOf(red), 255], 60);
+  // A cancelled camera pick leaves the gallery photo shown.
+  await pickKept(page, 'en', 'camera', undefined);
+  await photoShown(page, decoded.portrait);
+  await expect(page.getByText('No Image Selected', { exact: true })).toHaveCount(0);
 });
 
 test('painting over a photo and saving gives a PNG of the photo and the stroke alone', async ({ page }) => {

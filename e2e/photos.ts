@@ -1,8 +1,8 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build, type Rolldown } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
 import {
   angledStripesJpeg,
   largePhoto,
@@ -86,16 +86,41 @@ function madeFile(name: string, make: () => Uint8Array): string {
 
 /**
  * The photo decoder bundled on its own as a script that sets `globalThis.photoDecoding`, so a
- * test or a benchmark can run it in a page before any screen uses it.
+ * test or a benchmark can run it in a page of the built app before any screen uses it. Its JPEG
+ * worker is the app build's own, which the app's server serves.
  */
 export async function photoDecoderBundle(): Promise<string> {
   const entry = join(import.meta.dirname, '..', 'src', 'pages', 'design_page', 'photo', 'decodePhoto.ts');
   const output = (await build({
     configFile: false,
     logLevel: 'silent',
+    plugins: [builtJpegWorker()],
     build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'photoDecoding' } },
   })) as Rolldown.RolldownOutput[];
   return output[0].output[0].code;
+}
+
+/** Points the decoder's worker at the built app's (`dist/assets/jpegWorker-….js`), relative to the page. */
+function builtJpegWorker(): Plugin {
+  const id = '\0built-jpeg-worker';
+  return {
+    name: 'built-jpeg-worker',
+    // Before Vite's own worker plugin, which would bundle a worker of its own that nothing serves.
+    enforce: 'pre',
+    resolveId: (source) => (source.endsWith('jpegWorker.ts?worker&url') ? id : undefined),
+    load(loaded) {
+      if (loaded !== id) return undefined;
+      const assets = join(import.meta.dirname, '..', 'dist', 'assets');
+      // The worker itself, not the little module that names its address.
+      const worker = readdirSync(assets).find(
+        (name) =>
+          /^jpegWorker-.*\.js$/.test(name) &&
+          readFileSync(join(assets, name), 'utf8').includes('tjDecompress2'),
+      );
+      if (!worker) throw new Error('The built app has no JPEG worker: build it first.');
+      return `export default new URL(${JSON.stringify(`assets/${worker}`)}, document.baseURI).href;`;
+    },
+  };
 }
 
 export type PhotoDecodingModule = typeof PhotoDecoding;

@@ -249,3 +249,22 @@ test.describe('on an iPhone', () => {
     expect(downloads).toBe(0);
   });
 });
+
+for (const language of ['en', 'am'] as const) {
+  test(`in ${language}, a tap on the toast's card over the picture opens the viewer`, async ({ page }) => {
+    await openDesignPage(page, language);
+    await openSaveDialog(page, language);
+    await saveToGallery(page, language);
+    const toast = page.getByRole('status');
+    await expect(toast).toHaveText(uiText(language, 'designSaved'));
+    const picture = (await page.getByRole('button', { name: A11yText.viewCapture[language] }).boundingBox())!;
+    const centre = { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 };
+    // Once slid in, the toast keeps its place over the middle of the picture.
+    await toast.evaluate((card) => Promise.all(card.getAnimations().map((slide) => slide.finished)));
+    const card = (await toast.boundingBox())!;
+    expect(centre.x > card.x && centre.x < card.x + card.width).toBe(true);
+    expect(centre.y > card.y && centre.y < card.y + card.height).toBe(true);
+    await tap(page, centre);
+    await expect(page.getByTestId('viewer-surface').locator('img')).toBeVisible();
+  });
+}

@@ -99,3 +99,30 @@ export async function restingDrag(page: Page, from: Point, to: Point, steps = 12
   await page.waitForTimeout(150);
   await finger.lift();
 }
+
+/**
+ * Quick taps whose events carry set times, in milliseconds from the first finger down, so a
+ * time window (a double tap's) is met or missed by the events' own times however busy the
+ * machine is. Each finger stays down `press` milliseconds.
+ */
+export async function timedTaps(
+  page: Page,
+  taps: readonly { readonly at: Point; readonly time: number }[],
+  press = 30,
+): Promise<void> {
+  const cdp = await sessionOf(page);
+  const start = Date.now() / 1000;
+  for (const { at, time } of taps) {
+    const down = start + time / 1000;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: at.x, y: at.y, id: 1 }],
+      timestamp: down,
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: down + press / 1000,
+    });
+  }
+}

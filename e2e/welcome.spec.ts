@@ -8,10 +8,17 @@ import { drag } from './touch';
 
 type Language = 'en' | 'am';
 
+/** The language button's text, and its left inset in the home box at 412 wide, within a pixel. */
 const languageButton = {
   am: { text: UiText.changeToEnglish.en, left: 130 },
   en: { text: UiText.changeToEnglish.am, left: 150 },
 } as const;
+
+/** How far the middle of `element` lies from the middle of the screen, sideways. */
+async function offCentre(page: Page, element: Locator): Promise<number> {
+  const box = (await element.boundingBox())!;
+  return box.x + box.width / 2 - page.viewportSize()!.width / 2;
+}
 
 /** Where `element` stands inside `frame`, measured on screen. */
 async function insetIn(element: Locator, frame: Locator): Promise<{ left: number; top: number }> {
@@ -39,10 +46,10 @@ async function expectHomeIn(page: Page, language: Language): Promise<void> {
   const button = page.getByRole('button', { name: languageButton[language].text, exact: true });
   await expect(button).toBeVisible();
   await expect(page.getByRole('button', { name: languageButton[other].text, exact: true })).toHaveCount(0);
-  expect(await insetIn(button, page.locator('.home-frame__box'))).toEqual({
-    left: languageButton[language].left,
-    top: 600,
-  });
+  const inset = await insetIn(button, page.locator('.home-frame__box'));
+  expect(inset.top).toBe(600);
+  expect(Math.abs(inset.left - languageButton[language].left)).toBeLessThanOrEqual(1);
+  expect(Math.abs(await offCentre(page, button))).toBeLessThanOrEqual(0.5);
 }
 
 test('the app starts in Amharic although the browser speaks English', async ({ page }) => {
@@ -99,12 +106,12 @@ for (const { width, height, scaled } of [
       const scale = await box.evaluate((element) => element.getBoundingClientRect().height / 900);
       if (scaled) expect(scale).toBeLessThan(1);
       else expect(scale).toBe(1);
-      // Scaled as a whole: the language button keeps its place in the box, and the column its middle.
+      // Scaled as a whole: the language button keeps its place in the box, and both it and the
+      // column their middle.
       const inset = await insetIn(button, box);
-      expect(inset.left / scale).toBeCloseTo(languageButton[language].left, 0);
       expect(inset.top / scale).toBeCloseTo(600, 0);
-      const startBox = (await start.boundingBox())!;
-      expect(startBox.x + startBox.width / 2).toBeCloseTo(width / 2, 0);
+      expect(Math.abs(await offCentre(page, button))).toBeLessThanOrEqual(0.5);
+      expect(Math.abs(await offCentre(page, start))).toBeLessThanOrEqual(0.5);
 
       // A swipe up moves nothing: there is nothing to scroll to.
       const before = await start.boundingBox();
@@ -116,6 +123,19 @@ for (const { width, height, scaled } of [
       await expect(page.locator('.intro-page')).toBeVisible();
     });
   }
+}
+
+for (const width of [390, 412, 430, 447]) {
+  test(`at ${width} wide the language button stands in the middle in both languages`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 915 });
+    await page.goto('./');
+    for (const language of ['am', 'en', 'am'] as const) {
+      const button = page.getByRole('button', { name: languageButton[language].text, exact: true });
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      expect(Math.abs(await offCentre(page, button)), language).toBeLessThanOrEqual(0.5);
+      await button.tap();
+    }
+  });
 }
 
 test.describe('a reload starts clean', () => {

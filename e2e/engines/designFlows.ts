@@ -21,11 +21,13 @@ export async function openDesignPage(app: EnginePage, language: Language): Promi
   await designCanvasShown(app);
 }
 
+/** The design canvas is drawn and the toolbar's first-open peek is over, so its buttons stay put. */
 export async function designCanvasShown(app: EnginePage): Promise<void> {
   await app.waitFor('the design canvas', () => {
     const konva = (window as unknown as { Konva?: { stages: unknown[] } }).Konva;
     return !!document.querySelector('.design-canvas canvas') && !!konva?.stages.length;
   });
+  await app.waitFor('the toolbar at rest', () => !!document.querySelector('.toolbar:not([data-peeking])'));
 }
 
 /** Taps a garment's tile, found by its name, and waits until its picture is on the canvas. */

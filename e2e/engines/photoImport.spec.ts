@@ -1,10 +1,22 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import { MessageText } from '../../src/l10n/MessageText';
+import { decodeMemoryBudget } from '../../src/pages/design_page/photo/decodeMemory';
+import { garmentRegions, near, rgbOf } from '../designPage';
+import { deepPurple800 } from '../dialogs';
 import { largePhotoFile, photoDecoderBundle, photoFiles } from '../photos';
-import { toolButton, openDesignPage, uiText, button } from './designFlows';
+import {
+  button,
+  canvasPoint,
+  mannequinPoint,
+  openDesignPage,
+  toolButton,
+  uiText,
+  wear,
+  type Language,
+} from './designFlows';
 import { GeckoPage } from './geckoPage';
 import { test, expect } from './engineTest';
 import type { EnginePage } from './EnginePage';
+import { memoryMb, processTree, putPhoto, resetPeaks } from './photoInPage';
 
 interface Decoded {
   ok: boolean;
@@ -12,6 +24,10 @@ interface Decoded {
   size?: [number, number];
   bitmap?: [number, number];
   colours?: Record<string, string>;
+  /** Workers the decode started. */
+  workers?: number;
+  /** Times the browser decoded the file itself, the whole picture first. */
+  wholeDecodes?: number;
 }
 
 let bundle: string;
@@ -24,17 +40,37 @@ test.beforeAll(async () => {
  * decode path (WebKit has no ImageDecoder), EXIF orientation and broken files.
  */
 async function decodeIn(app: EnginePage, path: string, dpr: number): Promise<Decoded> {
-  await app.runScript(`${bundle}\nglobalThis.photoDecoding = photoDecoding;`);
-  await app.evaluate((base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    (globalThis as unknown as { photoFile: Blob }).photoFile = new Blob([bytes]);
-  }, readFileSync(path).toString('base64'));
+  await putPhoto(app, bundle, path);
+  return decodePut(app, dpr);
+}
+
+/** Decodes the page's `photoFile` for the photo box at the device pixel ratio. */
+function decodePut(app: EnginePage, dpr: number): Promise<Decoded> {
   return app.evaluate(async (ratio) => {
     const { photoDecoding, photoFile } = globalThis as unknown as {
       photoDecoding: typeof import('../../src/pages/design_page/photo/decodePhoto');
       photoFile: Blob;
     };
-    const result = await photoDecoding.decodePhoto(photoFile, { width: 412, height: 480 }, ratio);
+    const PageWorker = globalThis.Worker;
+    const pageCreateImageBitmap = globalThis.createImageBitmap;
+    let workers = 0;
+    let wholeDecodes = 0;
+    globalThis.Worker = class extends PageWorker {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        workers++;
+      }
+    };
+    globalThis.createImageBitmap = ((source: ImageBitmapSource, ...rest: [ImageBitmapOptions?]) => {
+      if (source instanceof Blob) wholeDecodes++;
+      return pageCreateImageBitmap(source, ...rest);
+    }) as typeof createImageBitmap;
+    const result = await photoDecoding
+      .decodePhoto(photoFile, { width: 412, height: 480 }, ratio)
+      .finally(() => {
+        globalThis.Worker = PageWorker;
+        globalThis.createImageBitmap = pageCreateImageBitmap;
+      });
     if (!result.ok) return { ok: false, reason: result.reason };
     const { bitmap, width, height } = result.photo;
     const canvas = document.createElement('canvas');
@@ -67,39 +103,10 @@ async function decodeIn(app: EnginePage, path: string, dpr: number): Promise<Dec
       size: [width, height],
       bitmap: [bitmap.width, bitmap.height],
       colours: { top: at(0.25, 0.2), bottom: at(0.25, 0.8), left: at(0.1, 0.5), right: at(0.995, 0.5) },
+      workers,
+      wholeDecodes,
     };
   }, dpr);
-}
-
-/** The resident memory of a process and all below it, in MB, from the process table. */
-function residentMb(root: number): number {
-  // Each thread lists the processes it started.
-  const children = (pid: number): number[] => {
-    try {
-      return readdirSync(`/proc/${pid}/task`).flatMap((task) =>
-        readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8')
-          .trim()
-          .split(/\s+/)
-          .filter(Boolean)
-          .map(Number),
-      );
-    } catch {
-      return [];
-    }
-  };
-  let total = 0;
-  const queue = [root];
-  while (queue.length) {
-    const pid = queue.pop()!;
-    try {
-      const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-      total += rss ? Number(rss[1]) / 1024 : 0;
-    } catch {
-      continue;
-    }
-    queue.push(...children(pid));
-  }
-  return total;
 }
 
 test('the photo fixtures decode in the engine as in Chromium: upright, at the box size, broken files refused', async ({
@@ -116,12 +123,16 @@ test('the photo fixtures decode in the engine as in Chromium: upright, at the bo
     size: [800, 400],
     bitmap: [800, 400],
     colours: { top: 'red', bottom: 'red', left: 'red', right: 'blue' },
+    workers: 0,
+    wholeDecodes: 1,
   });
   expect(await decodeIn(app, photoFiles.portraitExif6, 1), engine).toEqual({
     ok: true,
     size: [600, 1200],
     bitmap: [240, 480],
     colours: { top: 'red', bottom: 'blue', left: 'red', right: 'green' },
+    workers: 0,
+    wholeDecodes: 1,
   });
   const reasons: Record<string, string | undefined> = {};
   for (const [name, path] of Object.entries({
@@ -141,27 +152,54 @@ test('the photo fixtures decode in the engine as in Chromium: upright, at the bo
   });
 });
 
-test('a 48-megapixel photo decodes straight to the box size, the memory bounded', async ({
+test('a 48-megapixel photo as large as a camera writes it decodes straight to the box size, the memory bounded', async ({
   app,
   engine,
   host,
 }) => {
   test.setTimeout(120_000);
-  test.fail(engine === 'webkit', "WebKitGTK's processes grow by about 390 MB: twice the full-size picture");
   await app.goto('./');
   await decodeIn(app, photoFiles.landscape, 2.625);
+  await putPhoto(app, bundle, largePhotoFile(8000, 6000, 'camera-jpeg'));
   const root = host.pid();
-  const before = root ? residentMb(root) : 0;
-  const result = await decodeIn(app, largePhotoFile(8000, 6000), 2.625);
-  expect(result, engine).toMatchObject({ ok: true, size: [8000, 6000], bitmap: [1082, 811] });
-  // One kept copy at full size would be 192 MB.
+  const processes = root ? processTree(root) : [];
+  resetPeaks(processes);
+  const before = memoryMb(processes);
+  const result = await decodePut(app, 2.625);
+  const after = memoryMb(processes);
+  expect(result, engine).toMatchObject({
+    ok: true,
+    size: [8000, 6000],
+    bitmap: [1082, 811],
+    colours: { top: 'red', bottom: 'red', left: 'red', right: 'blue' },
+    // Decoded at a fraction of its size: without ImageDecoder, in a worker.
+    workers: engine === 'webkit' ? 1 : 0,
+    wholeDecodes: 0,
+  });
   if (root) {
-    const after = residentMb(root);
-    test
-      .info()
-      .annotations.push({ type: 'memory', description: `${before.toFixed(0)} MB → ${after.toFixed(0)} MB` });
-    expect(after - before, `${engine}: ${before.toFixed(0)} MB → ${after.toFixed(0)} MB`).toBeLessThan(120);
+    const figures = `${engine}: ${before.resident.toFixed(0)} MB, at the peak +${(after.peak - before.resident).toFixed(0)} MB, then +${(after.resident - before.resident).toFixed(0)} MB`;
+    test.info().annotations.push({ type: 'memory', description: figures });
+    expect(after.peak - before.resident, figures).toBeLessThan(decodeMemoryBudget / 2 ** 20);
+    // One kept copy at full size would be 192 MB.
+    expect(after.resident - before.resident, figures).toBeLessThan(120);
   }
+});
+
+test('a large portrait photo decoded at a fraction of its size is upright', async ({ app, engine }) => {
+  test.setTimeout(120_000);
+  await app.goto('./');
+  // 12 megapixels stored 4000 × 3000 with EXIF orientation 6: upright, red on top, blue below,
+  // the green strip down the right edge.
+  const result = await decodeIn(app, largePhotoFile(4000, 3000, 'camera-jpeg-exif6'), 2.625);
+  expect(result, engine).toEqual({
+    ok: true,
+    size: [3000, 4000],
+    bitmap: [945, 1260],
+    colours: { top: 'red', bottom: 'blue', left: 'red', right: 'green' },
+    // Gecko's ImageDecoder gives its frames no rotation, so there too the worker decodes it.
+    workers: 1,
+    wholeDecodes: 0,
+  });
 });
 
 test('a photo picked through the file input shows in the photo box; a broken one gives the message', async ({
@@ -187,3 +225,70 @@ test('a photo picked through the file input shows in the photo box; a broken one
   await pick('camera', photoFiles.truncatedJpeg);
   await app.waitForShown({ role: 'alert', name: MessageText.photoUnreadable.en });
 });
+
+/** Whether the kept design was written after `since` (the page's clock) with no photo pick under way. */
+async function keptAfterPick(since: number): Promise<boolean> {
+  const head = await new Promise<{ savedAt?: number; pendingPick?: string } | undefined>(
+    (resolve, reject) => {
+      const open = indexedDB.open('kept-design');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('design')) return resolve(undefined);
+        const get = db.transaction('design').objectStore('design').get('head');
+        get.onsuccess = () => {
+          db.close();
+          resolve(get.result);
+        };
+        get.onerror = () => reject(get.error);
+      };
+    },
+  );
+  return typeof head?.savedAt === 'number' && head.savedAt >= since && !head.pendingPick;
+}
+
+for (const language of ['am', 'en'] as const satisfies readonly Language[]) {
+  test(`a cancelled photo pick changes nothing shown or kept of a dressed design, in ${language}`, async ({
+    app,
+    engine,
+  }) => {
+    await openDesignPage(app, language);
+    await wear(app, language, 3, 1);
+    const crown = await mannequinPoint(app, garmentRegions(3, 1)[0]);
+    await app.tap(crown);
+    await app.press(toolButton(language, 'brush'));
+    const stroke = await canvasPoint(app, 130, 150);
+    await app.drag(await canvasPoint(app, 40, 150), await canvasPoint(app, 220, 150));
+    await app.afterTwoFrames();
+    const purple = [...rgbOf(deepPurple800), 255];
+    const painted = async () => {
+      expect(near(await app.pixelAt(crown), purple), `${engine}: the filled crown`).toBe(true);
+      expect(near(await app.pixelAt(stroke), purple), `${engine}: the stroke`).toBe(true);
+    };
+    await painted();
+
+    for (const source of ['gallery', 'camera'] as const) {
+      const since = await app.evaluate(() => Date.now());
+      await app.press(toolButton(language, 'importPhoto'));
+      if (engine === 'gecko') {
+        const chooser = (app as GeckoPage).page.waitForFileChooser();
+        await app.press(button(uiText(language, source)));
+        await (await chooser).cancel();
+      } else {
+        // WebKit's automation cancels every file chooser at once: a cancelled pick.
+        await app.press(button(uiText(language, source)));
+      }
+      await app.waitFor('the ended pick to be kept', keptAfterPick, since);
+      await app.afterTwoFrames();
+      expect(
+        await app.evaluate(() => document.querySelector('.design-canvas')?.clientHeight),
+        `${engine}: the mannequin's canvas after a cancelled ${source} pick`,
+      ).toBe(460);
+      expect(
+        await app.evaluate(() => document.body.innerText),
+        `${engine}: no placeholder after a cancelled ${source} pick`,
+      ).not.toContain(uiText(language, 'noImageSelected'));
+      await painted();
+    }
+  });
+}

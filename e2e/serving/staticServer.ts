@@ -25,31 +25,35 @@ export interface StaticServer {
 /**
  * Serves a folder of a build under `prefix` (say "/sub/path/") on a free port of this machine,
  * with the app's host headers, as a plain web host would. Every response is revalidated, so a
- * folder whose files change between requests is served as it stands.
+ * folder whose files change between requests is served as it stands. With `notFoundPage` (a file
+ * of the folder), an unknown path under the prefix is answered with that page, status 404.
  */
-export async function serveFolder(folder: string, prefix: string): Promise<StaticServer> {
+export async function serveFolder(
+  folder: string,
+  prefix: string,
+  notFoundPage?: string,
+): Promise<StaticServer> {
   const root = path.resolve(folder);
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (!url.pathname.startsWith(prefix)) return notFound(response);
+    const missing = () => {
+      if (!notFoundPage) return notFound(response);
+      const page = path.join(root, notFoundPage);
+      send(response, 404, page, statSync(page).size);
+    };
     const relative = decodeURIComponent(url.pathname.slice(prefix.length)) || 'index.html';
     const file = path.resolve(root, relative);
-    if (!file.startsWith(root + path.sep)) return notFound(response);
+    if (!file.startsWith(root + path.sep)) return missing();
     let size: number;
     try {
       const stats = statSync(file);
-      if (!stats.isFile()) return notFound(response);
+      if (!stats.isFile()) return missing();
       size = stats.size;
     } catch {
-      return notFound(response);
+      return missing();
     }
-    response.writeHead(200, {
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      'Content-Length': size,
-      'Cache-Control': 'no-cache',
-      ...hostHeaders,
-    });
-    createReadStream(file).pipe(response);
+    send(response, 200, file, size);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -61,6 +65,21 @@ export async function serveFolder(folder: string, prefix: string): Promise<Stati
         server.close(() => resolve());
       }),
   };
+}
+
+function send(
+  response: import('node:http').ServerResponse,
+  status: number,
+  file: string,
+  size: number,
+): void {
+  response.writeHead(status, {
+    'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+    'Content-Length': size,
+    'Cache-Control': 'no-cache',
+    ...hostHeaders,
+  });
+  createReadStream(file).pipe(response);
 }
 
 function notFound(response: import('node:http').ServerResponse): void {

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy } from './contentPolicy.ts';
+import { notFoundPageHtml } from './notFoundPage.ts';
 
 /**
  * The headers every response of the app carries. A page's meta-tag policy cannot forbid framing,
@@ -16,7 +17,7 @@ export const hostHeaders: Readonly<Record<string, string>> = {
   'Referrer-Policy': 'no-referrer',
 };
 
-/** The page every unknown path answers with: it leads to the app at the host's root. */
+/** The page every unknown path answers with: it leads to the folder the app is published in. */
 export const notFoundPage = '404.html';
 
 /**
@@ -28,7 +29,7 @@ export function hostHeadersFile(): string {
 }
 
 /**
- * Writes `_headers` into the build, and makes the preview server (`npm start`) answer as a host
+ * Writes `_headers` and the not-found page into the build, and makes the preview server (`npm start`) answer as a host
  * should: the headers on every response, and the not-found page, with status 404, for any path
  * that is no file of the build, where the app's page would load none of its relative scripts.
  */
@@ -41,6 +42,7 @@ export function hostConfiguration(): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: '_headers', source: hostHeadersFile() });
+      this.emitFile({ type: 'asset', fileName: notFoundPage, source: notFoundPageHtml() });
     },
     configurePreviewServer(server) {
       server.middlewares.use((request, response, next) => {

@@ -78,6 +78,7 @@ describe('photo fixtures', () => {
 
   it.each<[LargePhotoFormat, Partial<ImageHeader>]>([
     ['jpeg', { format: 'jpeg', progressive: false }],
+    ['camera-jpeg', { format: 'jpeg', progressive: false, orientation: 1 }],
     ['baseline-jpeg', { format: 'jpeg', progressive: false, components: 3 }],
     ['progressive-jpeg', { format: 'jpeg', progressive: true, components: 3 }],
     ['png', { format: 'png', bitDepth: 8 }],
@@ -90,6 +91,18 @@ describe('photo fixtures', () => {
     expect(readImageHeader(largePhoto(format, 640, 480), true)).toMatchObject({
       kind: 'image',
       header: { width: 640, height: 480, decodedPixels: 640 * 480, ...header },
+    });
+  });
+
+  it('a camera-like JPEG is as large as a camera makes it, the same each time, and can be turned', () => {
+    const jpeg = largePhoto('camera-jpeg', 1000, 750);
+    // Phone cameras write some 0.4 to 0.6 bytes a pixel.
+    expect(jpeg.length / (1000 * 750)).toBeGreaterThan(0.4);
+    expect(jpeg.length / (1000 * 750)).toBeLessThan(0.6);
+    expect(Buffer.from(largePhoto('camera-jpeg', 1000, 750)).equals(Buffer.from(jpeg))).toBe(true);
+    expect(readImageHeader(largePhoto('camera-jpeg-exif6', 1000, 750), true)).toMatchObject({
+      kind: 'image',
+      header: { width: 750, height: 1000, orientation: 6 },
     });
   });
 });

@@ -107,6 +107,39 @@ export function largeJpeg(width: number, height: number): Uint8Array {
   return canvas.encodeSync('jpeg', 85);
 }
 
+/**
+ * A JPEG as large as a camera's for its size: about half a byte a pixel (8000 × 6000 is 24 MB),
+ * as a real photo's grain and detail make it, where smooth ramps compress to a few MB and
+ * understate the file a decoder reads. Stored with red over the left 60 %, blue over the rest
+ * and a green strip along the top tenth, all under seeded noise, so the same call gives the same
+ * file; `orientation` adds an EXIF orientation (6: shown upright as red on top, blue below and
+ * the green strip down the right edge).
+ */
+export function cameraJpeg(width: number, height: number, orientation = 1): Uint8Array {
+  const canvas = createCanvas(width, height);
+  const context = canvas.getContext('2d');
+  const image = context.createImageData(width, height);
+  const { data } = image;
+  const red = [211, 47, 47];
+  const blue = [25, 118, 210];
+  const green = [56, 142, 60];
+  let seed = 0x2545f491;
+  for (let y = 0, i = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, i += 4) {
+      const colour = y < height / 10 ? green : x < width * 0.6 ? red : blue;
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      // Three noise values of ±40 from one draw.
+      data[i] = colour[0] + (((seed >>> 24) * 80) >> 8) - 40;
+      data[i + 1] = colour[1] + ((((seed >>> 16) & 0xff) * 80) >> 8) - 40;
+      data[i + 2] = colour[2] + ((((seed >>> 8) & 0xff) * 80) >> 8) - 40;
+      data[i + 3] = 255;
+    }
+  }
+  context.putImageData(image, 0, 0);
+  const jpeg = canvas.encodeSync('jpeg', 90);
+  return orientation === 1 ? jpeg : withExifOrientation(jpeg, orientation);
+}
+
 /** Puts an EXIF segment holding only the orientation tag right after the start of the JPEG. */
 export function withExifOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
   if (jpeg[0] !== 0xff || jpeg[1] !== 0xd8) throw new Error('not a JPEG');
@@ -129,18 +162,31 @@ export function withExifOrientation(jpeg: Uint8Array, orientation: number): Uint
 
 /** The formats of the large photos made at test time: a size at a format's limit is what the benchmark decodes. */
 export type LargePhotoFormat =
-  'jpeg' | 'baseline-jpeg' | 'progressive-jpeg' | 'png' | 'png-16-bit' | 'gif' | 'webp' | 'avif' | 'bmp';
+  | 'jpeg'
+  | 'camera-jpeg'
+  | 'camera-jpeg-exif6'
+  | 'baseline-jpeg'
+  | 'progressive-jpeg'
+  | 'png'
+  | 'png-16-bit'
+  | 'gif'
+  | 'webp'
+  | 'avif'
+  | 'bmp';
 
 /**
- * A photo of width × height in the format, kept small on disk however many pixels it has: `jpeg`
- * is the smooth colour ramps of `largeJpeg`; the others are plain, written by hand where that is
- * short (PNG rows of zeros, a 1-bit BMP, JPEGs of zero coefficients), encoded from a blank canvas
- * otherwise.
+ * A photo of width × height in the format, kept small on disk however many pixels it has, but
+ * for the camera-like JPEGs of `cameraJpeg`: `jpeg` is the smooth colour ramps of `largeJpeg`;
+ * the others are plain, written by hand where that is short (PNG rows of zeros, a 1-bit BMP, JPEGs
+ * of zero coefficients), encoded from a blank canvas otherwise.
  */
 export function largePhoto(format: LargePhotoFormat, width: number, height: number): Uint8Array {
   switch (format) {
     case 'jpeg':
       return largeJpeg(width, height);
+    case 'camera-jpeg':
+    case 'camera-jpeg-exif6':
+      return cameraJpeg(width, height, format === 'camera-jpeg' ? 1 : 6);
     case 'baseline-jpeg':
     case 'progressive-jpeg':
       return blankJpeg(width, height, format === 'progressive-jpeg');

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -20,21 +21,45 @@ import { LoadingPage } from '../pages/loading_page/LoadingPage';
 import type { MyAppState } from './MyAppState';
 import { fitHome, homeBoxHeight, type HomeFit } from './homeFit';
 import { whenIdle } from './prefetch';
+import { loadDesignStorageCode } from '../platform/storage/createDesignStorage';
 import './MyApp.css';
 
 // Only the welcome screen is on the first load's path. The introduction's pager and the editor's
 // canvas libraries come on demand, each fetched ahead while the screen before it is shown; the
 // service worker keeps them all for offline use.
-const loadIntroPage = () => import('../pages/intro_page/IntroPage');
+const introScreen = lazyScreen(() => import('../pages/intro_page/IntroPage').then((m) => m.IntroPage));
 const loadDesignPage = () => import('../pages/design_page/DesignPage');
-const loadDesignView = () => import('../pages/design_view/DesignView');
-const IntroPage = lazy(() => loadIntroPage().then((m) => ({ default: m.IntroPage })));
+const viewerScreen = lazyScreen(() => import('../pages/design_view/DesignView').then((m) => m.DesignView));
 // The editor waits for the viewer's code too: a session left running on the design screen by a new
-// version of the app must need no code that the new version's host no longer has.
-const DesignPage = lazy(() =>
-  Promise.all([loadDesignPage(), loadDesignView()]).then(([m]) => ({ default: m.DesignPage })),
+// version of the app must need no code that the new version's host no longer has. The kept
+// design's storage is the first thing the editor reads, so its code comes along.
+const designScreen = lazyScreen(() =>
+  Promise.all([loadDesignPage(), viewerScreen.load(), loadDesignStorageCode()]).then(([m]) => m.DesignPage),
 );
-const DesignView = lazy(() => loadDesignView().then((m) => ({ default: m.DesignView })));
+
+/**
+ * A screen whose code is fetched on demand. Once the code has arrived, the screen renders at once:
+ * React keeps a Suspense fallback up for at least 300 ms once it shows, so a screen whose code
+ * was fetched ahead must never pass through one.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): {
+  load: () => Promise<ComponentType>;
+  Screen: ComponentType;
+} {
+  let loaded: ComponentType | undefined;
+  const loadOnce = () =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    });
+  const Lazy = lazy(() => loadOnce().then((component) => ({ default: component })));
+  // Chosen once per mount: switching between the two would mount the screen afresh.
+  const Screen = () => {
+    const [Shown] = useState(() => loaded ?? Lazy);
+    return <Shown />;
+  };
+  return { load: loadOnce, Screen };
+}
 
 /**
  * What to fetch while a screen is shown: the next screen's code, and for the editor its pictures
@@ -45,13 +70,13 @@ function prefetchAfter(screen: Screen): void {
   switch (screen) {
     case 'home':
     case 'LoadingPage':
-      loadIntroPage().catch(ignore);
+      introScreen.load().catch(ignore);
       return;
     case 'introPage':
+      designScreen.load().catch(ignore);
       loadDesignPage()
         .then((m) => m.prefetchDesignPictures())
         .catch(ignore);
-      loadDesignView().catch(ignore);
       return;
   }
 }
@@ -65,19 +90,19 @@ function buildRoute(screen: Screen, state: MyAppState): ReactNode {
     case 'introPage':
       return (
         <Suspense fallback={<LoadingIndicator background={appGradient} />}>
-          <IntroPage />
+          <introScreen.Screen />
         </Suspense>
       );
     case 'designPage':
       return (
         <Suspense fallback={<LoadingIndicator background={editorGradient} />}>
-          <DesignPage />
+          <designScreen.Screen />
         </Suspense>
       );
     case 'designViewPage':
       return (
         <Suspense fallback={<LoadingIndicator background={editorGradient} />}>
-          <DesignView />
+          <viewerScreen.Screen />
         </Suspense>
       );
   }
@@ -134,12 +159,7 @@ function HomeFrame({ state }: { state: MyAppState }) {
         }
       >
         <LoadingPage framed />
-        <button
-          type="button"
-          className="home-frame__language"
-          style={{ left: state.isEnglish ? 150 : 130 }}
-          onClick={() => state.pressLanguageButton()}
-        >
+        <button type="button" className="home-frame__language" onClick={() => state.pressLanguageButton()}>
           {/* Chosen by isEnglish, not by the loaded localization, and marked as the language it is in. */}
           <span lang={state.isEnglish ? 'am' : 'en'}>
             {state.isEnglish ? UiText.changeToEnglish.am : UiText.changeToEnglish.en}

@@ -238,3 +238,40 @@ describe('a fill with a photographed cloth', () => {
     },
   );
 });
+
+describe('the region a fill painted', () => {
+  it.each<[string, Step[], boolean]>([
+    [
+      'two taps on one part name it alike',
+      [
+        { x: 3, y: 3, color: red },
+        { x: 5, y: 5, color: red },
+      ],
+      true,
+    ],
+    [
+      'two taps on the two parts name two regions',
+      [
+        { x: 3, y: 3, color: red },
+        { x: 9, y: 3, color: red },
+      ],
+      false,
+    ],
+    [
+      'a tap on the ground of a print names the printed region',
+      [
+        { x: 4, y: 3, color: red, fabric: stripes },
+        { x: 3, y: 4, color: green },
+      ],
+      true,
+    ],
+  ])('%s', (_rule, steps, same) => {
+    const p = painter();
+    const starts = steps.map((step) => {
+      paint(p, [step]);
+      return p.lastFillStart;
+    });
+    expect(starts.every((start) => start !== undefined)).toBe(true);
+    expect(starts[0] === starts[1]).toBe(same);
+  });
+});

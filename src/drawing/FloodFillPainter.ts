@@ -21,6 +21,7 @@ export class FloodFillPainter {
   /** Picture pixels a garment unit, the size prints are drawn at. */
   printScale = 1;
   private prints: FabricPrints | undefined;
+  private lastStart: number | undefined;
 
   constructor(readonly initialFillColor: UiColor) {}
 
@@ -77,6 +78,15 @@ export class FloodFillPainter {
     return this.filler?.lastBounds;
   }
 
+  /**
+   * The first pixel, in reading order (row times width plus column), that the last fill wrote;
+   * none when it wrote nothing. The same region filled again starts at the same pixel, and two
+   * different regions never do, so it names the region a fill painted.
+   */
+  get lastFillStart(): number | undefined {
+    return this.lastStart;
+  }
+
   /** The picture to show, prints included, or nothing before the engine exists. */
   get pixels(): PixelImage | undefined {
     return this.prints?.pixels ?? this.filler?.pixelImage;
@@ -97,8 +107,19 @@ export class FloodFillPainter {
     if (checkAvoidColor(this.avoidColors, pixel)) return false;
     filler.setTargetColor(pixel);
     void filler.floodFill(px, py);
+    this.lastStart = firstPixel(filler.lastRuns, filler.imageWidth);
     if (this.fabric) this.prints ??= new FabricPrints(filler.pixelImage, this.printScale);
     this.prints?.apply(filler.lastRuns, filler.fillValue, this.fabric);
     return true;
   }
+}
+
+/** The first pixel in reading order of runs (first x, last x, row), or none for no runs. */
+function firstPixel(runs: Int32Array, width: number): number | undefined {
+  let first: number | undefined;
+  for (let i = 0; i < runs.length; i += 3) {
+    const at = runs[i + 2] * width + runs[i];
+    if (first === undefined || at < first) first = at;
+  }
+  return first;
 }

@@ -600,18 +600,31 @@ function startsWith(bytes: ArrayLike<number>, prefix: readonly number[]): boolea
  * browsers show a cut-off JPEG as a partial picture, others refuse it: this makes them agree.
  */
 export function jpegIsComplete(bytes: Uint8Array): boolean {
+  const start = jpegScanStart(bytes);
+  return start !== undefined && hasJpegEnd(bytes.subarray(start));
+}
+
+/**
+ * Where a JPEG's compressed data begins, after the first start-of-scan segment, or undefined
+ * where the bytes (a prefix of the file, or a broken file) end first or an end marker comes first.
+ */
+export function jpegScanStart(bytes: Uint8Array): number | undefined {
   let i = 2;
   for (;;) {
-    if (i + 4 > bytes.length || bytes[i] !== 0xff) return false;
+    if (i + 4 > bytes.length || bytes[i] !== 0xff) return undefined;
     const marker = bytes[i + 1];
     if (marker === 0xff) {
       i++;
       continue;
     }
-    if (marker === 0xd9) return false;
+    if (marker === 0xd9) return undefined;
     i += 2 + ((bytes[i + 2] << 8) | bytes[i + 3]);
-    if (marker === 0xda) break;
+    if (marker === 0xda) return i;
   }
-  for (; i + 1 < bytes.length; i++) if (bytes[i] === 0xff && bytes[i + 1] === 0xd9) return true;
+}
+
+/** Whether the bytes of a JPEG's compressed data hold the end marker, FF D9. */
+export function hasJpegEnd(bytes: Uint8Array): boolean {
+  for (let i = 0; i + 1 < bytes.length; i++) if (bytes[i] === 0xff && bytes[i + 1] === 0xd9) return true;
   return false;
 }

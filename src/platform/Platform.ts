@@ -1,6 +1,7 @@
 import type { Ads } from './ads/Ads';
 import type { AppRestart } from './appRestart/AppRestart';
 import type { GallerySaver } from './gallery/GallerySaver';
+import type { SeenHints } from './hints/SeenHints';
 import type { ImagePicker } from './imagePicker/ImagePicker';
 import type { PermissionsService } from './permissions/PermissionsService';
 import type { DesignStorage } from './storage/DesignStorage';
@@ -19,4 +20,6 @@ export interface Platform {
   /** Where the own fabrics are kept, across designs. */
   readonly fabricStorage: FabricStorage;
   readonly restart: AppRestart;
+  /** The one-time hints this device has shown. */
+  readonly hints: SeenHints;
 }

@@ -2,6 +2,7 @@ import { WebAppRestart } from './appRestart/WebAppRestart';
 import { bannerUnitsFor } from './ads/bannerUnits';
 import { WebAds } from './ads/WebAds';
 import { WebGallerySaver } from './gallery/WebGallerySaver';
+import { WebSeenHints } from './hints/WebSeenHints';
 import { WebImagePicker } from './imagePicker/WebImagePicker';
 import { WebPermissions } from './permissions/WebPermissions';
 import { createDesignStorage } from './storage/createDesignStorage';
@@ -50,5 +51,6 @@ export async function createPlatform(): Promise<Platform> {
     designStorage: createDesignStorage(),
     fabricStorage: createFabricStorage(),
     restart: new WebAppRestart(document as { readonly wasDiscarded?: boolean }),
+    hints: new WebSeenHints(() => window.localStorage),
   };
 }

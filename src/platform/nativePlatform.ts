@@ -6,6 +6,7 @@ import { CapacitorAds } from './ads/CapacitorAds';
 import { WebAds } from './ads/WebAds';
 import { CapacitorGallerySaver } from './gallery/CapacitorGallerySaver';
 import { CapacitorImagePicker } from './imagePicker/CapacitorImagePicker';
+import { WebSeenHints } from './hints/WebSeenHints';
 import { createDesignStorage } from './storage/createDesignStorage';
 import { createFabricStorage } from './storage/createFabricStorage';
 import { CapacitorPermissions } from './permissions/CapacitorPermissions';
@@ -31,5 +32,7 @@ export function createNativePlatform(): Platform {
     fabricStorage: createFabricStorage(),
     // Listening from the start: the result of a pick the system cut off comes soon after it.
     restart: new CapacitorAppRestart(App),
+    // The web view's local storage lasts as long as the app's data.
+    hints: new WebSeenHints(() => window.localStorage),
   };
 }

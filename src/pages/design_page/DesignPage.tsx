@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PainterController } from '../../drawing/PainterController';
 import { usePlatform, useTexts } from '../../ui/AppContext';
 import { editorGradient } from '../../ui/gradients';
+import type { SeenHints } from '../../platform/hints/SeenHints';
 import { DesignPageState } from './DesignPageState';
 import { DesignCanvas } from './canvas/DesignCanvas';
 import { createCanvasLayer } from './canvas/createCanvasLayer';
@@ -48,7 +49,7 @@ function waitForFrame(): Promise<void> {
  * strip. Each part subscribes to the stores of the design state it shows.
  */
 export function DesignPage() {
-  const { gallerySaver, ads, imagePicker, permissions, designStorage, fabricStorage, restart } =
+  const { gallerySaver, ads, imagePicker, permissions, designStorage, fabricStorage, restart, hints } =
     usePlatform();
   // The photo box is as wide as the canvas's scene when the photo arrives.
   const photoBoxWidth = useRef(window.innerWidth);
@@ -84,16 +85,18 @@ export function DesignPage() {
   useLeaveConfirmation(state);
   useFlushWhenHidden(state);
   if (!restored) return <LoadingIndicator background={editorGradient} />;
-  return <DesignScreen state={state} photoBoxWidth={photoBoxWidth} />;
+  return <DesignScreen state={state} photoBoxWidth={photoBoxWidth} hints={hints} />;
 }
 
 /** The design screen itself, once the kept design is shown in its stores. */
 function DesignScreen({
   state,
   photoBoxWidth,
+  hints,
 }: {
   state: DesignPageState;
   photoBoxWidth: { current: number };
+  hints: SeenHints;
 }) {
   const { label } = useTexts();
   const page = useRef<HTMLDivElement>(null);
@@ -113,12 +116,12 @@ function DesignScreen({
       className="design-page"
       data-testid="design-page"
       data-arrangement={fit?.arrangement ?? 'stacked'}
-      style={{ background: editorGradient }}
+      style={{ background: editorGradient, '--canvas-width': `${sceneWidth * scale}px` } as CSSProperties}
     >
       <div ref={safeArea} className="design-page__safe-area" />
       <div className="design-page__column">
         <div className="design-page__toolbar-block" style={fit && { paddingTop: fit.topSpace }}>
-          <Toolbar state={state} />
+          <Toolbar state={state} hints={hints} />
         </div>
         <div className="design-page__bottom" style={{ background: editorGradient }}>
           <div className="design-page__main">

@@ -163,6 +163,20 @@ describe('choosing garments', () => {
     expect(dressingKey(state.wardrobe.getSnapshot().hat)).not.toBe(first);
   });
 
+  it('only the last tapped tile can take a second tap as a double tap', () => {
+    const state = makeDesignPageState();
+    expect(state.isLastClothTap(0, 1)).toBe(false);
+    state.tapCloth(0, 1);
+    expect(state.isLastClothTap(0, 1)).toBe(true);
+    state.tapCloth(0, 2);
+    expect([state.isLastClothTap(0, 1), state.isLastClothTap(0, 2)]).toEqual([false, true]);
+    // A tap that changes nothing is a tap on its tile all the same.
+    state.tapCloth(0, 2);
+    expect(state.isLastClothTap(0, 2)).toBe(true);
+    state.tapCloth(3, 2);
+    expect([state.isLastClothTap(0, 2), state.isLastClothTap(3, 2)]).toEqual([false, true]);
+  });
+
   it('a kept tap, a stale one, or one followed by another change, is not put back', () => {
     const state = makeDesignPageState();
     const kept = state.tapCloth(0, 1)!;
@@ -404,28 +418,43 @@ describe('photo import', () => {
     expect(state.dialogs.getSnapshot()).toEqual({ kind: 'photoSource' });
   });
 
+  /** What a person sees of a design: every store's snapshot and both drawings, stroke by stroke. */
+  const seen = (state: DesignPageState) => ({
+    snapshots: snapshots(state).slice(0, -1),
+    shown: [...painter(state).pathHistory.strokes],
+    aside: [...state.brush.asideStrokes],
+  });
+
   it.each([
+    ['a cancel', { kind: 'cancel' } as const, undefined],
     ['a picker error', { kind: 'error', error: new Error('Camera access refused') } as const, undefined],
     ['a file that cannot be opened', photoFile('broken'), 'photoUnreadable'],
   ])(
-    '%s shows the mannequin, turns only the brush off, and says only what the person must know',
+    '%s changes nothing shown or kept, and says only what the person must know',
     async (_, outcome, message) => {
-      for (const lit of ['brush', 'eraser'] as const) {
+      for (const over of ['the dressed mannequin', 'a photo painted on'] as const) {
         const { state, picker } = photoState();
-        picker.script.push(photoFile('first'), outcome);
-        await state.photos.pickImageFromGallery();
-        state.tools.press(lit);
+        state.wardrobe.selectCloth(0, 2);
+        state.fills.add({ layer: 'top', image: 'top', at: { x: 1, y: 1 }, fill: solidFill(deepPurple800) });
+        state.tools.press('brush');
+        drawStroke(state);
+        if (over === 'a photo painted on') {
+          picker.script.push(photoFile('first'));
+          await state.pickImageFromGallery();
+          drawStroke(state);
+        }
         state.mannequin.pressMannequin();
-        await state.photos.pickImageFromCamera();
-        expect(state.photos.getSnapshot()).toEqual({
-          cameraImage: undefined,
-          galleryImage: undefined,
-          showImportedImage: false,
-          importedFromCamera: false,
-        });
-        expect(state.mannequin.getSnapshot()).toMatchObject({ showMannequin: true, mannequinToggleCount: 1 });
-        expect(tools(state)).toEqual([false, false, lit === 'eraser', false]);
-        expect(state.notices.getSnapshot()?.message).toBe(message);
+        const before = seen(state);
+        const fills = state.fills.getSnapshot();
+        const unsaved = state.changes.getSnapshot().unsaved;
+        for (const source of ['camera', 'gallery'] as const) {
+          picker.script.push(outcome);
+          await (source === 'camera' ? state.pickImageFromCamera() : state.pickImageFromGallery());
+          expect(seen(state), `${source} over ${over}`).toEqual(before);
+          expect(state.fills.getSnapshot()).toBe(fills);
+          expect(state.changes.getSnapshot().unsaved).toBe(unsaved);
+          expect(state.notices.getSnapshot()?.message).toBe(message);
+        }
       }
     },
   );
@@ -444,16 +473,13 @@ describe('photo import', () => {
     expect(state.notices.getSnapshot()).toBeUndefined();
   });
 
-  it('a photo or a cancel leaves the mannequin and the tools as they were', async () => {
+  it('a photo leaves the mannequin button and the tools as they were', async () => {
     const { state, picker } = photoState();
     state.tools.press('brush');
     state.mannequin.pressMannequin();
-    picker.script.push(photoFile('a'), { kind: 'cancel' });
+    picker.script.push(photoFile('a'));
     await state.photos.pickImageFromGallery();
     expect(shownPhoto(state.photos.getSnapshot())).toMatchObject({ width: 40, height: 30 });
-    await state.photos.pickImageFromCamera();
-    expect(state.photos.getSnapshot()).toMatchObject({ showImportedImage: true, importedFromCamera: true });
-    expect(shownPhoto(state.photos.getSnapshot())).toBeUndefined();
     expect(state.mannequin.getSnapshot().showMannequin).toBe(false);
     expect(tools(state)).toEqual([true, false, false, false]);
     expect(state.notices.getSnapshot()).toBeUndefined();
@@ -468,12 +494,12 @@ describe('photo import', () => {
     expect(state.changes.getSnapshot().unsaved).toBe(true);
   });
 
-  it('without a picker a pick fails as a picker error does', async () => {
+  it('without a picker a pick fails as a picker error does: nothing changes', async () => {
     const state = makeDesignPageState();
     state.tools.press('brush');
+    const before = snapshots(state);
     await state.photos.pickImageFromCamera();
-    expect(tools(state)).toEqual([false, false, false, false]);
-    expect(state.notices.getSnapshot()).toBeUndefined();
+    expectUnchanged(state, before);
   });
 
   it('resetAll returns to the mannequin layout with the brush lit and keeps both photos', async () => {
@@ -500,6 +526,90 @@ describe('photo import', () => {
     picker.script.push(photoFile('a'));
     await state.photos.pickImageFromGallery();
     expect(state.mannequin.getSnapshot().showCredit).toBe(true);
+  });
+});
+
+describe('the two layouts', () => {
+  const starts = (strokes: readonly { path: { flatCoordinates: readonly number[] } }[]) =>
+    strokes.map((stroke) => stroke.path.flatCoordinates[0]);
+  const drawAt = (state: DesignPageState, x: number) => {
+    painter(state).startStroke({ x, y: 1 });
+    painter(state).endStroke();
+  };
+  /** The strokes shown, and those set aside, by where each starts. */
+  const drawings = (state: DesignPageState) => [
+    starts(painter(state).pathHistory.strokes),
+    starts(state.brush.asideStrokes),
+  ];
+
+  it('each has its own drawing; the way back shows the dressed mannequin, and the way there the photo, as they were', async () => {
+    const { state, picker } = photoState();
+    state.wardrobe.selectCloth(0, 2);
+    state.fills.add({ layer: 'top', image: 'top', at: { x: 1, y: 1 }, fill: solidFill(deepPurple800) });
+    const fills = state.fills.getSnapshot();
+    drawAt(state, 1);
+    picker.script.push(photoFile('a'));
+    await state.pickImageFromGallery();
+    expect(drawings(state)).toEqual([[], [1]]);
+    drawAt(state, 2);
+    state.brush.pressUndo();
+    drawAt(state, 3);
+
+    state.photos.showMannequinLayout();
+    expect(state.photos.getSnapshot().showImportedImage).toBe(false);
+    expect(drawings(state)).toEqual([[1], [3]]);
+    expect(state.fills.getSnapshot()).toBe(fills);
+    expect(wornItem(state.wardrobe.getSnapshot(), 'top')).toBe(clothCatalogue[0].items[2]);
+    drawAt(state, 4);
+
+    state.photos.showPhotoLayout();
+    expect(shownPhoto(state.photos.getSnapshot())).toMatchObject({ width: 40, height: 30 });
+    expect(drawings(state)).toEqual([[3], [1, 4]]);
+    // A new photo over the photo box keeps the drawing over it.
+    picker.script.push(photoFile('b'));
+    await state.pickImageFromCamera();
+    expect(drawings(state)).toEqual([[3], [1, 4]]);
+    expect(state.fills.getSnapshot()).toBe(fills);
+  });
+
+  it.each<[string, number[], number[][]]>([
+    ['the drawing over it comes along when the mannequin has none', [], [[7], []]],
+    ["the mannequin's own drawing shows, the other is set aside", [1], [[1], [7]]],
+  ])('Back under "No Image Selected": %s', (_, mannequinStrokes, expected) => {
+    const state = makeDesignPageState();
+    for (const x of mannequinStrokes) drawAt(state, x);
+    // A kept photo layout whose photo did not come back.
+    state.photos.restore({
+      cameraImage: undefined,
+      galleryImage: undefined,
+      showImportedImage: true,
+      importedFromCamera: false,
+    });
+    drawAt(state, 7);
+    state.photos.showMannequinLayout();
+    expect(drawings(state)).toEqual(expected);
+    expect(state.photos.getSnapshot().showImportedImage).toBe(false);
+  });
+
+  it('a stroke in progress as the layout changes is no stroke of either drawing', async () => {
+    const { state, picker } = photoState();
+    painter(state).startStroke({ x: 1, y: 1 });
+    picker.script.push(photoFile('a'));
+    await state.pickImageFromGallery();
+    state.photos.showMannequinLayout();
+    expect(drawings(state)).toEqual([[], []]);
+  });
+
+  it('a new design empties both drawings', async () => {
+    const { state, picker } = photoState();
+    drawAt(state, 1);
+    picker.script.push(photoFile('a'));
+    await state.pickImageFromGallery();
+    drawAt(state, 2);
+    state.resetAll();
+    expect(drawings(state)).toEqual([[], []]);
+    state.photos.showPhotoLayout();
+    expect(drawings(state)).toEqual([[], []]);
   });
 });
 

@@ -109,6 +109,8 @@ export class DesignPageState {
   /** Counts the cloth photo picks started: only the latest one's photo is framed. */
   private fabricPicks = 0;
   private ownFabricsMade = 0;
+  /** The tile of the last tap on the catalogue, as category and item. */
+  private lastClothTap: readonly [number, number] | undefined;
 
   constructor(private readonly dependencies: DesignPageDependencies) {
     this.brush = new BrushStore(dependencies.createPainterController, this.changes);
@@ -138,6 +140,7 @@ export class DesignPageState {
     }
     this.followShownPhoto();
     this.followFills();
+    this.followLayout();
     const { keeping } = dependencies;
     this.keeper =
       keeping &&
@@ -158,6 +161,7 @@ export class DesignPageState {
    * answer; a tap that changes nothing holds nothing.
    */
   tapCloth(category: number, item: number): TryOn | undefined {
+    this.lastClothTap = [category, item];
     const replaced = this.wardrobe.getSnapshot();
     const fills = this.fills.getSnapshot();
     const { unsaved } = this.changes.getSnapshot();
@@ -167,6 +171,14 @@ export class DesignPageState {
     const tryOn = { replaced, fills, dressed, unsaved };
     this.tryOn.hold(tryOn);
     return tryOn;
+  }
+
+  /**
+   * Whether the last tap on the catalogue was on this tile. Only then is a second tap on it a
+   * double tap; after a tap on another tile in between it is a tap of its own.
+   */
+  isLastClothTap(category: number, item: number): boolean {
+    return this.lastClothTap?.[0] === category && this.lastClothTap[1] === item;
   }
 
   /** The tap was a tap: the garments it replaced are gone for good. */
@@ -438,6 +450,7 @@ export class DesignPageState {
     this.tools.restore(design.tools);
     this.brush.setStrokeThickness(design.strokeThickness);
     this.brush.getSnapshot().painterController.restoreStrokes(design.strokes);
+    this.brush.restoreAside(design.asideStrokes);
   }
 
   /** The photo a restart delivered shows as a completed pick from the source would show it. */
@@ -458,6 +471,7 @@ export class DesignPageState {
       wardrobe: this.wardrobe.getSnapshot(),
       fills: this.fills.getSnapshot(),
       strokes: strokeInProgress ? strokes.slice(0, -1) : strokes.slice(),
+      asideStrokes: this.brush.asideStrokes.slice(),
       colors: this.colors.getSnapshot(),
       showMannequin,
       showBackSide,
@@ -498,7 +512,7 @@ export class DesignPageState {
     });
   }
 
-  /** The garments' fills follow the canvas: a garment changed or the photo layout starts without them. */
+  /** A garment changed starts without fills; the photo layout leaves the garments' fills as they are. */
   private followFills(): void {
     let wardrobe = this.wardrobe.getSnapshot();
     this.wardrobe.subscribe(() => {
@@ -508,8 +522,24 @@ export class DesignPageState {
       }
       wardrobe = next;
     });
+  }
+
+  /**
+   * Each layout shows its own drawing. Leaving a photo box that shows no photo (a kept design whose
+   * photo did not come back) for a mannequin without a drawing of its own, the drawing comes along
+   * instead of being set aside where nothing shows it: a design kept when both layouts shared one
+   * drawing may have drawn it over the mannequin.
+   */
+  private followLayout(): void {
+    let photos = this.photos.getSnapshot();
     this.photos.subscribe(() => {
-      if (this.photos.getSnapshot().showImportedImage) this.fills.clear();
+      const next = this.photos.getSnapshot();
+      const left = photos;
+      photos = next;
+      if (next.showImportedImage === left.showImportedImage) return;
+      const drawingComesAlong =
+        !next.showImportedImage && !shownPhoto(left) && !this.brush.asideStrokes.length;
+      if (!drawingComesAlong) this.brush.swapDrawings();
     });
   }
 
@@ -527,13 +557,8 @@ export class DesignPageState {
     });
   }
 
-  /**
-   * A pick failed and the photos are gone: the mannequin layout shows the mannequin with the brush
-   * off, and a file that could not be opened says so.
-   */
+  /** A pick failed and changed nothing; a file that could not be opened says so. */
   private pickFailed(message: MessageTextKey | undefined): void {
-    this.mannequin.show();
-    this.tools.pickFailed();
     if (message) this.notices.show(message);
   }
 }

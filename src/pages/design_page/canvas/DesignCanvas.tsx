@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import type Konva from 'konva';
 import { Group, Image as KonvaImage, Layer, Rect, Stage } from 'react-konva';
 import { cssColor, uiColor, withOpacity } from '../../../drawing/color';
@@ -12,8 +12,9 @@ import {
   layerOrder,
   contentToDesign,
   designPlacement,
-  strokeArea,
+  strokeClip,
   zoomContentColor,
+  type CanvasLayout,
 } from './canvasLayout';
 import { FloodFillImage } from './FloodFillImage';
 import { HitTargets } from './HitTargets';
@@ -27,6 +28,7 @@ import { fillKindOf } from './garment/FillKind';
 import { toolsFor } from './tools/canvasTools';
 
 const transparent = [uiColor(0x00000000)];
+const outsideDesignArea = 'rgba(0, 0, 0, 0.45)';
 
 export interface DesignCanvasProps {
   readonly state: DesignPageState;
@@ -62,6 +64,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   const backdropRef = useRef<Konva.Group>(null);
   const contentRef = useRef<Konva.Group>(null);
   const barsRef = useRef<Konva.Group>(null);
+  const frameRef = useRef<Konva.Group>(null);
   const [hitTargets] = useState(() => new HitTargets());
   const [zoomBox] = useState(() => new ZoomBox());
 
@@ -115,10 +118,17 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
     return state.screenshotController.attach(async () => {
       const stage = stageRef.current;
       if (!stage) throw new Error('The design canvas is not shown.');
-      // The stage is drawn into the picture at once; only the encoding is awaited.
-      const blob = (await zoomBox.withoutScrollBars(() =>
-        stage.toBlob({ pixelRatio, mimeType: 'image/png' }),
-      )) as Blob;
+      // The stage is drawn into the picture at once; only the encoding is awaited. The frame of
+      // the design's area is interface, as the scroll bars are.
+      const frame = frameRef.current;
+      frame?.visible(false);
+      let drawn: Promise<unknown>;
+      try {
+        drawn = zoomBox.withoutScrollBars(() => stage.toBlob({ pixelRatio, mimeType: 'image/png' }));
+      } finally {
+        frame?.visible(true);
+      }
+      const blob = (await drawn) as Blob;
       return new Uint8Array(await blob.arrayBuffer());
     });
   }, [state, pixelRatio, zoomBox]);
@@ -186,14 +196,42 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
                 </Group>
               </Group>
               <Group x={design.origin.x} y={design.origin.y} scaleX={design.scale} scaleY={design.scale}>
-                <PainterView controller={painterController} area={strokeArea(layout)} />
+                <PainterView controller={painterController} area={strokeClip(layout)} />
               </Group>
+              {tools.zoom && <DesignAreaFrame ref={frameRef} layout={layout} />}
             </Group>
           </Group>
           <Group ref={barsRef} listening={false} />
         </Layer>
       </Stage>
     </div>
+  );
+}
+
+/**
+ * Zoom mode shows the content above and below the design's area dimmed, with a frame around the
+ * area: strokes show only inside it, as in the saved picture.
+ */
+function DesignAreaFrame({ layout, ref }: { layout: CanvasLayout; ref: Ref<Konva.Group> }) {
+  const { origin, scale } = designPlacement(layout);
+  const clip = strokeClip(layout);
+  const band = { x: origin.x + clip.x * scale, y: origin.y + clip.y * scale, width: clip.width * scale };
+  const bottom = band.y + clip.height * scale;
+  const { width, height } = layout.content;
+  return (
+    <Group ref={ref} name="design-area-frame" listening={false}>
+      <Rect width={width} height={band.y} fill={outsideDesignArea} />
+      <Rect y={bottom} width={width} height={height - bottom} fill={outsideDesignArea} />
+      <Rect
+        {...band}
+        height={bottom - band.y}
+        stroke="#FFFFFF"
+        strokeWidth={1}
+        strokeScaleEnabled={false}
+        dash={[6, 4]}
+        opacity={0.8}
+      />
+    </Group>
   );
 }
 

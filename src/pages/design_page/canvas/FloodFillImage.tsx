@@ -93,11 +93,11 @@ export function FloodFillImage(props: FloodFillImageProps) {
     const node = nodeRef.current;
     if (!node || !fills) return;
     return hitTargets.register(node, (stagePoint, fill) => {
-      if (!fills.tap(node, stagePoint, fill)) return false;
+      if (!fills.tap(node, stagePoint, fill)) return undefined;
       shown.current.onFill(fills.fills[fills.fills.length - 1]);
-      return true;
+      return `${imageSource} ${fills.lastRegion}`;
     });
-  }, [hitTargets, fills, picture]);
+  }, [hitTargets, fills, picture, imageSource]);
 
   if (failed) return null;
   if (!picture) return <ProgressRing box={box} />;

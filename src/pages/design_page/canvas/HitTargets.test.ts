@@ -24,9 +24,10 @@ function scene() {
   view.add(content);
   const taps: string[] = [];
   const targets = new HitTargets();
+  // Each garment answers that it filled a region named after it.
   const handler = (name: string) => (p: Point) => {
     taps.push(`${name} ${p.x},${p.y}`);
-    return true;
+    return name;
   };
   targets.register(hat, handler('hat'));
   const unregisterTop = targets.register(top, handler('top'));
@@ -41,7 +42,7 @@ describe('the garment under a tap', () => {
     ['a point beyond the right edge of the top goes to nobody', { x: 131, y: 50 }, []],
   ])('%s', (_rule, p, expected) => {
     const { targets, taps } = scene();
-    expect(targets.tap(p, red)).toBe(expected.length > 0);
+    expect(targets.tap(p, red)).toBe(expected[0]?.split(' ')[0]);
     expect(taps).toEqual(expected);
   });
 
@@ -49,8 +50,8 @@ describe('the garment under a tap', () => {
     const { targets, taps, content } = scene();
     content.x(-100);
     // The top spans x −60 to 20 on the stage now; the clip starts at 0.
-    expect(targets.tap({ x: -10, y: 50 }, red)).toBe(false);
-    expect(targets.tap({ x: 10, y: 50 }, red)).toBe(true);
+    expect(targets.tap({ x: -10, y: 50 }, red)).toBeUndefined();
+    expect(targets.tap({ x: 10, y: 50 }, red)).toBe('top');
     expect(taps).toEqual(['top 10,50']);
   });
 

@@ -1,9 +1,10 @@
 import type Konva from 'konva';
 import type { Point } from '../../../drawing/geometry';
 import type { FillKind } from '../model/FillKind';
+import type { FilledRegion } from './tools/CanvasTool';
 
-/** A tap handler answers whether the tap filled a region. */
-type TapHandler = (stagePoint: Point, fill: FillKind) => boolean;
+/** A tap handler answers which region the tap filled, if any. */
+type TapHandler = (stagePoint: Point, fill: FillKind) => FilledRegion | undefined;
 
 /**
  * The tap handlers of the garment pictures, found by the picture under the finger: the topmost
@@ -21,14 +22,14 @@ export class HitTargets {
     };
   }
 
-  /** Hands the tap to the topmost registered shape at the point; answers whether it filled. */
-  tap(stagePoint: Point, fill: FillKind): boolean {
+  /** Hands the tap to the topmost registered shape at the point; answers what it filled. */
+  tap(stagePoint: Point, fill: FillKind): FilledRegion | undefined {
     let top: Konva.Node | undefined;
     for (const node of this.handlers.keys()) {
       if (!node.isVisible() || !node.isListening() || !holds(node, stagePoint)) continue;
       if (!top || drawnAbove(node, top)) top = node;
     }
-    return top ? this.handlers.get(top)!(stagePoint, fill) : false;
+    return top ? this.handlers.get(top)!(stagePoint, fill) : undefined;
   }
 }
 

@@ -78,7 +78,11 @@ export function PhotoCanvas({ state, screenWidth, pixelRatio }: PhotoCanvasProps
       {showMannequin && !photo && (
         <div className="photo-canvas__placeholder">
           <p className="photo-canvas__none">{text('noImageSelected')}</p>
-          <button type="button" className="photo-canvas__back" onClick={() => state.resetAll()}>
+          <button
+            type="button"
+            className="photo-canvas__back"
+            onClick={() => state.photos.showMannequinLayout()}
+          >
             {text('back')}
           </button>
         </div>

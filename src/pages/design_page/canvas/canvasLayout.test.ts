@@ -6,8 +6,10 @@ import {
   mannequinBox,
   startView,
   contentToDesign,
+  designArea,
   designPlacement,
   strokeArea,
+  strokeClip,
 } from './canvasLayout';
 
 describe('the canvas layout', () => {
@@ -79,4 +81,33 @@ describe("the design's own coordinates", () => {
       expect(scale).toBe(zoom ? 0.6 : 1);
     },
   );
+});
+
+describe("the design's area", () => {
+  it.each([320, 360, 412, 915])(
+    'at %i wide is what the unzoomed canvas shows as it opens, and strokes show only there',
+    (width) => {
+      const normal = canvasLayout(width, false);
+      const start = startView(normal, false);
+      const area = designArea(normal);
+      const topLeft = contentToDesign(normal, { x: -start.x, y: -start.y });
+      expect(area).toEqual({ ...topLeft, width, height: 460 });
+      expect(designArea(canvasLayout(width, true))).toEqual(area);
+      expect(strokeClip(normal)).toEqual(area);
+    },
+  );
+
+  it('in zoom mode is a band of the tall content: strokes above and below it do not show', () => {
+    const zoom = canvasLayout(412, true);
+    const area = designArea(zoom);
+    const clip = strokeClip(zoom);
+    const content = strokeArea(zoom);
+    // As wide as the content, which is narrower than the design's area; much shorter than it.
+    expect(clip.x).toBe(content.x);
+    expect(clip.width).toBe(content.width);
+    expect(clip.y).toBe(area.y);
+    expect(clip.height).toBe(area.height);
+    expect(content.y).toBeLessThan(area.y - 100);
+    expect(content.y + content.height).toBeGreaterThan(area.y + area.height + 100);
+  });
 });

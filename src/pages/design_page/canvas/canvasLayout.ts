@@ -101,6 +101,37 @@ export function strokeArea(layout: CanvasLayout): Rect {
   };
 }
 
+/**
+ * The design's area, in the design's own coordinates: what the unzoomed canvas shows when it
+ * opens, which is what a saved picture of the design holds. Zoom mode shows more around the
+ * shrunken figure; strokes are drawn only inside this area, so what is seen is what is saved.
+ */
+export function designArea(layout: CanvasLayout): Rect {
+  const normal = canvasLayout(layout.area.width, false);
+  const start = startView(normal, false);
+  const { origin, scale } = designPlacement(normal);
+  return {
+    x: (-start.x / start.scale - origin.x) / scale,
+    y: (-start.y / start.scale - origin.y) / scale,
+    width: normal.view.width / start.scale / scale,
+    height: normal.view.height / start.scale / scale,
+  };
+}
+
+/** Where strokes show on the mannequin's canvas: the design's area, within the content. */
+export function strokeClip(layout: CanvasLayout): Rect {
+  const content = strokeArea(layout);
+  const design = designArea(layout);
+  const x = Math.max(content.x, design.x);
+  const y = Math.max(content.y, design.y);
+  return {
+    x,
+    y,
+    width: Math.min(content.x + content.width, design.x + design.width) - x,
+    height: Math.min(content.y + content.height, design.y + design.height) - y,
+  };
+}
+
 /** The garment image's box in mannequin-box coordinates, from the catalogue entry's placement. */
 export function garmentBox(entry: ClothItem): Rect | undefined {
   const place = entry.placement;

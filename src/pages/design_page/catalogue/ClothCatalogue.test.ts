@@ -49,7 +49,7 @@ describe('the cloth catalogue', () => {
     expect(clothCatalogue[3].items.map((entry) => A11yText[entry.nameKey].am)).toEqual([
       'ያለ ኮፍያ',
       'የፀሐይ ኮፍያ',
-      'ፌዶራ ኮፍያ',
+      'ባርኔጣ',
     ]);
     const items = clothCatalogue.flatMap((category) => category.items);
     for (const language of ['en', 'am'] as const) {

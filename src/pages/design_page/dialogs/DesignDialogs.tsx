@@ -10,7 +10,8 @@ import { FabricSheet } from './FabricSheet';
 import { FramingScreen } from './FramingScreen';
 import { NewDesignDialog } from './NewDesignDialog';
 import { NoticeBar } from './NoticeBar';
-import { PhotoSourceSheet } from './PhotoSourceSheet';
+import { shownPhoto, type PhotoImportStore } from '../photo/PhotoImportStore';
+import { PhotoSourceSheet, type LayoutChoice } from './PhotoSourceSheet';
 import { SaveAndExportDialog } from './SaveAndExportDialog';
 import { SuccessToast } from './SuccessToast';
 import './Dialogs.css';
@@ -39,6 +40,7 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
         <PhotoSourceSheet
           onCamera={() => void state.pickFabricPhoto('camera')}
           onGallery={() => void state.pickFabricPhoto('gallery')}
+          layoutChoice={undefined}
           onClose={() => state.dialogs.fabricSheet()}
         />
       );
@@ -66,12 +68,22 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
         <PhotoSourceSheet
           onCamera={() => void state.pickImageFromCamera()}
           onGallery={() => void state.pickImageFromGallery()}
+          layoutChoice={layoutChoice(state.photos)}
           onClose={() => state.dialogs.close()}
         />
       );
     case undefined:
       return null;
   }
+}
+
+/** From the photo box back to the mannequin; from the mannequin back to a photo still held. */
+function layoutChoice(photos: PhotoImportStore): LayoutChoice | undefined {
+  const snapshot = photos.getSnapshot();
+  if (snapshot.showImportedImage)
+    return { label: 'backToMannequin', choose: () => photos.showMannequinLayout() };
+  if (shownPhoto(snapshot)) return { label: 'backToPhoto', choose: () => photos.showPhotoLayout() };
+  return undefined;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { mdiCameraPlus, mdiCheck } from '@mdi/js';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { PixelImage } from '../../../drawing/PixelImage';
 import { usePointerGestures } from '../../../ui/gestures/usePointerGestures';
 import { cssColor } from '../../../drawing/color';
@@ -7,11 +7,12 @@ import { FabricText, type FabricTextKey } from '../../../l10n/FabricText';
 import { useTexts } from '../../../ui/AppContext';
 import { Icon } from '../../../ui/Icon';
 import { useStore } from '../../../ui/useStore';
-import { fabricCatalogue, type FabricEntry, type FabricId } from '../catalogue/FabricCatalogue';
+import { fabricCatalogue, type FabricId } from '../catalogue/FabricCatalogue';
 import { photoFabricSizes, type OwnFabricId, type PhotoFabricSize } from '../model/FillKind';
 import type { ColorStore } from '../state/ColorStore';
 import type { OwnFabricStore } from '../state/OwnFabricStore';
 import { ModalSheet } from './ModalSheet';
+import { printStyle } from './swatch';
 import { TileCanvas } from './TileCanvas';
 
 const sizeTexts: Readonly<Record<PhotoFabricSize, FabricTextKey>> = {
@@ -159,20 +160,4 @@ function OwnFabricSwatch({
       {current && mark}
     </button>
   );
-}
-
-/** The ink laid through the tile, at the size a garment shows it; Plain is the ink alone. */
-function printStyle({ print }: FabricEntry, ink: string): CSSProperties {
-  if (!print) return { background: ink };
-  const mask = `url("${print.image}")`;
-  const size = `${print.width}px ${print.height}px`;
-  return {
-    background: ink,
-    maskImage: mask,
-    WebkitMaskImage: mask,
-    maskSize: size,
-    WebkitMaskSize: size,
-    maskRepeat: 'repeat',
-    WebkitMaskRepeat: 'repeat',
-  };
 }

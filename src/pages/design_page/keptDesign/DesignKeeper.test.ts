@@ -28,6 +28,7 @@ const blank: HeldDesign<Photo> = {
   wardrobe: bare,
   fills: [],
   strokes: [],
+  asideStrokes: [],
   colors: { selectedColor: uiColor(0xff4527a0), canvasColor: uiColor(0xff4527a0), fabric: 'plain' },
   showMannequin: true,
   showBackSide: false,

@@ -75,6 +75,8 @@ function drawStroke(state: DesignPageState, x: number) {
 }
 const strokeStarts = (state: DesignPageState) =>
   painter(state).pathHistory.strokes.map((s) => s.path.flatCoordinates[0]);
+const asideStrokeStarts = (state: DesignPageState) =>
+  state.brush.asideStrokes.map((s) => s.path.flatCoordinates[0]);
 
 /** What a design shows and how its tools are set, store by store. */
 function designOf(state: DesignPageState) {
@@ -86,6 +88,7 @@ function designOf(state: DesignPageState) {
       points: [...s.path.flatCoordinates],
       paint: s.paint,
     })),
+    asideStrokes: state.brush.asideStrokes.map((s) => [...s.path.flatCoordinates]),
     colors: state.colors.getSnapshot(),
     mannequin: [state.mannequin.getSnapshot().showMannequin, state.mannequin.getSnapshot().showBackSide],
     tools: state.tools.getSnapshot(),
@@ -146,7 +149,7 @@ describe('the design kept across a restart', () => {
     expect(strokeStarts(again)).toEqual([]);
   });
 
-  it('a garment changed or the photo layout loses its fills, as the canvas does', async () => {
+  it('a garment changed loses its fills, as the canvas does; the photo layout leaves them for the way back', async () => {
     const { state } = screen(new FakeDesignStorage());
     await state.restore();
     state.wardrobe.selectCloth(0, 2);
@@ -158,13 +161,15 @@ describe('the design kept across a restart', () => {
     state.wardrobe.selectCloth(0, 3);
     expect(state.fills.getSnapshot()).toHaveLength(1);
     await state.photos.completePick('gallery', async () => new Blob(['beach']));
-    expect(state.fills.getSnapshot()).toEqual([]);
+    state.photos.showMannequinLayout();
+    expect(state.fills.getSnapshot().map((f) => f.layer)).toEqual(['bottom']);
   });
 
-  it('keeps the photo layout with its photos', async () => {
+  it("keeps the photo layout with its photos, its drawing and the mannequin's set aside", async () => {
     const storage = new FakeDesignStorage();
     const { state, picker, idleMoment } = screen(storage);
     await state.restore();
+    drawStroke(state, 2);
     picker.script.push(
       { kind: 'photo', photo: new Blob(['street']) },
       { kind: 'photo', photo: new Blob(['beach']) },
@@ -176,6 +181,9 @@ describe('the design kept across a restart', () => {
     const { state: again } = await reopened(storage);
     expect(designOf(again)).toEqual(designOf(state));
     expect(nameOf(shownPhoto(again.photos.getSnapshot()))).toBe('beach');
+    expect([strokeStarts(again), asideStrokeStarts(again)]).toEqual([[4], [2]]);
+    again.photos.showMannequinLayout();
+    expect([strokeStarts(again), asideStrokeStarts(again)]).toEqual([[2], [4]]);
   });
 
   it('writes the design with the pick under way before the picker opens, and drops the mark after', async () => {
@@ -199,13 +207,24 @@ describe('the design kept across a restart', () => {
     expect(kept().pendingPick).toBeUndefined();
   });
 
+  // A photo shows with a drawing of its own, the mannequin's set aside; a cancel or an error changes nothing.
   it.each([
-    ['a photo', { outcome: 'photo', file: new Blob(['sunset']) }, [true, false, undefined, 'sunset'], true],
-    ['a cancel', { outcome: 'cancelled' }, [true, false, undefined, undefined], true],
-    ['an error', { outcome: 'failed', message: 'No camera' }, [false, false, undefined, undefined], false],
+    [
+      'a photo',
+      { outcome: 'photo', file: new Blob(['sunset']) },
+      [true, false, undefined, 'sunset'],
+      [[], [1]],
+    ],
+    ['a cancel', { outcome: 'cancelled' }, [false, false, undefined, undefined], [[1], []]],
+    [
+      'an error',
+      { outcome: 'failed', message: 'No camera' },
+      [false, false, undefined, undefined],
+      [[1], []],
+    ],
   ] as const)(
     'a pick the restart cut off completes as the pick would: %s',
-    async (_case, pick, photos, brushStaysOn) => {
+    async (_case, pick, photos, [shown, setAside]) => {
       const storage = new FakeDesignStorage();
       const { state } = screen(storage);
       await state.restore();
@@ -218,8 +237,8 @@ describe('the design kept across a restart', () => {
       restart.deliver(pick);
       const { state: again } = await reopened(storage, { restart });
       expect(designOf(again).photos).toEqual(photos);
-      expect(strokeStarts(again)).toEqual([1]);
-      expect(again.tools.getSnapshot().tool === 'brush').toBe(brushStaysOn);
+      expect([strokeStarts(again), asideStrokeStarts(again)]).toEqual([shown, setAside]);
+      expect(again.tools.getSnapshot().tool).toBe('brush');
     },
   );
 

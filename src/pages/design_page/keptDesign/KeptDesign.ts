@@ -21,8 +21,10 @@ export interface KeptPhoto {
 export interface KeptDesign {
   readonly wardrobe: Wardrobe;
   readonly fills: readonly GarmentFill[];
-  /** The finished strokes, oldest first. */
+  /** The finished strokes over the layout shown, oldest first. */
   readonly strokes: readonly Stroke[];
+  /** The drawing of the other layout (the mannequin's or the photo's), set aside, oldest first. */
+  readonly asideStrokes: readonly Stroke[];
   readonly colors: DesignColors;
   readonly showMannequin: boolean;
   readonly showBackSide: boolean;

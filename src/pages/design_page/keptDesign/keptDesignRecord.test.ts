@@ -39,6 +39,8 @@ function stroke(seed: number, erase = false): Stroke {
 
 const strokes = (count: number) => Array.from({ length: count }, (_, i) => stroke(i, i % 7 === 3));
 
+const aside = strokes(3);
+
 const photo = { png: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), width: 4032, height: 3024 };
 
 function design(overrides: Partial<KeptDesign> = {}): KeptDesign {
@@ -65,6 +67,7 @@ function design(overrides: Partial<KeptDesign> = {}): KeptDesign {
       },
     ],
     strokes: strokes(10),
+    asideStrokes: aside,
     colors: { selectedColor: uiColor(0xff4caf50), canvasColor: uiColor(0xff4527a0), fabric: 'gingham' },
     showMannequin: false,
     showBackSide: true,
@@ -91,20 +94,27 @@ function read(stored: StoredDesign): KeptDesign {
 
 describe('the stored form of a design', () => {
   it('reads back every field, every stroke point and paint, exactly', () => {
-    const kept = design({ strokes: strokes(strokesPerChunk * 2 + 7) });
+    const kept = design({
+      strokes: strokes(strokesPerChunk * 2 + 7),
+      asideStrokes: strokes(strokesPerChunk + 3).reverse(),
+    });
     const stored = new KeptDesignEncoder('a').encode(kept, 1234);
     // The stored form survives a structured clone, as IndexedDB makes one.
     const back = read(structuredClone(stored));
     expect(drawn(back.strokes)).toEqual(drawn(kept.strokes));
-    expect({ ...back, strokes: undefined }).toEqual({ ...kept, strokes: undefined });
+    expect(drawn(back.asideStrokes)).toEqual(drawn(kept.asideStrokes));
+    const withoutStrokes = (d: KeptDesign) => ({ ...d, strokes: undefined, asideStrokes: undefined });
+    expect(withoutStrokes(back)).toEqual(withoutStrokes(kept));
+    expect(read(new KeptDesignEncoder('a').encode(design({ asideStrokes: [] }), 1)).asideStrokes).toEqual([]);
   });
 
   it('copies only the last chunk of a long drawing on the next write, and a new id where an undo reached', async () => {
     const encoder = new KeptDesignEncoder('a');
     const storage = new FakeDesignStorage();
     const list = strokes(strokesPerChunk * 3 + 5);
+    // Four chunks, the chunk of the drawing set aside, and the photo; the aside one is never copied again.
     await storage.write(encoder.encode(design({ strokes: list }), 1));
-    expect(storage.puts).toBe(4 + 1);
+    expect(storage.puts).toBe(4 + 1 + 1);
     storage.puts = 0;
     await storage.write(encoder.encode(design({ strokes: [...list, stroke(9999)] }), 2));
     expect(storage.puts).toBe(1);
@@ -112,13 +122,15 @@ describe('the stored form of a design', () => {
     const undone = list.slice(0, strokesPerChunk * 2 - 1);
     await storage.write(encoder.encode(design({ strokes: undone }), 3));
     expect(storage.puts).toBe(1);
-    expect(storage.kept!.parts.size).toBe(2 + 1);
+    expect(storage.kept!.parts.size).toBe(2 + 1 + 1);
     expect(drawn(read(storage.kept!).strokes)).toEqual(drawn(undone));
   });
 
   it('after a restore, the next write copies nothing that did not change', async () => {
     const storage = new FakeDesignStorage();
-    await storage.write(new KeptDesignEncoder('a').encode(design({ strokes: strokes(600) }), 1));
+    await storage.write(
+      new KeptDesignEncoder('a').encode(design({ strokes: strokes(600), asideStrokes: strokes(300) }), 1),
+    );
     const restored = read(storage.kept!);
     const encoder = new KeptDesignEncoder('b');
     encoder.adopt(storage.kept!, restored);
@@ -169,6 +181,7 @@ describe('the stored form of a design', () => {
       ]),
     };
     const back = read(stored);
+    expect(back.asideStrokes).toEqual([]);
     expect(drawn(back.strokes).map(({ points, paint }) => ({ points, paint }))).toEqual([
       { points: [30.5, 40.25, 50, 20], paint: paint(0xffe91e63, 5) },
       { points: [5, 5, 9, 9], paint: paint(0x00ff0000, 12, true) },
@@ -249,6 +262,8 @@ describe('the stored form of a design', () => {
       withHead({ fills: [{ layer: 'top', image: 'x', x: 1, y: 1, fill: { kind: 'glitter' } }] }),
     ],
     ['a missing stroke chunk', { ...good, parts: new Map([...good.parts].filter(([id]) => id !== chunkId)) }],
+    ['aside chunks that are no list', withHead({ asideStrokeChunks: 'p-strokes-1' })],
+    ['a missing aside chunk', withHead({ asideStrokeChunks: ['nowhere'] })],
     [
       'a chunk of plain arrays',
       withPart(chunkId, { kind: 'strokes', strokes: [1, 2, 3, 4], coordinates: [1, 2] }),

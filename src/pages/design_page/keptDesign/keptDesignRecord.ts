@@ -46,6 +46,8 @@ export interface KeptHeadV1 {
   readonly fills: readonly StoredFill[];
   /** The ids of the stroke chunks, oldest strokes first. */
   readonly strokeChunks: readonly string[];
+  /** The chunks of the drawing of the layout not shown; absent is none. */
+  readonly asideStrokeChunks?: readonly string[];
   readonly selectedColor: number;
   readonly canvasColor: number;
   /** The fabric of the next fills; absent is Plain. */
@@ -154,6 +156,7 @@ interface Chunk {
  */
 export class KeptDesignEncoder {
   private chunks: Chunk[] = [];
+  private asideChunks: Chunk[] = [];
   private readonly photoIds = new WeakMap<KeptPhoto, string>();
   private count = 0;
 
@@ -161,20 +164,10 @@ export class KeptDesignEncoder {
 
   encode(design: KeptDesign, savedAt: number): StoredDesign {
     const parts = new Map<string, unknown>();
-    const strokeChunks: string[] = [];
-    const kept: Chunk[] = [];
-    for (let start = 0; start < design.strokes.length; start += strokesPerChunk) {
-      const end = Math.min(start + strokesPerChunk, design.strokes.length);
-      let chunk: Chunk | undefined = this.chunks[start / strokesPerChunk];
-      if (!chunk || !holds(chunk.strokes, design.strokes, start, end)) {
-        const strokes = design.strokes.slice(start, end);
-        chunk = { id: this.nextId('strokes'), strokes, part: packStrokes(strokes) };
-      }
-      kept.push(chunk);
-      strokeChunks.push(chunk.id);
-      parts.set(chunk.id, chunk.part);
-    }
-    this.chunks = kept;
+    this.chunks = this.chunked(design.strokes, this.chunks, parts);
+    this.asideChunks = this.chunked(design.asideStrokes, this.asideChunks, parts);
+    const strokeChunks = this.chunks.map((chunk) => chunk.id);
+    const asideStrokeChunks = this.asideChunks.map((chunk) => chunk.id);
     const photoId = (photo: KeptPhoto | undefined) => {
       if (!photo) return undefined;
       let id = this.photoIds.get(photo);
@@ -199,6 +192,7 @@ export class KeptDesignEncoder {
       showImportedImage: design.showImportedImage,
       importedFromCamera: design.importedFromCamera,
       ...definedFields({
+        asideStrokeChunks: asideStrokeChunks.length ? asideStrokeChunks : undefined,
         fabric: design.colors.fabric === 'plain' ? undefined : design.colors.fabric,
         cameraPhoto: photoId(design.cameraPhoto),
         galleryPhoto: photoId(design.galleryPhoto),
@@ -214,13 +208,36 @@ export class KeptDesignEncoder {
    */
   adopt(stored: StoredDesign, design: KeptDesign): void {
     const head = stored.head as KeptHeadV1;
-    this.chunks = head.strokeChunks.map((id, index) => ({
-      id,
-      strokes: design.strokes.slice(index * strokesPerChunk, (index + 1) * strokesPerChunk),
-      part: stored.parts.get(id) as StrokeChunkPart,
-    }));
+    const adopted = (ids: readonly string[], strokes: readonly Stroke[]) =>
+      ids.map((id, index) => ({
+        id,
+        strokes: strokes.slice(index * strokesPerChunk, (index + 1) * strokesPerChunk),
+        part: stored.parts.get(id) as StrokeChunkPart,
+      }));
+    this.chunks = adopted(head.strokeChunks, design.strokes);
+    this.asideChunks = adopted(head.asideStrokeChunks ?? [], design.asideStrokes);
     if (design.cameraPhoto && head.cameraPhoto) this.photoIds.set(design.cameraPhoto, head.cameraPhoto);
     if (design.galleryPhoto && head.galleryPhoto) this.photoIds.set(design.galleryPhoto, head.galleryPhoto);
+  }
+
+  /** The chunks of `strokes`, reusing each of `before` that holds the same strokes; each put in `parts`. */
+  private chunked(
+    strokes: readonly Stroke[],
+    before: readonly Chunk[],
+    parts: Map<string, unknown>,
+  ): Chunk[] {
+    const chunks: Chunk[] = [];
+    for (let start = 0; start < strokes.length; start += strokesPerChunk) {
+      const end = Math.min(start + strokesPerChunk, strokes.length);
+      let chunk: Chunk | undefined = before[start / strokesPerChunk];
+      if (!chunk || !holds(chunk.strokes, strokes, start, end)) {
+        const slice = strokes.slice(start, end);
+        chunk = { id: this.nextId('strokes'), strokes: slice, part: packStrokes(slice) };
+      }
+      chunks.push(chunk);
+      parts.set(chunk.id, chunk.part);
+    }
+    return chunks;
   }
 
   private nextId(kind: string): string {
@@ -280,7 +297,12 @@ function designOf(head: KeptHeadV1, parts: ReadonlyMap<string, unknown>): KeptDe
     head.pendingPick === undefined || head.pendingPick === 'camera' || head.pendingPick === 'gallery',
     'the pending pick',
   );
-  check(Array.isArray(head.strokeChunks) && Array.isArray(head.fills), 'the lists');
+  check(
+    Array.isArray(head.strokeChunks) &&
+      (head.asideStrokeChunks === undefined || Array.isArray(head.asideStrokeChunks)) &&
+      Array.isArray(head.fills),
+    'the lists',
+  );
   const wardrobe = wardrobeOf(head.wardrobe);
   const fills = head.fills.map((stored): GarmentFill => {
     check(isObject(stored) && isLayer(stored.layer) && typeof stored.image === 'string', 'a fill');
@@ -309,6 +331,7 @@ function designOf(head: KeptHeadV1, parts: ReadonlyMap<string, unknown>): KeptDe
     return { layer: stored.layer, image: stored.image, at: { x: stored.x, y: stored.y }, fill: kind };
   });
   const strokes = head.strokeChunks.flatMap((id) => unpackStrokes(parts.get(id)));
+  const asideStrokes = (head.asideStrokeChunks ?? []).flatMap((id) => unpackStrokes(parts.get(id)));
   const photo = (id: string | undefined): KeptPhoto | undefined => {
     if (id === undefined) return undefined;
     const part = parts.get(id);
@@ -321,6 +344,7 @@ function designOf(head: KeptHeadV1, parts: ReadonlyMap<string, unknown>): KeptDe
     wardrobe,
     fills,
     strokes,
+    asideStrokes,
     colors: {
       selectedColor: uiColor(head.selectedColor),
       canvasColor: uiColor(head.canvasColor),

@@ -79,7 +79,7 @@ interface TileProps {
 /**
  * A thumbnail. Phone browsers send a click for each tap of a double tap, and so does a mouse, so
  * the taps come from the gesture recogniser instead: the first dresses at once, and a second one
- * in time takes it back before the viewer opens. A click from the keyboard dresses.
+ * on the same tile in time takes it back before the viewer opens. A click from the keyboard dresses.
  */
 function Tile({ state, category, item, entry, name, worn }: TileProps) {
   const navigator = useNavigator();
@@ -89,14 +89,17 @@ function Tile({ state, category, item, entry, name, worn }: TileProps) {
     const tile = pending;
     return () => settle(state, tile, false);
   }, [state]);
+  const tap = () => {
+    settle(state, pending, false);
+    const tryOn = state.tapCloth(category, item);
+    if (!tryOn) return;
+    pending.current = { tryOn, timer: setTimeout(() => settle(state, pending, false), tryOnWindow) };
+  };
   usePointerGestures(ref, {
-    onTap() {
-      settle(state, pending, false);
-      const tryOn = state.tapCloth(category, item);
-      if (!tryOn) return;
-      pending.current = { tryOn, timer: setTimeout(() => settle(state, pending, false), tryOnWindow) };
-    },
+    onTap: tap,
     onDoubleTap() {
+      // Each tile recognises its own taps: after a tap on another tile in between, this is a tap.
+      if (!state.isLastClothTap(category, item)) return tap();
       settle(state, pending, true);
       navigator.push('designViewPage', { assetImage: entry.image });
     },

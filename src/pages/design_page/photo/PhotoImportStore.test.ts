@@ -69,21 +69,21 @@ describe('PhotoImportStore picks', () => {
       [],
     ],
     [
-      'a cancelled camera pick shows the placeholder',
+      'a cancelled pick on the mannequin changes nothing',
       ['camera:cancel'],
-      { camera: undefined, gallery: undefined, show: true, fromCamera: true, shown: undefined },
+      { camera: undefined, gallery: undefined, show: false, fromCamera: false, shown: undefined },
       [],
     ],
     [
-      'a cancelled camera pick after a gallery photo shows the placeholder, not the gallery photo',
+      'a cancelled camera pick over a gallery photo keeps the gallery photo shown',
       ['gallery:G', 'camera:cancel'],
-      { camera: undefined, gallery: 'G', show: true, fromCamera: true, shown: undefined },
+      { camera: undefined, gallery: 'G', show: true, fromCamera: false, shown: 'G' },
       [],
     ],
     [
-      'a cancel forgets the photo of its own source',
+      'a cancel keeps the photo of its own source',
       ['gallery:G', 'gallery:cancel'],
-      { camera: undefined, gallery: undefined, show: true, fromCamera: false, shown: undefined },
+      { camera: undefined, gallery: 'G', show: true, fromCamera: false, shown: 'G' },
       [],
     ],
     [
@@ -99,14 +99,20 @@ describe('PhotoImportStore picks', () => {
       [],
     ],
     [
-      'a picker error clears both photos and falls back without a message',
+      'a picker error keeps both photos and the one shown, without a message',
       ['camera:C', 'gallery:G', 'camera:error'],
-      { camera: undefined, gallery: undefined, show: false, fromCamera: false, shown: undefined },
+      { camera: 'C', gallery: 'G', show: true, fromCamera: false, shown: 'G' },
       [undefined],
     ],
     [
-      'a file that cannot be opened clears both photos and falls back with a message',
+      'a file that cannot be opened keeps the photo shown, with a message',
       ['camera:C', 'gallery:broken'],
+      { camera: 'C', gallery: undefined, show: true, fromCamera: true, shown: 'C' },
+      ['photoUnreadable'],
+    ],
+    [
+      'a file that cannot be opened on the mannequin leaves the mannequin, with a message',
+      ['camera:broken'],
       { camera: undefined, gallery: undefined, show: false, fromCamera: false, shown: undefined },
       ['photoUnreadable'],
     ],
@@ -198,7 +204,7 @@ describe('PhotoImportStore with picks in flight', () => {
     [
       'a later cancel',
       'camera:cancel',
-      { camera: undefined, gallery: undefined, show: true, fromCamera: true, shown: undefined },
+      { camera: undefined, gallery: undefined, show: false, fromCamera: false, shown: undefined },
       [],
     ],
     [
@@ -314,35 +320,66 @@ describe('PhotoImportStore snapshots', () => {
     expect(second.showImportedImage).toBe(true);
   });
 
-  it('has the fallback in its snapshot, and told its listeners, when the owner hears of a failure', async () => {
-    const test = setUp();
-    const heard: string[] = [];
-    const store = new PhotoImportStore({
-      picker: test.picker,
-      decode: async (file) =>
-        (await file.text()) === 'broken'
-          ? { ok: false, reason: 'empty' }
-          : { ok: true, photo: photoNamed('C') },
-      onPickFailed: () => heard.push(`failed show=${store.getSnapshot().showImportedImage}`),
-    });
-    test.picker.script.push(outcomeOf('C'), outcomeOf('broken'));
-    await store.pickImageFromCamera();
-    store.subscribe(() => heard.push(`snapshot show=${store.getSnapshot().showImportedImage}`));
-    await store.pickImageFromCamera();
-    expect(heard).toEqual(['snapshot show=false', 'failed show=false']);
-  });
-
-  it('tells nobody of a change that changes nothing', async () => {
+  it('tells nobody of a cancel or a failure, on the mannequin or over a photo', async () => {
     const test = setUp();
     let notified = 0;
     test.store.subscribe(() => notified++);
     test.store.resetAll();
-    test.picker.script.push(outcomeOf('error'), outcomeOf('cancel'), outcomeOf('cancel'));
-    await test.pick('camera');
+    test.store.showMannequinLayout();
+    test.store.showPhotoLayout();
+    const nothing = [outcomeOf('error'), outcomeOf('cancel'), outcomeOf('broken')];
+    test.picker.script.push(...nothing, outcomeOf('C'), ...nothing);
+    for (let i = 0; i < 3; i++) await test.pick('camera');
     expect(notified).toBe(0);
     await test.pick('camera');
-    await test.pick('camera');
+    const shown = test.store.getSnapshot();
+    for (let i = 0; i < 3; i++) await test.pick('gallery');
     expect(notified).toBe(1);
-    expect(test.failures).toEqual([undefined]);
+    expect(test.store.getSnapshot()).toBe(shown);
+    expect(test.failures).toEqual([undefined, 'photoUnreadable', undefined, 'photoUnreadable']);
+  });
+});
+
+describe('PhotoImportStore layouts', () => {
+  /** Steps of picks ("gallery:G") and of the sheet's way back ("mannequin", "photo"). */
+  it.each<[string, string[], ReturnType<typeof named>]>([
+    [
+      'back to the mannequin keeps both photos for the way back',
+      ['camera:C', 'gallery:G', 'mannequin'],
+      { camera: 'C', gallery: 'G', show: false, fromCamera: false, shown: 'G' },
+    ],
+    [
+      'back to the photo shows the photo last shown',
+      ['camera:C', 'gallery:G', 'mannequin', 'photo'],
+      { camera: 'C', gallery: 'G', show: true, fromCamera: false, shown: 'G' },
+    ],
+    [
+      'a cancel on the mannequin leaves the way back to the photo as it was',
+      ['camera:C', 'mannequin', 'gallery:cancel', 'photo'],
+      { camera: 'C', gallery: undefined, show: true, fromCamera: true, shown: 'C' },
+    ],
+    [
+      'without a photo there is nothing to go back to',
+      ['photo', 'gallery:broken', 'photo'],
+      { camera: undefined, gallery: undefined, show: false, fromCamera: false, shown: undefined },
+    ],
+    [
+      'a new design goes to the mannequin; the way back is to the gallery photo it keeps',
+      ['gallery:G', 'camera:C', 'new design', 'photo'],
+      { camera: 'C', gallery: 'G', show: true, fromCamera: false, shown: 'G' },
+    ],
+  ])('%s', async (_, steps, expected) => {
+    const test = setUp();
+    for (const step of steps) {
+      if (step === 'mannequin') test.store.showMannequinLayout();
+      else if (step === 'photo') test.store.showPhotoLayout();
+      else if (step === 'new design') test.store.resetAll();
+      else {
+        const [source, result] = step.split(':') as [ImageSource, string];
+        test.picker.script.push(outcomeOf(result));
+        await test.pick(source);
+      }
+    }
+    expect(named(test.store.getSnapshot())).toEqual(expected);
   });
 });

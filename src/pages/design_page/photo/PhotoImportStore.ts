@@ -5,9 +5,9 @@ import type { ImportedPhoto, PhotoDecodeResult } from './decodePhoto';
 
 /** The photo-import fields of the design, replaced as a whole on every change. */
 export interface PhotoImportSnapshot {
-  /** The photo of the last camera pick; none after a cancelled one. */
+  /** The photo of the last camera pick that gave one. */
   readonly cameraImage: ImportedPhoto | undefined;
-  /** The photo of the last gallery pick; none after a cancelled one. */
+  /** The photo of the last gallery pick that gave one. */
   readonly galleryImage: ImportedPhoto | undefined;
   /** The canvas shows the photo box instead of the mannequin. */
   readonly showImportedImage: boolean;
@@ -20,8 +20,7 @@ export interface PhotoImportDependencies {
   /** Decodes a picked file for the photo box (see `decodePhoto`). */
   decode(file: Blob): Promise<PhotoDecodeResult>;
   /**
-   * A pick failed and the canvas is back to the mannequin layout without photos: the owner shows
-   * the mannequin and turns paint mode off, and shows `message` when there is one (a file that
+   * A pick failed and changed nothing: the owner shows `message` when there is one (a file that
    * could not be opened; a picker error has none).
    */
   onPickFailed(message: MessageTextKey | undefined): void;
@@ -35,12 +34,13 @@ const initial: PhotoImportSnapshot = {
 };
 
 /**
- * Photo import: a pick asks the picker for a photo and records the outcome. A photo or a cancel
- * becomes the source's photo (none for a cancel) and switches the canvas to the photo box on that
- * source; a picker error, or a file that cannot be opened, clears both photos and falls back to the
- * mannequin layout. Picks are not queued, and the last one started wins: an earlier pick that
- * completes after a later one has started is dropped whatever its outcome, and a photo it decoded
- * is released unseen, so the person never sees a photo they did not pick last.
+ * Photo import: a pick asks the picker for a photo and records the outcome. A photo becomes the
+ * source's photo and switches the canvas to the photo box on that source. A cancel, a picker error
+ * or a file that cannot be opened changes nothing: the layout and both photos stay as they were,
+ * so changing one's mind never costs the design or the photo painted on. Picks are not queued, and
+ * the last one started wins: an earlier pick that completes after a later one has started is
+ * dropped whatever its outcome, and a photo it decoded is released unseen, so the person never sees
+ * a photo they did not pick last.
  */
 export class PhotoImportStore extends Store<PhotoImportSnapshot> {
   /** Counts the picks started; a pick's outcome counts only while it is the latest. */
@@ -63,6 +63,16 @@ export class PhotoImportStore extends Store<PhotoImportSnapshot> {
   /** What starting a new design does here: back to the mannequin layout, both photos kept. */
   resetAll(): void {
     this.update({ showImportedImage: false, importedFromCamera: false });
+  }
+
+  /** Back from the photo box to the mannequin; the photo stays, to be shown again. */
+  showMannequinLayout(): void {
+    this.update({ showImportedImage: false });
+  }
+
+  /** Back to the photo box on the photo last shown; without one there is nothing to go back to. */
+  showPhotoLayout(): void {
+    if (shownPhoto(this.getSnapshot())) this.update({ showImportedImage: true });
   }
 
   /** The photos and the layout of a kept design. */
@@ -90,33 +100,25 @@ export class PhotoImportStore extends Store<PhotoImportSnapshot> {
     try {
       file = await pickFile();
     } catch {
-      if (isLatest()) this.fail(undefined);
+      if (isLatest()) this.dependencies.onPickFailed(undefined);
       return;
     }
-    if (!isLatest()) return;
-    let photo: ImportedPhoto | undefined;
-    if (file) {
-      const decoded = await this.dependencies.decode(file).catch(() => undefined);
-      if (!isLatest()) {
-        if (decoded?.ok) decoded.photo.bitmap.close();
-        return;
-      }
-      if (!decoded?.ok) {
-        this.fail('photoUnreadable');
-        return;
-      }
-      photo = decoded.photo;
+    if (!isLatest() || !file) return;
+    const decoded = await this.dependencies.decode(file).catch(() => undefined);
+    if (!isLatest()) {
+      if (decoded?.ok) decoded.photo.bitmap.close();
+      return;
     }
+    if (!decoded?.ok) {
+      this.dependencies.onPickFailed('photoUnreadable');
+      return;
+    }
+    const { photo } = decoded;
     this.update(
       source === 'camera'
         ? { cameraImage: photo, showImportedImage: true, importedFromCamera: true }
         : { galleryImage: photo, showImportedImage: true, importedFromCamera: false },
     );
-  }
-
-  private fail(message: MessageTextKey | undefined): void {
-    this.set(initial);
-    this.dependencies.onPickFailed(message);
   }
 }
 

@@ -31,18 +31,33 @@ const deepHeifBytesPerPixel = 16;
 const scaledJpegAllowance = 32 * 2 ** 20;
 
 /**
+ * How a JPEG is decoded: whole (`false`), by the browser straight to a fraction of its size
+ * (`true`: `ImageDecoder`), or at a fraction by the app's decoder in a worker (`'inWorker'`).
+ */
+export type ScaledJpeg = boolean | 'inWorker';
+
+/**
+ * Times the file counts where the worker decodes it: in WebKit, reading the file to the worker
+ * holds it several times over across the browser's processes. Measured by `npm run bench --
+ * photoDecodeWebKit` (all of WebKit's processes, peak over before): 216 MB for a 24 MB
+ * 48-megapixel photo, 771 MB for a 100 MB 200-megapixel one, at most 7.7 times the file beside
+ * the allowance; rounded up.
+ */
+const workerFileCopies = 8;
+
+/**
  * The peak memory of decoding the photo in the browser, estimated from its header and its file
  * (the file's bytes are in memory too). A baseline JPEG decoded at a fraction of its size
- * (`scaledJpeg`: where the browser has such a decoder) costs little whatever its size; a
- * progressive JPEG keeps two bytes of coefficients a component for every pixel even then; every
- * other picture is decoded whole before it is scaled to the box.
+ * (`scaledJpeg`) costs little beside its file whatever its size; a progressive JPEG keeps two
+ * bytes of coefficients a component for every pixel even then; every other picture is decoded
+ * whole before it is scaled to the box.
  */
-export function decodePeakBytes(header: ImageHeader, fileSize: number, scaledJpeg: boolean): number {
+export function decodePeakBytes(header: ImageHeader, fileSize: number, scaledJpeg: ScaledJpeg): number {
   const pixels = header.decodedPixels;
   if (header.format === 'jpeg') {
     const coefficients = header.progressive ? pixels * 2 * header.components : 0;
     const decoded = scaledJpeg ? scaledJpegAllowance : pixels * wholeBytesPerPixel.jpeg;
-    return fileSize + coefficients + decoded;
+    return fileSize * (scaledJpeg === 'inWorker' ? workerFileCopies : 1) + coefficients + decoded;
   }
   const deep = (header.format === 'avif' || header.format === 'heic') && header.bitDepth > 8;
   return fileSize + pixels * (deep ? deepHeifBytesPerPixel : wholeBytesPerPixel[header.format]);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bmp, exif, gif, heif, jpeg, png, segment, sof } from '../../../drawing/testing/imageFiles';
-import { decodePhoto, readPhotoHeader, type DecodeBitmap } from './decodePhoto';
+import { jpegIsComplete } from '../../../drawing/imageHeader';
+import { bmp, bytes, exif, gif, heif, jpeg, png, segment, sof } from '../../../drawing/testing/imageFiles';
+import { decodePhoto, jpegFileIsComplete, readPhotoHeader, type DecodeBitmap } from './decodePhoto';
 
 const box = { width: 412, height: 480 };
 
@@ -127,6 +128,18 @@ describe('decodePhoto', () => {
       }
     });
 
+    // The worker's decode holds the file several times over, so there the file's size counts.
+    it.each([
+      ['a 200-megapixel JPEG of 4 MB', 4, 'inWorker', 'scaled'],
+      ['a 200-megapixel JPEG of 40 MB', 40, 'inWorker', 'tooLarge'],
+      ['a 200-megapixel JPEG of 40 MB where the browser decodes at a fraction', 40, true, 'scaled'],
+    ] as const)('%s, decoded %s', async (_, megabytes, scaledJpeg, expected) => {
+      const { decode } = decoder();
+      const photo = new Blob([jpeg(sof(16384, 12288)) as BlobPart, new Uint8Array(megabytes * 1e6)]);
+      const result = await decodePhoto(photo, box, 3, decode, scaledJpeg);
+      expect(result.ok ? 'scaled' : result.reason).toBe(expected);
+    });
+
     it('counts the bytes of the file, which the decoder holds too', async () => {
       const header = bmp(8000, 5000);
       const stored = new Uint8Array(8000 * 5000 * 3);
@@ -153,6 +166,29 @@ describe('decodePhoto', () => {
       reason: 'undecodable',
     });
   });
+});
+
+describe('jpegFileIsComplete', () => {
+  const whole = jpeg(...metadata(2), sof(40, 30));
+  const scanStart = whole.length - 9;
+
+  it.each([
+    ['a whole JPEG', whole],
+    ['one with a video after its end', bytes(whole, 'ftypmp42', [0xff, 0xd9, 0])],
+    ['one cut in its compressed data', whole.subarray(0, scanStart + 3)],
+    ['one cut right after a stuffed 0xFF', whole.subarray(0, scanStart + 2)],
+    ['one cut in its metadata', whole.subarray(0, 70_000)],
+    ['an end marker where a segment should be', bytes([0xff, 0xd8, 0xff, 0xd9])],
+  ])(
+    '%s: read a few bytes at a time, the same answer as the whole file read at once',
+    async (_, jpegFile) => {
+      for (const chunk of [2, 3, 5, 4 * 2 ** 20]) {
+        expect(await jpegFileIsComplete(file(jpegFile), chunk), `${chunk} bytes a read`).toBe(
+          jpegIsComplete(jpegFile),
+        );
+      }
+    },
+  );
 });
 
 describe('readPhotoHeader', () => {

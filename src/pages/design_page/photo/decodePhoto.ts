@@ -1,12 +1,14 @@
 import {
-  jpegIsComplete,
+  hasJpegEnd,
+  jpegScanStart,
   readImageHeader,
   type ImageHeader,
   type ImageHeaderRefusal,
   type ImageHeaderResult,
 } from '../../../drawing/imageHeader';
-import { decodeMemoryBudget, decodePeakBytes } from './decodeMemory';
-import { jpegScaledDecodeSize, photoDecodeSize, type PhotoSize } from './photoFit';
+import { canDecodeJpegInWorker, decodeJpegInWorker } from './decodeJpegInWorker';
+import { decodeMemoryBudget, decodePeakBytes, type ScaledJpeg } from './decodeMemory';
+import { jpegScaleEighths, jpegScaledDecodeSize, photoDecodeSize, type PhotoSize } from './photoFit';
 
 /** A photo ready for the photo box. */
 export interface ImportedPhoto {
@@ -37,8 +39,18 @@ export type DecodeBitmap = (
   mayDecodeWhole: boolean,
 ) => Promise<ImageBitmap>;
 
-/** Whether the browser can decode a JPEG straight to a fraction of its size. */
-export const hasScaledJpegDecoder = (): boolean => typeof ImageDecoder === 'function';
+/** Whether the browser's own decoder can decode a JPEG straight to a fraction of its size. */
+const hasImageDecoder = (): boolean => typeof ImageDecoder === 'function';
+
+/** How a large JPEG is decoded here: by the browser at a fraction of its size, in a worker, or whole. */
+export const scaledJpegDecoder = (): ScaledJpeg =>
+  hasImageDecoder() ? true : canDecodeJpegInWorker() ? 'inWorker' : false;
+
+/**
+ * From this many pixels on, a JPEG that the browser would decode whole is decoded in the worker
+ * instead: below it, the whole picture costs less memory than the worker's start takes time.
+ */
+export const workerJpegPixels = 4_000_000;
 
 /**
  * How much of the file the header is looked for in, in turn: almost every header lies in the first
@@ -58,6 +70,24 @@ export async function readPhotoHeader(file: Blob): Promise<ImageHeaderResult> {
 }
 
 /**
+ * Whether a JPEG file runs to its end marker (`jpegIsComplete`), read a few megabytes at a time:
+ * a whole camera photo read at once is a copy of its file, more than that in some browsers.
+ */
+export async function jpegFileIsComplete(file: Blob, chunk = 4 * 2 ** 20): Promise<boolean> {
+  let start: number | undefined;
+  for (const size of [...headerReads, file.size]) {
+    start = jpegScanStart(new Uint8Array(await file.slice(0, Math.min(size, file.size)).arrayBuffer()));
+    if (start !== undefined || size >= file.size) break;
+  }
+  if (start === undefined) return false;
+  // Each read takes the last byte of the one before, so a marker across two reads is found.
+  for (let at = start; at < file.size - 1; at += chunk - 1) {
+    if (hasJpegEnd(new Uint8Array(await file.slice(at, at + chunk).arrayBuffer()))) return true;
+  }
+  return false;
+}
+
+/**
  * Decodes a picked photo once for a box of `box` logical pixels. The size is read from the header
  * first, so a photo no camera makes, or one whose decode would take more memory than
  * `decodeMemoryBudget`, is refused before any pixel memory is taken; then the browser decodes it
@@ -69,7 +99,7 @@ export async function decodePhoto(
   box: PhotoSize,
   devicePixelRatio: number,
   decodeBitmap: DecodeBitmap = decodeBitmapInBrowser,
-  scaledJpeg: boolean = hasScaledJpegDecoder(),
+  scaledJpeg: ScaledJpeg = scaledJpegDecoder(),
 ): Promise<PhotoDecodeResult> {
   let header: ImageHeaderResult;
   try {
@@ -85,7 +115,7 @@ export async function decodePhoto(
     return { ok: false, reason: 'tooLarge' };
   }
   try {
-    if (header.header.format === 'jpeg' && !jpegIsComplete(new Uint8Array(await file.arrayBuffer()))) {
+    if (header.header.format === 'jpeg' && !(await jpegFileIsComplete(file))) {
       return { ok: false, reason: 'undecodable' };
     }
   } catch {
@@ -101,10 +131,12 @@ export async function decodePhoto(
 }
 
 /**
- * `createImageBitmap` with a resize still decodes the whole photo first in Chromium (a 48-megapixel
- * JPEG takes some 250 MB for a moment). Where the browser has `ImageDecoder`, a JPEG is decoded
- * straight to a smaller size instead, a few megabytes; elsewhere, for other formats, and where
- * that fails while the whole picture fits in memory, the resize of `createImageBitmap` does the work.
+ * `createImageBitmap` with a resize still decodes the whole photo first (in Chromium a
+ * 48-megapixel JPEG takes some 250 MB for a moment, in WebKit twice that). Where the browser has
+ * `ImageDecoder`, a JPEG is decoded straight to a smaller size instead, a few megabytes; where it
+ * has not (WebKit), or its frame would come out turned, a large JPEG is decoded at a fraction of
+ * its size in a worker. For other formats, for small JPEGs, and where those fail while the whole
+ * picture fits in memory, the resize of `createImageBitmap` does the work.
  */
 export async function decodeBitmapInBrowser(
   file: Blob,
@@ -112,11 +144,17 @@ export async function decodeBitmapInBrowser(
   size: PhotoSize,
   mayDecodeWhole: boolean,
 ): Promise<ImageBitmap> {
-  const shrinks = size.width < header.width;
-  if (header.format === 'jpeg' && shrinks && hasScaledJpegDecoder()) {
-    // Where that decoder fails or would turn the photo wrongly, the plain way gets its chance.
-    const bitmap = await decodeScaledJpeg(file, header, size).catch(() => undefined);
-    if (bitmap) return bitmap;
+  if (header.format === 'jpeg' && jpegScaleEighths(header, size) < 8) {
+    // Where a scaled decode fails or would turn the photo wrongly (Gecko's frames carry no
+    // rotation), the next way gets its chance.
+    const viaImageDecoder = hasImageDecoder()
+      ? await decodeScaledJpeg(file, header, size).catch(() => undefined)
+      : undefined;
+    if (viaImageDecoder) return viaImageDecoder;
+    if (header.decodedPixels >= workerJpegPixels && canDecodeJpegInWorker()) {
+      const viaWorker = await decodeJpegInWorker(file, header, size).catch(() => undefined);
+      if (viaWorker) return viaWorker;
+    }
   }
   if (!mayDecodeWhole) throw new RangeError('The photo is too large to decode whole.');
   return createImageBitmap(file, {

@@ -38,18 +38,28 @@ export function photoDecodeSize(photo: PhotoSize, box: PhotoSize, devicePixelRat
 }
 
 /**
- * What to ask a JPEG decoder that decodes straight to a smaller size: JPEG decodes cheaply at n/8
- * of its size for n from 1 to 8, and Chromium's decoder takes the largest n whose area fits the
- * size asked. This asks for the smallest n/8 that still covers `target` (a pixel more each side,
- * so rounding cannot drop a step), so the decoded picture is never smaller than the target.
+ * The eighths a JPEG is best decoded at for `target`: JPEG decodes cheaply at n/8 of its size for
+ * n from 1 to 8, and this is the smallest n whose picture still covers the target, so the decoded
+ * picture is never smaller than the target.
+ */
+export function jpegScaleEighths(photo: PhotoSize, target: PhotoSize): number {
+  return Math.min(8, Math.ceil(8 * Math.max(target.width / photo.width, target.height / photo.height)));
+}
+
+/** A JPEG's size decoded at `eighths`/8, as its decoders round it: up, a pixel at least. */
+export function jpegEighthsSize(photo: PhotoSize, eighths: number): PhotoSize {
+  return {
+    width: Math.ceil((photo.width * eighths) / 8),
+    height: Math.ceil((photo.height * eighths) / 8),
+  };
+}
+
+/**
+ * What to ask a JPEG decoder that decodes straight to a smaller size and, as Chromium's does,
+ * takes the largest n/8 whose area fits the size asked: the size at `jpegScaleEighths`, a pixel
+ * more each side, so rounding cannot drop a step.
  */
 export function jpegScaledDecodeSize(photo: PhotoSize, target: PhotoSize): PhotoSize {
-  const eighths = Math.min(
-    8,
-    Math.ceil(8 * Math.max(target.width / photo.width, target.height / photo.height)),
-  );
-  return {
-    width: Math.ceil((photo.width * eighths) / 8) + 1,
-    height: Math.ceil((photo.height * eighths) / 8) + 1,
-  };
+  const size = jpegEighthsSize(photo, jpegScaleEighths(photo, target));
+  return { width: size.width + 1, height: size.height + 1 };
 }

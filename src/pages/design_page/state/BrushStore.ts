@@ -1,11 +1,12 @@
 import { uiColor, type UiColor } from '../../../drawing/color';
 import type { BrushSettings, PainterController } from '../../../drawing/PainterController';
+import type { Stroke } from '../../../drawing/PathHistory';
 import { deepPurple800 } from './ColorStore';
 import { Store } from './Store';
 import type { UnsavedChanges } from './UnsavedChanges';
 
 export interface BrushView {
-  /** The freehand strokes; a new design gets a new controller. */
+  /** The freehand strokes over the layout shown; a new design gets a new controller. */
   readonly painterController: PainterController;
   /** Brush width, 0 to 100. */
   readonly strokeThickness: number;
@@ -26,11 +27,15 @@ export function brushSettings(view: BrushView, drawColor: UiColor, eraseMode: bo
 
 /**
  * The strokes, the brush width with its slider, and the undo button's colour. Every change of the
- * strokes (a stroke drawn, undone or cleared) is a change of the design.
+ * strokes (a stroke drawn, undone or cleared) is a change of the design. The mannequin and the
+ * photo each have a drawing of their own: the one of the layout not shown is set aside, whole,
+ * until its layout shows again.
  */
 export class BrushStore extends Store<BrushView> {
   // The controller takes its brush as a stroke starts, so each of its notifications is a stroke's.
   private readonly strokesChanged = () => this.changes.designChanged();
+  /** The drawing of the layout not shown. */
+  private asideController: PainterController;
 
   constructor(
     private readonly createPainterController: () => PainterController,
@@ -43,6 +48,25 @@ export class BrushStore extends Store<BrushView> {
       undoEnabled: true,
     });
     this.getSnapshot().painterController.addListener(this.strokesChanged);
+    this.asideController = newDrawing(createPainterController);
+  }
+
+  /** The finished strokes of the drawing set aside, oldest first. */
+  get asideStrokes(): readonly Stroke[] {
+    return this.asideController.pathHistory.strokes;
+  }
+
+  /** The other layout shows: its drawing comes back, and the one shown is set aside. */
+  swapDrawings(): void {
+    const aside = this.getSnapshot().painterController;
+    aside.cancelStroke();
+    this.show(this.asideController);
+    this.asideController = aside;
+  }
+
+  /** The drawing set aside, as a kept design had it. */
+  restoreAside(strokes: readonly Stroke[]): void {
+    this.asideController.restoreStrokes(strokes);
   }
 
   setStrokeThickness(strokeThickness: number): void {
@@ -71,17 +95,20 @@ export class BrushStore extends Store<BrushView> {
     painterController.undo();
   }
 
-  /** A new, empty drawing with the starting width; the slider hidden. */
+  /** New, empty drawings with the starting width; the slider hidden. */
   reset(): void {
-    const painterController = newDrawing(this.createPainterController);
-    this.getSnapshot().painterController.removeListener(this.strokesChanged);
-    painterController.addListener(this.strokesChanged);
-    this.set({
-      painterController,
+    this.asideController = newDrawing(this.createPainterController);
+    this.show(newDrawing(this.createPainterController), {
       strokeThickness: startThickness,
       showThicknessSlider: false,
       undoEnabled: true,
     });
+  }
+
+  private show(painterController: PainterController, changes: Partial<BrushView> = {}): void {
+    this.getSnapshot().painterController.removeListener(this.strokesChanged);
+    painterController.addListener(this.strokesChanged);
+    this.update({ ...changes, painterController });
   }
 }
 

@@ -49,13 +49,6 @@ export class MannequinStore extends Store<MannequinView> {
     this.update({ showCredit: this.creditArmed });
   }
 
-  /** Shows the mannequin again (a failed photo pick); this is no press and counts nothing. */
-  show(): void {
-    if (this.getSnapshot().showMannequin) return;
-    this.update({ showMannequin: true });
-    this.changes.designChanged();
-  }
-
   pressSwitchSide(): void {
     this.update({ showBackSide: !this.getSnapshot().showBackSide });
     this.changes.designChanged();

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  afterFailedPick,
   freshToolState,
   isEraseMode,
   isFillMode,
@@ -36,15 +35,6 @@ describe('the tool table', () => {
     ['a tool pressed again stays lit', state('brush'), 'brush', state('brush')],
   ])('%s', (_rule, from, press, to) => {
     expect(toolPresses[press](from)).toEqual(to);
-  });
-
-  it.each<[ToolState, ToolState]>([
-    [state('brush', true), state('none', true)],
-    [state('eraser'), state('eraser')],
-    [state('fill', true), state('fill', true)],
-    [state('none'), state('none')],
-  ])('a failed pick turns the brush off and leaves the rest: %o', (from, to) => {
-    expect(afterFailedPick(from)).toEqual(to);
   });
 
   it('lights nothing on a fresh screen and the brush after a reset', () => {

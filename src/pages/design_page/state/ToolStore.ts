@@ -31,10 +31,6 @@ export const toolPresses: { readonly [P in ToolPress]: (state: ToolState) => Too
   zoom: (state) => ({ tool: state.tool === 'brush' ? 'none' : state.tool, zoom: !state.zoom }),
 };
 
-/** A failed photo pick turns the brush off; the eraser, fill and zoom stay as they were. */
-export const afterFailedPick = (state: ToolState): ToolState =>
-  state.tool === 'brush' ? { ...state, tool: 'none' } : state;
-
 export const isPaintMode = (state: ToolState): boolean => state.tool === 'brush';
 export const isFillMode = (state: ToolState): boolean => state.tool === 'fill';
 export const isEraseMode = (state: ToolState): boolean => state.tool === 'eraser';
@@ -47,11 +43,6 @@ export class ToolStore extends Store<ToolState> {
 
   press(press: ToolPress): void {
     this.set(toolPresses[press](this.getSnapshot()));
-  }
-
-  /** A failed pick turns the brush off. */
-  pickFailed(): void {
-    this.set(afterFailedPick(this.getSnapshot()));
   }
 
   /** The tools as a kept design left them. */

@@ -65,11 +65,10 @@ describe('unsaved changes', () => {
     state.wardrobe.selectCloth(0, 0);
     state.mannequin.longPressColorLens();
     expect(unsaved(state)).toBe(false);
-    // The canvas painted the colour it already has, and the mannequin shown while it is.
+    // The canvas painted the colour it already has.
     state.colors.setSelectedColor(state.colors.getSnapshot().canvasColor);
     state.tools.press('zoom');
     state.doubleTapCanvas();
-    state.mannequin.show();
     expect(unsaved(state)).toBe(false);
   });
 

@@ -1,12 +1,17 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { cssColor } from '../../../drawing/color';
+import type { SeenHints } from '../../../platform/hints/SeenHints';
 import { useTexts } from '../../../ui/AppContext';
 import { Icon } from '../../../ui/Icon';
 import { useContainedSideSwipe } from '../../../ui/gestures/useContainedSideSwipe';
 import { usePointerGestures } from '../../../ui/gestures/usePointerGestures';
 import { useStore } from '../../../ui/useStore';
 import type { DesignPageState } from '../DesignPageState';
+import { fabricEntry } from '../catalogue/FabricCatalogue';
+import { printStyle } from '../dialogs/swatch';
 import { toolButtonBaseWidth, toolButtonWidth } from './toolButtonWidth';
 import { toolbarActions, type ToolbarAction, type ToolbarView } from './toolbarActions';
+import { ToolbarPeek } from './ToolbarPeek';
 import './Toolbar.css';
 
 interface ToolButtonProps {
@@ -20,6 +25,7 @@ function ToolButton({ action, view, state }: ToolButtonProps) {
   const texts = useTexts();
   const ref = useRef<HTMLButtonElement>(null);
   const longPressed = useRef(false);
+  const swatch = action.swatch?.(view);
   usePointerGestures(ref, {
     onPointerDown() {
       longPressed.current = false;
@@ -48,6 +54,15 @@ function ToolButton({ action, view, state }: ToolButtonProps) {
       }}
     >
       <Icon path={action.icon(view)} size={action.iconSize ?? 19} color={action.color(view)} />
+      {swatch && (
+        <span className="tool-button__swatch" data-fabric={swatch.fabric}>
+          <span
+            className="tool-button__print"
+            // At half a garment's size, so a print's repeat shows in the small swatch.
+            style={printStyle(fabricEntry(swatch.fabric), cssColor(swatch.selectedColor), 0.5)}
+          />
+        </span>
+      )}
     </button>
   );
 }
@@ -88,17 +103,49 @@ function useRowFit(ref: RefObject<HTMLElement | null>, count: number): RowFit {
 }
 
 /**
- * The twelve tool buttons in one row that scrolls sideways where the screen is narrower. There the
- * row shows that it goes on: its edge cuts a button in half, and an edge with more beyond it fades.
+ * The toolbar's one-time peek at its end (`ToolbarPeek`) while the row is shown. Answers whether
+ * a peek is still due or running, which the row shows as `data-peeking`.
  */
-export function Toolbar({ state }: { state: DesignPageState }) {
+function usePeek(ref: RefObject<HTMLElement | null>, hints: SeenHints): boolean {
+  const [peeking, setPeeking] = useState(() => !hints.has('toolbarScrolls'));
+  useEffect(() => {
+    const row = ref.current;
+    if (!peeking || !row) return;
+    const peek = new ToolbarPeek(
+      row,
+      hints,
+      { request: (step) => requestAnimationFrame(step), cancel: (handle) => cancelAnimationFrame(handle) },
+      () => setPeeking(false),
+    );
+    // A finger or a wheel on the row takes it over.
+    const stop = () => peek.stop();
+    row.addEventListener('pointerdown', stop);
+    row.addEventListener('wheel', stop, { passive: true });
+    peek.start(window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false);
+    return () => {
+      peek.cancel();
+      row.removeEventListener('pointerdown', stop);
+      row.removeEventListener('wheel', stop);
+    };
+  }, [ref, hints, peeking]);
+  return peeking;
+}
+
+/**
+ * The twelve tool buttons in one row that scrolls sideways where the screen is narrower. There the
+ * row shows that it goes on: its edge cuts a button in half, an edge with more beyond it fades,
+ * and on a device's first open the row scrolls to its end and back once.
+ */
+export function Toolbar({ state, hints }: { state: DesignPageState; hints: SeenHints }) {
   const view: ToolbarView = {
     tools: useStore(state.tools),
     brush: useStore(state.brush),
     mannequin: useStore(state.mannequin),
+    colors: useStore(state.colors),
   };
   const row = useRef<HTMLDivElement>(null);
   const fit = useRowFit(row, toolbarActions.length);
+  const peeking = usePeek(row, hints);
   useContainedSideSwipe(row);
   return (
     <div
@@ -107,6 +154,7 @@ export function Toolbar({ state }: { state: DesignPageState }) {
       role="toolbar"
       data-more-before={fit.before || undefined}
       data-more-after={fit.after || undefined}
+      data-peeking={peeking || undefined}
       style={{ '--tool-button-width': `${fit.buttonWidth}px` } as CSSProperties}
     >
       {toolbarActions.map((action) => (

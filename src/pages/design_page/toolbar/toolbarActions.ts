@@ -17,6 +17,7 @@ import {
 } from '@mdi/js';
 import type { A11yTextKey } from '../../../l10n/A11yText';
 import type { DesignPageState } from '../DesignPageState';
+import type { DesignColors } from '../state/ColorStore';
 import type { BrushView } from '../state/BrushStore';
 import { isCreditArmed, type MannequinView } from '../state/MannequinStore';
 import { isEraseMode, isFillMode, isPaintMode, isZoomMode, type ToolState } from '../state/ToolStore';
@@ -30,6 +31,7 @@ export interface ToolbarView {
   readonly tools: ToolState;
   readonly brush: BrushView;
   readonly mannequin: MannequinView;
+  readonly colors: DesignColors;
 }
 
 export interface ToolbarAction {
@@ -37,6 +39,8 @@ export interface ToolbarAction {
   readonly icon: (view: ToolbarView) => string;
   readonly color: (view: ToolbarView) => string;
   readonly iconSize?: number;
+  /** A button that shows what the next fill lays draws it beside its icon. */
+  readonly swatch?: (view: ToolbarView) => Pick<DesignColors, 'selectedColor' | 'fabric'>;
   /** Switches show whether they are on. */
   readonly pressed?: (view: ToolbarView) => boolean;
   /** A button without a tap is shown but does nothing yet. */
@@ -115,6 +119,7 @@ export const toolbarActions: readonly ToolbarAction[] = [
     label: 'colors',
     icon: () => mdiPaletteOutline,
     color: (view) => (isCreditArmed(view.mannequin) ? lightGrey : white),
+    swatch: (view) => view.colors,
     tap: (state) => state.dialogs.colorPickerBottomSheet(),
     longPress: (state) => state.mannequin.longPressColorLens(),
   },

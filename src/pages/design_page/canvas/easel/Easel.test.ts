@@ -4,7 +4,7 @@ import { longPressTimeout } from '../../../../ui/gestures/GestureRecogniser';
 import type { GestureSurface } from '../../../../ui/gestures/PointerGestures';
 import { identityTransform, type ZoomTransform } from '../../../../ui/gestures/ZoomTransform';
 import type { Tool } from '../../state/ToolStore';
-import type { CanvasPointer, CanvasTool } from '../tools/CanvasTool';
+import type { CanvasPointer, CanvasTool, FilledRegion } from '../tools/CanvasTool';
 import { Easel, type EaselOptions, type EaselZoom } from './Easel';
 
 const at = (p: Point) => `${Math.round(p.x)},${Math.round(p.y)}`;
@@ -48,9 +48,23 @@ function fingers(surface: FakeSurface) {
   };
 }
 
-/** A tool that writes down what it was handed: one that only taps, as filling, or only drags. */
-function recordingTool(name: string, log: string[], takes: 'taps' | 'drags'): CanvasTool {
-  if (takes === 'taps') return { tap: (p) => log.push(`${name} tap ${pointer(p)}`) };
+/**
+ * A tool that writes down what it was handed: one that only taps, as filling, or only drags. A
+ * tapping tool answers the region each tap filled, if `filled` names one.
+ */
+function recordingTool(
+  name: string,
+  log: string[],
+  takes: 'taps' | 'drags',
+  filled: () => FilledRegion | undefined = () => undefined,
+): CanvasTool {
+  if (takes === 'taps')
+    return {
+      tap: (p) => {
+        log.push(`${name} tap ${pointer(p)}`);
+        return filled();
+      },
+    };
   return {
     dragStart: (p) => log.push(`${name} drag start ${pointer(p)}`),
     dragMove: (coalesced) => log.push(`${name} drag ${coalesced.map(pointer).join(' ')}`),
@@ -168,6 +182,30 @@ describe('the easel', () => {
     finger.down(1, { x: 102, y: 100 });
     finger.up(1, { x: 102, y: 100 });
     expect(log).toEqual(['fill tap 100,100→50,50', 'fill tap 102,100→51,50', 'zoom at 102,100']);
+  });
+
+  it.each<[string, readonly (FilledRegion | undefined)[], boolean]>([
+    ['both taps filled one region', ['sleeve', 'sleeve'], true],
+    ['the taps filled two regions', ['sleeve', 'collar'], false],
+    ['only the first tap filled', ['sleeve', undefined], true],
+    ['only the second tap filled', [undefined, 'collar'], true],
+    ['neither tap filled', [undefined, undefined], true],
+  ])('two quick taps 40 px and 200 ms apart where %s, %j: zooms %s', (_case, regions, zooms) => {
+    const log: string[] = [];
+    const answers = [...regions];
+    const fill = recordingTool('fill', log, 'taps', () => answers.shift());
+    const { finger } = mannequinEasel({ tools: { none: fill }, zoom: recordingZoom(log) });
+    for (const x of [100, 140]) {
+      finger.down(1, { x, y: 100 });
+      finger.wait(30);
+      finger.up(1, { x, y: 100 });
+      finger.wait(170);
+    }
+    expect(log).toEqual([
+      'fill tap 100,100→50,50',
+      'fill tap 140,100→70,50',
+      ...(zooms ? ['zoom at 140,100'] : []),
+    ]);
   });
 
   it('a double tap on the free strip right of the view goes to the strip, not the zoom', () => {

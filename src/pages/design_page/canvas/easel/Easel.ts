@@ -3,7 +3,7 @@ import type { GestureHandlers } from '../../../../ui/gestures/GestureRecogniser'
 import { PointerGestures, type GestureSurface } from '../../../../ui/gestures/PointerGestures';
 import { identityTransform } from '../../../../ui/gestures/ZoomTransform';
 import type { Tool } from '../../state/ToolStore';
-import type { CanvasPointer, CanvasTool } from '../tools/CanvasTool';
+import type { CanvasPointer, CanvasTool, FilledRegion } from '../tools/CanvasTool';
 import type { ZoomBox } from '../ZoomBox';
 
 /** What the easel moves: the zoom box of the canvas, where it has one. */
@@ -28,7 +28,8 @@ type DragOwner = 'tool' | 'pan' | 'none';
 /**
  * The one owner of a canvas's pointer input, as a painter's easel: it recognises the gestures,
  * keeps what belongs to the canvas itself (panning a drag no tool takes, pinching, the double-tap
- * zoom and the free strip's double tap), and hands taps and drags to the tool that was lit when
+ * zoom and the free strip's double tap; a double tap whose taps filled two regions is no zoom),
+ * and hands taps and drags to the tool that was lit when
  * the gesture's first finger went down. Attached to an element, it captures each finger there
  * and keeps the browser from scrolling or flinging with the canvas's touches.
  */
@@ -38,6 +39,8 @@ export class Easel {
   private panLast: Point = { x: 0, y: 0 };
   private pinchStart = identityTransform;
   private pinchFocal: Point = { x: 0, y: 0 };
+  /** The region the last single tap filled, if it filled one. */
+  private tapFilled: FilledRegion | undefined;
 
   constructor(private readonly options: EaselOptions) {}
 
@@ -64,9 +67,15 @@ export class Easel {
     onPointerDown: () => {
       this.tool = this.options.tools[this.options.litTool()];
     },
-    onTap: (p) => this.tool?.tap?.(this.pointer(p)),
+    onTap: (p) => {
+      this.tapFilled = this.tool?.tap?.(this.pointer(p));
+    },
     onDoubleTap: (p) => {
-      this.tool?.tap?.(this.pointer(p));
+      const first = this.tapFilled;
+      this.tapFilled = undefined;
+      const second = this.tool?.tap?.(this.pointer(p));
+      // Two quick taps on two neighbouring regions are two fills, not a zoom.
+      if (first !== undefined && second !== undefined && first !== second) return;
       const zoom = this.options.zoom;
       if (!zoom) return;
       if (p.x >= zoom.viewWidth) this.options.onStripDoubleTap?.();

@@ -81,6 +81,14 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     return this.shown?.canvas;
   }
 
+  /**
+   * The region the last fill painted, as the first engine pixel it wrote: the same region
+   * filled again gives the same number, another region another.
+   */
+  get lastRegion(): number | undefined {
+    return this.painter.lastFillStart;
+  }
+
   /** Every fill made, oldest first. */
   get fills(): readonly FillRecord[] {
     return this.made;

@@ -12,13 +12,22 @@ export interface CanvasPointer {
 }
 
 /**
+ * Names the region of a garment that a fill painted: two fills of one region name it alike, so
+ * two taps can be told to have filled one region or two.
+ */
+export type FilledRegion = string;
+
+/**
  * What a tool does with the gestures the easel hands it: only its own taps and drags. A tool
  * leaves out what it does not use; a drag that its tool does not take pans the zoom box, and
  * pinches and the double-tap zoom always belong to the easel.
  */
 export interface CanvasTool {
-  /** A tap, also each tap of a double tap. Pinches, drags and long presses are no taps. */
-  tap?(at: CanvasPointer): void;
+  /**
+   * A tap, also each tap of a double tap. Pinches, drags and long presses are no taps. Answers
+   * the region it filled, if it filled one.
+   */
+  tap?(at: CanvasPointer): FilledRegion | undefined;
   dragStart?(at: CanvasPointer): void;
   /** The moves since the last one, oldest first, ending where the finger is. */
   dragMove?(coalesced: readonly CanvasPointer[]): void;
@@ -41,8 +50,8 @@ export interface CanvasToolContext {
   readonly toDesign: (content: Point) => Point;
   /** The garment pictures under a tap; the photo box has none. */
   readonly garments?: {
-    /** Fills the region under a canvas point; answers whether it filled. */
-    fillAt(p: Point): boolean;
+    /** Fills the region under a canvas point; answers the region it filled, if any. */
+    fillAt(p: Point): FilledRegion | undefined;
     onFilled(): void;
   };
 }

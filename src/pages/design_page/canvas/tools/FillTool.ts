@@ -8,7 +8,9 @@ export function fillTool({ garments }: CanvasToolContext): CanvasTool | undefine
   if (!garments) return undefined;
   return {
     tap(at) {
-      if (garments.fillAt(at.canvas)) garments.onFilled();
+      const filled = garments.fillAt(at.canvas);
+      if (filled !== undefined) garments.onFilled();
+      return filled;
     },
   };
 }

@@ -28,7 +28,7 @@ function context(fills: boolean) {
     garments: {
       fillAt: (p) => {
         taps.push(`${p.x},${p.y}`);
-        return fills;
+        return fills ? 'the tapped region' : undefined;
       },
       onFilled: () => filled.push('filled'),
     },

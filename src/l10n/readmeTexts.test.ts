@@ -1,0 +1,23 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { A11yText } from './A11yText';
+import { FabricText } from './FabricText';
+import { MessageText } from './MessageText';
+
+const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
+const section = readme.slice(readme.indexOf('## Amharic texts'), readme.indexOf('## Architecture'));
+/** Each table row of the section as its English and Amharic cells. */
+const listed = new Set(
+  section
+    .split('\n')
+    .map((line) => line.split('|').map((cell) => cell.trim()))
+    .filter((cells) => cells.length === 5)
+    .map(([, , en, am]) => `${en} ${am}`),
+);
+
+describe("the README's list of Amharic texts for a native reviewer", () => {
+  it.each(Object.entries({ A11yText, FabricText, MessageText }))('holds every text of %s', (_, table) => {
+    const missing = Object.values(table).filter(({ en, am }) => !listed.has(`"${en}" "${am}"`));
+    expect(missing).toEqual([]);
+  });
+});
