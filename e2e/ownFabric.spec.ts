@@ -108,6 +108,8 @@ for (const language of ['am', 'en'] as Language[]) {
     ).toHaveAttribute('aria-pressed', 'true');
     await page.screenshot({ path: test.info().outputPath('sheet.png') });
     await page.keyboard.press('Escape');
+    // The Colours button shows the next fill: the cloth.
+    await expect(page.locator('.tool-button__swatch[data-fabric^="own-"] canvas')).toBeVisible();
 
     await wear(page, ...dress);
     const [first, second] = garmentRegions(...dress);
