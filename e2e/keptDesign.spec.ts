@@ -16,7 +16,8 @@ import {
 } from './designPage';
 import { chooseFabric, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
 import { canvasPixels, differingPixels, fillTheQuota, pageNow, waitUntilKept } from './keptDesign';
-import { photoFiles } from './photos';
+import { makeOwnFabric } from './ownFabrics';
+import { clothPhotoFile, photoFiles } from './photos';
 import { restingDrag, tap } from './touch';
 
 const TOP = 0;
@@ -159,6 +160,21 @@ async function previewOverFilledGarment(page: Page): Promise<void> {
   expect(differingPixels(await keptPicture(page), filled)).toBe(0);
 }
 
+/** The dress in a fabric made from the woven cloth photo, the first region refilled plain blue. */
+async function ownFabricFills(page: Page): Promise<void> {
+  await makeOwnFabric(page, 'en', clothPhotoFile.woven());
+  await wear(page, ...DRESS);
+  const [first, second] = garmentRegions(...DRESS);
+  await tap(page, await mannequinPoint(page, first));
+  await page.waitForTimeout(500);
+  await tap(page, await mannequinPoint(page, second));
+  await pickBlockColor(page, 'en', '#2196F3');
+  await tap(page, await mannequinPoint(page, first));
+  await expect
+    .poll(async () => pixelAt(page, await mannequinPoint(page, first)))
+    .toBeNearColor([...rgbOf(BLUE), 255]);
+}
+
 const designs: {
   name: string;
   make: (page: Page) => Promise<void>;
@@ -180,6 +196,7 @@ const designs: {
     after: (page) => expectNextFill(page, false),
   },
   { name: 'a filled garment put back after a preview', make: previewOverFilledGarment },
+  { name: 'two fills of an own fabric, one refilled plain blue', make: ownFabricFills },
 ];
 
 for (const { name, make, after } of designs) {

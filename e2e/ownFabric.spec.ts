@@ -17,6 +17,7 @@ import {
   type Point,
 } from './designPage';
 import { openFabricSheet, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
+import { fabricSheet, framingScreen, pickClothPhoto } from './ownFabrics';
 import { clothPhotoFile } from './photos';
 import { Finger, pinch, tap } from './touch';
 
@@ -36,24 +37,6 @@ function showsCloth(patch: readonly Rgba[]): boolean {
   return (
     mean[0] > mean[1] && mean[1] > mean[2] && mean[0] > 90 && Math.max(...reds) - Math.min(...reds) >= 16
   );
-}
-
-const fabricSheet = (page: Page, language: Language) =>
-  page.getByRole('dialog', { name: FabricText.pickFabric[language] });
-const framingScreen = (page: Page, language: Language) =>
-  page.getByRole('dialog', { name: FabricText.frameFabric[language] });
-
-/** "My fabric" on the open fabric sheet, then the gallery: the file, or a cancel for none. */
-async function pickClothPhoto(page: Page, language: Language, file: string | undefined): Promise<void> {
-  await fabricSheet(page, language).getByRole('button', { name: FabricText.myFabric[language] }).tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('dialog', { name: uiText(language, 'importImageFrom') })
-    .getByRole('button', { name: uiText(language, 'gallery'), exact: true })
-    .tap();
-  const fileChooser = await chooser;
-  if (file) await fileChooser.setFiles(file);
-  else await fileChooser.element().dispatchEvent('cancel');
 }
 
 /** Waits until the device keeps this many own fabrics. */

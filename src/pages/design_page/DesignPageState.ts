@@ -436,7 +436,13 @@ export class DesignPageState {
       decode(design.galleryPhoto),
       loadPrintedFabrics(design),
     ]);
-    if (!fabricsLoaded) this.notices.show('fabricUnavailable');
+    // An own fabric deleted, or never kept on this device, cannot be laid again.
+    const own = new Set(this.ownFabrics.getSnapshot().map((fabric) => fabric.id));
+    const ownMissing = design.fills.some(({ fill }) => fill.kind === 'photo' && !own.has(fill.fabric));
+    const chosen = design.colors.ownFabric;
+    const colors =
+      chosen === undefined || own.has(chosen) ? design.colors : { ...design.colors, ownFabric: undefined };
+    if (!fabricsLoaded || ownMissing || colors !== design.colors) this.notices.show('fabricUnavailable');
     this.photos.restore({
       cameraImage,
       galleryImage,
@@ -445,7 +451,7 @@ export class DesignPageState {
     });
     this.wardrobe.restore(design.wardrobe);
     this.fills.replace(design.fills);
-    this.colors.restore(design.colors);
+    this.colors.restore(colors);
     this.mannequin.restore(design.showMannequin, design.showBackSide);
     this.tools.restore(design.tools);
     this.brush.setStrokeThickness(design.strokeThickness);

@@ -52,6 +52,9 @@ export interface KeptHeadV1 {
   readonly canvasColor: number;
   /** The fabric of the next fills; absent is Plain. */
   readonly fabric?: FabricId;
+  /** An own fabric chosen for the next fills, and the size of own fabrics; absent are none and Medium. */
+  readonly ownFabric?: string;
+  readonly photoSize?: PhotoFabricSize;
   readonly showMannequin: boolean;
   readonly showBackSide: boolean;
   readonly tool: Tool;
@@ -194,6 +197,8 @@ export class KeptDesignEncoder {
       ...definedFields({
         asideStrokeChunks: asideStrokeChunks.length ? asideStrokeChunks : undefined,
         fabric: design.colors.fabric === 'plain' ? undefined : design.colors.fabric,
+        ownFabric: design.colors.ownFabric,
+        photoSize: design.colors.photoSize,
         cameraPhoto: photoId(design.cameraPhoto),
         galleryPhoto: photoId(design.galleryPhoto),
         pendingPick: design.pendingPick,
@@ -280,6 +285,8 @@ function designOf(head: KeptHeadV1, parts: ReadonlyMap<string, unknown>): KeptDe
   check(typeof head.savedAt === 'number', 'the time it was kept');
   check(isColor(head.selectedColor) && isColor(head.canvasColor), 'a colour');
   check(head.fabric === undefined || isFabric(head.fabric), 'the fabric');
+  check(head.ownFabric === undefined || typeof head.ownFabric === 'string', 'the own fabric');
+  check(head.photoSize === undefined || photoFabricSizes.includes(head.photoSize), 'the size of own fabrics');
   check(tools.includes(head.tool), 'the tool');
   for (const flag of [
     head.zoom,
@@ -349,6 +356,7 @@ function designOf(head: KeptHeadV1, parts: ReadonlyMap<string, unknown>): KeptDe
       selectedColor: uiColor(head.selectedColor),
       canvasColor: uiColor(head.canvasColor),
       fabric: head.fabric ?? 'plain',
+      ...definedFields({ ownFabric: head.ownFabric, photoSize: head.photoSize }),
     },
     showMannequin: head.showMannequin,
     showBackSide: head.showBackSide,
