@@ -18,7 +18,7 @@ import {
 } from './designPage';
 import { openFabricSheet, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
 import { fabricSheet, framingScreen, pickClothPhoto } from './ownFabrics';
-import { clothPhotoFile } from './photos';
+import { clothPhotoFile, photoFiles } from './photos';
 import { Finger, pinch, tap } from './touch';
 
 type Rgba = readonly number[];
@@ -131,7 +131,7 @@ for (const language of ['am', 'en'] as Language[]) {
   });
 }
 
-test('a cancelled pick, a photo too small and Back from the framing screen leave the fabric sheet as it was', async ({
+test('a cancelled pick, a photo too small or too large to decode and Back from the framing screen leave the fabric sheet as it was', async ({
   page,
 }) => {
   await openDesignPage(page, 'en');
@@ -150,6 +150,11 @@ test('a cancelled pick, a photo too small and Back from the framing screen leave
 
   await pickClothPhoto(page, 'en', clothPhotoFile.tiny);
   await expect(page.getByRole('alert')).toHaveText(MessageText.fabricPhotoTooSmall.en);
+  await unchanged();
+
+  // Past the memory budget, refused as photo import refuses it.
+  await pickClothPhoto(page, 'en', photoFiles.tooLargeToDecodePng);
+  await expect(page.getByRole('alert')).toHaveText(MessageText.photoUnreadable.en);
   await unchanged();
 
   await pickClothPhoto(page, 'en', clothPhotoFile.striped());
