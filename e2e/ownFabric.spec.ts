@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { FabricText } from '../src/l10n/FabricText';
 import { MessageText } from '../src/l10n/MessageText';
+import { doubleTapTimeout } from '../src/ui/gestures/GestureRecogniser';
 import { fabricCatalogue } from '../src/pages/design_page/catalogue/FabricCatalogue';
 import {
   garmentRegions,
@@ -97,6 +98,8 @@ for (const language of ['am', 'en'] as Language[]) {
     await wear(page, ...dress);
     const [first, second] = garmentRegions(...dress);
     await tap(page, await mannequinPoint(page, first));
+    // Apart by more than the double-tap window: two quick taps near each other are a double tap.
+    await page.waitForTimeout(doubleTapTimeout + 100);
     await tap(page, await mannequinPoint(page, second));
     for (const region of [first, second]) {
       await expect

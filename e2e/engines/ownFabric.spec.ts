@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { FabricText } from '../../src/l10n/FabricText';
+import { doubleTapTimeout } from '../../src/ui/gestures/GestureRecogniser';
 import { garmentRegions, near, rgbOf } from '../designPage';
 import { clothPhotoFile } from '../photos';
 import {
@@ -37,22 +38,23 @@ async function chooseFilesAs(app: EnginePage, path: string): Promise<void> {
   }, readFileSync(path).toString('base64'));
 }
 
-/** The pixels a few CSS pixels apart around a point: the cloth's threads, or one flat colour. */
+/**
+ * Whether the pixels around a point show the woven cloth's warm red-brown, red over green over
+ * blue, which no flat colour of this test has. Its threads are not looked for: at one device pixel
+ * a CSS pixel a thread is narrower than a pixel, and the tile averages to the cloth's colour.
+ */
 async function showsCloth(app: EnginePage, at: { x: number; y: number }): Promise<boolean> {
   const patch: (readonly number[])[] = [];
   for (const [dx, dy] of [
     [0, 0],
-    [2, 0],
-    [0, 2],
-    [2, 2],
-    [-2, 1],
-    [1, -2],
+    [3, 0],
+    [0, 3],
+    [-3, -3],
   ]) {
     patch.push(await app.pixelAt({ x: at.x + dx, y: at.y + dy }));
   }
-  const reds = patch.map((p) => p[0]);
-  const mean = [0, 1, 2].map((c) => patch.reduce((sum, p) => sum + p[c], 0) / patch.length);
-  return mean[0] > mean[1] && mean[1] > mean[2] && Math.max(...reds) - Math.min(...reds) >= 12;
+  const [r, g, b] = [0, 1, 2].map((c) => patch.reduce((sum, p) => sum + p[c], 0) / patch.length);
+  return r > g + 30 && g > b + 20 && r > 100 && r < 220;
 }
 
 /** Waits until the cloth shows around the point, as a fill is drawn a frame or more after its tap. */
@@ -86,6 +88,8 @@ for (const language of ['en', 'am'] as Language[]) {
     await wear(app, language, ...dress);
     const [first, second] = garmentRegions(...dress).map((p) => mannequinPoint(app, p));
     for (const region of [await first, await second]) {
+      // Apart by more than the double-tap window: two quick taps near each other are a double tap.
+      await new Promise((resolve) => setTimeout(resolve, doubleTapTimeout + 100));
       await app.tap(region);
       expect(await clothShown(app, region), `${app.engine}: the cloth in a region`).toBe(true);
     }
