@@ -4,7 +4,7 @@ import { StrokePath } from '../src/drawing/StrokePath';
 import type { Stroke } from '../src/drawing/PathHistory';
 import { clothCatalogue, type LayerName } from '../src/pages/design_page/catalogue/ClothCatalogue';
 import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
-import { KeptDesignEncoder } from '../src/pages/design_page/keptDesign/keptDesignRecord';
+import { KeptDesignEncoder, readKeptDesign } from '../src/pages/design_page/keptDesign/keptDesignRecord';
 import type { GarmentFill } from '../src/pages/design_page/state/FillLog';
 import type { Wardrobe } from '../src/pages/design_page/state/WardrobeStore';
 import type { StoredDesign } from '../src/platform/storage/DesignStorage';
@@ -17,6 +17,8 @@ const port = Number(process.env.BENCH_PORT ?? 4175) + 3;
 const strokeCount = 5000;
 const writes = 20;
 const opens = 5;
+/** Point counts of the one-stroke designs: below, at and far beyond the cap of a stroke. */
+const longStrokes = [25_000, 100_000, 2_000_000];
 /** The page lets the benchmark wait on conditions written as strings (the content policy forbids eval). */
 const phone = { ...devices['Pixel 7'], deviceScaleFactor: 3, bypassCSP: true };
 
@@ -111,6 +113,33 @@ async function keep(page: Page, design: StoredDesign): Promise<void> {
   })()`);
 }
 
+/**
+ * Puts a design of one brush stroke of `points` points into the page's IndexedDB, made in the
+ * page: a zigzag across the design, as a finger that never lifts would draw it.
+ */
+async function keepLongStroke(page: Page, points: number): Promise<void> {
+  const { head } = keptDesign(0, false);
+  const chunk = 'bench-long-1';
+  await page.evaluate(`(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('kept-design', 1);
+      open.onupgradeneeded = () => { open.result.createObjectStore('design'); open.result.createObjectStore('setAside'); };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const coordinates = new Float64Array(${2 * points});
+    for (let i = 0; i < ${points}; i++) {
+      coordinates[2 * i] = 20 + (i % 200);
+      coordinates[2 * i + 1] = 40 + ((i / 200) % 400);
+    }
+    const store = db.transaction('design', 'readwrite').objectStore('design');
+    store.put({ ...${JSON.stringify(head)}, strokeChunks: ['${chunk}'] }, 'head');
+    store.put({ kind: 'strokes', strokes: new Float64Array([0xff000000, 3, 0, ${points}]), coordinates }, '${chunk}');
+    await new Promise((resolve) => (store.transaction.oncomplete = resolve));
+    db.close();
+  })()`);
+}
+
 /** Opens the app as a discarded tab comes back, straight on the design screen. */
 const discardedStart = `Object.defineProperty(Document.prototype, 'wasDiscarded', { get: () => true });`;
 
@@ -120,12 +149,16 @@ const discardedStart = `Object.defineProperty(Document.prototype, 'wasDiscarded'
  */
 async function openTime(page: Page, origin: string, garments: number): Promise<number> {
   await page.goto(origin);
-  await page.waitForFunction(`(() => {
+  await page.waitForFunction(
+    `(() => {
     const stage = window.Konva?.stages[0];
     if (!stage || !document.querySelector('.design-canvas canvas')) return false;
     const worn = stage.find('.garment');
     return worn.length === ${garments} && worn.every((node) => node.image() instanceof HTMLCanvasElement || ${garments} === 0);
-  })()`);
+  })()`,
+    undefined,
+    { timeout: 120_000 },
+  );
   return page.evaluate(
     `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))))`,
   );
@@ -210,11 +243,16 @@ async function fixedWorkTimes(page: Page, count: number): Promise<number[]> {
   })`);
 }
 
-async function designPage(browser: Browser, origin: string, design: StoredDesign | undefined) {
+async function designPage(
+  browser: Browser,
+  origin: string,
+  design: StoredDesign | undefined | { longStroke: number },
+) {
   const context = await browser.newContext(phone);
   const setUp = await context.newPage();
   await setUp.goto(origin);
-  if (design) await keep(setUp, design);
+  if (design && 'longStroke' in design) await keepLongStroke(setUp, design.longStroke);
+  else if (design) await keep(setUp, design);
   await setUp.close();
   const page = await context.newPage();
   await page.addInitScript(discardedStart);
@@ -236,6 +274,18 @@ export async function keptDesignBench(): Promise<void> {
       const restored = await designPage(browser, origin, design);
       restoredOpens.push(await openTime(restored.page, origin, clothCatalogue.length));
       await restored.context.close();
+    }
+
+    // One stroke at the most points a stroke restores with, and one far beyond it, which opens capped.
+    const longStrokeOpens: [number, number][] = [];
+    for (const points of longStrokes) {
+      const samples: number[] = [];
+      for (let i = 0; i < opens; i++) {
+        const long = await designPage(browser, origin, { longStroke: points });
+        samples.push(await openTime(long.page, origin, 0));
+        await long.context.close();
+      }
+      longStrokeOpens.push([points, median(samples)]);
     }
 
     const blank = await designPage(browser, origin, bare);
@@ -280,6 +330,37 @@ export async function keptDesignBench(): Promise<void> {
           '≤ 2.00×',
         ],
       ],
+    );
+    // The read with every check of its values, here in Node at full speed; slowed 4× as the page is,
+    // it is an upper bound of what the checks add to the open.
+    const reads: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const start = performance.now();
+      readKeptDesign(design);
+      reads.push(performance.now() - start);
+    }
+    printTable(
+      `Reading the stored form of ${strokeCount} strokes and eight filled garments, every value checked (Node)`,
+      ['measure', 'median ms', '4× slowed vs restored open', 'goal'],
+      [
+        [
+          'read and check',
+          median(reads).toFixed(2),
+          `${((4 * median(reads)) / median(restoredOpens)).toFixed(4)}×`,
+          '≤ 0.10×',
+        ],
+      ],
+    );
+    printTable(
+      `Opening a design of one long stroke, device scale 3, CPU slowed 4×, ${opens} opens each`,
+      ['stroke', 'median ms', 'vs blank', 'extra ms', 'goal'],
+      longStrokeOpens.map(([points, time]) => [
+        `${points.toLocaleString('en')} points`,
+        time.toFixed(0),
+        `${(time / median(blankOpens)).toFixed(2)}×`,
+        (time - median(blankOpens)).toFixed(0),
+        'extra ≤ 1000 ms (4× slowed)',
+      ]),
     );
     printTable(
       `Stored size of ${strokeCount} strokes (8 points each) and eight filled garments`,

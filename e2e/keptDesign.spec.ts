@@ -1,6 +1,5 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { MessageText } from '../src/l10n/MessageText';
-import { UiText } from '../src/l10n/UiText';
 import { expect, test } from './fixtures';
 import { FabricText } from '../src/l10n/FabricText';
 import {
@@ -14,110 +13,28 @@ import {
   tile,
   wear,
 } from './designPage';
-import { chooseFabric, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
-import { canvasPixels, differingPixels, fillTheQuota, pageNow, waitUntilKept } from './keptDesign';
+import { chooseFabric, pickBlockColor, toolButton, uiText } from './dialogs';
+import {
+  BOTTOM,
+  differingPixels,
+  discard,
+  fillTheQuota,
+  keptPicture,
+  makeDesign,
+  pickFromGallery,
+  reloadDiscarded,
+  restoredPicture,
+  startDesigning,
+  TOP,
+} from './keptDesign';
 import { makeOwnFabric } from './ownFabrics';
 import { clothPhotoFile, photoFiles } from './photos';
 import { restingDrag, tap } from './touch';
 
-const TOP = 0;
-const BOTTOM = 1;
-const HAT = 3;
 /** The long-sleeved dress. */
 const DRESS = [2, 2] as const;
 const BLUE = 0xff2196f3;
 const WHITE = [255, 255, 255, 255];
-
-/** Three garments, four fills in two colours, a brush stroke, an eraser stroke, the back. */
-async function makeDesign(page: Page, language: Language): Promise<void> {
-  await wear(page, TOP, 1);
-  await wear(page, BOTTOM, 1);
-  await wear(page, HAT, 1);
-  const fills = [
-    garmentRegions(TOP, 1)[0],
-    garmentRegions(TOP, 1)[1],
-    garmentRegions(BOTTOM, 1)[0],
-    garmentRegions(HAT, 1)[0],
-  ];
-  for (const [index, region] of fills.entries()) {
-    if (index === 2) await pickBlockColor(page, language, '#F44336');
-    await tap(page, await mannequinPoint(page, region));
-    // Apart by more than a double tap's window, which would zoom the view instead.
-    await page.waitForTimeout(500);
-  }
-  const origin = await canvasOrigin(page);
-  await toolButton(page, language, 'brush').tap();
-  await restingDrag(page, { x: origin.x + 60, y: origin.y + 120 }, { x: origin.x + 220, y: origin.y + 200 });
-  await toolButton(page, language, 'eraser').tap();
-  await restingDrag(page, { x: origin.x + 140, y: origin.y + 90 }, { x: origin.x + 140, y: origin.y + 240 });
-  await toolButton(page, language, 'switchSide').tap();
-}
-
-/** Waits until the design is kept, and answers the canvas's pixels then. */
-async function keptPicture(page: Page) {
-  await waitUntilKept(page, await pageNow(page));
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  return canvasPixels(page);
-}
-
-/**
- * The tab ends as a discard ends it: frozen in the background, then dropped, so no script of the
- * page runs again and no unload event fires.
- */
-async function discard(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  const browser = await page.context().browser()!.newBrowserCDPSession();
-  await browser.send('Target.closeTarget', { targetId: targetInfo.targetId });
-  await page.waitForEvent('close');
-}
-
-/** The tab loaded again after its discard: the browser says so through `document.wasDiscarded`. */
-async function reloadDiscarded(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.addInitScript(() =>
-    Object.defineProperty(Document.prototype, 'wasDiscarded', { get: () => true }),
-  );
-  await page.goto('./');
-  await page.getByTestId('design-page').waitFor();
-  return page;
-}
-
-/** A cold start through the welcome screen, the introduction and Done. */
-async function startDesigning(page: Page, language: Language): Promise<void> {
-  await page.goto('./');
-  if (language === 'en') await page.getByRole('button', { name: 'Change to English!' }).tap();
-  await page.getByRole('button', { name: UiText.startDesigning[language], exact: true }).tap();
-  const done = page.getByRole('button', { name: UiText.done[language], exact: true });
-  const next = page.getByRole('button', { name: UiText.next[language], exact: true });
-  await expect(async () => {
-    if (await next.isVisible()) await next.tap();
-    await expect(done).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  // Done ignores a tap while the pager still slides, so it is tapped until the design screen shows.
-  await expect(async () => {
-    if (await done.isVisible()) await done.tap();
-    await expect(page.getByTestId('design-page')).toBeVisible({ timeout: 1000 });
-  }).toPass();
-}
-
-/** Waits until the restored canvas has drawn, and answers its pixels. */
-async function restoredPicture(page: Page) {
-  await page.locator('.design-canvas canvas').first().waitFor();
-  await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
-  // The mannequin's or the photo's picture arrives on its own: wait until it is on the stage.
-  await page.waitForFunction(() => {
-    const konva = (window as unknown as { Konva: { stages: { find(s: string): unknown[] }[] } }).Konva;
-    return konva.stages[konva.stages.length - 1]?.find('Image').length > 0;
-  });
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  return canvasPixels(page);
-}
 
 /** A fabric printed on the dress in blue, the fabric still chosen for the next fill. */
 async function printFabric(page: Page): Promise<void> {
@@ -232,19 +149,6 @@ test('a page closed without its unload events comes back after the welcome scree
   expect(differingPixels(await restoredPicture(again), before)).toBeGreaterThan(0);
 });
 
-/** Picks the file from the gallery through the photo-source sheet. */
-async function pickFromGallery(page: Page, language: Language, file: string): Promise<void> {
-  await toolButton(page, language, 'importPhoto').tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: uiText(language, 'gallery'), exact: true }).tap();
-  await (await chooser).setFiles(file);
-  await page.locator('.photo-canvas').waitFor();
-  await page.waitForFunction(() => {
-    const konva = (window as unknown as { Konva: { stages: { findOne(s: string): unknown }[] } }).Konva;
-    return konva.stages[konva.stages.length - 1]?.findOne('.photo') !== undefined;
-  });
-}
-
 test('the photo layout comes back with its photo and the strokes over it', async ({ page, context }) => {
   await openDesignPage(page, 'en');
   await pickFromGallery(page, 'en', photoFiles.portraitExif6);
@@ -320,15 +224,15 @@ test.describe('a kept design that cannot be read', () => {
       expect(differingPixels(await restoredPicture(again), blank)).toBe(0);
       const setAside = await again.evaluate(
         () =>
-          new Promise((resolve) => {
+          new Promise<{ head: unknown }[]>((resolve) => {
             const open = indexedDB.open('kept-design');
             open.onsuccess = () => {
-              const get = open.result.transaction('setAside').objectStore('setAside').get('head');
+              const get = open.result.transaction('setAside').objectStore('setAside').getAll();
               get.onsuccess = () => resolve(get.result);
             };
           }),
       );
-      expect(setAside).toEqual(head);
+      expect(setAside.map((record) => record.head)).toEqual([head]);
     });
   }
 });
@@ -374,4 +278,89 @@ test('two pages that edit at once leave one of their designs, whole', async ({ p
   const again = await reloadDiscarded(context);
   const restored = await restoredPicture(again);
   expect(Math.min(differingPixels(restored, mine), differingPixels(restored, theirs))).toBe(0);
+});
+
+/** The records of the set-aside store, as the page holds them. */
+function setAsideRecords(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ setAsideAt: number; head: unknown; parts: [string, unknown][] }[]>((resolve, reject) => {
+        const open = indexedDB.open('kept-design');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('setAside').objectStore('setAside').getAll();
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
+
+/** Puts a head into the design store of the page's database, as a later version would write it. */
+function keepHead(page: Page, head: unknown) {
+  return page.evaluate(async (record) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('kept-design');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise((resolve, reject) => {
+      const transaction = db.transaction('design', 'readwrite');
+      transaction.objectStore('design').put(record, 'head');
+      transaction.oncomplete = resolve;
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  }, head);
+}
+
+test('the set-aside store keeps the last five records set aside, each whole', async ({ page, context }) => {
+  await openDesignPage(page, 'en');
+  let current = page;
+  for (let n = 0; n < 6; n++) {
+    await keepHead(current, { version: 99, n });
+    await current.close({ runBeforeUnload: false });
+    current = await reloadDiscarded(context);
+    await restoredPicture(current);
+  }
+  const records = await setAsideRecords(current);
+  expect(records.map((record) => (record.head as { n: number }).n).sort()).toEqual([1, 2, 3, 4, 5]);
+});
+
+test('a design set aside by the first form of the store is kept as one record of the new form', async ({
+  page,
+}) => {
+  await page.goto('./');
+  // The first form: the set-aside design's head and parts each under its own key.
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('kept-design', 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('design');
+        open.result.createObjectStore('setAside');
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise((resolve, reject) => {
+      const transaction = db.transaction('setAside', 'readwrite');
+      transaction.objectStore('setAside').put({ version: 99, strokeChunks: ['old-1'] }, 'head');
+      transaction.objectStore('setAside').put({ kind: 'strokes', made: 'later' }, 'old-1');
+      transaction.oncomplete = resolve;
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  });
+  await page.evaluate(() => (location.hash = '#/designPage'));
+  await restoredPicture(page);
+  const records = await setAsideRecords(page);
+  expect(records.map(({ head, parts }) => ({ head, parts }))).toEqual([
+    {
+      head: { version: 99, strokeChunks: ['old-1'] },
+      parts: [['old-1', { kind: 'strokes', made: 'later' }]],
+    },
+  ]);
 });

@@ -1,5 +1,13 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { decode } from 'fast-png';
+import { UiText } from '../src/l10n/UiText';
+import { canvasOrigin, garmentRegions, mannequinPoint, wear } from './designPage';
+import { pickBlockColor, toolButton, uiText, type Language } from './dialogs';
+import { restingDrag, tap } from './touch';
+
+export const TOP = 0;
+export const BOTTOM = 1;
+export const HAT = 3;
 
 /** The head of the kept design as the page's storage holds it now, or undefined before any. */
 export function keptHead(page: Page): Promise<Record<string, unknown> | undefined> {
@@ -144,5 +152,85 @@ export async function fillTheQuota(page: Page): Promise<void> {
     IDBObjectStore.prototype.put = () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
+  });
+}
+
+/** Three garments, four fills in two colours, a brush stroke, an eraser stroke, the back. */
+export async function makeDesign(page: Page, language: Language): Promise<void> {
+  await wear(page, TOP, 1);
+  await wear(page, BOTTOM, 1);
+  await wear(page, HAT, 1);
+  const fills = [
+    garmentRegions(TOP, 1)[0],
+    garmentRegions(TOP, 1)[1],
+    garmentRegions(BOTTOM, 1)[0],
+    garmentRegions(HAT, 1)[0],
+  ];
+  for (const [index, region] of fills.entries()) {
+    if (index === 2) await pickBlockColor(page, language, '#F44336');
+    await tap(page, await mannequinPoint(page, region));
+    // Apart by more than a double tap's window, which would zoom the view instead.
+    await page.waitForTimeout(500);
+  }
+  const origin = await canvasOrigin(page);
+  await toolButton(page, language, 'brush').tap();
+  await restingDrag(page, { x: origin.x + 60, y: origin.y + 120 }, { x: origin.x + 220, y: origin.y + 200 });
+  await toolButton(page, language, 'eraser').tap();
+  await restingDrag(page, { x: origin.x + 140, y: origin.y + 90 }, { x: origin.x + 140, y: origin.y + 240 });
+  await toolButton(page, language, 'switchSide').tap();
+}
+
+/** Waits until the design is kept, and answers the canvas's pixels then. */
+export async function keptPicture(page: Page) {
+  await waitUntilKept(page, await pageNow(page));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  return canvasPixels(page);
+}
+
+/** A cold start through the welcome screen, the introduction and Done. */
+export async function startDesigning(page: Page, language: Language): Promise<void> {
+  await page.goto('./');
+  if (language === 'en') await page.getByRole('button', { name: 'Change to English!' }).tap();
+  await page.getByRole('button', { name: UiText.startDesigning[language], exact: true }).tap();
+  const done = page.getByRole('button', { name: UiText.done[language], exact: true });
+  const next = page.getByRole('button', { name: UiText.next[language], exact: true });
+  await expect(async () => {
+    if (await next.isVisible()) await next.tap();
+    await expect(done).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  // Done ignores a tap while the pager still slides, so it is tapped until the design screen shows.
+  await expect(async () => {
+    if (await done.isVisible()) await done.tap();
+    await expect(page.getByTestId('design-page')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
+/** Waits until the restored canvas has drawn, and answers its pixels. */
+export async function restoredPicture(page: Page) {
+  await page.locator('.design-canvas canvas').first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
+  // The mannequin's or the photo's picture arrives on its own: wait until it is on the stage.
+  await page.waitForFunction(() => {
+    const konva = (window as unknown as { Konva: { stages: { find(s: string): unknown[] }[] } }).Konva;
+    return konva.stages[konva.stages.length - 1]?.find('Image').length > 0;
+  });
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  return canvasPixels(page);
+}
+
+/** Picks the file from the gallery through the photo-source sheet. */
+export async function pickFromGallery(page: Page, language: Language, file: string): Promise<void> {
+  await toolButton(page, language, 'importPhoto').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: uiText(language, 'gallery'), exact: true }).tap();
+  await (await chooser).setFiles(file);
+  await page.locator('.photo-canvas').waitFor();
+  await page.waitForFunction(() => {
+    const konva = (window as unknown as { Konva: { stages: { findOne(s: string): unknown }[] } }).Konva;
+    return konva.stages[konva.stages.length - 1]?.findOne('.photo') !== undefined;
   });
 }

@@ -295,8 +295,8 @@ test('Back under "No Image Selected" of a kept photo layout without its photo re
   await expect
     .poll(async () => {
       const head = (await keptHead(page)) as
-        { strokeChunks: string[]; wardrobe: { hat: { item: number } } } | undefined;
-      return !!head?.strokeChunks.length && !!head.wardrobe.hat.item;
+        { strokeChunks: string[]; wardrobe: { hat?: { image: string } } } | undefined;
+      return !!head?.strokeChunks.length && !!head.wardrobe.hat?.image;
     })
     .toBe(true);
   await discard(page);

@@ -6,6 +6,18 @@ export const MessageText = {
   nothingToShow: { en: 'There is no picture to show.', am: 'የሚታይ ምስል የለም።' },
   pictureUnreadable: { en: 'This picture cannot be opened.', am: 'ይህ ምስል ሊከፈት አይችልም።' },
   photoUnreadable: { en: 'The photo could not be opened.', am: 'ፎቶው ሊከፈት አልቻለም።' },
+  photoNotOpened: {
+    en: 'The photo could not be opened yet. It is kept and will be tried again.',
+    am: 'ፎቶው ገና ሊከፈት አልቻለም። ተቀምጧል፤ እንደገና ይሞከራል።',
+  },
+  partSetAside: {
+    en: 'Part of your design could not be opened. It is set aside and kept; the rest is here.',
+    am: 'የንድፍዎ አንድ ክፍል ሊከፈት አልቻለም። ለብቻው ተቀምጧል፤ የቀረው እዚህ አለ።',
+  },
+  garmentsGone: {
+    en: 'No longer in the catalogue: {name}. The rest of your design is here.',
+    am: 'ከካታሎጉ የወጣ፦ {name}። የቀረው ንድፍዎ እዚህ አለ።',
+  },
   fabricUnavailable: { en: 'The fabric could not be loaded.', am: 'ጨርቁ ሊጫን አልቻለም።' },
   fabricPhotoTooSmall: {
     en: 'This photo is too small to make a fabric of. Take it closer, at least 64 pixels.',
@@ -16,6 +28,10 @@ export const MessageText = {
     am: 'ጨርቁ ለዚህ ንድፍ ተተግብሯል፤ ነገር ግን ይህ መሣሪያ ሊያቆየው አልቻለም።',
   },
   saveFailed: { en: 'The design could not be saved.', am: 'ንድፉ ሊቀመጥ አልቻለም።' },
+  designNotOpened: {
+    en: 'Your design could not be opened yet. It is kept and will be tried again.',
+    am: 'ንድፍዎ ገና ሊከፈት አልቻለም። ተቀምጧል፤ እንደገና ይሞከራል።',
+  },
   designNotKept: {
     en: 'This device cannot keep your design. Save it before you leave.',
     am: 'ይህ መሣሪያ ንድፍዎን ሊያቆየው አይችልም። ከመውጣትዎ በፊት ያስቀምጡት።',

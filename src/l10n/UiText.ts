@@ -62,6 +62,12 @@ export const UiText = {
     am: 'አዲስ ንድፍ ለመጀመር እርግጠኛ ነህ/ነሽ?',
   },
   startNewDesignWarning: { en: 'This will remove all unsaved changes!', am: 'ያላስቀመጣችሁት መረጃ ይጠፋል' },
+  designReplaced: {
+    en: 'This design was changed in another window. Reload to see it there; if you go on here, this one is kept instead.',
+    am: 'ይህ ንድፍ በሌላ መስኮት ተቀይሯል። እዚያ ያለውን ለማየት እንደገና ይጫኑ፤ እዚህ ከቀጠሉ ይህኛው ይቀመጣል።',
+  },
+  reload: { en: 'Reload', am: 'እንደገና ጫን' },
+  notNow: { en: 'Not now', am: 'አሁን አይደለም' },
   yes: { en: 'Yes', am: 'አዎ' },
   no: { en: 'No', am: 'አይ' },
   viewDesign: { en: 'View Design ', am: 'ንድፉን ተመልከት' },

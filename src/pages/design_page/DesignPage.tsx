@@ -78,6 +78,7 @@ export function DesignPage() {
         },
         restart,
         fabricStorage,
+        reloadPage: () => window.location.reload(),
       }),
   );
   const restored = useRestoredDesign(state);
@@ -168,11 +169,15 @@ function useRestoredDesign(state: DesignPageState): boolean {
   return restored;
 }
 
-/** A page being hidden may never come back: what waits to be kept is written at once. */
+/**
+ * A page being hidden may never come back: what waits to be kept is written at once. A page shown
+ * again hears whether another page replaced its design meanwhile.
+ */
 function useFlushWhenHidden(state: DesignPageState): void {
   useEffect(() => {
     const flush = () => {
       if (document.visibilityState === 'hidden') void state.keeper?.flush();
+      else void state.checkKeptElsewhere();
     };
     const onPageHide = () => void state.keeper?.flush();
     document.addEventListener('visibilitychange', flush);

@@ -54,6 +54,8 @@ export interface DesignPageDependencies extends Pick<
   readonly restart?: AppRestart;
   /** Where the own fabrics are kept across designs; without one they last as long as the screen. */
   readonly fabricStorage?: FabricStorage;
+  /** Loads the page again, so it opens on the design kept now. */
+  readonly reloadPage?: () => void;
 }
 
 /** What keeping the design needs besides the storage. */
@@ -65,9 +67,14 @@ export interface DesignKeeping {
   /** Runs the task at an idle moment (and soon even when there is none); answers a cancel. */
   scheduleIdle(task: () => void): () => void;
   readonly clock?: () => number;
+  /** Resolves after the milliseconds; the pause before a failed read is tried again. */
+  readonly wait?: (milliseconds: number) => Promise<void>;
   /** Random per page, so two pages never give one id to different content. */
   readonly idPrefix: string;
 }
+
+/** The pauses before a kept photo whose decode failed is decoded again. */
+const photoRetryDelays = [100, 400];
 
 const noPicker: ImagePicker = {
   pickImage: () => Promise.reject(new Error('There is no image picker.')),
@@ -151,6 +158,7 @@ export class DesignPageState {
         scheduleIdle: keeping.scheduleIdle,
         clock: keeping.clock ?? Date.now,
         idPrefix: keeping.idPrefix,
+        wait: keeping.wait,
       });
     if (this.keeper) this.keepChanges(this.keeper);
   }
@@ -226,6 +234,23 @@ export class DesignPageState {
   restore(): Promise<void> {
     this.restoring ??= this.restoreOwnFabrics().then(() => this.restoreKept());
     return this.restoring;
+  }
+
+  /**
+   * The page became visible again: if another page wrote its design over this one meanwhile, the
+   * screen says so and offers to reload. Nothing is merged; never rejects.
+   */
+  async checkKeptElsewhere(): Promise<void> {
+    if (await this.keeper?.replacedElsewhere()) this.dialogs.open({ kind: 'replacedElsewhere' });
+  }
+
+  /**
+   * Gives way to the design the other page kept: this page writes nothing more, and reloads. The
+   * dialog stays open: closing it goes back in the history, which would cancel the reload.
+   */
+  reloadKeptDesign(): void {
+    this.keeper?.stop();
+    this.dependencies.reloadPage?.();
   }
 
   /**
@@ -419,6 +444,8 @@ export class DesignPageState {
   private async restoreKept(): Promise<void> {
     const design = await this.keeper?.restore();
     if (design) await this.show(design);
+    if (this.keeper?.keeping.getSnapshot().unread) this.notices.show('designNotOpened');
+    if (this.keeper?.keeping.getSnapshot().partsSetAside) this.notices.show('partSetAside');
     const pick = this.dependencies.restart?.takeRestoredPick();
     if (pick) await this.completeRestoredPick(design?.pendingPick ?? 'camera', pick);
     this.dependencies.restart?.onPickWaiting(() => {
@@ -428,12 +455,9 @@ export class DesignPageState {
   }
 
   private async show(design: KeptDesign): Promise<void> {
-    const keeping = this.dependencies.keeping;
-    const decode = (photo: KeptPhoto | undefined) =>
-      photo && keeping ? keeping.decodePhoto(photo).catch(() => undefined) : Promise.resolve(undefined);
     const [cameraImage, galleryImage, fabricsLoaded] = await Promise.all([
-      decode(design.cameraPhoto),
-      decode(design.galleryPhoto),
+      this.decodeKept('cameraPhoto', design.cameraPhoto),
+      this.decodeKept('galleryPhoto', design.galleryPhoto),
       loadPrintedFabrics(design),
     ]);
     // An own fabric deleted, or never kept on this device, cannot be laid again.
@@ -443,6 +467,16 @@ export class DesignPageState {
     const colors =
       chosen === undefined || own.has(chosen) ? design.colors : { ...design.colors, ownFabric: undefined };
     if (!fabricsLoaded || ownMissing || colors !== design.colors) this.notices.show('fabricUnavailable');
+    if ((design.cameraPhoto && !cameraImage) || (design.galleryPhoto && !galleryImage)) {
+      this.notices.show('photoNotOpened');
+    }
+    const missing = design.missingGarments ?? [];
+    if (missing.length > 0) {
+      this.notices.show('garmentsGone', {
+        en: missing.map(({ name }) => name.en).join(', '),
+        am: missing.map(({ name }) => name.am).join(', '),
+      });
+    }
     this.photos.restore({
       cameraImage,
       galleryImage,
@@ -457,6 +491,29 @@ export class DesignPageState {
     this.brush.setStrokeThickness(design.strokeThickness);
     this.brush.getSnapshot().painterController.restoreStrokes(design.strokes);
     this.brush.restoreAside(design.asideStrokes);
+  }
+
+  /**
+   * A kept photo as the box shows it, tried again after a failed decode (a decode can fail while
+   * memory is short). One that still fails stays kept as it is stored, for the next open.
+   */
+  private async decodeKept(
+    slot: 'cameraPhoto' | 'galleryPhoto',
+    photo: KeptPhoto | undefined,
+  ): Promise<ImportedPhoto | undefined> {
+    const { keeping } = this.dependencies;
+    if (!photo || !keeping) return undefined;
+    const wait = keeping.wait ?? ((ms: number) => new Promise((resolve) => setTimeout(resolve, ms)));
+    for (const delay of [...photoRetryDelays, undefined]) {
+      try {
+        return await keeping.decodePhoto(photo);
+      } catch {
+        if (delay === undefined) break;
+        await wait(delay);
+      }
+    }
+    this.keeper?.keepUnshown(slot, photo);
+    return undefined;
   }
 
   /** The photo a restart delivered shows as a completed pick from the source would show it. */

@@ -1,11 +1,25 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import type { DesignStorage, StorageWriteOutcome, StoredDesign } from './DesignStorage';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+import {
+  NoStorageHere,
+  type DesignStorage,
+  type SetAsideRecord,
+  type StorageWriteOutcome,
+  type StoredDesign,
+} from './DesignStorage';
+import { approximateBytes, recordsOverLimit } from './setAsideLimit';
 
 interface KeptDesignSchema extends DBSchema {
   /** The head under `head`, each part under its own id. */
   design: { key: string; value: unknown };
-  /** A design that could not be read, kept for a version that can. */
-  setAside: { key: string; value: unknown };
+  /** Designs that could not be read, kept for a version that can, each under a key of its own. */
+  setAside: { key: string; value: SetAsideValue };
+}
+
+interface SetAsideValue {
+  readonly setAsideAt: number;
+  readonly bytes: number;
+  readonly head: unknown;
+  readonly parts: readonly (readonly [string, unknown])[];
 }
 
 const headKey = 'head';
@@ -22,13 +36,25 @@ export class IndexedDbDesignStorage implements DesignStorage {
   constructor(private readonly name = 'kept-design') {}
 
   async read(): Promise<StoredDesign | undefined> {
-    const db = await this.open();
-    const transaction = db.transaction('design', 'readonly');
-    const [keys, values] = await Promise.all([
-      transaction.store.getAllKeys(),
-      transaction.store.getAll(),
-      transaction.done,
-    ]);
+    let keys: string[];
+    let values: unknown[];
+    try {
+      const db = await this.open();
+      const transaction = db.transaction('design', 'readonly');
+      [keys, values] = await Promise.all([
+        transaction.store.getAllKeys(),
+        transaction.store.getAll(),
+        transaction.done,
+      ]);
+    } catch (error) {
+      if ((error as { name?: unknown } | undefined)?.name === 'SecurityError') {
+        throw new NoStorageHere(String(error));
+      }
+      // A connection that failed once (WebKit loses it after the page was in the background) is
+      // not used again: the next read opens a new one.
+      this.forget();
+      throw error;
+    }
     const parts = new Map<string, unknown>();
     let head: unknown;
     keys.forEach((key, index) => {
@@ -36,6 +62,15 @@ export class IndexedDbDesignStorage implements DesignStorage {
       else parts.set(key, values[index]);
     });
     return head === undefined ? undefined : { head, parts };
+  }
+
+  async readHead(): Promise<unknown> {
+    try {
+      return await (await this.open()).get('design', headKey);
+    } catch (error) {
+      this.forget();
+      throw error;
+    }
   }
 
   async write(design: StoredDesign): Promise<StorageWriteOutcome> {
@@ -67,34 +102,116 @@ export class IndexedDbDesignStorage implements DesignStorage {
     }
   }
 
-  async setAside(): Promise<void> {
+  async setAside(design: StoredDesign, at: number): Promise<void> {
+    try {
+      const db = await this.open();
+      const transaction = db.transaction(['design', 'setAside'], 'readwrite');
+      const aside = transaction.objectStore('setAside');
+      settled(transaction.done);
+      const value: SetAsideValue = {
+        setAsideAt: at,
+        bytes: approximateBytes(design),
+        head: design.head,
+        parts: [...design.parts],
+      };
+      const key = `aside-${at}-${Math.random().toString(36).slice(2, 8)}`;
+      const requests: Promise<unknown>[] = [aside.put(value, key)];
+      if (design.head !== undefined) requests.push(transaction.objectStore('design').clear());
+      const [keys, values] = await Promise.all([aside.getAllKeys(), aside.getAll()]);
+      const sizes = keys.map((each, index) => ({ key: each, ...values[index] }));
+      for (const dropped of recordsOverLimit(sizes)) requests.push(aside.delete(dropped));
+      await Promise.all([...requests, transaction.done]);
+    } catch {
+      // Nothing was moved: the next open reads the same record and sets it aside again.
+    }
+  }
+
+  async setAsideRecords(): Promise<SetAsideRecord[]> {
+    try {
+      const db = await this.open();
+      const transaction = db.transaction('setAside', 'readonly');
+      const [keys, values] = await Promise.all([
+        transaction.store.getAllKeys(),
+        transaction.store.getAll(),
+        transaction.done,
+      ]);
+      return keys
+        .map((key, index) => {
+          const { setAsideAt, head, parts } = values[index];
+          return { key, setAsideAt, design: { head, parts: new Map(parts) } };
+        })
+        .sort((a, b) => b.setAsideAt - a.setAsideAt);
+    } catch {
+      return [];
+    }
+  }
+
+  async putBack(key: string): Promise<boolean> {
     try {
       const db = await this.open();
       const transaction = db.transaction(['design', 'setAside'], 'readwrite');
       const design = transaction.objectStore('design');
       const aside = transaction.objectStore('setAside');
       settled(transaction.done);
-      const [keys, values] = await Promise.all([design.getAllKeys(), design.getAll()]);
-      await aside.clear();
-      const requests = keys.map((key, index) => aside.put(values[index], key));
-      await Promise.all([...requests, design.clear(), transaction.done]);
+      const [held, record] = await Promise.all([design.get(headKey), aside.get(key)]);
+      if (held !== undefined || !record || record.head === undefined) {
+        transaction.abort();
+        return false;
+      }
+      const requests: Promise<unknown>[] = record.parts.map(([id, part]) => design.put(part, id));
+      requests.push(design.put(record.head, headKey), aside.delete(key));
+      await Promise.all([...requests, transaction.done]);
+      return true;
     } catch {
-      // Nothing could be moved: the next open finds the same record and sets it aside again.
+      return false;
     }
   }
 
   private open(): Promise<IDBPDatabase<KeptDesignSchema>> {
-    if (typeof indexedDB === 'undefined') return Promise.reject(new Error('There is no IndexedDB here.'));
-    this.database ??= openDB<KeptDesignSchema>(this.name, 1, {
-      upgrade(db) {
-        db.createObjectStore('design');
-        db.createObjectStore('setAside');
+    if (typeof indexedDB === 'undefined') {
+      return Promise.reject(new NoStorageHere('There is no IndexedDB here.'));
+    }
+    const forget = () => this.forget();
+    const database = (this.database ??= openDB<KeptDesignSchema>(this.name, 2, {
+      upgrade(db, oldVersion, _newVersion, transaction) {
+        if (oldVersion < 1) {
+          db.createObjectStore('design');
+          db.createObjectStore('setAside');
+        } else if (oldVersion < 2) void oneRecordPerKey(transaction.objectStore('setAside'));
       },
-    });
+      terminated: forget,
+      // A newer version of the app opening the database waits for this connection to close.
+      blocking: forget,
+    }));
     // A refused open is tried again by the next call, which may find storage allowed by then.
-    this.database.catch(() => (this.database = undefined));
-    return this.database;
+    database.catch(() => {
+      if (this.database === database) this.database = undefined;
+    });
+    return database;
   }
+
+  private forget(): void {
+    const database = this.database;
+    this.database = undefined;
+    void database?.then((db) => db.close()).catch(() => undefined);
+  }
+}
+
+/**
+ * The first form of the set-aside store held one record, its head and parts each under its own
+ * key: they become one record under a key of its own.
+ */
+async function oneRecordPerKey(
+  aside: IDBPObjectStore<KeptDesignSchema, ArrayLike<'design' | 'setAside'>, 'setAside', 'versionchange'>,
+): Promise<void> {
+  const [keys, values] = await Promise.all([aside.getAllKeys(), aside.getAll()]);
+  await aside.clear();
+  const index = keys.indexOf(headKey);
+  if (index < 0) return;
+  const parts = keys.flatMap((key, at) => (key === headKey ? [] : [[key, values[at]] as const]));
+  const design = { head: values[index], parts: new Map(parts) };
+  const value: SetAsideValue = { setAsideAt: 0, bytes: approximateBytes(design), head: design.head, parts };
+  await aside.put(value, 'aside-0-first');
 }
 
 function failureOf(error: unknown): Exclude<StorageWriteOutcome, 'written'> {

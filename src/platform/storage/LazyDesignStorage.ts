@@ -1,4 +1,4 @@
-import type { DesignStorage, StorageWriteOutcome, StoredDesign } from './DesignStorage';
+import type { DesignStorage, SetAsideRecord, StorageWriteOutcome, StoredDesign } from './DesignStorage';
 
 /**
  * A storage whose code is fetched with its first use, so the first screen's load carries none
@@ -11,6 +11,10 @@ export class LazyDesignStorage implements DesignStorage {
 
   async read(): Promise<StoredDesign | undefined> {
     return (await this.loaded()).read();
+  }
+
+  async readHead(): Promise<unknown> {
+    return (await this.loaded()).readHead();
   }
 
   async write(design: StoredDesign): Promise<StorageWriteOutcome> {
@@ -27,10 +31,24 @@ export class LazyDesignStorage implements DesignStorage {
     );
   }
 
-  async setAside(): Promise<void> {
+  async setAside(design: StoredDesign, at: number): Promise<void> {
     return this.loaded().then(
-      (storage) => storage.setAside(),
+      (storage) => storage.setAside(design, at),
       () => undefined,
+    );
+  }
+
+  async setAsideRecords(): Promise<SetAsideRecord[]> {
+    return this.loaded().then(
+      (storage) => storage.setAsideRecords(),
+      () => [],
+    );
+  }
+
+  async putBack(key: string): Promise<boolean> {
+    return this.loaded().then(
+      (storage) => storage.putBack(key),
+      () => false,
     );
   }
 

@@ -12,6 +12,7 @@ import { NewDesignDialog } from './NewDesignDialog';
 import { NoticeBar } from './NoticeBar';
 import { shownPhoto, type PhotoImportStore } from '../photo/PhotoImportStore';
 import { PhotoSourceSheet, type LayoutChoice } from './PhotoSourceSheet';
+import { ReplacedElsewhereDialog } from './ReplacedElsewhereDialog';
 import { SaveAndExportDialog } from './SaveAndExportDialog';
 import { SuccessToast } from './SuccessToast';
 import './Dialogs.css';
@@ -72,6 +73,13 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
           onClose={() => state.dialogs.close()}
         />
       );
+    case 'replacedElsewhere':
+      return (
+        <ReplacedElsewhereDialog
+          onReload={() => state.reloadKeptDesign()}
+          onClose={() => state.dialogs.close()}
+        />
+      );
     case undefined:
       return null;
   }
@@ -91,7 +99,7 @@ function layoutChoice(photos: PhotoImportStore): LayoutChoice | undefined {
  * stored picture, which outlives the dialog it came from, and the short notice of a failure. The system back closes the dialog.
  */
 export function DesignDialogs({ state }: { state: DesignPageState }) {
-  const { text, message } = useTexts();
+  const { text, message, language } = useTexts();
   const dialog = useStore(state.dialogs);
   const { toast } = useStore(state.saveFlow);
   const notice = useStore(state.notices);
@@ -116,7 +124,7 @@ export function DesignDialogs({ state }: { state: DesignPageState }) {
       {notice && (
         <NoticeBar
           key={notice.id}
-          text={message(notice.message)}
+          text={message(notice.message).replace('{name}', notice.name?.[language] ?? '')}
           onGone={() => state.notices.dismiss(notice)}
         />
       )}

@@ -5,7 +5,7 @@ import type { Stroke } from '../../../drawing/PathHistory';
 import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
 import type { Wardrobe } from '../state/WardrobeStore';
 import { DesignKeeper, type HeldDesign } from './DesignKeeper';
-import { KeptDesignEncoder, readKeptDesign } from './keptDesignRecord';
+import { KeptDesignEncoder, readKeptDesign, strokesPerChunk } from './keptDesignRecord';
 import type { KeptPhoto } from './KeptDesign';
 
 const nothing = { item: 0, category: 0 };
@@ -55,6 +55,7 @@ function harness(storage = new FakeDesignStorage(), prefix = 'p') {
   let design = blank;
   const idle: (() => void)[] = [];
   const encoded: Photo[] = [];
+  const waits: number[] = [];
   const keeper = new DesignKeeper<Photo>({
     storage,
     collect: () => design,
@@ -68,12 +69,14 @@ function harness(storage = new FakeDesignStorage(), prefix = 'p') {
     },
     clock: () => 1000,
     idPrefix: prefix,
+    wait: async (ms) => void waits.push(ms),
   });
   return {
     storage,
     keeper,
     encoded,
     idle,
+    waits,
     /** Changes the screen's design and tells the keeper. */
     change(changes: Partial<HeldDesign<Photo>>) {
       design = { ...design, ...changes };
@@ -144,12 +147,63 @@ describe('keeping the design', () => {
     const h = harness();
     h.storage.kept = record;
     expect(await h.keeper.restore()).toBeUndefined();
-    expect(h.storage.setAsideDesign).toBe(record);
+    expect(h.storage.setAsideStore.map(({ design }) => design)).toEqual([record]);
+    expect(h.storage.setAsideStore[0].design).toBe(record);
     expect(h.storage.kept).toBeUndefined();
     h.change({ showBackSide: true });
     await h.idleMoment();
     expect(h.stored()).toMatchObject({ showBackSide: true });
     expect(h.keeper.keeping.getSnapshot().canKeep).toBe(true);
+  });
+
+  it('sets a damaged stroke chunk aside alone; the rest opens and the next write keeps the strokes after it', async () => {
+    const storage = new FakeDesignStorage();
+    const strokes = Array.from({ length: strokesPerChunk * 2 + 3 }, (_, i) => line(i));
+    await storage.write(
+      new KeptDesignEncoder('old').encode(
+        { ...blank, strokes, cameraPhoto: undefined, galleryPhoto: undefined },
+        1,
+      ),
+    );
+    const [, middle] = (storage.kept!.head as { strokeChunks: string[] }).strokeChunks;
+    const torn = { kind: 'strokes', strokes: [1], coordinates: 'torn' };
+    (storage.kept!.parts as Map<string, unknown>).set(middle, torn);
+    const h = harness(storage);
+    const restored = await h.keeper.restore();
+    expect(restored?.strokes.map((s) => s.path.flatCoordinates[0])).toEqual([
+      ...strokes.slice(0, strokesPerChunk).map((_, i) => i),
+      ...strokes.slice(strokesPerChunk * 2).map((_, i) => strokesPerChunk * 2 + i),
+    ]);
+    expect(h.keeper.keeping.getSnapshot().partsSetAside).toBe(true);
+    expect(storage.setAsideStore.map(({ design }) => [design.head, [...design.parts]])).toEqual([
+      [undefined, [[middle, torn]]],
+    ]);
+    h.change({ ...blank, strokes: [...restored!.strokes, line(9999)] });
+    await h.idleMoment();
+    const keptStarts = keptIn(storage).strokes.map((s) => s.path.flatCoordinates[0]);
+    expect(keptStarts).toHaveLength(strokesPerChunk + 4);
+    expect(keptStarts.slice(-5)).toEqual([
+      strokesPerChunk - 1,
+      strokesPerChunk * 2,
+      strokesPerChunk * 2 + 1,
+      strokesPerChunk * 2 + 2,
+      9999,
+    ]);
+  });
+
+  it('where no design is kept, opens the newest set-aside record this version reads, and keeps it again', async () => {
+    const storage = new FakeDesignStorage();
+    const readable = new KeptDesignEncoder('later').encode(
+      { ...blank, showBackSide: true, cameraPhoto: undefined, galleryPhoto: undefined },
+      5,
+    );
+    await storage.setAside({ head: { version: 99 }, parts: new Map() }, 1);
+    await storage.setAside(readable, 2);
+    await storage.setAside({ head: { version: 1, wardrobe: 'torn' }, parts: new Map() }, 3);
+    const h = harness(storage);
+    expect((await h.keeper.restore())?.showBackSide).toBe(true);
+    expect(storage.kept).toBe(readable);
+    expect(storage.setAsideStore.map(({ setAsideAt }) => setAsideAt)).toEqual([3, 1]);
   });
 
   it('a full quota says the design is not kept and keeps the design before; a later write that lands says it is', async () => {
@@ -173,6 +227,47 @@ describe('keeping the design', () => {
     h.storage.refuse = 'unavailable';
     expect(await h.keeper.restore()).toBeUndefined();
     expect(h.keeper.keeping.getSnapshot().canKeep).toBe(false);
+  });
+
+  it('tries a failed read again after short pauses, and the design comes back', async () => {
+    const h = harness();
+    await h.storage.write(
+      new KeptDesignEncoder('old').encode(
+        { ...blank, showBackSide: true, cameraPhoto: undefined, galleryPhoto: undefined },
+        1,
+      ),
+    );
+    h.storage.failingReads = 2;
+    expect((await h.keeper.restore())?.showBackSide).toBe(true);
+    expect(h.storage.reads).toBe(3);
+    expect(h.waits).toEqual([50, 250]);
+    expect(h.keeper.keeping.getSnapshot()).toMatchObject({ canKeep: true, unread: false });
+  });
+
+  it('a design that cannot be read however often it is tried stays kept as it was, and the next start reads it', async () => {
+    const storage = new FakeDesignStorage();
+    await storage.write(
+      new KeptDesignEncoder('old').encode(
+        { ...blank, strokes: [line(1), line(2)], cameraPhoto: undefined, galleryPhoto: undefined },
+        1,
+      ),
+    );
+    const kept = storage.kept;
+    storage.failingReads = 4;
+    const h = harness(storage);
+    expect(await h.keeper.restore()).toBeUndefined();
+    expect(storage.reads).toBe(4);
+    expect(h.keeper.keeping.getSnapshot()).toMatchObject({ canKeep: undefined, unread: true });
+    h.change({ strokes: [line(3)] });
+    await h.idleMoment();
+    await h.keeper.flush();
+    await h.keeper.discard();
+    expect(storage.kept).toBe(kept);
+    expect(storage.setAsideStore).toEqual([]);
+    expect(storage.writes).toBe(1);
+
+    const next = harness(storage);
+    expect((await next.keeper.restore())?.strokes).toHaveLength(2);
   });
 
   it('a new design clears what is kept, after a write already under way', async () => {
@@ -203,6 +298,39 @@ describe('keeping the design', () => {
     expect(kept.showBackSide).toBe(true);
     // Only the last writer's parts remain.
     expect([...storage.kept!.parts.keys()].every((id) => id.startsWith('a-'))).toBe(true);
+  });
+});
+
+describe('two pages at once', () => {
+  it('a page whose design another page replaced hears so once, and nothing of its own write', async () => {
+    const storage = new FakeDesignStorage();
+    const a = harness(storage, 'a');
+    const b = harness(storage, 'b');
+    await Promise.all([a.keeper.restore(), b.keeper.restore()]);
+    a.change({ strokes: [line(1)] });
+    await a.idleMoment();
+    expect(await a.keeper.replacedElsewhere()).toBe(false);
+    expect(await b.keeper.replacedElsewhere()).toBe(true);
+    expect(await b.keeper.replacedElsewhere()).toBe(false);
+    b.change({ strokes: [line(2)] });
+    await b.idleMoment();
+    expect(await b.keeper.replacedElsewhere()).toBe(false);
+    expect(await a.keeper.replacedElsewhere()).toBe(true);
+    expect(keptIn(storage).strokes.map((s) => s.path.flatCoordinates[0])).toEqual([2]);
+  });
+
+  it('a page that gives way to the other design writes nothing more, not even when hidden', async () => {
+    const storage = new FakeDesignStorage();
+    const a = harness(storage, 'a');
+    const b = harness(storage, 'b');
+    await Promise.all([a.keeper.restore(), b.keeper.restore()]);
+    b.change({ strokes: [line(2)] });
+    await b.idleMoment();
+    a.change({ strokes: [line(1)] });
+    a.keeper.stop();
+    await a.idleMoment();
+    await a.keeper.flush();
+    expect(keptIn(storage).strokes.map((s) => s.path.flatCoordinates[0])).toEqual([2]);
   });
 });
 

@@ -1,4 +1,9 @@
-import type { DesignStorage, StorageWriteOutcome } from '../../../platform/storage/DesignStorage';
+import {
+  NoStorageHere,
+  type DesignStorage,
+  type StorageWriteOutcome,
+  type StoredDesign,
+} from '../../../platform/storage/DesignStorage';
 import { Store } from '../state/Store';
 import type { KeptDesign, KeptPhoto } from './KeptDesign';
 import { KeptDesignEncoder, readKeptDesign, type KeptDesignReading } from './keptDesignRecord';
@@ -21,7 +26,15 @@ export interface DesignKeeperDependencies<P extends object> {
   clock(): number;
   /** Makes the ids of this keeper's parts its own; random per page. */
   readonly idPrefix: string;
+  /** Resolves after the milliseconds, for the pause before a read is tried again. */
+  wait?(milliseconds: number): Promise<void>;
 }
+
+/**
+ * The pauses before each new try of a read that failed: a lost connection comes back at once,
+ * and the screen waits for the design no more than about a second and a half.
+ */
+export const readRetryDelays: readonly number[] = [50, 250, 1000];
 
 export interface KeepingView {
   /**
@@ -29,6 +42,13 @@ export interface KeepingView {
    * false once storage is refused or full, true again after a write succeeds.
    */
   readonly canKeep: boolean | undefined;
+  /**
+   * The kept design could not be read, even when tried again: it stays as it is stored, nothing
+   * is written over it, and the next start tries again.
+   */
+  readonly unread: boolean;
+  /** Parts of the design read were damaged: they were set aside and the rest opened. */
+  readonly partsSetAside: boolean;
 }
 
 /**
@@ -42,7 +62,15 @@ export class DesignKeeper<P extends object> {
   readonly keeping = new KeepingStatus();
   private readonly encoder: KeptDesignEncoder;
   private readonly photos = new WeakMap<P, Promise<KeptPhoto>>();
+  /** Kept photos the screen could not show yet, written back as they are stored. */
+  private unshown: { cameraPhoto?: KeptPhoto; galleryPhoto?: KeptPhoto } = {};
   private restored = false;
+  /** Set once the page gives way to another's design: nothing more is written. */
+  private stopped = false;
+  /** Who wrote the kept design this page last showed or wrote, and when; none when none was kept. */
+  private known: { readonly writer: string | undefined; readonly savedAt: number } | undefined;
+  /** The other page's write last reported (its writer and time), so each is reported once. */
+  private reported: string | undefined;
   private dirty = false;
   private cancelScheduled: (() => void) | undefined;
   /** The storage operations in order; each waits for the one before. */
@@ -53,31 +81,103 @@ export class DesignKeeper<P extends object> {
   }
 
   /**
-   * Reads the kept design once, when the screen opens. One that cannot be read is set aside and
-   * reads as none; a storage that cannot be opened reads as none and marks the design unkept.
-   * Then writing starts; a change made meanwhile is written after.
+   * Reads the kept design once, when the screen opens, trying again after a failed read. A record
+   * read and judged unreadable is set aside and reads as none; where there is no storage at all
+   * the design reads as none and is marked unkept. Then writing starts, and a change made
+   * meanwhile is written after. A design that could not be read at all is marked unread and
+   * nothing is ever written over it by this screen.
    */
   async restore(): Promise<KeptDesign | undefined> {
     const { storage } = this.dependencies;
-    let reading: KeptDesignReading | undefined;
+    let stored: StoredDesign | undefined;
     try {
-      const stored = await storage.read();
-      reading = stored && readKeptDesign(stored);
-      if (stored && reading?.kind === 'design') this.encoder.adopt(stored, reading.design);
-      else if (reading) await storage.setAside();
+      stored = await this.readWithRetries();
       this.setCanKeep(true);
-    } catch {
+    } catch (error) {
+      if (!(error instanceof NoStorageHere)) {
+        this.keeping.couldNotRead();
+        return undefined;
+      }
       this.setCanKeep(false);
     }
+    let reading = stored && readKeptDesign(stored);
+    if (reading?.kind === 'design') this.known = { writer: reading.writer, savedAt: reading.savedAt };
+    if (stored && reading?.kind === 'design') {
+      this.encoder.adopt(stored, reading.design, reading.damagedParts);
+      if (reading.damagedParts.length > 0) {
+        const parts = new Map(reading.damagedParts.map((id) => [id, stored.parts.get(id)]));
+        await storage.setAside({ head: undefined, parts }, this.dependencies.clock());
+        this.keeping.partsSetAside();
+      }
+    } else if (stored && reading) await storage.setAside(stored, this.dependencies.clock());
+    else if (!stored && this.keeping.getSnapshot().canKeep) reading = await this.putBackReadable();
     this.restored = true;
     if (this.dirty) this.schedule();
     return reading?.kind === 'design' ? reading.design : undefined;
   }
 
+  /**
+   * Where no design is kept, the newest set-aside record that this version can read (one a later
+   * version wrote, say, once this version is that one) becomes the kept design again.
+   */
+  private async putBackReadable(): Promise<KeptDesignReading | undefined> {
+    const { storage } = this.dependencies;
+    for (const record of await storage.setAsideRecords()) {
+      if (record.design.head === undefined) continue;
+      const reading = readKeptDesign(record.design);
+      if (reading.kind !== 'design' || reading.damagedParts.length > 0) continue;
+      if (!(await storage.putBack(record.key))) return undefined;
+      this.encoder.adopt(record.design, reading.design);
+      this.known = { writer: reading.writer, savedAt: reading.savedAt };
+      return reading;
+    }
+    return undefined;
+  }
+
+  /**
+   * The screen could not show this photo of the design it restored (its decode failed): the photo
+   * is kept as it is stored, and written with every later design until a new photo takes its
+   * place or a new design is started, so the next open tries it again.
+   */
+  keepUnshown(slot: 'cameraPhoto' | 'galleryPhoto', photo: KeptPhoto): void {
+    this.unshown = { ...this.unshown, [slot]: photo };
+  }
+
+  /**
+   * Whether another page has written its design over the one this page showed or wrote last;
+   * each such write is answered once. Never rejects: a head that cannot be read says no.
+   */
+  async replacedElsewhere(): Promise<boolean> {
+    if (!this.restored) return false;
+    await this.queue;
+    let head: unknown;
+    try {
+      head = await this.dependencies.storage.readHead();
+    } catch {
+      return false;
+    }
+    if (typeof head !== 'object' || head === null) return false;
+    const { writer, savedAt } = head as { writer?: unknown; savedAt?: unknown };
+    if (typeof savedAt !== 'number') return false;
+    const known = this.known;
+    if (known && writer === known.writer && savedAt === known.savedAt) return false;
+    const write = `${String(writer)}@${savedAt}`;
+    if (this.reported === write) return false;
+    this.reported = write;
+    return true;
+  }
+
+  /** The page gives way to the design another page wrote (it reloads): nothing more is written. */
+  stop(): void {
+    this.stopped = true;
+    this.cancelScheduled?.();
+    this.cancelScheduled = undefined;
+  }
+
   /** The design changed: a write follows at the next idle moment. */
   changed(): void {
     this.dirty = true;
-    if (this.restored) this.schedule();
+    if (this.restored && !this.stopped) this.schedule();
   }
 
   /**
@@ -87,16 +187,32 @@ export class DesignKeeper<P extends object> {
   flush(): Promise<void> {
     this.cancelScheduled?.();
     this.cancelScheduled = undefined;
-    if (!this.restored || !this.dirty) return this.queue.then(() => undefined);
+    if (!this.restored || !this.dirty || this.stopped) return this.queue.then(() => undefined);
     return this.write();
   }
 
-  /** A new design: nothing is kept until it changes. */
+  /** A new design: nothing is kept until it changes. A design that could not be read stays kept. */
   discard(): Promise<void> {
     this.cancelScheduled?.();
     this.cancelScheduled = undefined;
     this.dirty = false;
+    if (!this.restored || this.stopped) return this.queue.then(() => undefined);
+    this.unshown = {};
+    this.known = undefined;
     return this.enqueue(async () => this.answered(await this.dependencies.storage.clear()));
+  }
+
+  private async readWithRetries(): Promise<StoredDesign | undefined> {
+    const { storage, wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms)) } = this.dependencies;
+    for (const delay of readRetryDelays) {
+      try {
+        return await storage.read();
+      } catch (error) {
+        if (error instanceof NoStorageHere) throw error;
+      }
+      await wait(delay);
+    }
+    return storage.read();
   }
 
   private schedule(): void {
@@ -111,8 +227,10 @@ export class DesignKeeper<P extends object> {
     const { collect, clock, storage } = this.dependencies;
     const held = collect();
     const savedAt = clock();
-    const camera = held.cameraPhoto && this.photoOf(held.cameraPhoto);
-    const gallery = held.galleryPhoto && this.photoOf(held.galleryPhoto);
+    if (held.cameraPhoto) delete this.unshown.cameraPhoto;
+    if (held.galleryPhoto) delete this.unshown.galleryPhoto;
+    const camera = held.cameraPhoto ? this.photoOf(held.cameraPhoto) : this.unshown.cameraPhoto;
+    const gallery = held.galleryPhoto ? this.photoOf(held.galleryPhoto) : this.unshown.galleryPhoto;
     return this.enqueue(async () => {
       let cameraPhoto: KeptPhoto | undefined;
       let galleryPhoto: KeptPhoto | undefined;
@@ -122,7 +240,9 @@ export class DesignKeeper<P extends object> {
         // A photo that cannot be compressed is kept as none; the rest of the design still is.
       }
       const stored = this.encoder.encode({ ...held, cameraPhoto, galleryPhoto }, savedAt);
-      this.answered(await storage.write(stored));
+      const outcome = await storage.write(stored);
+      if (outcome === 'written') this.known = { writer: this.dependencies.idPrefix, savedAt };
+      this.answered(outcome);
     });
   }
 
@@ -149,10 +269,18 @@ export class DesignKeeper<P extends object> {
 
 class KeepingStatus extends Store<KeepingView> {
   constructor() {
-    super({ canKeep: undefined });
+    super({ canKeep: undefined, unread: false, partsSetAside: false });
   }
 
   answer(canKeep: boolean): void {
-    this.set({ canKeep });
+    this.update({ canKeep });
+  }
+
+  couldNotRead(): void {
+    this.update({ unread: true });
+  }
+
+  partsSetAside(): void {
+    this.update({ partsSetAside: true });
   }
 }

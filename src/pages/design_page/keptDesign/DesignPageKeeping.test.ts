@@ -21,7 +21,11 @@ const nameOf = (photo: ImportedPhoto | undefined) =>
   (photo?.bitmap as unknown as { name: string } | undefined)?.name;
 
 /** A design screen over the storage, with idle moments that come when the test says. */
-function screen(storage: FakeDesignStorage, dependencies: Partial<DesignPageDependencies> = {}) {
+function screen(
+  storage: FakeDesignStorage,
+  dependencies: Partial<DesignPageDependencies> = {},
+  failingDecodes = 0,
+) {
   const idle: (() => void)[] = [];
   const picker = new FakeImagePicker();
   const gallerySaver = new FakeGallerySaver();
@@ -45,12 +49,16 @@ function screen(storage: FakeDesignStorage, dependencies: Partial<DesignPageDepe
         width: photo.width,
         height: photo.height,
       }),
-      decodePhoto: async (kept) => photoNamed(new TextDecoder().decode(kept.png), kept.width, kept.height),
+      decodePhoto: async (kept) => {
+        if (failingDecodes-- > 0) throw new DOMException('The source image could not be decoded.');
+        return photoNamed(new TextDecoder().decode(kept.png), kept.width, kept.height);
+      },
       scheduleIdle(task) {
         idle.push(task);
         return () => idle.splice(idle.indexOf(task), 1);
       },
       idPrefix: `page${Math.random()}`,
+      wait: async () => undefined,
     },
     ...dependencies,
   });
@@ -102,8 +110,12 @@ function designOf(state: DesignPageState) {
   };
 }
 
-async function reopened(storage: FakeDesignStorage, dependencies: Partial<DesignPageDependencies> = {}) {
-  const next = screen(storage, dependencies);
+async function reopened(
+  storage: FakeDesignStorage,
+  dependencies: Partial<DesignPageDependencies> = {},
+  failingDecodes = 0,
+) {
+  const next = screen(storage, dependencies, failingDecodes);
   await next.state.restore();
   return next;
 }
@@ -118,13 +130,13 @@ describe('the design kept across a restart', () => {
     state.wardrobe.selectCloth(3, 1);
     state.fills.add({
       layer: 'top',
-      image: 'assets/images/clothes/top/top2.png',
+      image: 'assets/images/clothes/top/top1.png',
       at: { x: 10.5, y: 20 },
       fill: solidFill(red),
     });
     state.fills.add({
       layer: 'bottom',
-      image: 'assets/images/clothes/bottom/b.png',
+      image: 'assets/images/clothes/bottom/bottom1.png',
       at: { x: 3, y: 4 },
       fill: solidFill(blue),
     });
@@ -184,6 +196,28 @@ describe('the design kept across a restart', () => {
     expect([strokeStarts(again), asideStrokeStarts(again)]).toEqual([[4], [2]]);
     again.photos.showMannequinLayout();
     expect([strokeStarts(again), asideStrokeStarts(again)]).toEqual([[2], [4]]);
+  });
+
+  it('a photo whose decode fails once comes back; one that keeps failing stays kept through later writes', async () => {
+    const storage = new FakeDesignStorage();
+    const { state, picker, idleMoment } = screen(storage);
+    await state.restore();
+    picker.script.push({ kind: 'photo', photo: new Blob(['street']) });
+    await state.pickImageFromGallery();
+    drawStroke(state, 4);
+    await idleMoment();
+    const shown = designOf(state);
+
+    expect(designOf((await reopened(storage, {}, 1)).state)).toEqual(shown);
+
+    const failing = await reopened(storage, {}, 3);
+    expect(nameOf(shownPhoto(failing.state.photos.getSnapshot()))).toBeUndefined();
+    expect(failing.state.notices.getSnapshot()?.message).toBe('photoNotOpened');
+    drawStroke(failing.state, 9);
+    await failing.idleMoment();
+    const again = await reopened(storage);
+    expect(nameOf(shownPhoto(again.state.photos.getSnapshot()))).toBe('street');
+    expect(strokeStarts(again.state)).toEqual([4, 9]);
   });
 
   it('writes the design with the pick under way before the picker opens, and drops the mark after', async () => {
@@ -301,5 +335,50 @@ describe('the design kept across a restart', () => {
     expect(state.notices.getSnapshot()).toBeUndefined();
     expect(strokeStarts(state)).toEqual([1, 2]);
     expect(state.keeper!.keeping.getSnapshot().canKeep).toBe(false);
+  });
+
+  it('a design that could not be read says so truly, and the device is not said to be unable to keep it', async () => {
+    const storage = new FakeDesignStorage();
+    const first = screen(storage);
+    await first.state.restore();
+    drawStroke(first.state, 1);
+    await first.idleMoment();
+    storage.failingReads = 10;
+    const { state, idleMoment } = await reopened(storage);
+    expect(state.notices.getSnapshot()?.message).toBe('designNotOpened');
+    drawStroke(state, 2);
+    await idleMoment();
+    expect(state.notices.getSnapshot()?.message).toBe('designNotOpened');
+    storage.failingReads = 0;
+    expect(strokeStarts((await reopened(storage)).state)).toEqual([1]);
+  });
+
+  it('names a kept garment this build lacks, and says so when a damaged part was set aside, opening the rest', async () => {
+    const storage = new FakeDesignStorage();
+    const first = screen(storage);
+    await first.state.restore();
+    first.state.wardrobe.selectCloth(0, 1);
+    first.state.wardrobe.selectCloth(1, 1);
+    drawStroke(first.state, 1);
+    await first.idleMoment();
+    const head = storage.kept!.head as { wardrobe: Record<string, unknown> };
+    const cape = { image: 'assets/images/clothes/top/cape.png', name: { en: 'Cape', am: 'ካባ' } };
+    storage.kept = { ...storage.kept!, head: { ...head, wardrobe: { ...head.wardrobe, top: cape } } };
+
+    const { state } = await reopened(storage);
+    expect(state.notices.getSnapshot()).toMatchObject({ message: 'garmentsGone', name: cape.name });
+    expect(state.wardrobe.getSnapshot()).toMatchObject({
+      top: { item: 0 },
+      bottom: { item: 1, category: 1 },
+    });
+    expect(strokeStarts(state)).toEqual([1]);
+
+    const [chunk] = (storage.kept!.head as { strokeChunks: string[] }).strokeChunks;
+    (storage.kept!.parts as Map<string, unknown>).set(chunk, { kind: 'strokes', strokes: 'torn' });
+    const damaged = await reopened(storage);
+    expect(damaged.state.notices.getSnapshot()?.message).toBe('partSetAside');
+    expect(strokeStarts(damaged.state)).toEqual([]);
+    expect(damaged.state.wardrobe.getSnapshot()).toMatchObject({ bottom: { item: 1, category: 1 } });
+    expect(storage.setAsideStore).toHaveLength(1);
   });
 });

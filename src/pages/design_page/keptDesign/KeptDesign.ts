@@ -15,6 +15,15 @@ export interface KeptPhoto {
 }
 
 /**
+ * A worn garment as it is kept: by its picture, which names it in every build, and by its name in
+ * both languages, so a build whose catalogue no longer has it can still say which it was.
+ */
+export interface KeptGarment {
+  readonly image: string;
+  readonly name: { readonly en: string; readonly am: string };
+}
+
+/**
  * Everything the design screen needs to show the design again as it was: what it shows, and the
  * tool, colour and brush settings. Pure data; the stroke in progress is never part of it.
  */
@@ -39,4 +48,9 @@ export interface KeptDesign {
    * of the app during it delivers the photo for this source.
    */
   readonly pendingPick: ImageSource | undefined;
+  /**
+   * Garments the design wore that this build's catalogue does not have; the design opens without
+   * them and their fills. Only a design read from storage says.
+   */
+  readonly missingGarments?: readonly KeptGarment[];
 }

@@ -7,8 +7,15 @@ import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import type { Wardrobe } from '../state/WardrobeStore';
 import type { KeptDesign } from './KeptDesign';
-import { KeptDesignEncoder, packStrokes, readKeptDesign, strokesPerChunk } from './keptDesignRecord';
 import { photoFill, printFill, solidFill } from '../model/FillKind';
+import {
+  KeptDesignEncoder,
+  maxStrokePoints,
+  packStrokes,
+  readKeptDesign,
+  strokesPerChunk,
+} from './keptDesignRecord';
+import keptDesignV1 from './fixtures/keptDesignV1.json';
 
 const nothing = { item: 0, category: 0 };
 const wardrobe: Wardrobe = {
@@ -49,19 +56,19 @@ function design(overrides: Partial<KeptDesign> = {}): KeptDesign {
     fills: [
       {
         layer: 'top',
-        image: 'assets/images/clothes/top2.png',
+        image: 'assets/images/clothes/top/top1.png',
         at: { x: 12.5, y: 40.25 },
         fill: solidFill(uiColor(0xfff44336)),
       },
       {
         layer: 'bottom',
-        image: 'assets/images/clothes/bottom1.png',
+        image: 'assets/images/clothes/bottom/bottom1.png',
         at: { x: 3, y: 7 },
         fill: solidFill(uiColor(0xff2196f3)),
       },
       {
         layer: 'fullwear',
-        image: 'assets/images/clothes/full1.png',
+        image: 'assets/images/clothes/full/full1.png',
         at: { x: 30, y: 90 },
         fill: printFill(uiColor(0xffe91e63), 'tartan'),
       },
@@ -112,7 +119,7 @@ describe('the stored form of a design', () => {
     const fills = [
       {
         layer: 'top' as const,
-        image: 'assets/images/clothes/top2.png',
+        image: 'assets/images/clothes/top/top1.png',
         at: { x: 5, y: 6 },
         fill: photoFill('own-1', 'large'),
       },
@@ -164,7 +171,7 @@ describe('the stored form of a design', () => {
         fills: [
           {
             layer: 'top',
-            image: 'assets/images/clothes/top2.png',
+            image: 'assets/images/clothes/top/top1.png',
             x: 20,
             y: 30,
             fill: { kind: 'solid', color: 0xfff44336 },
@@ -203,7 +210,7 @@ describe('the stored form of a design', () => {
     expect(back.fills).toEqual([
       {
         layer: 'top',
-        image: 'assets/images/clothes/top2.png',
+        image: 'assets/images/clothes/top/top1.png',
         at: { x: 20, y: 30 },
         fill: { kind: 'solid', color: 0xfff44336 },
       },
@@ -222,10 +229,10 @@ describe('the stored form of a design', () => {
   it('answers a later version as such, without reading it', () => {
     const stored = new KeptDesignEncoder('a').encode(design(), 1);
     expect(
-      readKeptDesign({ ...stored, head: { ...(stored.head as object), version: 2, strokeChunks: 'new' } }),
+      readKeptDesign({ ...stored, head: { ...(stored.head as object), version: 3, strokeChunks: 'new' } }),
     ).toEqual({
       kind: 'future',
-      version: 2,
+      version: 3,
     });
   });
 
@@ -240,23 +247,57 @@ describe('the stored form of a design', () => {
     ...good,
     parts: new Map([...good.parts, [id, part]]),
   });
+  const version1 = (change: Record<string, unknown>): StoredDesign =>
+    withHead({ version: 1, writer: undefined, wardrobe: v1Wardrobe, ...change });
+  const v1Wardrobe = { ...wardrobe };
+  const fillAt = (x: number, y: number, image = 'assets/images/clothes/top/top1.png') =>
+    withHead({ fills: [{ layer: 'top', image, x, y, fill: { kind: 'solid', color: 1 } }] });
+  const chunkOf = (fields: number[], coordinates: number[]) =>
+    withPart(chunkId, {
+      kind: 'strokes',
+      strokes: new Float64Array(fields),
+      coordinates: new Float64Array(coordinates),
+    });
   it.each<[string, StoredDesign]>([
     ['no head at all', { head: null, parts: new Map() }],
     ['a head without a version', withHead({ version: undefined })],
     ['version 0', withHead({ version: 0 })],
-    ['a version that is text', withHead({ version: '1' })],
+    ['a version that is text', withHead({ version: '2' })],
+    ['a time that is no time', withHead({ savedAt: Infinity })],
     ['a colour out of range', withHead({ canvasColor: -1 })],
     ['an unknown tool', withHead({ tool: 'lasso' })],
     ['a brush too wide', withHead({ strokeThickness: 1000 })],
     ['a switch that is no switch', withHead({ zoom: 'yes' })],
-    ['a garment of another layer', withHead({ wardrobe: { ...wardrobe, hat: { item: 1, category: 0 } } })],
     [
-      'a garment the catalogue lacks',
-      withHead({ wardrobe: { ...wardrobe, top: { item: 999, category: 0 } } }),
+      'a garment kept by its place in a record of version 2',
+      withHead({ wardrobe: { top: { item: 1, category: 0 } } }),
+    ],
+    ['a garment under no layer', withHead({ wardrobe: { cape: head.wardrobe } })],
+    [
+      'a garment whose picture is no picture of the app',
+      withHead({ wardrobe: { top: { image: 'https://example.org/x.png', name: { en: 'X', am: 'X' } } } }),
+    ],
+    [
+      'a garment without its name in Amharic',
+      withHead({ wardrobe: { top: { image: 'assets/images/clothes/top/top1.png', name: { en: 'Shirt' } } } }),
+    ],
+    [
+      'a first-version garment of another layer',
+      version1({ wardrobe: { ...v1Wardrobe, hat: { item: 1, category: 0 } } }),
+    ],
+    [
+      'a first-version garment its catalogue lacked',
+      version1({ wardrobe: { ...v1Wardrobe, top: { item: 999, category: 0 } } }),
     ],
     [
       'a fill without its point',
       withHead({ fills: [{ layer: 'top', image: 'x', fill: { kind: 'solid', color: 1 } }] }),
+    ],
+    ['a fill at a point that is no number', fillAt(NaN, 3)],
+    ['a fill beyond its picture', fillAt(5, 1e6)],
+    [
+      'a fill of a picture neither worn nor in the catalogue',
+      fillAt(5, 5, 'assets/images/clothes/top/top9.png'),
     ],
     [
       'a print of an unknown fabric',
@@ -275,7 +316,13 @@ describe('the stored form of a design', () => {
       'an own fabric fill of no size',
       withHead({
         fills: [
-          { layer: 'top', image: 'x', x: 1, y: 1, fill: { kind: 'photo', fabric: 'own-1', size: 'huge' } },
+          {
+            layer: 'top',
+            image: 'assets/images/clothes/top/top1.png',
+            x: 1,
+            y: 1,
+            fill: { kind: 'photo', fabric: 'own-1', size: 'huge' },
+          },
         ],
       }),
     ],
@@ -284,30 +331,195 @@ describe('the stored form of a design', () => {
       'a fill of an unknown kind',
       withHead({ fills: [{ layer: 'top', image: 'x', x: 1, y: 1, fill: { kind: 'glitter' } }] }),
     ],
-    ['a missing stroke chunk', { ...good, parts: new Map([...good.parts].filter(([id]) => id !== chunkId)) }],
+    ['one stroke chunk named twice', withHead({ strokeChunks: [chunkId, chunkId] })],
     ['aside chunks that are no list', withHead({ asideStrokeChunks: 'p-strokes-1' })],
-    ['a missing aside chunk', withHead({ asideStrokeChunks: ['nowhere'] })],
+    ['a chunk named both shown and aside', withHead({ asideStrokeChunks: [chunkId] })],
+    ['a photo named by no id', withHead({ cameraPhoto: 7 })],
+  ])('finds %s damaged', (_case, stored) => {
+    expect(readKeptDesign(stored).kind).toBe('damaged');
+  });
+
+  it.each<[string, StoredDesign, string]>([
+    [
+      'a missing stroke chunk',
+      { ...good, parts: new Map([...good.parts].filter(([id]) => id !== chunkId)) },
+      chunkId,
+    ],
+    ['a missing aside chunk', withHead({ asideStrokeChunks: ['nowhere'] }), 'nowhere'],
     [
       'a chunk of plain arrays',
       withPart(chunkId, { kind: 'strokes', strokes: [1, 2, 3, 4], coordinates: [1, 2] }),
+      chunkId,
     ],
     [
       'a chunk whose strokes claim more points than it holds',
       withPart(chunkId, { ...packStrokes([stroke(1)]), coordinates: new Float64Array(2) }),
+      chunkId,
     ],
     [
       'a chunk with points of no stroke',
       withPart(chunkId, { ...packStrokes([stroke(1)]), coordinates: new Float64Array(100) }),
+      chunkId,
     ],
     [
       'a stroke of an unknown paint',
       withPart(chunkId, { ...packStrokes([stroke(1)]), strokes: new Float64Array([1, 1, 17, 1]) }),
+      chunkId,
+    ],
+    ['a stroke wider than the brush goes', chunkOf([1, 101, 0, 1], [1, 1]), chunkId],
+    ['a point that is no number', chunkOf([1, 5, 0, 2], [1, 1, NaN, 2]), chunkId],
+    ['a point far beyond the design', chunkOf([1, 5, 0, 2], [1, 1, 3e5, 2]), chunkId],
+    [
+      'a chunk of more strokes than a chunk holds',
+      chunkOf(
+        [...Array(strokesPerChunk + 1)].flatMap(() => [1, 5, 0, 1]),
+        [...Array(strokesPerChunk + 1)].flatMap(() => [1, 1]),
+      ),
+      chunkId,
     ],
     [
       'a photo without its picture',
       withPart(head.cameraPhoto as string, { kind: 'photo', width: 1, height: 1 }),
+      head.cameraPhoto as string,
     ],
-  ])('finds %s damaged', (_case, stored) => {
-    expect(readKeptDesign(stored).kind).toBe('damaged');
+    [
+      'a photo larger than any camera makes',
+      withPart(head.cameraPhoto as string, { ...photo, kind: 'photo', width: 70_000, height: 3 }),
+      head.cameraPhoto as string,
+    ],
+    [
+      'a photo of more pixels than any camera makes',
+      withPart(head.cameraPhoto as string, { ...photo, kind: 'photo', width: 60_000, height: 60_000 }),
+      head.cameraPhoto as string,
+    ],
+  ])('opens the rest of the design without %s, which is damaged alone', (_case, stored, part) => {
+    const reading = readKeptDesign(stored);
+    if (reading.kind !== 'design') throw new Error(`not read: ${JSON.stringify(reading)}`);
+    expect(reading.damagedParts).toEqual([part]);
+    expect(reading.design.wardrobe).toEqual(wardrobe);
+    expect(reading.design.colors).toEqual(design().colors);
+  });
+
+  it('opens without a garment the catalogue no longer has, and names it; its fills go with it', () => {
+    const cape = { image: 'assets/images/clothes/top/cape.png', name: { en: 'Cape', am: 'ካባ' } };
+    const stored = withHead({
+      wardrobe: { ...(head.wardrobe as object), top: cape },
+      fills: [
+        ...(head.fills as object[]),
+        { layer: 'top', image: cape.image, x: 4, y: 4, fill: { kind: 'solid', color: 0xff000000 } },
+      ],
+    });
+    const back = read(stored);
+    expect(back.missingGarments).toEqual([cape]);
+    expect(back.wardrobe).toEqual({ ...wardrobe, top: nothing });
+    expect(back.fills).toEqual(design().fills);
+    expect(back.strokes).toHaveLength(10);
+  });
+
+  it('restores a stroke of two million points with its first points only, however long it is kept', () => {
+    const coordinates = new Float64Array(4_000_000).map((_, i) => (i % 2 ? 200 : i / 20_000));
+    const stored = chunkOf([0xff000000, 5, 0, 2_000_000], [...coordinates]);
+    const [long] = read(stored).strokes;
+    expect(long.path.pointCount).toBe(maxStrokePoints);
+    expect(long.path.flatCoordinates.slice(0, 4)).toEqual([0, 200, 0.0001, 200]);
+  });
+});
+
+/** The frozen record of the first version, its typed arrays spelled out as JSON. */
+function storedFixture(json: { head: unknown; parts: [string, unknown][] }): StoredDesign {
+  const revive = (value: unknown): unknown => {
+    if (typeof value !== 'object' || value === null) return value;
+    if ('float64' in value) return new Float64Array(value.float64 as number[]);
+    if ('bytes' in value) return new Uint8Array(Buffer.from(value.bytes as string, 'base64'));
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, revive(field)]));
+  };
+  return { head: json.head, parts: new Map(json.parts.map(([id, part]) => [id, revive(part)])) };
+}
+
+describe('a record kept by the first version, migrated to the second', () => {
+  it('opens exactly as it was kept', () => {
+    const back = read(storedFixture(keptDesignV1 as { head: unknown; parts: [string, unknown][] }));
+    expect(drawn(back.strokes)).toEqual([
+      {
+        points: [60, 120, 100.5, 140.25, 220, 200],
+        paint: paint(0xffe91e63, 5),
+        length: expect.any(Number),
+      },
+      { points: [140, 90, 140, 240], paint: paint(0x00000000, 12.5, true), length: 150 },
+      {
+        points: [10, 10, 11, 12, 13, 15, 20, 30],
+        paint: paint(0xff000000, 1),
+        length: expect.any(Number),
+      },
+    ]);
+    expect({ ...back, strokes: undefined }).toEqual({
+      wardrobe: {
+        hat: { item: 1, category: 3 },
+        eyeglass: nothing,
+        top: { item: 1, category: 0 },
+        bottom: { item: 2, category: 1 },
+        fullwear: nothing,
+        bra: nothing,
+        underwear: { item: 1, category: 7 },
+        tie: nothing,
+      },
+      fills: [
+        {
+          layer: 'top',
+          image: 'assets/images/clothes/top/top3.png',
+          at: { x: 40.5, y: 70.25 },
+          fill: solidFill(uiColor(0xfff44336)),
+        },
+        {
+          layer: 'bottom',
+          image: 'assets/images/clothes/bottom/bottom2.png',
+          at: { x: 30, y: 60 },
+          fill: printFill(uiColor(0xff2196f3), 'denim'),
+        },
+        {
+          layer: 'hat',
+          image: 'assets/images/clothes/hat/hat1.png',
+          at: { x: 57, y: 20 },
+          fill: solidFill(uiColor(0xff4caf50)),
+        },
+      ],
+      strokes: undefined,
+      asideStrokes: [],
+      colors: { selectedColor: uiColor(0xff2196f3), canvasColor: uiColor(0xff4527a0), fabric: 'gingham' },
+      showMannequin: true,
+      showBackSide: true,
+      tools: { tool: 'brush', zoom: false },
+      strokeThickness: 12.5,
+      showImportedImage: false,
+      importedFromCamera: false,
+      cameraPhoto: undefined,
+      galleryPhoto: { png: expect.any(Uint8Array), width: 640, height: 480 },
+      pendingPick: undefined,
+    });
+    expect([...back.galleryPhoto!.png.subarray(0, 8)]).toEqual([
+      0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+    ]);
+  });
+
+  it('is written again in the current form, each garment by its picture and name', () => {
+    const back = read(storedFixture(keptDesignV1 as { head: unknown; parts: [string, unknown][] }));
+    const again = new KeptDesignEncoder('next').encode(back, 2);
+    expect(again.head).toMatchObject({
+      version: 2,
+      writer: 'next',
+      wardrobe: {
+        hat: { image: 'assets/images/clothes/hat/hat1.png', name: { en: 'Sun hat', am: 'የፀሐይ ኮፍያ' } },
+        top: { image: 'assets/images/clothes/top/top3.png', name: { en: 'Blazer', am: 'ኮት' } },
+        bottom: { image: 'assets/images/clothes/bottom/bottom2.png', name: { en: 'Jeans', am: 'ጂንስ ሱሪ' } },
+        underwear: {
+          image: 'assets/images/clothes/underwear/underwear.png',
+          name: { en: 'Briefs', am: 'የውስጥ ሱሪ' },
+        },
+      },
+    });
+    expect(Object.keys((again.head as { wardrobe: object }).wardrobe)).toHaveLength(4);
+    const reread = read(again);
+    expect(drawn(reread.strokes)).toEqual(drawn(back.strokes));
+    expect({ ...reread, strokes: undefined }).toEqual({ ...back, strokes: undefined });
   });
 });

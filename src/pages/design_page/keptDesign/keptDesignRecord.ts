@@ -3,12 +3,15 @@ import type { BlendMode, Paint, PaintingStyle } from '../../../drawing/Paint';
 import type { Stroke } from '../../../drawing/PathHistory';
 import { StrokePath } from '../../../drawing/StrokePath';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
+import { A11yText } from '../../../l10n/A11yText';
+import { maxPhotoPixels, maxPhotoSide } from '../../../drawing/imageHeader';
 import { clothCatalogue, layerNames, type LayerName } from '../catalogue/ClothCatalogue';
 import { fabricCatalogue, type FabricId } from '../catalogue/FabricCatalogue';
 import type { GarmentFill } from '../state/FillLog';
 import type { Tool } from '../state/ToolStore';
-import type { ClothSlot, Wardrobe } from '../state/WardrobeStore';
-import type { KeptDesign, KeptPhoto } from './KeptDesign';
+import { slotItem, type ClothSlot, type Wardrobe } from '../state/WardrobeStore';
+import type { KeptDesign, KeptGarment, KeptPhoto } from './KeptDesign';
+import { version1Garment } from './keptDesignV1';
 import { photoFabricSizes, photoFill, printFill, solidFill, type PhotoFabricSize } from '../model/FillKind';
 
 /**
@@ -18,10 +21,15 @@ import { photoFabricSizes, photoFill, printFill, solidFill, type PhotoFabricSize
  * copies only the last chunk and the head however long the drawing grows; an undo or a clear that
  * reaches into a chunk gives it a new id.
  *
- * Version 1. A change of the stored form raises `keptDesignVersion` and adds a step to `upgrade`
- * that turns a head of the version before into the new one, so every older record still reads.
+ * Version 2 keeps each worn garment by its picture and its name (version 1 kept its place in the
+ * catalogue, which an update of the catalogue changes). A change of the stored form raises
+ * `keptDesignVersion` and adds a step to `upgrade` that turns a head of the version before into
+ * the new one, so every older record still reads.
+ *
+ * Every value is checked as it is read: a head that fails is damaged, and so is the whole record;
+ * a part that fails (a stroke chunk, a photo) is damaged alone, and the design opens without it.
  */
-export const keptDesignVersion = 1;
+export const keptDesignVersion = 2;
 
 export const strokesPerChunk = 256;
 
@@ -37,12 +45,15 @@ interface StoredFill {
     | { readonly kind: 'photo'; readonly fabric: string; readonly size: string };
 }
 
-/** The head of version 1. */
-export interface KeptHeadV1 {
-  readonly version: 1;
+/** The head of version 2. */
+export interface KeptHead {
+  readonly version: 2;
   /** When the design was read for this write, in milliseconds since the epoch. */
   readonly savedAt: number;
-  readonly wardrobe: Wardrobe;
+  /** The id prefix of the page that wrote it. */
+  readonly writer: string;
+  /** The garment each dressed layer wears. */
+  readonly wardrobe: { readonly [L in LayerName]?: KeptGarment };
   readonly fills: readonly StoredFill[];
   /** The ids of the stroke chunks, oldest strokes first. */
   readonly strokeChunks: readonly string[];
@@ -111,16 +122,25 @@ export function packStrokes(strokes: readonly Stroke[]): StrokeChunkPart {
   return { kind: 'strokes', strokes: fields, coordinates };
 }
 
-/** The strokes of a chunk part; throws `DamagedRecord` when the part does not hold strokes. */
+/**
+ * The strokes of a chunk part; throws `DamagedRecord` when the part does not hold strokes: a count
+ * that does not match its points, a point or a width out of bounds, an unknown paint. A stroke of
+ * more than `maxStrokePoints` points comes back with its first ones only.
+ */
 export function unpackStrokes(part: unknown): Stroke[] {
   if (!isObject(part) || part.kind !== 'strokes') throw new DamagedRecord('a stroke chunk is missing');
   const { strokes: fields, coordinates } = part;
   if (
     !(fields instanceof Float64Array) ||
     !(coordinates instanceof Float64Array) ||
-    fields.length % strokeFields
+    fields.length % strokeFields ||
+    fields.length > strokesPerChunk * strokeFields
   )
     throw new DamagedRecord('a stroke chunk is not packed');
+  for (let i = 0; i < coordinates.length; i++) {
+    // Also false for NaN.
+    if (!(Math.abs(coordinates[i]) <= maxDesignCoordinate)) throw new DamagedRecord('a point out of bounds');
+  }
   const strokes: Stroke[] = [];
   let at = 0;
   for (let i = 0; i < fields.length; i += strokeFields) {
@@ -130,7 +150,7 @@ export function unpackStrokes(part: unknown): Stroke[] {
     const end = at + 2 * pointCount;
     if (
       !isColor(color) ||
-      !(strokeWidth >= 0) ||
+      !(strokeWidth >= 0 && strokeWidth <= maxStrokeWidth) ||
       !blendMode ||
       !style ||
       !Number.isInteger(pointCount) ||
@@ -139,7 +159,8 @@ export function unpackStrokes(part: unknown): Stroke[] {
     )
       throw new DamagedRecord('a stroke is damaged');
     const paint: Paint = Object.freeze({ color: uiColor(color), blendMode, style, strokeWidth });
-    strokes.push({ path: StrokePath.fromCoordinates(coordinates.subarray(at, end)), paint });
+    const kept = Math.min(end, at + 2 * maxStrokePoints);
+    strokes.push({ path: StrokePath.fromCoordinates(coordinates.subarray(at, kept)), paint });
     at = end;
   }
   if (at !== coordinates.length) throw new DamagedRecord('a stroke chunk has points of no stroke');
@@ -179,10 +200,11 @@ export class KeptDesignEncoder {
       parts.set(id, part);
       return id;
     };
-    const head: KeptHeadV1 = {
-      version: 1,
+    const head: KeptHead = {
+      version: 2,
       savedAt,
-      wardrobe: design.wardrobe,
+      writer: this.idPrefix,
+      wardrobe: keptWardrobe(design.wardrobe),
       fills: design.fills.map(({ layer, image, at, fill }) => ({ layer, image, x: at.x, y: at.y, fill })),
       strokeChunks,
       selectedColor: design.colors.selectedColor,
@@ -211,14 +233,20 @@ export class KeptDesignEncoder {
    * Takes the chunks and photos of a design just read from `stored` as its own, so the first write
    * after a restore copies only what changed since.
    */
-  adopt(stored: StoredDesign, design: KeptDesign): void {
-    const head = stored.head as KeptHeadV1;
+  adopt(stored: StoredDesign, design: KeptDesign, damagedParts: readonly string[] = []): void {
+    const head = stored.head as Pick<
+      KeptHead,
+      'strokeChunks' | 'asideStrokeChunks' | 'cameraPhoto' | 'galleryPhoto'
+    >;
+    // A damaged chunk restored no strokes: the chunks after it hold the strokes from its place on.
     const adopted = (ids: readonly string[], strokes: readonly Stroke[]) =>
-      ids.map((id, index) => ({
-        id,
-        strokes: strokes.slice(index * strokesPerChunk, (index + 1) * strokesPerChunk),
-        part: stored.parts.get(id) as StrokeChunkPart,
-      }));
+      ids
+        .filter((id) => !damagedParts.includes(id))
+        .map((id, index) => ({
+          id,
+          strokes: strokes.slice(index * strokesPerChunk, (index + 1) * strokesPerChunk),
+          part: stored.parts.get(id) as StrokeChunkPart,
+        }));
     this.chunks = adopted(head.strokeChunks, design.strokes);
     this.asideChunks = adopted(head.asideStrokeChunks ?? [], design.asideStrokes);
     if (design.cameraPhoto && head.cameraPhoto) this.photoIds.set(design.cameraPhoto, head.cameraPhoto);
@@ -252,10 +280,30 @@ export class KeptDesignEncoder {
 
 /** What reading a stored design found. */
 export type KeptDesignReading =
-  | { readonly kind: 'design'; readonly design: KeptDesign; readonly savedAt: number }
+  | {
+      readonly kind: 'design';
+      readonly design: KeptDesign;
+      readonly savedAt: number;
+      /** The page that wrote it; a record of the first version names none. */
+      readonly writer: string | undefined;
+      /** The ids of the parts that are damaged: the design opens without them. */
+      readonly damagedParts: readonly string[];
+    }
   /** Written by a later version of the app, whose form this one cannot know. */
   | { readonly kind: 'future'; readonly version: number }
   | { readonly kind: 'damaged'; readonly problem: string };
+
+/**
+ * The most points a stroke restores with. A finger drawing at 120 points a second for ten minutes
+ * makes 72,000; a stroke of more comes from no finger, and its later points are dropped so that
+ * opening the design stays within a second.
+ */
+export const maxStrokePoints = 100_000;
+
+/** Coordinates of a stroke, in design units, lie within this distance of the design's corner. */
+const maxDesignCoordinate = 100_000;
+/** The widest stroke: the slider ends at 100. */
+const maxStrokeWidth = 100;
 
 /** Reads a stored design of any version up to this one; never throws. */
 export function readKeptDesign(stored: StoredDesign): KeptDesignReading {
@@ -265,7 +313,9 @@ export function readKeptDesign(stored: StoredDesign): KeptDesignReading {
       return { kind: 'future', version };
     }
     const head = upgrade(stored.head);
-    return { kind: 'design', design: designOf(head, stored.parts), savedAt: head.savedAt };
+    const damagedParts: string[] = [];
+    const design = designOf(head, stored.parts, damagedParts);
+    return { kind: 'design', design, savedAt: head.savedAt, writer: head.writer || undefined, damagedParts };
   } catch (error) {
     if (error instanceof DamagedRecord) return { kind: 'damaged', problem: error.message };
     return { kind: 'damaged', problem: String(error) };
@@ -273,16 +323,32 @@ export function readKeptDesign(stored: StoredDesign): KeptDesignReading {
 }
 
 /** The head of the current version made from a head of any version; throws when it is none. */
-function upgrade(head: unknown): KeptHeadV1 {
-  if (!isObject(head) || head.version !== 1) throw new DamagedRecord('the head has no known version');
-  return head as unknown as KeptHeadV1;
+function upgrade(head: unknown): KeptHead {
+  if (!isObject(head)) throw new DamagedRecord('the head has no known version');
+  if (head.version === 2) return head as unknown as KeptHead;
+  if (head.version === 1) return fromVersion1(head);
+  throw new DamagedRecord('the head has no known version');
 }
 
-function designOf(head: KeptHeadV1, parts: ReadonlyMap<string, unknown>): KeptDesign {
+/** Version 1 kept each worn garment by its place in the catalogue of its time. */
+function fromVersion1(head: Record<string, unknown>): KeptHead {
+  const slots = head.wardrobe;
+  if (!isObject(slots)) throw new DamagedRecord('the wardrobe');
+  const wardrobe: { [L in LayerName]?: KeptGarment } = {};
+  for (const layer of layerNames) {
+    const garment = version1Garment(layer, slots[layer]);
+    if (garment === null) throw new DamagedRecord('a worn garment');
+    if (garment) wardrobe[layer] = garment;
+  }
+  return { ...(head as unknown as KeptHead), version: 2, writer: '', wardrobe };
+}
+
+function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedParts: string[]): KeptDesign {
   const check = (ok: boolean, what: string) => {
     if (!ok) throw new DamagedRecord(what);
   };
-  check(typeof head.savedAt === 'number', 'the time it was kept');
+  check(Number.isFinite(head.savedAt), 'the time it was kept');
+  check(head.writer === undefined || typeof head.writer === 'string', 'the writer');
   check(isColor(head.selectedColor) && isColor(head.canvasColor), 'a colour');
   check(head.fabric === undefined || isFabric(head.fabric), 'the fabric');
   check(head.ownFabric === undefined || typeof head.ownFabric === 'string', 'the own fabric');
@@ -310,42 +376,67 @@ function designOf(head: KeptHeadV1, parts: ReadonlyMap<string, unknown>): KeptDe
       Array.isArray(head.fills),
     'the lists',
   );
-  const wardrobe = wardrobeOf(head.wardrobe);
-  const fills = head.fills.map((stored): GarmentFill => {
+  const chunkIds = [...head.strokeChunks, ...(head.asideStrokeChunks ?? [])];
+  check(
+    chunkIds.every((id) => typeof id === 'string') && new Set(chunkIds).size === chunkIds.length,
+    'the stroke chunks',
+  );
+  const { wardrobe, missing } = wardrobeOf(head.wardrobe);
+  const wornImages = new Set(
+    Object.values(head.wardrobe as object).map((garment: KeptGarment) => garment.image),
+  );
+  const fills: GarmentFill[] = [];
+  for (const stored of head.fills) {
     check(isObject(stored) && isLayer(stored.layer) && typeof stored.image === 'string', 'a fill');
+    check(wornImages.has(stored.image) || catalogueImages.has(stored.image), "a fill's garment");
     check(Number.isFinite(stored.x) && Number.isFinite(stored.y), 'a fill');
+    const picture = catalogueSizes.get(stored.image);
+    if (picture) {
+      check(
+        stored.x >= -1 && stored.y >= -1 && stored.x <= picture.width + 1 && stored.y <= picture.height + 1,
+        'where a fill lies',
+      );
+    }
     const { fill } = stored;
+    let kind;
     if (isObject(fill) && fill.kind === 'photo') {
       check(
         typeof fill.fabric === 'string' && photoFabricSizes.includes(fill.size as PhotoFabricSize),
         "a fill's own fabric",
       );
-      return {
-        layer: stored.layer,
-        image: stored.image,
-        at: { x: stored.x, y: stored.y },
-        fill: photoFill(fill.fabric as string, fill.size as PhotoFabricSize),
-      };
+      kind = photoFill(fill.fabric as string, fill.size as PhotoFabricSize);
+    } else {
+      check(isObject(fill) && isColor(fill.color), 'what a fill filled with');
+      const color = uiColor(fill.color);
+      if (fill.kind === 'solid') kind = solidFill(color);
+      else {
+        check(fill.kind === 'print' && isFabric(fill.fabric) && fill.fabric !== 'plain', "a fill's fabric");
+        kind = printFill(color, fill.fabric as Exclude<FabricId, 'plain'>);
+      }
     }
-    check(isObject(fill) && isColor(fill.color), 'what a fill filled with');
-    const color = uiColor(fill.color);
-    let kind;
-    if (fill.kind === 'solid') kind = solidFill(color);
-    else {
-      check(fill.kind === 'print' && isFabric(fill.fabric) && fill.fabric !== 'plain', "a fill's fabric");
-      kind = printFill(color, fill.fabric as Exclude<FabricId, 'plain'>);
-    }
-    return { layer: stored.layer, image: stored.image, at: { x: stored.x, y: stored.y }, fill: kind };
-  });
-  const strokes = head.strokeChunks.flatMap((id) => unpackStrokes(parts.get(id)));
-  const asideStrokes = (head.asideStrokeChunks ?? []).flatMap((id) => unpackStrokes(parts.get(id)));
+    // A garment this build no longer has opens without its fills.
+    if (!catalogueImages.has(stored.image)) continue;
+    fills.push({ layer: stored.layer, image: stored.image, at: { x: stored.x, y: stored.y }, fill: kind });
+  }
+  const unpackChunks = (ids: readonly string[]) =>
+    ids.flatMap((id) => {
+      try {
+        return unpackStrokes(parts.get(id));
+      } catch (error) {
+        if (!(error instanceof DamagedRecord)) throw error;
+        damagedParts.push(id);
+        return [];
+      }
+    });
+  const strokes = unpackChunks(head.strokeChunks);
+  const asideStrokes = unpackChunks(head.asideStrokeChunks ?? []);
   const photo = (id: string | undefined): KeptPhoto | undefined => {
     if (id === undefined) return undefined;
+    check(typeof id === 'string', 'a photo');
     const part = parts.get(id);
-    check(isObject(part) && part.kind === 'photo' && part.png instanceof Uint8Array, 'a photo');
-    const { png, width, height } = part as unknown as PhotoPart;
-    check(Number.isInteger(width) && width > 0 && Number.isInteger(height) && height > 0, 'a photo size');
-    return { png, width, height };
+    if (isPhotoPart(part)) return { png: part.png, width: part.width, height: part.height };
+    damagedParts.push(id);
+    return undefined;
   };
   return {
     wardrobe,
@@ -367,8 +458,38 @@ function designOf(head: KeptHeadV1, parts: ReadonlyMap<string, unknown>): KeptDe
     cameraPhoto: photo(head.cameraPhoto),
     galleryPhoto: photo(head.galleryPhoto),
     pendingPick: head.pendingPick,
+    ...(missing.length > 0 && { missingGarments: missing }),
   };
 }
+
+/** A photo part whose picture is there and whose size is one a camera makes. */
+function isPhotoPart(part: unknown): part is PhotoPart {
+  if (!isObject(part) || part.kind !== 'photo') return false;
+  const { png, width, height } = part;
+  return (
+    png instanceof Uint8Array &&
+    png.length > 0 &&
+    Number.isInteger(width) &&
+    Number.isInteger(height) &&
+    (width as number) > 0 &&
+    (height as number) > 0 &&
+    (width as number) <= maxPhotoSide &&
+    (height as number) <= maxPhotoSide &&
+    (width as number) * (height as number) <= maxPhotoPixels
+  );
+}
+
+const catalogueImages = new Set(
+  clothCatalogue.flatMap((category) => category.items.map((item) => item.image)),
+);
+const catalogueSizes = new Map(
+  clothCatalogue.flatMap((category) =>
+    category.items.flatMap((item) => (item.placement ? [[item.image, item.placement] as const] : [])),
+  ),
+);
+
+/** A kept picture name: an asset path of the app's garments. */
+const garmentImage = /^assets\/images\/clothes\/[\w/.-]{1,200}\.png$/;
 
 function isFabric(value: unknown): value is FabricId {
   return fabricCatalogue.some((entry) => entry.id === value);
@@ -378,22 +499,51 @@ function isLayer(value: unknown): value is LayerName {
   return layerNames.includes(value as LayerName);
 }
 
-/** Every layer wears nothing or a garment of a category of that layer. */
-function wardrobeOf(value: unknown): Wardrobe {
+/** The garments worn, by picture and name. */
+function keptWardrobe(wardrobe: Wardrobe): { [L in LayerName]?: KeptGarment } {
+  const kept: { [L in LayerName]?: KeptGarment } = {};
+  for (const layer of layerNames) {
+    const item = slotItem(wardrobe[layer]);
+    if (item) kept[layer] = { image: item.image, name: A11yText[item.nameKey] };
+  }
+  return kept;
+}
+
+/**
+ * What each layer wears, found in this build's catalogue by picture; a garment it lacks is missing
+ * and its layer wears nothing.
+ */
+function wardrobeOf(value: unknown): { wardrobe: Wardrobe; missing: KeptGarment[] } {
   if (!isObject(value)) throw new DamagedRecord('the wardrobe');
   const wardrobe = {} as Record<LayerName, ClothSlot>;
+  const missing: KeptGarment[] = [];
+  for (const key of Object.keys(value)) if (!isLayer(key)) throw new DamagedRecord('the wardrobe');
   for (const layer of layerNames) {
-    const slot = value[layer];
-    if (!isObject(slot) || !Number.isInteger(slot.item) || !Number.isInteger(slot.category))
-      throw new DamagedRecord('the wardrobe');
-    const item = slot.item as number;
-    const category = slot.category as number;
-    const entry = clothCatalogue[category];
-    if (item !== 0 && (entry?.layer !== layer || !entry.items[item]))
-      throw new DamagedRecord('a worn garment');
+    const garment = value[layer];
+    wardrobe[layer] = { item: 0, category: 0 };
+    if (garment === undefined) continue;
+    if (!isGarment(garment)) throw new DamagedRecord('a worn garment');
+    const category = clothCatalogue.findIndex(
+      (entry) => entry.layer === layer && entry.items.some((item) => item.image === garment.image),
+    );
+    if (category < 0) {
+      missing.push({ image: garment.image, name: { en: garment.name.en, am: garment.name.am } });
+      continue;
+    }
+    const item = clothCatalogue[category].items.findIndex((entry) => entry.image === garment.image);
     wardrobe[layer] = { item, category };
   }
-  return wardrobe;
+  return { wardrobe, missing };
+}
+
+function isGarment(value: unknown): value is KeptGarment {
+  if (!isObject(value) || typeof value.image !== 'string' || !garmentImage.test(value.image)) return false;
+  const { name } = value;
+  return isObject(name) && isName(name.en) && isName(name.am);
+}
+
+function isName(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= 100;
 }
 
 /** Whether the chunk's strokes are exactly `strokes[start]` to `strokes[end - 1]`. */

@@ -32,7 +32,9 @@ export type DesignDialog =
   /** The cloth photo under the square frame, decoded for it. */
   | { readonly kind: 'framing'; readonly photo: ImportedPhoto }
   /** Whether to delete an own fabric. */
-  | { readonly kind: 'deleteOwnFabric'; readonly fabric: OwnFabricId };
+  | { readonly kind: 'deleteOwnFabric'; readonly fabric: OwnFabricId }
+  /** Another page wrote its design over this one's: reload to see it? */
+  | { readonly kind: 'replacedElsewhere' };
 
 export class DialogStore extends Store<DesignDialog | undefined> {
   constructor() {

@@ -5,6 +5,8 @@ import { Store } from './Store';
 export interface Notice {
   readonly id: number;
   readonly message: MessageTextKey;
+  /** What the message names in place of its `{name}`, in both languages. */
+  readonly name?: { readonly en: string; readonly am: string };
 }
 
 /**
@@ -18,8 +20,8 @@ export class NoticeStore extends Store<Notice | undefined> {
     super(undefined);
   }
 
-  show(message: MessageTextKey): void {
-    this.set({ id: ++this.count, message });
+  show(message: MessageTextKey, name?: Notice['name']): void {
+    this.set({ id: ++this.count, message, ...(name && { name }) });
   }
 
   /** The notice's own timer removes it; a newer notice stays. */
