@@ -8,19 +8,23 @@ import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogu
 import { fabricCatalogue } from '../src/pages/design_page/catalogue/FabricCatalogue';
 import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
 import { median, printTable } from './report';
+import { seamlessTile } from '../src/drawing/SeamlessTile';
+import { wovenClothPhoto } from '../src/drawing/testing/clothPhotos';
+import { photoTileUnits } from '../src/pages/design_page/canvas/garment/ownFabricPrints';
 
 const scale = 3;
 const colors: [UiColor, UiColor] = [uiColor(0xfff44336), uiColor(0xff2196f3)];
 
 /**
  * Fills the largest region of every garment picture at device scale 3 (the engine's full work
- * for a phone of that density), flat and with printed fabrics, and prints the time a fill takes
+ * for a phone of that density), flat, with printed fabrics and with an own fabric from a photo,
+ * and prints the time a fill takes
  * and the ratio of a print to a flat fill of the same region. Each timed fill refills the region
  * in the other of two colours, so every fill writes the whole region.
  */
 export async function fabricFillBench(): Promise<void> {
   const largest = largestRegion();
-  const fabrics = ['tartan', 'smallDots', 'floral'].map((id) => fabric(id));
+  const fabrics = [...['tartan', 'smallDots', 'floral'].map((id) => fabric(id)), ownFabric()];
   // Flat and printed fills take turns, so both meet the same machine load and compiler state.
   const flatTimes: number[] = [];
   const printedTimes = fabrics.map(() => [] as number[]);
@@ -102,6 +106,18 @@ function fabric(id: string): Fabric {
   const entry = fabricCatalogue.find((e) => e.id === id)!;
   const tile = fabricTileFromImage(PixelImage.decodePng(readFileSync(`public/${entry.print!.image}`)));
   return { id, tile };
+}
+
+/** An own fabric from the woven cloth photo at Medium, as a photo fill lays it. */
+function ownFabric(): Fabric {
+  const photo = wovenClothPhoto();
+  const side = Math.min(photo.width, photo.height);
+  const square = new PixelImage(side, side);
+  for (let y = 0; y < side; y++)
+    square.data.set(photo.data.subarray(y * photo.width, y * photo.width + side), y * side);
+  const tile = seamlessTile(square);
+  const density = tile.width / photoTileUnits.medium;
+  return { id: 'own fabric', photo: { width: tile.width, height: tile.height, pixels: tile.data, density } };
 }
 
 /** Median ms of a refill of the region, after warm-up fills. */

@@ -96,7 +96,10 @@ export async function historyBench(): Promise<void> {
     const base: FillRecord[] = [{ at: others[0], fill: solidFill(blue) }];
     fill.sync(base);
     const made = [...base, { at: largest, fill: kind }];
-    const other = [...base, { at: largest, fill: solidFill(kind.color === red ? blue : red) }];
+    const other = [
+      ...base,
+      { at: largest, fill: solidFill(kind.kind === 'solid' && kind.color === red ? blue : red) },
+    ];
     // Each round fills, undoes and redoes; the fill is timed over a region the undo left as it was.
     const fillMs: number[] = [];
     const undoMs: number[] = [];

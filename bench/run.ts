@@ -9,6 +9,7 @@ import { photoDecodeWebKitBench } from './photoDecodeWebKit.bench';
 import { photoImportBench } from './photoImport.bench';
 import { keptDesignBench } from './keptDesign.bench';
 import { historyBench } from './history.bench';
+import { ownFabricBench } from './ownFabric.bench';
 
 // Each benchmark is its own module; they run one after another in this order. Names given on
 // the command line (`npm run bench -- firstLoad`) run only those.
@@ -24,6 +25,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   photoImport: photoImportBench,
   keptDesign: keptDesignBench,
   history: historyBench,
+  ownFabric: ownFabricBench,
   firstLoad: firstLoadBench,
 };
 

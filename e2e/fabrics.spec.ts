@@ -41,9 +41,11 @@ for (const language of ['am', 'en'] as Language[]) {
 
     await openFabricSheet(page, language);
     const swatches = page.getByRole('dialog').getByRole('button');
-    await expect(swatches).toHaveCount(fabricCatalogue.length);
-    await expect(swatches.first()).toHaveAccessibleName(FabricText.fabricPlain[language]);
-    await expect(swatches.first()).toHaveAttribute('aria-pressed', 'true');
+    // "My fabric" first, then Plain and the printed fabrics.
+    await expect(swatches).toHaveCount(fabricCatalogue.length + 1);
+    await expect(swatches.first()).toHaveAccessibleName(FabricText.myFabric[language]);
+    await expect(swatches.nth(1)).toHaveAccessibleName(FabricText.fabricPlain[language]);
+    await expect(swatches.nth(1)).toHaveAttribute('aria-pressed', 'true');
     const stripes = FabricText.fabricWideStripes[language];
     await page.getByRole('button', { name: stripes, exact: true }).tap();
     await expect(page.getByRole('dialog')).toHaveCount(0);

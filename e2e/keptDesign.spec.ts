@@ -29,7 +29,8 @@ import {
   startDesigning,
   TOP,
 } from './keptDesign';
-import { photoFiles } from './photos';
+import { makeOwnFabric } from './ownFabrics';
+import { clothPhotoFile, photoFiles } from './photos';
 import { nextFrames } from './settled';
 import { doubleTap, restingDrag, tap } from './touch';
 
@@ -79,6 +80,20 @@ async function previewOverFilledGarment(page: Page): Promise<void> {
   expect(differingPixels(await keptPicture(page), filled)).toBe(0);
 }
 
+/** The dress in a fabric made from the woven cloth photo, the first region refilled plain blue. */
+async function ownFabricFills(page: Page): Promise<void> {
+  await makeOwnFabric(page, 'en', clothPhotoFile.woven());
+  await wear(page, ...DRESS);
+  const [first, second] = garmentRegions(...DRESS);
+  await tap(page, await mannequinPoint(page, first));
+  await tap(page, await mannequinPoint(page, second));
+  await pickBlockColor(page, 'en', '#2196F3');
+  await tap(page, await mannequinPoint(page, first));
+  await expect
+    .poll(async () => pixelAt(page, await mannequinPoint(page, first)))
+    .toBeNearColor([...rgbOf(BLUE), 255]);
+}
+
 const designs: {
   name: string;
   make: (page: Page) => Promise<void>;
@@ -100,6 +115,7 @@ const designs: {
     after: (page) => expectNextFill(page, false),
   },
   { name: 'a filled garment put back after a preview', make: previewOverFilledGarment },
+  { name: 'two fills of an own fabric, one refilled plain blue', make: ownFabricFills },
 ];
 
 for (const { name, make, after } of designs) {

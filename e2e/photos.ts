@@ -3,7 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, type Plugin, type Rolldown } from 'vite';
-import { largePhoto, type LargePhotoFormat } from '../scripts/photos/photoFixtures';
+import {
+  angledStripesJpeg,
+  largePhoto,
+  wovenClothJpeg,
+  type LargePhotoFormat,
+} from '../scripts/photos/photoFixtures';
 import type * as PhotoDecoding from '../src/pages/design_page/photo/decodePhoto';
 
 const fixtures = join(import.meta.dirname, 'fixtures', 'photos');
@@ -57,12 +62,24 @@ export const squarePhotos: readonly { name: string; path: string; shown: 'landsc
  * may make it at once: each writes a file of its own and renames it into place.
  */
 export function largePhotoFile(width: number, height: number, format: LargePhotoFormat = 'jpeg'): string {
+  return madeFile(`large-${format}-${width}x${height}`, () => largePhoto(format, width, height));
+}
+
+/** The cloth photos, some 200 KB each as phone photos of weave are, made as the large photos are. */
+export const clothPhotoFile = {
+  woven: () => madeFile('woven-cloth.jpg', wovenClothJpeg),
+  striped: () => madeFile('striped-cloth.jpg', angledStripesJpeg),
+  /** 80 × 48: too small to make a fabric of. */
+  tiny: join(fixtures, 'tiny-cloth.jpg'),
+} as const;
+
+function madeFile(name: string, make: () => Uint8Array): string {
   const dir = join(tmpdir(), 'design-app-photos');
-  const path = join(dir, `large-${format}-${width}x${height}`);
+  const path = join(dir, name);
   if (existsSync(path)) return path;
   mkdirSync(dir, { recursive: true });
   const part = `${path}.${process.pid}.part`;
-  writeFileSync(part, largePhoto(format, width, height));
+  writeFileSync(part, make());
   renameSync(part, path);
   return path;
 }

@@ -5,6 +5,8 @@
 import { deflateSync } from 'node:zlib';
 import { pngChunk, pngFile } from '../testing/pngFile.ts';
 import { createCanvas } from '@napi-rs/canvas';
+import type { PixelImage } from '../../src/drawing/PixelImage.ts';
+import { angledStripesPhoto, wovenClothPhoto } from '../../src/drawing/testing/clothPhotos.ts';
 
 /** Red on the left, blue on the right, 800 × 400: wider than the photo box, so it is scaled down. */
 export function landscapeJpeg(): Uint8Array {
@@ -34,6 +36,31 @@ export function portraitExif6Jpeg(): Uint8Array {
   context.fillStyle = '#388e3c';
   context.fillRect(0, 0, 1200, 60);
   return withExifOrientation(canvas.encodeSync('jpeg', 90), 6);
+}
+
+/** A picture's pixels as a JPEG, as a phone camera stores a photo. */
+function jpegOf(image: PixelImage, quality = 88): Uint8Array {
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  const data = context.createImageData(image.width, image.height);
+  data.data.set(image.rgbaBytes());
+  context.putImageData(data, 0, 0);
+  return canvas.encodeSync('jpeg', quality);
+}
+
+/** A plain-weave cloth photographed on a table under a lamp, lit fully near one corner. */
+export function wovenClothJpeg(): Uint8Array {
+  return jpegOf(wovenClothPhoto());
+}
+
+/** A striped cloth lying at an angle to the photo's edges. */
+export function angledStripesJpeg(): Uint8Array {
+  return jpegOf(angledStripesPhoto());
+}
+
+/** A cloth photo too small to make a fabric of: 48 pixels on its short side. */
+export function tinyClothJpeg(): Uint8Array {
+  return jpegOf(wovenClothPhoto(80, 48));
 }
 
 /** A noisy JPEG cut off in the middle of its compressed pixels: the header is whole. */

@@ -9,6 +9,7 @@ import {
   squareBmp,
   squarePngWithOrientation,
   squareWebpWithOrientation,
+  tinyClothJpeg,
   truncatedJpeg,
   wholeDecodeTooLargePng,
 } from './photoFixtures.ts';
@@ -36,5 +37,6 @@ const files: Record<string, Uint8Array | string> = {
   'square-irot3-imir0.avif': squareAvif({ rotation: 3, mirrorAxis: 0 }),
   'square-imir1.avif': squareAvif({ mirrorAxis: 1 }),
   'square.bmp': squareBmp(),
+  'tiny-cloth.jpg': tinyClothJpeg(),
 };
 for (const [name, bytes] of Object.entries(files)) writeFileSync(`${dir}/${name}`, bytes);

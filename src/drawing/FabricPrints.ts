@@ -1,14 +1,15 @@
-import { printPixels, scaledTile, type FabricTile } from './FabricTile';
+import { printPixels, scaledPhotoTile, scaledTile, type FabricTile, type PhotoTile } from './FabricTile';
 import { PixelImage } from './PixelImage';
 import type { PixelValue } from './color';
 import { cropped, pasted } from './pixelRect';
 import type { Rect } from './geometry';
 
-/** A printed fabric: its name, for telling prints apart, and its tile. */
-export interface Fabric {
-  readonly id: string;
-  readonly tile: FabricTile;
-}
+/**
+ * A printed fabric: its name, for telling prints apart, and its tile, ink on the garment's white;
+ * or a photographed cloth and its tile of the cloth's own colours, which takes no ink.
+ */
+export type Fabric =
+  { readonly id: string; readonly tile: FabricTile } | { readonly id: string; readonly photo: PhotoTile };
 
 interface Print {
   readonly fabric: Fabric;
@@ -247,9 +248,10 @@ export class FabricPrints {
   private pattern(number: number, width = this.shown.width): Pattern {
     let pattern = this.patterns.get(number);
     if (pattern) return pattern;
-    const print = this.prints[number]!;
-    const tile = scaledTile(print.fabric.tile, this.scale);
-    const pixels = printPixels(tile, print.ink);
+    const { fabric, ink } = this.prints[number]!;
+    const tile =
+      'photo' in fabric ? scaledPhotoTile(fabric.photo, this.scale) : scaledTile(fabric.tile, this.scale);
+    const pixels = 'pixels' in tile ? tile.pixels : printPixels(tile, ink);
     const rows = new Int32Array(width * tile.height);
     for (let y = 0; y < tile.height; y++) {
       for (let x = 0; x < width; x++) rows[y * width + x] = pixels[y * tile.width + (x % tile.width)];

@@ -102,3 +102,77 @@ export function printPixels(
   for (let i = 0; i < out.length; i++) out[i] = byCoverage[tile.coverage[i]];
   return out;
 }
+
+/**
+ * One seamless tile of a photographed cloth: its own opaque colours, row after row, at `density`
+ * pixels a garment unit. Unlike a printed tile it takes no ink.
+ */
+export interface PhotoTile {
+  readonly width: number;
+  readonly height: number;
+  readonly pixels: Uint32Array;
+  readonly density: number;
+}
+
+/**
+ * The photo tile at `scale` pixels a garment unit, a whole number of pixels each way (at least
+ * one), each target pixel the average colour of the source area it covers.
+ */
+export function scaledPhotoTile(tile: PhotoTile, scale: number): PhotoTile {
+  const width = Math.max(1, Math.round((tile.width / tile.density) * scale));
+  const height = Math.max(1, Math.round((tile.height / tile.density) * scale));
+  const across = boxWeights(tile.width, width);
+  const down = boxWeights(tile.height, height);
+  const rows = new Float64Array(width * tile.height * 3);
+  for (let y = 0; y < tile.height; y++) {
+    for (let x = 0; x < width; x++) {
+      const { first, weights } = across[x];
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let k = 0; k < weights.length; k++) {
+        const p = tile.pixels[y * tile.width + first + k];
+        r += weights[k] * (p & 0xff);
+        g += weights[k] * ((p >>> 8) & 0xff);
+        b += weights[k] * ((p >>> 16) & 0xff);
+      }
+      const i = (y * width + x) * 3;
+      rows[i] = r;
+      rows[i + 1] = g;
+      rows[i + 2] = b;
+    }
+  }
+  const pixels = new Uint32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const { first, weights } = down[y];
+    for (let x = 0; x < width; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let k = 0; k < weights.length; k++) {
+        const i = ((first + k) * width + x) * 3;
+        r += weights[k] * rows[i];
+        g += weights[k] * rows[i + 1];
+        b += weights[k] * rows[i + 2];
+      }
+      pixels[y * width + x] =
+        (0xff000000 | (Math.round(b) << 16) | (Math.round(g) << 8) | Math.round(r)) >>> 0;
+    }
+  }
+  return { width, height, pixels, density: scale };
+}
+
+/** The tile's mean colour, opaque: the flat value a photo fill lays in the fill engine's picture. */
+export function meanPixel(tile: PhotoTile): PixelValue {
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  for (const p of tile.pixels) {
+    r += p & 0xff;
+    g += (p >>> 8) & 0xff;
+    b += (p >>> 16) & 0xff;
+  }
+  const n = Math.max(1, tile.pixels.length);
+  return ((0xff000000 | (Math.round(b / n) << 16) | (Math.round(g / n) << 8) | Math.round(r / n)) >>>
+    0) as PixelValue;
+}

@@ -2,7 +2,7 @@ import { encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { pixelValueFromColor, uiColor, type UiColor } from './color';
 import type { Fabric } from './FabricPrints';
-import { groundValue, printPixels, scaledTile } from './FabricTile';
+import { groundValue, printPixels, scaledPhotoTile, scaledTile, type PhotoTile } from './FabricTile';
 import { FloodFillPainter } from './FloodFillPainter';
 
 /**
@@ -181,6 +181,62 @@ describe('a fill with a fabric', () => {
     expect(p.pixels!.getPixel(4, 6)).toBe(last);
     // Tens of thousands of fills: more time than a test of one fill needs.
   }, 30_000);
+});
+
+/** A photographed cloth, two garment units square at three pixels a unit: every pixel its own colour. */
+const cloth: Fabric = {
+  id: 'cloth',
+  photo: {
+    width: 6,
+    height: 6,
+    pixels: Uint32Array.from(
+      { length: 36 },
+      (_, i) => (0xff000000 | (i * 7) | ((255 - i * 5) << 8) | (i << 18)) >>> 0,
+    ),
+    density: 3,
+  },
+};
+
+describe('a fill with a photographed cloth', () => {
+  it.each([1, 3])(
+    'at %d pixels a unit shows the cloth in the region, aligned to the picture, whatever the colour',
+    (scale) => {
+      const untouched = painter(scale).pixels!.data.slice();
+      const tap = { x: 4.5 * scale, y: 3.5 * scale };
+      const region = new Set(changed(untouched, paint(painter(scale), [{ ...tap, color: red }])));
+      const tile = scaledPhotoTile((cloth as { photo: PhotoTile }).photo, scale);
+      const expected = Array.from(untouched, (value, i) => {
+        const width = garment[0].length * scale;
+        return region.has(i)
+          ? tile.pixels[(Math.floor(i / width) % tile.height) * tile.width + ((i % width) % tile.width)]
+          : value;
+      });
+      for (const color of [red, green]) {
+        expect(
+          changed(paint(painter(scale), [{ ...tap, color, fabric: cloth }]), Uint32Array.from(expected)),
+        ).toEqual([]);
+      }
+    },
+  );
+
+  it.each([
+    { refill: 'a colour', step: { color: green } },
+    { refill: 'another cloth', step: { color: green, fabric: { ...cloth, id: 'other' } } },
+  ])(
+    'a tap on any pixel of it refills the whole region with $refill, the tolerance applied to its flat ink',
+    ({ step }) => {
+      const fresh = paint(painter(), [{ x: 3, y: 3, ...step }]).slice();
+      for (const x of [2, 3, 4, 5, 6]) {
+        const p = painter();
+        p.setTolerance(0);
+        const again = paint(p, [
+          { x: 3, y: 3, color: red, fabric: cloth },
+          { x, y: 4, ...step },
+        ]);
+        expect(changed(again, fresh)).toEqual([]);
+      }
+    },
+  );
 });
 
 describe('the region a fill painted', () => {

@@ -19,6 +19,16 @@ export const FabricText = {
   fabricDenim: { en: 'Denim twill', am: 'ጂንስ' },
   fabricFloral: { en: 'Floral', am: 'ባለ አበባ' },
   fabricLeaves: { en: 'Leaf print', am: 'ባለ ቅጠል' },
+  myFabric: { en: 'My fabric', am: 'የኔ ጨርቅ' },
+  ownFabric: { en: 'Own fabric', am: 'የራስ ጨርቅ' },
+  useFabric: { en: 'Use', am: 'ተጠቀም' },
+  frameFabric: { en: 'Frame the cloth in the square', am: 'ጨርቁን በካሬው ውስጥ ያስገቡ' },
+  fabricPreview: { en: 'Preview of the repeat', am: 'የድግግሞሹ ቅድመ እይታ' },
+  deleteFabric: { en: 'Delete this fabric?', am: 'ይህ ጨርቅ ይሰረዝ?' },
+  fabricSize: { en: 'Size on the garment', am: 'በልብሱ ላይ ያለው መጠን' },
+  fabricSmall: { en: 'Small', am: 'ትንሽ' },
+  fabricMedium: { en: 'Medium', am: 'መካከለኛ' },
+  fabricLarge: { en: 'Large', am: 'ትልቅ' },
 } as const satisfies Record<string, { readonly en: string; readonly am: string }>;
 
 export type FabricTextKey = keyof typeof FabricText;

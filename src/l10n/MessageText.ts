@@ -19,6 +19,14 @@ export const MessageText = {
     am: 'ከካታሎጉ የወጣ፦ {name}። የቀረው ንድፍዎ እዚህ አለ።',
   },
   fabricUnavailable: { en: 'The fabric could not be loaded.', am: 'ጨርቁ ሊጫን አልቻለም።' },
+  fabricPhotoTooSmall: {
+    en: 'This photo is too small to make a fabric of. Take it closer, at least 64 pixels.',
+    am: 'ይህ ፎቶ ጨርቅ ለመሥራት በጣም ትንሽ ነው። ቢያንስ 64 ፒክሰል ይሁን፣ ቀርበው ያንሱት።',
+  },
+  fabricNotKept: {
+    en: 'The fabric is used for this design, but this device could not keep it.',
+    am: 'ጨርቁ ለዚህ ንድፍ ተተግብሯል፤ ነገር ግን ይህ መሣሪያ ሊያቆየው አልቻለም።',
+  },
   saveFailed: { en: 'The design could not be saved.', am: 'ንድፉ ሊቀመጥ አልቻለም።' },
   designNotOpened: {
     en: 'Your design could not be opened yet. It is kept and will be tried again.',

@@ -6,6 +6,7 @@ import { WebSeenHints } from './hints/WebSeenHints';
 import { WebImagePicker } from './imagePicker/WebImagePicker';
 import { WebPermissions } from './permissions/WebPermissions';
 import { createDesignStorage } from './storage/createDesignStorage';
+import { createFabricStorage } from './storage/createFabricStorage';
 import type { Platform } from './Platform';
 import type { AppUpdates } from './updates/AppUpdates';
 import { NoAppUpdates } from './updates/NoAppUpdates';
@@ -48,6 +49,7 @@ export async function createPlatform(): Promise<Platform> {
     permissions: new WebPermissions(),
     updates: createUpdates(),
     designStorage: createDesignStorage(),
+    fabricStorage: createFabricStorage(),
     restart: new WebAppRestart(document as { readonly wasDiscarded?: boolean }),
     hints: new WebSeenHints(() => window.localStorage),
   };

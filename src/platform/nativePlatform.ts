@@ -8,6 +8,7 @@ import { CapacitorGallerySaver } from './gallery/CapacitorGallerySaver';
 import { CapacitorImagePicker } from './imagePicker/CapacitorImagePicker';
 import { WebSeenHints } from './hints/WebSeenHints';
 import { createDesignStorage } from './storage/createDesignStorage';
+import { createFabricStorage } from './storage/createFabricStorage';
 import { CapacitorPermissions } from './permissions/CapacitorPermissions';
 import type { Platform } from './Platform';
 import { NoAppUpdates } from './updates/NoAppUpdates';
@@ -28,6 +29,7 @@ export function createNativePlatform(): Platform {
     // serving the previous build after an update of the app.
     updates: new NoAppUpdates(),
     designStorage: createDesignStorage(),
+    fabricStorage: createFabricStorage(),
     // Listening from the start: the result of a pick the system cut off comes soon after it.
     restart: new CapacitorAppRestart(App),
     // The web view's local storage lasts as long as the app's data.

@@ -38,6 +38,8 @@ function scheduleIdle(task: () => void): () => void {
 }
 
 /** Resolves after the browser has painted the frame that the latest change produced. */
+const fabricPhotoBox = { width: 1280, height: 1280 };
+
 function waitForFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
@@ -47,7 +49,8 @@ function waitForFrame(): Promise<void> {
  * strip. Each part subscribes to the stores of the design state it shows.
  */
 export function DesignPage() {
-  const { gallerySaver, ads, imagePicker, permissions, designStorage, restart, hints } = usePlatform();
+  const { gallerySaver, ads, imagePicker, permissions, designStorage, fabricStorage, restart, hints } =
+    usePlatform();
   // The photo box is as wide as the canvas's scene when the photo arrives.
   const photoBoxWidth = useRef(window.innerWidth);
   const [state] = useState(
@@ -64,6 +67,8 @@ export function DesignPage() {
           const decoded = await decodePhoto(file, box, devicePixelRatio());
           return decoded.ok ? { ok: true, photo: await asPlainPixels(decoded.photo) } : decoded;
         },
+        // A cloth photo is decoded large enough for a framing of 64 of its pixels to stay sharp.
+        decodeFabricPhoto: (file) => decodePhoto(file, fabricPhotoBox, 1),
         keeping: {
           storage: designStorage,
           encodePhoto: encodeKeptPhoto,
@@ -72,6 +77,7 @@ export function DesignPage() {
           idPrefix: `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
         },
         restart,
+        fabricStorage,
         reloadPage: () => window.location.reload(),
       }),
   );

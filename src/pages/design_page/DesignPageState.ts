@@ -3,6 +3,7 @@ import type { BrushSettings, PainterController } from '../../drawing/PainterCont
 import type { Ads } from '../../platform/ads/Ads';
 import type { AppRestart, RestoredPick } from '../../platform/appRestart/AppRestart';
 import type { DesignStorage } from '../../platform/storage/DesignStorage';
+import type { FabricStorage, KeptFabric } from '../../platform/storage/FabricStorage';
 import type { ImagePicker, ImageSource } from '../../platform/imagePicker/ImagePicker';
 import { askPermissions } from '../../platform/permissions/askPermissions';
 import type { PermissionsService } from '../../platform/permissions/PermissionsService';
@@ -15,6 +16,10 @@ import { ColorStore } from './state/ColorStore';
 import { DialogStore } from './state/DialogStore';
 import { MannequinStore } from './state/MannequinStore';
 import { NoticeStore } from './state/NoticeStore';
+import { maxOwnFabrics, OwnFabricStore, type OwnFabric } from './state/OwnFabricStore';
+import { showOwnFabric } from './canvas/garment/ownFabricPrints';
+import { PixelImage } from '../../drawing/PixelImage';
+import { minFramedPixels } from './photo/fabricFraming';
 import { DesignKeeper, type HeldDesign } from './keptDesign/DesignKeeper';
 import type { KeptDesign, KeptPhoto } from './keptDesign/KeptDesign';
 import type { ImportedPhoto, PhotoDecodeResult } from './photo/decodePhoto';
@@ -29,7 +34,7 @@ import { layerNames } from './catalogue/ClothCatalogue';
 import { DesignHistory } from './history/DesignHistory';
 import { designSource } from './history/designSource';
 import { restoredHistory } from './history/restoredHistory';
-import type { PrintedFabricId } from './model/FillKind';
+import type { OwnFabricId, PhotoFabricSize, PrintedFabricId } from './model/FillKind';
 
 export interface DesignPageDependencies extends Pick<
   SaveFlowDependencies,
@@ -42,12 +47,16 @@ export interface DesignPageDependencies extends Pick<
   readonly imagePicker?: ImagePicker;
   /** Decodes a picked file for the photo box; without one no file can be opened. */
   readonly decodePhoto?: (file: Blob) => Promise<PhotoDecodeResult>;
+  /** Decodes a picked photo of a cloth for the framing screen; without one none can be opened. */
+  readonly decodeFabricPhoto?: (file: Blob) => Promise<PhotoDecodeResult>;
   /** The runtime permissions asked for when the screen opens; without one nothing is asked. */
   readonly permissions?: PermissionsService;
   /** Where the design is kept between runs; without one nothing is kept. */
   readonly keeping?: DesignKeeping;
   /** The result of a photo pick that a restart of the app cut off. */
   readonly restart?: AppRestart;
+  /** Where the own fabrics are kept across designs; without one they last as long as the screen. */
+  readonly fabricStorage?: FabricStorage;
   /** Loads the page again, so it opens on the design kept now. */
   readonly reloadPage?: () => void;
 }
@@ -100,6 +109,8 @@ export class DesignPageState {
   readonly fills = new FillLog();
   /** Every change of the design, for undo and redo. */
   readonly history: DesignHistory;
+  /** The fabrics made from photos of cloth, across designs. */
+  readonly ownFabrics = new OwnFabricStore();
   /** Keeps the design on the device as it changes; none where nothing is kept. */
   readonly keeper: DesignKeeper<ImportedPhoto> | undefined;
 
@@ -107,6 +118,9 @@ export class DesignPageState {
   private restoring: Promise<void> | undefined;
   /** The photo pick under way, if any: a restart during it delivers its photo. */
   private pendingPick: ImageSource | undefined;
+  /** Counts the cloth photo picks started: only the latest one's photo is framed. */
+  private fabricPicks = 0;
+  private ownFabricsMade = 0;
   /** The tile of the last tap on the catalogue, as category and item. */
   private lastClothTap: readonly [number, number] | undefined;
 
@@ -226,7 +240,7 @@ export class DesignPageState {
    * as the pick would have. Once a screen; never rejects.
    */
   restore(): Promise<void> {
-    this.restoring ??= this.restoreKept();
+    this.restoring ??= this.restoreOwnFabrics().then(() => this.restoreKept());
     return this.restoring;
   }
 
@@ -272,6 +286,118 @@ export class DesignPageState {
   chooseFabric(fabric: FabricId): void {
     this.colors.chooseFabric(fabric);
     this.dialogs.close();
+  }
+
+  /** An own fabric's swatch: the next fills lay it in its own colours, and the sheet closes. */
+  chooseOwnFabric(id: OwnFabricId): void {
+    this.colors.chooseOwnFabric(id);
+    this.dialogs.close();
+  }
+
+  /** How large own fabrics are on the garment from the next fill on; the sheet stays. */
+  setPhotoSize(size: PhotoFabricSize): void {
+    this.colors.setPhotoSize(size);
+  }
+
+  /**
+   * A photo of a cloth from the source, through the same picker and photo checks as photo import,
+   * to frame. The fabric sheet shows until the photo is ready; a cancel leaves it as it was, and
+   * a photo that cannot be opened, or is smaller than `minFramedPixels` on its short side, says
+   * so. The last pick started wins: an earlier one's photo is released unseen. Never rejects.
+   */
+  async pickFabricPhoto(source: ImageSource): Promise<void> {
+    const pick = ++this.fabricPicks;
+    const isLatest = () => pick === this.fabricPicks;
+    this.dialogs.fabricSheet();
+    let file: Blob | undefined;
+    try {
+      file = await (this.dependencies.imagePicker ?? noPicker).pickImage(source);
+    } catch {
+      return;
+    }
+    if (!file || !isLatest()) return;
+    const decoded = await (this.dependencies.decodeFabricPhoto ?? noDecoder)(file).catch(() => undefined);
+    if (!isLatest()) {
+      if (decoded?.ok) decoded.photo.bitmap.close();
+      return;
+    }
+    if (!decoded?.ok) {
+      this.notices.show('photoUnreadable');
+      return;
+    }
+    if (Math.min(decoded.photo.width, decoded.photo.height) < minFramedPixels) {
+      decoded.photo.bitmap.close();
+      this.notices.show('fabricPhotoTooSmall');
+      return;
+    }
+    this.dialogs.open({ kind: 'framing', photo: decoded.photo });
+  }
+
+  /** Back or Cancel on the framing screen: the fabric sheet again, nothing changed. */
+  leaveFraming(): void {
+    const dialog = this.dialogs.getSnapshot();
+    if (dialog?.kind === 'framing') dialog.photo.bitmap.close();
+    this.dialogs.fabricSheet();
+  }
+
+  /**
+   * "Use" on the framing screen with the seamless tile made of the framed square: a new own
+   * fabric, first after "My fabric" on the fabric sheet, which shows again with it chosen.
+   */
+  useFramedTile(tile: PixelImage): OwnFabricId {
+    const madeAt = Date.now();
+    const id = `own-${madeAt.toString(36)}-${++this.ownFabricsMade}`;
+    showOwnFabric(id, tile);
+    const before = this.ownFabrics.getSnapshot();
+    this.ownFabrics.add({ id, tile });
+    this.colors.chooseOwnFabric(id);
+    this.leaveFraming();
+    void this.keepOwnFabric({ id, tile }, madeAt, before.length >= maxOwnFabrics ? before.at(-1) : undefined);
+    return id;
+  }
+
+  /** A long press on an own fabric's swatch asks whether to delete it. */
+  askDeleteOwnFabric(id: OwnFabricId): void {
+    this.dialogs.open({ kind: 'deleteOwnFabric', fabric: id });
+  }
+
+  /**
+   * Deletes the own fabric from the sheet and the device, back on the fabric sheet; the next
+   * fills are flat if it was chosen. What it already filled stays on the design.
+   */
+  deleteOwnFabric(id: OwnFabricId): void {
+    this.ownFabrics.remove(id);
+    if (this.colors.getSnapshot().ownFabric === id) this.colors.chooseFabric('plain');
+    void this.dependencies.fabricStorage?.remove(id);
+    this.dialogs.fabricSheet();
+  }
+
+  /** Keeps a new own fabric on the device; where it cannot, it stays for this design and says so. */
+  private async keepOwnFabric(
+    fabric: OwnFabric,
+    madeAt: number,
+    pushedOut: OwnFabric | undefined,
+  ): Promise<void> {
+    const storage = this.dependencies.fabricStorage;
+    if (!storage) return;
+    const { id, tile } = fabric;
+    const rgba = new Uint8Array(tile.rgbaBytes());
+    const outcome = await storage.put({ id, width: tile.width, height: tile.height, rgba, madeAt });
+    if (outcome !== 'written') this.notices.show('fabricNotKept');
+    else if (pushedOut) await storage.remove(pushedOut.id);
+  }
+
+  /** Shows the own fabrics the device keeps; a read that fails leaves the sheet without them. */
+  private async restoreOwnFabrics(): Promise<void> {
+    const kept = await this.dependencies.fabricStorage?.readAll().catch(() => undefined);
+    if (!kept) return;
+    const fabrics = kept.flatMap((fabric) => {
+      const tile = tileOf(fabric);
+      if (!tile) return [];
+      showOwnFabric(fabric.id, tile);
+      return [{ id: fabric.id, tile }];
+    });
+    this.ownFabrics.restore(fabrics);
   }
 
   /** A double tap on the free strip of zoom mode gives the canvas the selected colour. */
@@ -343,7 +469,13 @@ export class DesignPageState {
       this.decodeKept('galleryPhoto', design.galleryPhoto),
       loadPrintedFabrics(design),
     ]);
-    if (!fabricsLoaded) this.notices.show('fabricUnavailable');
+    // An own fabric deleted, or never kept on this device, cannot be laid again.
+    const own = new Set(this.ownFabrics.getSnapshot().map((fabric) => fabric.id));
+    const ownMissing = design.fills.some(({ fill }) => fill.kind === 'photo' && !own.has(fill.fabric));
+    const chosen = design.colors.ownFabric;
+    const colors =
+      chosen === undefined || own.has(chosen) ? design.colors : { ...design.colors, ownFabric: undefined };
+    if (!fabricsLoaded || ownMissing || colors !== design.colors) this.notices.show('fabricUnavailable');
     if ((design.cameraPhoto && !cameraImage) || (design.galleryPhoto && !galleryImage)) {
       this.notices.show('photoNotOpened');
     }
@@ -362,7 +494,7 @@ export class DesignPageState {
     });
     this.wardrobe.restore(design.wardrobe);
     this.fills.replace(design.fills);
-    this.colors.restore(design.colors);
+    this.colors.restore(colors);
     this.mannequin.restore(design.showMannequin, design.showBackSide);
     this.tools.restore(design.tools);
     this.brush.setStrokeThickness(design.strokeThickness);
@@ -502,6 +634,13 @@ export class DesignPageState {
   private pickFailed(message: MessageTextKey | undefined): void {
     if (message) this.notices.show(message);
   }
+}
+
+/** The kept fabric's tile, or none for a record whose pixels do not match its size. */
+function tileOf({ width, height, rgba }: KeptFabric): PixelImage | undefined {
+  const whole = Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0;
+  if (!whole || !(rgba instanceof Uint8Array) || rgba.length !== width * height * 4) return undefined;
+  return PixelImage.fromRgba(rgba, width, height);
 }
 
 /**

@@ -5,7 +5,9 @@ import type { DesignPageState } from '../DesignPageState';
 import type { DesignDialog } from '../state/DialogStore';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { ColorSystemSheet } from './ColorSystemSheet';
+import { DeleteFabricDialog } from './DeleteFabricDialog';
 import { FabricSheet } from './FabricSheet';
+import { FramingScreen } from './FramingScreen';
 import { NewDesignDialog } from './NewDesignDialog';
 import { NoticeBar } from './NoticeBar';
 import { shownPhoto, type PhotoImportStore } from '../photo/PhotoImportStore';
@@ -25,8 +27,37 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
       return (
         <FabricSheet
           colors={state.colors}
+          ownFabrics={state.ownFabrics}
           onChoose={(fabric) => state.chooseFabric(fabric)}
+          onChooseOwn={(fabric) => state.chooseOwnFabric(fabric)}
+          onHoldOwn={(fabric) => state.askDeleteOwnFabric(fabric)}
+          onMyFabric={() => state.dialogs.open({ kind: 'fabricPhotoSource' })}
+          onSize={(size) => state.setPhotoSize(size)}
           onClose={() => state.dialogs.close()}
+        />
+      );
+    case 'fabricPhotoSource':
+      return (
+        <PhotoSourceSheet
+          onCamera={() => void state.pickFabricPhoto('camera')}
+          onGallery={() => void state.pickFabricPhoto('gallery')}
+          layoutChoice={undefined}
+          onClose={() => state.dialogs.fabricSheet()}
+        />
+      );
+    case 'deleteOwnFabric':
+      return (
+        <DeleteFabricDialog
+          onYes={() => state.deleteOwnFabric(dialog.fabric)}
+          onClose={() => state.dialogs.fabricSheet()}
+        />
+      );
+    case 'framing':
+      return (
+        <FramingScreen
+          photo={dialog.photo}
+          onUse={(tile) => state.useFramedTile(tile)}
+          onBack={() => state.leaveFraming()}
         />
       );
     case 'saveAndExport':
@@ -72,7 +103,14 @@ export function DesignDialogs({ state }: { state: DesignPageState }) {
   const dialog = useStore(state.dialogs);
   const { toast } = useStore(state.saveFlow);
   const notice = useStore(state.notices);
-  useBackCloses(dialog !== undefined, () => state.dialogs.close());
+  // The system back from the framing screen or the delete question goes back to the fabric sheet.
+  useBackCloses(dialog !== undefined, () =>
+    dialog?.kind === 'framing'
+      ? state.leaveFraming()
+      : dialog?.kind === 'deleteOwnFabric'
+        ? state.dialogs.fabricSheet()
+        : state.dialogs.close(),
+  );
   return (
     <>
       <OpenDialog state={state} dialog={dialog} />

@@ -7,7 +7,7 @@ import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import type { Wardrobe } from '../state/WardrobeStore';
 import type { KeptDesign } from './KeptDesign';
-import { printFill, solidFill } from '../model/FillKind';
+import { photoFill, printFill, solidFill } from '../model/FillKind';
 import {
   KeptDesignEncoder,
   maxStrokePoints,
@@ -113,6 +113,20 @@ describe('the stored form of a design', () => {
     const withoutStrokes = (d: KeptDesign) => ({ ...d, strokes: undefined, asideStrokes: undefined });
     expect(withoutStrokes(back)).toEqual(withoutStrokes(kept));
     expect(read(new KeptDesignEncoder('a').encode(design({ asideStrokes: [] }), 1)).asideStrokes).toEqual([]);
+  });
+
+  it('reads back a fill of an own fabric at its size, and the own fabric chosen', () => {
+    const fills = [
+      {
+        layer: 'top' as const,
+        image: 'assets/images/clothes/top/top1.png',
+        at: { x: 5, y: 6 },
+        fill: photoFill('own-1', 'large'),
+      },
+    ];
+    const colors = { ...design().colors, ownFabric: 'own-1', photoSize: 'small' as const };
+    const back = read(structuredClone(new KeptDesignEncoder('a').encode(design({ fills, colors }), 1)));
+    expect([back.fills, back.colors]).toEqual([fills, colors]);
   });
 
   it('copies only the last chunk of a long drawing on the next write, and a new id where an undo reached', async () => {
@@ -298,6 +312,21 @@ describe('the stored form of a design', () => {
       }),
     ],
     ['an unknown fabric chosen', withHead({ fabric: 'tweed' })],
+    [
+      'an own fabric fill of no size',
+      withHead({
+        fills: [
+          {
+            layer: 'top',
+            image: 'assets/images/clothes/top/top1.png',
+            x: 1,
+            y: 1,
+            fill: { kind: 'photo', fabric: 'own-1', size: 'huge' },
+          },
+        ],
+      }),
+    ],
+    ['own fabrics of no size', withHead({ photoSize: 'huge' })],
     [
       'a fill of an unknown kind',
       withHead({ fills: [{ layer: 'top', image: 'x', x: 1, y: 1, fill: { kind: 'glitter' } }] }),

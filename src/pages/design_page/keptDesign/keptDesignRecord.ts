@@ -12,7 +12,7 @@ import type { Tool } from '../state/ToolStore';
 import { slotItem, type ClothSlot, type Wardrobe } from '../state/WardrobeStore';
 import type { KeptDesign, KeptGarment, KeptPhoto } from './KeptDesign';
 import { version1Garment } from './keptDesignV1';
-import { printFill, solidFill } from '../model/FillKind';
+import { photoFabricSizes, photoFill, printFill, solidFill, type PhotoFabricSize } from '../model/FillKind';
 
 /**
  * The stored form of a kept design. The head is small and written whole on every change; the
@@ -41,7 +41,8 @@ interface StoredFill {
   readonly y: number;
   readonly fill:
     | { readonly kind: 'solid'; readonly color: number }
-    | { readonly kind: 'print'; readonly color: number; readonly fabric: string };
+    | { readonly kind: 'print'; readonly color: number; readonly fabric: string }
+    | { readonly kind: 'photo'; readonly fabric: string; readonly size: string };
 }
 
 /** The head of version 2. */
@@ -62,6 +63,9 @@ export interface KeptHead {
   readonly canvasColor: number;
   /** The fabric of the next fills; absent is Plain. */
   readonly fabric?: FabricId;
+  /** An own fabric chosen for the next fills, and the size of own fabrics; absent are none and Medium. */
+  readonly ownFabric?: string;
+  readonly photoSize?: PhotoFabricSize;
   readonly showMannequin: boolean;
   readonly showBackSide: boolean;
   readonly tool: Tool;
@@ -215,6 +219,8 @@ export class KeptDesignEncoder {
       ...definedFields({
         asideStrokeChunks: asideStrokeChunks.length ? asideStrokeChunks : undefined,
         fabric: design.colors.fabric === 'plain' ? undefined : design.colors.fabric,
+        ownFabric: design.colors.ownFabric,
+        photoSize: design.colors.photoSize,
         cameraPhoto: photoId(design.cameraPhoto),
         galleryPhoto: photoId(design.galleryPhoto),
         pendingPick: design.pendingPick,
@@ -345,6 +351,8 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
   check(head.writer === undefined || typeof head.writer === 'string', 'the writer');
   check(isColor(head.selectedColor) && isColor(head.canvasColor), 'a colour');
   check(head.fabric === undefined || isFabric(head.fabric), 'the fabric');
+  check(head.ownFabric === undefined || typeof head.ownFabric === 'string', 'the own fabric');
+  check(head.photoSize === undefined || photoFabricSizes.includes(head.photoSize), 'the size of own fabrics');
   check(tools.includes(head.tool), 'the tool');
   for (const flag of [
     head.zoom,
@@ -390,13 +398,21 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
       );
     }
     const { fill } = stored;
-    check(isObject(fill) && isColor(fill.color), 'what a fill filled with');
-    const color = uiColor(fill.color);
     let kind;
-    if (fill.kind === 'solid') kind = solidFill(color);
-    else {
-      check(fill.kind === 'print' && isFabric(fill.fabric) && fill.fabric !== 'plain', "a fill's fabric");
-      kind = printFill(color, fill.fabric as Exclude<FabricId, 'plain'>);
+    if (isObject(fill) && fill.kind === 'photo') {
+      check(
+        typeof fill.fabric === 'string' && photoFabricSizes.includes(fill.size as PhotoFabricSize),
+        "a fill's own fabric",
+      );
+      kind = photoFill(fill.fabric as string, fill.size as PhotoFabricSize);
+    } else {
+      check(isObject(fill) && isColor(fill.color), 'what a fill filled with');
+      const color = uiColor(fill.color);
+      if (fill.kind === 'solid') kind = solidFill(color);
+      else {
+        check(fill.kind === 'print' && isFabric(fill.fabric) && fill.fabric !== 'plain', "a fill's fabric");
+        kind = printFill(color, fill.fabric as Exclude<FabricId, 'plain'>);
+      }
     }
     // A garment this build no longer has opens without its fills.
     if (!catalogueImages.has(stored.image)) continue;
@@ -431,6 +447,7 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
       selectedColor: uiColor(head.selectedColor),
       canvasColor: uiColor(head.canvasColor),
       fabric: head.fabric ?? 'plain',
+      ...definedFields({ ownFabric: head.ownFabric, photoSize: head.photoSize }),
     },
     showMannequin: head.showMannequin,
     showBackSide: head.showBackSide,

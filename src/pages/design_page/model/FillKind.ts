@@ -5,6 +5,14 @@ import type { FabricId } from '../catalogue/FabricCatalogue';
 /** A printed fabric: any fabric but Plain. */
 export type PrintedFabricId = Exclude<FabricId, 'plain'>;
 
+/** An own fabric, made from a photo of a cloth; kept across designs. */
+export type OwnFabricId = string;
+
+/** How large an own fabric's tile is on the garment: Medium shows a 10 cm piece of cloth about true. */
+export type PhotoFabricSize = 'small' | 'medium' | 'large';
+
+export const photoFabricSizes: readonly PhotoFabricSize[] = ['small', 'medium', 'large'];
+
 /**
  * What a fill paints its region with, as plain data that a record of the fill can keep. Each kind
  * is a member of this union and a row of the canvas's fill painters.
@@ -12,7 +20,9 @@ export type PrintedFabricId = Exclude<FabricId, 'plain'>;
 export type FillKind =
   | { readonly kind: 'solid'; readonly color: UiColor }
   /** A printed fabric, its ink in `color` on the garment's white. */
-  | { readonly kind: 'print'; readonly color: UiColor; readonly fabric: PrintedFabricId };
+  | { readonly kind: 'print'; readonly color: UiColor; readonly fabric: PrintedFabricId }
+  /** An own fabric in its own colours, its tile at `size` on the garment: it takes no colour. */
+  | { readonly kind: 'photo'; readonly fabric: OwnFabricId; readonly size: PhotoFabricSize };
 
 /** One fill a garment took: where, in the garment box's own units, and with what. */
 export interface FillRecord {
@@ -30,6 +40,16 @@ export function printFill(color: UiColor, fabric: PrintedFabricId): FillKind {
 
 /** Whether two fills paint alike: the same kind, colour and fabric. */
 export function sameFill(a: FillKind, b: FillKind): boolean {
-  if (a.kind !== b.kind || a.color !== b.color) return false;
-  return a.kind === 'solid' || (b.kind === 'print' && a.fabric === b.fabric);
+  switch (a.kind) {
+    case 'solid':
+      return b.kind === 'solid' && a.color === b.color;
+    case 'print':
+      return b.kind === 'print' && a.color === b.color && a.fabric === b.fabric;
+    case 'photo':
+      return b.kind === 'photo' && a.fabric === b.fabric && a.size === b.size;
+  }
+}
+
+export function photoFill(fabric: OwnFabricId, size: PhotoFabricSize): FillKind {
+  return { kind: 'photo', fabric, size };
 }

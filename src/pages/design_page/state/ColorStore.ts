@@ -1,5 +1,6 @@
 import { uiColor, type UiColor } from '../../../drawing/color';
 import type { FabricId } from '../catalogue/FabricCatalogue';
+import type { OwnFabricId, PhotoFabricSize } from '../model/FillKind';
 import { Store } from './Store';
 import type { UnsavedChanges } from './UnsavedChanges';
 
@@ -13,6 +14,10 @@ export interface DesignColors {
   readonly canvasColor: UiColor;
   /** What the next fills lay: Plain fills flat, a printed fabric prints in `selectedColor`. */
   readonly fabric: FabricId;
+  /** An own fabric chosen: the next fills lay it in its own colours, whatever `fabric` says. */
+  readonly ownFabric?: OwnFabricId;
+  /** How large own fabrics are on the garment; absent is Medium. */
+  readonly photoSize?: PhotoFabricSize;
 }
 
 const startColors: DesignColors = {
@@ -26,14 +31,28 @@ export class ColorStore extends Store<DesignColors> {
     super(startColors);
   }
 
-  /** A colour from any picker; the fabric stays. */
+  /**
+   * A colour from any picker; a printed fabric stays, while an own fabric, which takes no colour,
+   * gives way to flat fills, as Plain.
+   */
   setSelectedColor(selectedColor: UiColor): void {
-    this.update({ selectedColor });
+    if (this.getSnapshot().ownFabric === undefined) this.update({ selectedColor });
+    else this.update({ selectedColor, fabric: 'plain', ownFabric: undefined });
   }
 
   /** The fabric of the next fills; the colour stays. */
   chooseFabric(fabric: FabricId): void {
-    this.update({ fabric });
+    this.update({ fabric, ownFabric: undefined });
+  }
+
+  /** An own fabric for the next fills. */
+  chooseOwnFabric(ownFabric: OwnFabricId): void {
+    this.update({ ownFabric });
+  }
+
+  /** How large own fabrics are on the garment from the next fill on. */
+  setPhotoSize(photoSize: PhotoFabricSize): void {
+    this.update({ photoSize });
   }
 
   /** The canvas takes the selected colour. */

@@ -1,5 +1,7 @@
 import type { MessageTextKey } from '../../../l10n/MessageText';
 import type { UiTextKey } from '../../../l10n/UiText';
+import type { OwnFabricId } from '../model/FillKind';
+import type { ImportedPhoto } from '../photo/decodePhoto';
 import { Store } from './Store';
 
 /** The three colour systems the colour-system sheet offers. */
@@ -25,6 +27,12 @@ export type DesignDialog =
     }
   | { readonly kind: 'newDesign' }
   | { readonly kind: 'photoSource' }
+  /** Camera or gallery, for a photo of a cloth to make a fabric of. */
+  | { readonly kind: 'fabricPhotoSource' }
+  /** The cloth photo under the square frame, decoded for it. */
+  | { readonly kind: 'framing'; readonly photo: ImportedPhoto }
+  /** Whether to delete an own fabric. */
+  | { readonly kind: 'deleteOwnFabric'; readonly fabric: OwnFabricId }
   /** Another page wrote its design over this one's: reload to see it? */
   | { readonly kind: 'replacedElsewhere' };
 

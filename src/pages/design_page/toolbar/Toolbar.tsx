@@ -9,6 +9,7 @@ import { useStore } from '../../../ui/useStore';
 import type { DesignPageState } from '../DesignPageState';
 import { fabricEntry } from '../catalogue/FabricCatalogue';
 import { printStyle } from '../dialogs/swatch';
+import { TileCanvas } from '../dialogs/TileCanvas';
 import { toolButtonBaseWidth, toolButtonWidth } from './toolButtonWidth';
 import { toolbarActions, type ToolbarAction, type ToolbarView } from './toolbarActions';
 import { ToolbarPeek } from './ToolbarPeek';
@@ -26,6 +27,8 @@ function ToolButton({ action, view, state }: ToolButtonProps) {
   const ref = useRef<HTMLButtonElement>(null);
   const longPressed = useRef(false);
   const swatch = action.swatch?.(view);
+  const ownFabrics = useStore(state.ownFabrics);
+  const ownTile = swatch?.ownFabric && ownFabrics.find((fabric) => fabric.id === swatch.ownFabric)?.tile;
   usePointerGestures(ref, {
     onPointerDown() {
       longPressed.current = false;
@@ -55,12 +58,17 @@ function ToolButton({ action, view, state }: ToolButtonProps) {
     >
       <Icon path={action.icon(view)} size={action.iconSize ?? 19} color={action.color(view)} />
       {swatch && (
-        <span className="tool-button__swatch" data-fabric={swatch.fabric}>
-          <span
-            className="tool-button__print"
-            // At half a garment's size, so a print's repeat shows in the small swatch.
-            style={printStyle(fabricEntry(swatch.fabric), cssColor(swatch.selectedColor), 0.5)}
-          />
+        <span className="tool-button__swatch" data-fabric={swatch.ownFabric ?? swatch.fabric}>
+          {ownTile ? (
+            // An own fabric is laid in its own colours: the cloth itself.
+            <TileCanvas tile={ownTile} repeat={1} size={13} className="tool-button__print" />
+          ) : (
+            <span
+              className="tool-button__print"
+              // At half a garment's size, so a print's repeat shows in the small swatch.
+              style={printStyle(fabricEntry(swatch.fabric), cssColor(swatch.selectedColor), 0.5)}
+            />
+          )}
         </span>
       )}
     </button>

@@ -43,7 +43,7 @@ export interface ToolbarAction {
   readonly color: (view: ToolbarView) => string;
   readonly iconSize?: number;
   /** A button that shows what the next fill lays draws it beside its icon. */
-  readonly swatch?: (view: ToolbarView) => Pick<DesignColors, 'selectedColor' | 'fabric'>;
+  readonly swatch?: (view: ToolbarView) => Pick<DesignColors, 'selectedColor' | 'fabric' | 'ownFabric'>;
   /** Switches show whether they are on. */
   readonly pressed?: (view: ToolbarView) => boolean;
   /** A button without a tap is shown but does nothing yet. */

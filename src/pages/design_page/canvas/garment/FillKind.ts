@@ -1,7 +1,8 @@
 import type { FloodFillPainter } from '../../../../drawing/FloodFillPainter';
 import type { DesignColors } from '../../state/ColorStore';
-import { printFill, solidFill, type FillKind } from '../../model/FillKind';
+import { photoFill, printFill, solidFill, type FillKind } from '../../model/FillKind';
 import { loadedFabric } from './fabricTiles';
+import { ownFabricPrint } from './ownFabricPrints';
 
 /**
  * Fills the region around the engine pixel (x, y) of the painter's picture with the kind, and
@@ -31,10 +32,22 @@ export const fillPainters: { readonly [K in FillKind['kind']]: FillPainter<Extra
       painter.setFabric(fabric);
       return painter.fill(x, y);
     },
+    // The engine's picture takes the cloth's mean colour, flat, so a refill finds the same region.
+    photo: (painter, x, y, fill) => {
+      const print = ownFabricPrint(fill.fabric, fill.size);
+      if (!print) return false;
+      painter.setFillColor(print.ink);
+      painter.setFabric(print.fabric);
+      return painter.fill(x, y);
+    },
   };
 
-/** What the next fill lays with the design's colours: the fabric chosen, in the selected colour. */
-export function fillKindOf({ selectedColor, fabric }: DesignColors): FillKind {
+/**
+ * What the next fill lays with the design's colours: an own fabric chosen, in its own colours;
+ * otherwise the fabric chosen, in the selected colour.
+ */
+export function fillKindOf({ selectedColor, fabric, ownFabric, photoSize }: DesignColors): FillKind {
+  if (ownFabric !== undefined) return photoFill(ownFabric, photoSize ?? 'medium');
   return fabric === 'plain' ? solidFill(selectedColor) : printFill(selectedColor, fabric);
 }
 

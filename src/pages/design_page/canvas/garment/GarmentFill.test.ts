@@ -7,7 +7,9 @@ import { readFileSync } from 'node:fs';
 import { loadedFabric, loadFabric } from './fabricTiles';
 import { fillKindOf } from './FillKind';
 import { GarmentFill, type GarmentDisplay, type GarmentShape } from './GarmentFill';
-import { printFill, solidFill } from '../../model/FillKind';
+import { photoFill, printFill, solidFill } from '../../model/FillKind';
+import { PixelImage } from '../../../../drawing/PixelImage';
+import { showOwnFabric } from './ownFabricPrints';
 
 /**
  * A garment of 8 × 6 pixels: transparent around a black outline that holds two white regions,
@@ -343,5 +345,62 @@ describe('a garment fill following its record of fills', () => {
     expect(fill.fills).toHaveLength(1);
     expect(shownPixel(fill, 11, 6)).toEqual(WHITE);
     expect(shownPixel(fill, 4, 5)).toEqual(RED);
+  });
+});
+
+describe('a garment fill with an own fabric', () => {
+  /** A cloth tile of 4 × 4 pixels: each pixel its own colour, the top-left one pure green. */
+  const tile = new PixelImage(
+    4,
+    4,
+    Uint32Array.from({ length: 16 }, (_, i) =>
+      i === 0 ? 0xff00ff00 : (0xff000000 | (i * 16) | ((200 - i * 8) << 16)) >>> 0,
+    ),
+  );
+  showOwnFabric('cloth', tile);
+  const cloth = photoFill('cloth', 'medium');
+
+  /** At 3 pixels a unit, Medium lays the 4 tile pixels over 25 units: 75 pixels, so pixel 0 spans 0 to 18. */
+  function clothed() {
+    const { fill } = garment(3);
+    const { shape } = shapeAt(0, 0, 1);
+    expect(fill.tap(shape, { x: 2.5, y: 2.5 }, cloth)).toBe(true);
+    return { fill, shape };
+  }
+
+  it("shows the cloth's own colours from the garment's corner, whatever colour is selected", () => {
+    const { fill } = clothed();
+    for (const [x, y] of [
+      [3, 6],
+      [11, 11],
+    ]) {
+      expect(shownPixel(fill, x, y)).toEqual([0, 255, 0, 255]);
+    }
+    expect(shownPixel(fill, 12, 7)).toEqual(BLACK);
+    expect(shownPixel(fill, 16, 7)).toEqual(WHITE);
+  });
+
+  it('takes a plain refill over the whole region, and replays from the record of its fills', () => {
+    const { fill, shape } = clothed();
+    const again = garment(3);
+    again.fill.replay(fill.fills);
+    expect(shownPixel(again.fill, 8, 8)).toEqual(shownPixel(fill, 8, 8));
+    expect(fill.tap(shape, { x: 1.1, y: 2.5 }, blue)).toBe(true);
+    for (let x = 3; x < 12; x++) for (let y = 6; y < 12; y++) expect(shownPixel(fill, x, y)).toEqual(BLUE);
+  });
+
+  it('lays nothing for a fabric that is not known, and is what the colours ask for once chosen', () => {
+    expect(garment(3).fill.tap(shapeAt(0, 0, 1).shape, { x: 2.5, y: 2.5 }, photoFill('gone', 'small'))).toBe(
+      false,
+    );
+    const color = uiColor(0xff123456);
+    const colors = {
+      selectedColor: color,
+      canvasColor: color,
+      fabric: 'tartan' as const,
+      ownFabric: 'cloth',
+    };
+    expect(fillKindOf(colors)).toEqual(photoFill('cloth', 'medium'));
+    expect(fillKindOf({ ...colors, photoSize: 'large' })).toEqual(photoFill('cloth', 'large'));
   });
 });

@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs';
+import { FabricText } from '../../src/l10n/FabricText';
+import { garmentRegions, near, rgbOf } from '../designPage';
+import { clothPhotoFile } from '../photos';
+import {
+  button,
+  mannequinPoint,
+  openDesignPage,
+  openPicker,
+  tapOutsideDialog,
+  toolButton,
+  uiText,
+  wear,
+  type Language,
+} from './designFlows';
+import type { EnginePage } from './EnginePage';
+import { test, expect } from './engineTest';
+
+const dress = [2, 2] as const;
+const blue = 0xff2196f3;
+
+/**
+ * WebKit's automation cancels every file chooser at once, and Gecko's is driven apart: in both,
+ * the file input the picker clicks is handed the cloth photo as a person's choice would hand it.
+ */
+async function chooseFilesAs(app: EnginePage, path: string): Promise<void> {
+  await app.evaluate((base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const file = new File([bytes], 'cloth.jpg', { type: 'image/jpeg' });
+    HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+      if (this.type !== 'file') return;
+      const chosen = new DataTransfer();
+      chosen.items.add(file);
+      this.files = chosen.files;
+      setTimeout(() => this.dispatchEvent(new Event('change', { bubbles: true })));
+    };
+  }, readFileSync(path).toString('base64'));
+}
+
+/**
+ * Whether the pixels around a point show the woven cloth's warm red-brown, red over green over
+ * blue, which no flat colour of this test has. Its threads are not looked for: at one device pixel
+ * a CSS pixel a thread is narrower than a pixel, and the tile averages to the cloth's colour.
+ */
+async function showsCloth(app: EnginePage, at: { x: number; y: number }): Promise<boolean> {
+  const patch: (readonly number[])[] = [];
+  for (const [dx, dy] of [
+    [0, 0],
+    [3, 0],
+    [0, 3],
+    [-3, -3],
+  ]) {
+    patch.push(await app.pixelAt({ x: at.x + dx, y: at.y + dy }));
+  }
+  const [r, g, b] = [0, 1, 2].map((c) => patch.reduce((sum, p) => sum + p[c], 0) / patch.length);
+  return r > g + 30 && g > b + 20 && r > 100 && r < 220;
+}
+
+/** Waits until the cloth shows around the point, as a fill is drawn a frame or more after its tap. */
+async function clothShown(app: EnginePage, at: { x: number; y: number }): Promise<boolean> {
+  const end = Date.now() + 5_000;
+  while (!(await showsCloth(app, at))) {
+    if (Date.now() > end) return false;
+    await app.afterTwoFrames();
+  }
+  return true;
+}
+
+for (const language of ['en', 'am'] as Language[]) {
+  test(`in ${language} a fabric from a cloth photo, framed by dragging, dresses two regions; plain blue refills one`, async ({
+    app,
+  }) => {
+    await openDesignPage(app, language);
+    await chooseFilesAs(app, clothPhotoFile.woven());
+    await app.press(toolButton(language, 'colors'));
+    await app.press(button(FabricText.fabric[language]));
+    await app.press(button(FabricText.myFabric[language]));
+    await app.press(button(uiText(language, 'gallery')));
+    const view = await app.waitForShown({ role: 'dialog', name: FabricText.frameFabric[language] });
+    await app.waitForShown({ role: 'img', name: FabricText.fabricPreview[language] });
+    const middle = { x: view.x + view.width / 2, y: view.y + view.height / 3 };
+    await app.drag(middle, { x: middle.x - 40, y: middle.y - 30 });
+    await app.press(button(FabricText.useFabric[language]));
+    await app.waitForShown(button(`${FabricText.ownFabric[language]} 1`));
+    await tapOutsideDialog(app);
+
+    await wear(app, language, ...dress);
+    const [first, second] = garmentRegions(...dress).map((p) => mannequinPoint(app, p));
+    // Two quick taps that fill two regions are two fills, never a double tap's zoom.
+    for (const region of [await first, await second]) {
+      await app.tap(region);
+      expect(await clothShown(app, region), `${app.engine}: the cloth in a region`).toBe(true);
+    }
+
+    await openPicker(app, language, 'blockPrefix');
+    await app.press(button('#2196F3'));
+    await tapOutsideDialog(app);
+    await app.tap(await first);
+    await app.afterTwoFrames();
+    expect(near(await app.pixelAt(await first), [...rgbOf(blue), 255]), `${app.engine}: refilled blue`).toBe(
+      true,
+    );
+    expect(await showsCloth(app, await second), `${app.engine}: the other region keeps the cloth`).toBe(true);
+  });
+}

@@ -1,0 +1,177 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { Point, Size } from '../../../drawing/geometry';
+import { PixelImage } from '../../../drawing/PixelImage';
+import { blendBand, seamlessTile, tileSide } from '../../../drawing/SeamlessTile';
+import { FabricText } from '../../../l10n/FabricText';
+import { useTexts } from '../../../ui/AppContext';
+import { usePointerGestures } from '../../../ui/gestures/usePointerGestures';
+import type { ImportedPhoto } from '../photo/decodePhoto';
+import {
+  clampFraming,
+  frameIn,
+  framedSquare,
+  pinchFraming,
+  startFraming,
+  type Framing,
+} from '../photo/fabricFraming';
+import { TileCanvas } from './TileCanvas';
+import { useModalFocus } from './useModalFocus';
+
+/** The preview's tiles are a half of the kept one each way: it shows them 44 CSS pixels wide. */
+const preview = { side: tileSide / 2, band: blendBand / 2 };
+
+/** The framed square's pixels, at the size a seamless tile of `side` and `band` is made from. */
+function framedPixels(
+  bitmap: ImageBitmap,
+  framing: Framing,
+  view: Size,
+  tile = { side: tileSide, band: blendBand },
+): PixelImage {
+  const side = tile.side + tile.band;
+  const canvas = document.createElement('canvas');
+  canvas.width = side;
+  canvas.height = side;
+  const context = canvas.getContext('2d')!;
+  context.imageSmoothingQuality = 'high';
+  const square = framedSquare(framing, view);
+  context.drawImage(bitmap, square.x, square.y, square.side, square.side, 0, 0, side, side);
+  const { data } = context.getImageData(0, 0, side, side);
+  return PixelImage.fromRgba(data, side, side);
+}
+
+/**
+ * The framing screen: the cloth photo under a square frame, moved with one finger and scaled
+ * with two; beside it, the seamless tile of the framed square laid 3 × 3, made again as the
+ * photo moves. "Use" hands that tile over; "Back" (and the system back) leaves with nothing made.
+ */
+export function FramingScreen({
+  photo,
+  onUse,
+  onBack,
+}: {
+  photo: ImportedPhoto;
+  onUse: (tile: PixelImage) => void;
+  onBack: () => void;
+}) {
+  const { text, language } = useTexts();
+  const focusRef = useModalFocus<HTMLDivElement>(onBack);
+  const viewRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const { bitmap } = photo;
+  const size = { width: bitmap.width, height: bitmap.height };
+  const [view, setView] = useState<Size | undefined>();
+  const [framing, setFraming] = useState<Framing | undefined>();
+  const [tile, setTile] = useState<PixelImage | undefined>();
+  const gesture = useRef<{ start: Framing; focal: Point; last: Point } | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const element = viewRef.current;
+    if (!element) return;
+    let measured: Size | undefined;
+    const measure = () => {
+      const next = { width: element.clientWidth, height: element.clientHeight };
+      if (measured?.width === next.width && measured.height === next.height) return;
+      measured = next;
+      setView(next);
+      setFraming(startFraming({ width: bitmap.width, height: bitmap.height }, next));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [bitmap]);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context || !view || !framing) return;
+    const ratio = window.devicePixelRatio;
+    canvas.width = Math.round(view.width * ratio);
+    canvas.height = Math.round(view.height * ratio);
+    context.setTransform(
+      ratio * framing.scale,
+      0,
+      0,
+      ratio * framing.scale,
+      ratio * framing.x,
+      ratio * framing.y,
+    );
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0);
+  }, [bitmap, view, framing]);
+
+  // The first preview shows with the photo; then it follows the photo at most once a frame.
+  const previewShown = useRef(false);
+  useLayoutEffect(() => {
+    if (!view || !framing) return;
+    const make = () => setTile(seamlessTile(framedPixels(bitmap, framing, view, preview), preview));
+    if (!previewShown.current) {
+      previewShown.current = true;
+      make();
+      return;
+    }
+    const frame = requestAnimationFrame(make);
+    return () => cancelAnimationFrame(frame);
+  }, [bitmap, view, framing]);
+
+  const move = (next: Framing) => {
+    if (view) setFraming(clampFraming(next, size, view));
+  };
+
+  usePointerGestures(viewRef, {
+    onDragStart: (p) => {
+      if (framing) gesture.current = { start: framing, focal: p, last: p };
+    },
+    onDragMove: (p) => {
+      const held = gesture.current;
+      if (!held || !framing) return;
+      move({ ...framing, x: framing.x + p.x - held.last.x, y: framing.y + p.y - held.last.y });
+      held.last = p;
+    },
+    onDragEnd: () => (gesture.current = undefined),
+    onDragCancel: () => (gesture.current = undefined),
+    onPinchStart: (focal) => {
+      if (framing) gesture.current = { start: framing, focal, last: focal };
+    },
+    onPinchMove: (focal, ratio) => {
+      const held = gesture.current;
+      if (held && view) setFraming(pinchFraming(held.start, held.focal, focal, ratio, size, view));
+    },
+    onPinchEnd: () => (gesture.current = undefined),
+  });
+
+  const frame = view && frameIn(view);
+  const prompt = FabricText.frameFabric[language];
+  return (
+    <div ref={focusRef} className="framing" role="dialog" aria-modal="true" aria-label={prompt} tabIndex={-1}>
+      <p className="framing__prompt">{prompt}</p>
+      <div ref={viewRef} className="framing__view" data-testid="framing-view">
+        <canvas ref={canvasRef} className="framing__photo" />
+        {frame && (
+          <div
+            className="framing__frame"
+            style={{ left: frame.x, top: frame.y, width: frame.side, height: frame.side }}
+          />
+        )}
+      </div>
+      <div className="framing__bottom">
+        <div className="framing__tile" role="img" aria-label={FabricText.fabricPreview[language]}>
+          {tile && <TileCanvas tile={tile} repeat={3} size={132} className="framing__preview" />}
+        </div>
+        <div className="framing__buttons">
+          <button
+            type="button"
+            className="sheet-button"
+            disabled={!tile}
+            onClick={() => view && framing && onUse(seamlessTile(framedPixels(bitmap, framing, view)))}
+          >
+            {FabricText.useFabric[language]}
+          </button>
+          <button type="button" className="sheet-button" onClick={onBack}>
+            {text('back')}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
