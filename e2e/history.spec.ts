@@ -24,7 +24,7 @@ import {
   type Language,
 } from './dialogs';
 import { photoFiles } from './photos';
-import { Finger, fingersTap, tap } from './touch';
+import { doubleTap, Finger, fingersTap, tap } from './touch';
 
 /** Reads the probes' pixels as the screen shows them. */
 async function shown(page: Page, probes: readonly Point[]): Promise<Rgba[]> {
@@ -81,8 +81,7 @@ for (const language of ['am', 'en'] as Language[]) {
 
     await toolButton(page, language, 'zoom').tap();
     const strip = { x: origin.x + width - 20, y: origin.y + 200 };
-    await tap(page, strip);
-    await tap(page, strip);
+    await doubleTap(page, strip);
     await toolButton(page, language, 'zoom').tap();
     await expect(toolButton(page, language, 'zoom')).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => showsAgain(page, probes, steps[3])).toBe(false);
