@@ -1,7 +1,6 @@
 import { AppLocalizationsEn, type AppLocalizations } from './AppLocalizations';
 import { UiText, type UiTextKey } from './UiText';
 import { A11yText, type A11yTextKey } from './A11yText';
-import { MessageText, type MessageTextKey } from './MessageText';
 
 export type Language = 'en' | 'am';
 
@@ -16,8 +15,4 @@ export function pickText(l10n: AppLocalizations, key: UiTextKey): string {
 
 export function pickLabel(l10n: AppLocalizations, key: A11yTextKey): string {
   return A11yText[key][languageOf(l10n)];
-}
-
-export function pickMessage(l10n: AppLocalizations, key: MessageTextKey): string {
-  return MessageText[key][languageOf(l10n)];
 }

@@ -2,8 +2,7 @@ import { createContext, useContext } from 'react';
 import type { AppLocalizations } from '../l10n/AppLocalizations';
 import type { UiTextKey } from '../l10n/UiText';
 import type { A11yTextKey } from '../l10n/A11yText';
-import type { MessageTextKey } from '../l10n/MessageText';
-import { languageOf, pickLabel, pickMessage, pickText } from '../l10n/pickText';
+import { languageOf, pickLabel, pickText } from '../l10n/pickText';
 import type { AppNavigator, RouteArguments } from './navigation';
 import type { Platform } from '../platform/Platform';
 
@@ -16,7 +15,6 @@ export interface Texts {
   readonly language: 'en' | 'am';
   text(key: UiTextKey): string;
   label(key: A11yTextKey): string;
-  message(key: MessageTextKey): string;
 }
 
 /** The loaded localization object; every screen lies below the app root that provides it. */
@@ -33,7 +31,6 @@ export function useTexts(): Texts {
     language: languageOf(l10n),
     text: (key) => pickText(l10n, key),
     label: (key) => pickLabel(l10n, key),
-    message: (key) => pickMessage(l10n, key),
   };
 }
 

@@ -1,3 +1,4 @@
+import { MessageText } from '../../l10n/MessageText';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { mdiArrowLeft } from '@mdi/js';
 import { useNavigator, useRouteArguments, useTexts } from '../../ui/AppContext';
@@ -37,7 +38,7 @@ function shownImage(args: DesignViewArgument | undefined): Shown {
 export function DesignView() {
   const args = useRouteArguments();
   const navigator = useNavigator();
-  const { text, label, message } = useTexts();
+  const { text, label, language } = useTexts();
   const shown = useMemo(() => shownImage(args), [args]);
   const [failed, setFailed] = useState(false);
   useEffect(() => () => (shown.kind === 'picture' ? shown.revoke?.() : undefined), [shown]);
@@ -59,7 +60,7 @@ export function DesignView() {
         <ZoomableImage url={shown.url} onError={() => setFailed(true)} />
       ) : (
         <p className="design-view__message" role="status">
-          {message(failed ? 'pictureUnreadable' : 'nothingToShow')}
+          {MessageText[failed ? 'pictureUnreadable' : 'nothingToShow'][language]}
         </p>
       )}
     </div>

@@ -1,3 +1,4 @@
+import { MessageText } from '../../../l10n/MessageText';
 import { useTexts } from '../../../ui/AppContext';
 import { useBackCloses } from '../../../ui/useBackCloses';
 import { useStore } from '../../../ui/useStore';
@@ -99,7 +100,7 @@ function layoutChoice(photos: PhotoImportStore): LayoutChoice | undefined {
  * stored picture, which outlives the dialog it came from, and the short notice of a failure. The system back closes the dialog.
  */
 export function DesignDialogs({ state }: { state: DesignPageState }) {
-  const { text, message, language } = useTexts();
+  const { text, language } = useTexts();
   const dialog = useStore(state.dialogs);
   const { toast } = useStore(state.saveFlow);
   const notice = useStore(state.notices);
@@ -124,7 +125,7 @@ export function DesignDialogs({ state }: { state: DesignPageState }) {
       {notice && (
         <NoticeBar
           key={notice.id}
-          text={message(notice.message).replace('{name}', notice.name?.[language] ?? '')}
+          text={MessageText[notice.message][language].replace('{name}', notice.name?.[language] ?? '')}
           onGone={() => state.notices.dismiss(notice)}
         />
       )}

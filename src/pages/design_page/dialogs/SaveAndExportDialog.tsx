@@ -1,3 +1,4 @@
+import { MessageText } from '../../../l10n/MessageText';
 import { useEffect, useMemo } from 'react';
 import { useNavigator, useTexts } from '../../../ui/AppContext';
 import { editorGradient } from '../../../ui/gradients';
@@ -17,7 +18,7 @@ interface SaveAndExportDialogProps {
  */
 export function SaveAndExportDialog({ dialogs, saveFlow, dialog }: SaveAndExportDialogProps) {
   const { image, failure } = dialog;
-  const { text, label, message } = useTexts();
+  const { text, label, language } = useTexts();
   const navigator = useNavigator();
   const url = useMemo(
     () => URL.createObjectURL(new Blob([image as Uint8Array<ArrayBuffer>], { type: 'image/png' })),
@@ -64,7 +65,7 @@ export function SaveAndExportDialog({ dialogs, saveFlow, dialog }: SaveAndExport
       </button>
       {failure && (
         <p className="save-dialog__message" role="alert">
-          {message(failure)}
+          {MessageText[failure][language]}
         </p>
       )}
     </AlertDialog>
