@@ -2,7 +2,6 @@ import type { MessageTextKey } from '../../l10n/MessageText';
 import type { BrushSettings, PainterController } from '../../drawing/PainterController';
 import type { Ads } from '../../platform/ads/Ads';
 import type { AppRestart, RestoredPick } from '../../platform/appRestart/AppRestart';
-import type { DesignStorage } from '../../platform/storage/DesignStorage';
 import type { FabricStorage, KeptFabric } from '../../platform/storage/FabricStorage';
 import type { ImagePicker, ImageSource } from '../../platform/imagePicker/ImagePicker';
 import { askPermissions } from '../../platform/permissions/askPermissions';
@@ -20,8 +19,14 @@ import { maxOwnFabrics, OwnFabricStore, type OwnFabric } from './state/OwnFabric
 import { showOwnFabric } from './canvas/garment/ownFabricPrints';
 import { PixelImage } from '../../drawing/PixelImage';
 import { minFramedPixels } from './photo/fabricFraming';
-import { DesignKeeper, type HeldDesign } from './keptDesign/DesignKeeper';
-import type { KeptDesign, KeptPhoto } from './keptDesign/KeptDesign';
+import { DesignKeeper } from './keptDesign/DesignKeeper';
+import {
+  decodeKeptPhoto,
+  heldDesign,
+  keepChanges,
+  showKeptDesign,
+  type DesignKeeping,
+} from './keptDesign/DesignKeeping';
 import type { ImportedPhoto, PhotoDecodeResult } from './photo/decodePhoto';
 import { FillLog } from './state/FillLog';
 import { PhotoImportStore, shownPhoto } from './photo/PhotoImportStore';
@@ -33,8 +38,7 @@ import { WardrobeStore, wornItem } from './state/WardrobeStore';
 import { layerNames } from './catalogue/ClothCatalogue';
 import { DesignHistory } from './history/DesignHistory';
 import { designSource } from './history/designSource';
-import { restoredHistory } from './history/restoredHistory';
-import type { OwnFabricId, PhotoFabricSize, PrintedFabricId } from './model/FillKind';
+import type { OwnFabricId, PhotoFabricSize } from './model/FillKind';
 
 export interface DesignPageDependencies extends Pick<
   SaveFlowDependencies,
@@ -60,24 +64,6 @@ export interface DesignPageDependencies extends Pick<
   /** Loads the page again, so it opens on the design kept now. */
   readonly reloadPage?: () => void;
 }
-
-/** What keeping the design needs besides the storage. */
-export interface DesignKeeping {
-  readonly storage: DesignStorage;
-  /** Compresses a photo losslessly, and makes it a photo of the box again. */
-  encodePhoto(photo: ImportedPhoto): Promise<KeptPhoto>;
-  decodePhoto(photo: KeptPhoto): Promise<ImportedPhoto>;
-  /** Runs the task at an idle moment (and soon even when there is none); answers a cancel. */
-  scheduleIdle(task: () => void): () => void;
-  readonly clock?: () => number;
-  /** Resolves after the milliseconds; the pause before a failed read is tried again. */
-  readonly wait?: (milliseconds: number) => Promise<void>;
-  /** Random per page, so two pages never give one id to different content. */
-  readonly idPrefix: string;
-}
-
-/** The pauses before a kept photo whose decode failed is decoded again. */
-const photoRetryDelays = [100, 400];
 
 const noPicker: ImagePicker = {
   pickImage: () => Promise.reject(new Error('There is no image picker.')),
@@ -161,14 +147,14 @@ export class DesignPageState {
       keeping &&
       new DesignKeeper({
         storage: keeping.storage,
-        collect: () => this.heldDesign(),
+        collect: () => heldDesign(this, this.pendingPick),
         encodePhoto: (photo) => keeping.encodePhoto(photo),
         scheduleIdle: keeping.scheduleIdle,
         clock: keeping.clock ?? Date.now,
         idPrefix: keeping.idPrefix,
         wait: keeping.wait,
       });
-    if (this.keeper) this.keepChanges(this.keeper);
+    if (this.keeper) keepChanges(this.keeper, this);
   }
 
   /**
@@ -451,8 +437,15 @@ export class DesignPageState {
   }
 
   private async restoreKept(): Promise<void> {
+    const { keeping } = this.dependencies;
     const design = await this.keeper?.restore();
-    if (design) await this.show(design);
+    if (design) {
+      await showKeptDesign(design, this, {
+        loadFabric,
+        decodeKept: (slot, photo) =>
+          photo && keeping ? decodeKeptPhoto(keeping, this.keeper, slot, photo) : Promise.resolve(undefined),
+      });
+    }
     if (this.keeper?.keeping.getSnapshot().unread) this.notices.show('designNotOpened');
     if (this.keeper?.keeping.getSnapshot().partsSetAside) this.notices.show('partSetAside');
     const pick = this.dependencies.restart?.takeRestoredPick();
@@ -463,125 +456,12 @@ export class DesignPageState {
     });
   }
 
-  private async show(design: KeptDesign): Promise<void> {
-    const [cameraImage, galleryImage, fabricsLoaded] = await Promise.all([
-      this.decodeKept('cameraPhoto', design.cameraPhoto),
-      this.decodeKept('galleryPhoto', design.galleryPhoto),
-      loadPrintedFabrics(design),
-    ]);
-    // An own fabric deleted, or never kept on this device, cannot be laid again.
-    const own = new Set(this.ownFabrics.getSnapshot().map((fabric) => fabric.id));
-    const ownMissing = design.fills.some(({ fill }) => fill.kind === 'photo' && !own.has(fill.fabric));
-    const chosen = design.colors.ownFabric;
-    const colors =
-      chosen === undefined || own.has(chosen) ? design.colors : { ...design.colors, ownFabric: undefined };
-    if (!fabricsLoaded || ownMissing || colors !== design.colors) this.notices.show('fabricUnavailable');
-    if ((design.cameraPhoto && !cameraImage) || (design.galleryPhoto && !galleryImage)) {
-      this.notices.show('photoNotOpened');
-    }
-    const missing = design.missingGarments ?? [];
-    if (missing.length > 0) {
-      this.notices.show('garmentsGone', {
-        en: missing.map(({ name }) => name.en).join(', '),
-        am: missing.map(({ name }) => name.am).join(', '),
-      });
-    }
-    this.photos.restore({
-      cameraImage,
-      galleryImage,
-      showImportedImage: design.showImportedImage,
-      importedFromCamera: design.importedFromCamera,
-    });
-    this.wardrobe.restore(design.wardrobe);
-    this.fills.replace(design.fills);
-    this.colors.restore(colors);
-    this.mannequin.restore(design.showMannequin, design.showBackSide);
-    this.tools.restore(design.tools);
-    this.brush.setStrokeThickness(design.strokeThickness);
-    this.brush.getSnapshot().painterController.restoreStrokes(design.strokes);
-    this.brush.restoreAside(design.asideStrokes);
-    this.history.restart(restoredHistory(design));
-  }
-
-  /**
-   * A kept photo as the box shows it, tried again after a failed decode (a decode can fail while
-   * memory is short). One that still fails stays kept as it is stored, for the next open.
-   */
-  private async decodeKept(
-    slot: 'cameraPhoto' | 'galleryPhoto',
-    photo: KeptPhoto | undefined,
-  ): Promise<ImportedPhoto | undefined> {
-    const { keeping } = this.dependencies;
-    if (!photo || !keeping) return undefined;
-    const wait = keeping.wait ?? ((ms: number) => new Promise((resolve) => setTimeout(resolve, ms)));
-    for (const delay of [...photoRetryDelays, undefined]) {
-      try {
-        return await keeping.decodePhoto(photo);
-      } catch {
-        if (delay === undefined) break;
-        await wait(delay);
-      }
-    }
-    this.keeper?.keepUnshown(slot, photo);
-    return undefined;
-  }
-
   /** The photo a restart delivered shows as a completed pick from the source would show it. */
   private completeRestoredPick(source: ImageSource, pick: Promise<RestoredPick>): Promise<void> {
     return this.photos.completePick(source, async () => {
       const restored = await pick;
       if (restored.outcome === 'failed') throw new Error(restored.message);
       return restored.outcome === 'photo' ? restored.file : undefined;
-    });
-  }
-
-  /** The design as the screen shows it, for the keeper. */
-  private heldDesign(): HeldDesign<ImportedPhoto> {
-    const { strokes, strokeInProgress } = this.brush.getSnapshot().painterController.pathHistory;
-    const photos = this.photos.getSnapshot();
-    const { showMannequin, showBackSide } = this.mannequin.getSnapshot();
-    return {
-      wardrobe: this.wardrobe.getSnapshot(),
-      fills: this.fills.getSnapshot(),
-      strokes: strokeInProgress ? strokes.slice(0, -1) : strokes.slice(),
-      asideStrokes: this.brush.asideStrokes.slice(),
-      colors: this.colors.getSnapshot(),
-      showMannequin,
-      showBackSide,
-      tools: this.tools.getSnapshot(),
-      strokeThickness: this.brush.getSnapshot().strokeThickness,
-      showImportedImage: photos.showImportedImage,
-      importedFromCamera: photos.importedFromCamera,
-      cameraPhoto: photos.cameraImage,
-      galleryPhoto: photos.galleryImage,
-      pendingPick: this.pendingPick,
-    };
-  }
-
-  /** Every change of what is kept asks for a write; a stroke counts once it ends. */
-  private keepChanges(keeper: DesignKeeper<ImportedPhoto>): void {
-    const changed = () => keeper.changed();
-    for (const store of [this.wardrobe, this.tools, this.colors, this.mannequin, this.fills, this.photos]) {
-      store.subscribe(changed);
-    }
-    const strokesChanged = () => {
-      if (!this.brush.getSnapshot().painterController.pathHistory.strokeInProgress) changed();
-    };
-    let controller = this.brush.getSnapshot().painterController;
-    controller.addListener(strokesChanged);
-    this.brush.subscribe(() => {
-      changed();
-      const next = this.brush.getSnapshot().painterController;
-      if (next === controller) return;
-      controller.removeListener(strokesChanged);
-      controller = next;
-      controller.addListener(strokesChanged);
-    });
-    let shown = false;
-    keeper.keeping.subscribe(() => {
-      if (keeper.keeping.getSnapshot().canKeep !== false || shown) return;
-      shown = true;
-      this.notices.show('designNotKept');
     });
   }
 
@@ -641,16 +521,4 @@ function tileOf({ width, height, rgba }: KeptFabric): PixelImage | undefined {
   const whole = Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0;
   if (!whole || !(rgba instanceof Uint8Array) || rgba.length !== width * height * 4) return undefined;
   return PixelImage.fromRgba(rgba, width, height);
-}
-
-/**
- * Loads the tiles of the fabrics a kept design prints and has chosen, so its fills replay as they
- * were drawn; answers whether every one arrived.
- */
-async function loadPrintedFabrics(design: KeptDesign): Promise<boolean> {
-  const fabrics = new Set<PrintedFabricId>();
-  for (const { fill } of design.fills) if (fill.kind === 'print') fabrics.add(fill.fabric);
-  if (design.colors.fabric !== 'plain') fabrics.add(design.colors.fabric);
-  const loads = await Promise.allSettled([...fabrics].map((fabric) => loadFabric(fabric)));
-  return loads.every((load) => load.status === 'fulfilled');
 }
