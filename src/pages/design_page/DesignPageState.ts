@@ -1,7 +1,7 @@
 import type { MessageTextKey } from '../../l10n/MessageText';
 import type { BrushSettings, PainterController } from '../../drawing/PainterController';
 import type { Ads } from '../../platform/ads/Ads';
-import type { AppRestart, RestoredPick } from '../../platform/appRestart/AppRestart';
+import type { AppRestart } from '../../platform/appRestart/AppRestart';
 import type { FabricStorage, KeptFabric } from '../../platform/storage/FabricStorage';
 import type { ImagePicker, ImageSource } from '../../platform/imagePicker/ImagePicker';
 import { askPermissions } from '../../platform/permissions/askPermissions';
@@ -30,6 +30,7 @@ import {
 import type { ImportedPhoto, PhotoDecodeResult } from './photo/decodePhoto';
 import { FillLog } from './state/FillLog';
 import { PhotoImportStore, shownPhoto } from './photo/PhotoImportStore';
+import { PhotoPicks } from './photo/PhotoPicks';
 import { SaveFlow, type SaveFlowDependencies } from './state/SaveFlow';
 import { isEraseMode, isZoomMode, ToolStore } from './state/ToolStore';
 import { TryOnStore, type TryOn } from './state/TryOnStore';
@@ -89,6 +90,8 @@ export class DesignPageState {
   readonly dialogs = new DialogStore();
   readonly notices = new NoticeStore();
   readonly photos: PhotoImportStore;
+  /** Which photo pick is under way, and the photo a restart delivers for one it cut off. */
+  readonly picks: PhotoPicks;
   readonly screenshotController = new CaptureController();
   readonly saveFlow: SaveFlow;
   readonly banners: DesignBanners | undefined;
@@ -102,8 +105,6 @@ export class DesignPageState {
 
   private permissionsAsked: Promise<void> | undefined;
   private restoring: Promise<void> | undefined;
-  /** The photo pick under way, if any: a restart during it delivers its photo. */
-  private pendingPick: ImageSource | undefined;
   /** Counts the cloth photo picks started: only the latest one's photo is framed. */
   private fabricPicks = 0;
   private ownFabricsMade = 0;
@@ -124,6 +125,10 @@ export class DesignPageState {
       picker: dependencies.imagePicker ?? noPicker,
       decode: dependencies.decodePhoto ?? noDecoder,
       onPickFailed: (message) => this.pickFailed(message),
+    });
+    this.picks = new PhotoPicks(this.photos, {
+      changed: () => this.keeper?.changed(),
+      flush: () => void this.keeper?.flush(),
     });
     // A credit armed on the colour lens shows with the next change of the screen.
     for (const store of [
@@ -147,7 +152,7 @@ export class DesignPageState {
       keeping &&
       new DesignKeeper({
         storage: keeping.storage,
-        collect: () => heldDesign(this, this.pendingPick),
+        collect: () => heldDesign(this, this.picks.pendingPick),
         encodePhoto: (photo) => keeping.encodePhoto(photo),
         scheduleIdle: keeping.scheduleIdle,
         clock: keeping.clock ?? Date.now,
@@ -260,12 +265,12 @@ export class DesignPageState {
 
   /** Takes a photo with the camera and shows it; nobody needs to wait for it. */
   pickImageFromCamera(): Promise<void> {
-    return this.whilePicking('camera', () => this.photos.pickImageFromCamera());
+    return this.picks.whilePicking('camera', () => this.photos.pickImageFromCamera());
   }
 
   /** Picks a photo from the gallery and shows it; nobody needs to wait for it. */
   pickImageFromGallery(): Promise<void> {
-    return this.whilePicking('gallery', () => this.photos.pickImageFromGallery());
+    return this.picks.whilePicking('gallery', () => this.photos.pickImageFromGallery());
   }
 
   /** A swatch of the fabric sheet: the next fills lay that fabric, and the sheet closes. */
@@ -420,22 +425,6 @@ export class DesignPageState {
     void this.keeper?.discard();
   }
 
-  /**
-   * The picker may hand the screen to another app, which the system can end this one behind: the
-   * design, with the pick marked as under way, is written before the picker opens.
-   */
-  private async whilePicking(source: ImageSource, pick: () => Promise<void>): Promise<void> {
-    this.pendingPick = source;
-    this.keeper?.changed();
-    void this.keeper?.flush();
-    try {
-      await pick();
-    } finally {
-      this.pendingPick = undefined;
-      this.keeper?.changed();
-    }
-  }
-
   private async restoreKept(): Promise<void> {
     const { keeping } = this.dependencies;
     const design = await this.keeper?.restore();
@@ -448,21 +437,7 @@ export class DesignPageState {
     }
     if (this.keeper?.keeping.getSnapshot().unread) this.notices.show('designNotOpened');
     if (this.keeper?.keeping.getSnapshot().partsSetAside) this.notices.show('partSetAside');
-    const pick = this.dependencies.restart?.takeRestoredPick();
-    if (pick) await this.completeRestoredPick(design?.pendingPick ?? 'camera', pick);
-    this.dependencies.restart?.onPickWaiting(() => {
-      const later = this.dependencies.restart?.takeRestoredPick();
-      if (later) void this.completeRestoredPick('camera', later);
-    });
-  }
-
-  /** The photo a restart delivered shows as a completed pick from the source would show it. */
-  private completeRestoredPick(source: ImageSource, pick: Promise<RestoredPick>): Promise<void> {
-    return this.photos.completePick(source, async () => {
-      const restored = await pick;
-      if (restored.outcome === 'failed') throw new Error(restored.message);
-      return restored.outcome === 'photo' ? restored.file : undefined;
-    });
+    await this.picks.completeRestored(this.dependencies.restart, design?.pendingPick);
   }
 
   /** A garment changed starts without fills; the photo layout leaves the garments' fills as they are. */
