@@ -33,7 +33,7 @@ import { PhotoImportStore, shownPhoto } from './photo/PhotoImportStore';
 import { PhotoPicks } from './photo/PhotoPicks';
 import { SaveFlow, type SaveFlowDependencies } from './state/SaveFlow';
 import { isEraseMode, isZoomMode, ToolStore } from './state/ToolStore';
-import { TryOnStore, type TryOn } from './state/TryOnStore';
+import { TryOnStore } from './state/TryOnStore';
 import { UnsavedChanges } from './state/UnsavedChanges';
 import { WardrobeStore, wornItem } from './state/WardrobeStore';
 import { layerNames } from './catalogue/ClothCatalogue';
@@ -82,7 +82,8 @@ const noDecoder = async (): Promise<PhotoDecodeResult> => ({ ok: false, reason: 
 export class DesignPageState {
   readonly changes = new UnsavedChanges();
   readonly wardrobe = new WardrobeStore(this.changes);
-  readonly tryOn = new TryOnStore();
+  readonly fills = new FillLog();
+  readonly tryOn = new TryOnStore(this.wardrobe, this.fills, this.changes);
   readonly tools = new ToolStore();
   readonly colors = new ColorStore(this.changes);
   readonly mannequin = new MannequinStore(this.changes);
@@ -95,7 +96,6 @@ export class DesignPageState {
   readonly screenshotController = new CaptureController();
   readonly saveFlow: SaveFlow;
   readonly banners: DesignBanners | undefined;
-  readonly fills = new FillLog();
   /** Every change of the design, for undo and redo. */
   readonly history: DesignHistory;
   /** The fabrics made from photos of cloth, across designs. */
@@ -108,8 +108,6 @@ export class DesignPageState {
   /** Counts the cloth photo picks started: only the latest one's photo is framed. */
   private fabricPicks = 0;
   private ownFabricsMade = 0;
-  /** The tile of the last tap on the catalogue, as category and item. */
-  private lastClothTap: readonly [number, number] | undefined;
 
   constructor(private readonly dependencies: DesignPageDependencies) {
     this.brush = new BrushStore(dependencies.createPainterController, this.changes);
@@ -160,52 +158,6 @@ export class DesignPageState {
         wait: keeping.wait,
       });
     if (this.keeper) keepChanges(this.keeper, this);
-  }
-
-  /**
-   * A tap on a catalogue tile dresses the mannequin at once. What the tap replaced stays held, in
-   * case the tap is the first of a double tap, until `keepCloth` or `putBackCloth` with the
-   * answer; a tap that changes nothing holds nothing.
-   */
-  tapCloth(category: number, item: number): TryOn | undefined {
-    this.lastClothTap = [category, item];
-    const replaced = this.wardrobe.getSnapshot();
-    const fills = this.fills.getSnapshot();
-    const { unsaved } = this.changes.getSnapshot();
-    this.wardrobe.selectCloth(category, item);
-    const dressed = this.wardrobe.getSnapshot();
-    if (dressed === replaced) return undefined;
-    const tryOn = { replaced, fills, dressed, unsaved };
-    this.tryOn.hold(tryOn);
-    return tryOn;
-  }
-
-  /**
-   * Whether the last tap on the catalogue was on this tile. Only then is a second tap on it a
-   * double tap; after a tap on another tile in between it is a tap of its own.
-   */
-  isLastClothTap(category: number, item: number): boolean {
-    return this.lastClothTap?.[0] === category && this.lastClothTap[1] === item;
-  }
-
-  /** The tap was a tap: the garments it replaced are gone for good. */
-  keepCloth(tryOn: TryOn): void {
-    this.tryOn.release(tryOn);
-  }
-
-  /**
-   * The tap was the first of a double tap, which only previews: the design goes back to exactly
-   * what it was, the replaced garments with their fills and the unsaved mark as it stood. Nothing
-   * is put back once another change has come in between.
-   */
-  putBackCloth(tryOn: TryOn): void {
-    if (this.tryOn.getSnapshot() !== tryOn) return;
-    this.tryOn.release(tryOn);
-    if (this.wardrobe.getSnapshot() !== tryOn.dressed) return;
-    this.wardrobe.restore(tryOn.replaced);
-    // The hidden garment put back shows its fills still; the kept design must record them again.
-    this.fills.replace(tryOn.fills);
-    if (!tryOn.unsaved) this.changes.designKept();
   }
 
   /**
