@@ -132,7 +132,7 @@ describe('choosing garments', () => {
     expect(state.changes.getSnapshot().unsaved).toBe(false);
     expect(state.tryOn.getSnapshot()).toBeUndefined();
 
-    state.fillMade();
+    state.fills.add({ layer: 'bottom', image: 'bottom', at: { x: 1, y: 1 }, fill: solidFill(deepPurple800) });
     const worn = state.tryOn.tapCloth(0, 1)!;
     state.tryOn.putBackCloth(state.tryOn.tapCloth(0, 2)!);
     expect(state.wardrobe.getSnapshot()).toBe(worn.dressed);

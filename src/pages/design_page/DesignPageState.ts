@@ -82,7 +82,7 @@ const noDecoder = async (): Promise<PhotoDecodeResult> => ({ ok: false, reason: 
 export class DesignPageState {
   readonly changes = new UnsavedChanges();
   readonly wardrobe = new WardrobeStore(this.changes);
-  readonly fills = new FillLog();
+  readonly fills = new FillLog(this.changes);
   readonly tryOn = new TryOnStore(this.wardrobe, this.fills, this.changes);
   readonly tools = new ToolStore();
   readonly colors = new ColorStore(this.changes);
@@ -170,11 +170,6 @@ export class DesignPageState {
       this.colors.getSnapshot().selectedColor,
       isEraseMode(this.tools.getSnapshot()),
     );
-  }
-
-  /** A tap filled a region of a garment; the garment's picture records the fill in `fills`. */
-  fillMade(): void {
-    this.changes.designChanged();
   }
 
   /**

@@ -95,10 +95,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
         painterController: () => state.brush.getSnapshot().painterController,
         brush: () => state.brushSettings(),
         toDesign: (p) => contentToDesign(shownLayout.current, p),
-        garments: {
-          fillAt: (p) => hitTargets.tap(p, fillKindOf(state.colors.getSnapshot())),
-          onFilled: () => state.fillMade(),
-        },
+        garments: { fillAt: (p) => hitTargets.tap(p, fillKindOf(state.colors.getSnapshot())) },
       }),
       litTool: () => state.tools.getSnapshot().tool,
       zoom: zoomBox,

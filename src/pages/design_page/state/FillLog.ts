@@ -1,5 +1,6 @@
 import type { LayerName } from '../catalogue/ClothCatalogue';
 import { Store } from './Store';
+import type { UnsavedChanges } from './UnsavedChanges';
 import type { FillRecord } from '../model/FillKind';
 
 /**
@@ -18,12 +19,14 @@ export interface GarmentFill extends FillRecord {
  * again without fills, and so do all of them when the photo layout replaces the mannequin.
  */
 export class FillLog extends Store<readonly GarmentFill[]> {
-  constructor() {
+  constructor(private readonly changes: Pick<UnsavedChanges, 'designChanged'>) {
     super([]);
   }
 
+  /** A new fill is a change of the design; the other changes restore, follow or clear fills. */
   add(fill: GarmentFill): void {
     this.set([...this.getSnapshot(), fill]);
+    this.changes.designChanged();
   }
 
   /** The last fill made is taken back. */
