@@ -4,7 +4,7 @@ import type { Stroke } from '../../../drawing/PathHistory';
 import { StrokePath } from '../../../drawing/StrokePath';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import { A11yText } from '../../../l10n/A11yText';
-import { maxPhotoPixels, maxPhotoSide } from '../../../drawing/imageHeader';
+import { maxPhotoPixels, maxPhotoSide } from '../photo/imageHeader';
 import { clothCatalogue, layerNames, type LayerName } from '../catalogue/ClothCatalogue';
 import { fabricCatalogue, type FabricId } from '../catalogue/FabricCatalogue';
 import type { GarmentFill } from '../state/FillLog';
