@@ -7,7 +7,7 @@ import type { ImagePicker, ImageSource } from '../../platform/imagePicker/ImageP
 import { askPermissions } from '../../platform/permissions/askPermissions';
 import type { PermissionsService } from '../../platform/permissions/PermissionsService';
 import { DesignBanners } from './ads/DesignBanners';
-import type { FabricId } from './catalogue/FabricCatalogue';
+import type { FabricId } from './model/FabricId';
 import { loadFabric } from './canvas/garment/fabricTiles';
 import { brushSettings, BrushStore } from './state/BrushStore';
 import { CaptureController } from './state/CaptureController';
@@ -36,10 +36,11 @@ import { isEraseMode, isZoomMode, ToolStore } from './state/ToolStore';
 import { TryOnStore } from './state/TryOnStore';
 import { UnsavedChanges } from './state/UnsavedChanges';
 import { WardrobeStore, wornItem } from './state/WardrobeStore';
-import { layerNames } from './catalogue/ClothCatalogue';
+import { layerNames } from './model/LayerName';
 import { DesignHistory } from './history/DesignHistory';
 import { designSource } from './history/designSource';
-import type { OwnFabricId, PhotoFabricSize } from './model/FillKind';
+import type { PhotoFabricSize } from './model/FillKind';
+import type { OwnFabricId } from './model/FabricId';
 
 export interface DesignPageDependencies extends Pick<
   SaveFlowDependencies,

@@ -3,7 +3,7 @@ import type Konva from 'konva';
 import { Group, Image as KonvaImage, Layer, Rect, Stage } from 'react-konva';
 import { cssColor, uiColor, withOpacity } from '../../../drawing/color';
 import { useStore, useStoreValue } from '../../../ui/useStore';
-import type { DesignPageState } from '../DesignPageState';
+import type { CanvasStores } from './CanvasStores';
 import { dressingKey, slotItem } from '../state/WardrobeStore';
 import {
   canvasAreaColor,
@@ -35,7 +35,7 @@ const transparent = [uiColor(0x00000000)];
 const outsideDesignArea = 'rgba(0, 0, 0, 0.45)';
 
 export interface DesignCanvasProps {
-  readonly state: DesignPageState;
+  readonly state: CanvasStores;
   readonly screenWidth: number;
   readonly pixelRatio: number;
 }

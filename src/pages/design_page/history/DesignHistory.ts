@@ -1,8 +1,8 @@
 import type { UiColor } from '../../../drawing/color';
 import type { Stroke } from '../../../drawing/PathHistory';
-import type { GarmentFill } from '../state/FillLog';
+import type { GarmentFill } from '../model/FillKind';
 import { Store } from '../state/Store';
-import type { Wardrobe } from '../state/WardrobeStore';
+import type { Wardrobe } from '../model/Wardrobe';
 import { step, type DesignParts, type HistoryEntry } from './HistoryEntry';
 
 /** What the Undo and Redo buttons show. */

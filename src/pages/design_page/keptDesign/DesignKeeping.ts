@@ -2,7 +2,7 @@ import type { ImageSource } from '../../../platform/imagePicker/ImagePicker';
 import type { DesignStorage } from '../../../platform/storage/DesignStorage';
 import type { DesignHistory } from '../history/DesignHistory';
 import { restoredHistory } from '../history/restoredHistory';
-import type { PrintedFabricId } from '../model/FillKind';
+import type { PrintedFabricId } from '../model/FabricId';
 import type { ImportedPhoto } from '../photo/decodePhoto';
 import type { PhotoImportStore } from '../photo/PhotoImportStore';
 import type { BrushStore } from '../state/BrushStore';
@@ -14,7 +14,7 @@ import type { OwnFabricStore } from '../state/OwnFabricStore';
 import type { ToolStore } from '../state/ToolStore';
 import type { WardrobeStore } from '../state/WardrobeStore';
 import type { DesignKeeper, HeldDesign } from './DesignKeeper';
-import type { KeptDesign, KeptPhoto } from './KeptDesign';
+import type { KeptDesign, KeptPhoto } from '../model/KeptDesign';
 
 /** What keeping the design needs besides the storage. */
 export interface DesignKeeping {

@@ -1,18 +1,7 @@
-import type { LayerName } from '../catalogue/ClothCatalogue';
+import type { LayerName } from '../model/LayerName';
 import { Store } from './Store';
 import type { UnsavedChanges } from './UnsavedChanges';
-import type { FillRecord } from '../model/FillKind';
-
-/**
- * One fill of a garment region: where the tap landed on the garment picture, in the picture's
- * box units, and what it filled with. The fill engine is deterministic, so the same taps in the
- * same order on the same picture give the same pixels again.
- */
-export interface GarmentFill extends FillRecord {
-  readonly layer: LayerName;
-  /** The garment picture that was filled. */
-  readonly image: string;
-}
+import type { GarmentFill } from '../model/FillKind';
 
 /**
  * The fills the garments on the canvas show, oldest first. A garment taken off or changed starts

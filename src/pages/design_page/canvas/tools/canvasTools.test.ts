@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../../../drawing/color';
 import { PainterController, type BrushSettings } from '../../../../drawing/PainterController';
-import type { Tool } from '../../state/ToolStore';
+import type { Tool } from '../../model/ToolState';
 import type { CanvasToolContext } from './CanvasTool';
 import { canvasTools, toolsFor } from './canvasTools';
 
