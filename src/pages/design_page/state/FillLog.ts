@@ -1,6 +1,7 @@
-import type { LayerName } from '../model/LayerName';
+import { layerNames, type LayerName } from '../model/LayerName';
 import { Store } from './Store';
 import type { UnsavedChanges } from './UnsavedChanges';
+import { wornItem, type WardrobeStore } from './WardrobeStore';
 import type { GarmentFill } from '../model/FillKind';
 
 /**
@@ -41,5 +42,17 @@ export class FillLog extends Store<readonly GarmentFill[]> {
 
   clear(): void {
     if (this.getSnapshot().length > 0) this.set([]);
+  }
+
+  /** A garment changed starts without fills; the photo layout leaves the garments' fills as they are. */
+  followWardrobe(wardrobe: WardrobeStore): void {
+    let worn = wardrobe.getSnapshot();
+    wardrobe.subscribe(() => {
+      const next = wardrobe.getSnapshot();
+      for (const layer of layerNames) {
+        if (wornItem(next, layer)?.image !== wornItem(worn, layer)?.image) this.dropLayer(layer);
+      }
+      worn = next;
+    });
   }
 }
