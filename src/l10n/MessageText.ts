@@ -36,6 +36,10 @@ export const MessageText = {
     en: 'This device cannot keep your design. Save it before you leave.',
     am: 'ይህ መሣሪያ ንድፍዎን ሊያቆየው አይችልም። ከመውጣትዎ በፊት ያስቀምጡት።',
   },
+  pictureWithoutDesign: {
+    en: 'The picture is saved, but without its design, which could not be put in it.',
+    am: 'ምስሉ ተቀምጧል፤ ነገር ግን ንድፉ በውስጡ ሊገባ አልቻለም።',
+  },
   savedPictureNotPng: {
     en: 'This file is not a PNG picture, so it holds no design.',
     am: 'ይህ ፋይል የPNG ምስል አይደለም፤ ንድፍ የለውም።',

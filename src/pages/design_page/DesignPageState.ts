@@ -118,6 +118,7 @@ export class DesignPageState {
       dialogs: this.dialogs,
       notices: this.notices,
       changes: this.changes,
+      storedDesign: () => this.keeper?.storedDesign(),
     });
     this.photos = new PhotoImportStore({
       picker: dependencies.imagePicker ?? noPicker,

@@ -222,16 +222,34 @@ export class DesignKeeper<P extends object> {
     });
   }
 
+  /**
+   * The design as it is now in the form it is kept in, as the next write would store it, for a
+   * saved picture to carry; nothing is written.
+   */
+  storedDesign(): Promise<StoredDesign> {
+    return this.encodeNow().stored;
+  }
+
   private write(): Promise<void> {
     this.dirty = false;
-    const { collect, clock, storage } = this.dependencies;
+    const { stored, savedAt } = this.encodeNow();
+    return this.enqueue(async () => {
+      const outcome = await this.dependencies.storage.write(await stored);
+      if (outcome === 'written') this.known = { writer: this.dependencies.idPrefix, savedAt };
+      this.answered(outcome);
+    });
+  }
+
+  /** Reads the design at once and encodes it once its photos are compressed. */
+  private encodeNow(): { stored: Promise<StoredDesign>; savedAt: number } {
+    const { collect, clock } = this.dependencies;
     const held = collect();
     const savedAt = clock();
     if (held.cameraPhoto) delete this.unshown.cameraPhoto;
     if (held.galleryPhoto) delete this.unshown.galleryPhoto;
     const camera = held.cameraPhoto ? this.photoOf(held.cameraPhoto) : this.unshown.cameraPhoto;
     const gallery = held.galleryPhoto ? this.photoOf(held.galleryPhoto) : this.unshown.galleryPhoto;
-    return this.enqueue(async () => {
+    const stored = (async () => {
       let cameraPhoto: KeptPhoto | undefined;
       let galleryPhoto: KeptPhoto | undefined;
       try {
@@ -239,11 +257,9 @@ export class DesignKeeper<P extends object> {
       } catch {
         // A photo that cannot be compressed is kept as none; the rest of the design still is.
       }
-      const stored = this.encoder.encode({ ...held, cameraPhoto, galleryPhoto }, savedAt);
-      const outcome = await storage.write(stored);
-      if (outcome === 'written') this.known = { writer: this.dependencies.idPrefix, savedAt };
-      this.answered(outcome);
-    });
+      return this.encoder.encode({ ...held, cameraPhoto, galleryPhoto }, savedAt);
+    })();
+    return { stored, savedAt };
   }
 
   private photoOf(photo: P): Promise<KeptPhoto> {
