@@ -72,6 +72,9 @@ export class DesignKeeper<P extends object> {
   /** The other page's write last reported (its writer and time), so each is reported once. */
   private reported: string | undefined;
   private dirty = false;
+  /** A new design's discard can still be undone: nothing is written or cleared meanwhile. */
+  private holding = false;
+  private discardHeld = false;
   private cancelScheduled: (() => void) | undefined;
   /** The storage operations in order; each waits for the one before. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -177,7 +180,32 @@ export class DesignKeeper<P extends object> {
   /** The design changed: a write follows at the next idle moment. */
   changed(): void {
     this.dirty = true;
-    if (this.restored && !this.stopped) this.schedule();
+    if (this.restored && !this.stopped && !this.holding) this.schedule();
+  }
+
+  /**
+   * A new design whose discard can still be undone: until `release`, nothing is written and a
+   * discard waits, so the kept design stays as it was and a page closed meanwhile opens on it
+   * again rather than lose it.
+   */
+  hold(): void {
+    this.holding = true;
+    this.cancelScheduled?.();
+    this.cancelScheduled = undefined;
+  }
+
+  /**
+   * Ends the hold: with `discarded`, a discard that waited happens now; then the changes made
+   * meanwhile are written.
+   */
+  release(discarded: boolean): Promise<void> {
+    if (!this.holding) return this.queue.then(() => undefined);
+    this.holding = false;
+    const dirty = this.dirty;
+    const done = discarded && this.discardHeld ? this.discard() : this.queue.then(() => undefined);
+    this.discardHeld = false;
+    if (dirty) this.changed();
+    return done;
   }
 
   /**
@@ -187,7 +215,8 @@ export class DesignKeeper<P extends object> {
   flush(): Promise<void> {
     this.cancelScheduled?.();
     this.cancelScheduled = undefined;
-    if (!this.restored || !this.dirty || this.stopped) return this.queue.then(() => undefined);
+    if (!this.restored || !this.dirty || this.stopped || this.holding)
+      return this.queue.then(() => undefined);
     return this.write();
   }
 
@@ -196,7 +225,8 @@ export class DesignKeeper<P extends object> {
     this.cancelScheduled?.();
     this.cancelScheduled = undefined;
     this.dirty = false;
-    if (!this.restored || this.stopped) return this.queue.then(() => undefined);
+    if (this.holding) this.discardHeld = true;
+    if (!this.restored || this.stopped || this.holding) return this.queue.then(() => undefined);
     this.unshown = {};
     this.known = undefined;
     return this.enqueue(async () => this.answered(await this.dependencies.storage.clear()));
