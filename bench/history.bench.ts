@@ -204,6 +204,7 @@ function undoBytesOf(fill: GarmentFill<Canvas>): number {
 
 const browserPort = Number(process.env.BENCH_PORT ?? 4175) + 7;
 const browserRounds = 15;
+const evictionRounds = 7;
 /** A phone at device scale 3 whose page lets the benchmark wait on conditions written as strings. */
 const phone = { ...devices['Pixel 7'], deviceScaleFactor: 3, bypassCSP: true };
 
@@ -245,7 +246,10 @@ function layerPixel(page: Page, at: Point): Promise<number[]> {
 }
 
 async function touchTap(cdp: CDPSession, p: Point): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: p.x, y: p.y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: p.x, y: p.y, id: 1 }],
+  });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -318,6 +322,24 @@ async function historyInBrowser(): Promise<string[][]> {
       swapUndoMs.push(await timedTap(page, cdp, undo, probe, filled));
       swapRedoMs.push(await timedTap(page, cdp, redo, probe, other));
     }
+    // The filled dress is no longer among the garments taken off lately that keep their fills:
+    // four other dressings were taken off after it, and its undo makes it again.
+    const remadeMs: number[] = [];
+    await timedTap(page, cdp, undo, probe, filled);
+    for (let i = 0; i < evictionRounds; i++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      for (let n = 0; n < 5; n++) {
+        await wear(page, 2, n % 2 ? 3 : 1);
+        await page.waitForTimeout(tryOnWindow + 100);
+      }
+      await page.evaluate(`document.querySelector('.design-page').scrollTo(0, 0)`);
+      for (let n = 0; n < 4; n++) {
+        await touchTap(cdp, undo);
+        await page.waitForTimeout(300);
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      remadeMs.push(await timedTap(page, cdp, undo, probe, filled));
+    }
     await context.close();
     const fill = median(fillMs);
     for (const [name, samples] of [
@@ -326,6 +348,7 @@ async function historyInBrowser(): Promise<string[][]> {
       ['fill redo', fillRedoMs],
       ['garment swap undo', swapUndoMs],
       ['garment swap redo', swapRedoMs],
+      ['garment swap undo, made again', remadeMs],
     ] as const) {
       const value = median(samples);
       const ratio = value / fill;
