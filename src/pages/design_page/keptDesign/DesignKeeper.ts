@@ -49,6 +49,8 @@ export interface KeepingView {
   readonly unread: boolean;
   /** Parts of the design read were damaged: they were set aside and the rest opened. */
   readonly partsSetAside: boolean;
+  /** A change waits for its write, or a write is under way; false once each is stored or refused. */
+  readonly pending: boolean;
 }
 
 /**
@@ -75,6 +77,8 @@ export class DesignKeeper<P extends object> {
   private cancelScheduled: (() => void) | undefined;
   /** The storage operations in order; each waits for the one before. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** Storage operations queued and not yet answered. */
+  private operations = 0;
 
   constructor(private readonly dependencies: DesignKeeperDependencies<P>) {
     this.encoder = new KeptDesignEncoder(dependencies.idPrefix);
@@ -178,6 +182,7 @@ export class DesignKeeper<P extends object> {
   changed(): void {
     this.dirty = true;
     if (this.restored && !this.stopped) this.schedule();
+    this.showPending();
   }
 
   /**
@@ -196,6 +201,7 @@ export class DesignKeeper<P extends object> {
     this.cancelScheduled?.();
     this.cancelScheduled = undefined;
     this.dirty = false;
+    this.showPending();
     if (!this.restored || this.stopped) return this.queue.then(() => undefined);
     this.unshown = {};
     this.known = undefined;
@@ -253,9 +259,20 @@ export class DesignKeeper<P extends object> {
   }
 
   private enqueue(operation: () => Promise<void>): Promise<void> {
+    this.operations++;
+    this.showPending();
     const next = this.queue.then(operation);
-    this.queue = next.catch(() => undefined);
+    this.queue = next
+      .catch(() => undefined)
+      .finally(() => {
+        this.operations--;
+        this.showPending();
+      });
     return this.queue.then(() => undefined);
+  }
+
+  private showPending(): void {
+    this.keeping.pending(this.dirty || this.operations > 0);
   }
 
   private answered(outcome: StorageWriteOutcome): void {
@@ -269,7 +286,11 @@ export class DesignKeeper<P extends object> {
 
 class KeepingStatus extends Store<KeepingView> {
   constructor() {
-    super({ canKeep: undefined, unread: false, partsSetAside: false });
+    super({ canKeep: undefined, unread: false, partsSetAside: false, pending: false });
+  }
+
+  pending(pending: boolean): void {
+    this.update({ pending });
   }
 
   answer(canKeep: boolean): void {
