@@ -51,11 +51,11 @@ function read(page: DrivenPage, query: KeptQuery): Promise<unknown> {
   return page instanceof EnginePage ? page.evaluate(readKept, query) : page.evaluate(readKept, query);
 }
 
+export const keptHeadQuery: KeptQuery = { database: 'kept-design', store: 'design', key: 'head' };
+
 /** The head of the kept design as the page's storage holds it now, or undefined before any. */
 export function keptHead(page: DrivenPage): Promise<Record<string, unknown> | undefined> {
-  return read(page, { database: 'kept-design', store: 'design', key: 'head' }) as Promise<
-    Record<string, unknown> | undefined
-  >;
+  return read(page, keptHeadQuery) as Promise<Record<string, unknown> | undefined>;
 }
 
 /** The records of the kept design's set-aside store. */
