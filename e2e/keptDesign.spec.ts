@@ -29,6 +29,7 @@ import {
   startDesigning,
   TOP,
 } from './keptDesign';
+import { setAsideRecords } from './keptRecords';
 import { makeOwnFabric } from './ownFabrics';
 import { clothPhotoFile, photoFiles } from './photos';
 import { nextFrames } from './settled';
@@ -211,16 +212,7 @@ test.describe('a kept design that cannot be read', () => {
 
       const again = await reloadDiscarded(context);
       expect(differingPixels(await restoredPicture(again), blank)).toBe(0);
-      const setAside = await again.evaluate(
-        () =>
-          new Promise<{ head: unknown }[]>((resolve) => {
-            const open = indexedDB.open('kept-design');
-            open.onsuccess = () => {
-              const get = open.result.transaction('setAside').objectStore('setAside').getAll();
-              get.onsuccess = () => resolve(get.result);
-            };
-          }),
-      );
+      const setAside = await setAsideRecords(again);
       expect(setAside.map((record) => record.head)).toEqual([head]);
     });
   }
@@ -271,25 +263,6 @@ test('two pages that edit at once leave one of their designs, whole', async ({ p
   const restored = await restoredPicture(again);
   expect(Math.min(differingPixels(restored, mine), differingPixels(restored, theirs))).toBe(0);
 });
-
-/** The records of the set-aside store, as the page holds them. */
-function setAsideRecords(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<{ setAsideAt: number; head: unknown; parts: [string, unknown][] }[]>((resolve, reject) => {
-        const open = indexedDB.open('kept-design');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('setAside').objectStore('setAside').getAll();
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-}
 
 /** Puts a head into the design store of the page's database, as a later version would write it. */
 function keepHead(page: Page, head: unknown) {

@@ -177,7 +177,7 @@ test('undo and redo of a stroke and a fill, and a colour picked by holding still
   await openPicker(app, 'en', 'blockPrefix');
   await app.press(button('#2196F3'));
   await tapOutsideDialog(app);
-  await app.hold(on, 900);
+  await app.hold(on, longPressTimeout + 400);
   await app.afterTwoFrames();
   expect(rgbOf(await selectedColorShown(app, 'en')), app.engine).toEqual(rgbOf(red));
   await app.press(toolButton('en', 'undo'));

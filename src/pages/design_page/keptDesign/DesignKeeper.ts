@@ -49,6 +49,8 @@ export interface KeepingView {
   readonly unread: boolean;
   /** Parts of the design read were damaged: they were set aside and the rest opened. */
   readonly partsSetAside: boolean;
+  /** A change waits for its write, or a write is under way; false once each is stored or refused. */
+  readonly pending: boolean;
 }
 
 /**
@@ -78,6 +80,8 @@ export class DesignKeeper<P extends object> {
   private cancelScheduled: (() => void) | undefined;
   /** The storage operations in order; each waits for the one before. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** Storage operations queued and not yet answered. */
+  private operations = 0;
 
   constructor(private readonly dependencies: DesignKeeperDependencies<P>) {
     this.encoder = new KeptDesignEncoder(dependencies.idPrefix);
@@ -181,6 +185,7 @@ export class DesignKeeper<P extends object> {
   changed(): void {
     this.dirty = true;
     if (this.restored && !this.stopped && !this.holding) this.schedule();
+    this.showPending();
   }
 
   /**
@@ -225,6 +230,7 @@ export class DesignKeeper<P extends object> {
     this.cancelScheduled?.();
     this.cancelScheduled = undefined;
     this.dirty = false;
+    this.showPending();
     if (this.holding) this.discardHeld = true;
     if (!this.restored || this.stopped || this.holding) return this.queue.then(() => undefined);
     this.unshown = {};
@@ -299,9 +305,20 @@ export class DesignKeeper<P extends object> {
   }
 
   private enqueue(operation: () => Promise<void>): Promise<void> {
+    this.operations++;
+    this.showPending();
     const next = this.queue.then(operation);
-    this.queue = next.catch(() => undefined);
+    this.queue = next
+      .catch(() => undefined)
+      .finally(() => {
+        this.operations--;
+        this.showPending();
+      });
     return this.queue.then(() => undefined);
+  }
+
+  private showPending(): void {
+    this.keeping.pending(this.dirty || this.operations > 0);
   }
 
   private answered(outcome: StorageWriteOutcome): void {
@@ -315,7 +332,11 @@ export class DesignKeeper<P extends object> {
 
 class KeepingStatus extends Store<KeepingView> {
   constructor() {
-    super({ canKeep: undefined, unread: false, partsSetAside: false });
+    super({ canKeep: undefined, unread: false, partsSetAside: false, pending: false });
+  }
+
+  pending(pending: boolean): void {
+    this.update({ pending });
   }
 
   answer(canKeep: boolean): void {
