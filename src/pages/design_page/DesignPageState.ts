@@ -19,6 +19,7 @@ import { OwnFabricFlow } from './state/OwnFabricFlow';
 import { OwnFabricStore } from './state/OwnFabricStore';
 import type { DesignKeeper } from './keptDesign/DesignKeeper';
 import { designKeeper, restoreKeptDesign, type DesignKeeping } from './keptDesign/DesignKeeping';
+import { NewDesignUndo, type NewDesignUndoDependencies } from './keptDesign/NewDesignUndo';
 import type { ImportedPhoto, PhotoDecodeResult } from './photo/decodePhoto';
 import { FillLog } from './state/FillLog';
 import { followShownPhoto, PhotoImportStore } from './photo/PhotoImportStore';
@@ -31,10 +32,10 @@ import { WardrobeStore } from './state/WardrobeStore';
 import { DesignHistory } from './history/DesignHistory';
 import { designSource } from './history/designSource';
 
-export interface DesignPageDependencies extends Pick<
-  SaveFlowDependencies,
-  'waitForFrame' | 'gallerySaver' | 'clock'
-> {
+export interface DesignPageDependencies
+  extends
+    Pick<SaveFlowDependencies, 'waitForFrame' | 'gallerySaver' | 'clock'>,
+    Pick<NewDesignUndoDependencies, 'setTimer'> {
   readonly createPainterController: () => PainterController;
   /** The ads service the two banners come from; without one there are none. */
   readonly ads?: Ads;
@@ -95,6 +96,8 @@ export class DesignPageState {
   readonly ownFabricFlow: OwnFabricFlow;
   /** Keeps the design on the device as it changes; none where nothing is kept. */
   readonly keeper: DesignKeeper<ImportedPhoto> | undefined;
+  /** "Start New Design", undoable while its toast shows. */
+  readonly newDesign: NewDesignUndo;
 
   private permissionsAsked: Promise<void> | undefined;
   private restoring: Promise<void> | undefined;
@@ -108,6 +111,7 @@ export class DesignPageState {
       dialogs: this.dialogs,
       notices: this.notices,
       changes: this.changes,
+      storedDesign: () => this.keeper?.storedDesign(),
     });
     this.photos = new PhotoImportStore({
       picker: dependencies.imagePicker ?? noPicker,
@@ -145,6 +149,14 @@ export class DesignPageState {
     // Made after the fills follow the garments: a garment changed and the fills it drops are one change.
     this.history = new DesignHistory(designSource(this));
     this.keeper = designKeeper(dependencies.keeping, this, () => this.picks.pendingPick);
+    this.newDesign = new NewDesignUndo({
+      ...dependencies,
+      stores: this,
+      changes: this.changes,
+      keeper: this.keeper,
+      pendingPick: () => this.picks.pendingPick,
+      resetAll: () => this.resetAll(),
+    });
   }
 
   /**
