@@ -19,10 +19,11 @@ import { OwnFabricFlow } from './state/OwnFabricFlow';
 import { OwnFabricStore } from './state/OwnFabricStore';
 import type { DesignKeeper } from './keptDesign/DesignKeeper';
 import { designKeeper, restoreKeptDesign, type DesignKeeping } from './keptDesign/DesignKeeping';
+import { KeptElsewhere } from './keptDesign/KeptElsewhere';
 import { NewDesignUndo, type NewDesignUndoDependencies } from './keptDesign/NewDesignUndo';
 import type { ImportedPhoto, PhotoDecodeResult } from './photo/decodePhoto';
 import { FillLog } from './state/FillLog';
-import { followShownPhoto, PhotoImportStore } from './photo/PhotoImportStore';
+import { followShownPhoto, noImagePicker, noPhotoDecoder, PhotoImportStore } from './photo/PhotoImportStore';
 import { PhotoPicks } from './photo/PhotoPicks';
 import { SaveFlow, type SaveFlowDependencies } from './state/SaveFlow';
 import { isEraseMode, isZoomMode, ToolStore } from './state/ToolStore';
@@ -56,11 +57,6 @@ export interface DesignPageDependencies
   /** Loads the page again, so it opens on the design kept now. */
   readonly reloadPage?: () => void;
 }
-
-const noPicker: ImagePicker = {
-  pickImage: () => Promise.reject(new Error('There is no image picker.')),
-};
-const noDecoder = async (): Promise<PhotoDecodeResult> => ({ ok: false, reason: 'undecodable' });
 
 /**
  * The design being edited, for as long as the design screen exists. It makes the small stores a
@@ -98,6 +94,8 @@ export class DesignPageState {
   readonly keeper: DesignKeeper<ImportedPhoto> | undefined;
   /** "Start New Design", undoable while its toast shows. */
   readonly newDesign: NewDesignUndo;
+  /** Another page that kept its design over this one's. */
+  readonly keptElsewhere: KeptElsewhere;
 
   private permissionsAsked: Promise<void> | undefined;
   private restoring: Promise<void> | undefined;
@@ -114,8 +112,8 @@ export class DesignPageState {
       storedDesign: () => this.keeper?.storedDesign(),
     });
     this.photos = new PhotoImportStore({
-      picker: dependencies.imagePicker ?? noPicker,
-      decode: dependencies.decodePhoto ?? noDecoder,
+      picker: dependencies.imagePicker ?? noImagePicker,
+      decode: dependencies.decodePhoto ?? noPhotoDecoder,
       // A file that could not be opened says so; a picker error says nothing.
       onPickFailed: (message) => message && this.notices.show(message),
     });
@@ -128,8 +126,8 @@ export class DesignPageState {
       colors: this.colors,
       dialogs: this.dialogs,
       notices: this.notices,
-      picker: dependencies.imagePicker ?? noPicker,
-      decode: dependencies.decodeFabricPhoto ?? noDecoder,
+      picker: dependencies.imagePicker ?? noImagePicker,
+      decode: dependencies.decodeFabricPhoto ?? noPhotoDecoder,
       storage: dependencies.fabricStorage,
       showOwnFabric,
     });
@@ -157,6 +155,7 @@ export class DesignPageState {
       pendingPick: () => this.picks.pendingPick,
       resetAll: () => this.resetAll(),
     });
+    this.keptElsewhere = new KeptElsewhere(this.keeper, this.dialogs, dependencies.reloadPage);
   }
 
   /**
@@ -177,25 +176,12 @@ export class DesignPageState {
    * as the pick would have. Once a screen; never rejects.
    */
   restore(): Promise<void> {
-    this.restoring ??= this.ownFabricFlow.restore().then(() => this.restoreKept());
+    const { keeping, restart } = this.dependencies;
+    this.restoring ??= this.ownFabricFlow
+      .restore()
+      .then(() => restoreKeptDesign(keeping, this.keeper, this, loadFabric))
+      .then((pendingPick) => this.picks.completeRestored(restart, pendingPick));
     return this.restoring;
-  }
-
-  /**
-   * The page became visible again: if another page wrote its design over this one meanwhile, the
-   * screen says so and offers to reload. Nothing is merged; never rejects.
-   */
-  async checkKeptElsewhere(): Promise<void> {
-    if (await this.keeper?.replacedElsewhere()) this.dialogs.open({ kind: 'replacedElsewhere' });
-  }
-
-  /**
-   * Gives way to the design the other page kept: this page writes nothing more, and reloads. The
-   * dialog stays open: closing it goes back in the history, which would cancel the reload.
-   */
-  reloadKeptDesign(): void {
-    this.keeper?.stop();
-    this.dependencies.reloadPage?.();
   }
 
   /**
@@ -257,11 +243,5 @@ export class DesignPageState {
     this.history.restart();
     this.changes.designKept();
     void this.keeper?.discard();
-  }
-
-  private async restoreKept(): Promise<void> {
-    const { keeping, restart } = this.dependencies;
-    const pendingPick = await restoreKeptDesign(keeping, this.keeper, this, loadFabric);
-    await this.picks.completeRestored(restart, pendingPick);
   }
 }

@@ -78,7 +78,7 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
     case 'replacedElsewhere':
       return (
         <ReplacedElsewhereDialog
-          onReload={() => state.reloadKeptDesign()}
+          onReload={() => state.keptElsewhere.reload()}
           onClose={() => state.dialogs.close()}
         />
       );

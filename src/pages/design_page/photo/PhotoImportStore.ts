@@ -30,6 +30,14 @@ export interface PhotoImportDependencies {
   onPickFailed(message: MessageTextKey | undefined): void;
 }
 
+/** Where there is no picker: a pick fails as a picker error does. */
+export const noImagePicker: ImagePicker = {
+  pickImage: () => Promise.reject(new Error('There is no image picker.')),
+};
+
+/** Where there is no decoder: no file can be opened. */
+export const noPhotoDecoder = async (): Promise<PhotoDecodeResult> => ({ ok: false, reason: 'undecodable' });
+
 const initial: PhotoImportSnapshot = {
   cameraImage: undefined,
   galleryImage: undefined,
