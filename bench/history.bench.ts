@@ -6,7 +6,7 @@ import type { Point } from '../src/drawing/geometry';
 import { PixelImage } from '../src/drawing/PixelImage';
 import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
 import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
-import { loadFabric } from '../src/pages/design_page/canvas/garment/fabricTiles';
+import { FabricTiles } from '../src/pages/design_page/canvas/garment/fabricTiles';
 import { GarmentFill, type GarmentDisplay } from '../src/pages/design_page/canvas/garment/GarmentFill';
 import {
   printFill,
@@ -36,11 +36,12 @@ const display: GarmentDisplay<Canvas> = {
 };
 
 const settings = { avoidColors: [uiColor(0)], tolerance: 8, isFillActive: true };
+const tiles = new FabricTiles();
 const box = garmentBox(dress)!;
 const bytes = new Uint8Array(readFileSync(`public/${dress.image}`));
 
 function garment(): GarmentFill<Canvas> {
-  const fill = new GarmentFill(bytes, settings, display);
+  const fill = new GarmentFill(bytes, settings, display, tiles);
   fill.setSize(box, scale);
   return fill;
 }
@@ -97,7 +98,7 @@ export async function historyBench(): Promise<void> {
     ['step', 'ms', 'vs fill', 'goal'],
     await historyInBrowser(),
   );
-  await loadFabric('tartan', async (path) => new Uint8Array(readFileSync(`public/${path}`)));
+  await tiles.loadFabric('tartan', async (path) => new Uint8Array(readFileSync(`public/${path}`)));
   const [largest, ...others] = regions();
   const kinds: FillKind[] = [solidFill(red), printFill(blue, 'tartan')];
   const rows: string[][] = [];

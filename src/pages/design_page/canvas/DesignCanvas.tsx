@@ -23,7 +23,6 @@ import { PhotoCanvas } from './PhotoCanvas';
 import { loadImageAsset, mannequinImages } from './garmentAssets';
 import { ZoomBox } from './ZoomBox';
 import { Easel } from './easel/Easel';
-import { loadFabric } from './garment/fabricTiles';
 import { fillKindOf } from './garment/FillKind';
 import { toolsFor } from './tools/canvasTools';
 import { canvasHold } from './canvasHold';
@@ -110,7 +109,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   useEffect(() => {
     if (fabric === 'plain') return;
     let current = true;
-    loadFabric(fabric).catch(() => {
+    state.fabricTiles.loadFabric(fabric).catch(() => {
       if (!current) return;
       state.notices.show('fabricUnavailable');
       state.colors.chooseFabric('plain');
@@ -190,6 +189,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
                                 tolerance={8}
                                 pixelRatio={pixelRatio}
                                 hitTargets={hitTargets}
+                                tiles={state.fabricTiles}
                                 fillsToReplay={() => state.fills.fillsOf(layer, item.image)}
                                 subscribeFills={shown ? state.fills.subscribe : undefined}
                                 cache={garmentFills}

@@ -4,6 +4,7 @@ import { Arc, Group, Image as KonvaImage } from 'react-konva';
 import type { UiColor } from '../../../drawing/color';
 import type { Rect } from '../../../drawing/geometry';
 import { GarmentFill, type GarmentDisplay, type GarmentFillSettings } from './garment/GarmentFill';
+import type { FabricTiles } from './garment/fabricTiles';
 import type { GarmentFillCache } from './garment/GarmentFillCache';
 import { loadedImageAsset, loadImageAsset, type ImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
@@ -18,6 +19,8 @@ export interface FloodFillImageProps {
   /** Engine pixels per logical unit: the device pixel ratio, so fills stay sharp. */
   readonly pixelRatio: number;
   readonly hitTargets: HitTargets;
+  /** The tiles the fills print with. */
+  readonly tiles: FabricTiles;
   /**
    * The fills this picture shows, oldest first: made again before it shows (a kept design, a
    * garment put back) and followed after each change (an undo, a redo).
@@ -52,7 +55,7 @@ const pageDisplay: GarmentDisplay<HTMLCanvasElement> = {
  * again the fills a kept design gives it.
  */
 export function FloodFillImage(props: FloodFillImageProps) {
-  const { imageSource, box, pixelRatio, hitTargets, cache, dressing } = props;
+  const { imageSource, box, pixelRatio, hitTargets, tiles, cache, dressing } = props;
   const nodeRef = useRef<Konva.Image>(null);
   const [picture, setPicture] = useState<CanvasImageSource | undefined>(undefined);
   const [fills, setFills] = useState<GarmentFill<HTMLCanvasElement> | undefined>(undefined);
@@ -79,7 +82,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
         return;
       }
       try {
-        const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay);
+        const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay, tiles);
         // The engine is deterministic: the same taps in the same order give the same pixels.
         garment.setSize(shown.current.box, shown.current.pixelRatio);
         garment.replay(shown.current.replay());
@@ -98,7 +101,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
     return () => {
       current = false;
     };
-  }, [imageSource, cache, dressing]);
+  }, [imageSource, tiles, cache, dressing]);
 
   useEffect(() => {
     if (fills) return () => cache.put(dressing, fills);
