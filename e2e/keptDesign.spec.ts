@@ -166,7 +166,7 @@ test('the photo layout comes back with its photo and the strokes over it', async
   expect(differingPixels(await restoredPicture(again), before)).toBe(0);
 });
 
-test('a new design clears what is kept; after a save the design still comes back', async ({
+test('a new design clears what is kept once its toast ends; after a save the design still comes back', async ({
   page,
   context,
 }) => {
@@ -187,9 +187,13 @@ test('a new design clears what is kept; after a save the design still comes back
   const afterSave = await reloadDiscarded(context);
   expect(differingPixels(await restoredPicture(afterSave), saved)).toBe(0);
   // The app always starts in Amharic: the language is no part of the design.
+  await afterSave.clock.install();
   await toolButton(afterSave, 'am', 'newDesign').tap();
   await afterSave.getByRole('button', { name: uiText('am', 'yes'), exact: true }).tap();
   await expect(afterSave.getByRole('dialog')).toHaveCount(0);
+  // The discard is final once its Undo toast has ended.
+  await afterSave.clock.runFor(5000);
+  await expect(afterSave.getByRole('status')).toHaveCount(0);
   const blank = await restoredPicture(afterSave);
   await afterSave.close({ runBeforeUnload: false });
 
