@@ -28,7 +28,7 @@ export interface FloodFillImageProps {
   /** A tap filled a region. */
   readonly onFill: (fill: FillRecord) => void;
   /** Where the fills of this dressing wait while it is taken off, and are found again. */
-  readonly cache: GarmentFillCache<HTMLCanvasElement>;
+  readonly cache: GarmentFillCache<GarmentFill<HTMLCanvasElement>>;
   /** This dressing of the garment (`dressingKey`). */
   readonly dressing: number;
 }

@@ -121,6 +121,16 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     return this.painter.lastFillStart;
   }
 
+  /**
+   * About what it holds, in bytes: the engine's picture and its spare copy, the display canvas
+   * once shown, and the rectangles its fills keep for their undo.
+   */
+  get heldBytes(): number {
+    const pixels = this.painter.pixels;
+    const picture = pixels ? pixels.width * pixels.height * 4 : 0;
+    return picture * (this.shown ? 3 : 2) + this.undoBytes;
+  }
+
   /** Every fill made, oldest first. */
   get fills(): readonly FillRecord[] {
     return this.made;
