@@ -24,14 +24,8 @@ import {
   uiText,
   type Language,
 } from './dialogs';
-import {
-  discard,
-  discardAndReload,
-  keptHead,
-  pageNow,
-  reloadDiscarded,
-  waitUntilPickKept,
-} from './keptDesign';
+import { discard, discardAndReload, pageNow, reloadDiscarded } from './keptDesign';
+import { keptHead, waitUntilPickKept } from './keptRecords';
 import { largePhotoFile, photoFiles, squarePhotos } from './photos';
 import { settled } from './settled';
 import { restingDrag, tap } from './touch';

@@ -20,6 +20,7 @@ import { showOwnFabric } from './canvas/garment/ownFabricPrints';
 import { PixelImage } from '../../drawing/PixelImage';
 import { minFramedPixels } from './photo/fabricFraming';
 import { DesignKeeper } from './keptDesign/DesignKeeper';
+import { NewDesignUndo, type NewDesignUndoDependencies } from './keptDesign/NewDesignUndo';
 import {
   decodeKeptPhoto,
   heldDesign,
@@ -41,10 +42,10 @@ import { DesignHistory } from './history/DesignHistory';
 import { designSource } from './history/designSource';
 import type { OwnFabricId, PhotoFabricSize } from './model/FillKind';
 
-export interface DesignPageDependencies extends Pick<
-  SaveFlowDependencies,
-  'waitForFrame' | 'gallerySaver' | 'clock'
-> {
+export interface DesignPageDependencies
+  extends
+    Pick<SaveFlowDependencies, 'waitForFrame' | 'gallerySaver' | 'clock'>,
+    Pick<NewDesignUndoDependencies, 'setTimer'> {
   readonly createPainterController: () => PainterController;
   /** The ads service the two banners come from; without one there are none. */
   readonly ads?: Ads;
@@ -102,6 +103,8 @@ export class DesignPageState {
   readonly ownFabrics = new OwnFabricStore();
   /** Keeps the design on the device as it changes; none where nothing is kept. */
   readonly keeper: DesignKeeper<ImportedPhoto> | undefined;
+  /** "Start New Design", undoable while its toast shows. */
+  readonly newDesign: NewDesignUndo;
 
   private permissionsAsked: Promise<void> | undefined;
   private restoring: Promise<void> | undefined;
@@ -118,6 +121,7 @@ export class DesignPageState {
       dialogs: this.dialogs,
       notices: this.notices,
       changes: this.changes,
+      storedDesign: () => this.keeper?.storedDesign(),
     });
     this.photos = new PhotoImportStore({
       picker: dependencies.imagePicker ?? noPicker,
@@ -158,6 +162,14 @@ export class DesignPageState {
         wait: keeping.wait,
       });
     if (this.keeper) keepChanges(this.keeper, this);
+    this.newDesign = new NewDesignUndo({
+      ...dependencies,
+      stores: this,
+      changes: this.changes,
+      keeper: this.keeper,
+      pendingPick: () => this.picks.pendingPick,
+      resetAll: () => this.resetAll(),
+    });
   }
 
   /**

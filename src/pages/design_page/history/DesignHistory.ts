@@ -75,6 +75,11 @@ export class DesignHistory extends Store<HistoryView> {
     return this.done;
   }
 
+  /** Every entry that redo can step forth over, the next one last. */
+  get undoneEntries(): readonly HistoryEntry[] {
+    return this.undone;
+  }
+
   undo(): void {
     this.move(this.done, this.undone, 'back');
   }
@@ -85,12 +90,12 @@ export class DesignHistory extends Store<HistoryView> {
 
   /**
    * The design was replaced as a whole (a kept design shown again, a new design): the history
-   * starts again from it, holding `entries` to step back over.
+   * starts again from it, holding `entries` to step back over and `undone` to step forth over.
    */
-  restart(entries: readonly HistoryEntry[] = []): void {
+  restart(entries: readonly HistoryEntry[] = [], undone: readonly HistoryEntry[] = []): void {
     this.known = known(this.source.read());
     this.done = [...entries];
-    this.undone = [];
+    this.undone = [...undone];
     this.show();
   }
 
