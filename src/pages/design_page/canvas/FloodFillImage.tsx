@@ -101,7 +101,11 @@ export function FloodFillImage(props: FloodFillImageProps) {
   }, [imageSource, cache, dressing]);
 
   useEffect(() => {
-    if (fills) return () => cache.put(dressing, fills);
+    if (!fills) return;
+    return () => {
+      fills.setAside();
+      cache.put(dressing, fills);
+    };
   }, [fills, cache, dressing]);
 
   // The fill takes each new setting once it is committed; a fill made later starts from them.
