@@ -7,7 +7,7 @@ import { StrokePath } from '../../../drawing/StrokePath';
 import { MessageText } from '../../../l10n/MessageText';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import { KeptDesignEncoder, readKeptDesign, strokesPerChunk } from '../keptDesign/keptDesignRecord';
-import type { KeptDesign } from '../keptDesign/KeptDesign';
+import type { KeptDesign } from '../model/KeptDesign';
 import { photoFill, printFill, solidFill } from '../model/FillKind';
 import { containerVersion, readDesignContainer, writeDesignContainer } from './designContainer';
 import { readPngChunks, writePngChunks, type PngChunk } from './pngChunks';

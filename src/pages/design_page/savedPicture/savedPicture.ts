@@ -1,7 +1,7 @@
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import type { MessageTextKey } from '../../../l10n/MessageText';
 import { readKeptDesign } from '../keptDesign/keptDesignRecord';
-import { readImageHeader } from '../../../drawing/imageHeader';
+import { readImageHeader } from '../photo/imageHeader';
 import { decodeMemoryBudget } from '../photo/decodeMemory';
 import { readDesignContainer, writeDesignContainer } from './designContainer';
 import { readPngChunks, writePngChunks, type PngChunk } from './pngChunks';
