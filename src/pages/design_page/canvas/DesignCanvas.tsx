@@ -28,7 +28,8 @@ import { toolsFor } from './tools/canvasTools';
 import { canvasHold } from './canvasHold';
 import { HoldLoupe } from './HoldLoupe';
 import { HoldPickStore } from '../state/HoldPickStore';
-import { GarmentFillCache } from './garment/GarmentFillCache';
+import type { GarmentFill } from './garment/GarmentFill';
+import { GarmentFillCache, garmentsTakenOffBytes } from './garment/GarmentFillCache';
 
 const transparent = [uiColor(0x00000000)];
 const outsideDesignArea = 'rgba(0, 0, 0, 0.45)';
@@ -72,7 +73,9 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   const [zoomBox] = useState(() => new ZoomBox());
   const [holdPick] = useState(() => new HoldPickStore(state.colors));
   // A few garments taken off keep their fills, so an undo puts one back at once.
-  const [garmentFills] = useState(() => new GarmentFillCache<HTMLCanvasElement>(4));
+  const [garmentFills] = useState(
+    () => new GarmentFillCache<GarmentFill<HTMLCanvasElement>>(4, garmentsTakenOffBytes),
+  );
 
   useLayoutEffect(() => {
     const backdrop = backdropRef.current;

@@ -31,7 +31,7 @@ export interface FloodFillImageProps {
   /** A tap filled a region. */
   readonly onFill: (fill: FillRecord) => void;
   /** Where the fills of this dressing wait while it is taken off, and are found again. */
-  readonly cache: GarmentFillCache<HTMLCanvasElement>;
+  readonly cache: GarmentFillCache<GarmentFill<HTMLCanvasElement>>;
   /** This dressing of the garment (`dressingKey`). */
   readonly dressing: number;
 }
@@ -104,7 +104,11 @@ export function FloodFillImage(props: FloodFillImageProps) {
   }, [imageSource, tiles, cache, dressing]);
 
   useEffect(() => {
-    if (fills) return () => cache.put(dressing, fills);
+    if (!fills) return;
+    return () => {
+      fills.setAside();
+      cache.put(dressing, fills);
+    };
   }, [fills, cache, dressing]);
 
   // The fill takes each new setting once it is committed; a fill made later starts from them.

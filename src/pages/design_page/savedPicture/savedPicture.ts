@@ -84,6 +84,21 @@ export async function readDesignFromPng(bytes: Uint8Array): Promise<SavedPicture
   }
 }
 
+/**
+ * `readDesignFromPng` of a picked file, whose size is checked before any of it is read. Never
+ * rejects: a file that cannot be read is damaged.
+ */
+export async function readDesignFromFile(file: Blob): Promise<SavedPictureReading> {
+  if (file.size > maxSavedPictureBytes) return refused('tooLarge');
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await file.arrayBuffer());
+  } catch {
+    return refused('damaged');
+  }
+  return readDesignFromPng(bytes);
+}
+
 function readDesign(bytes: Uint8Array): SavedPictureReading {
   if (bytes.length > maxSavedPictureBytes) return refused('tooLarge');
   const reading = readPngChunks(bytes);

@@ -179,6 +179,20 @@ describe('a garment fill', () => {
     expect(shownPixel(first, 5, 2)).toEqual(WHITE);
   });
 
+  it('set aside, holds less and still steps back over its fills and fills again', () => {
+    const { fill } = garment();
+    fill.replay([{ at: { x: 2.5, y: 2.5 }, fill: red }]);
+    const held = fill.heldBytes;
+    fill.setAside();
+    expect(fill.heldBytes).toBe(held - 8 * 6 * 4);
+    fill.sync([]);
+    fill.sync([{ at: { x: 5.5, y: 2.5 }, fill: blue }]);
+    expect(shownPixel(fill, 2, 2)).toEqual(WHITE);
+    expect(shownPixel(fill, 5, 2)).toEqual(BLUE);
+    fill.sync([]);
+    expect(fill.canvas).toBeUndefined();
+  });
+
   it('refuses bytes that are no picture', () => {
     const { display } = skiaDisplay();
     const settings = { avoidColors: undefined, tolerance: 8, isFillActive: true };

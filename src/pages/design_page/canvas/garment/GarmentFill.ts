@@ -124,6 +124,21 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     return this.painter.lastFillStart;
   }
 
+  /**
+   * About what it holds, in bytes: the engine's picture and its spare copy while held, the display
+   * canvas once shown, and the rectangles its fills keep for their undo.
+   */
+  get heldBytes(): number {
+    const pixels = this.painter.pixels;
+    const picture = pixels ? pixels.width * pixels.height * 4 : 0;
+    return picture * (this.shown ? 2 : 1) + this.painter.spareBytes + this.undoBytes;
+  }
+
+  /** Taken off: keeps only what shows it and steps back over its fills; a fill takes up the rest again. */
+  setAside(): void {
+    this.painter.releaseSpare();
+  }
+
   /** Every fill made, oldest first. */
   get fills(): readonly FillRecord[] {
     return this.made;
