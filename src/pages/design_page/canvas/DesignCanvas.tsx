@@ -3,7 +3,7 @@ import type Konva from 'konva';
 import { Group, Image as KonvaImage, Layer, Rect, Stage } from 'react-konva';
 import { cssColor, uiColor, withOpacity } from '../../../drawing/color';
 import { useStore, useStoreValue } from '../../../ui/useStore';
-import type { DesignPageState } from '../DesignPageState';
+import type { CanvasStores } from './CanvasStores';
 import { dressingKey, slotItem } from '../state/WardrobeStore';
 import {
   canvasAreaColor,
@@ -36,7 +36,7 @@ const transparent = [uiColor(0x00000000)];
 const outsideDesignArea = 'rgba(0, 0, 0, 0.45)';
 
 export interface DesignCanvasProps {
-  readonly state: DesignPageState;
+  readonly state: CanvasStores;
   readonly screenWidth: number;
   readonly pixelRatio: number;
 }
@@ -98,10 +98,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
         painterController: () => state.brush.getSnapshot().painterController,
         brush: () => state.brushSettings(),
         toDesign: (p) => contentToDesign(shownLayout.current, p),
-        garments: {
-          fillAt: (p) => hitTargets.tap(p, fillKindOf(state.colors.getSnapshot())),
-          onFilled: () => state.fillMade(),
-        },
+        garments: { fillAt: (p) => hitTargets.tap(p, fillKindOf(state.colors.getSnapshot())) },
       }),
       litTool: () => state.tools.getSnapshot().tool,
       zoom: zoomBox,
