@@ -6,7 +6,7 @@ import type { Rect } from '../../../drawing/geometry';
 import { GarmentFill, type GarmentDisplay, type GarmentFillSettings } from './garment/GarmentFill';
 import type { FabricTiles } from './garment/fabricTiles';
 import type { GarmentFillCache } from './garment/GarmentFillCache';
-import { loadedImageAsset, loadImageAsset, type ImageAsset } from './garmentAssets';
+import { loadImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
 import type { FillRecord } from '../model/FillKind';
 
@@ -67,37 +67,33 @@ export function FloodFillImage(props: FloodFillImageProps) {
     shown.current = { box, pixelRatio, replay: props.fillsToReplay, onFill: props.onFill };
   });
 
-  // A layout effect: a picture already at hand (a garment put back by an undo) shows with its
-  // fills in the frame of the change, not one frame later.
-  useLayoutEffect(() => {
+  useEffect(() => {
     let current = true;
-    const arrived = (asset: ImageAsset) => {
-      if (!current) return;
-      setPicture(asset.image);
-      const kept = cache.take(dressing);
-      if (kept) {
-        kept.configure(settings.current);
-        kept.setSize(shown.current.box, shown.current.pixelRatio);
-        setFills(kept);
-        return;
-      }
-      try {
-        const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay, tiles);
-        // The engine is deterministic: the same taps in the same order give the same pixels.
-        garment.setSize(shown.current.box, shown.current.pixelRatio);
-        garment.replay(shown.current.replay());
-        setFills(garment);
-      } catch {
-        // An undecodable picture stays visible; taps on it fill nothing.
-      }
-    };
-    const loaded = loadedImageAsset(imageSource);
-    if (loaded) arrived(loaded);
-    else {
-      loadImageAsset(imageSource).then(arrived, () => {
+    loadImageAsset(imageSource).then(
+      (asset) => {
+        if (!current) return;
+        setPicture(asset.image);
+        const kept = cache.take(dressing);
+        if (kept) {
+          kept.configure(settings.current);
+          kept.setSize(shown.current.box, shown.current.pixelRatio);
+          setFills(kept);
+          return;
+        }
+        try {
+          const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay, tiles);
+          // The engine is deterministic: the same taps in the same order give the same pixels.
+          garment.setSize(shown.current.box, shown.current.pixelRatio);
+          garment.replay(shown.current.replay());
+          setFills(garment);
+        } catch {
+          // An undecodable picture stays visible; taps on it fill nothing.
+        }
+      },
+      () => {
         if (current) setFailed(true);
-      });
-    }
+      },
+    );
     return () => {
       current = false;
     };
