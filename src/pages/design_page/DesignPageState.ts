@@ -16,7 +16,7 @@ import { DialogStore } from './state/DialogStore';
 import { MannequinStore } from './state/MannequinStore';
 import { NoticeStore } from './state/NoticeStore';
 import { maxOwnFabrics, OwnFabricStore, type OwnFabric } from './state/OwnFabricStore';
-import { showOwnFabric } from './canvas/garment/ownFabricPrints';
+import { ownFabricTile, showOwnFabric } from './canvas/garment/ownFabricPrints';
 import { PixelImage } from '../../drawing/PixelImage';
 import { minFramedPixels } from './photo/fabricFraming';
 import { DesignKeeper } from './keptDesign/DesignKeeper';
@@ -150,7 +150,7 @@ export class DesignPageState {
       keeping &&
       new DesignKeeper({
         storage: keeping.storage,
-        collect: () => heldDesign(this, this.picks.pendingPick),
+        collect: () => heldDesign(this, this.picks.pendingPick, ownFabricTile),
         encodePhoto: (photo) => keeping.encodePhoto(photo),
         scheduleIdle: keeping.scheduleIdle,
         clock: keeping.clock ?? Date.now,
@@ -383,6 +383,7 @@ export class DesignPageState {
     if (design) {
       await showKeptDesign(design, this, {
         loadFabric,
+        showOwnFabric,
         decodeKept: (slot, photo) =>
           photo && keeping ? decodeKeptPhoto(keeping, this.keeper, slot, photo) : Promise.resolve(undefined),
       });

@@ -2,7 +2,8 @@ import type { ImageSource } from '../../../platform/imagePicker/ImagePicker';
 import type { DesignStorage } from '../../../platform/storage/DesignStorage';
 import type { DesignHistory } from '../history/DesignHistory';
 import { restoredHistory } from '../history/restoredHistory';
-import type { PrintedFabricId } from '../model/FillKind';
+import type { PixelImage } from '../../../drawing/PixelImage';
+import type { OwnFabricId, PrintedFabricId } from '../model/FillKind';
 import type { ImportedPhoto } from '../photo/decodePhoto';
 import type { PhotoImportStore } from '../photo/PhotoImportStore';
 import type { BrushStore } from '../state/BrushStore';
@@ -49,6 +50,8 @@ export interface KeptStores {
 export interface ShowingKept {
   /** Loads a printed fabric's tile, so fills laid with it replay as they were drawn. */
   loadFabric(fabric: PrintedFabricId): Promise<unknown>;
+  /** Makes a tile the design carries ready to print, for an own fabric the device does not keep. */
+  showOwnFabric(id: OwnFabricId, tile: PixelImage): void;
   /** The kept photo as the box shows it, or none where it cannot be opened. */
   decodeKept(
     slot: 'cameraPhoto' | 'galleryPhoto',
@@ -59,17 +62,28 @@ export interface ShowingKept {
 /** The pauses before a kept photo whose decode failed is decoded again. */
 const photoRetryDelays = [100, 400];
 
-/** The design as the screen shows it, for the keeper. */
+/**
+ * The design as the screen shows it, for the keeper, with the tile of each own fabric its fills
+ * lay (`tileOf` knows deleted ones too).
+ */
 export function heldDesign(
   stores: KeptStores,
   pendingPick: ImageSource | undefined,
+  tileOf: (fabric: OwnFabricId) => PixelImage | undefined,
 ): HeldDesign<ImportedPhoto> {
+  const fills = stores.fills.getSnapshot();
+  const ownFabricTiles = new Map<OwnFabricId, PixelImage>();
+  for (const { fill } of fills) {
+    if (fill.kind !== 'photo') continue;
+    const tile = tileOf(fill.fabric);
+    if (tile) ownFabricTiles.set(fill.fabric, tile);
+  }
   const { strokes, strokeInProgress } = stores.brush.getSnapshot().painterController.pathHistory;
   const photos = stores.photos.getSnapshot();
   const { showMannequin, showBackSide } = stores.mannequin.getSnapshot();
   return {
     wardrobe: stores.wardrobe.getSnapshot(),
-    fills: stores.fills.getSnapshot(),
+    fills,
     strokes: strokeInProgress ? strokes.slice(0, -1) : strokes.slice(),
     asideStrokes: stores.brush.asideStrokes.slice(),
     colors: stores.colors.getSnapshot(),
@@ -82,6 +96,7 @@ export function heldDesign(
     cameraPhoto: photos.cameraImage,
     galleryPhoto: photos.galleryImage,
     pendingPick,
+    ...(ownFabricTiles.size > 0 && { ownFabricTiles }),
   };
 }
 
@@ -135,9 +150,14 @@ export async function showKeptDesign(
     loadPrintedFabrics(design, showing.loadFabric),
   ]);
   const { notices } = stores;
-  // An own fabric deleted, or never kept on this device, cannot be laid again.
+  // An own fabric deleted, or never kept on this device, is laid again from the tile the design
+  // carries; without one it cannot be.
   const own = new Set(stores.ownFabrics.getSnapshot().map((fabric) => fabric.id));
-  const ownMissing = design.fills.some(({ fill }) => fill.kind === 'photo' && !own.has(fill.fabric));
+  const carried = design.ownFabricTiles ?? new Map<OwnFabricId, PixelImage>();
+  for (const [id, tile] of carried) if (!own.has(id)) showing.showOwnFabric(id, tile);
+  const ownMissing = design.fills.some(
+    ({ fill }) => fill.kind === 'photo' && !own.has(fill.fabric) && !carried.has(fill.fabric),
+  );
   const chosen = design.colors.ownFabric;
   const colors =
     chosen === undefined || own.has(chosen) ? design.colors : { ...design.colors, ownFabric: undefined };

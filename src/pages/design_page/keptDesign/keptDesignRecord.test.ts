@@ -16,6 +16,7 @@ import {
   strokesPerChunk,
 } from './keptDesignRecord';
 import keptDesignV1 from './fixtures/keptDesignV1.json';
+import { PixelImage } from '../../../drawing/PixelImage';
 
 const nothing = { item: 0, category: 0 };
 const wardrobe: Wardrobe = {
@@ -89,6 +90,28 @@ function design(overrides: Partial<KeptDesign> = {}): KeptDesign {
   };
 }
 
+const ownFill = {
+  layer: 'top' as const,
+  image: 'assets/images/clothes/top/top1.png',
+  at: { x: 5, y: 6 },
+  fill: photoFill('own-1', 'medium'),
+};
+
+/** A tile as the app makes them: 256 a side, a weave of threads with some grain, opaque. */
+function clothTile(): PixelImage {
+  const tile = new PixelImage(256, 256);
+  let seed = 7;
+  for (let y = 0; y < 256; y++) {
+    for (let x = 0; x < 256; x++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      const thread = (x >> 2) % 2 === (y >> 2) % 2 ? 150 : 110;
+      const value = thread + ((seed >>> 24) & 7);
+      tile.setPixel(x, y, ((0xff << 24) | ((value - 40) << 16) | ((value - 10) << 8) | value) as never);
+    }
+  }
+  return tile;
+}
+
 /** What a stroke is drawn from: its points and its paint. */
 const drawn = (list: readonly Stroke[]) =>
   list.map((s) => ({ points: [...s.path.flatCoordinates], paint: s.paint, length: s.path.length }));
@@ -127,6 +150,32 @@ describe('the stored form of a design', () => {
     const colors = { ...design().colors, ownFabric: 'own-1', photoSize: 'small' as const };
     const back = read(structuredClone(new KeptDesignEncoder('a').encode(design({ fills, colors }), 1)));
     expect([back.fills, back.colors]).toEqual([fills, colors]);
+  });
+
+  it('carries the tile of each own fabric its fills lay, pixel for pixel and compressed, copied once', async () => {
+    const tile = clothTile();
+    const kept = design({ fills: [ownFill], ownFabricTiles: new Map([['own-1', tile]]) });
+    const encoder = new KeptDesignEncoder('a');
+    const storage = new FakeDesignStorage();
+    await storage.write(encoder.encode(kept, 1));
+    const back = read(structuredClone(storage.kept!));
+    expect(back.fills).toEqual([ownFill]);
+    const tileBack = back.ownFabricTiles?.get('own-1');
+    expect([tileBack?.width, tileBack?.height]).toEqual([256, 256]);
+    expect(tileBack!.data).toEqual(tile.data);
+    const tileId = (storage.kept!.head as { ownFabricTiles: Record<string, string> }).ownFabricTiles['own-1'];
+    const { png } = storage.kept!.parts.get(tileId) as { png: Uint8Array };
+    expect(png.length).toBeLessThan(tile.data.length * 4 * 0.6);
+    // Later writes, and the first write after a restore, copy the tile no more.
+    storage.puts = 0;
+    await storage.write(encoder.encode({ ...kept, strokeThickness: 9 }, 2));
+    expect(storage.puts).toBe(0);
+    const restored = read(storage.kept!);
+    const after = new KeptDesignEncoder('b');
+    after.adopt(storage.kept!, restored);
+    await storage.write(after.encode({ ...restored, strokeThickness: 8 }, 3));
+    expect(storage.puts).toBe(0);
+    expect(read(storage.kept!).ownFabricTiles?.get('own-1')?.data).toEqual(tile.data);
   });
 
   it('copies only the last chunk of a long drawing on the next write, and a new id where an undo reached', async () => {
@@ -335,6 +384,8 @@ describe('the stored form of a design', () => {
     ['aside chunks that are no list', withHead({ asideStrokeChunks: 'p-strokes-1' })],
     ['a chunk named both shown and aside', withHead({ asideStrokeChunks: [chunkId] })],
     ['a photo named by no id', withHead({ cameraPhoto: 7 })],
+    ['own fabric tiles that are no table', withHead({ ownFabricTiles: 'own-1' })],
+    ['an own fabric tile named by no id', withHead({ ownFabricTiles: { 'own-1': 7 } })],
   ])('finds %s damaged', (_case, stored) => {
     expect(readKeptDesign(stored).kind).toBe('damaged');
   });
@@ -435,6 +486,36 @@ function storedFixture(json: { head: unknown; parts: [string, unknown][] }): Sto
   };
   return { head: json.head, parts: new Map(json.parts.map(([id, part]) => [id, revive(part)])) };
 }
+
+describe("an own fabric's tile kept with the design", () => {
+  const withTile = new KeptDesignEncoder('a').encode(
+    design({ fills: [ownFill], ownFabricTiles: new Map([['own-1', clothTile()]]) }),
+    1,
+  );
+  const tileId = (withTile.head as { ownFabricTiles: Record<string, string> }).ownFabricTiles['own-1'];
+  const { png } = withTile.parts.get(tileId) as { png: Uint8Array };
+  const hugeHeader = png.slice();
+  new DataView(hugeHeader.buffer).setUint32(16, 100_000);
+  const tilePart = (part: unknown): StoredDesign => ({
+    ...withTile,
+    parts: new Map([...withTile.parts].map(([id, p]) => [id, id === tileId ? part : p])),
+  });
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['of another kind', { kind: 'photo', png }],
+    ['of no PNG', { kind: 'fabricTile', png: new Uint8Array([1, 2, 3]) }],
+    ['cut short', { kind: 'fabricTile', png: png.subarray(0, png.length >> 1) }],
+    ['whose header claims a tile larger than any', { kind: 'fabricTile', png: hugeHeader }],
+  ])('is damaged alone when it is %s: the fill stays, without its tile', (_case, part) => {
+    const reading = readKeptDesign(tilePart(part));
+    if (reading.kind !== 'design') throw new Error(`not read: ${JSON.stringify(reading)}`);
+    expect(reading.damagedParts).toEqual([tileId]);
+    expect(reading.design.fills).toEqual([ownFill]);
+    expect(reading.design.ownFabricTiles).toBeUndefined();
+    expect(reading.design.wardrobe).toEqual(wardrobe);
+  });
+});
 
 describe('a record kept by the first version, migrated to the second', () => {
   it('opens exactly as it was kept', () => {

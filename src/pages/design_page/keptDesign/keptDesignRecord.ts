@@ -12,12 +12,21 @@ import type { Tool } from '../state/ToolStore';
 import { slotItem, type ClothSlot, type Wardrobe } from '../state/WardrobeStore';
 import type { KeptDesign, KeptGarment, KeptPhoto } from './KeptDesign';
 import { version1Garment } from './keptDesignV1';
-import { photoFabricSizes, photoFill, printFill, solidFill, type PhotoFabricSize } from '../model/FillKind';
+import {
+  photoFabricSizes,
+  photoFill,
+  printFill,
+  solidFill,
+  type OwnFabricId,
+  type PhotoFabricSize,
+} from '../model/FillKind';
+import type { PixelImage } from '../../../drawing/PixelImage';
+import { fabricTilePart, tileOfPart, type FabricTilePart } from './fabricTilePart';
 
 /**
  * The stored form of a kept design. The head is small and written whole on every change; the
  * strokes go in chunks of `strokesPerChunk` with their points packed in one typed array each, and
- * each photo in a part of its own. A chunk that is full and unchanged keeps its id, so a write
+ * each photo and each own fabric's tile in a part of its own. A chunk that is full and unchanged keeps its id, so a write
  * copies only the last chunk and the head however long the drawing grows; an undo or a clear that
  * reaches into a chunk gives it a new id.
  *
@@ -27,7 +36,8 @@ import { photoFabricSizes, photoFill, printFill, solidFill, type PhotoFabricSize
  * the new one, so every older record still reads.
  *
  * Every value is checked as it is read: a head that fails is damaged, and so is the whole record;
- * a part that fails (a stroke chunk, a photo) is damaged alone, and the design opens without it.
+ * a part that fails (a stroke chunk, a photo, a tile) is damaged alone, and the design opens
+ * without it.
  */
 export const keptDesignVersion = 2;
 
@@ -77,6 +87,8 @@ export interface KeptHead {
   readonly cameraPhoto?: string;
   readonly galleryPhoto?: string;
   readonly pendingPick?: 'camera' | 'gallery';
+  /** The part id of each own fabric's tile, by fabric; absent is none. */
+  readonly ownFabricTiles?: { readonly [fabric: string]: string };
 }
 
 /** Per stroke: its colour, its width, its paint code and its point count. */
@@ -182,6 +194,8 @@ export class KeptDesignEncoder {
   private chunks: Chunk[] = [];
   private asideChunks: Chunk[] = [];
   private readonly photoIds = new WeakMap<KeptPhoto, string>();
+  /** A tile never changes, so it is compressed and given its id once. */
+  private readonly tiles = new WeakMap<PixelImage, { readonly id: string; readonly part: FabricTilePart }>();
   private count = 0;
 
   constructor(private readonly idPrefix: string) {}
@@ -200,6 +214,13 @@ export class KeptDesignEncoder {
       parts.set(id, part);
       return id;
     };
+    const tileIds: Record<string, string> = {};
+    for (const [fabric, tile] of design.ownFabricTiles ?? []) {
+      let kept = this.tiles.get(tile);
+      if (!kept) this.tiles.set(tile, (kept = { id: this.nextId('tile'), part: fabricTilePart(tile) }));
+      parts.set(kept.id, kept.part);
+      tileIds[fabric] = kept.id;
+    }
     const head: KeptHead = {
       version: 2,
       savedAt,
@@ -224,6 +245,7 @@ export class KeptDesignEncoder {
         cameraPhoto: photoId(design.cameraPhoto),
         galleryPhoto: photoId(design.galleryPhoto),
         pendingPick: design.pendingPick,
+        ownFabricTiles: Object.keys(tileIds).length ? tileIds : undefined,
       }),
     };
     return { head, parts };
@@ -236,7 +258,7 @@ export class KeptDesignEncoder {
   adopt(stored: StoredDesign, design: KeptDesign, damagedParts: readonly string[] = []): void {
     const head = stored.head as Pick<
       KeptHead,
-      'strokeChunks' | 'asideStrokeChunks' | 'cameraPhoto' | 'galleryPhoto'
+      'strokeChunks' | 'asideStrokeChunks' | 'cameraPhoto' | 'galleryPhoto' | 'ownFabricTiles'
     >;
     // A damaged chunk restored no strokes: the chunks after it hold the strokes from its place on.
     const adopted = (ids: readonly string[], strokes: readonly Stroke[]) =>
@@ -251,6 +273,10 @@ export class KeptDesignEncoder {
     this.asideChunks = adopted(head.asideStrokeChunks ?? [], design.asideStrokes);
     if (design.cameraPhoto && head.cameraPhoto) this.photoIds.set(design.cameraPhoto, head.cameraPhoto);
     if (design.galleryPhoto && head.galleryPhoto) this.photoIds.set(design.galleryPhoto, head.galleryPhoto);
+    for (const [fabric, tile] of design.ownFabricTiles ?? []) {
+      const id = head.ownFabricTiles?.[fabric];
+      if (id) this.tiles.set(tile, { id, part: stored.parts.get(id) as FabricTilePart });
+    }
   }
 
   /** The chunks of `strokes`, reusing each of `before` that holds the same strokes; each put in `parts`. */
@@ -371,6 +397,13 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     'the pending pick',
   );
   check(
+    head.ownFabricTiles === undefined ||
+      (isObject(head.ownFabricTiles) &&
+        !Array.isArray(head.ownFabricTiles) &&
+        Object.values(head.ownFabricTiles).every((id) => typeof id === 'string')),
+    'the own fabric tiles',
+  );
+  check(
     Array.isArray(head.strokeChunks) &&
       (head.asideStrokeChunks === undefined || Array.isArray(head.asideStrokeChunks)) &&
       Array.isArray(head.fills),
@@ -438,6 +471,12 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     damagedParts.push(id);
     return undefined;
   };
+  const ownFabricTiles = new Map<OwnFabricId, PixelImage>();
+  for (const [fabric, id] of Object.entries(head.ownFabricTiles ?? {})) {
+    const tile = tileOfPart(parts.get(id));
+    if (tile) ownFabricTiles.set(fabric, tile);
+    else damagedParts.push(id);
+  }
   return {
     wardrobe,
     fills,
@@ -458,6 +497,7 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     cameraPhoto: photo(head.cameraPhoto),
     galleryPhoto: photo(head.galleryPhoto),
     pendingPick: head.pendingPick,
+    ...(ownFabricTiles.size > 0 && { ownFabricTiles }),
     ...(missing.length > 0 && { missingGarments: missing }),
   };
 }

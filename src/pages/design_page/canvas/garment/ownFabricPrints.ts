@@ -25,6 +25,11 @@ export function showOwnFabric(id: OwnFabricId, tile: PixelImage): void {
   known.set(id, { tile, ink: colorFromPixelValue(meanPixel(photo)), bySize: new Map() });
 }
 
+/** The tile of an own fabric made ready, deleted since or not, for keeping with the design. */
+export function ownFabricTile(id: OwnFabricId): PixelImage | undefined {
+  return known.get(id)?.tile;
+}
+
 /**
  * The own fabric as a print at the size, with the flat ink its region takes in the fill
  * engine's picture (the cloth's mean colour), or nothing for a fabric not made ready.
