@@ -17,10 +17,15 @@ import {
   type Point,
 } from './designPage';
 import { openFabricSheet, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
-import { fabricSheet, framingScreen, pickClothPhoto } from './ownFabrics';
+import {
+  deleteOwnFabric,
+  fabricSheet,
+  framingScreen,
+  pickClothPhoto,
+  waitUntilKeptFabrics,
+} from './ownFabrics';
 import { clothPhotoFile, photoFiles } from './photos';
-import { Finger, pinch, tap } from './touch';
-import { settled } from './settled';
+import { pinch, tap } from './touch';
 
 type Rgba = readonly number[];
 
@@ -37,25 +42,6 @@ function showsCloth(patch: readonly Rgba[]): boolean {
   const reds = patch.map((p) => p[0]);
   return (
     mean[0] > mean[1] && mean[1] > mean[2] && mean[0] > 90 && Math.max(...reds) - Math.min(...reds) >= 16
-  );
-}
-
-/** Waits until the device keeps this many own fabrics. */
-async function waitUntilKeptFabrics(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (count) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('own-fabrics');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('fabrics')) return resolve(false);
-          const request = db.transaction('fabrics').objectStore('fabrics').count();
-          request.onsuccess = () => resolve(request.result === count);
-          request.onerror = () => resolve(false);
-        };
-      }),
-    count,
   );
 }
 
@@ -181,16 +167,7 @@ test('an own fabric is kept across a reload, and a long press deletes it after t
   await openDesignPage(page, 'am');
   await openFabricSheet(page, 'am');
   await expect(own).toBeVisible();
-  // The sheet slides in: the finger goes down where the swatch stands once it is still.
-  await settled(page);
-  const box = (await own.boundingBox())!;
-  const finger = await Finger.down(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  const question = page.getByRole('dialog', { name: FabricText.deleteFabric.am });
-  await expect(question).toBeVisible();
-  await finger.lift();
-  await question.getByRole('button', { name: uiText('am', 'yes'), exact: true }).tap();
-  await expect(fabricSheet(page, 'am')).toBeVisible();
-  await expect(own).toHaveCount(0);
+  await deleteOwnFabric(page, 'am', `${FabricText.ownFabric.am} 1`);
   await waitUntilKeptFabrics(page, 0);
 
   await openDesignPage(page, 'am');
