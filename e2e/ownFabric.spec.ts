@@ -25,7 +25,9 @@ import {
   waitUntilKeptFabrics,
 } from './ownFabrics';
 import { clothPhotoFile, photoFiles } from './photos';
+import { canvasPixels, differingPixels, fillTheQuota, refusedWrites } from './keptDesign';
 import { pinch, tap } from './touch';
+import { settled } from './settled';
 
 type Rgba = readonly number[];
 
@@ -174,3 +176,43 @@ test('an own fabric is kept across a reload, and a long press deletes it after t
   await openFabricSheet(page, 'am');
   await expect(fabricSheet(page, 'am').getByRole('button')).toHaveCount(fabricCatalogue.length + 1);
 });
+
+for (const language of ['en', 'am'] as Language[]) {
+  test(`in ${language}, with the storage full, a fabric made dresses this design, says it could not be kept, and loses nothing on screen`, async ({
+    page,
+  }) => {
+    await fillTheQuota(page);
+    await openDesignPage(page, language);
+    await wear(page, ...dress);
+    const [first, second] = garmentRegions(...dress);
+    await tap(page, await mannequinPoint(page, first));
+    const notice = page.getByRole('alert');
+    await expect(notice).toHaveText(MessageText.designNotKept[language]);
+    const shown = await canvasPixels(page);
+    const refused = await refusedWrites(page);
+
+    await openFabricSheet(page, language);
+    await pickClothPhoto(page, language, clothPhotoFile.woven());
+    await framingScreen(page, language)
+      .getByRole('button', { name: FabricText.useFabric[language], exact: true })
+      .tap();
+    await expect(notice).toHaveText(MessageText.fabricNotKept[language]);
+    expect(await refusedWrites(page)).toBeGreaterThan(refused);
+    const own = fabricSheet(page, language).getByRole('button', {
+      name: `${FabricText.ownFabric[language]} 1`,
+      exact: true,
+    });
+    await expect(own).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: test.info().outputPath('not-kept.png') });
+    await page.keyboard.press('Escape');
+    await fabricSheet(page, language).waitFor({ state: 'detached' });
+    await settled(page);
+    expect(differingPixels(await canvasPixels(page), shown)).toBe(0);
+
+    await tap(page, await mannequinPoint(page, second));
+    await expect
+      .poll(async () => showsCloth(await pixelsAround(page, await mannequinPoint(page, second))))
+      .toBe(true);
+    expect(showsCloth(await pixelsAround(page, await mannequinPoint(page, first)))).toBe(false);
+  });
+}
