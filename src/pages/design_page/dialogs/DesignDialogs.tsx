@@ -17,6 +17,7 @@ import { ReplacedElsewhereDialog } from './ReplacedElsewhereDialog';
 import { SaveAndExportDialog } from './SaveAndExportDialog';
 import { SuccessToast } from './SuccessToast';
 import './Dialogs.css';
+import { startFabricTileWorker } from '../photo/fabricTileMaker';
 
 function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignDialog | undefined }) {
   switch (dialog?.kind) {
@@ -32,7 +33,10 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
           onChoose={(fabric) => state.chooseFabric(fabric)}
           onChooseOwn={(fabric) => state.chooseOwnFabric(fabric)}
           onHoldOwn={(fabric) => state.askDeleteOwnFabric(fabric)}
-          onMyFabric={() => state.dialogs.open({ kind: 'fabricPhotoSource' })}
+          onMyFabric={() => {
+            startFabricTileWorker();
+            state.dialogs.open({ kind: 'fabricPhotoSource' });
+          }}
           onSize={(size) => state.setPhotoSize(size)}
           onClose={() => state.dialogs.close()}
         />

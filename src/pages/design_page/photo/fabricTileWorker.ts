@@ -2,9 +2,13 @@ import { PixelImage } from '../../../drawing/PixelImage';
 import { blendBand, seamlessTile, tileSide } from '../../../drawing/SeamlessTile';
 import type { PhotoSquare } from './FramedTiles';
 
-/** What the page asks: the photo once, when the framing screen opens; then a tile per square. */
+/**
+ * What the page asks: the photo of a framing screen when it opens, a tile per square, and that
+ * the photo be let go when the screen closes.
+ */
 export type FabricTileRequest =
   | { readonly kind: 'photo'; readonly photo: ImageBitmap }
+  | { readonly kind: 'release' }
   | { readonly kind: 'tile'; readonly id: number; readonly square: PhotoSquare };
 
 /** The tile's pixels (`ImageData`'s bytes), or nothing where this worker cannot make one. */
@@ -22,9 +26,9 @@ let photo: ImageBitmap | undefined;
 let canvas: OffscreenCanvas | undefined;
 
 scope.onmessage = ({ data }) => {
-  if (data.kind === 'photo') {
+  if (data.kind !== 'tile') {
     photo?.close();
-    photo = data.photo;
+    photo = data.kind === 'photo' ? data.photo : undefined;
     return;
   }
   try {
