@@ -17,13 +17,8 @@ import {
   type Point,
 } from './designPage';
 import { openFabricSheet, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
-import {
-  deleteOwnFabric,
-  fabricSheet,
-  framingScreen,
-  pickClothPhoto,
-  waitUntilKeptFabrics,
-} from './ownFabrics';
+import { deleteOwnFabric, fabricSheet, framingScreen, pickClothPhoto } from './ownFabrics';
+import { waitUntilKeptFabrics } from './keptRecords';
 import { clothPhotoFile, photoFiles } from './photos';
 import { canvasPixels, differingPixels, fillTheQuota, refusedWrites } from './keptDesign';
 import { pinch, tap } from './touch';

@@ -41,25 +41,6 @@ export async function makeOwnFabric(page: Page, language: Language, file: string
   await fabricSheet(page, language).waitFor({ state: 'detached' });
 }
 
-/** Waits until the device keeps this many own fabrics. */
-export async function waitUntilKeptFabrics(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (count) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('own-fabrics');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('fabrics')) return resolve(false);
-          const request = db.transaction('fabrics').objectStore('fabrics').count();
-          request.onsuccess = () => resolve(request.result === count);
-          request.onerror = () => resolve(false);
-        };
-      }),
-    count,
-  );
-}
-
 /**
  * A long press on the own fabric's swatch of the open fabric sheet, then "Yes" to the question;
  * back on the sheet without it.

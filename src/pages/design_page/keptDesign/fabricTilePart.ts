@@ -1,5 +1,5 @@
 import { encode, hasPngSignature } from 'fast-png';
-import { readPngHeader } from '../../../drawing/imageHeader';
+import { readPngHeader } from '../../../drawing/pngHeader';
 import { PixelImage } from '../../../drawing/PixelImage';
 
 /** An own fabric's tile as a part of the kept design: its pixels as a PNG, lossless. */
