@@ -466,6 +466,29 @@ describe('a picture saved to the gallery', () => {
     expect(state.notices.getSnapshot()).toBeUndefined();
   });
 
+  it('carries the tile of an own fabric it shows, so the design opens with it where the fabric is unknown', async () => {
+    const gallerySaver = new FakeGallerySaver();
+    const { state } = screen(new FakeDesignStorage(), { gallerySaver });
+    state.screenshotController.attach(async () => picture);
+    await state.restore();
+    state.wardrobe.selectCloth(0, 2);
+    const tile = new PixelImage(2, 2, Uint32Array.of(0xff102030, 0xff405060, 0xff708090, 0xffa0b0c0));
+    const id = state.ownFabricFlow.useFramedTile(tile);
+    state.colors.chooseFabric('plain');
+    const fill = { layer: 'top' as const, image: 'assets/images/clothes/top/top1.png', at: { x: 4, y: 5 } };
+    state.fills.add({ ...fill, fill: photoFill(id, 'small') });
+
+    const reading = await readDesignFromPng(await saved(state, gallerySaver));
+    if (reading.kind !== 'design') throw new Error(reading.reason);
+    const kept = readKeptDesign(reading.design);
+    expect(kept.kind === 'design' && kept.design.ownFabricTiles?.get(id)?.data).toEqual(tile.data);
+    const elsewhere = new FakeDesignStorage();
+    await elsewhere.write(reading.design);
+    const opened = (await reopened(elsewhere, { fabricStorage: new FakeFabricStorage() })).state;
+    expect(opened.fills.getSnapshot()).toEqual([{ ...fill, fill: photoFill(id, 'small') }]);
+    expect(opened.notices.getSnapshot()).toBeUndefined();
+  });
+
   it('that cannot carry the design is stored without it, and says so', async () => {
     const gallerySaver = new FakeGallerySaver();
     const { state } = screen(new FakeDesignStorage(), { gallerySaver });
