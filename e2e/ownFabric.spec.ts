@@ -20,7 +20,17 @@ import { openFabricSheet, pickBlockColor, toolButton, uiText, type Language } fr
 import { deleteOwnFabric, fabricSheet, framingScreen, pickClothPhoto } from './ownFabrics';
 import { waitUntilKeptFabrics } from './keptRecords';
 import { clothPhotoFile, photoFiles } from './photos';
-import { canvasPixels, differingPixels, fillTheQuota, refusedWrites } from './keptDesign';
+import {
+  canvasPixels,
+  differingPixels,
+  discard,
+  fillTheQuota,
+  keptPicture,
+  refusedWrites,
+  reloadDiscarded,
+  restoredPicture,
+} from './keptDesign';
+import { A11yText } from '../src/l10n/A11yText';
 import { pinch, tap } from './touch';
 import { settled } from './settled';
 
@@ -48,8 +58,9 @@ async function centreOf(page: Page, testId: string): Promise<Point> {
 }
 
 for (const language of ['am', 'en'] as Language[]) {
-  test(`in ${language} a fabric made from a photo of a cloth dresses two regions, one refilled plain blue, and the saved picture shows the cloth`, async ({
+  test(`in ${language} a fabric made from a photo of a cloth dresses two regions, one refilled plain blue, the saved picture shows the cloth, and a discarded tab opens on the same pixels`, async ({
     page,
+    context,
   }) => {
     await openDesignPage(page, language);
     await openFabricSheet(page, language);
@@ -113,6 +124,14 @@ for (const language of ['am', 'en'] as Language[]) {
     };
     expect(showsCloth(await patch(second))).toBe(true);
     expect(pixel(await mannequinPoint(page, first))).toBeNearColor([...rgbOf(blue), 255]);
+
+    await page.getByRole('button', { name: uiText(language, 'back'), exact: true }).tap();
+    await page.getByRole('button', { name: A11yText.closeToast[language], exact: true }).tap();
+    await expect(page.getByRole('status')).toHaveCount(0);
+    const before = await keptPicture(page);
+    await discard(page);
+    const again = await reloadDiscarded(context);
+    expect(differingPixels(await restoredPicture(again), before)).toBe(0);
   });
 }
 
