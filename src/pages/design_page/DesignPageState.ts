@@ -7,8 +7,7 @@ import { askPermissions } from '../../platform/permissions/askPermissions';
 import type { PermissionsService } from '../../platform/permissions/PermissionsService';
 import { DesignBanners } from './ads/DesignBanners';
 import type { FabricId } from './model/FabricId';
-import { loadFabric } from './canvas/garment/fabricTiles';
-import { ownFabricTile, showOwnFabric } from './canvas/garment/ownFabricPrints';
+import { FabricTiles } from './canvas/garment/fabricTiles';
 import { brushSettings, BrushStore } from './state/BrushStore';
 import { CaptureController } from './state/CaptureController';
 import { ColorStore } from './state/ColorStore';
@@ -88,6 +87,8 @@ export class DesignPageState {
   readonly history: DesignHistory;
   /** The fabrics made from photos of cloth, across designs. */
   readonly ownFabrics = new OwnFabricStore();
+  /** The printed and own fabrics' tiles the fills lay. */
+  readonly fabricTiles = new FabricTiles();
   /** From "My fabric" to a fabric of its own, and its deletion. */
   readonly ownFabricFlow: OwnFabricFlow;
   /** Keeps the design on the device as it changes; none where nothing is kept. */
@@ -129,7 +130,7 @@ export class DesignPageState {
       picker: dependencies.imagePicker ?? noImagePicker,
       decode: dependencies.decodeFabricPhoto ?? noPhotoDecoder,
       storage: dependencies.fabricStorage,
-      showOwnFabric,
+      showOwnFabric: (id, tile) => this.fabricTiles.own.show(id, tile),
     });
     // A credit armed on the colour lens shows with the next change of the screen.
     this.mannequin.showArmedCreditOnChangesOf([
@@ -146,7 +147,12 @@ export class DesignPageState {
     this.brush.followLayout(this.photos);
     // Made after the fills follow the garments: a garment changed and the fills it drops are one change.
     this.history = new DesignHistory(designSource(this));
-    this.keeper = designKeeper(dependencies.keeping, this, () => this.picks.pendingPick, ownFabricTile);
+    this.keeper = designKeeper(
+      dependencies.keeping,
+      this,
+      () => this.picks.pendingPick,
+      (id) => this.fabricTiles.own.tile(id),
+    );
     this.newDesign = new NewDesignUndo({
       ...dependencies,
       stores: this,
@@ -179,7 +185,12 @@ export class DesignPageState {
     const { keeping, restart } = this.dependencies;
     this.restoring ??= this.ownFabricFlow
       .restore()
-      .then(() => restoreKeptDesign(keeping, this.keeper, this, { loadFabric, showOwnFabric }))
+      .then(() =>
+        restoreKeptDesign(keeping, this.keeper, this, {
+          loadFabric: (id) => this.fabricTiles.loadFabric(id),
+          showOwnFabric: (id, tile) => this.fabricTiles.own.show(id, tile),
+        }),
+      )
       .then((pendingPick) => this.picks.completeRestored(restart, pendingPick));
     return this.restoring;
   }

@@ -3,6 +3,7 @@ import { uiColor, type UiColor } from '../../../../drawing/color';
 import { PixelImage } from '../../../../drawing/PixelImage';
 import type { Point, Size } from '../../../../drawing/geometry';
 import { sameFill, type FillKind, type FillRecord } from '../../model/FillKind';
+import type { FabricTiles } from './fabricTiles';
 import { paintFill } from './FillKind';
 
 /** A canvas that shows the engine's pixels. */
@@ -82,6 +83,8 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     private readonly pngBytes: Uint8Array,
     settings: GarmentFillSettings,
     private readonly display: GarmentDisplay<C>,
+    /** The tiles its prints are laid with. */
+    private readonly tiles: FabricTiles,
     private readonly undoBudget = undoBudgetBytes,
   ) {
     this.settings = settings;
@@ -214,7 +217,7 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     if (!pixels || this.box.width <= 0 || this.box.height <= 0) return false;
     const x = (at.x * pixels.width) / this.box.width;
     const y = (at.y * pixels.height) / this.box.height;
-    if (!paintFill(this.painter, x, y, fill)) return false;
+    if (!paintFill(this.painter, x, y, fill, this.tiles)) return false;
     this.made.push({ at, fill });
     this.keepUndo(this.painter.lastUndo);
     this.show(this.painter.lastFillBounds);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { asContent, asDesign, asScreen } from '../../../../drawing/geometry';
 import { uiColor } from '../../../../drawing/color';
 import { PainterController, type BrushSettings } from '../../../../drawing/PainterController';
 import type { Tool } from '../../model/ToolState';
@@ -23,7 +24,7 @@ function context(fills: boolean) {
   const made: CanvasToolContext = {
     painterController: () => painter,
     brush: () => brush.current,
-    toDesign: (p) => ({ x: p.x - 5, y: p.y + 5 }),
+    toDesign: (p) => asDesign({ x: p.x - 5, y: p.y + 5 }),
     garments: {
       fillAt: (p) => {
         taps.push(`${p.x},${p.y}`);
@@ -34,7 +35,10 @@ function context(fills: boolean) {
   return { made, painter, taps, brush };
 }
 
-const at = (x: number, y: number) => ({ canvas: { x, y }, content: { x: x / 2, y: y / 2 } });
+const at = (x: number, y: number) => ({
+  canvas: asScreen({ x, y }),
+  content: asContent({ x: x / 2, y: y / 2 }),
+});
 
 describe('the canvas tool table', () => {
   it.each<[Tool, boolean]>([
@@ -77,7 +81,7 @@ describe('the canvas tool table', () => {
 
   it('a canvas without garments has no tool for filling', () => {
     const { painter } = context(true);
-    const tools = toolsFor({ painterController: () => painter, brush: () => redBrush, toDesign: (p) => p });
+    const tools = toolsFor({ painterController: () => painter, brush: () => redBrush, toDesign: asDesign });
     expect(Object.keys(tools).sort()).toEqual(['brush', 'eraser']);
   });
 
