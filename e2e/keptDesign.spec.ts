@@ -206,20 +206,7 @@ test.describe('a kept design that cannot be read', () => {
     test(`opens blank when it is ${name}, and is set aside`, async ({ page, context }) => {
       await openDesignPage(page, 'en');
       const blank = await restoredPicture(page);
-      await page.evaluate(async (record) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const open = indexedDB.open('kept-design');
-          open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
-        });
-        await new Promise((resolve, reject) => {
-          const transaction = db.transaction('design', 'readwrite');
-          transaction.objectStore('design').put(record, 'head');
-          transaction.oncomplete = resolve;
-          transaction.onerror = () => reject(transaction.error);
-        });
-        db.close();
-      }, head);
+      await keepHead(page, head);
       await page.close({ runBeforeUnload: false });
 
       const again = await reloadDiscarded(context);

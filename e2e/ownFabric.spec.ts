@@ -20,6 +20,7 @@ import { openFabricSheet, pickBlockColor, toolButton, uiText, type Language } fr
 import { fabricSheet, framingScreen, pickClothPhoto } from './ownFabrics';
 import { clothPhotoFile, photoFiles } from './photos';
 import { Finger, pinch, tap } from './touch';
+import { settled } from './settled';
 
 type Rgba = readonly number[];
 
@@ -180,6 +181,8 @@ test('an own fabric is kept across a reload, and a long press deletes it after t
   await openDesignPage(page, 'am');
   await openFabricSheet(page, 'am');
   await expect(own).toBeVisible();
+  // The sheet slides in: the finger goes down where the swatch stands once it is still.
+  await settled(page);
   const box = (await own.boundingBox())!;
   const finger = await Finger.down(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   const question = page.getByRole('dialog', { name: FabricText.deleteFabric.am });

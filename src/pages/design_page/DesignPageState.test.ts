@@ -123,84 +123,84 @@ describe('choosing garments', () => {
   it("a tile's tap dresses at once, and putting it back returns the wardrobe and the unsaved mark as they were", () => {
     const state = makeDesignPageState();
     const blank = state.wardrobe.getSnapshot();
-    const tryOn = state.tapCloth(0, 2)!;
+    const tryOn = state.tryOn.tapCloth(0, 2)!;
     expect(state.wardrobe.getSnapshot().top).toEqual({ item: 2, category: 0 });
     expect(state.tryOn.getSnapshot()).toBe(tryOn);
     expect(state.changes.getSnapshot().unsaved).toBe(true);
-    state.putBackCloth(tryOn);
+    state.tryOn.putBackCloth(tryOn);
     expect(state.wardrobe.getSnapshot()).toBe(blank);
     expect(state.changes.getSnapshot().unsaved).toBe(false);
     expect(state.tryOn.getSnapshot()).toBeUndefined();
 
     state.fillMade();
-    const worn = state.tapCloth(0, 1)!;
-    state.putBackCloth(state.tapCloth(0, 2)!);
+    const worn = state.tryOn.tapCloth(0, 1)!;
+    state.tryOn.putBackCloth(state.tryOn.tapCloth(0, 2)!);
     expect(state.wardrobe.getSnapshot()).toBe(worn.dressed);
     expect(state.changes.getSnapshot().unsaved).toBe(true);
   });
 
   it("a garment put back keeps its fills in the design's record of fills, so they are kept too", () => {
     const state = makeDesignPageState();
-    state.tapCloth(0, 1);
+    state.tryOn.tapCloth(0, 1);
     const image = wornItem(state.wardrobe.getSnapshot(), 'top')!.image;
     const fill = { layer: 'top', image, at: { x: 20, y: 30 }, fill: solidFill(uiColor(0xfff44336)) } as const;
     state.fills.add(fill);
-    state.putBackCloth(state.tapCloth(0, 2)!);
+    state.tryOn.putBackCloth(state.tryOn.tapCloth(0, 2)!);
     expect(state.fills.getSnapshot()).toEqual([fill]);
-    state.tapCloth(0, 2);
+    state.tryOn.tapCloth(0, 2);
     expect(state.fills.getSnapshot()).toEqual([]);
   });
 
   it('a garment put back is the same dressing, one dressed again is a new one', () => {
     const state = makeDesignPageState();
-    state.tapCloth(3, 1);
+    state.tryOn.tapCloth(3, 1);
     const first = dressingKey(state.wardrobe.getSnapshot().hat);
-    state.putBackCloth(state.tapCloth(3, 2)!);
+    state.tryOn.putBackCloth(state.tryOn.tapCloth(3, 2)!);
     expect(dressingKey(state.wardrobe.getSnapshot().hat)).toBe(first);
-    state.tapCloth(3, 2);
-    state.tapCloth(3, 1);
+    state.tryOn.tapCloth(3, 2);
+    state.tryOn.tapCloth(3, 1);
     expect(dressingKey(state.wardrobe.getSnapshot().hat)).not.toBe(first);
   });
 
   it('only the last tapped tile can take a second tap as a double tap', () => {
     const state = makeDesignPageState();
-    expect(state.isLastClothTap(0, 1)).toBe(false);
-    state.tapCloth(0, 1);
-    expect(state.isLastClothTap(0, 1)).toBe(true);
-    state.tapCloth(0, 2);
-    expect([state.isLastClothTap(0, 1), state.isLastClothTap(0, 2)]).toEqual([false, true]);
+    expect(state.tryOn.isLastClothTap(0, 1)).toBe(false);
+    state.tryOn.tapCloth(0, 1);
+    expect(state.tryOn.isLastClothTap(0, 1)).toBe(true);
+    state.tryOn.tapCloth(0, 2);
+    expect([state.tryOn.isLastClothTap(0, 1), state.tryOn.isLastClothTap(0, 2)]).toEqual([false, true]);
     // A tap that changes nothing is a tap on its tile all the same.
-    state.tapCloth(0, 2);
-    expect(state.isLastClothTap(0, 2)).toBe(true);
-    state.tapCloth(3, 2);
-    expect([state.isLastClothTap(0, 2), state.isLastClothTap(3, 2)]).toEqual([false, true]);
+    state.tryOn.tapCloth(0, 2);
+    expect(state.tryOn.isLastClothTap(0, 2)).toBe(true);
+    state.tryOn.tapCloth(3, 2);
+    expect([state.tryOn.isLastClothTap(0, 2), state.tryOn.isLastClothTap(3, 2)]).toEqual([false, true]);
   });
 
   it('a kept tap, a stale one, or one followed by another change, is not put back', () => {
     const state = makeDesignPageState();
-    const kept = state.tapCloth(0, 1)!;
-    state.keepCloth(kept);
-    state.putBackCloth(kept);
+    const kept = state.tryOn.tapCloth(0, 1)!;
+    state.tryOn.keepCloth(kept);
+    state.tryOn.putBackCloth(kept);
     expect(state.wardrobe.getSnapshot().top.item).toBe(1);
 
-    const first = state.tapCloth(3, 1)!;
-    const second = state.tapCloth(1, 1)!;
-    state.keepCloth(first);
+    const first = state.tryOn.tapCloth(3, 1)!;
+    const second = state.tryOn.tapCloth(1, 1)!;
+    state.tryOn.keepCloth(first);
     expect(state.tryOn.getSnapshot()).toBe(second);
-    state.putBackCloth(first);
+    state.tryOn.putBackCloth(first);
     expect(state.wardrobe.getSnapshot()).toBe(second.dressed);
 
-    const changedSince = state.tapCloth(0, 2)!;
+    const changedSince = state.tryOn.tapCloth(0, 2)!;
     state.wardrobe.selectCloth(3, 2);
-    state.putBackCloth(changedSince);
+    state.tryOn.putBackCloth(changedSince);
     expect(state.wardrobe.getSnapshot().top.item).toBe(2);
     expect(state.wardrobe.getSnapshot().hat.item).toBe(2);
   });
 
   it('a tap on the worn tile holds nothing, and a new design lets go of a held tap', () => {
     const state = makeDesignPageState();
-    state.tapCloth(0, 1);
-    expect(state.tapCloth(0, 1)).toBeUndefined();
+    state.tryOn.tapCloth(0, 1);
+    expect(state.tryOn.tapCloth(0, 1)).toBeUndefined();
     state.resetAll();
     expect(state.tryOn.getSnapshot()).toBeUndefined();
   });

@@ -1,8 +1,7 @@
 import type { MessageTextKey } from '../../l10n/MessageText';
 import type { BrushSettings, PainterController } from '../../drawing/PainterController';
 import type { Ads } from '../../platform/ads/Ads';
-import type { AppRestart, RestoredPick } from '../../platform/appRestart/AppRestart';
-import type { DesignStorage } from '../../platform/storage/DesignStorage';
+import type { AppRestart } from '../../platform/appRestart/AppRestart';
 import type { FabricStorage, KeptFabric } from '../../platform/storage/FabricStorage';
 import type { ImagePicker, ImageSource } from '../../platform/imagePicker/ImagePicker';
 import { askPermissions } from '../../platform/permissions/askPermissions';
@@ -20,21 +19,27 @@ import { maxOwnFabrics, OwnFabricStore, type OwnFabric } from './state/OwnFabric
 import { showOwnFabric } from './canvas/garment/ownFabricPrints';
 import { PixelImage } from '../../drawing/PixelImage';
 import { minFramedPixels } from './photo/fabricFraming';
-import { DesignKeeper, type HeldDesign } from './keptDesign/DesignKeeper';
-import type { KeptDesign, KeptPhoto } from './keptDesign/KeptDesign';
+import { DesignKeeper } from './keptDesign/DesignKeeper';
+import {
+  decodeKeptPhoto,
+  heldDesign,
+  keepChanges,
+  showKeptDesign,
+  type DesignKeeping,
+} from './keptDesign/DesignKeeping';
 import type { ImportedPhoto, PhotoDecodeResult } from './photo/decodePhoto';
 import { FillLog } from './state/FillLog';
 import { PhotoImportStore, shownPhoto } from './photo/PhotoImportStore';
+import { PhotoPicks } from './photo/PhotoPicks';
 import { SaveFlow, type SaveFlowDependencies } from './state/SaveFlow';
 import { isEraseMode, isZoomMode, ToolStore } from './state/ToolStore';
-import { TryOnStore, type TryOn } from './state/TryOnStore';
+import { TryOnStore } from './state/TryOnStore';
 import { UnsavedChanges } from './state/UnsavedChanges';
 import { WardrobeStore, wornItem } from './state/WardrobeStore';
 import { layerNames } from './catalogue/ClothCatalogue';
 import { DesignHistory } from './history/DesignHistory';
 import { designSource } from './history/designSource';
-import { restoredHistory } from './history/restoredHistory';
-import type { OwnFabricId, PhotoFabricSize, PrintedFabricId } from './model/FillKind';
+import type { OwnFabricId, PhotoFabricSize } from './model/FillKind';
 
 export interface DesignPageDependencies extends Pick<
   SaveFlowDependencies,
@@ -61,24 +66,6 @@ export interface DesignPageDependencies extends Pick<
   readonly reloadPage?: () => void;
 }
 
-/** What keeping the design needs besides the storage. */
-export interface DesignKeeping {
-  readonly storage: DesignStorage;
-  /** Compresses a photo losslessly, and makes it a photo of the box again. */
-  encodePhoto(photo: ImportedPhoto): Promise<KeptPhoto>;
-  decodePhoto(photo: KeptPhoto): Promise<ImportedPhoto>;
-  /** Runs the task at an idle moment (and soon even when there is none); answers a cancel. */
-  scheduleIdle(task: () => void): () => void;
-  readonly clock?: () => number;
-  /** Resolves after the milliseconds; the pause before a failed read is tried again. */
-  readonly wait?: (milliseconds: number) => Promise<void>;
-  /** Random per page, so two pages never give one id to different content. */
-  readonly idPrefix: string;
-}
-
-/** The pauses before a kept photo whose decode failed is decoded again. */
-const photoRetryDelays = [100, 400];
-
 const noPicker: ImagePicker = {
   pickImage: () => Promise.reject(new Error('There is no image picker.')),
 };
@@ -95,7 +82,8 @@ const noDecoder = async (): Promise<PhotoDecodeResult> => ({ ok: false, reason: 
 export class DesignPageState {
   readonly changes = new UnsavedChanges();
   readonly wardrobe = new WardrobeStore(this.changes);
-  readonly tryOn = new TryOnStore();
+  readonly fills = new FillLog();
+  readonly tryOn = new TryOnStore(this.wardrobe, this.fills, this.changes);
   readonly tools = new ToolStore();
   readonly colors = new ColorStore(this.changes);
   readonly mannequin = new MannequinStore(this.changes);
@@ -103,10 +91,11 @@ export class DesignPageState {
   readonly dialogs = new DialogStore();
   readonly notices = new NoticeStore();
   readonly photos: PhotoImportStore;
+  /** Which photo pick is under way, and the photo a restart delivers for one it cut off. */
+  readonly picks: PhotoPicks;
   readonly screenshotController = new CaptureController();
   readonly saveFlow: SaveFlow;
   readonly banners: DesignBanners | undefined;
-  readonly fills = new FillLog();
   /** Every change of the design, for undo and redo. */
   readonly history: DesignHistory;
   /** The fabrics made from photos of cloth, across designs. */
@@ -116,13 +105,9 @@ export class DesignPageState {
 
   private permissionsAsked: Promise<void> | undefined;
   private restoring: Promise<void> | undefined;
-  /** The photo pick under way, if any: a restart during it delivers its photo. */
-  private pendingPick: ImageSource | undefined;
   /** Counts the cloth photo picks started: only the latest one's photo is framed. */
   private fabricPicks = 0;
   private ownFabricsMade = 0;
-  /** The tile of the last tap on the catalogue, as category and item. */
-  private lastClothTap: readonly [number, number] | undefined;
 
   constructor(private readonly dependencies: DesignPageDependencies) {
     this.brush = new BrushStore(dependencies.createPainterController, this.changes);
@@ -138,6 +123,10 @@ export class DesignPageState {
       picker: dependencies.imagePicker ?? noPicker,
       decode: dependencies.decodePhoto ?? noDecoder,
       onPickFailed: (message) => this.pickFailed(message),
+    });
+    this.picks = new PhotoPicks(this.photos, {
+      changed: () => this.keeper?.changed(),
+      flush: () => void this.keeper?.flush(),
     });
     // A credit armed on the colour lens shows with the next change of the screen.
     for (const store of [
@@ -161,60 +150,14 @@ export class DesignPageState {
       keeping &&
       new DesignKeeper({
         storage: keeping.storage,
-        collect: () => this.heldDesign(),
+        collect: () => heldDesign(this, this.picks.pendingPick),
         encodePhoto: (photo) => keeping.encodePhoto(photo),
         scheduleIdle: keeping.scheduleIdle,
         clock: keeping.clock ?? Date.now,
         idPrefix: keeping.idPrefix,
         wait: keeping.wait,
       });
-    if (this.keeper) this.keepChanges(this.keeper);
-  }
-
-  /**
-   * A tap on a catalogue tile dresses the mannequin at once. What the tap replaced stays held, in
-   * case the tap is the first of a double tap, until `keepCloth` or `putBackCloth` with the
-   * answer; a tap that changes nothing holds nothing.
-   */
-  tapCloth(category: number, item: number): TryOn | undefined {
-    this.lastClothTap = [category, item];
-    const replaced = this.wardrobe.getSnapshot();
-    const fills = this.fills.getSnapshot();
-    const { unsaved } = this.changes.getSnapshot();
-    this.wardrobe.selectCloth(category, item);
-    const dressed = this.wardrobe.getSnapshot();
-    if (dressed === replaced) return undefined;
-    const tryOn = { replaced, fills, dressed, unsaved };
-    this.tryOn.hold(tryOn);
-    return tryOn;
-  }
-
-  /**
-   * Whether the last tap on the catalogue was on this tile. Only then is a second tap on it a
-   * double tap; after a tap on another tile in between it is a tap of its own.
-   */
-  isLastClothTap(category: number, item: number): boolean {
-    return this.lastClothTap?.[0] === category && this.lastClothTap[1] === item;
-  }
-
-  /** The tap was a tap: the garments it replaced are gone for good. */
-  keepCloth(tryOn: TryOn): void {
-    this.tryOn.release(tryOn);
-  }
-
-  /**
-   * The tap was the first of a double tap, which only previews: the design goes back to exactly
-   * what it was, the replaced garments with their fills and the unsaved mark as it stood. Nothing
-   * is put back once another change has come in between.
-   */
-  putBackCloth(tryOn: TryOn): void {
-    if (this.tryOn.getSnapshot() !== tryOn) return;
-    this.tryOn.release(tryOn);
-    if (this.wardrobe.getSnapshot() !== tryOn.dressed) return;
-    this.wardrobe.restore(tryOn.replaced);
-    // The hidden garment put back shows its fills still; the kept design must record them again.
-    this.fills.replace(tryOn.fills);
-    if (!tryOn.unsaved) this.changes.designKept();
+    if (this.keeper) keepChanges(this.keeper, this);
   }
 
   /**
@@ -274,12 +217,12 @@ export class DesignPageState {
 
   /** Takes a photo with the camera and shows it; nobody needs to wait for it. */
   pickImageFromCamera(): Promise<void> {
-    return this.whilePicking('camera', () => this.photos.pickImageFromCamera());
+    return this.picks.whilePicking('camera', () => this.photos.pickImageFromCamera());
   }
 
   /** Picks a photo from the gallery and shows it; nobody needs to wait for it. */
   pickImageFromGallery(): Promise<void> {
-    return this.whilePicking('gallery', () => this.photos.pickImageFromGallery());
+    return this.picks.whilePicking('gallery', () => this.photos.pickImageFromGallery());
   }
 
   /** A swatch of the fabric sheet: the next fills lay that fabric, and the sheet closes. */
@@ -434,155 +377,19 @@ export class DesignPageState {
     void this.keeper?.discard();
   }
 
-  /**
-   * The picker may hand the screen to another app, which the system can end this one behind: the
-   * design, with the pick marked as under way, is written before the picker opens.
-   */
-  private async whilePicking(source: ImageSource, pick: () => Promise<void>): Promise<void> {
-    this.pendingPick = source;
-    this.keeper?.changed();
-    void this.keeper?.flush();
-    try {
-      await pick();
-    } finally {
-      this.pendingPick = undefined;
-      this.keeper?.changed();
-    }
-  }
-
   private async restoreKept(): Promise<void> {
+    const { keeping } = this.dependencies;
     const design = await this.keeper?.restore();
-    if (design) await this.show(design);
-    if (this.keeper?.keeping.getSnapshot().unread) this.notices.show('designNotOpened');
-    if (this.keeper?.keeping.getSnapshot().partsSetAside) this.notices.show('partSetAside');
-    const pick = this.dependencies.restart?.takeRestoredPick();
-    if (pick) await this.completeRestoredPick(design?.pendingPick ?? 'camera', pick);
-    this.dependencies.restart?.onPickWaiting(() => {
-      const later = this.dependencies.restart?.takeRestoredPick();
-      if (later) void this.completeRestoredPick('camera', later);
-    });
-  }
-
-  private async show(design: KeptDesign): Promise<void> {
-    const [cameraImage, galleryImage, fabricsLoaded] = await Promise.all([
-      this.decodeKept('cameraPhoto', design.cameraPhoto),
-      this.decodeKept('galleryPhoto', design.galleryPhoto),
-      loadPrintedFabrics(design),
-    ]);
-    // An own fabric deleted, or never kept on this device, cannot be laid again.
-    const own = new Set(this.ownFabrics.getSnapshot().map((fabric) => fabric.id));
-    const ownMissing = design.fills.some(({ fill }) => fill.kind === 'photo' && !own.has(fill.fabric));
-    const chosen = design.colors.ownFabric;
-    const colors =
-      chosen === undefined || own.has(chosen) ? design.colors : { ...design.colors, ownFabric: undefined };
-    if (!fabricsLoaded || ownMissing || colors !== design.colors) this.notices.show('fabricUnavailable');
-    if ((design.cameraPhoto && !cameraImage) || (design.galleryPhoto && !galleryImage)) {
-      this.notices.show('photoNotOpened');
-    }
-    const missing = design.missingGarments ?? [];
-    if (missing.length > 0) {
-      this.notices.show('garmentsGone', {
-        en: missing.map(({ name }) => name.en).join(', '),
-        am: missing.map(({ name }) => name.am).join(', '),
+    if (design) {
+      await showKeptDesign(design, this, {
+        loadFabric,
+        decodeKept: (slot, photo) =>
+          photo && keeping ? decodeKeptPhoto(keeping, this.keeper, slot, photo) : Promise.resolve(undefined),
       });
     }
-    this.photos.restore({
-      cameraImage,
-      galleryImage,
-      showImportedImage: design.showImportedImage,
-      importedFromCamera: design.importedFromCamera,
-    });
-    this.wardrobe.restore(design.wardrobe);
-    this.fills.replace(design.fills);
-    this.colors.restore(colors);
-    this.mannequin.restore(design.showMannequin, design.showBackSide);
-    this.tools.restore(design.tools);
-    this.brush.setStrokeThickness(design.strokeThickness);
-    this.brush.getSnapshot().painterController.restoreStrokes(design.strokes);
-    this.brush.restoreAside(design.asideStrokes);
-    this.history.restart(restoredHistory(design));
-  }
-
-  /**
-   * A kept photo as the box shows it, tried again after a failed decode (a decode can fail while
-   * memory is short). One that still fails stays kept as it is stored, for the next open.
-   */
-  private async decodeKept(
-    slot: 'cameraPhoto' | 'galleryPhoto',
-    photo: KeptPhoto | undefined,
-  ): Promise<ImportedPhoto | undefined> {
-    const { keeping } = this.dependencies;
-    if (!photo || !keeping) return undefined;
-    const wait = keeping.wait ?? ((ms: number) => new Promise((resolve) => setTimeout(resolve, ms)));
-    for (const delay of [...photoRetryDelays, undefined]) {
-      try {
-        return await keeping.decodePhoto(photo);
-      } catch {
-        if (delay === undefined) break;
-        await wait(delay);
-      }
-    }
-    this.keeper?.keepUnshown(slot, photo);
-    return undefined;
-  }
-
-  /** The photo a restart delivered shows as a completed pick from the source would show it. */
-  private completeRestoredPick(source: ImageSource, pick: Promise<RestoredPick>): Promise<void> {
-    return this.photos.completePick(source, async () => {
-      const restored = await pick;
-      if (restored.outcome === 'failed') throw new Error(restored.message);
-      return restored.outcome === 'photo' ? restored.file : undefined;
-    });
-  }
-
-  /** The design as the screen shows it, for the keeper. */
-  private heldDesign(): HeldDesign<ImportedPhoto> {
-    const { strokes, strokeInProgress } = this.brush.getSnapshot().painterController.pathHistory;
-    const photos = this.photos.getSnapshot();
-    const { showMannequin, showBackSide } = this.mannequin.getSnapshot();
-    return {
-      wardrobe: this.wardrobe.getSnapshot(),
-      fills: this.fills.getSnapshot(),
-      strokes: strokeInProgress ? strokes.slice(0, -1) : strokes.slice(),
-      asideStrokes: this.brush.asideStrokes.slice(),
-      colors: this.colors.getSnapshot(),
-      showMannequin,
-      showBackSide,
-      tools: this.tools.getSnapshot(),
-      strokeThickness: this.brush.getSnapshot().strokeThickness,
-      showImportedImage: photos.showImportedImage,
-      importedFromCamera: photos.importedFromCamera,
-      cameraPhoto: photos.cameraImage,
-      galleryPhoto: photos.galleryImage,
-      pendingPick: this.pendingPick,
-    };
-  }
-
-  /** Every change of what is kept asks for a write; a stroke counts once it ends. */
-  private keepChanges(keeper: DesignKeeper<ImportedPhoto>): void {
-    const changed = () => keeper.changed();
-    for (const store of [this.wardrobe, this.tools, this.colors, this.mannequin, this.fills, this.photos]) {
-      store.subscribe(changed);
-    }
-    const strokesChanged = () => {
-      if (!this.brush.getSnapshot().painterController.pathHistory.strokeInProgress) changed();
-    };
-    let controller = this.brush.getSnapshot().painterController;
-    controller.addListener(strokesChanged);
-    this.brush.subscribe(() => {
-      changed();
-      const next = this.brush.getSnapshot().painterController;
-      if (next === controller) return;
-      controller.removeListener(strokesChanged);
-      controller = next;
-      controller.addListener(strokesChanged);
-    });
-    let shown = false;
-    keeper.keeping.subscribe(() => {
-      if (keeper.keeping.getSnapshot().canKeep !== false || shown) return;
-      shown = true;
-      this.notices.show('designNotKept');
-    });
+    if (this.keeper?.keeping.getSnapshot().unread) this.notices.show('designNotOpened');
+    if (this.keeper?.keeping.getSnapshot().partsSetAside) this.notices.show('partSetAside');
+    await this.picks.completeRestored(this.dependencies.restart, design?.pendingPick);
   }
 
   /** A garment changed starts without fills; the photo layout leaves the garments' fills as they are. */
@@ -641,16 +448,4 @@ function tileOf({ width, height, rgba }: KeptFabric): PixelImage | undefined {
   const whole = Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0;
   if (!whole || !(rgba instanceof Uint8Array) || rgba.length !== width * height * 4) return undefined;
   return PixelImage.fromRgba(rgba, width, height);
-}
-
-/**
- * Loads the tiles of the fabrics a kept design prints and has chosen, so its fills replay as they
- * were drawn; answers whether every one arrived.
- */
-async function loadPrintedFabrics(design: KeptDesign): Promise<boolean> {
-  const fabrics = new Set<PrintedFabricId>();
-  for (const { fill } of design.fills) if (fill.kind === 'print') fabrics.add(fill.fabric);
-  if (design.colors.fabric !== 'plain') fabrics.add(design.colors.fabric);
-  const loads = await Promise.allSettled([...fabrics].map((fabric) => loadFabric(fabric)));
-  return loads.every((load) => load.status === 'fulfilled');
 }

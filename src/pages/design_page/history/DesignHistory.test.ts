@@ -24,7 +24,7 @@ function fillTop(state: DesignPageState, x: number, fill = solidFill(red)) {
 
 /** A tile's tap that turned out to be a tap. */
 function dress(state: DesignPageState, category: number, item: number) {
-  state.keepCloth(state.tapCloth(category, item)!);
+  state.tryOn.keepCloth(state.tryOn.tapCloth(category, item)!);
 }
 
 /** Everything an undo or a redo may change, as plain values. */
@@ -142,7 +142,7 @@ describe('the design history', () => {
     const state = busyDesign();
     const before = design(state);
     const entries = state.history.entries.length;
-    state.putBackCloth(state.tapCloth(0, 2)!);
+    state.tryOn.putBackCloth(state.tryOn.tapCloth(0, 2)!);
     expect(design(state)).toEqual(before);
     expect(state.history.entries).toHaveLength(entries);
     state.history.undo();

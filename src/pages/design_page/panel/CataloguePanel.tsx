@@ -87,7 +87,7 @@ function Tile({ state, category, item, entry, name, worn }: TileProps) {
   }, [state]);
   const tap = () => {
     settle(state, pending, false);
-    const tryOn = state.tapCloth(category, item);
+    const tryOn = state.tryOn.tapCloth(category, item);
     if (!tryOn) return;
     pending.current = { tryOn, timer: setTimeout(() => settle(state, pending, false), tryOnWindow) };
   };
@@ -95,7 +95,7 @@ function Tile({ state, category, item, entry, name, worn }: TileProps) {
     onTap: tap,
     onDoubleTap() {
       // Each tile recognises its own taps: after a tap on another tile in between, this is a tap.
-      if (!state.isLastClothTap(category, item)) return tap();
+      if (!state.tryOn.isLastClothTap(category, item)) return tap();
       settle(state, pending, true);
       navigator.push('designViewPage', { assetImage: entry.image });
     },
@@ -127,6 +127,6 @@ function settle(state: DesignPageState, pending: RefObject<HeldTap | null>, putB
   if (!last) return;
   pending.current = null;
   clearTimeout(last.timer);
-  if (putBack) state.putBackCloth(last.tryOn);
-  else state.keepCloth(last.tryOn);
+  if (putBack) state.tryOn.putBackCloth(last.tryOn);
+  else state.tryOn.keepCloth(last.tryOn);
 }
