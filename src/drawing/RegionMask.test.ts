@@ -72,4 +72,27 @@ describe('RegionMask', () => {
       pixels.getPixel(2, 2),
     ]).toEqual([0xffffffff, 0xffffffff, 0, 0]);
   });
+
+  it('is made again from its runs, in order, and equals the region it came from', () => {
+    const picture = drawGrid(['kkkkkk', 'kwwkwk', 'kwkwwk', 'kwwwwk', 'kkkkkk']);
+    const mask = RegionMask.at(picture, 1, 1, 8)!;
+    expect(Array.from(mask.runs)).toEqual([1, 2, 1, 4, 4, 1, 1, 1, 2, 3, 4, 2, 1, 4, 3]);
+    const again = RegionMask.fromRuns(6, 5, mask.runs)!;
+    expect(maskRows(again)).toEqual(maskRows(mask));
+    expect(again.equals(mask)).toBe(true);
+    expect(again.equals(RegionMask.at(picture, 0, 0, 8)!)).toBe(false);
+  });
+
+  it.each([
+    ['no runs', []],
+    ['a run cut short', [1, 2]],
+    ['a run that ends before it starts', [3, 2, 1]],
+    ['a run beyond the picture', [4, 6, 1]],
+    ['a row below the picture', [1, 2, 5]],
+    ['a number that is no whole number', [1, 2.5, 1]],
+    ['rows out of order', [1, 2, 2, 1, 2, 1]],
+    ['two runs touching in a row', [1, 2, 1, 3, 4, 1]],
+  ])('is no region made of %s', (_name, runs) => {
+    expect(RegionMask.fromRuns(6, 5, runs)).toBeUndefined();
+  });
 });
