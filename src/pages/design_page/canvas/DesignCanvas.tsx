@@ -97,6 +97,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
         toDesign: (p) => contentToDesign(shownLayout.current, p),
         garments: {
           fillAt: (p) => hitTargets.tap(p, fillKindOf(state.colors.getSnapshot())),
+          regionAt: (p) => hitTargets.regionAt(p),
           onFilled: () => state.fillMade(),
         },
       }),
