@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useTexts } from '../../../ui/AppContext';
 import { useStore, useStoreValue } from '../../../ui/useStore';
 import type { BrushStore } from '../state/BrushStore';
@@ -12,6 +13,7 @@ export function SliderPanel({ brush, mannequin }: { brush: BrushStore; mannequin
   const { text, label } = useTexts();
   const { showThicknessSlider, strokeThickness: value, stayInside } = useStore(brush);
   const showCredit = useStoreValue(mannequin, (m) => m.showCredit);
+  const stayInsideLabel = useId();
   if (!showThicknessSlider) return null;
   return (
     <div className="slider-panel">
@@ -37,10 +39,11 @@ export function SliderPanel({ brush, mannequin }: { brush: BrushStore; mannequin
         <label className="slider-panel__stay-inside">
           <input
             type="checkbox"
+            aria-labelledby={stayInsideLabel}
             checked={stayInside}
             onChange={(event) => brush.setStayInside(event.currentTarget.checked)}
           />
-          <span>{text('stayInside')}</span>
+          <span id={stayInsideLabel}>{text('stayInside')}</span>
         </label>
       </div>
       {showCredit ? <p className="slider-panel__credit">{text('credit')}</p> : <div />}
