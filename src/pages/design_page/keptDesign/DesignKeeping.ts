@@ -1,8 +1,9 @@
 import type { ImageSource } from '../../../platform/imagePicker/ImagePicker';
 import type { DesignStorage } from '../../../platform/storage/DesignStorage';
 import type { DesignHistory } from '../history/DesignHistory';
+import type { HistoryEntry } from '../history/HistoryEntry';
 import { restoredHistory } from '../history/restoredHistory';
-import type { PrintedFabricId } from '../model/FillKind';
+import type { PrintedFabricId } from '../model/FabricId';
 import type { ImportedPhoto } from '../photo/decodePhoto';
 import type { PhotoImportStore } from '../photo/PhotoImportStore';
 import type { BrushStore } from '../state/BrushStore';
@@ -13,8 +14,8 @@ import type { NoticeStore } from '../state/NoticeStore';
 import type { OwnFabricStore } from '../state/OwnFabricStore';
 import type { ToolStore } from '../state/ToolStore';
 import type { WardrobeStore } from '../state/WardrobeStore';
-import type { DesignKeeper, HeldDesign } from './DesignKeeper';
-import type { KeptDesign, KeptPhoto } from './KeptDesign';
+import { DesignKeeper, type HeldDesign } from './DesignKeeper';
+import type { KeptDesign, KeptPhoto } from '../model/KeptDesign';
 
 /** What keeping the design needs besides the storage. */
 export interface DesignKeeping {
@@ -85,6 +86,52 @@ export function heldDesign(
   };
 }
 
+/**
+ * The keeper of the design in the stores, keeping every change from now on; none where nothing
+ * is kept. `pendingPick` says which native photo pick is under way as a write begins.
+ */
+export function designKeeper(
+  keeping: DesignKeeping | undefined,
+  stores: KeptStores,
+  pendingPick: () => ImageSource | undefined,
+): DesignKeeper<ImportedPhoto> | undefined {
+  if (!keeping) return undefined;
+  const keeper = new DesignKeeper({
+    storage: keeping.storage,
+    collect: () => heldDesign(stores, pendingPick()),
+    encodePhoto: (photo) => keeping.encodePhoto(photo),
+    scheduleIdle: keeping.scheduleIdle,
+    clock: keeping.clock ?? Date.now,
+    idPrefix: keeping.idPrefix,
+    wait: keeping.wait,
+  });
+  keepChanges(keeper, stores);
+  return keeper;
+}
+
+/**
+ * Shows the kept design again, when the screen opens, and says so where it could not be read or
+ * parts of it were set aside. Answers the photo pick the kept design had under way.
+ */
+export async function restoreKeptDesign(
+  keeping: DesignKeeping | undefined,
+  keeper: DesignKeeper<ImportedPhoto> | undefined,
+  stores: KeptStores,
+  loadFabric: ShowingKept['loadFabric'],
+): Promise<ImageSource | undefined> {
+  const design = await keeper?.restore();
+  if (design) {
+    await showKeptDesign(design, stores, {
+      loadFabric,
+      decodeKept: (slot, photo) =>
+        photo && keeping ? decodeKeptPhoto(keeping, keeper, slot, photo) : Promise.resolve(undefined),
+    });
+  }
+  if (keeper?.keeping.getSnapshot().unread) stores.notices.show('designNotOpened');
+  if (keeper?.keeping.getSnapshot().partsSetAside) stores.notices.show('partSetAside');
+  return design?.pendingPick;
+}
+
 /** Every change of what is kept asks for a write; a stroke counts once it ends. */
 export function keepChanges(keeper: DesignKeeper<ImportedPhoto>, stores: KeptStores): void {
   const changed = () => keeper.changed();
@@ -152,21 +199,38 @@ export async function showKeptDesign(
       am: missing.map(({ name }) => name.am).join(', '),
     });
   }
+  showHeldDesign({ ...design, colors, cameraPhoto: cameraImage, galleryPhoto: galleryImage }, stores, {
+    done: restoredHistory(design),
+  });
+}
+
+/** What undo and redo step over in a design shown again. */
+export interface HeldHistory {
+  readonly done: readonly HistoryEntry[];
+  readonly undone?: readonly HistoryEntry[];
+}
+
+/** Shows a design with its photos as the screen shows them, and its history. */
+export function showHeldDesign(
+  design: HeldDesign<ImportedPhoto>,
+  stores: KeptStores,
+  history: HeldHistory,
+): void {
   stores.photos.restore({
-    cameraImage,
-    galleryImage,
+    cameraImage: design.cameraPhoto,
+    galleryImage: design.galleryPhoto,
     showImportedImage: design.showImportedImage,
     importedFromCamera: design.importedFromCamera,
   });
   stores.wardrobe.restore(design.wardrobe);
   stores.fills.replace(design.fills);
-  stores.colors.restore(colors);
+  stores.colors.restore(design.colors);
   stores.mannequin.restore(design.showMannequin, design.showBackSide);
   stores.tools.restore(design.tools);
   stores.brush.setStrokeThickness(design.strokeThickness);
   stores.brush.getSnapshot().painterController.restoreStrokes(design.strokes);
   stores.brush.restoreAside(design.asideStrokes);
-  stores.history.restart(restoredHistory(design));
+  stores.history.restart(history.done, history.undone);
 }
 
 /**

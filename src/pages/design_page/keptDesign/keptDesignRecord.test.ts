@@ -6,8 +6,8 @@ import { RegionMask, type StrokeRegion } from '../../../drawing/RegionMask';
 import { StrokePath } from '../../../drawing/StrokePath';
 import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
-import type { Wardrobe } from '../state/WardrobeStore';
-import type { KeptDesign } from './KeptDesign';
+import type { Wardrobe } from '../model/Wardrobe';
+import type { KeptDesign } from '../model/KeptDesign';
 import { photoFill, printFill, solidFill } from '../model/FillKind';
 import {
   KeptDesignEncoder,

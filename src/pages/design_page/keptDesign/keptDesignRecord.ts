@@ -5,13 +5,16 @@ import { RegionMask, sameRegion, type StrokeRegion } from '../../../drawing/Regi
 import { StrokePath } from '../../../drawing/StrokePath';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import { A11yText } from '../../../l10n/A11yText';
-import { maxPhotoPixels, maxPhotoSide } from '../../../drawing/imageHeader';
-import { clothCatalogue, layerNames, type LayerName } from '../catalogue/ClothCatalogue';
-import { fabricCatalogue, type FabricId } from '../catalogue/FabricCatalogue';
-import type { GarmentFill } from '../state/FillLog';
-import type { Tool } from '../state/ToolStore';
-import { slotItem, type ClothSlot, type Wardrobe } from '../state/WardrobeStore';
-import type { KeptDesign, KeptGarment, KeptPhoto } from './KeptDesign';
+import { maxPhotoPixels, maxPhotoSide } from '../photo/imageHeader';
+import { clothCatalogue } from '../catalogue/ClothCatalogue';
+import { layerNames, type LayerName } from '../model/LayerName';
+import { fabricCatalogue } from '../catalogue/FabricCatalogue';
+import type { FabricId } from '../model/FabricId';
+import type { GarmentFill } from '../model/FillKind';
+import type { Tool } from '../model/ToolState';
+import { slotItem } from '../state/WardrobeStore';
+import type { ClothSlot, Wardrobe } from '../model/Wardrobe';
+import type { KeptDesign, KeptGarment, KeptPhoto } from '../model/KeptDesign';
 import { version1Garment } from './keptDesignV1';
 import { photoFabricSizes, photoFill, printFill, solidFill, type PhotoFabricSize } from '../model/FillKind';
 

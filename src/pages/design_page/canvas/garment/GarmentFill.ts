@@ -1,5 +1,6 @@
 import { FloodFillPainter, type FillUndo } from '../../../../drawing/FloodFillPainter';
 import { uiColor, type UiColor } from '../../../../drawing/color';
+import { PixelImage } from '../../../../drawing/PixelImage';
 import type { Point, Size } from '../../../../drawing/geometry';
 import type { RegionMask } from '../../../../drawing/RegionMask';
 import { sameFill, type FillKind, type FillRecord } from '../../model/FillKind';
@@ -43,6 +44,19 @@ export const undoBudgetBytes = 16 * 2 ** 20;
 const unusedStartColor = uiColor(0x00000000);
 
 /**
+ * Each garment picture decoded once, for as long as its bytes are held: a garment made again (put
+ * back by an undo once it is no longer kept, its fills made afresh) skips the decode, which is
+ * most of its cost. The catalogue's pictures together take under 10 MB decoded.
+ */
+const decodedPictures = new WeakMap<Uint8Array, PixelImage>();
+
+function pictureOf(pngBytes: Uint8Array): PixelImage {
+  let picture = decodedPictures.get(pngBytes);
+  if (!picture) decodedPictures.set(pngBytes, (picture = PixelImage.decodePng(pngBytes)));
+  return picture;
+}
+
+/**
  * The fills of one garment picture: the engine made from the picture's PNG bytes at the size
  * the garment is shown in device pixels, the display canvas that shows the engine's pixels once
  * the first fill is made, and the tap handler. A tap is turned from stage pixels into the
@@ -80,7 +94,7 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     private readonly undoBudget = undoBudgetBytes,
   ) {
     this.settings = settings;
-    this.painter.initFloodFiller(pngBytes);
+    this.painter.initFromPicture(pictureOf(pngBytes));
     this.configure(settings);
   }
 
@@ -114,6 +128,21 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
    */
   get lastRegion(): number | undefined {
     return this.painter.lastFillStart;
+  }
+
+  /**
+   * About what it holds, in bytes: the engine's picture and its spare copy while held, the display
+   * canvas once shown, and the rectangles its fills keep for their undo.
+   */
+  get heldBytes(): number {
+    const pixels = this.painter.pixels;
+    const picture = pixels ? pixels.width * pixels.height * 4 : 0;
+    return picture * (this.shown ? 2 : 1) + this.painter.spareBytes + this.undoBytes;
+  }
+
+  /** Taken off: keeps only what shows it and steps back over its fills; a fill takes up the rest again. */
+  setAside(): void {
+    this.painter.releaseSpare();
   }
 
   /** Every fill made, oldest first. */
@@ -202,7 +231,7 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     this.undoBytes = 0;
     this.oldestUndo = 0;
     this.painter = new FloodFillPainter(unusedStartColor);
-    this.painter.initFloodFiller(this.pngBytes);
+    this.painter.initFromPicture(pictureOf(this.pngBytes));
     this.configure(this.settings);
     this.setSize(this.box, this.pixelRatio);
     this.replay(fills);

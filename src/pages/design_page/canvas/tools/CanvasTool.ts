@@ -55,6 +55,5 @@ export interface CanvasToolContext {
     fillAt(p: Point): FilledRegion | undefined;
     /** The region a fill at a canvas point would colour, in the design's coordinates, if any. */
     regionAt(p: Point): StrokeRegion | undefined;
-    onFilled(): void;
   };
 }
