@@ -18,6 +18,7 @@ import { canvasAreaHeight } from './canvas/canvasLayout';
 import { useScreenFit } from './useScreenFit';
 import { useStoreValue } from '../../ui/useStore';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { makeThumbnail } from '../../ui/makeThumbnail';
 import { asPlainPixels, decodeKeptPhoto, encodeKeptPhoto } from './photo/keptPhotoCodec';
 
 export { prefetchDesignPictures } from './designPictures';
@@ -49,8 +50,18 @@ function waitForFrame(): Promise<void> {
  * strip. Each part subscribes to the stores of the design state it shows.
  */
 export function DesignPage() {
-  const { gallerySaver, ads, imagePicker, permissions, designStorage, fabricStorage, restart, hints } =
-    usePlatform();
+  const {
+    gallerySaver,
+    ads,
+    imagePicker,
+    permissions,
+    designStorage,
+    fabricStorage,
+    restart,
+    hints,
+    designCollection,
+    storageSpace,
+  } = usePlatform();
   // The photo box is as wide as the canvas's scene when the photo arrives.
   const photoBoxWidth = useRef(window.innerWidth);
   const [state] = useState(
@@ -79,6 +90,7 @@ export function DesignPage() {
         restart,
         fabricStorage,
         reloadPage: () => window.location.reload(),
+        filing: { collection: designCollection, space: storageSpace, makeThumbnail },
       }),
   );
   const restored = useRestoredDesign(state);

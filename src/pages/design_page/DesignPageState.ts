@@ -20,6 +20,7 @@ import { showOwnFabric } from './canvas/garment/ownFabricPrints';
 import { PixelImage } from '../../drawing/PixelImage';
 import { minFramedPixels } from './photo/fabricFraming';
 import { DesignKeeper } from './keptDesign/DesignKeeper';
+import { DesignFiling, type FilingDependencies } from './keptDesign/DesignFiling';
 import {
   decodeKeptPhoto,
   heldDesign,
@@ -64,6 +65,8 @@ export interface DesignPageDependencies extends Pick<
   readonly fabricStorage?: FabricStorage;
   /** Loads the page again, so it opens on the design kept now. */
   readonly reloadPage?: () => void;
+  /** Where a saved design is filed; without one (or without keeping) nothing is filed. */
+  readonly filing?: FilingDependencies;
 }
 
 const noPicker: ImagePicker = {
@@ -102,6 +105,7 @@ export class DesignPageState {
   readonly ownFabrics = new OwnFabricStore();
   /** Keeps the design on the device as it changes; none where nothing is kept. */
   readonly keeper: DesignKeeper<ImportedPhoto> | undefined;
+  private readonly filing: DesignFiling | undefined;
 
   private permissionsAsked: Promise<void> | undefined;
   private restoring: Promise<void> | undefined;
@@ -118,6 +122,8 @@ export class DesignPageState {
       dialogs: this.dialogs,
       notices: this.notices,
       changes: this.changes,
+      fileDesign:
+        dependencies.filing && ((picture) => this.filing?.file(picture) ?? Promise.resolve('unavailable')),
     });
     this.photos = new PhotoImportStore({
       picker: dependencies.imagePicker ?? noPicker,
@@ -158,6 +164,7 @@ export class DesignPageState {
         wait: keeping.wait,
       });
     if (this.keeper) keepChanges(this.keeper, this);
+    this.filing = this.keeper && dependencies.filing && new DesignFiling(this.keeper, dependencies.filing);
   }
 
   /**

@@ -9,7 +9,7 @@ import type { KeptDesign, KeptPhoto } from './KeptDesign';
 import { KeptDesignEncoder, readKeptDesign, type KeptDesignReading } from './keptDesignRecord';
 
 /** The design as the screen holds it, with its photos as the screen shows them (type `P`). */
-export interface HeldDesign<P> extends Omit<KeptDesign, 'cameraPhoto' | 'galleryPhoto'> {
+export interface HeldDesign<P> extends Omit<KeptDesign, 'cameraPhoto' | 'galleryPhoto' | 'entry'> {
   readonly cameraPhoto: P | undefined;
   readonly galleryPhoto: P | undefined;
 }
@@ -67,6 +67,8 @@ export class DesignKeeper<P extends object> {
   private restored = false;
   /** Set once the page gives way to another's design: nothing more is written. */
   private stopped = false;
+  /** The entry of My designs the design is filed as; none until it is filed. */
+  private entry: string | undefined;
   /** Who wrote the kept design this page last showed or wrote, and when; none when none was kept. */
   private known: { readonly writer: string | undefined; readonly savedAt: number } | undefined;
   /** The other page's write last reported (its writer and time), so each is reported once. */
@@ -102,6 +104,7 @@ export class DesignKeeper<P extends object> {
     }
     let reading = stored && readKeptDesign(stored);
     if (reading?.kind === 'design') this.known = { writer: reading.writer, savedAt: reading.savedAt };
+    this.entry = reading?.kind === 'design' ? reading.design.entry : undefined;
     if (stored && reading?.kind === 'design') {
       this.encoder.adopt(stored, reading.design, reading.damagedParts);
       if (reading.damagedParts.length > 0) {
@@ -128,6 +131,7 @@ export class DesignKeeper<P extends object> {
       if (reading.kind !== 'design' || reading.damagedParts.length > 0) continue;
       if (!(await storage.putBack(record.key))) return undefined;
       this.encoder.adopt(record.design, reading.design);
+      this.entry = reading.design.entry;
       this.known = { writer: reading.writer, savedAt: reading.savedAt };
       return reading;
     }
@@ -199,7 +203,25 @@ export class DesignKeeper<P extends object> {
     if (!this.restored || this.stopped) return this.queue.then(() => undefined);
     this.unshown = {};
     this.known = undefined;
+    this.entry = undefined;
     return this.enqueue(async () => this.answered(await this.dependencies.storage.clear()));
+  }
+
+  /**
+   * Files the design as it is now in its entry of My designs, a new one under `newId` when it was
+   * never filed: the design is kept at once carrying its entry, and its stored form and time come
+   * back for the entry, so the entry and the kept design match until the next change. A page
+   * that gave way to another page's design keeps nothing, but still answers.
+   */
+  async file(newId: string): Promise<FiledDesign> {
+    this.cancelScheduled?.();
+    this.cancelScheduled = undefined;
+    this.entry ??= newId;
+    const id = this.entry;
+    let filed: FiledDesign | undefined;
+    await this.write((design, savedAt) => (filed = { id, savedAt, design }));
+    if (!filed) throw new Error('The design could not be read for filing.');
+    return filed;
   }
 
   private async readWithRetries(): Promise<StoredDesign | undefined> {
@@ -222,8 +244,9 @@ export class DesignKeeper<P extends object> {
     });
   }
 
-  private write(): Promise<void> {
+  private write(filed?: (design: StoredDesign, savedAt: number) => void): Promise<void> {
     this.dirty = false;
+    const entry = this.entry;
     const { collect, clock, storage } = this.dependencies;
     const held = collect();
     const savedAt = clock();
@@ -239,7 +262,9 @@ export class DesignKeeper<P extends object> {
       } catch {
         // A photo that cannot be compressed is kept as none; the rest of the design still is.
       }
-      const stored = this.encoder.encode({ ...held, cameraPhoto, galleryPhoto }, savedAt);
+      const stored = this.encoder.encode({ ...held, cameraPhoto, galleryPhoto, entry }, savedAt);
+      filed?.(stored, savedAt);
+      if (this.stopped || !this.restored) return;
       const outcome = await storage.write(stored);
       if (outcome === 'written') this.known = { writer: this.dependencies.idPrefix, savedAt };
       this.answered(outcome);
@@ -265,6 +290,13 @@ export class DesignKeeper<P extends object> {
   private setCanKeep(canKeep: boolean): void {
     this.keeping.answer(canKeep);
   }
+}
+
+/** The design as it was filed: its entry, when, and its stored form. */
+export interface FiledDesign {
+  readonly id: string;
+  readonly savedAt: number;
+  readonly design: StoredDesign;
 }
 
 class KeepingStatus extends Store<KeepingView> {
