@@ -124,6 +124,7 @@ export class DesignPageState {
       changes: this.changes,
       fileDesign:
         dependencies.filing && ((picture) => this.filing?.file(picture) ?? Promise.resolve('unavailable')),
+      storedDesign: () => this.keeper?.storedDesign(),
     });
     this.photos = new PhotoImportStore({
       picker: dependencies.imagePicker ?? noPicker,

@@ -218,10 +218,12 @@ export class DesignKeeper<P extends object> {
     this.cancelScheduled = undefined;
     this.entry ??= newId;
     const id = this.entry;
-    let filed: FiledDesign | undefined;
-    await this.write((design, savedAt) => (filed = { id, savedAt, design }));
-    if (!filed) throw new Error('The design could not be read for filing.');
-    return filed;
+    const { stored, savedAt } = this.encodeNow();
+    if (this.restored && !this.stopped) {
+      this.dirty = false;
+      await this.enqueue(() => this.store(stored, savedAt));
+    }
+    return { id, savedAt, design: await stored };
   }
 
   private async readWithRetries(): Promise<StoredDesign | undefined> {
@@ -244,17 +246,37 @@ export class DesignKeeper<P extends object> {
     });
   }
 
-  private write(filed?: (design: StoredDesign, savedAt: number) => void): Promise<void> {
+  /**
+   * The design as it is now in the form it is kept in, as the next write would store it, for a
+   * saved picture to carry; nothing is written.
+   */
+  storedDesign(): Promise<StoredDesign> {
+    return this.encodeNow().stored;
+  }
+
+  private write(): Promise<void> {
     this.dirty = false;
+    const { stored, savedAt } = this.encodeNow();
+    return this.enqueue(() => this.store(stored, savedAt));
+  }
+
+  private async store(stored: Promise<StoredDesign>, savedAt: number): Promise<void> {
+    const outcome = await this.dependencies.storage.write(await stored);
+    if (outcome === 'written') this.known = { writer: this.dependencies.idPrefix, savedAt };
+    this.answered(outcome);
+  }
+
+  /** Reads the design at once and encodes it once its photos are compressed. */
+  private encodeNow(): { stored: Promise<StoredDesign>; savedAt: number } {
+    const { collect, clock } = this.dependencies;
     const entry = this.entry;
-    const { collect, clock, storage } = this.dependencies;
     const held = collect();
     const savedAt = clock();
     if (held.cameraPhoto) delete this.unshown.cameraPhoto;
     if (held.galleryPhoto) delete this.unshown.galleryPhoto;
     const camera = held.cameraPhoto ? this.photoOf(held.cameraPhoto) : this.unshown.cameraPhoto;
     const gallery = held.galleryPhoto ? this.photoOf(held.galleryPhoto) : this.unshown.galleryPhoto;
-    return this.enqueue(async () => {
+    const stored = (async () => {
       let cameraPhoto: KeptPhoto | undefined;
       let galleryPhoto: KeptPhoto | undefined;
       try {
@@ -262,13 +284,9 @@ export class DesignKeeper<P extends object> {
       } catch {
         // A photo that cannot be compressed is kept as none; the rest of the design still is.
       }
-      const stored = this.encoder.encode({ ...held, cameraPhoto, galleryPhoto, entry }, savedAt);
-      filed?.(stored, savedAt);
-      if (this.stopped || !this.restored) return;
-      const outcome = await storage.write(stored);
-      if (outcome === 'written') this.known = { writer: this.dependencies.idPrefix, savedAt };
-      this.answered(outcome);
-    });
+      return this.encoder.encode({ ...held, cameraPhoto, galleryPhoto, entry }, savedAt);
+    })();
+    return { stored, savedAt };
   }
 
   private photoOf(photo: P): Promise<KeptPhoto> {

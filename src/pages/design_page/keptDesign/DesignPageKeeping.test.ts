@@ -9,7 +9,9 @@ import { DesignPageState, type DesignPageDependencies } from '../DesignPageState
 import type { ImportedPhoto, PhotoDecodeResult } from '../photo/decodePhoto';
 import { shownPhoto } from '../photo/PhotoImportStore';
 import { readKeptDesign } from './keptDesignRecord';
-import { solidFill } from '../model/FillKind';
+import { printFill, solidFill } from '../model/FillKind';
+import { encode } from 'fast-png';
+import { readDesignFromPng } from '../savedPicture/savedPicture';
 
 const red = uiColor(0xfff44336);
 const blue = uiColor(0xff2196f3);
@@ -380,5 +382,53 @@ describe('the design kept across a restart', () => {
     expect(strokeStarts(damaged.state)).toEqual([]);
     expect(damaged.state.wardrobe.getSnapshot()).toMatchObject({ bottom: { item: 1, category: 1 } });
     expect(storage.setAsideStore).toHaveLength(1);
+  });
+});
+
+describe('a picture saved to the gallery', () => {
+  const picture = encode({ width: 2, height: 2, data: new Uint8Array(16).fill(200), channels: 4, depth: 8 });
+
+  async function saved(state: DesignPageState, gallerySaver: FakeGallerySaver) {
+    await state.saveAndExport();
+    const dialog = state.dialogs.getSnapshot();
+    if (dialog?.kind !== 'saveAndExport') throw new Error('no save dialog');
+    await state.saveFlow.saveToGallery(dialog.image);
+    return gallerySaver.saves.at(-1)!.png;
+  }
+
+  it('carries the design as it is at the press, before any write, and it opens as that design elsewhere', async () => {
+    const gallerySaver = new FakeGallerySaver();
+    const { state, picker } = screen(new FakeDesignStorage(), { gallerySaver });
+    state.screenshotController.attach(async () => picture);
+    await state.restore();
+    state.wardrobe.selectCloth(0, 2);
+    state.fills.add({
+      layer: 'top',
+      image: 'assets/images/clothes/top/top1.png',
+      at: { x: 10.5, y: 20 },
+      fill: printFill(red, 'tartan'),
+    });
+    drawStroke(state, 1);
+    picker.script.push({ kind: 'photo', photo: new Blob(['street']) });
+    await state.pickImageFromGallery();
+    drawStroke(state, 3);
+
+    const reading = await readDesignFromPng(await saved(state, gallerySaver));
+    if (reading.kind !== 'design') throw new Error(reading.reason);
+    const elsewhere = new FakeDesignStorage();
+    await elsewhere.write(reading.design);
+    expect(designOf((await reopened(elsewhere)).state)).toEqual(designOf(state));
+    expect(state.notices.getSnapshot()).toBeUndefined();
+  });
+
+  it('that cannot carry the design is stored without it, and says so', async () => {
+    const gallerySaver = new FakeGallerySaver();
+    const { state } = screen(new FakeDesignStorage(), { gallerySaver });
+    await state.restore();
+    drawStroke(state, 1);
+    const png = await saved(state, gallerySaver);
+    expect(png).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(state.saveFlow.getSnapshot().toast).not.toBeUndefined();
+    expect(state.notices.getSnapshot()?.message).toBe('pictureWithoutDesign');
   });
 });

@@ -1,4 +1,6 @@
 import type { GallerySaver } from '../../../platform/gallery/GallerySaver';
+import type { StoredDesign } from '../../../platform/storage/DesignStorage';
+import { writeDesignIntoPng } from '../savedPicture/savedPicture';
 import type { CaptureController } from './CaptureController';
 import type { DialogStore } from './DialogStore';
 import { GalleryNamer } from './galleryName';
@@ -28,6 +30,8 @@ export interface SaveFlowDependencies {
   readonly gallerySaver?: GallerySaver;
   /** Microseconds since the Unix epoch, for the names of saved pictures. */
   readonly clock?: () => number;
+  /** The design in its kept form, which a stored picture carries; none where nothing is kept. */
+  readonly storedDesign?: () => Promise<StoredDesign> | undefined;
   /** Files the design with each picture stored, in My designs; without one nothing is filed. */
   readonly fileDesign?: (picture: Uint8Array) => Promise<'filed' | 'quotaFull' | 'unavailable'>;
 }
@@ -74,9 +78,10 @@ export class SaveFlow extends Store<SaveFlowView> {
       dialogs.replace(dialog, cleared);
       dialog = cleared;
     }
+    const picture = await this.withDesign(image);
     let stored: boolean;
     try {
-      stored = (await gallerySaver?.savePng(image, name)) ?? false;
+      stored = (await gallerySaver?.savePng(picture ?? image, name)) ?? false;
     } catch {
       if (dialog?.kind === 'saveAndExport') dialogs.replace(dialog, { ...dialog, failure: 'saveFailed' });
       return;
@@ -84,8 +89,22 @@ export class SaveFlow extends Store<SaveFlowView> {
     if (!stored) return;
     this.set({ toast: { id: ++this.toastCount } });
     this.dependencies.changes.designKept();
-    const filed = await this.dependencies.fileDesign?.(image);
+    if (!picture) this.dependencies.notices.show('pictureWithoutDesign');
+    const filed = await this.dependencies.fileDesign?.(picture ?? image);
     if (filed !== undefined && filed !== 'filed') this.dependencies.notices.show('designNotFiled');
+  }
+
+  /**
+   * The picture with the design in it; the picture alone where nothing is kept, and none where the
+   * design could not be put in it (the picture is then stored without it, and says so).
+   */
+  private async withDesign(image: Uint8Array): Promise<Uint8Array | undefined> {
+    try {
+      const design = this.dependencies.storedDesign?.();
+      return design ? await writeDesignIntoPng(image, await design) : image;
+    } catch {
+      return undefined;
+    }
   }
 
   /** The toast's own timer or its close control removes it; a newer toast stays. */
