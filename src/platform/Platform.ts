@@ -6,6 +6,7 @@ import type { DesignCollection } from './storage/DesignCollection';
 import type { StorageSpace } from './storage/StorageSpace';
 import type { ImagePicker } from './imagePicker/ImagePicker';
 import type { PermissionsService } from './permissions/PermissionsService';
+import type { PictureSharer } from './share/PictureSharer';
 import type { DesignStorage } from './storage/DesignStorage';
 import type { FabricStorage } from './storage/FabricStorage';
 import type { AppUpdates } from './updates/AppUpdates';
@@ -25,6 +26,8 @@ export interface Platform {
   readonly designCollection: DesignCollection;
   /** Whether the browser keeps this app's storage, and how much it uses. */
   readonly storageSpace: StorageSpace;
+  /** Shares a saved design's picture. */
+  readonly sharer: PictureSharer;
   readonly restart: AppRestart;
   /** The one-time hints this device has shown. */
   readonly hints: SeenHints;

@@ -11,6 +11,7 @@ import { createDesignStorage } from './storage/createDesignStorage';
 import { createFabricStorage } from './storage/createFabricStorage';
 import { createDesignCollection } from './storage/createDesignCollection';
 import { WebStorageSpace } from './storage/WebStorageSpace';
+import { WebPictureSharer } from './share/WebPictureSharer';
 import { CapacitorPermissions } from './permissions/CapacitorPermissions';
 import type { Platform } from './Platform';
 import { NoAppUpdates } from './updates/NoAppUpdates';
@@ -34,6 +35,7 @@ export function createNativePlatform(): Platform {
     fabricStorage: createFabricStorage(),
     designCollection: createDesignCollection(),
     storageSpace: new WebStorageSpace(navigator.storage),
+    sharer: new WebPictureSharer(),
     // Listening from the start: the result of a pick the system cut off comes soon after it.
     restart: new CapacitorAppRestart(App),
     // The web view's local storage lasts as long as the app's data.

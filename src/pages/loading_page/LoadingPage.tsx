@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { CollectionText } from '../../l10n/CollectionText';
 import { useNavigator, usePlatform, useTexts } from '../../ui/AppContext';
 import { appGradient } from '../../ui/gradients';
 import './LoadingPage.css';
@@ -25,7 +26,7 @@ function UpdatePrompt() {
  * the gradient behind, over the whole screen.
  */
 export function LoadingPage({ framed = false }: { framed?: boolean }) {
-  const { text, label } = useTexts();
+  const { text, label, language } = useTexts();
   const navigator = useNavigator();
   return (
     <div
@@ -51,7 +52,17 @@ export function LoadingPage({ framed = false }: { framed?: boolean }) {
         <button type="button" className="loading-page__start" onClick={() => navigator.replace('introPage')}>
           {text('startDesigning')}
         </button>
-        <div style={{ height: 200 }} />
+        {/* Below the language button laid over the box at 600. A returning person goes
+            straight to their designs, without the introduction. */}
+        <div style={{ height: 64 }} />
+        <button
+          type="button"
+          className="loading-page__my-designs"
+          onClick={() => navigator.push('myDesignsPage')}
+        >
+          {CollectionText.myDesigns[language]}
+        </button>
+        <div style={{ height: 88 }} />
         <p className="loading-page__tagline">{text('tagline')}</p>
       </div>
       <UpdatePrompt />

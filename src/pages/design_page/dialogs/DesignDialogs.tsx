@@ -62,7 +62,14 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
         />
       );
     case 'saveAndExport':
-      return <SaveAndExportDialog dialogs={state.dialogs} saveFlow={state.saveFlow} dialog={dialog} />;
+      return (
+        <SaveAndExportDialog
+          dialogs={state.dialogs}
+          saveFlow={state.saveFlow}
+          dialog={dialog}
+          keepNow={() => state.keeper?.flush() ?? Promise.resolve()}
+        />
+      );
     case 'newDesign':
       return <NewDesignDialog onYes={() => state.resetAll()} onClose={() => state.dialogs.close()} />;
     case 'photoSource':
