@@ -186,7 +186,7 @@ for (const language of ['en', 'am'] as const) {
   }) => {
     await page.goto('./');
     if (language === 'en') await page.getByRole('button', { name: 'Change to English!' }).tap();
-    await page.getByRole('button', { name: collectionText(language, 'myDesigns'), exact: true }).tap();
+    await page.getByRole('button', { name: uiText(language, 'myDesigns'), exact: true }).tap();
     await expect(myDesignsScreen(page, language)).toBeVisible();
     await expect(page.getByText(collectionText(language, 'emptyCollection'))).toBeVisible();
     await page.goBack();

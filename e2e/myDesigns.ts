@@ -10,11 +10,11 @@ export const saveDialog = (page: Page, language: Language) =>
   page.getByRole('dialog', { name: uiText(language, 'saveAndExport') });
 
 export const myDesignsScreen = (page: Page, language: Language) =>
-  page.getByRole('heading', { name: collectionText(language, 'myDesigns'), level: 1 });
+  page.getByRole('heading', { name: uiText(language, 'myDesigns'), level: 1 });
 
 /** The cards of the grid, in the order shown. */
 export const designCards = (page: Page, language: Language) =>
-  page.getByRole('list', { name: collectionText(language, 'myDesigns') }).getByRole('listitem');
+  page.getByRole('list', { name: uiText(language, 'myDesigns') }).getByRole('listitem');
 
 /** The entries filed in My designs, as the device keeps them; none before the first. */
 export function filedEntries(page: Page): Promise<{ id: string; savedAt: number }[]> {
@@ -61,7 +61,7 @@ export async function saveToGallery(page: Page, language: Language): Promise<str
 export async function openMyDesigns(page: Page, language: Language): Promise<void> {
   if (!(await saveDialog(page, language).isVisible())) await toolButton(page, language, 'save').tap();
   await saveDialog(page, language)
-    .getByRole('button', { name: collectionText(language, 'myDesigns'), exact: true })
+    .getByRole('button', { name: uiText(language, 'myDesigns'), exact: true })
     .tap();
   await myDesignsScreen(page, language).waitFor();
 }

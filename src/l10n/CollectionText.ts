@@ -1,9 +1,9 @@
 /**
- * The texts of My designs, the collection of saved designs, in the same two columns as `UiText`.
+ * The texts of My designs, the collection of saved designs, in the same two columns as `UiText`
+ * (its name, which the welcome screen shows, is `UiText.myDesigns`).
  * `{size}` stands for an amount of storage.
  */
 export const CollectionText = {
-  myDesigns: { en: 'My designs', am: 'ንድፎቼ' },
   inProgress: { en: 'In progress', am: 'በሂደት ላይ' },
   emptyCollection: {
     en: 'No designs yet. Every design you save to the gallery is kept here, to open and edit again.',

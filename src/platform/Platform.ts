@@ -2,11 +2,8 @@ import type { Ads } from './ads/Ads';
 import type { AppRestart } from './appRestart/AppRestart';
 import type { GallerySaver } from './gallery/GallerySaver';
 import type { SeenHints } from './hints/SeenHints';
-import type { DesignCollection } from './storage/DesignCollection';
-import type { StorageSpace } from './storage/StorageSpace';
 import type { ImagePicker } from './imagePicker/ImagePicker';
 import type { PermissionsService } from './permissions/PermissionsService';
-import type { PictureSharer } from './share/PictureSharer';
 import type { DesignStorage } from './storage/DesignStorage';
 import type { FabricStorage } from './storage/FabricStorage';
 import type { AppUpdates } from './updates/AppUpdates';
@@ -22,12 +19,6 @@ export interface Platform {
   readonly designStorage: DesignStorage;
   /** Where the own fabrics are kept, across designs. */
   readonly fabricStorage: FabricStorage;
-  /** The designs filed in My designs. */
-  readonly designCollection: DesignCollection;
-  /** Whether the browser keeps this app's storage, and how much it uses. */
-  readonly storageSpace: StorageSpace;
-  /** Shares a saved design's picture. */
-  readonly sharer: PictureSharer;
   readonly restart: AppRestart;
   /** The one-time hints this device has shown. */
   readonly hints: SeenHints;

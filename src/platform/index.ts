@@ -7,9 +7,6 @@ import { WebImagePicker } from './imagePicker/WebImagePicker';
 import { WebPermissions } from './permissions/WebPermissions';
 import { createDesignStorage } from './storage/createDesignStorage';
 import { createFabricStorage } from './storage/createFabricStorage';
-import { createDesignCollection } from './storage/createDesignCollection';
-import { WebStorageSpace } from './storage/WebStorageSpace';
-import { WebPictureSharer } from './share/WebPictureSharer';
 import type { Platform } from './Platform';
 import type { AppUpdates } from './updates/AppUpdates';
 import { NoAppUpdates } from './updates/NoAppUpdates';
@@ -53,9 +50,6 @@ export async function createPlatform(): Promise<Platform> {
     updates: createUpdates(),
     designStorage: createDesignStorage(),
     fabricStorage: createFabricStorage(),
-    designCollection: createDesignCollection(),
-    storageSpace: new WebStorageSpace(navigator.storage),
-    sharer: new WebPictureSharer(),
     restart: new WebAppRestart(document as { readonly wasDiscarded?: boolean }),
     hints: new WebSeenHints(() => window.localStorage),
   };

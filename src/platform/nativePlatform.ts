@@ -9,9 +9,6 @@ import { CapacitorImagePicker } from './imagePicker/CapacitorImagePicker';
 import { WebSeenHints } from './hints/WebSeenHints';
 import { createDesignStorage } from './storage/createDesignStorage';
 import { createFabricStorage } from './storage/createFabricStorage';
-import { createDesignCollection } from './storage/createDesignCollection';
-import { WebStorageSpace } from './storage/WebStorageSpace';
-import { WebPictureSharer } from './share/WebPictureSharer';
 import { CapacitorPermissions } from './permissions/CapacitorPermissions';
 import type { Platform } from './Platform';
 import { NoAppUpdates } from './updates/NoAppUpdates';
@@ -33,9 +30,6 @@ export function createNativePlatform(): Platform {
     updates: new NoAppUpdates(),
     designStorage: createDesignStorage(),
     fabricStorage: createFabricStorage(),
-    designCollection: createDesignCollection(),
-    storageSpace: new WebStorageSpace(navigator.storage),
-    sharer: new WebPictureSharer(),
     // Listening from the start: the result of a pick the system cut off comes soon after it.
     restart: new CapacitorAppRestart(App),
     // The web view's local storage lasts as long as the app's data.

@@ -121,14 +121,13 @@ export class AppNavigator {
   }
 
   /**
-   * The route becomes the only screen: every screen beneath closes. Opening a design from My
-   * designs does this, so no design screen beneath outlives the design it showed.
+   * The route, one that takes no argument, becomes the only screen: every screen beneath closes.
+   * Opening a design from My designs does this, so no design screen beneath outlives its design.
    */
-  openAlone<R extends RouteName>(route: R, ...args: ArgumentsOf<R>): void {
-    for (const entry of this.stack) this.argumentsByKey.delete(entry.key);
-    const entry = this.makeEntry(route, args[0]);
-    this.window.history.replaceState(this.stateOf(entry), '', this.addressOf(route));
-    this.show([entry]);
+  openAlone(route: Exclude<RouteName, 'designViewPage'>): void {
+    // Both changes reach the screens in one render: they are told in the same task.
+    this.replace(route);
+    this.show([this.current]);
   }
 
   back(): void {

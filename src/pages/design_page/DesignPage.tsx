@@ -19,6 +19,8 @@ import { useScreenFit } from './useScreenFit';
 import { useStoreValue } from '../../ui/useStore';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { makeThumbnail } from '../../ui/makeThumbnail';
+import { webCollectionServices, type CollectionServices } from '../../platform/webCollectionServices';
+import type { FilingDependencies } from './keptDesign/DesignFiling';
 import { asPlainPixels, decodeKeptPhoto, encodeKeptPhoto } from './photo/keptPhotoCodec';
 
 export { prefetchDesignPictures } from './designPictures';
@@ -41,6 +43,10 @@ function scheduleIdle(task: () => void): () => void {
 /** Resolves after the browser has painted the frame that the latest change produced. */
 const fabricPhotoBox = { width: 1280, height: 1280 };
 
+function collectionFiling({ designCollection, storageSpace }: CollectionServices): FilingDependencies {
+  return { collection: designCollection, space: storageSpace, makeThumbnail };
+}
+
 function waitForFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
@@ -50,18 +56,8 @@ function waitForFrame(): Promise<void> {
  * strip. Each part subscribes to the stores of the design state it shows.
  */
 export function DesignPage() {
-  const {
-    gallerySaver,
-    ads,
-    imagePicker,
-    permissions,
-    designStorage,
-    fabricStorage,
-    restart,
-    hints,
-    designCollection,
-    storageSpace,
-  } = usePlatform();
+  const { gallerySaver, ads, imagePicker, permissions, designStorage, fabricStorage, restart, hints } =
+    usePlatform();
   // The photo box is as wide as the canvas's scene when the photo arrives.
   const photoBoxWidth = useRef(window.innerWidth);
   const [state] = useState(
@@ -90,7 +86,7 @@ export function DesignPage() {
         restart,
         fabricStorage,
         reloadPage: () => window.location.reload(),
-        filing: { collection: designCollection, space: storageSpace, makeThumbnail },
+        filing: collectionFiling(webCollectionServices()),
       }),
   );
   const restored = useRestoredDesign(state);

@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { CollectionText } from '../../l10n/CollectionText';
 import { useNavigator, usePlatform, useTexts } from '../../ui/AppContext';
 import { appGradient } from '../../ui/gradients';
 import './LoadingPage.css';
@@ -26,7 +25,7 @@ function UpdatePrompt() {
  * the gradient behind, over the whole screen.
  */
 export function LoadingPage({ framed = false }: { framed?: boolean }) {
-  const { text, label, language } = useTexts();
+  const { text, label } = useTexts();
   const navigator = useNavigator();
   return (
     <div
@@ -54,15 +53,14 @@ export function LoadingPage({ framed = false }: { framed?: boolean }) {
         </button>
         {/* Below the language button laid over the box at 600. A returning person goes
             straight to their designs, without the introduction. */}
-        <div style={{ height: 64 }} />
         <button
           type="button"
           className="loading-page__my-designs"
           onClick={() => navigator.push('myDesignsPage')}
         >
-          {CollectionText.myDesigns[language]}
+          {text('myDesigns')}
         </button>
-        <div style={{ height: 88 }} />
+
         <p className="loading-page__tagline">{text('tagline')}</p>
       </div>
       <UpdatePrompt />

@@ -6,6 +6,7 @@ import { useNavigator, usePlatform, useTexts } from '../../ui/AppContext';
 import { appGradient } from '../../ui/gradients';
 import { Icon } from '../../ui/Icon';
 import { useStore } from '../../ui/useStore';
+import { webCollectionServices } from '../../platform/webCollectionServices';
 import { NewDesignDialog } from '../design_page/dialogs/NewDesignDialog';
 import { MyDesignsStore, type DesignTile } from './MyDesignsStore';
 import '../design_page/dialogs/Dialogs.css';
@@ -33,22 +34,22 @@ function storageSize(bytes: number): string {
  * opens a design on the design screen; each filed design can be duplicated, shared and deleted.
  */
 export function MyDesignsPage() {
-  const { designCollection, designStorage, storageSpace, hints, sharer } = usePlatform();
+  const { designStorage, hints } = usePlatform();
   const navigator = useNavigator();
-  const { language, label } = useTexts();
+  const { language, label, text } = useTexts();
   const say = (key: CollectionTextKey) => CollectionText[key][language];
-  const [store] = useState(
-    () =>
-      new MyDesignsStore({
-        collection: designCollection,
-        designStorage,
-        space: storageSpace,
-        hints,
-        clock: Date.now,
-        openDesignScreen: () => navigator.openAlone('designPage'),
-        sharePicture: (picture, fileName) => sharer.share(picture, fileName),
-      }),
-  );
+  const [store] = useState(() => {
+    const { designCollection, storageSpace, sharer } = webCollectionServices();
+    return new MyDesignsStore({
+      collection: designCollection,
+      designStorage,
+      space: storageSpace,
+      hints,
+      clock: Date.now,
+      openDesignScreen: () => navigator.openAlone('designPage'),
+      sharePicture: (picture, fileName) => sharer.share(picture, fileName),
+    });
+  });
   const view = useStore(store);
   useEffect(() => {
     void store.load();
@@ -67,7 +68,7 @@ export function MyDesignsPage() {
         >
           <Icon path={mdiArrowLeft} color="#fff" />
         </button>
-        <h1 className="my-designs__title">{say('myDesigns')}</h1>
+        <h1 className="my-designs__title">{text('myDesigns')}</h1>
       </header>
       {view.persistHint && (
         <div className="my-designs__hint" role="note">
@@ -88,7 +89,7 @@ export function MyDesignsPage() {
       {view.status === 'ready' && view.tiles.length === 0 && (
         <p className="my-designs__empty">{say('emptyCollection')}</p>
       )}
-      <ul className="my-designs__grid" aria-label={say('myDesigns')}>
+      <ul className="my-designs__grid" aria-label={text('myDesigns')}>
         {view.tiles.map((tile) => (
           <DesignCard
             key={tile.id}

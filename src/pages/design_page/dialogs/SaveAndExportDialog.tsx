@@ -1,4 +1,3 @@
-import { CollectionText } from '../../../l10n/CollectionText';
 import { MessageText } from '../../../l10n/MessageText';
 import { useEffect, useMemo } from 'react';
 import { useNavigator, useTexts } from '../../../ui/AppContext';
@@ -74,7 +73,7 @@ export function SaveAndExportDialog({ dialogs, saveFlow, dialog, keepNow }: Save
         className="save-dialog__my-designs"
         onClick={() => void keepNow().then(() => navigator.push('myDesignsPage'))}
       >
-        {CollectionText.myDesigns[language]}
+        {text('myDesigns')}
       </button>
       {failure && (
         <p className="save-dialog__message" role="alert">
