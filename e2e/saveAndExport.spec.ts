@@ -20,6 +20,9 @@ import { nextFrames } from './settled';
 import { restingDrag, tap } from './touch';
 import { A11yText } from '../src/l10n/A11yText';
 import { paintStroke, pickBlockColor, red, toolButton, uiText, type Language } from './dialogs';
+import { designInPicture, pictureAsImage } from './savedPictureDesign';
+import { solidFill } from '../src/pages/design_page/model/FillKind';
+import { uiColor } from '../src/drawing/color';
 
 function saveDialog(page: Page, language: Language) {
   return page.getByRole('dialog', { name: uiText(language, 'saveAndExport') });
@@ -72,6 +75,21 @@ test('saving hides the slider and downloads the canvas alone as a PNG at the dev
   expect(at(stroke)).toBeNearColor([...rgbOf(red), 255]);
   expect(at(crown)).toBeNearColor([...rgbOf(red), 255]);
   expect(at({ x: stroke.x, y: stroke.y + 40 })).not.toBeNearColor([...rgbOf(red), 255]);
+
+  // The picture carries the design, and opens in the browser as any PNG.
+  const bytes = readFileSync(await first.path());
+  const design = await designInPicture(bytes);
+  expect(design.fills.map(({ layer, fill }) => [layer, fill])).toEqual([['hat', solidFill(uiColor(red))]]);
+  expect(design.strokes).toHaveLength(1);
+  expect(design.strokes[0].paint.color).toBe(uiColor(red));
+  const origin = await canvasOrigin(page);
+  const shown = await page.evaluate(pictureAsImage, {
+    base64: bytes.toString('base64'),
+    x: Math.floor((stroke.x - origin.x) * ratio),
+    y: Math.floor((stroke.y - origin.y) * ratio),
+  });
+  expect([shown.width, shown.height]).toEqual([png.width, png.height]);
+  expect(shown.pixel).toBeNearColor([...rgbOf(red), 255]);
 
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(saveDialog(page, 'en')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { PainterController } from '../../drawing/PainterController';
 import { usePlatform, useTexts } from '../../ui/AppContext';
 import { editorGradient } from '../../ui/gradients';
@@ -113,6 +113,7 @@ function DesignScreen({
   const showImportedImage = useStoreValue(state.photos, (photos) => photos.showImportedImage);
   const sceneHeight = showImportedImage ? photoBoxHeight : canvasAreaHeight;
   const fit = useScreenFit(page, safeArea, sceneHeight);
+  useKeepingSign(state, page);
   const sceneWidth = fit?.sceneWidth ?? window.innerWidth;
   const scale = fit?.canvasScale ?? 1;
   useEffect(() => {
@@ -175,6 +176,21 @@ function useRestoredDesign(state: DesignPageState): boolean {
     };
   }, [state]);
   return restored;
+}
+
+/**
+ * The screen's element says whether a change still waits to be kept (`data-keeping`), set beside
+ * React so that a change re-renders nothing: the sign a test waits for before it reads storage.
+ */
+function useKeepingSign(state: DesignPageState, page: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const keeping = state.keeper?.keeping;
+    const element = page.current;
+    if (!keeping || !element) return;
+    const show = () => (element.dataset.keeping = keeping.getSnapshot().pending ? 'pending' : 'settled');
+    show();
+    return keeping.subscribe(show);
+  }, [state, page]);
 }
 
 /**

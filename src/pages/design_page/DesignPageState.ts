@@ -21,6 +21,7 @@ import { PixelImage } from '../../drawing/PixelImage';
 import { minFramedPixels } from './photo/fabricFraming';
 import { DesignKeeper } from './keptDesign/DesignKeeper';
 import { DesignFiling, type FilingDependencies } from './keptDesign/DesignFiling';
+import { NewDesignUndo, type NewDesignUndoDependencies } from './keptDesign/NewDesignUndo';
 import {
   decodeKeptPhoto,
   heldDesign,
@@ -42,10 +43,10 @@ import { DesignHistory } from './history/DesignHistory';
 import { designSource } from './history/designSource';
 import type { OwnFabricId, PhotoFabricSize } from './model/FillKind';
 
-export interface DesignPageDependencies extends Pick<
-  SaveFlowDependencies,
-  'waitForFrame' | 'gallerySaver' | 'clock'
-> {
+export interface DesignPageDependencies
+  extends
+    Pick<SaveFlowDependencies, 'waitForFrame' | 'gallerySaver' | 'clock'>,
+    Pick<NewDesignUndoDependencies, 'setTimer'> {
   readonly createPainterController: () => PainterController;
   /** The ads service the two banners come from; without one there are none. */
   readonly ads?: Ads;
@@ -106,6 +107,8 @@ export class DesignPageState {
   /** Keeps the design on the device as it changes; none where nothing is kept. */
   readonly keeper: DesignKeeper<ImportedPhoto> | undefined;
   private readonly filing: DesignFiling | undefined;
+  /** "Start New Design", undoable while its toast shows. */
+  readonly newDesign: NewDesignUndo;
 
   private permissionsAsked: Promise<void> | undefined;
   private restoring: Promise<void> | undefined;
@@ -166,6 +169,14 @@ export class DesignPageState {
       });
     if (this.keeper) keepChanges(this.keeper, this);
     this.filing = this.keeper && dependencies.filing && new DesignFiling(this.keeper, dependencies.filing);
+    this.newDesign = new NewDesignUndo({
+      ...dependencies,
+      stores: this,
+      changes: this.changes,
+      keeper: this.keeper,
+      pendingPick: () => this.picks.pendingPick,
+      resetAll: () => this.resetAll(),
+    });
   }
 
   /**

@@ -5,7 +5,7 @@ import type { UiColor } from '../../../drawing/color';
 import type { Rect } from '../../../drawing/geometry';
 import { GarmentFill, type GarmentDisplay, type GarmentFillSettings } from './garment/GarmentFill';
 import type { GarmentFillCache } from './garment/GarmentFillCache';
-import { loadImageAsset } from './garmentAssets';
+import { loadedImageAsset, loadImageAsset, type ImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
 import type { FillRecord } from '../model/FillKind';
 
@@ -64,33 +64,37 @@ export function FloodFillImage(props: FloodFillImageProps) {
     shown.current = { box, pixelRatio, replay: props.fillsToReplay, onFill: props.onFill };
   });
 
-  useEffect(() => {
+  // A layout effect: a picture already at hand (a garment put back by an undo) shows with its
+  // fills in the frame of the change, not one frame later.
+  useLayoutEffect(() => {
     let current = true;
-    loadImageAsset(imageSource).then(
-      (asset) => {
-        if (!current) return;
-        setPicture(asset.image);
-        const kept = cache.take(dressing);
-        if (kept) {
-          kept.configure(settings.current);
-          kept.setSize(shown.current.box, shown.current.pixelRatio);
-          setFills(kept);
-          return;
-        }
-        try {
-          const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay);
-          // The engine is deterministic: the same taps in the same order give the same pixels.
-          garment.setSize(shown.current.box, shown.current.pixelRatio);
-          garment.replay(shown.current.replay());
-          setFills(garment);
-        } catch {
-          // An undecodable picture stays visible; taps on it fill nothing.
-        }
-      },
-      () => {
+    const arrived = (asset: ImageAsset) => {
+      if (!current) return;
+      setPicture(asset.image);
+      const kept = cache.take(dressing);
+      if (kept) {
+        kept.configure(settings.current);
+        kept.setSize(shown.current.box, shown.current.pixelRatio);
+        setFills(kept);
+        return;
+      }
+      try {
+        const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay);
+        // The engine is deterministic: the same taps in the same order give the same pixels.
+        garment.setSize(shown.current.box, shown.current.pixelRatio);
+        garment.replay(shown.current.replay());
+        setFills(garment);
+      } catch {
+        // An undecodable picture stays visible; taps on it fill nothing.
+      }
+    };
+    const loaded = loadedImageAsset(imageSource);
+    if (loaded) arrived(loaded);
+    else {
+      loadImageAsset(imageSource).then(arrived, () => {
         if (current) setFailed(true);
-      },
-    );
+      });
+    }
     return () => {
       current = false;
     };

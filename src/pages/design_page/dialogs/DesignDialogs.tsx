@@ -16,6 +16,7 @@ import { PhotoSourceSheet, type LayoutChoice } from './PhotoSourceSheet';
 import { ReplacedElsewhereDialog } from './ReplacedElsewhereDialog';
 import { SaveAndExportDialog } from './SaveAndExportDialog';
 import { SuccessToast } from './SuccessToast';
+import { UndoToast } from './UndoToast';
 import './Dialogs.css';
 
 function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignDialog | undefined }) {
@@ -71,7 +72,7 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
         />
       );
     case 'newDesign':
-      return <NewDesignDialog onYes={() => state.resetAll()} onClose={() => state.dialogs.close()} />;
+      return <NewDesignDialog onYes={() => state.newDesign.start()} onClose={() => state.dialogs.close()} />;
     case 'photoSource':
       return (
         <PhotoSourceSheet
@@ -104,13 +105,15 @@ function layoutChoice(photos: PhotoImportStore): LayoutChoice | undefined {
 
 /**
  * The sheet or dialog the design state has open, drawn over the design screen, the toast of a
- * stored picture, which outlives the dialog it came from, and the short notice of a failure. The system back closes the dialog.
+ * stored picture, which outlives the dialog it came from, the toast that undoes a new design, and
+ * the short notice of a failure. The system back closes the dialog.
  */
 export function DesignDialogs({ state }: { state: DesignPageState }) {
   const { text, language } = useTexts();
   const dialog = useStore(state.dialogs);
   const { toast } = useStore(state.saveFlow);
   const notice = useStore(state.notices);
+  const newDesign = useStore(state.newDesign);
   // The system back from the framing screen or the delete question goes back to the fabric sheet.
   useBackCloses(dialog !== undefined, () =>
     dialog?.kind === 'framing'
@@ -128,6 +131,9 @@ export function DesignDialogs({ state }: { state: DesignPageState }) {
           title={text('designSaved')}
           onGone={() => state.saveFlow.dismissToast(toast)}
         />
+      )}
+      {newDesign.toast && (
+        <UndoToast key={newDesign.toast.id} title="newDesignStarted" onUndo={() => state.newDesign.undo()} />
       )}
       {notice && (
         <NoticeBar

@@ -17,6 +17,7 @@ function screen(device: {
 }) {
   let now = 1_000;
   const gallerySaver = new FakeGallerySaver();
+  const timers: (() => void)[] = [];
   const state = new DesignPageState({
     createPainterController: () =>
       new PainterController({
@@ -25,6 +26,10 @@ function screen(device: {
         },
       }),
     gallerySaver,
+    setTimer: (task) => {
+      timers.push(task);
+      return () => timers.splice(timers.indexOf(task), 1);
+    },
     keeping: {
       storage: device.storage,
       encodePhoto: async () => ({ png: new Uint8Array([1]), width: 1, height: 1 }),
@@ -46,6 +51,8 @@ function screen(device: {
   return {
     state,
     gallerySaver,
+    /** The new design's toast ends. */
+    toastEnds: () => timers.splice(0).forEach((task) => task()),
     async save() {
       await state.saveFlow.saveToGallery(picture);
     },
@@ -143,6 +150,37 @@ describe('a saved design filed in My designs', () => {
     await state.restore();
     await save();
     expect(device.space.requests).toBe(0);
+  });
+});
+
+describe('a new design while its Undo toast shows', () => {
+  it('is filed as a new entry, the one it replaced untouched, and Undo files in the old entry again', async () => {
+    const device = newDevice();
+    const { state, save, toastEnds } = screen(device);
+    await state.restore();
+    drawStroke(state, 1);
+    await save();
+    const [first] = device.collection.entries.values();
+
+    state.newDesign.start();
+    drawStroke(state, 2);
+    await save();
+    expect(device.collection.entries.size).toBe(2);
+    expect(device.collection.entries.get(first.id)).toBe(first);
+
+    state.newDesign.undo();
+    drawStroke(state, 3);
+    await save();
+    expect(device.collection.entries.size).toBe(2);
+    const again = readKeptDesign(device.collection.entries.get(first.id)!.design);
+    expect(again.kind === 'design' && again.design.strokes.length).toBe(2);
+
+    state.newDesign.start();
+    toastEnds();
+    await state.keeper!.flush();
+    drawStroke(state, 4);
+    await save();
+    expect(device.collection.entries.size).toBe(3);
   });
 });
 

@@ -128,6 +128,24 @@ describe('keeping the design', () => {
     expect(h.stored()).toMatchObject({ tools: { tool: 'fill', zoom: true }, pendingPick: 'gallery' });
   });
 
+  it('says a change waits from when it is made until its write is answered, stored or refused', async () => {
+    const h = harness();
+    const pending = () => h.keeper.keeping.getSnapshot().pending;
+    expect(pending()).toBe(false);
+    h.change({ strokeThickness: 9 });
+    await h.keeper.restore();
+    expect(pending()).toBe(true);
+    for (const task of h.idle.splice(0)) task();
+    expect(pending()).toBe(true);
+    await h.keeper.flush();
+    expect([pending(), h.storage.writes]).toEqual([false, 1]);
+    h.storage.refuse = 'quotaFull';
+    h.change({ showBackSide: true });
+    expect(pending()).toBe(true);
+    await h.idleMoment();
+    expect([pending(), h.keeper.keeping.getSnapshot().canKeep]).toEqual([false, false]);
+  });
+
   it('compresses each photo once, however often the design is written', async () => {
     const h = harness();
     await h.keeper.restore();

@@ -49,6 +49,8 @@ export interface KeepingView {
   readonly unread: boolean;
   /** Parts of the design read were damaged: they were set aside and the rest opened. */
   readonly partsSetAside: boolean;
+  /** A change waits for its write, or a write is under way; false once each is stored or refused. */
+  readonly pending: boolean;
 }
 
 /**
@@ -69,14 +71,21 @@ export class DesignKeeper<P extends object> {
   private stopped = false;
   /** The entry of My designs the design is filed as; none until it is filed. */
   private entry: string | undefined;
+  /** The discarded design's entry while its discard is held, for an Undo to bring it back. */
+  private heldEntry: string | undefined;
   /** Who wrote the kept design this page last showed or wrote, and when; none when none was kept. */
   private known: { readonly writer: string | undefined; readonly savedAt: number } | undefined;
   /** The other page's write last reported (its writer and time), so each is reported once. */
   private reported: string | undefined;
   private dirty = false;
+  /** A new design's discard can still be undone: nothing is written or cleared meanwhile. */
+  private holding = false;
+  private discardHeld = false;
   private cancelScheduled: (() => void) | undefined;
   /** The storage operations in order; each waits for the one before. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** Storage operations queued and not yet answered. */
+  private operations = 0;
 
   constructor(private readonly dependencies: DesignKeeperDependencies<P>) {
     this.encoder = new KeptDesignEncoder(dependencies.idPrefix);
@@ -181,7 +190,37 @@ export class DesignKeeper<P extends object> {
   /** The design changed: a write follows at the next idle moment. */
   changed(): void {
     this.dirty = true;
-    if (this.restored && !this.stopped) this.schedule();
+    if (this.restored && !this.stopped && !this.holding) this.schedule();
+    this.showPending();
+  }
+
+  /**
+   * A new design whose discard can still be undone: until `release`, nothing is written and a
+   * discard waits, so the kept design stays as it was and a page closed meanwhile opens on it
+   * again rather than lose it.
+   */
+  hold(): void {
+    this.holding = true;
+    this.cancelScheduled?.();
+    this.cancelScheduled = undefined;
+  }
+
+  /**
+   * Ends the hold: with `discarded`, a discard that waited happens now; then the changes made
+   * meanwhile are written.
+   */
+  release(discarded: boolean): Promise<void> {
+    if (!this.holding) return this.queue.then(() => undefined);
+    this.holding = false;
+    const dirty = this.dirty;
+    // The new design keeps the entry it was filed as meanwhile; an Undo brings the old one's back.
+    const entry = discarded || !this.discardHeld ? this.entry : this.heldEntry;
+    const done = discarded && this.discardHeld ? this.discard() : this.queue.then(() => undefined);
+    this.entry = entry;
+    this.heldEntry = undefined;
+    this.discardHeld = false;
+    if (dirty) this.changed();
+    return done;
   }
 
   /**
@@ -191,7 +230,8 @@ export class DesignKeeper<P extends object> {
   flush(): Promise<void> {
     this.cancelScheduled?.();
     this.cancelScheduled = undefined;
-    if (!this.restored || !this.dirty || this.stopped) return this.queue.then(() => undefined);
+    if (!this.restored || !this.dirty || this.stopped || this.holding)
+      return this.queue.then(() => undefined);
     return this.write();
   }
 
@@ -200,7 +240,14 @@ export class DesignKeeper<P extends object> {
     this.cancelScheduled?.();
     this.cancelScheduled = undefined;
     this.dirty = false;
-    if (!this.restored || this.stopped) return this.queue.then(() => undefined);
+    this.showPending();
+    if (this.holding) {
+      // The new design is not filed as the one it replaces, even while that can come back.
+      if (!this.discardHeld) this.heldEntry = this.entry;
+      this.entry = undefined;
+      this.discardHeld = true;
+    }
+    if (!this.restored || this.stopped || this.holding) return this.queue.then(() => undefined);
     this.unshown = {};
     this.known = undefined;
     this.entry = undefined;
@@ -219,7 +266,9 @@ export class DesignKeeper<P extends object> {
     this.entry ??= newId;
     const id = this.entry;
     const { stored, savedAt } = this.encodeNow();
-    if (this.restored && !this.stopped) {
+    // While a new design's discard is held nothing is written: its release writes this filing.
+    if (this.holding) this.dirty = true;
+    else if (this.restored && !this.stopped) {
       this.dirty = false;
       await this.enqueue(() => this.store(stored, savedAt));
     }
@@ -296,9 +345,20 @@ export class DesignKeeper<P extends object> {
   }
 
   private enqueue(operation: () => Promise<void>): Promise<void> {
+    this.operations++;
+    this.showPending();
     const next = this.queue.then(operation);
-    this.queue = next.catch(() => undefined);
+    this.queue = next
+      .catch(() => undefined)
+      .finally(() => {
+        this.operations--;
+        this.showPending();
+      });
     return this.queue.then(() => undefined);
+  }
+
+  private showPending(): void {
+    this.keeping.pending(this.dirty || this.operations > 0);
   }
 
   private answered(outcome: StorageWriteOutcome): void {
@@ -319,7 +379,11 @@ export interface FiledDesign {
 
 class KeepingStatus extends Store<KeepingView> {
   constructor() {
-    super({ canKeep: undefined, unread: false, partsSetAside: false });
+    super({ canKeep: undefined, unread: false, partsSetAside: false, pending: false });
+  }
+
+  pending(pending: boolean): void {
+    this.update({ pending });
   }
 
   answer(canKeep: boolean): void {

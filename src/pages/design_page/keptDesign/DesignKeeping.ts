@@ -1,6 +1,7 @@
 import type { ImageSource } from '../../../platform/imagePicker/ImagePicker';
 import type { DesignStorage } from '../../../platform/storage/DesignStorage';
 import type { DesignHistory } from '../history/DesignHistory';
+import type { HistoryEntry } from '../history/HistoryEntry';
 import { restoredHistory } from '../history/restoredHistory';
 import type { PrintedFabricId } from '../model/FillKind';
 import type { ImportedPhoto } from '../photo/decodePhoto';
@@ -152,21 +153,38 @@ export async function showKeptDesign(
       am: missing.map(({ name }) => name.am).join(', '),
     });
   }
+  showHeldDesign({ ...design, colors, cameraPhoto: cameraImage, galleryPhoto: galleryImage }, stores, {
+    done: restoredHistory(design),
+  });
+}
+
+/** What undo and redo step over in a design shown again. */
+export interface HeldHistory {
+  readonly done: readonly HistoryEntry[];
+  readonly undone?: readonly HistoryEntry[];
+}
+
+/** Shows a design with its photos as the screen shows them, and its history. */
+export function showHeldDesign(
+  design: HeldDesign<ImportedPhoto>,
+  stores: KeptStores,
+  history: HeldHistory,
+): void {
   stores.photos.restore({
-    cameraImage,
-    galleryImage,
+    cameraImage: design.cameraPhoto,
+    galleryImage: design.galleryPhoto,
     showImportedImage: design.showImportedImage,
     importedFromCamera: design.importedFromCamera,
   });
   stores.wardrobe.restore(design.wardrobe);
   stores.fills.replace(design.fills);
-  stores.colors.restore(colors);
+  stores.colors.restore(design.colors);
   stores.mannequin.restore(design.showMannequin, design.showBackSide);
   stores.tools.restore(design.tools);
   stores.brush.setStrokeThickness(design.strokeThickness);
   stores.brush.getSnapshot().painterController.restoreStrokes(design.strokes);
   stores.brush.restoreAside(design.asideStrokes);
-  stores.history.restart(restoredHistory(design));
+  stores.history.restart(history.done, history.undone);
 }
 
 /**

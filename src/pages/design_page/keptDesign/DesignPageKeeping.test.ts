@@ -432,3 +432,99 @@ describe('a picture saved to the gallery', () => {
     expect(state.notices.getSnapshot()?.message).toBe('pictureWithoutDesign');
   });
 });
+
+describe('a new design, undoable while its toast shows', () => {
+  /** A screen whose toast timers run when the test says. */
+  async function withTimers(storage: FakeDesignStorage) {
+    const timers: { task: () => void; ms: number }[] = [];
+    const next = screen(storage, {
+      setTimer(task, ms) {
+        const timer = { task, ms };
+        timers.push(timer);
+        return () => timers.splice(timers.indexOf(timer), 1);
+      },
+    });
+    await next.state.restore();
+    return { ...next, timeUp: () => timers.splice(0).forEach((timer) => timer.task()), timers };
+  }
+
+  async function madeDesign(storage: FakeDesignStorage) {
+    const made = await withTimers(storage);
+    const { state, picker } = made;
+    state.wardrobe.selectCloth(0, 2);
+    state.fills.add({
+      layer: 'top',
+      image: 'assets/images/clothes/top/top2.png',
+      at: { x: 5, y: 9 },
+      fill: solidFill(red),
+    });
+    drawStroke(state, 1);
+    picker.script.push({ kind: 'photo', photo: new Blob(['street']) });
+    await state.pickImageFromGallery();
+    drawStroke(state, 2);
+    drawStroke(state, 3);
+    state.history.undo();
+    await made.idleMoment();
+    return made;
+  }
+
+  it('Undo brings the design back exactly: what it shows, its photo, its undo and redo, its unsaved work', async () => {
+    const { state, timers } = await madeDesign(new FakeDesignStorage());
+    const before = designOf(state);
+    const entries = [state.history.entries.slice(), state.history.undoneEntries.slice()];
+    state.newDesign.start();
+    expect(timers.map((timer) => timer.ms)).toEqual([5000]);
+    expect(state.newDesign.getSnapshot().toast).not.toBeUndefined();
+    expect(designOf(state).strokes).toEqual([]);
+    expect(state.changes.getSnapshot().unsaved).toBe(false);
+    drawStroke(state, 7);
+
+    state.newDesign.undo();
+    expect(state.newDesign.getSnapshot().toast).toBeUndefined();
+    expect(timers).toEqual([]);
+    expect(designOf(state)).toEqual(before);
+    expect([state.history.entries, state.history.undoneEntries]).toEqual(entries);
+    expect(state.changes.getSnapshot().unsaved).toBe(true);
+    state.history.redo();
+    expect(strokeStarts(state)).toEqual([2, 3]);
+  });
+
+  it('keeps the design on the device until the toast ends: a page closed meanwhile opens on it', async () => {
+    const storage = new FakeDesignStorage();
+    const { state, idleMoment, timeUp } = await madeDesign(storage);
+    const before = designOf(state);
+    state.newDesign.start();
+    drawStroke(state, 7);
+    await idleMoment();
+    expect(designOf((await reopened(storage)).state)).toEqual(before);
+
+    timeUp();
+    await state.keeper!.flush();
+    await idleMoment();
+    expect(strokeStarts((await reopened(storage)).state)).toEqual([7]);
+    state.newDesign.undo();
+    expect(strokeStarts(state)).toEqual([7]);
+  });
+
+  it('once the toast ends with nothing changed, nothing is kept', async () => {
+    const storage = new FakeDesignStorage();
+    const { state, idleMoment, timeUp } = await madeDesign(storage);
+    state.newDesign.start();
+    timeUp();
+    await idleMoment();
+    expect(storage.kept).toBeUndefined();
+    expect(state.newDesign.getSnapshot().toast).toBeUndefined();
+  });
+
+  it('pressed again on the still blank design, keeps the design to bring back and its toast starts afresh', async () => {
+    const { state, timers } = await madeDesign(new FakeDesignStorage());
+    const before = designOf(state);
+    state.newDesign.start();
+    const first = state.newDesign.getSnapshot().toast;
+    state.newDesign.start();
+    expect(state.newDesign.getSnapshot().toast).not.toBe(first);
+    expect(timers).toHaveLength(1);
+    state.newDesign.undo();
+    expect(designOf(state)).toEqual(before);
+  });
+});

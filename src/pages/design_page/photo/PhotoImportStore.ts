@@ -15,6 +15,9 @@ export interface PhotoImportSnapshot {
   readonly importedFromCamera: boolean;
 }
 
+/** Which layout the canvas shows, and on the photo box which source's photo. */
+export type PhotoLayout = Pick<PhotoImportSnapshot, 'showImportedImage' | 'importedFromCamera'>;
+
 export interface PhotoImportDependencies {
   readonly picker: ImagePicker;
   /** Decodes a picked file for the photo box (see `decodePhoto`). */
@@ -73,6 +76,14 @@ export class PhotoImportStore extends Store<PhotoImportSnapshot> {
   /** Back to the photo box on the photo last shown; without one there is nothing to go back to. */
   showPhotoLayout(): void {
     if (shownPhoto(this.getSnapshot())) this.update({ showImportedImage: true });
+  }
+
+  /**
+   * The layout as an undo or a redo finds it, also a photo box without its photo (a kept design
+   * whose photo did not come back): both photos stay as they are.
+   */
+  showLayout({ showImportedImage, importedFromCamera }: PhotoLayout): void {
+    this.update({ showImportedImage, importedFromCamera });
   }
 
   /** The photos and the layout of a kept design. */

@@ -388,6 +388,19 @@ describe('a file that gives no design', () => {
       'damaged',
     ],
     [
+      'a picture larger than any photo may be',
+      async () => {
+        const png = await writeDesignIntoPng(picture(8, 8), stored());
+        const chunks = readPngChunks(png);
+        if (chunks.kind !== 'chunks') throw new Error(chunks.kind);
+        const header = chunks.chunks[0].data.slice();
+        new DataView(header.buffer).setUint32(0, 60_000);
+        new DataView(header.buffer).setUint32(4, 60_000);
+        return writePngChunks([{ type: 'IHDR', data: header }, ...chunks.chunks.slice(1)]);
+      },
+      'tooLarge',
+    ],
+    [
       'a file larger than any saved picture',
       async () => new Uint8Array(maxSavedPictureBytes + 1),
       'tooLarge',

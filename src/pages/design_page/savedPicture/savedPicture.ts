@@ -1,6 +1,7 @@
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import type { MessageTextKey } from '../../../l10n/MessageText';
 import { readKeptDesign } from '../keptDesign/keptDesignRecord';
+import { readImageHeader } from '../../../drawing/imageHeader';
 import { decodeMemoryBudget } from '../photo/decodeMemory';
 import { readDesignContainer, writeDesignContainer } from './designContainer';
 import { readPngChunks, writePngChunks, type PngChunk } from './pngChunks';
@@ -88,6 +89,9 @@ function readDesign(bytes: Uint8Array): SavedPictureReading {
   const reading = readPngChunks(bytes);
   if (reading.kind === 'notPng') return refused('notPng');
   if (reading.kind === 'damaged') return refused('damaged');
+  // A picture larger than any photo may be is refused as a photo would be, design or not.
+  const header = readImageHeader(bytes, true);
+  if (header.kind === 'refused' && header.reason === 'tooLarge') return refused('tooLarge');
   const chunks = reading.chunks.filter((chunk) => chunk.type === designChunkType);
   if (chunks.length === 0) return refused('noDesign');
   if (chunks.length > 1) return refused('damaged');

@@ -55,9 +55,10 @@ export class BrushStore extends Store<BrushView> {
   /** The other layout shows: its drawing comes back, and the one shown is set aside. */
   swapDrawings(): void {
     const aside = this.getSnapshot().painterController;
-    aside.cancelStroke();
     this.show(this.asideController);
     this.asideController = aside;
+    // Once set aside, so whoever hears the drawing shown hears the switch before the cancel.
+    aside.cancelStroke();
   }
 
   /** The drawing set aside, as a kept design had it. */

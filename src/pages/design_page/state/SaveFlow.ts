@@ -40,6 +40,11 @@ export interface SaveFlowDependencies {
 export class SaveFlow extends Store<SaveFlowView> {
   private readonly galleryNamer: GalleryNamer;
   private toastCount = 0;
+  /**
+   * The picture with the design in it, made as the dialog opens: the share sheet that stores it
+   * on iOS opens only while the tap that asked for it is recent.
+   */
+  private readonly carrying = new WeakMap<Uint8Array, Promise<Uint8Array | undefined>>();
 
   constructor(private readonly dependencies: SaveFlowDependencies) {
     super({ toast: undefined });
@@ -60,6 +65,7 @@ export class SaveFlow extends Store<SaveFlowView> {
       this.dependencies.notices.show('saveFailed');
       return;
     }
+    this.carrying.set(image, this.withDesign(image));
     this.dependencies.dialogs.open({ kind: 'saveAndExport', image });
   }
 
@@ -78,7 +84,7 @@ export class SaveFlow extends Store<SaveFlowView> {
       dialogs.replace(dialog, cleared);
       dialog = cleared;
     }
-    const picture = await this.withDesign(image);
+    const picture = await (this.carrying.get(image) ?? this.withDesign(image));
     let stored: boolean;
     try {
       stored = (await gallerySaver?.savePng(picture ?? image, name)) ?? false;

@@ -1,5 +1,6 @@
 import { FloodFillPainter, type FillUndo } from '../../../../drawing/FloodFillPainter';
 import { uiColor, type UiColor } from '../../../../drawing/color';
+import { PixelImage } from '../../../../drawing/PixelImage';
 import type { Point, Size } from '../../../../drawing/geometry';
 import { sameFill, type FillKind, type FillRecord } from '../../model/FillKind';
 import { paintFill } from './FillKind';
@@ -42,6 +43,19 @@ export const undoBudgetBytes = 16 * 2 ** 20;
 const unusedStartColor = uiColor(0x00000000);
 
 /**
+ * Each garment picture decoded once, for as long as its bytes are held: a garment made again (put
+ * back by an undo once it is no longer kept, its fills made afresh) skips the decode, which is
+ * most of its cost. The catalogue's pictures together take under 10 MB decoded.
+ */
+const decodedPictures = new WeakMap<Uint8Array, PixelImage>();
+
+function pictureOf(pngBytes: Uint8Array): PixelImage {
+  let picture = decodedPictures.get(pngBytes);
+  if (!picture) decodedPictures.set(pngBytes, (picture = PixelImage.decodePng(pngBytes)));
+  return picture;
+}
+
+/**
  * The fills of one garment picture: the engine made from the picture's PNG bytes at the size
  * the garment is shown in device pixels, the display canvas that shows the engine's pixels once
  * the first fill is made, and the tap handler. A tap is turned from stage pixels into the
@@ -71,7 +85,7 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     private readonly undoBudget = undoBudgetBytes,
   ) {
     this.settings = settings;
-    this.painter.initFloodFiller(pngBytes);
+    this.painter.initFromPicture(pictureOf(pngBytes));
     this.configure(settings);
   }
 
@@ -170,7 +184,7 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     this.undoBytes = 0;
     this.oldestUndo = 0;
     this.painter = new FloodFillPainter(unusedStartColor);
-    this.painter.initFloodFiller(this.pngBytes);
+    this.painter.initFromPicture(pictureOf(this.pngBytes));
     this.configure(this.settings);
     this.setSize(this.box, this.pixelRatio);
     this.replay(fills);
