@@ -39,6 +39,8 @@ async function newDesign(page: Page, language: Language): Promise<void> {
   }
   await toolButton(page, language, 'newDesign').tap();
   await page.getByRole('button', { name: uiText(language, 'yes'), exact: true }).tap();
+  // Its Undo toast lies over the canvas until it ends.
+  await expect(page.locator('.undo-toast')).toHaveCount(0, { timeout: 15_000 });
 }
 
 /** Saves and waits until the design is filed as the count of entries says. */

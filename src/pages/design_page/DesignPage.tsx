@@ -19,7 +19,7 @@ import { useScreenFit } from './useScreenFit';
 import { useStoreValue } from '../../ui/useStore';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { makeThumbnail } from '../../ui/makeThumbnail';
-import { webCollectionServices, type CollectionServices } from '../../platform/webCollectionServices';
+import { webCollectionServices, type CollectionServices } from '../../platform/collection';
 import type { FilingDependencies } from './keptDesign/DesignFiling';
 import { asPlainPixels, decodeKeptPhoto, encodeKeptPhoto } from './photo/keptPhotoCodec';
 

@@ -6,7 +6,7 @@ import { useNavigator, usePlatform, useTexts } from '../../ui/AppContext';
 import { appGradient } from '../../ui/gradients';
 import { Icon } from '../../ui/Icon';
 import { useStore } from '../../ui/useStore';
-import { webCollectionServices } from '../../platform/webCollectionServices';
+import { webCollectionServices } from '../../platform/collection';
 import { NewDesignDialog } from '../design_page/dialogs/NewDesignDialog';
 import { MyDesignsStore, type DesignTile } from './MyDesignsStore';
 import '../design_page/dialogs/Dialogs.css';

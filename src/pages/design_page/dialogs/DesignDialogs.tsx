@@ -68,7 +68,7 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
           dialogs={state.dialogs}
           saveFlow={state.saveFlow}
           dialog={dialog}
-          keepNow={() => state.keeper?.flush() ?? Promise.resolve()}
+          keepNow={() => state.newDesign.settle()}
         />
       );
     case 'newDesign':

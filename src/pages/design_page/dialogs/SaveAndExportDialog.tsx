@@ -10,7 +10,10 @@ interface SaveAndExportDialogProps {
   readonly dialogs: DialogStore;
   readonly saveFlow: SaveFlow;
   readonly dialog: DesignDialog & { kind: 'saveAndExport' };
-  /** Writes what waits to be kept, so My designs reads the design in progress as it is. */
+  /**
+   * Ends a new design's Undo toast and writes what waits to be kept, so My designs reads the
+   * design in progress as it is and nothing beneath writes over a design opened from there.
+   */
   readonly keepNow: () => Promise<void>;
 }
 

@@ -184,6 +184,23 @@ describe('a new design while its Undo toast shows', () => {
   });
 });
 
+describe('leaving the design screen for My designs while a new design can be undone', () => {
+  it('makes the discard final and keeps the new design at once, so nothing is written later', async () => {
+    const device = newDevice();
+    const { state, save } = screen(device);
+    await state.restore();
+    drawStroke(state, 1);
+    drawStroke(state, 2);
+    await save();
+    state.newDesign.start();
+    drawStroke(state, 3);
+    await state.newDesign.settle();
+    expect(state.newDesign.getSnapshot().toast).toBeUndefined();
+    const kept = readKeptDesign(device.storage.kept!);
+    expect(kept.kind === 'design' && [kept.design.strokes.length, kept.design.entry]).toEqual([1, undefined]);
+  });
+});
+
 describe('the entry named in the kept head', () => {
   it('reads back as it was written, and a head naming no text is damaged', async () => {
     const device = newDevice();
