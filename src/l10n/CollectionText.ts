@@ -32,6 +32,10 @@ export const CollectionText = {
     en: 'The design could not be copied: this device has no room.',
     am: 'ንድፉ ሊገለበጥ አልቻለም፤ በዚህ መሣሪያ ላይ ቦታ የለም።',
   },
+  savedPictureNotFiled: {
+    en: 'The design could not be kept in My designs: this device has no room.',
+    am: 'ንድፉ በንድፎቼ ውስጥ ሊቀመጥ አልቻለም፤ በዚህ መሣሪያ ላይ ቦታ የለም።',
+  },
   savedPictureFiled: { en: 'The design is back in My designs.', am: 'ንድፉ ወደ ንድፎቼ ተመልሷል።' },
 } as const satisfies Record<string, { readonly en: string; readonly am: string }>;
 

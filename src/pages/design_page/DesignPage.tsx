@@ -40,6 +40,9 @@ function scheduleIdle(task: () => void): () => void {
   return () => cancelIdleCallback(handle);
 }
 
+/** My designs' "Open a saved picture" reads the picture with the editor's code, which it opens next. */
+export { designFromSavedPicture } from './savedPicture/savedPictureDesign';
+
 /** Resolves after the browser has painted the frame that the latest change produced. */
 const fabricPhotoBox = { width: 1280, height: 1280 };
 

@@ -1,10 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { mdiArrowLeft, mdiContentCopy, mdiDeleteOutline, mdiPencil, mdiShareVariant } from '@mdi/js';
+import {
+  mdiArrowLeft,
+  mdiContentCopy,
+  mdiDeleteOutline,
+  mdiImagePlus,
+  mdiPencil,
+  mdiShareVariant,
+} from '@mdi/js';
 import { CollectionText, type CollectionTextKey } from '../../l10n/CollectionText';
 import type { Language } from '../../l10n/pickText';
 import { useNavigator, usePlatform, useTexts } from '../../ui/AppContext';
 import { appGradient } from '../../ui/gradients';
 import { Icon } from '../../ui/Icon';
+import { makeThumbnail } from '../../ui/makeThumbnail';
 import { useStore } from '../../ui/useStore';
 import { webCollectionServices } from '../../platform/collection';
 import { NewDesignDialog } from '../design_page/dialogs/NewDesignDialog';
@@ -34,7 +42,7 @@ function storageSize(bytes: number): string {
  * opens a design on the design screen; each filed design can be duplicated, shared and deleted.
  */
 export function MyDesignsPage() {
-  const { designStorage, hints } = usePlatform();
+  const { designStorage, hints, imagePicker } = usePlatform();
   const navigator = useNavigator();
   const { language, label, text } = useTexts();
   const say = (key: CollectionTextKey) => CollectionText[key][language];
@@ -48,6 +56,11 @@ export function MyDesignsPage() {
       clock: Date.now,
       openDesignScreen: () => navigator.openAlone('designPage'),
       sharePicture: (picture, fileName) => sharer.share(picture, fileName),
+      pickPicture: () => imagePicker.pickImage('gallery'),
+      makeThumbnail,
+      // The reader comes with the editor's code, which opening the design needs next anyway.
+      readSavedPicture: (file) =>
+        import('../design_page/DesignPage').then((m) => m.designFromSavedPicture(file)),
     });
   });
   const view = useStore(store);
@@ -69,6 +82,14 @@ export function MyDesignsPage() {
           <Icon path={mdiArrowLeft} color="#fff" />
         </button>
         <h1 className="my-designs__title">{text('myDesigns')}</h1>
+        <button
+          type="button"
+          className="my-designs__open-picture"
+          onClick={() => void store.openSavedPicture()}
+        >
+          <Icon path={mdiImagePlus} size={20} color="#1d1b20" />
+          <span>{say('openSavedPicture')}</span>
+        </button>
       </header>
       {view.persistHint && (
         <div className="my-designs__hint" role="note">
@@ -110,7 +131,7 @@ export function MyDesignsPage() {
       )}
       {view.message && (
         <p key={view.message.serial} className="my-designs__message" role="alert">
-          {say(view.message.key)}
+          {view.message.text[language]}
         </p>
       )}
       {view.confirming !== undefined && (

@@ -1,4 +1,10 @@
+import { encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
+import { MessageText } from '../../l10n/MessageText';
+import { makeDesignPageState } from '../design_page/testing/makeDesignPageState';
+import { readKeptDesign } from '../design_page/keptDesign/keptDesignRecord';
+import { designFromSavedPicture } from '../design_page/savedPicture/savedPictureDesign';
+import { maxSavedPictureBytes, writeDesignIntoPng } from '../design_page/savedPicture/savedPicture';
 import { FakeSeenHints } from '../../platform/hints/FakeSeenHints';
 import type { CollectionEntry } from '../../platform/storage/DesignCollection';
 import { FakeDesignCollection } from '../../platform/storage/FakeDesignCollection';
@@ -6,6 +12,7 @@ import { FakeDesignStorage } from '../../platform/storage/FakeDesignStorage';
 import { FakeStorageSpace } from '../../platform/storage/FakeStorageSpace';
 import { keptFromEntry } from '../design_page/keptDesign/collectionEntry';
 import { MyDesignsStore, unfiledTileId } from './MyDesignsStore';
+import { CollectionText } from '../../l10n/CollectionText';
 
 /** A filed design whose head draws one stroke chunk; its parts name it. */
 function entry(id: string, savedAt: number): CollectionEntry {
@@ -30,6 +37,7 @@ function device(...entries: CollectionEntry[]) {
   const opened: number[] = [];
   const shared: string[] = [];
   let now = 10_000;
+  let picked: Blob | undefined;
   const store = new MyDesignsStore({
     collection,
     designStorage: storage,
@@ -38,8 +46,20 @@ function device(...entries: CollectionEntry[]) {
     clock: () => ++now,
     openDesignScreen: () => opened.push(now),
     sharePicture: async (_picture, name) => void shared.push(name),
+    pickPicture: async () => picked,
+    makeThumbnail: async () => new Blob(['thumbnail']),
+    readSavedPicture: designFromSavedPicture,
   });
-  return { collection, storage, space, hints, store, opened, shared };
+  return {
+    collection,
+    storage,
+    space,
+    hints,
+    store,
+    opened,
+    shared,
+    pick: (file: Blob | undefined) => (picked = file),
+  };
 }
 
 const ids = (store: MyDesignsStore) => store.getSnapshot().tiles.map((tile) => tile.id);
@@ -149,7 +169,7 @@ describe('My designs', () => {
     collection.refuse = 'quotaFull';
     await store.duplicate('a');
     expect(ids(store)).toHaveLength(2);
-    expect(store.getSnapshot().message?.key).toBe('designNotCopied');
+    expect(store.getSnapshot().message?.text).toBe(CollectionText.designNotCopied);
   });
 
   it('shares the saved picture under the gallery name', async () => {
@@ -178,5 +198,90 @@ describe('My designs', () => {
     expect(store.getSnapshot().status).toBe('unread');
     await store.load();
     expect([store.getSnapshot().status, ids(store)]).toEqual(['ready', ['a']]);
+  });
+});
+
+/** A small picture saved with a design of two strokes in it, as "Save to Gallery" writes one. */
+async function savedPicture() {
+  const state = makeDesignPageState({
+    keeping: {
+      storage: new FakeDesignStorage(),
+      encodePhoto: async () => ({ png: new Uint8Array([1]), width: 1, height: 1 }),
+      decodePhoto: async () => {
+        throw new Error('no photos here');
+      },
+      scheduleIdle: () => () => undefined,
+      idPrefix: 'saved',
+      wait: async () => undefined,
+    },
+  });
+  await state.restore();
+  const painter = state.brush.getSnapshot().painterController;
+  for (const x of [1, 2]) {
+    painter.setBrush(state.brushSettings());
+    painter.startStroke({ x, y: 1 });
+    painter.extendStroke([{ x: x + 5, y: 5 }]);
+    painter.endStroke();
+  }
+  const design = await state.keeper!.storedDesign();
+  const png = encode({ width: 2, height: 2, data: new Uint8Array(16).fill(200), channels: 4, depth: 8 });
+  return { png, withDesign: await writeDesignIntoPng(png, design), design };
+}
+
+const file = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+
+describe('"Open a saved picture"', () => {
+  it('files the design a saved picture carries as a new entry, editable as it was saved', async () => {
+    const { store, collection, pick } = device(entry('a', 1));
+    const { withDesign, design } = await savedPicture();
+    pick(file(withDesign));
+    await store.openSavedPicture();
+    expect(collection.entries.size).toBe(2);
+    const filed = [...collection.entries.values()].find((each) => each.id !== 'a')!;
+    const reading = readKeptDesign(filed.design);
+    expect(reading.kind === 'design' && reading.design.strokes.length).toBe(2);
+    expect(filed.design.head).toEqual(design.head);
+    expect(new Uint8Array(await filed.picture.arrayBuffer())).toEqual(withDesign);
+    expect(store.getSnapshot().message?.text).toBe(CollectionText.savedPictureFiled);
+    expect(store.getSnapshot().tiles[0].id).toBe(filed.id);
+  });
+
+  it.each([
+    ['a picture from elsewhere', async () => file((await savedPicture()).png), 'savedPictureNoDesign'],
+    [
+      'a file that is no PNG',
+      async () => file(new TextEncoder().encode('not a picture')),
+      'savedPictureNotPng',
+    ],
+    [
+      'a damaged design',
+      async () => {
+        const bytes = (await savedPicture()).withDesign.slice();
+        bytes[bytes.length - 20] ^= 0xff;
+        return file(bytes);
+      },
+      'savedPictureDamaged',
+    ],
+    [
+      'a file larger than a photo may be, never read',
+      async () =>
+        ({
+          size: maxSavedPictureBytes + 1,
+          arrayBuffer: () => Promise.reject(new Error('read')),
+        }) as unknown as Blob,
+      'savedPictureTooLarge',
+    ],
+  ] as const)('refuses %s with its message and files nothing', async (_, made, message) => {
+    const { store, collection, pick } = device(entry('a', 1));
+    pick(await made());
+    await store.openSavedPicture();
+    expect(store.getSnapshot().message?.text).toBe(MessageText[message]);
+    expect([...collection.entries.keys()]).toEqual(['a']);
+  });
+
+  it('changes nothing when the pick is cancelled', async () => {
+    const { store, collection } = device(entry('a', 1));
+    await store.openSavedPicture();
+    expect([store.getSnapshot().message, collection.entries.size]).toEqual([undefined, 1]);
   });
 });

@@ -1,4 +1,4 @@
-import type { CollectionTextKey } from '../../l10n/CollectionText';
+import { CollectionText, type CollectionTextKey } from '../../l10n/CollectionText';
 import type { SeenHints } from '../../platform/hints/SeenHints';
 import {
   newEntryId,
@@ -9,6 +9,7 @@ import type { DesignStorage } from '../../platform/storage/DesignStorage';
 import type { StorageSpace } from '../../platform/storage/StorageSpace';
 import { designInProgress, keptFromEntry } from '../design_page/keptDesign/collectionEntry';
 import { Store } from '../design_page/state/Store';
+import type { SavedPictureDesign } from '../design_page/savedPicture/savedPictureDesign';
 
 /** One picture of the grid. The design in progress that was never filed has no thumbnail. */
 export interface DesignTile {
@@ -32,12 +33,15 @@ export interface MyDesignsView {
   readonly deleting: { readonly id: string; readonly serial: number } | undefined;
   /** The design whose opening waits for the "Start New Design" confirmation. */
   readonly confirming: string | undefined;
-  readonly message: { readonly key: CollectionTextKey; readonly serial: number } | undefined;
+  /** A short message of the last action's result, in both languages. */
+  readonly message: { readonly text: Text; readonly serial: number } | undefined;
   /** Bytes this app keeps on the device, where the browser says. */
   readonly spaceUsed: number | undefined;
   /** The one-time word that the browser may clear its storage, and what keeps the designs. */
   readonly persistHint: boolean;
 }
+
+type Text = { readonly en: string; readonly am: string };
 
 export interface MyDesignsDependencies {
   readonly collection: DesignCollection;
@@ -50,6 +54,12 @@ export interface MyDesignsDependencies {
   readonly openDesignScreen: () => void;
   /** Hands the picture to the share sheet or the downloads. */
   readonly sharePicture: (picture: Blob, fileName: string) => Promise<unknown>;
+  /** A picture from the gallery; undefined when the pick was cancelled. */
+  readonly pickPicture: () => Promise<Blob | undefined>;
+  /** A small picture of the saved picture for the grid. */
+  readonly makeThumbnail: (png: Uint8Array) => Promise<Blob>;
+  /** The design the picked file carries (`designFromSavedPicture`), or why it gives none. */
+  readonly readSavedPicture: (file: Blob) => Promise<SavedPictureDesign>;
 }
 
 /**
@@ -186,6 +196,32 @@ export class MyDesignsStore extends Store<MyDesignsView> {
     });
   }
 
+  /**
+   * "Open a saved picture": a PNG saved by this app gives its design back, filed as a new entry,
+   * editable and as it was saved. A picture from elsewhere, a damaged one, one of a later version
+   * or one too large says why and changes nothing.
+   */
+  async openSavedPicture(): Promise<void> {
+    const { pickPicture, readSavedPicture, makeThumbnail, collection, clock } = this.dependencies;
+    const file = await pickPicture().catch(() => undefined);
+    if (!file) return;
+    const reading = await readSavedPicture(file).catch(() => undefined);
+    if (reading?.kind !== 'design') {
+      this.update({
+        message: { text: reading?.message ?? CollectionText.designNotOpened, serial: ++this.serial },
+      });
+      return;
+    }
+    const { bytes, design } = reading;
+    const picture = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+    const thumbnail = await makeThumbnail(bytes).catch(() => picture);
+    const now = clock();
+    const entry = { id: newEntryId(now), savedAt: now, thumbnail, design, picture };
+    if ((await collection.put(entry)) !== 'written') return this.say('savedPictureNotFiled');
+    await this.load();
+    this.say('savedPictureFiled');
+  }
+
   dismissHint(): void {
     this.update({ persistHint: false });
   }
@@ -202,7 +238,7 @@ export class MyDesignsStore extends Store<MyDesignsView> {
   }
 
   private say(key: CollectionTextKey): void {
-    this.update({ message: { key, serial: ++this.serial } });
+    this.update({ message: { text: CollectionText[key], serial: ++this.serial } });
   }
 
   private shown(): readonly DesignTile[] {
