@@ -1,4 +1,6 @@
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { encode } from 'fast-png';
 import { FabricText } from '../src/l10n/FabricText';
 import { MessageText } from '../src/l10n/MessageText';
 import { test, expect } from './fixtures';
@@ -218,4 +220,54 @@ test('with the storage full the picture is still saved, the message says the des
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
   expect(differingPixels(await canvasPixels(page), before)).toBe(0);
   expect(saved.width).toBeGreaterThan(0);
+});
+
+test('after the site storage is cleared, a saved picture brings its design back, editable and pixel for pixel; a picture from elsewhere and a damaged one say why', async ({
+  page,
+}, testInfo) => {
+  const language = 'en';
+  await openDesignPage(page, language);
+  await pickBlockColor(page, language, '#F44336');
+  await wear(page, 3, 1);
+  await tap(page, await mannequinPoint(page, garmentRegions(3, 1)[0]));
+  await stroke(page, language, 140);
+  const savedPath = await saveAndFile(page, language, 1);
+  const saved = pngPixels(savedPath);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(page.url()).origin,
+    storageTypes: 'indexeddb,local_storage,cache_storage',
+  });
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Change to English!' }).tap();
+  await page.getByRole('button', { name: uiText(language, 'myDesigns'), exact: true }).tap();
+  await expect(page.getByText(collectionText(language, 'emptyCollection'))).toBeVisible();
+
+  const openPicture = async (path: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: collectionText(language, 'openSavedPicture') }).tap();
+    await (await chooser).setFiles(path);
+  };
+  const foreign = testInfo.outputPath('foreign.png');
+  writeFileSync(
+    foreign,
+    encode({ width: 4, height: 4, data: new Uint8Array(64).fill(120), channels: 4, depth: 8 }),
+  );
+  await openPicture(foreign);
+  await expect(page.getByRole('alert')).toHaveText(MessageText.savedPictureNoDesign.en);
+  const damaged = testInfo.outputPath('damaged.png');
+  const bytes = readFileSync(savedPath);
+  bytes[bytes.length - 20] ^= 0xff;
+  writeFileSync(damaged, bytes);
+  await openPicture(damaged);
+  await expect(page.getByRole('alert')).toHaveText(MessageText.savedPictureDamaged.en);
+  expect(await filedEntries(page)).toHaveLength(0);
+
+  await openPicture(savedPath);
+  await expect(page.getByRole('alert')).toHaveText(collectionText(language, 'savedPictureFiled'));
+  await expect(designCards(page, language)).toHaveCount(1);
+  await designCards(page, language).first().getByRole('button').first().tap();
+  await designShown(page);
+  expect(differingPixels(pngPixels(await saveAndFile(page, language, 1)), saved)).toBe(0);
 });
