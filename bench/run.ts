@@ -11,6 +11,7 @@ import { keptDesignBench } from './keptDesign.bench';
 import { historyBench } from './history.bench';
 import { ownFabricBench } from './ownFabric.bench';
 import { savedPictureBench } from './savedPicture.bench';
+import { myDesignsBench } from './myDesigns.bench';
 
 // Each benchmark is its own module; they run one after another in this order. Names given on
 // the command line (`npm run bench -- firstLoad`) run only those.
@@ -28,6 +29,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   history: historyBench,
   ownFabric: ownFabricBench,
   savedPicture: savedPictureBench,
+  myDesigns: myDesignsBench,
   firstLoad: firstLoadBench,
 };
 

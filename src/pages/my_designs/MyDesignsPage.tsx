@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   mdiArrowLeft,
   mdiContentCopy,
@@ -20,15 +20,29 @@ import { MyDesignsStore, type DesignTile } from './MyDesignsStore';
 import '../design_page/dialogs/Dialogs.css';
 import './MyDesignsPage.css';
 
+/**
+ * How many cards are made at a time: a screen and more. The rest are made as the grid is scrolled
+ * to them, so a large collection opens as fast as a small one.
+ */
+const cardsAtOnce = 24;
+
 /** How long the delete toast offers "Undo"; the design is deleted only when it ends. */
 export const deleteUndoWindow = 5000;
 
+/** One format per language: making one is slow, and the grid shows hundreds of dates. */
+const dateFormats = new Map<Language, Intl.DateTimeFormat>();
+
 /** The date of a design in the language shown. */
 function designDate(savedAt: number, language: Language): string {
-  return new Intl.DateTimeFormat(language === 'am' ? 'am-ET' : 'en-GB', {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-  }).format(savedAt);
+  let format = dateFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language === 'am' ? 'am-ET' : 'en-GB', {
+      dateStyle: 'medium',
+      timeStyle: 'short',
+    });
+    dateFormats.set(language, format);
+  }
+  return format.format(savedAt);
 }
 
 /** An amount of storage, in the units people read on their phones. */
@@ -64,6 +78,7 @@ export function MyDesignsPage() {
     });
   });
   const view = useStore(store);
+  const [shownCards, setShownCards] = useState(cardsAtOnce);
   useEffect(() => {
     void store.load();
     // Leaving under the toast ends it: the design asked to go is deleted then.
@@ -111,7 +126,7 @@ export function MyDesignsPage() {
         <p className="my-designs__empty">{say('emptyCollection')}</p>
       )}
       <ul className="my-designs__grid" aria-label={text('myDesigns')}>
-        {view.tiles.map((tile) => (
+        {view.tiles.slice(0, shownCards).map((tile) => (
           <DesignCard
             key={tile.id}
             tile={tile}
@@ -121,6 +136,7 @@ export function MyDesignsPage() {
           />
         ))}
       </ul>
+      {shownCards < view.tiles.length && <MoreCards onSeen={() => setShownCards((n) => n + cardsAtOnce)} />}
       {view.spaceUsed !== undefined && (
         <p className="my-designs__space">{say('spaceUsed').replace('{size}', storageSize(view.spaceUsed))}</p>
       )}
@@ -163,7 +179,14 @@ function DesignCard({
         onClick={() => void store.open(tile.id)}
       >
         {url ? (
-          <img className="design-card__picture" src={url} alt="" draggable={false} />
+          <img
+            className="design-card__picture"
+            src={url}
+            alt=""
+            draggable={false}
+            loading="lazy"
+            decoding="async"
+          />
         ) : (
           <span className="design-card__picture design-card__picture--none">
             <Icon path={mdiPencil} size={40} color="#fff" />
@@ -218,6 +241,27 @@ function UndoToast({ store, children }: { store: MyDesignsStore; children: React
       </button>
     </div>
   );
+}
+
+/** Marks the end of the cards made so far; coming into view, it asks for more. */
+function MoreCards({ onSeen }: { onSeen: () => void }) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const latest = useRef(onSeen);
+  useEffect(() => {
+    latest.current = onSeen;
+  });
+  useEffect(() => {
+    if (!element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) latest.current();
+      },
+      { rootMargin: '400px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return <div ref={setElement} className="my-designs__more" />;
 }
 
 /** An object URL for the blob while the component shows it. */
