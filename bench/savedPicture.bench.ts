@@ -2,17 +2,18 @@ import { encode } from 'fast-png';
 import { uiColor } from '../src/drawing/color';
 import { StrokePath } from '../src/drawing/StrokePath';
 import type { Stroke } from '../src/drawing/PathHistory';
-import { clothCatalogue, type LayerName } from '../src/pages/design_page/catalogue/ClothCatalogue';
+import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
+import type { LayerName } from '../src/pages/design_page/model/LayerName';
 import { KeptDesignEncoder } from '../src/pages/design_page/keptDesign/keptDesignRecord';
-import type { KeptPhoto } from '../src/pages/design_page/keptDesign/KeptDesign';
+import type { KeptPhoto } from '../src/pages/design_page/model/KeptDesign';
 import { printFill, solidFill } from '../src/pages/design_page/model/FillKind';
 import {
   readDesignContainer,
   writeDesignContainer,
 } from '../src/pages/design_page/savedPicture/designContainer';
 import { readDesignFromPng, writeDesignIntoPng } from '../src/pages/design_page/savedPicture/savedPicture';
-import type { GarmentFill } from '../src/pages/design_page/state/FillLog';
-import type { Wardrobe } from '../src/pages/design_page/state/WardrobeStore';
+import type { GarmentFill } from '../src/pages/design_page/model/FillKind';
+import type { Wardrobe } from '../src/pages/design_page/model/Wardrobe';
 import type { StoredDesign } from '../src/platform/storage/DesignStorage';
 import { median, printTable } from './report';
 

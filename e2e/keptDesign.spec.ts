@@ -29,7 +29,7 @@ import {
   startDesigning,
   TOP,
 } from './keptDesign';
-import { setAsideRecords } from './keptRecords';
+import { setAsideRecords, waitUntilNothingKept } from './keptRecords';
 import { makeOwnFabric } from './ownFabrics';
 import { clothPhotoFile, photoFiles } from './photos';
 import { nextFrames } from './settled';
@@ -195,6 +195,7 @@ test('a new design clears what is kept once its toast ends; after a save the des
   await afterSave.clock.runFor(5000);
   await expect(afterSave.getByRole('status')).toHaveCount(0);
   const blank = await restoredPicture(afterSave);
+  await waitUntilNothingKept(afterSave);
   await afterSave.close({ runBeforeUnload: false });
 
   const afterNew = await reloadDiscarded(context);

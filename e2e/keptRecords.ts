@@ -92,6 +92,18 @@ export async function waitUntilKept(page: DrivenPage): Promise<void> {
     .toBe(true);
 }
 
+/** Resolves once a new design's discard is kept: the screen says no change waits, and no head is stored. */
+export async function waitUntilNothingKept(page: DrivenPage): Promise<void> {
+  await (page instanceof EnginePage ? page.afterTwoFrames() : nextFrames(page));
+  await expect
+    .poll(async () => (await keepingSettled(page)) && (await keptHead(page)) === undefined, {
+      message: 'nothing is kept',
+      intervals: [100],
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
+
 /**
  * Resolves once a photo pick started after `since` (the page's clock) has ended, whatever its
  * outcome, and the design after it is kept: no change waits, and the head was written after

@@ -11,6 +11,7 @@ import {
   reloadDiscarded,
   restoredPicture,
 } from './keptDesign';
+import { waitUntilNothingKept } from './keptRecords';
 import { photoFiles } from './photos';
 import { restingDrag } from './touch';
 import { A11yText } from '../src/l10n/A11yText';
@@ -184,6 +185,7 @@ test('the toast ends after 5 s and the new design stays; a page closed while it 
   await again.clock.resume();
   const blank = await restoredPicture(again);
   expect(differingPixels(blank, made)).toBeGreaterThan(0);
+  await waitUntilNothingKept(again);
   await again.close({ runBeforeUnload: false });
 
   const afterEnd = await reloadDiscarded(context);

@@ -1,6 +1,6 @@
 import type { Rgba } from './designPage';
 import { readKeptDesign } from '../src/pages/design_page/keptDesign/keptDesignRecord';
-import type { KeptDesign } from '../src/pages/design_page/keptDesign/KeptDesign';
+import type { KeptDesign } from '../src/pages/design_page/model/KeptDesign';
 import { readDesignFromPng } from '../src/pages/design_page/savedPicture/savedPicture';
 
 /** The design a saved picture carries, read as the app reads it; throws where it carries none. */

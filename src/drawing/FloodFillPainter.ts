@@ -111,6 +111,16 @@ export class FloodFillPainter {
     return this.lastStart;
   }
 
+  /** The bytes of the spare copy of the picture that each fill makes its undo from, while held. */
+  get spareBytes(): number {
+    return this.before?.byteLength ?? 0;
+  }
+
+  /** Lets the spare copy go, as a garment set aside does; the next fill makes it again. */
+  releaseSpare(): void {
+    this.before = undefined;
+  }
+
   /** The picture to show, prints included, or nothing before the engine exists. */
   get pixels(): PixelImage | undefined {
     return this.prints?.pixels ?? this.filler?.pixelImage;

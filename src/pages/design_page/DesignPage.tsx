@@ -204,7 +204,7 @@ function useFlushWhenHidden(state: DesignPageState): void {
   useEffect(() => {
     const flush = () => {
       if (document.visibilityState === 'hidden') void state.keeper?.flush();
-      else void state.checkKeptElsewhere();
+      else void state.keptElsewhere.check();
     };
     const onPageHide = () => void state.keeper?.flush();
     document.addEventListener('visibilitychange', flush);

@@ -3,14 +3,13 @@ import type Konva from 'konva';
 import { Group, Image as KonvaImage, Layer, Rect, Stage } from 'react-konva';
 import { cssColor, uiColor, withOpacity } from '../../../drawing/color';
 import { useStore, useStoreValue } from '../../../ui/useStore';
-import type { DesignPageState } from '../DesignPageState';
+import type { CanvasStores } from './CanvasStores';
 import { dressingKey, slotItem } from '../state/WardrobeStore';
 import {
   canvasAreaColor,
   canvasLayout,
   garmentBox,
   layerOrder,
-  contentToDesign,
   designPlacement,
   strokeClip,
   zoomContentColor,
@@ -22,20 +21,16 @@ import { PainterView } from './PainterView';
 import { PhotoCanvas } from './PhotoCanvas';
 import { loadImageAsset, mannequinImages } from './garmentAssets';
 import { ZoomBox } from './ZoomBox';
-import { Easel } from './easel/Easel';
-import { loadFabric } from './garment/fabricTiles';
-import { fillKindOf } from './garment/FillKind';
-import { toolsFor } from './tools/canvasTools';
-import { canvasHold } from './canvasHold';
 import { HoldLoupe } from './HoldLoupe';
-import { HoldPickStore } from '../state/HoldPickStore';
-import { GarmentFillCache } from './garment/GarmentFillCache';
+import { useCanvasEasel } from './useCanvasEasel';
+import type { GarmentFill } from './garment/GarmentFill';
+import { GarmentFillCache, garmentsTakenOffBytes } from './garment/GarmentFillCache';
 
 const transparent = [uiColor(0x00000000)];
 const outsideDesignArea = 'rgba(0, 0, 0, 0.45)';
 
 export interface DesignCanvasProps {
-  readonly state: DesignPageState;
+  readonly state: CanvasStores;
   readonly screenWidth: number;
   readonly pixelRatio: number;
 }
@@ -71,9 +66,10 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   const frameRef = useRef<Konva.Group>(null);
   const [hitTargets] = useState(() => new HitTargets());
   const [zoomBox] = useState(() => new ZoomBox());
-  const [holdPick] = useState(() => new HoldPickStore(state.colors));
   // A few garments taken off keep their fills, so an undo puts one back at once.
-  const [garmentFills] = useState(() => new GarmentFillCache<HTMLCanvasElement>(4));
+  const [garmentFills] = useState(
+    () => new GarmentFillCache<GarmentFill<HTMLCanvasElement>>(4, garmentsTakenOffBytes),
+  );
 
   useLayoutEffect(() => {
     const backdrop = backdropRef.current;
@@ -87,33 +83,13 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
     zoomBox.setLayout(layout, tools.zoom);
   }, [zoomBox, layout, tools.zoom]);
 
-  useEffect(() => {
-    const stage = stageRef.current;
-    if (!stage) return;
-    const easel = new Easel({
-      tools: toolsFor({
-        painterController: () => state.brush.getSnapshot().painterController,
-        brush: () => state.brushSettings(),
-        toDesign: (p) => contentToDesign(shownLayout.current, p),
-        garments: {
-          fillAt: (p) => hitTargets.tap(p, fillKindOf(state.colors.getSnapshot())),
-          onFilled: () => state.fillMade(),
-        },
-      }),
-      litTool: () => state.tools.getSnapshot().tool,
-      zoom: zoomBox,
-      onStripDoubleTap: () => state.doubleTapCanvas(),
-      history: state.history,
-      hold: canvasHold(() => stageRef.current, holdPick),
-    });
-    return easel.attach(stage.container());
-  }, [state, zoomBox, hitTargets, holdPick]);
+  const holdPick = useCanvasEasel({ state, stage: stageRef, layout: shownLayout, hitTargets, zoomBox });
 
   // The chosen fabric's tile is fetched as it is chosen; one that cannot be had goes back to Plain.
   useEffect(() => {
     if (fabric === 'plain') return;
     let current = true;
-    loadFabric(fabric).catch(() => {
+    state.fabricTiles.loadFabric(fabric).catch(() => {
       if (!current) return;
       state.notices.show('fabricUnavailable');
       state.colors.chooseFabric('plain');
@@ -193,6 +169,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
                                 tolerance={8}
                                 pixelRatio={pixelRatio}
                                 hitTargets={hitTargets}
+                                tiles={state.fabricTiles}
                                 fillsToReplay={() => state.fills.fillsOf(layer, item.image)}
                                 subscribeFills={shown ? state.fills.subscribe : undefined}
                                 cache={garmentFills}

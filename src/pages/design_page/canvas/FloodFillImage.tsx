@@ -4,8 +4,9 @@ import { Arc, Group, Image as KonvaImage } from 'react-konva';
 import type { UiColor } from '../../../drawing/color';
 import type { Rect } from '../../../drawing/geometry';
 import { GarmentFill, type GarmentDisplay, type GarmentFillSettings } from './garment/GarmentFill';
+import type { FabricTiles } from './garment/fabricTiles';
 import type { GarmentFillCache } from './garment/GarmentFillCache';
-import { loadedImageAsset, loadImageAsset, type ImageAsset } from './garmentAssets';
+import { loadImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
 import type { FillRecord } from '../model/FillKind';
 
@@ -18,6 +19,8 @@ export interface FloodFillImageProps {
   /** Engine pixels per logical unit: the device pixel ratio, so fills stay sharp. */
   readonly pixelRatio: number;
   readonly hitTargets: HitTargets;
+  /** The tiles the fills print with. */
+  readonly tiles: FabricTiles;
   /**
    * The fills this picture shows, oldest first: made again before it shows (a kept design, a
    * garment put back) and followed after each change (an undo, a redo).
@@ -28,7 +31,7 @@ export interface FloodFillImageProps {
   /** A tap filled a region. */
   readonly onFill: (fill: FillRecord) => void;
   /** Where the fills of this dressing wait while it is taken off, and are found again. */
-  readonly cache: GarmentFillCache<HTMLCanvasElement>;
+  readonly cache: GarmentFillCache<GarmentFill<HTMLCanvasElement>>;
   /** This dressing of the garment (`dressingKey`). */
   readonly dressing: number;
 }
@@ -52,7 +55,7 @@ const pageDisplay: GarmentDisplay<HTMLCanvasElement> = {
  * again the fills a kept design gives it.
  */
 export function FloodFillImage(props: FloodFillImageProps) {
-  const { imageSource, box, pixelRatio, hitTargets, cache, dressing } = props;
+  const { imageSource, box, pixelRatio, hitTargets, tiles, cache, dressing } = props;
   const nodeRef = useRef<Konva.Image>(null);
   const [picture, setPicture] = useState<CanvasImageSource | undefined>(undefined);
   const [fills, setFills] = useState<GarmentFill<HTMLCanvasElement> | undefined>(undefined);
@@ -64,44 +67,44 @@ export function FloodFillImage(props: FloodFillImageProps) {
     shown.current = { box, pixelRatio, replay: props.fillsToReplay, onFill: props.onFill };
   });
 
-  // A layout effect: a picture already at hand (a garment put back by an undo) shows with its
-  // fills in the frame of the change, not one frame later.
-  useLayoutEffect(() => {
+  useEffect(() => {
     let current = true;
-    const arrived = (asset: ImageAsset) => {
-      if (!current) return;
-      setPicture(asset.image);
-      const kept = cache.take(dressing);
-      if (kept) {
-        kept.configure(settings.current);
-        kept.setSize(shown.current.box, shown.current.pixelRatio);
-        setFills(kept);
-        return;
-      }
-      try {
-        const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay);
-        // The engine is deterministic: the same taps in the same order give the same pixels.
-        garment.setSize(shown.current.box, shown.current.pixelRatio);
-        garment.replay(shown.current.replay());
-        setFills(garment);
-      } catch {
-        // An undecodable picture stays visible; taps on it fill nothing.
-      }
-    };
-    const loaded = loadedImageAsset(imageSource);
-    if (loaded) arrived(loaded);
-    else {
-      loadImageAsset(imageSource).then(arrived, () => {
+    loadImageAsset(imageSource).then(
+      (asset) => {
+        if (!current) return;
+        setPicture(asset.image);
+        const kept = cache.take(dressing);
+        if (kept) {
+          kept.configure(settings.current);
+          kept.setSize(shown.current.box, shown.current.pixelRatio);
+          setFills(kept);
+          return;
+        }
+        try {
+          const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay, tiles);
+          // The engine is deterministic: the same taps in the same order give the same pixels.
+          garment.setSize(shown.current.box, shown.current.pixelRatio);
+          garment.replay(shown.current.replay());
+          setFills(garment);
+        } catch {
+          // An undecodable picture stays visible; taps on it fill nothing.
+        }
+      },
+      () => {
         if (current) setFailed(true);
-      });
-    }
+      },
+    );
     return () => {
       current = false;
     };
-  }, [imageSource, cache, dressing]);
+  }, [imageSource, tiles, cache, dressing]);
 
   useEffect(() => {
-    if (fills) return () => cache.put(dressing, fills);
+    if (!fills) return;
+    return () => {
+      fills.setAside();
+      cache.put(dressing, fills);
+    };
   }, [fills, cache, dressing]);
 
   // The fill takes each new setting once it is committed; a fill made later starts from them.

@@ -1,7 +1,7 @@
 import Konva from 'konva';
 import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../../drawing/color';
-import type { Point } from '../../../drawing/geometry';
+import { asScreen, type Point } from '../../../drawing/geometry';
 import { HitTargets } from './HitTargets';
 import { solidFill } from '../model/FillKind';
 
@@ -42,7 +42,7 @@ describe('the garment under a tap', () => {
     ['a point beyond the right edge of the top goes to nobody', { x: 131, y: 50 }, []],
   ])('%s', (_rule, p, expected) => {
     const { targets, taps } = scene();
-    expect(targets.tap(p, red)).toBe(expected[0]?.split(' ')[0]);
+    expect(targets.tap(asScreen(p), red)).toBe(expected[0]?.split(' ')[0]);
     expect(taps).toEqual(expected);
   });
 
@@ -50,18 +50,18 @@ describe('the garment under a tap', () => {
     const { targets, taps, content } = scene();
     content.x(-100);
     // The top spans x −60 to 20 on the stage now; the clip starts at 0.
-    expect(targets.tap({ x: -10, y: 50 }, red)).toBeUndefined();
-    expect(targets.tap({ x: 10, y: 50 }, red)).toBe('top');
+    expect(targets.tap(asScreen({ x: -10, y: 50 }), red)).toBeUndefined();
+    expect(targets.tap(asScreen({ x: 10, y: 50 }), red)).toBe('top');
     expect(taps).toEqual(['top 10,50']);
   });
 
   it('passes over a hidden or unregistered garment to the one below', () => {
     const { targets, taps, top, unregisterTop } = scene();
     top.visible(false);
-    targets.tap({ x: 60, y: 50 }, red);
+    targets.tap(asScreen({ x: 60, y: 50 }), red);
     top.visible(true);
     unregisterTop();
-    targets.tap({ x: 60, y: 50 }, red);
+    targets.tap(asScreen({ x: 60, y: 50 }), red);
     expect(taps).toEqual(['hat 60,50', 'hat 60,50']);
   });
 });

@@ -1,5 +1,5 @@
 import type Konva from 'konva';
-import type { Point } from '../../../drawing/geometry';
+import type { Point, ScreenPoint } from '../../../drawing/geometry';
 import type { FillKind } from '../model/FillKind';
 import type { FilledRegion } from './tools/CanvasTool';
 
@@ -23,7 +23,7 @@ export class HitTargets {
   }
 
   /** Hands the tap to the topmost registered shape at the point; answers what it filled. */
-  tap(stagePoint: Point, fill: FillKind): FilledRegion | undefined {
+  tap(stagePoint: ScreenPoint, fill: FillKind): FilledRegion | undefined {
     let top: Konva.Node | undefined;
     for (const node of this.handlers.keys()) {
       if (!node.isVisible() || !node.isListening() || !holds(node, stagePoint)) continue;

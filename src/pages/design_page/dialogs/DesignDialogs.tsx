@@ -31,18 +31,18 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
           colors={state.colors}
           ownFabrics={state.ownFabrics}
           onChoose={(fabric) => state.chooseFabric(fabric)}
-          onChooseOwn={(fabric) => state.chooseOwnFabric(fabric)}
-          onHoldOwn={(fabric) => state.askDeleteOwnFabric(fabric)}
+          onChooseOwn={(fabric) => state.ownFabricFlow.chooseOwnFabric(fabric)}
+          onHoldOwn={(fabric) => state.ownFabricFlow.askDeleteOwnFabric(fabric)}
           onMyFabric={() => state.dialogs.open({ kind: 'fabricPhotoSource' })}
-          onSize={(size) => state.setPhotoSize(size)}
+          onSize={(size) => state.colors.setPhotoSize(size)}
           onClose={() => state.dialogs.close()}
         />
       );
     case 'fabricPhotoSource':
       return (
         <PhotoSourceSheet
-          onCamera={() => void state.pickFabricPhoto('camera')}
-          onGallery={() => void state.pickFabricPhoto('gallery')}
+          onCamera={() => void state.ownFabricFlow.pickFabricPhoto('camera')}
+          onGallery={() => void state.ownFabricFlow.pickFabricPhoto('gallery')}
           layoutChoice={undefined}
           onClose={() => state.dialogs.fabricSheet()}
         />
@@ -50,7 +50,7 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
     case 'deleteOwnFabric':
       return (
         <DeleteFabricDialog
-          onYes={() => state.deleteOwnFabric(dialog.fabric)}
+          onYes={() => state.ownFabricFlow.deleteOwnFabric(dialog.fabric)}
           onClose={() => state.dialogs.fabricSheet()}
         />
       );
@@ -58,8 +58,8 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
       return (
         <FramingScreen
           photo={dialog.photo}
-          onUse={(tile) => state.useFramedTile(tile)}
-          onBack={() => state.leaveFraming()}
+          onUse={(tile) => state.ownFabricFlow.useFramedTile(tile)}
+          onBack={() => state.ownFabricFlow.leaveFraming()}
         />
       );
     case 'saveAndExport':
@@ -85,7 +85,7 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
     case 'replacedElsewhere':
       return (
         <ReplacedElsewhereDialog
-          onReload={() => state.reloadKeptDesign()}
+          onReload={() => state.keptElsewhere.reload()}
           onClose={() => state.dialogs.close()}
         />
       );
@@ -117,7 +117,7 @@ export function DesignDialogs({ state }: { state: DesignPageState }) {
   // The system back from the framing screen or the delete question goes back to the fabric sheet.
   useBackCloses(dialog !== undefined, () =>
     dialog?.kind === 'framing'
-      ? state.leaveFraming()
+      ? state.ownFabricFlow.leaveFraming()
       : dialog?.kind === 'deleteOwnFabric'
         ? state.dialogs.fabricSheet()
         : state.dialogs.close(),

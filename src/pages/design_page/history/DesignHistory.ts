@@ -1,9 +1,9 @@
 import type { UiColor } from '../../../drawing/color';
 import type { Stroke } from '../../../drawing/PathHistory';
 import type { PhotoLayout } from '../photo/PhotoImportStore';
-import type { GarmentFill } from '../state/FillLog';
+import type { GarmentFill } from '../model/FillKind';
 import { Store } from '../state/Store';
-import type { Wardrobe } from '../state/WardrobeStore';
+import type { Wardrobe } from '../model/Wardrobe';
 import { step, type DesignParts, type HistoryEntry } from './HistoryEntry';
 
 /** What the Undo and Redo buttons show. */

@@ -1,8 +1,8 @@
 import type { UiColor } from '../../../drawing/color';
 import type { Stroke } from '../../../drawing/PathHistory';
 import type { PhotoLayout } from '../photo/PhotoImportStore';
-import type { GarmentFill } from '../state/FillLog';
-import type { Wardrobe } from '../state/WardrobeStore';
+import type { GarmentFill } from '../model/FillKind';
+import type { Wardrobe } from '../model/Wardrobe';
 
 /** What the mannequin wore and the fills its garments showed, together. */
 export interface Dressing {

@@ -3,10 +3,10 @@ import { uiColor } from '../../../drawing/color';
 import { StrokePath } from '../../../drawing/StrokePath';
 import type { Stroke } from '../../../drawing/PathHistory';
 import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
-import type { Wardrobe } from '../state/WardrobeStore';
+import type { Wardrobe } from '../model/Wardrobe';
 import { DesignKeeper, type HeldDesign } from './DesignKeeper';
 import { KeptDesignEncoder, readKeptDesign, strokesPerChunk } from './keptDesignRecord';
-import type { KeptPhoto } from './KeptDesign';
+import type { KeptPhoto } from '../model/KeptDesign';
 
 const nothing = { item: 0, category: 0 };
 const bare: Wardrobe = {

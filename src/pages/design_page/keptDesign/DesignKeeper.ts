@@ -5,7 +5,7 @@ import {
   type StoredDesign,
 } from '../../../platform/storage/DesignStorage';
 import { Store } from '../state/Store';
-import type { KeptDesign, KeptPhoto } from './KeptDesign';
+import type { KeptDesign, KeptPhoto } from '../model/KeptDesign';
 import { KeptDesignEncoder, readKeptDesign, type KeptDesignReading } from './keptDesignRecord';
 
 /** The design as the screen holds it, with its photos as the screen shows them (type `P`). */

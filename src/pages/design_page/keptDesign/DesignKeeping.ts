@@ -3,7 +3,7 @@ import type { DesignStorage } from '../../../platform/storage/DesignStorage';
 import type { DesignHistory } from '../history/DesignHistory';
 import type { HistoryEntry } from '../history/HistoryEntry';
 import { restoredHistory } from '../history/restoredHistory';
-import type { PrintedFabricId } from '../model/FillKind';
+import type { PrintedFabricId } from '../model/FabricId';
 import type { ImportedPhoto } from '../photo/decodePhoto';
 import type { PhotoImportStore } from '../photo/PhotoImportStore';
 import type { BrushStore } from '../state/BrushStore';
@@ -14,8 +14,8 @@ import type { NoticeStore } from '../state/NoticeStore';
 import type { OwnFabricStore } from '../state/OwnFabricStore';
 import type { ToolStore } from '../state/ToolStore';
 import type { WardrobeStore } from '../state/WardrobeStore';
-import type { DesignKeeper, HeldDesign } from './DesignKeeper';
-import type { KeptDesign, KeptPhoto } from './KeptDesign';
+import { DesignKeeper, type HeldDesign } from './DesignKeeper';
+import type { KeptDesign, KeptPhoto } from '../model/KeptDesign';
 
 /** What keeping the design needs besides the storage. */
 export interface DesignKeeping {
@@ -84,6 +84,52 @@ export function heldDesign(
     galleryPhoto: photos.galleryImage,
     pendingPick,
   };
+}
+
+/**
+ * The keeper of the design in the stores, keeping every change from now on; none where nothing
+ * is kept. `pendingPick` says which native photo pick is under way as a write begins.
+ */
+export function designKeeper(
+  keeping: DesignKeeping | undefined,
+  stores: KeptStores,
+  pendingPick: () => ImageSource | undefined,
+): DesignKeeper<ImportedPhoto> | undefined {
+  if (!keeping) return undefined;
+  const keeper = new DesignKeeper({
+    storage: keeping.storage,
+    collect: () => heldDesign(stores, pendingPick()),
+    encodePhoto: (photo) => keeping.encodePhoto(photo),
+    scheduleIdle: keeping.scheduleIdle,
+    clock: keeping.clock ?? Date.now,
+    idPrefix: keeping.idPrefix,
+    wait: keeping.wait,
+  });
+  keepChanges(keeper, stores);
+  return keeper;
+}
+
+/**
+ * Shows the kept design again, when the screen opens, and says so where it could not be read or
+ * parts of it were set aside. Answers the photo pick the kept design had under way.
+ */
+export async function restoreKeptDesign(
+  keeping: DesignKeeping | undefined,
+  keeper: DesignKeeper<ImportedPhoto> | undefined,
+  stores: KeptStores,
+  loadFabric: ShowingKept['loadFabric'],
+): Promise<ImageSource | undefined> {
+  const design = await keeper?.restore();
+  if (design) {
+    await showKeptDesign(design, stores, {
+      loadFabric,
+      decodeKept: (slot, photo) =>
+        photo && keeping ? decodeKeptPhoto(keeping, keeper, slot, photo) : Promise.resolve(undefined),
+    });
+  }
+  if (keeper?.keeping.getSnapshot().unread) stores.notices.show('designNotOpened');
+  if (keeper?.keeping.getSnapshot().partsSetAside) stores.notices.show('partSetAside');
+  return design?.pendingPick;
 }
 
 /** Every change of what is kept asks for a write; a stroke counts once it ends. */

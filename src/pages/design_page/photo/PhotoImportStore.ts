@@ -1,6 +1,7 @@
 import type { MessageTextKey } from '../../../l10n/MessageText';
 import type { ImagePicker, ImageSource } from '../../../platform/imagePicker/ImagePicker';
 import { Store } from '../state/Store';
+import type { UnsavedChanges } from '../state/UnsavedChanges';
 import type { ImportedPhoto, PhotoDecodeResult } from './decodePhoto';
 
 /** The photo-import fields of the design, replaced as a whole on every change. */
@@ -28,6 +29,14 @@ export interface PhotoImportDependencies {
    */
   onPickFailed(message: MessageTextKey | undefined): void;
 }
+
+/** Where there is no picker: a pick fails as a picker error does. */
+export const noImagePicker: ImagePicker = {
+  pickImage: () => Promise.reject(new Error('There is no image picker.')),
+};
+
+/** Where there is no decoder: no file can be opened. */
+export const noPhotoDecoder = async (): Promise<PhotoDecodeResult> => ({ ok: false, reason: 'undecodable' });
 
 const initial: PhotoImportSnapshot = {
   cameraImage: undefined,
@@ -136,4 +145,21 @@ export class PhotoImportStore extends Store<PhotoImportSnapshot> {
 /** The photo the box shows: the chosen source's, or none, which shows the placeholder. */
 export function shownPhoto(snapshot: PhotoImportSnapshot): ImportedPhoto | undefined {
   return snapshot.importedFromCamera ? snapshot.cameraImage : snapshot.galleryImage;
+}
+
+/**
+ * A photo newly shown is a change of the design. The photo store records a pick's outcome on its
+ * own when the pick completes, so the change is read from its snapshot.
+ */
+export function followShownPhoto(
+  photos: PhotoImportStore,
+  changes: Pick<UnsavedChanges, 'designChanged'>,
+): void {
+  let photo = shownPhoto(photos.getSnapshot());
+  photos.subscribe(() => {
+    const next = shownPhoto(photos.getSnapshot());
+    if (next === photo) return;
+    photo = next;
+    if (next) changes.designChanged();
+  });
 }

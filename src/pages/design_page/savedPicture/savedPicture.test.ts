@@ -7,13 +7,14 @@ import { StrokePath } from '../../../drawing/StrokePath';
 import { MessageText } from '../../../l10n/MessageText';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import { KeptDesignEncoder, readKeptDesign, strokesPerChunk } from '../keptDesign/keptDesignRecord';
-import type { KeptDesign } from '../keptDesign/KeptDesign';
+import type { KeptDesign } from '../model/KeptDesign';
 import { photoFill, printFill, solidFill } from '../model/FillKind';
 import { containerVersion, readDesignContainer, writeDesignContainer } from './designContainer';
 import { readPngChunks, writePngChunks, type PngChunk } from './pngChunks';
 import {
   designChunkType,
   maxSavedPictureBytes,
+  readDesignFromFile,
   readDesignFromPng,
   savedPictureMessage,
   writeDesignIntoPng,
@@ -407,6 +408,24 @@ describe('a file that gives no design', () => {
     ],
   ])('%s', async (_, file, reason) => {
     expect(await readDesignFromPng(await file())).toEqual({ kind: 'refused', reason });
+  });
+
+  it('reads a picked file only when its size may be read', async () => {
+    const png = await writeDesignIntoPng(picture(8, 8), stored());
+    expect(design(await readDesignFromFile(new Blob([png.slice()])))).toEqual(stored());
+    const huge = { size: maxSavedPictureBytes + 1, arrayBuffer: () => Promise.reject(new Error('read')) };
+    expect(await readDesignFromFile(huge as unknown as Blob)).toEqual({
+      kind: 'refused',
+      reason: 'tooLarge',
+    });
+    const unreadable = {
+      size: 10,
+      arrayBuffer: () => Promise.reject(new DOMException('gone', 'NotReadableError')),
+    };
+    expect(await readDesignFromFile(unreadable as unknown as Blob)).toEqual({
+      kind: 'refused',
+      reason: 'damaged',
+    });
   });
 
   it('has a message in both languages for every reason', () => {

@@ -1,7 +1,7 @@
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import type { MessageTextKey } from '../../../l10n/MessageText';
 import { readKeptDesign } from '../keptDesign/keptDesignRecord';
-import { readImageHeader } from '../../../drawing/imageHeader';
+import { readImageHeader } from '../photo/imageHeader';
 import { decodeMemoryBudget } from '../photo/decodeMemory';
 import { readDesignContainer, writeDesignContainer } from './designContainer';
 import { readPngChunks, writePngChunks, type PngChunk } from './pngChunks';
@@ -82,6 +82,21 @@ export async function readDesignFromPng(bytes: Uint8Array): Promise<SavedPicture
   } catch {
     return refused('damaged');
   }
+}
+
+/**
+ * `readDesignFromPng` of a picked file, whose size is checked before any of it is read. Never
+ * rejects: a file that cannot be read is damaged.
+ */
+export async function readDesignFromFile(file: Blob): Promise<SavedPictureReading> {
+  if (file.size > maxSavedPictureBytes) return refused('tooLarge');
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await file.arrayBuffer());
+  } catch {
+    return refused('damaged');
+  }
+  return readDesignFromPng(bytes);
 }
 
 function readDesign(bytes: Uint8Array): SavedPictureReading {

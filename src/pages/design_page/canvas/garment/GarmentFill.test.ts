@@ -4,12 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../../../drawing/color';
 import type { Point } from '../../../../drawing/geometry';
 import { readFileSync } from 'node:fs';
-import { loadedFabric, loadFabric } from './fabricTiles';
+import { FabricTiles } from './fabricTiles';
 import { fillKindOf } from './FillKind';
 import { GarmentFill, type GarmentDisplay, type GarmentShape } from './GarmentFill';
 import { photoFill, printFill, solidFill } from '../../model/FillKind';
 import { PixelImage } from '../../../../drawing/PixelImage';
-import { showOwnFabric } from './ownFabricPrints';
 
 /**
  * A garment of 8 × 6 pixels: transparent around a black outline that holds two white regions,
@@ -23,6 +22,8 @@ const RED = [255, 0, 0, 255];
 const BLUE = [0, 0, 255, 255];
 const red = solidFill(uiColor(0xffff0000));
 const blue = solidFill(uiColor(0xff0000ff));
+/** The tiles every fill of these tests prints with, loaded as the tests go. */
+const tiles = new FabricTiles();
 
 function garmentPng(): Uint8Array {
   const rows = picture.map((row) => [...row]);
@@ -73,6 +74,7 @@ function garment(pixelRatio = 1, isFillActive = true) {
     garmentPng(),
     { avoidColors: [uiColor(0x00000000)], tolerance: 8, isFillActive },
     display,
+    tiles,
   );
   fill.setSize({ width: 8, height: 6 }, pixelRatio);
   return { fill, copies };
@@ -163,7 +165,7 @@ describe('a garment fill', () => {
     const settings = { avoidColors: [uiColor(0x00000000)], tolerance: 8, isFillActive: true };
     const bytes = garmentPng();
     const made = () => {
-      const fill = new GarmentFill(bytes, settings, display);
+      const fill = new GarmentFill(bytes, settings, display, tiles);
       fill.setSize({ width: 8, height: 6 }, 1);
       return fill;
     };
@@ -177,10 +179,24 @@ describe('a garment fill', () => {
     expect(shownPixel(first, 5, 2)).toEqual(WHITE);
   });
 
+  it('set aside, holds less and still steps back over its fills and fills again', () => {
+    const { fill } = garment();
+    fill.replay([{ at: { x: 2.5, y: 2.5 }, fill: red }]);
+    const held = fill.heldBytes;
+    fill.setAside();
+    expect(fill.heldBytes).toBe(held - 8 * 6 * 4);
+    fill.sync([]);
+    fill.sync([{ at: { x: 5.5, y: 2.5 }, fill: blue }]);
+    expect(shownPixel(fill, 2, 2)).toEqual(WHITE);
+    expect(shownPixel(fill, 5, 2)).toEqual(BLUE);
+    fill.sync([]);
+    expect(fill.canvas).toBeUndefined();
+  });
+
   it('refuses bytes that are no picture', () => {
     const { display } = skiaDisplay();
     const settings = { avoidColors: undefined, tolerance: 8, isFillActive: true };
-    expect(() => new GarmentFill(new Uint8Array([1, 2, 3]), settings, display)).toThrow();
+    expect(() => new GarmentFill(new Uint8Array([1, 2, 3]), settings, display, tiles)).toThrow();
   });
 });
 
@@ -190,7 +206,7 @@ describe('a garment fill with a printed fabric', () => {
 
   /** Narrow stripes at 3 pixels a unit: ink from 4.5 to 13.5 of every 18 pixels, ground between. */
   async function printed() {
-    await loadFabric('narrowStripes', readAsset);
+    await tiles.loadFabric('narrowStripes', readAsset);
     const { fill } = garment(3);
     const { shape } = shapeAt(0, 0, 1);
     // Box point (2.5, 2.5) lies in the left region, engine pixels 3 to 11 across.
@@ -234,10 +250,12 @@ describe('a garment fill with a printed fabric', () => {
   it('prints nothing while its tile has not arrived, and a failed load may be tried again', async () => {
     const { fill } = garment(3);
     const leaves = printFill(uiColor(0xffff0000), 'leaves');
-    expect(loadedFabric('leaves')).toBeUndefined();
+    expect(tiles.loadedFabric('leaves')).toBeUndefined();
     expect(fill.tap(shapeAt(0, 0, 1).shape, { x: 2.5, y: 2.5 }, leaves)).toBe(false);
-    await expect(loadFabric('leaves', () => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
-    await loadFabric('leaves', readAsset);
+    await expect(tiles.loadFabric('leaves', () => Promise.reject(new Error('offline')))).rejects.toThrow(
+      'offline',
+    );
+    await tiles.loadFabric('leaves', readAsset);
     expect(fill.tap(shapeAt(0, 0, 1).shape, { x: 2.5, y: 2.5 }, leaves)).toBe(true);
   });
 
@@ -284,7 +302,7 @@ describe('a garment fill following its record of fills', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])(
     'shows after every undo and redo what making its fills afresh shows (seed %i)',
     async (seed) => {
-      await loadFabric('narrowStripes', readAsset);
+      await tiles.loadFabric('narrowStripes', readAsset);
       const next = random(seed);
       const { fill } = garment(3);
       const { shape } = shapeAt(0, 0, 1);
@@ -337,7 +355,7 @@ describe('a garment fill following its record of fills', () => {
     const { display, copies } = skiaDisplay();
     const settings = { avoidColors: [uiColor(0x00000000)], tolerance: 8, isFillActive: true };
     // The two regions' rectangles take 32 and 16 bytes: the budget holds the newest only.
-    const fill = new GarmentFill(garmentPng(), settings, display, 20);
+    const fill = new GarmentFill(garmentPng(), settings, display, tiles, 20);
     fill.setSize({ width: 8, height: 6 }, 1);
     const { shape } = shapeAt(0, 0, 1);
     fill.tap(shape, { x: 5.5, y: 3.5 }, blue);
@@ -376,7 +394,7 @@ describe('a garment fill with an own fabric', () => {
       i === 0 ? 0xff00ff00 : (0xff000000 | (i * 16) | ((200 - i * 8) << 16)) >>> 0,
     ),
   );
-  showOwnFabric('cloth', tile);
+  tiles.own.show('cloth', tile);
   const cloth = photoFill('cloth', 'medium');
 
   /** At 3 pixels a unit, Medium lays the 4 tile pixels over 25 units: 75 pixels, so pixel 0 spans 0 to 18. */

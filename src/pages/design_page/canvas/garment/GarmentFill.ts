@@ -3,6 +3,7 @@ import { uiColor, type UiColor } from '../../../../drawing/color';
 import { PixelImage } from '../../../../drawing/PixelImage';
 import type { Point, Size } from '../../../../drawing/geometry';
 import { sameFill, type FillKind, type FillRecord } from '../../model/FillKind';
+import type { FabricTiles } from './fabricTiles';
 import { paintFill } from './FillKind';
 
 /** A canvas that shows the engine's pixels. */
@@ -82,6 +83,8 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     private readonly pngBytes: Uint8Array,
     settings: GarmentFillSettings,
     private readonly display: GarmentDisplay<C>,
+    /** The tiles its prints are laid with. */
+    private readonly tiles: FabricTiles,
     private readonly undoBudget = undoBudgetBytes,
   ) {
     this.settings = settings;
@@ -119,6 +122,21 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
    */
   get lastRegion(): number | undefined {
     return this.painter.lastFillStart;
+  }
+
+  /**
+   * About what it holds, in bytes: the engine's picture and its spare copy while held, the display
+   * canvas once shown, and the rectangles its fills keep for their undo.
+   */
+  get heldBytes(): number {
+    const pixels = this.painter.pixels;
+    const picture = pixels ? pixels.width * pixels.height * 4 : 0;
+    return picture * (this.shown ? 2 : 1) + this.painter.spareBytes + this.undoBytes;
+  }
+
+  /** Taken off: keeps only what shows it and steps back over its fills; a fill takes up the rest again. */
+  setAside(): void {
+    this.painter.releaseSpare();
   }
 
   /** Every fill made, oldest first. */
@@ -199,7 +217,7 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     if (!pixels || this.box.width <= 0 || this.box.height <= 0) return false;
     const x = (at.x * pixels.width) / this.box.width;
     const y = (at.y * pixels.height) / this.box.height;
-    if (!paintFill(this.painter, x, y, fill)) return false;
+    if (!paintFill(this.painter, x, y, fill, this.tiles)) return false;
     this.made.push({ at, fill });
     this.keepUndo(this.painter.lastUndo);
     this.show(this.painter.lastFillBounds);

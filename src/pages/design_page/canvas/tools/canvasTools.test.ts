@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { asContent, asDesign, asScreen } from '../../../../drawing/geometry';
 import { uiColor } from '../../../../drawing/color';
 import { PainterController, type BrushSettings } from '../../../../drawing/PainterController';
-import type { Tool } from '../../state/ToolStore';
+import type { Tool } from '../../model/ToolState';
 import type { CanvasToolContext } from './CanvasTool';
 import { canvasTools, toolsFor } from './canvasTools';
 
@@ -18,25 +19,26 @@ function context(fills: boolean) {
       throw new Error('no drawing in these tests');
     },
   });
-  const filled: string[] = [];
   const taps: string[] = [];
   const brush = { current: redBrush };
   const made: CanvasToolContext = {
     painterController: () => painter,
     brush: () => brush.current,
-    toDesign: (p) => ({ x: p.x - 5, y: p.y + 5 }),
+    toDesign: (p) => asDesign({ x: p.x - 5, y: p.y + 5 }),
     garments: {
       fillAt: (p) => {
         taps.push(`${p.x},${p.y}`);
         return fills ? 'the tapped region' : undefined;
       },
-      onFilled: () => filled.push('filled'),
     },
   };
-  return { made, painter, taps, filled, brush };
+  return { made, painter, taps, brush };
 }
 
-const at = (x: number, y: number) => ({ canvas: { x, y }, content: { x: x / 2, y: y / 2 } });
+const at = (x: number, y: number) => ({
+  canvas: asScreen({ x, y }),
+  content: asContent({ x: x / 2, y: y / 2 }),
+});
 
 describe('the canvas tool table', () => {
   it.each<[Tool, boolean]>([
@@ -45,21 +47,21 @@ describe('the canvas tool table', () => {
     ['brush', false],
     ['eraser', false],
   ])('with %s lit, taps fill: %s; otherwise drags draw strokes', (tool, fills) => {
-    const { made, painter, taps, filled } = context(true);
+    const { made, painter, taps } = context(true);
     const canvasTool = canvasTools[tool](made)!;
-    canvasTool.tap?.(at(40, 60));
+    const filled = canvasTool.tap?.(at(40, 60));
     canvasTool.dragStart?.(at(10, 10));
     canvasTool.dragMove?.([at(20, 10), at(30, 12)]);
     canvasTool.dragEnd?.();
     expect(taps).toEqual(fills ? ['40,60'] : []);
-    expect(filled).toEqual(fills ? ['filled'] : []);
+    expect(filled).toBe(fills ? 'the tapped region' : undefined);
     expect(painter.isEmpty).toBe(fills);
   });
 
   it('a tap the garments refuse is no fill', () => {
-    const { made, filled } = context(false);
-    canvasTools.fill(made)!.tap!(at(40, 60));
-    expect(filled).toEqual([]);
+    const { made, taps } = context(false);
+    expect(canvasTools.fill(made)!.tap!(at(40, 60))).toBeUndefined();
+    expect(taps).toEqual(['40,60']);
   });
 
   it('a stroke draws in design points, and a cancelled one leaves nothing', () => {
@@ -79,7 +81,7 @@ describe('the canvas tool table', () => {
 
   it('a canvas without garments has no tool for filling', () => {
     const { painter } = context(true);
-    const tools = toolsFor({ painterController: () => painter, brush: () => redBrush, toDesign: (p) => p });
+    const tools = toolsFor({ painterController: () => painter, brush: () => redBrush, toDesign: asDesign });
     expect(Object.keys(tools).sort()).toEqual(['brush', 'eraser']);
   });
 

@@ -1,9 +1,9 @@
 import type { Stroke } from '../../../drawing/PathHistory';
 import type { ImageSource } from '../../../platform/imagePicker/ImagePicker';
-import type { DesignColors } from '../state/ColorStore';
-import type { GarmentFill } from '../state/FillLog';
-import type { ToolState } from '../state/ToolStore';
-import type { Wardrobe } from '../state/WardrobeStore';
+import type { DesignColors } from './DesignColors';
+import type { GarmentFill } from './FillKind';
+import type { ToolState } from './ToolState';
+import type { Wardrobe } from './Wardrobe';
 
 /** A photo of the photo layout as it is kept: the decoded picture, losslessly compressed. */
 export interface KeptPhoto {
