@@ -76,6 +76,7 @@ export const UiText = {
   viewDesign: { en: 'View Design ', am: 'ንድፉን ተመልከት' },
   updateReady: { en: 'A new version is ready', am: 'አዲስ ስሪት ዝግጁ ነው' },
   updateNow: { en: 'Update', am: 'አዘምን' },
+  myDesigns: { en: 'My designs', am: 'ንድፎቼ' },
 } as const satisfies Record<string, { readonly en: string; readonly am: string }>;
 
 export type UiTextKey = keyof typeof UiText;

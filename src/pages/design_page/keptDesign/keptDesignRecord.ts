@@ -81,6 +81,8 @@ export interface KeptHead {
   readonly cameraPhoto?: string;
   readonly galleryPhoto?: string;
   readonly pendingPick?: 'camera' | 'gallery';
+  /** The entry of My designs the design is filed as; absent is none. */
+  readonly entry?: string;
 }
 
 /** Per stroke: its colour, its width, its paint code and its point count. */
@@ -303,6 +305,7 @@ export class KeptDesignEncoder {
         cameraPhoto: photoId(design.cameraPhoto),
         galleryPhoto: photoId(design.galleryPhoto),
         pendingPick: design.pendingPick,
+        entry: design.entry,
       }),
     };
     return { head, parts };
@@ -449,6 +452,7 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     head.pendingPick === undefined || head.pendingPick === 'camera' || head.pendingPick === 'gallery',
     'the pending pick',
   );
+  check(head.entry === undefined || isEntryId(head.entry), 'the entry it is filed as');
   check(
     Array.isArray(head.strokeChunks) &&
       (head.asideStrokeChunks === undefined || Array.isArray(head.asideStrokeChunks)) &&
@@ -538,6 +542,7 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     galleryPhoto: photo(head.galleryPhoto),
     pendingPick: head.pendingPick,
     ...(missing.length > 0 && { missingGarments: missing }),
+    ...(head.entry !== undefined && { entry: head.entry }),
   };
 }
 
@@ -630,6 +635,10 @@ function holds(chunk: readonly Stroke[], strokes: readonly Stroke[], start: numb
   if (chunk.length !== end - start) return false;
   for (let i = start; i < end; i++) if (chunk[i - start] !== strokes[i]) return false;
   return true;
+}
+
+function isEntryId(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= 100;
 }
 
 function isColor(value: unknown): value is number {
