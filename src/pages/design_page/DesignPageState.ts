@@ -19,6 +19,7 @@ import { OwnFabricStore } from './state/OwnFabricStore';
 import type { DesignKeeper } from './keptDesign/DesignKeeper';
 import { designKeeper, restoreKeptDesign, type DesignKeeping } from './keptDesign/DesignKeeping';
 import { KeptElsewhere } from './keptDesign/KeptElsewhere';
+import { DesignFiling, type FilingDependencies } from './keptDesign/DesignFiling';
 import { NewDesignUndo, type NewDesignUndoDependencies } from './keptDesign/NewDesignUndo';
 import type { ImportedPhoto, PhotoDecodeResult } from './photo/decodePhoto';
 import { FillLog } from './state/FillLog';
@@ -55,6 +56,8 @@ export interface DesignPageDependencies
   readonly fabricStorage?: FabricStorage;
   /** Loads the page again, so it opens on the design kept now. */
   readonly reloadPage?: () => void;
+  /** Where a saved design is filed; without one (or without keeping) nothing is filed. */
+  readonly filing?: FilingDependencies;
 }
 
 /**
@@ -93,6 +96,7 @@ export class DesignPageState {
   readonly ownFabricFlow: OwnFabricFlow;
   /** Keeps the design on the device as it changes; none where nothing is kept. */
   readonly keeper: DesignKeeper<ImportedPhoto> | undefined;
+  private readonly filing: DesignFiling | undefined;
   /** "Start New Design", undoable while its toast shows. */
   readonly newDesign: NewDesignUndo;
   /** Another page that kept its design over this one's. */
@@ -110,6 +114,8 @@ export class DesignPageState {
       dialogs: this.dialogs,
       notices: this.notices,
       changes: this.changes,
+      fileDesign:
+        dependencies.filing && ((picture) => this.filing?.file(picture) ?? Promise.resolve('unavailable')),
       storedDesign: () => this.keeper?.storedDesign(),
     });
     this.photos = new PhotoImportStore({
@@ -153,6 +159,7 @@ export class DesignPageState {
       () => this.picks.pendingPick,
       (id) => this.fabricTiles.own.tile(id),
     );
+    this.filing = this.keeper && dependencies.filing && new DesignFiling(this.keeper, dependencies.filing);
     this.newDesign = new NewDesignUndo({
       ...dependencies,
       stores: this,

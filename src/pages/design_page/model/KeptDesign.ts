@@ -60,4 +60,6 @@ export interface KeptDesign {
    * them and their fills. Only a design read from storage says.
    */
   readonly missingGarments?: readonly KeptGarment[];
+  /** The entry of My designs this design is filed as; absent while it was never filed. */
+  readonly entry?: string;
 }
