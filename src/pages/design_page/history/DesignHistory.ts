@@ -71,6 +71,11 @@ export class DesignHistory extends Store<HistoryView> {
     return this.done;
   }
 
+  /** Every entry that redo can make again, the next one last. */
+  get redoEntries(): readonly HistoryEntry[] {
+    return this.undone;
+  }
+
   undo(): void {
     this.move(this.done, this.undone, 'back');
   }
@@ -81,12 +86,13 @@ export class DesignHistory extends Store<HistoryView> {
 
   /**
    * The design was replaced as a whole (a kept design shown again, a new design): the history
-   * starts again from it, holding `entries` to step back over.
+   * starts again from it, holding `entries` to step back over and `redoEntries` to make again
+   * (the next one last).
    */
-  restart(entries: readonly HistoryEntry[] = []): void {
+  restart(entries: readonly HistoryEntry[] = [], redoEntries: readonly HistoryEntry[] = []): void {
     this.known = known(this.source.read());
     this.done = [...entries];
-    this.undone = [];
+    this.undone = [...redoEntries];
     this.show();
   }
 

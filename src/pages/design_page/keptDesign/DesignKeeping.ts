@@ -82,6 +82,8 @@ export function heldDesign(
     cameraPhoto: photos.cameraImage,
     galleryPhoto: photos.galleryImage,
     pendingPick,
+    // Copies: the history's lists change in place, and the write reads them later.
+    history: { done: stores.history.entries.slice(), undone: stores.history.redoEntries.slice() },
   };
 }
 
@@ -166,7 +168,8 @@ export async function showKeptDesign(
   stores.brush.setStrokeThickness(design.strokeThickness);
   stores.brush.getSnapshot().painterController.restoreStrokes(design.strokes);
   stores.brush.restoreAside(design.asideStrokes);
-  stores.history.restart(restoredHistory(design));
+  if (design.history) stores.history.restart(design.history.done, design.history.undone);
+  else stores.history.restart(restoredHistory(design));
 }
 
 /**

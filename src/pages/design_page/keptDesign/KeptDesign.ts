@@ -1,4 +1,5 @@
 import type { Stroke } from '../../../drawing/PathHistory';
+import type { HistoryEntry } from '../history/HistoryEntry';
 import type { ImageSource } from '../../../platform/imagePicker/ImagePicker';
 import type { DesignColors } from '../state/ColorStore';
 import type { GarmentFill } from '../state/FillLog';
@@ -21,6 +22,14 @@ export interface KeptPhoto {
 export interface KeptGarment {
   readonly image: string;
   readonly name: { readonly en: string; readonly am: string };
+}
+
+/** The history of the layout shown: what undo steps back over and what redo makes again. */
+export interface KeptHistory {
+  /** Oldest first. */
+  readonly done: readonly HistoryEntry[];
+  /** The next to make again last. */
+  readonly undone: readonly HistoryEntry[];
 }
 
 /**
@@ -53,4 +62,9 @@ export interface KeptDesign {
    * them and their fills. Only a design read from storage says.
    */
   readonly missingGarments?: readonly KeptGarment[];
+  /**
+   * The whole history, both sides; absent (a record from before it was kept, or one whose history
+   * could not be read) opens with the strokes and then the fills to step back over.
+   */
+  readonly history?: KeptHistory;
 }

@@ -10,7 +10,9 @@ import { fabricCatalogue, type FabricId } from '../catalogue/FabricCatalogue';
 import type { GarmentFill } from '../state/FillLog';
 import type { Tool } from '../state/ToolStore';
 import { slotItem, type ClothSlot, type Wardrobe } from '../state/WardrobeStore';
-import type { KeptDesign, KeptGarment, KeptPhoto } from './KeptDesign';
+import type { HistoryEntry } from '../history/HistoryEntry';
+import type { KeptDesign, KeptGarment, KeptHistory, KeptPhoto } from './KeptDesign';
+import { clearStrokes, historyChunkIds, historyPart, ownStrokes, readHistory } from './keptHistory';
 import { version1Garment } from './keptDesignV1';
 import { photoFabricSizes, photoFill, printFill, solidFill, type PhotoFabricSize } from '../model/FillKind';
 
@@ -27,7 +29,8 @@ import { photoFabricSizes, photoFill, printFill, solidFill, type PhotoFabricSize
  * the new one, so every older record still reads.
  *
  * Every value is checked as it is read: a head that fails is damaged, and so is the whole record;
- * a part that fails (a stroke chunk, a photo) is damaged alone, and the design opens without it.
+ * a part that fails (a stroke chunk, a photo, the history) is damaged alone, and the design opens
+ * without it.
  */
 export const keptDesignVersion = 2;
 
@@ -77,6 +80,11 @@ export interface KeptHead {
   readonly cameraPhoto?: string;
   readonly galleryPhoto?: string;
   readonly pendingPick?: 'camera' | 'gallery';
+  /**
+   * Part id of the history (`keptHistory.ts`); absent, the design opens with its strokes and then
+   * its fills to step back over.
+   */
+  readonly history?: string;
 }
 
 /** Per stroke: its colour, its width, its paint code and its point count. */
@@ -173,6 +181,51 @@ interface Chunk {
   readonly part: StrokeChunkPart;
 }
 
+/** A history part written, with the chunks it names, and what it was made from. */
+interface WrittenHistory {
+  readonly id: string;
+  readonly parts: ReadonlyMap<string, unknown>;
+  readonly done: readonly HistoryEntry[];
+  readonly undone: readonly HistoryEntry[];
+  readonly drawingLength: number;
+  readonly lastStroke: Stroke | undefined;
+}
+
+function writtenHistory(
+  history: KeptHistory,
+  drawing: readonly Stroke[],
+  parts: ReadonlyMap<string, unknown>,
+  id: string,
+): WrittenHistory {
+  return {
+    id,
+    parts,
+    done: history.done.slice(),
+    undone: history.undone.slice(),
+    drawingLength: drawing.length,
+    lastStroke: drawing[drawing.length - 1],
+  };
+}
+
+/**
+ * Whether the part written names this history over this drawing. The drawing changes only with an
+ * entry, so its length and last stroke stand for it.
+ */
+function sameHistory(written: WrittenHistory, history: KeptHistory, drawing: readonly Stroke[]): boolean {
+  const same = (a: readonly HistoryEntry[], b: readonly HistoryEntry[]) =>
+    a.length === b.length && a.every((entry, i) => entry === b[i]);
+  return (
+    written.drawingLength === drawing.length &&
+    written.lastStroke === drawing[drawing.length - 1] &&
+    same(written.done, history.done) &&
+    same(written.undone, history.undone)
+  );
+}
+
+function storedFill({ layer, image, at, fill }: GarmentFill): StoredFill {
+  return { layer, image, x: at.x, y: at.y, fill };
+}
+
 /**
  * Turns designs into their stored form, remembering the chunks and photos it made so that the next
  * design reuses every one that did not change. Ids start with a prefix of this encoder's own, so
@@ -182,6 +235,12 @@ export class KeptDesignEncoder {
   private chunks: Chunk[] = [];
   private asideChunks: Chunk[] = [];
   private readonly photoIds = new WeakMap<KeptPhoto, string>();
+  /** The history's own strokes, chunked as the drawing is. */
+  private ownChunks: Chunk[] = [];
+  /** The chunks of each clear's strokes, made once. */
+  private readonly clearChunks = new WeakMap<readonly Stroke[], readonly Chunk[]>();
+  /** The history part last written, used again while the history and the drawing stay the same. */
+  private history: WrittenHistory | undefined;
   private count = 0;
 
   constructor(private readonly idPrefix: string) {}
@@ -205,7 +264,7 @@ export class KeptDesignEncoder {
       savedAt,
       writer: this.idPrefix,
       wardrobe: keptWardrobe(design.wardrobe),
-      fills: design.fills.map(({ layer, image, at, fill }) => ({ layer, image, x: at.x, y: at.y, fill })),
+      fills: design.fills.map(storedFill),
       strokeChunks,
       selectedColor: design.colors.selectedColor,
       canvasColor: design.colors.canvasColor,
@@ -224,9 +283,41 @@ export class KeptDesignEncoder {
         cameraPhoto: photoId(design.cameraPhoto),
         galleryPhoto: photoId(design.galleryPhoto),
         pendingPick: design.pendingPick,
+        history: design.history && this.historyId(design.history, design.strokes, parts),
       }),
     };
     return { head, parts };
+  }
+
+  /** The id of the history's part, made again only when the history or the drawing changed. */
+  private historyId(history: KeptHistory, drawing: readonly Stroke[], parts: Map<string, unknown>): string {
+    let written = this.history;
+    if (!written || !sameHistory(written, history, drawing)) {
+      const named = new Map<string, unknown>();
+      const chunkIds = (chunks: readonly Chunk[]) =>
+        chunks.map((chunk) => {
+          named.set(chunk.id, chunk.part);
+          return chunk.id;
+        });
+      const part = historyPart(history, drawing, {
+        storedFill,
+        storedWardrobe: keptWardrobe,
+        clearChunks: (strokes) => {
+          let chunks = this.clearChunks.get(strokes);
+          if (!chunks) this.clearChunks.set(strokes, (chunks = this.chunked(strokes, [], new Map())));
+          return chunkIds(chunks);
+        },
+        ownChunks: (strokes) => {
+          this.ownChunks = this.chunked(strokes, this.ownChunks, new Map());
+          return chunkIds(this.ownChunks);
+        },
+      });
+      const id = this.nextId('history');
+      named.set(id, part);
+      written = this.history = writtenHistory(history, drawing, named, id);
+    }
+    for (const [id, part] of written.parts) parts.set(id, part);
+    return written.id;
   }
 
   /**
@@ -249,6 +340,26 @@ export class KeptDesignEncoder {
         }));
     this.chunks = adopted(head.strokeChunks, design.strokes);
     this.asideChunks = adopted(head.asideStrokeChunks ?? [], design.asideStrokes);
+    const historyId = (head as Pick<KeptHead, 'history'>).history;
+    const history = design.history;
+    if (history && historyId !== undefined && !damagedParts.includes(historyId)) {
+      const part = stored.parts.get(historyId) as { clears: string[][]; strokeChunks: string[] };
+      const named = new Map<string, unknown>([[historyId, part]]);
+      for (const id of historyChunkIds(part)) named.set(id, stored.parts.get(id));
+      clearStrokes(history).forEach((strokes, index) => {
+        const ids = part.clears[index];
+        this.clearChunks.set(
+          strokes,
+          ids.map((id, at) => ({
+            id,
+            strokes: strokes.slice(at * strokesPerChunk, (at + 1) * strokesPerChunk),
+            part: stored.parts.get(id) as StrokeChunkPart,
+          })),
+        );
+      });
+      this.ownChunks = adopted(part.strokeChunks, ownStrokes(history, design.strokes));
+      this.history = writtenHistory(history, design.strokes, named, historyId);
+    }
     if (design.cameraPhoto && head.cameraPhoto) this.photoIds.set(design.cameraPhoto, head.cameraPhoto);
     if (design.galleryPhoto && head.galleryPhoto) this.photoIds.set(design.galleryPhoto, head.galleryPhoto);
   }
@@ -386,37 +497,12 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     Object.values(head.wardrobe as object).map((garment: KeptGarment) => garment.image),
   );
   const fills: GarmentFill[] = [];
-  for (const stored of head.fills) {
-    check(isObject(stored) && isLayer(stored.layer) && typeof stored.image === 'string', 'a fill');
-    check(wornImages.has(stored.image) || catalogueImages.has(stored.image), "a fill's garment");
-    check(Number.isFinite(stored.x) && Number.isFinite(stored.y), 'a fill');
-    const picture = catalogueSizes.get(stored.image);
-    if (picture) {
-      check(
-        stored.x >= -1 && stored.y >= -1 && stored.x <= picture.width + 1 && stored.y <= picture.height + 1,
-        'where a fill lies',
-      );
-    }
-    const { fill } = stored;
-    let kind;
-    if (isObject(fill) && fill.kind === 'photo') {
-      check(
-        typeof fill.fabric === 'string' && photoFabricSizes.includes(fill.size as PhotoFabricSize),
-        "a fill's own fabric",
-      );
-      kind = photoFill(fill.fabric as string, fill.size as PhotoFabricSize);
-    } else {
-      check(isObject(fill) && isColor(fill.color), 'what a fill filled with');
-      const color = uiColor(fill.color);
-      if (fill.kind === 'solid') kind = solidFill(color);
-      else {
-        check(fill.kind === 'print' && isFabric(fill.fabric) && fill.fabric !== 'plain', "a fill's fabric");
-        kind = printFill(color, fill.fabric as Exclude<FabricId, 'plain'>);
-      }
-    }
+  for (const stored of head.fills as unknown[]) {
+    const fill = fillOf(stored);
+    const { image } = stored as StoredFill;
+    check(wornImages.has(image) || catalogueImages.has(image), "a fill's garment");
     // A garment this build no longer has opens without its fills.
-    if (!catalogueImages.has(stored.image)) continue;
-    fills.push({ layer: stored.layer, image: stored.image, at: { x: stored.x, y: stored.y }, fill: kind });
+    if (fill) fills.push(fill);
   }
   const unpackChunks = (ids: readonly string[]) =>
     ids.flatMap((id) => {
@@ -430,6 +516,9 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     });
   const strokes = unpackChunks(head.strokeChunks);
   const asideStrokes = unpackChunks(head.asideStrokeChunks ?? []);
+  // The history names strokes of the drawing by their place: with a chunk missing it cannot.
+  const history =
+    damagedParts.length === 0 ? historyOf(head.history, strokes, parts, damagedParts) : undefined;
   const photo = (id: string | undefined): KeptPhoto | undefined => {
     if (id === undefined) return undefined;
     check(typeof id === 'string', 'a photo');
@@ -459,7 +548,84 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     galleryPhoto: photo(head.galleryPhoto),
     pendingPick: head.pendingPick,
     ...(missing.length > 0 && { missingGarments: missing }),
+    ...(history && { history }),
   };
+}
+
+/**
+ * The history the head names, read and checked; none where there is none or it names a garment
+ * this build lacks. A history that is damaged is put with the damaged parts, and the design opens
+ * without it.
+ */
+function historyOf(
+  id: unknown,
+  drawing: readonly Stroke[],
+  parts: ReadonlyMap<string, unknown>,
+  damagedParts: string[],
+): KeptHistory | undefined {
+  if (typeof id !== 'string') return undefined;
+  const part = parts.get(id);
+  try {
+    return readHistory(part, {
+      drawing,
+      fillOf: (stored) => {
+        const fill = fillOf(stored);
+        if (!garmentImage.test((stored as StoredFill).image))
+          throw new DamagedRecord('a fill of the history');
+        return fill;
+      },
+      wardrobeOf: (stored) => {
+        const { wardrobe, missing } = wardrobeOf(stored);
+        return missing.length > 0 ? undefined : wardrobe;
+      },
+      strokesOf: (ids) => ids.flatMap((chunk) => unpackStrokes(parts.get(chunk))),
+      colorOf: (stored) => {
+        if (!isColor(stored)) throw new DamagedRecord('a colour of the history');
+        return uiColor(stored);
+      },
+    });
+  } catch {
+    damagedParts.push(id, ...historyChunkIds(part).filter((chunk) => parts.has(chunk)));
+    return undefined;
+  }
+}
+
+/**
+ * A stored fill, its values checked (throws `DamagedRecord`); none when its garment is not in this
+ * build's catalogue.
+ */
+function fillOf(stored: unknown): GarmentFill | undefined {
+  const check: (ok: boolean, what: string) => asserts ok = (ok, what) => {
+    if (!ok) throw new DamagedRecord(what);
+  };
+  check(isObject(stored) && isLayer(stored.layer) && typeof stored.image === 'string', 'a fill');
+  check(Number.isFinite(stored.x) && Number.isFinite(stored.y), 'a fill');
+  const x = stored.x as number;
+  const y = stored.y as number;
+  const picture = catalogueSizes.get(stored.image);
+  if (picture) {
+    check(x >= -1 && y >= -1 && x <= picture.width + 1 && y <= picture.height + 1, 'where a fill lies');
+  }
+  const { fill } = stored;
+  let kind;
+  if (isObject(fill) && fill.kind === 'photo') {
+    check(
+      typeof fill.fabric === 'string' && photoFabricSizes.includes(fill.size as PhotoFabricSize),
+      "a fill's own fabric",
+    );
+    kind = photoFill(fill.fabric as string, fill.size as PhotoFabricSize);
+  } else {
+    check(isObject(fill) && isColor(fill.color), 'what a fill filled with');
+    const color = uiColor((fill as { color: number }).color);
+    const { kind: fillKind, fabric } = fill as { kind: unknown; fabric: unknown };
+    if (fillKind === 'solid') kind = solidFill(color);
+    else {
+      check(fillKind === 'print' && isFabric(fabric) && fabric !== 'plain', "a fill's fabric");
+      kind = printFill(color, fabric as Exclude<FabricId, 'plain'>);
+    }
+  }
+  if (!catalogueImages.has(stored.image)) return undefined;
+  return { layer: stored.layer, image: stored.image, at: { x, y }, fill: kind };
 }
 
 /** A photo part whose picture is there and whose size is one a camera makes. */
