@@ -23,6 +23,7 @@ import { DesignKeeper } from './keptDesign/DesignKeeper';
 import {
   decodeKeptPhoto,
   heldDesign,
+  keptGarmentPictures,
   keepChanges,
   showKeptDesign,
   type DesignKeeping,
@@ -102,6 +103,8 @@ export class DesignPageState {
   readonly ownFabrics = new OwnFabricStore();
   /** Keeps the design on the device as it changes; none where nothing is kept. */
   readonly keeper: DesignKeeper<ImportedPhoto> | undefined;
+  /** Pictures of the garments' fills, kept so that opening the design need not make them. */
+  readonly garmentPictures: ReturnType<typeof keptGarmentPictures>;
 
   private permissionsAsked: Promise<void> | undefined;
   private restoring: Promise<void> | undefined;
@@ -111,6 +114,7 @@ export class DesignPageState {
 
   constructor(private readonly dependencies: DesignPageDependencies) {
     this.brush = new BrushStore(dependencies.createPainterController, this.changes);
+    this.garmentPictures = keptGarmentPictures(dependencies.keeping, () => this.keeper?.changed());
     this.banners = dependencies.ads && new DesignBanners(dependencies.ads);
     this.saveFlow = new SaveFlow({
       ...dependencies,
@@ -373,6 +377,7 @@ export class DesignPageState {
     this.tools.reset();
     this.fills.clear();
     this.history.restart();
+    this.garmentPictures.reset();
     this.changes.designKept();
     void this.keeper?.discard();
   }
@@ -385,6 +390,7 @@ export class DesignPageState {
         loadFabric,
         decodeKept: (slot, photo) =>
           photo && keeping ? decodeKeptPhoto(keeping, this.keeper, slot, photo) : Promise.resolve(undefined),
+        decodePicture: (picture) => keeping!.decodePhoto(picture).catch(() => undefined),
       });
     }
     if (this.keeper?.keeping.getSnapshot().unread) this.notices.show('designNotOpened');

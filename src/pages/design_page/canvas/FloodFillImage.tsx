@@ -8,6 +8,17 @@ import type { GarmentFillCache } from './garment/GarmentFillCache';
 import { loadImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
 import type { FillRecord } from '../model/FillKind';
+import type { GarmentPictureSource } from '../keptDesign/GarmentPictures';
+
+/** The kept pictures of one garment's fills, as its view takes and offers them. */
+export interface GarmentPicturesOfOne {
+  /** The kept picture for the first showing, where it shows exactly `fills`. */
+  takeShown(
+    fills: readonly FillRecord[],
+  ): { bitmap: CanvasImageSource; width: number; height: number } | undefined;
+  /** The canvas shows other fills now: it is pictured at an idle moment. */
+  fillsShown(source: GarmentPictureSource<HTMLCanvasElement>): void;
+}
 
 export interface FloodFillImageProps {
   readonly imageSource: string;
@@ -31,6 +42,7 @@ export interface FloodFillImageProps {
   readonly cache: GarmentFillCache<HTMLCanvasElement>;
   /** This dressing of the garment (`dressingKey`). */
   readonly dressing: number;
+  readonly pictures: GarmentPicturesOfOne;
 }
 
 /** Display canvases of the page. */
@@ -43,6 +55,39 @@ const pageDisplay: GarmentDisplay<HTMLCanvasElement> = {
   },
   imageData: (bytes, width, height) => new ImageData(bytes, width, height),
 };
+
+/** Runs the task when the page is idle, or soon. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const handle = setTimeout(task, 200);
+    return () => clearTimeout(handle);
+  }
+  const handle = requestIdleCallback(task, { timeout: 2000 });
+  return () => cancelIdleCallback(handle);
+}
+
+/**
+ * A display canvas that shows the kept picture, where it is one of the garment at this size: the
+ * fills need not be made before the garment shows.
+ */
+function keptPicture(
+  kept: { bitmap: CanvasImageSource; width: number; height: number } | undefined,
+  box: Rect,
+  pixelRatio: number,
+) {
+  if (!kept) return undefined;
+  if (
+    kept.width !== Math.trunc(box.width * pixelRatio) ||
+    kept.height !== Math.trunc(box.height * pixelRatio)
+  )
+    return undefined;
+  const canvas = document.createElement('canvas');
+  canvas.width = kept.width;
+  canvas.height = kept.height;
+  const context = canvas.getContext('2d')!;
+  context.drawImage(kept.bitmap, 0, 0);
+  return { canvas, context };
+}
 
 /**
  * One garment picture that fills the region under a tap, with the fill colour the tap brings.
@@ -59,13 +104,26 @@ export function FloodFillImage(props: FloodFillImageProps) {
   const [failed, setFailed] = useState(false);
   const { avoidColors, tolerance, isFillActive } = props;
   const settings = useRef<GarmentFillSettings>({ avoidColors, tolerance, isFillActive });
-  const shown = useRef({ box, pixelRatio, replay: props.fillsToReplay, onFill: props.onFill });
+  const shown = useRef({
+    box,
+    pixelRatio,
+    replay: props.fillsToReplay,
+    onFill: props.onFill,
+    pictures: props.pictures,
+  });
   useLayoutEffect(() => {
-    shown.current = { box, pixelRatio, replay: props.fillsToReplay, onFill: props.onFill };
+    shown.current = {
+      box,
+      pixelRatio,
+      replay: props.fillsToReplay,
+      onFill: props.onFill,
+      pictures: props.pictures,
+    };
   });
 
   useEffect(() => {
     let current = true;
+    let cancelPrepare: (() => void) | undefined;
     loadImageAsset(imageSource).then(
       (asset) => {
         if (!current) return;
@@ -79,9 +137,19 @@ export function FloodFillImage(props: FloodFillImageProps) {
         }
         try {
           const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay);
-          // The engine is deterministic: the same taps in the same order give the same pixels.
-          garment.setSize(shown.current.box, shown.current.pixelRatio);
-          garment.replay(shown.current.replay());
+          const { box: size, pixelRatio: ratio, pictures } = shown.current;
+          garment.setSize(size, ratio);
+          const records = shown.current.replay();
+          const made = keptPicture(pictures.takeShown(records), size, ratio);
+          if (made) {
+            // The picture shows the fills as making them would; the engine makes them at leisure.
+            garment.showMade(made, records);
+            cancelPrepare = whenIdle(() => garment.prepare());
+          } else {
+            // The engine is deterministic: the same taps in the same order give the same pixels.
+            garment.replay(records);
+            if (records.length > 0) pictures.fillsShown(pictureSource(garment));
+          }
           setFills(garment);
         } catch {
           // An undecodable picture stays visible; taps on it fill nothing.
@@ -93,6 +161,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
     );
     return () => {
       current = false;
+      cancelPrepare?.();
     };
   }, [imageSource, cache, dressing]);
 
@@ -115,7 +184,9 @@ export function FloodFillImage(props: FloodFillImageProps) {
     if (!fills || !subscribeFills) return;
     const follow = () => {
       const node = nodeRef.current;
-      if (!fills.sync(shown.current.replay()) || !node || !picture) return;
+      if (!fills.sync(shown.current.replay())) return;
+      shown.current.pictures.fillsShown(pictureSource(fills));
+      if (!node || !picture) return;
       // The display canvas comes with the first fill and goes with the last.
       const image = fills.canvas ?? picture;
       if (node.image() !== image) node.image(image);
@@ -131,6 +202,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
     return hitTargets.register(node, (stagePoint, fill) => {
       if (!fills.tap(node, stagePoint, fill)) return undefined;
       shown.current.onFill(fills.fills[fills.fills.length - 1]);
+      shown.current.pictures.fillsShown(pictureSource(fills));
       return `${imageSource} ${fills.lastRegion}`;
     });
   }, [hitTargets, fills, picture, imageSource]);
@@ -149,6 +221,10 @@ export function FloodFillImage(props: FloodFillImageProps) {
       height={box.height}
     />
   );
+}
+
+function pictureSource(fills: GarmentFill<HTMLCanvasElement>): GarmentPictureSource<HTMLCanvasElement> {
+  return { fills: () => fills.fills, canvas: () => fills.canvas };
 }
 
 function ProgressRing({ box }: { box: Rect }) {

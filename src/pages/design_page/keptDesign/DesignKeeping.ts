@@ -14,6 +14,7 @@ import type { OwnFabricStore } from '../state/OwnFabricStore';
 import type { ToolStore } from '../state/ToolStore';
 import type { WardrobeStore } from '../state/WardrobeStore';
 import type { DesignKeeper, HeldDesign } from './DesignKeeper';
+import { GarmentPictures, type ShownGarmentPicture } from './GarmentPictures';
 import type { KeptDesign, KeptPhoto } from './KeptDesign';
 
 /** What keeping the design needs besides the storage. */
@@ -22,6 +23,10 @@ export interface DesignKeeping {
   /** Compresses a photo losslessly, and makes it a photo of the box again. */
   encodePhoto(photo: ImportedPhoto): Promise<KeptPhoto>;
   decodePhoto(photo: KeptPhoto): Promise<ImportedPhoto>;
+  /** A lossless picture of a canvas as it is now; none where garments are not pictured. */
+  readonly encodePicture?: (
+    canvas: CanvasImageSource & { width: number; height: number },
+  ) => Promise<KeptPhoto>;
   /** Runs the task at an idle moment (and soon even when there is none); answers a cancel. */
   scheduleIdle(task: () => void): () => void;
   readonly clock?: () => number;
@@ -43,6 +48,7 @@ export interface KeptStores {
   readonly notices: NoticeStore;
   readonly ownFabrics: OwnFabricStore;
   readonly history: DesignHistory;
+  readonly garmentPictures: GarmentPictures<unknown, ImportedPhoto['bitmap']>;
 }
 
 /** What showing a kept design needs besides the stores. */
@@ -54,6 +60,25 @@ export interface ShowingKept {
     slot: 'cameraPhoto' | 'galleryPhoto',
     photo: KeptPhoto | undefined,
   ): Promise<ImportedPhoto | undefined>;
+  /** A kept garment picture decoded, or none where it cannot be (the fills are then made). */
+  decodePicture(picture: KeptPhoto): Promise<ImportedPhoto | undefined>;
+}
+
+/**
+ * The garments' pictures kept with the design, made with the keeping's picture encoder at its idle
+ * moments; where nothing is kept or pictured, none are made.
+ */
+export function keptGarmentPictures(
+  keeping: DesignKeeping | undefined,
+  changed: () => void,
+): GarmentPictures<unknown, ImportedPhoto['bitmap']> {
+  const encode = keeping?.encodePicture;
+  return new GarmentPictures({
+    encode: (canvas) =>
+      encode ? encode(canvas as HTMLCanvasElement) : Promise.reject(new Error('Nothing is pictured here.')),
+    scheduleIdle: encode && keeping ? keeping.scheduleIdle : () => () => undefined,
+    changed,
+  });
 }
 
 /** The pauses before a kept photo whose decode failed is decoded again. */
@@ -84,6 +109,7 @@ export function heldDesign(
     pendingPick,
     // Copies: the history's lists change in place, and the write reads them later.
     history: { done: stores.history.entries.slice(), undone: stores.history.redoEntries.slice() },
+    garmentPictures: stores.garmentPictures.keptPictures(),
   };
 }
 
@@ -131,10 +157,12 @@ export async function showKeptDesign(
   stores: KeptStores,
   showing: ShowingKept,
 ): Promise<void> {
-  const [cameraImage, galleryImage, fabricsLoaded] = await Promise.all([
+  const kept = design.garmentPictures ?? [];
+  const [cameraImage, galleryImage, fabricsLoaded, pictures] = await Promise.all([
     showing.decodeKept('cameraPhoto', design.cameraPhoto),
     showing.decodeKept('galleryPhoto', design.galleryPhoto),
     loadPrintedFabrics(design, showing.loadFabric),
+    Promise.all(kept.map(({ picture }) => showing.decodePicture(picture))),
   ]);
   const { notices } = stores;
   // An own fabric deleted, or never kept on this device, cannot be laid again.
@@ -154,6 +182,20 @@ export async function showKeptDesign(
       am: missing.map(({ name }) => name.am).join(', '),
     });
   }
+  const shown: ShownGarmentPicture<ImportedPhoto['bitmap']>[] = [];
+  kept.forEach(({ layer, image, fills }, i) => {
+    const decoded = pictures[i];
+    if (decoded)
+      shown.push({
+        layer,
+        image,
+        fills,
+        bitmap: decoded.bitmap,
+        width: decoded.width,
+        height: decoded.height,
+      });
+  });
+  stores.garmentPictures.restore(kept, shown);
   stores.photos.restore({
     cameraImage,
     galleryImage,

@@ -1,5 +1,7 @@
 import type { Stroke } from '../../../drawing/PathHistory';
 import type { HistoryEntry } from '../history/HistoryEntry';
+import type { LayerName } from '../catalogue/ClothCatalogue';
+import type { FillRecord } from '../model/FillKind';
 import type { ImageSource } from '../../../platform/imagePicker/ImagePicker';
 import type { DesignColors } from '../state/ColorStore';
 import type { GarmentFill } from '../state/FillLog';
@@ -22,6 +24,19 @@ export interface KeptPhoto {
 export interface KeptGarment {
   readonly image: string;
   readonly name: { readonly en: string; readonly am: string };
+}
+
+/**
+ * A picture of one garment's fills as its canvas showed them, kept beside the design so that
+ * opening it shows the picture instead of making every fill again. It stands for exactly its
+ * fills at its size in device pixels, and for nothing else.
+ */
+export interface KeptGarmentPicture {
+  readonly layer: LayerName;
+  readonly image: string;
+  /** The fills it shows, oldest first. */
+  readonly fills: readonly FillRecord[];
+  readonly picture: KeptPhoto;
 }
 
 /** The history of the layout shown: what undo steps back over and what redo makes again. */
@@ -67,4 +82,6 @@ export interface KeptDesign {
    * could not be read) opens with the strokes and then the fills to step back over.
    */
   readonly history?: KeptHistory;
+  /** Pictures of worn garments' fills, each showing exactly the garment's fills in `fills`. */
+  readonly garmentPictures?: readonly KeptGarmentPicture[];
 }

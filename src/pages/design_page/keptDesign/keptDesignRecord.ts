@@ -11,7 +11,8 @@ import type { GarmentFill } from '../state/FillLog';
 import type { Tool } from '../state/ToolStore';
 import { slotItem, type ClothSlot, type Wardrobe } from '../state/WardrobeStore';
 import type { HistoryEntry } from '../history/HistoryEntry';
-import type { KeptDesign, KeptGarment, KeptHistory, KeptPhoto } from './KeptDesign';
+import type { KeptDesign, KeptGarment, KeptGarmentPicture, KeptHistory, KeptPhoto } from './KeptDesign';
+import { sameFills } from './GarmentPictures';
 import { clearStrokes, historyChunkIds, historyPart, ownStrokes, readHistory } from './keptHistory';
 import { version1Garment } from './keptDesignV1';
 import { photoFabricSizes, photoFill, printFill, solidFill, type PhotoFabricSize } from '../model/FillKind';
@@ -85,6 +86,22 @@ export interface KeptHead {
    * its fills to step back over.
    */
   readonly history?: string;
+  /**
+   * Part ids of pictures of garments' fills (`GarmentPicturePart`), each written only while it
+   * shows exactly its garment's fills; absent, every fill is made again on opening.
+   */
+  readonly garmentPictures?: readonly string[];
+}
+
+/** A picture of one worn garment's fills, at its size in device pixels, and the fills it shows. */
+export interface GarmentPicturePart {
+  readonly kind: 'garmentPicture';
+  readonly layer: LayerName;
+  readonly image: string;
+  readonly fills: readonly { readonly x: number; readonly y: number; readonly fill: StoredFill['fill'] }[];
+  readonly png: Uint8Array;
+  readonly width: number;
+  readonly height: number;
 }
 
 /** Per stroke: its colour, its width, its paint code and its point count. */
@@ -235,6 +252,7 @@ export class KeptDesignEncoder {
   private chunks: Chunk[] = [];
   private asideChunks: Chunk[] = [];
   private readonly photoIds = new WeakMap<KeptPhoto, string>();
+  private readonly pictureIds = new WeakMap<KeptGarmentPicture, string>();
   /** The history's own strokes, chunked as the drawing is. */
   private ownChunks: Chunk[] = [];
   /** The chunks of each clear's strokes, made once. */
@@ -284,9 +302,34 @@ export class KeptDesignEncoder {
         galleryPhoto: photoId(design.galleryPhoto),
         pendingPick: design.pendingPick,
         history: design.history && this.historyId(design.history, design.strokes, parts),
+        garmentPictures: this.pictureIdsOf(design, parts),
       }),
     };
     return { head, parts };
+  }
+
+  /** The ids of the garment pictures that show exactly their garment's fills; none, absent. */
+  private pictureIdsOf(design: KeptDesign, parts: Map<string, unknown>): string[] | undefined {
+    const ids: string[] = [];
+    for (const picture of design.garmentPictures ?? []) {
+      const { layer, image, fills, picture: png } = picture;
+      const shows = design.fills.filter((fill) => fill.layer === layer && fill.image === image);
+      if (slotItem(design.wardrobe[layer])?.image !== image || !sameFills(fills, shows)) continue;
+      let id = this.pictureIds.get(picture);
+      if (!id) this.pictureIds.set(picture, (id = this.nextId('picture')));
+      const part: GarmentPicturePart = {
+        kind: 'garmentPicture',
+        layer,
+        image,
+        fills: fills.map(({ at, fill }) => ({ x: at.x, y: at.y, fill })),
+        png: png.png,
+        width: png.width,
+        height: png.height,
+      };
+      parts.set(id, part);
+      ids.push(id);
+    }
+    return ids.length > 0 ? ids : undefined;
   }
 
   /** The id of the history's part, made again only when the history or the drawing changed. */
@@ -359,6 +402,10 @@ export class KeptDesignEncoder {
       });
       this.ownChunks = adopted(part.strokeChunks, ownStrokes(history, design.strokes));
       this.history = writtenHistory(history, design.strokes, named, historyId);
+    }
+    for (const picture of design.garmentPictures ?? []) {
+      const id = pictureIdsRead.get(picture);
+      if (id) this.pictureIds.set(picture, id);
     }
     if (design.cameraPhoto && head.cameraPhoto) this.photoIds.set(design.cameraPhoto, head.cameraPhoto);
     if (design.galleryPhoto && head.galleryPhoto) this.photoIds.set(design.galleryPhoto, head.galleryPhoto);
@@ -519,6 +566,7 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
   // The history names strokes of the drawing by their place: with a chunk missing it cannot.
   const history =
     damagedParts.length === 0 ? historyOf(head.history, strokes, parts, damagedParts) : undefined;
+  const garmentPictures = picturesOf(head.garmentPictures, wardrobe, fills, parts, damagedParts);
   const photo = (id: string | undefined): KeptPhoto | undefined => {
     if (id === undefined) return undefined;
     check(typeof id === 'string', 'a photo');
@@ -549,6 +597,61 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     pendingPick: head.pendingPick,
     ...(missing.length > 0 && { missingGarments: missing }),
     ...(history && { history }),
+    ...(garmentPictures.length > 0 && { garmentPictures }),
+  };
+}
+
+/** Which part each garment picture read came from, so the encoder writes it under the same id. */
+const pictureIdsRead = new WeakMap<KeptGarmentPicture, string>();
+
+/**
+ * The garment pictures the head names that show exactly what their garment wears and its fills;
+ * a picture of anything else stands for nothing and is left out. A damaged part is put with the
+ * damaged parts.
+ */
+function picturesOf(
+  ids: unknown,
+  wardrobe: Wardrobe,
+  fills: readonly GarmentFill[],
+  parts: ReadonlyMap<string, unknown>,
+  damagedParts: string[],
+): KeptGarmentPicture[] {
+  if (!Array.isArray(ids)) return [];
+  const pictures: KeptGarmentPicture[] = [];
+  for (const id of ids) {
+    if (typeof id !== 'string') continue;
+    const part = parts.get(id);
+    let picture: KeptGarmentPicture | undefined;
+    try {
+      picture = pictureOf(part);
+    } catch {
+      damagedParts.push(id);
+      continue;
+    }
+    if (!picture) continue;
+    const shows = fills.filter((fill) => fill.layer === picture.layer && fill.image === picture.image);
+    if (slotItem(wardrobe[picture.layer])?.image !== picture.image || !sameFills(picture.fills, shows))
+      continue;
+    pictureIdsRead.set(picture, id);
+    pictures.push(picture);
+  }
+  return pictures;
+}
+
+/** A garment picture part, every value checked; none for a garment not in this build. */
+function pictureOf(part: unknown): KeptGarmentPicture | undefined {
+  if (!isObject(part) || part.kind !== 'garmentPicture' || !Array.isArray(part.fills))
+    throw new DamagedRecord('a garment picture');
+  const { layer, image, fills, png, width, height } = part;
+  if (typeof image !== 'string' || !garmentImage.test(image)) throw new DamagedRecord('a garment picture');
+  if (!isPhotoPart({ kind: 'photo', png, width, height })) throw new DamagedRecord('a garment picture');
+  const records = (fills as unknown[]).map((stored) => fillOf({ ...(stored as object), layer, image }));
+  if (records.includes(undefined)) return undefined;
+  return {
+    layer: layer as LayerName,
+    image,
+    fills: records.map((record) => ({ at: record!.at, fill: record!.fill })),
+    picture: { png: png as Uint8Array, width: width as number, height: height as number },
   };
 }
 
