@@ -24,6 +24,7 @@ import {
   decodeKeptPhoto,
   heldDesign,
   keptGarmentPictures,
+  keptStrokesPictures,
   keepChanges,
   showKeptDesign,
   type DesignKeeping,
@@ -105,6 +106,7 @@ export class DesignPageState {
   readonly keeper: DesignKeeper<ImportedPhoto> | undefined;
   /** Pictures of the garments' fills, kept so that opening the design need not make them. */
   readonly garmentPictures: ReturnType<typeof keptGarmentPictures>;
+  readonly strokesPictures: ReturnType<typeof keptStrokesPictures>;
 
   private permissionsAsked: Promise<void> | undefined;
   private restoring: Promise<void> | undefined;
@@ -115,6 +117,7 @@ export class DesignPageState {
   constructor(private readonly dependencies: DesignPageDependencies) {
     this.brush = new BrushStore(dependencies.createPainterController, this.changes);
     this.garmentPictures = keptGarmentPictures(dependencies.keeping, () => this.keeper?.changed());
+    this.strokesPictures = keptStrokesPictures(dependencies.keeping, () => this.keeper?.changed());
     this.banners = dependencies.ads && new DesignBanners(dependencies.ads);
     this.saveFlow = new SaveFlow({
       ...dependencies,
@@ -378,6 +381,7 @@ export class DesignPageState {
     this.fills.clear();
     this.history.restart();
     this.garmentPictures.reset();
+    this.strokesPictures.reset();
     this.changes.designKept();
     void this.keeper?.discard();
   }

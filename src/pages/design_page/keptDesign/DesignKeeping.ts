@@ -15,6 +15,7 @@ import type { ToolStore } from '../state/ToolStore';
 import type { WardrobeStore } from '../state/WardrobeStore';
 import type { DesignKeeper, HeldDesign } from './DesignKeeper';
 import { GarmentPictures, type ShownGarmentPicture } from './GarmentPictures';
+import { StrokesPictures } from './StrokesPictures';
 import type { KeptDesign, KeptPhoto } from './KeptDesign';
 
 /** What keeping the design needs besides the storage. */
@@ -49,6 +50,7 @@ export interface KeptStores {
   readonly ownFabrics: OwnFabricStore;
   readonly history: DesignHistory;
   readonly garmentPictures: GarmentPictures<unknown, ImportedPhoto['bitmap']>;
+  readonly strokesPictures: StrokesPictures;
 }
 
 /** What showing a kept design needs besides the stores. */
@@ -74,6 +76,20 @@ export function keptGarmentPictures(
 ): GarmentPictures<unknown, ImportedPhoto['bitmap']> {
   const encode = keeping?.encodePicture;
   return new GarmentPictures({
+    encode: (canvas) =>
+      encode ? encode(canvas as HTMLCanvasElement) : Promise.reject(new Error('Nothing is pictured here.')),
+    scheduleIdle: encode && keeping ? keeping.scheduleIdle : () => () => undefined,
+    changed,
+  });
+}
+
+/** The picture of the drawing's first strokes kept with the design, made as the garments' are. */
+export function keptStrokesPictures(
+  keeping: DesignKeeping | undefined,
+  changed: () => void,
+): StrokesPictures {
+  const encode = keeping?.encodePicture;
+  return new StrokesPictures({
     encode: (canvas) =>
       encode ? encode(canvas as HTMLCanvasElement) : Promise.reject(new Error('Nothing is pictured here.')),
     scheduleIdle: encode && keeping ? keeping.scheduleIdle : () => () => undefined,
@@ -110,6 +126,7 @@ export function heldDesign(
     // Copies: the history's lists change in place, and the write reads them later.
     history: { done: stores.history.entries.slice(), undone: stores.history.redoEntries.slice() },
     garmentPictures: stores.garmentPictures.keptPictures(),
+    strokesPicture: stores.strokesPictures.keptPicture(),
   };
 }
 
@@ -127,8 +144,14 @@ export function keepChanges(keeper: DesignKeeper<ImportedPhoto>, stores: KeptSto
     store.subscribe(changed);
   }
   const { brush } = stores;
+  const drawing = {
+    strokes: () => brush.getSnapshot().painterController.pathHistory.strokes,
+    picture: () => brush.getSnapshot().painterController.pathHistory.cachedPicture,
+  };
   const strokesChanged = () => {
-    if (!brush.getSnapshot().painterController.pathHistory.strokeInProgress) changed();
+    if (brush.getSnapshot().painterController.pathHistory.strokeInProgress) return;
+    changed();
+    stores.strokesPictures.drawingChanged(drawing);
   };
   let controller = brush.getSnapshot().painterController;
   controller.addListener(strokesChanged);
@@ -158,11 +181,13 @@ export async function showKeptDesign(
   showing: ShowingKept,
 ): Promise<void> {
   const kept = design.garmentPictures ?? [];
-  const [cameraImage, galleryImage, fabricsLoaded, pictures] = await Promise.all([
+  const { strokesPicture } = design;
+  const [cameraImage, galleryImage, fabricsLoaded, pictures, strokes] = await Promise.all([
     showing.decodeKept('cameraPhoto', design.cameraPhoto),
     showing.decodeKept('galleryPhoto', design.galleryPhoto),
     loadPrintedFabrics(design, showing.loadFabric),
     Promise.all(kept.map(({ picture }) => showing.decodePicture(picture))),
+    strokesPicture && showing.decodePicture(strokesPicture.picture),
   ]);
   const { notices } = stores;
   // An own fabric deleted, or never kept on this device, cannot be laid again.
@@ -208,7 +233,16 @@ export async function showKeptDesign(
   stores.mannequin.restore(design.showMannequin, design.showBackSide);
   stores.tools.restore(design.tools);
   stores.brush.setStrokeThickness(design.strokeThickness);
-  stores.brush.getSnapshot().painterController.restoreStrokes(design.strokes);
+  stores.strokesPictures.restore(strokes && strokesPicture);
+  stores.brush.getSnapshot().painterController.restoreStrokes(
+    design.strokes,
+    strokes &&
+      strokesPicture && {
+        count: strokesPicture.strokes.length,
+        frame: strokesPicture.frame,
+        image: strokes.bitmap,
+      },
+  );
   stores.brush.restoreAside(design.asideStrokes);
   if (design.history) stores.history.restart(design.history.done, design.history.undone);
   else stores.history.restart(restoredHistory(design));

@@ -1,3 +1,4 @@
+import type { LayerPlacement } from '../../../drawing/LayerFrame';
 import type { Stroke } from '../../../drawing/PathHistory';
 import type { HistoryEntry } from '../history/HistoryEntry';
 import type { LayerName } from '../catalogue/ClothCatalogue';
@@ -36,6 +37,17 @@ export interface KeptGarmentPicture {
   readonly image: string;
   /** The fills it shows, oldest first. */
   readonly fills: readonly FillRecord[];
+  readonly picture: KeptPhoto;
+}
+
+/**
+ * A picture of the first strokes of the drawing shown, drawn whole in a layer placed at `frame`,
+ * kept so that opening the design draws only the strokes after them.
+ */
+export interface KeptStrokesPicture {
+  /** The strokes it shows: the drawing's first ones. */
+  readonly strokes: readonly Stroke[];
+  readonly frame: LayerPlacement;
   readonly picture: KeptPhoto;
 }
 
@@ -84,4 +96,6 @@ export interface KeptDesign {
   readonly history?: KeptHistory;
   /** Pictures of worn garments' fills, each showing exactly the garment's fills in `fills`. */
   readonly garmentPictures?: readonly KeptGarmentPicture[];
+  /** A picture of the first strokes of `strokes`. */
+  readonly strokesPicture?: KeptStrokesPicture;
 }

@@ -11,7 +11,14 @@ import type { GarmentFill } from '../state/FillLog';
 import type { Tool } from '../state/ToolStore';
 import { slotItem, type ClothSlot, type Wardrobe } from '../state/WardrobeStore';
 import type { HistoryEntry } from '../history/HistoryEntry';
-import type { KeptDesign, KeptGarment, KeptGarmentPicture, KeptHistory, KeptPhoto } from './KeptDesign';
+import type {
+  KeptDesign,
+  KeptGarment,
+  KeptGarmentPicture,
+  KeptHistory,
+  KeptPhoto,
+  KeptStrokesPicture,
+} from './KeptDesign';
 import { sameFills } from './GarmentPictures';
 import { clearStrokes, historyChunkIds, historyPart, ownStrokes, readHistory } from './keptHistory';
 import { version1Garment } from './keptDesignV1';
@@ -91,6 +98,21 @@ export interface KeptHead {
    * shows exactly its garment's fills; absent, every fill is made again on opening.
    */
   readonly garmentPictures?: readonly string[];
+  /** Part id of a picture of the first strokes (`StrokesPicturePart`); absent, all are drawn. */
+  readonly strokesPicture?: string;
+}
+
+/**
+ * A picture of the first `count` strokes as the drawing's layer held them, where that layer lay
+ * (`frame`), and a fingerprint of those strokes: a picture whose strokes are not the drawing's
+ * first ones is never used.
+ */
+export interface StrokesPicturePart {
+  readonly kind: 'strokesPicture';
+  readonly count: number;
+  readonly fingerprint: number;
+  readonly frame: KeptStrokesPicture['frame'];
+  readonly png: Uint8Array;
 }
 
 /** A picture of one worn garment's fills, at its size in device pixels, and the fills it shows. */
@@ -253,6 +275,10 @@ export class KeptDesignEncoder {
   private asideChunks: Chunk[] = [];
   private readonly photoIds = new WeakMap<KeptPhoto, string>();
   private readonly pictureIds = new WeakMap<KeptGarmentPicture, string>();
+  private readonly strokesPictureParts = new WeakMap<
+    KeptStrokesPicture,
+    { id: string; part: StrokesPicturePart }
+  >();
   /** The history's own strokes, chunked as the drawing is. */
   private ownChunks: Chunk[] = [];
   /** The chunks of each clear's strokes, made once. */
@@ -303,9 +329,31 @@ export class KeptDesignEncoder {
         pendingPick: design.pendingPick,
         history: design.history && this.historyId(design.history, design.strokes, parts),
         garmentPictures: this.pictureIdsOf(design, parts),
+        strokesPicture: this.strokesPictureId(design, parts),
       }),
     };
     return { head, parts };
+  }
+
+  /** The id of the strokes' picture, where it shows the design's first strokes. */
+  private strokesPictureId(design: KeptDesign, parts: Map<string, unknown>): string | undefined {
+    const kept = design.strokesPicture;
+    if (!kept || kept.strokes.length === 0 || kept.strokes.length > design.strokes.length) return undefined;
+    for (let i = 0; i < kept.strokes.length; i++) if (kept.strokes[i] !== design.strokes[i]) return undefined;
+    let written = this.strokesPictureParts.get(kept);
+    if (!written) {
+      const part: StrokesPicturePart = {
+        kind: 'strokesPicture',
+        count: kept.strokes.length,
+        fingerprint: strokesFingerprint(kept.strokes),
+        frame: kept.frame,
+        png: kept.picture.png,
+      };
+      written = { id: this.nextId('drawing'), part };
+      this.strokesPictureParts.set(kept, written);
+    }
+    parts.set(written.id, written.part);
+    return written.id;
   }
 
   /** The ids of the garment pictures that show exactly their garment's fills; none, absent. */
@@ -406,6 +454,12 @@ export class KeptDesignEncoder {
     for (const picture of design.garmentPictures ?? []) {
       const id = pictureIdsRead.get(picture);
       if (id) this.pictureIds.set(picture, id);
+    }
+    const strokesPicture = design.strokesPicture;
+    const strokesPictureId = (head as Pick<KeptHead, 'strokesPicture'>).strokesPicture;
+    if (strokesPicture && strokesPictureId) {
+      const part = stored.parts.get(strokesPictureId) as StrokesPicturePart;
+      this.strokesPictureParts.set(strokesPicture, { id: strokesPictureId, part });
     }
     if (design.cameraPhoto && head.cameraPhoto) this.photoIds.set(design.cameraPhoto, head.cameraPhoto);
     if (design.galleryPhoto && head.galleryPhoto) this.photoIds.set(design.galleryPhoto, head.galleryPhoto);
@@ -566,6 +620,10 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
   // The history names strokes of the drawing by their place: with a chunk missing it cannot.
   const history =
     damagedParts.length === 0 ? historyOf(head.history, strokes, parts, damagedParts) : undefined;
+  const strokesPicture =
+    damagedParts.length === 0
+      ? strokesPictureOf(head.strokesPicture, strokes, parts, damagedParts)
+      : undefined;
   const garmentPictures = picturesOf(head.garmentPictures, wardrobe, fills, parts, damagedParts);
   const photo = (id: string | undefined): KeptPhoto | undefined => {
     if (id === undefined) return undefined;
@@ -598,7 +656,72 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     ...(missing.length > 0 && { missingGarments: missing }),
     ...(history && { history }),
     ...(garmentPictures.length > 0 && { garmentPictures }),
+    ...(strokesPicture && { strokesPicture }),
   };
+}
+
+/**
+ * The picture of the first strokes the head names, where its fingerprint is that of the
+ * drawing's first strokes; a damaged part is put with the damaged parts.
+ */
+function strokesPictureOf(
+  id: unknown,
+  strokes: readonly Stroke[],
+  parts: ReadonlyMap<string, unknown>,
+  damagedParts: string[],
+): KeptStrokesPicture | undefined {
+  if (typeof id !== 'string') return undefined;
+  const part = parts.get(id);
+  const frame = isObject(part) && isObject(part.frame) ? part.frame : {};
+  const { widthPx, heightPx, scaleX, scaleY, originX, originY } = frame;
+  if (
+    !isObject(part) ||
+    part.kind !== 'strokesPicture' ||
+    !Number.isInteger(part.count) ||
+    (part.count as number) < 1 ||
+    !Number.isInteger(part.fingerprint) ||
+    ![scaleX, scaleY, originX, originY].every((value) => Number.isFinite(value)) ||
+    !isPhotoPart({ kind: 'photo', png: part.png, width: widthPx, height: heightPx })
+  ) {
+    damagedParts.push(id);
+    return undefined;
+  }
+  const count = part.count as number;
+  if (count > strokes.length) return undefined;
+  const shown = strokes.slice(0, count);
+  if (strokesFingerprint(shown) !== part.fingerprint) return undefined;
+  const width = widthPx as number;
+  const height = heightPx as number;
+  return {
+    strokes: shown,
+    frame: {
+      widthPx: width,
+      heightPx: height,
+      scaleX: scaleX as number,
+      scaleY: scaleY as number,
+      originX: originX as number,
+      originY: originY as number,
+    },
+    picture: { png: part.png as Uint8Array, width, height },
+  };
+}
+
+/** A 32-bit fingerprint of the strokes: every point, colour, width and paint, in order. */
+export function strokesFingerprint(strokes: readonly Stroke[]): number {
+  let hash = 0x811c9dc5;
+  const mix = (value: number) => {
+    hash = Math.imul(hash ^ (value | 0), 0x01000193);
+    hash = Math.imul(hash ^ Math.floor(value / 0x100000000), 0x01000193);
+  };
+  for (const { path, paint } of strokes) {
+    mix(paint.color);
+    mix(Math.round(paint.strokeWidth * 4096));
+    mix(paintCode(paint));
+    const points = path.flatCoordinates;
+    mix(points.length);
+    for (let i = 0; i < points.length; i++) mix(Math.round(points[i] * 4096));
+  }
+  return hash;
 }
 
 /** Which part each garment picture read came from, so the encoder writes it under the same id. */
