@@ -48,16 +48,41 @@ module.exports = {
       comment:
         'The design model, its stores and its stored form are plain state: they never reach up into the canvas, the dialogs, the toolbar or the panel that show them.',
       severity: 'error',
-      from: { path: `${designPage}(model|state|keptDesign|catalogue)/` },
+      from: { path: `${designPage}(model|state|keptDesign|catalogue|photo|history)/` },
       to: { path: `${designPage}(canvas|dialogs|toolbar|panel)/` },
     },
     {
       name: 'design-model-is-the-bottom',
       comment:
-        'The design model is what the stores, the canvas and the stored form all read: it reads none of them.',
+        'The design model is what the catalogue, the stores, the canvas and the stored form all read: it reads none of them.',
       severity: 'error',
       from: { path: `${designPage}model/` },
+      to: { path: `${designPage}`, pathNot: `${designPage}model/` },
+    },
+    {
+      name: 'catalogue-reads-only-the-model',
+      comment: 'The catalogue is built-in data over the model: it reads no store, view or stored form.',
+      severity: 'error',
+      from: { path: `${designPage}catalogue/` },
       to: { path: `${designPage}`, pathNot: `${designPage}(model|catalogue)/` },
+    },
+    {
+      name: 'photo-input-below-keeping',
+      comment: 'Photo input reads and decodes files; keeping the design uses it, never the other way.',
+      severity: 'error',
+      from: { path: `${designPage}photo/` },
+      to: { path: `${designPage}keptDesign/` },
+    },
+    {
+      name: 'only-views-of-the-screen-read-the-owner',
+      comment:
+        'The owner composes the stores: the model, the stores, the stored form, photo input, the history and the canvases are handed what they need and never read it.',
+      severity: 'error',
+      from: {
+        path: `${designPage}(model|state|keptDesign|catalogue|photo|history|canvas)/`,
+        pathNot: '\\.test\\.ts$',
+      },
+      to: { path: `${designPage}DesignPageState\\.ts$` },
     },
   ],
   options: {

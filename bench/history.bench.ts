@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { devices, type CDPSession, type Page } from '@playwright/test';
 import { createCanvas, ImageData as SkiaImageData, type Canvas } from '@napi-rs/canvas';
 import { uiColor } from '../src/drawing/color';
 import type { Point } from '../src/drawing/geometry';
@@ -13,6 +14,10 @@ import {
   type FillKind,
   type FillRecord,
 } from '../src/pages/design_page/model/FillKind';
+import { tryOnWindow } from '../src/pages/design_page/state/TryOnStore';
+import { garmentRegions, mannequinPoint, wear } from '../e2e/designPage';
+import { pickBlockColor, toolButton } from '../e2e/dialogs';
+import { withBuiltApp } from './browser';
 import { median, printTable } from './report';
 
 const scale = 3;
@@ -87,6 +92,11 @@ function ms(work: () => void): number {
  * keeps after 200 fills, against a copy of the picture per fill.
  */
 export async function historyBench(): Promise<void> {
+  printTable(
+    'Undo and redo in the app at device scale 3 and 4× CPU, from the finger lifted to the garments drawn, ms (median)',
+    ['step', 'ms', 'vs fill', 'goal'],
+    await historyInBrowser(),
+  );
   await loadFabric('tartan', async (path) => new Uint8Array(readFileSync(`public/${path}`)));
   const [largest, ...others] = regions();
   const kinds: FillKind[] = [solidFill(red), printFill(blue, 'tartan')];
@@ -190,4 +200,165 @@ function undoBytesOf(fill: GarmentFill<Canvas>): number {
     fill as unknown as { undos: ({ flat: Uint32Array; prints?: { printOf: Uint16Array } } | undefined)[] }
   ).undos;
   return undos.reduce((sum, u) => sum + (u ? u.flat.byteLength + (u.prints?.printOf.byteLength ?? 0) : 0), 0);
+}
+
+const browserPort = Number(process.env.BENCH_PORT ?? 4175) + 7;
+const browserRounds = 15;
+const evictionRounds = 7;
+/** A phone at device scale 3 whose page lets the benchmark wait on conditions written as strings. */
+const phone = { ...devices['Pixel 7'], deviceScaleFactor: 3, bypassCSP: true };
+
+/**
+ * Arms the page to time the next change the screen shows: from the next finger lifted to the
+ * first draw of the garments' layer after which the probe's pixel is `want`. The layer is read
+ * after each of its draws, so the time is the work's, not the wait for the frame after it.
+ */
+async function armProbe(page: Page, at: Point, want: readonly number[]): Promise<void> {
+  await page.evaluate(`(() => {
+    const probe = (window.__probe = { x: ${at.x}, y: ${at.y}, want: ${JSON.stringify(want)}, start: 0, done: 0 });
+    if (window.__probeHooked) return;
+    window.__probeHooked = true;
+    addEventListener('pointerup', () => { if (window.__probe && !window.__probe.start) window.__probe.start = performance.now(); }, true);
+    const layerDraw = Konva.Layer.prototype.drawScene;
+    Konva.Layer.prototype.drawScene = function (...args) {
+      const result = layerDraw.apply(this, args);
+      const p = window.__probe;
+      if (p && p.start && !p.done && this === Konva.stages[0].getLayers()[1]) {
+        const canvas = this.getCanvas()._canvas;
+        const box = canvas.getBoundingClientRect();
+        const ratio = canvas.width / box.width;
+        const pixel = canvas.getContext('2d').getImageData(Math.round((p.x - box.left) * ratio), Math.round((p.y - box.top) * ratio), 1, 1).data;
+        if ([0, 1, 2].every((i) => Math.abs(pixel[i] - p.want[i]) <= 8)) p.done = performance.now();
+      }
+      return result;
+    };
+  })()`);
+}
+
+/** The pixel the garments' layer shows at a page point. */
+function layerPixel(page: Page, at: Point): Promise<number[]> {
+  return page.evaluate(`(() => {
+    const canvas = Konva.stages[0].getLayers()[1].getCanvas()._canvas;
+    const box = canvas.getBoundingClientRect();
+    const ratio = canvas.width / box.width;
+    return [...canvas.getContext('2d').getImageData(Math.round((${at.x} - box.left) * ratio), Math.round((${at.y} - box.top) * ratio), 1, 1).data];
+  })()`);
+}
+
+async function touchTap(cdp: CDPSession, p: Point): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: p.x, y: p.y, id: 1 }],
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A tap at `at` timed until the probe shows `want`, in ms. */
+async function timedTap(page: Page, cdp: CDPSession, at: Point, probe: Point, want: readonly number[]) {
+  await armProbe(page, probe, want);
+  await touchTap(cdp, at);
+  await page.waitForFunction('window.__probe.done > 0', undefined, { timeout: 20_000 });
+  const spent = await page.evaluate<number>('window.__probe.done - window.__probe.start');
+  // The next frame may start from rest.
+  await page.waitForTimeout(150);
+  return spent;
+}
+
+/** The middle of the toolbar's button, scrolled into view. */
+async function centre(page: Page, key: 'undo' | 'redo'): Promise<Point> {
+  const button = toolButton(page, 'am', key);
+  await button.scrollIntoViewIfNeeded();
+  const box = (await button.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * The history in the app at device scale 3 and 4× CPU: an undo and a redo (the toolbar's buttons)
+ * of a fill of the dress's largest region and of a swap of the dress for another, each from the
+ * finger lifted to the garments' layer drawn with the result, against the fill's tap itself.
+ */
+async function historyInBrowser(): Promise<string[][]> {
+  const rows: string[][] = [];
+  await withBuiltApp(browserPort, async (browser, origin) => {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.evaluate("location.hash = '#/designPage'");
+    await page.locator('.design-canvas canvas').first().waitFor();
+    await wear(page, 2, 2);
+    await page.evaluate(`document.querySelector('.design-page').scrollTo(0, 0)`);
+    await toolButton(page, 'am', 'fill').tap();
+    const [largest] = garmentRegions(2, 2);
+    const probe = await mannequinPoint(page, largest);
+    const white = await layerPixel(page, probe);
+    const filled = [0xf4, 0x43, 0x36];
+    const cdp = await context.newCDPSession(page);
+    await pickBlockColor(page, 'am', '#F44336');
+    const undo = await centre(page, 'undo');
+    const redo = await centre(page, 'redo');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const fillMs: number[] = [];
+    const fillUndoMs: number[] = [];
+    const fillRedoMs: number[] = [];
+    for (let i = 0; i < browserRounds; i++) {
+      fillMs.push(await timedTap(page, cdp, probe, probe, filled));
+      fillUndoMs.push(await timedTap(page, cdp, undo, probe, white));
+      fillRedoMs.push(await timedTap(page, cdp, redo, probe, filled));
+      await timedTap(page, cdp, undo, probe, white);
+    }
+    await timedTap(page, cdp, probe, probe, filled);
+    // The other dress, put on and taken off a few times untimed, so its picture is at hand.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await wear(page, 2, 1);
+    await page.waitForTimeout(tryOnWindow + 200);
+    const other = await layerPixel(page, probe);
+    if ([0, 1, 2].every((i) => Math.abs(other[i] - filled[i]) <= 8)) {
+      throw new Error('The other dress shows the fill colour at the probe: the swap cannot be seen.');
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const swapUndoMs: number[] = [];
+    const swapRedoMs: number[] = [];
+    for (let i = 0; i < browserRounds; i++) {
+      swapUndoMs.push(await timedTap(page, cdp, undo, probe, filled));
+      swapRedoMs.push(await timedTap(page, cdp, redo, probe, other));
+    }
+    // The filled dress is no longer among the garments taken off lately that keep their fills:
+    // four other dressings were taken off after it, and its undo makes it again.
+    const remadeMs: number[] = [];
+    await timedTap(page, cdp, undo, probe, filled);
+    for (let i = 0; i < evictionRounds; i++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      for (let n = 0; n < 5; n++) {
+        await wear(page, 2, n % 2 ? 3 : 1);
+        await page.waitForTimeout(tryOnWindow + 100);
+      }
+      await page.evaluate(`document.querySelector('.design-page').scrollTo(0, 0)`);
+      for (let n = 0; n < 4; n++) {
+        await touchTap(cdp, undo);
+        await page.waitForTimeout(300);
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      remadeMs.push(await timedTap(page, cdp, undo, probe, filled));
+    }
+    await context.close();
+    const fill = median(fillMs);
+    for (const [name, samples] of [
+      ['fill (a tap)', fillMs],
+      ['fill undo', fillUndoMs],
+      ['fill redo', fillRedoMs],
+      ['garment swap undo', swapUndoMs],
+      ['garment swap redo', swapRedoMs],
+      ['garment swap undo, made again', remadeMs],
+    ] as const) {
+      const value = median(samples);
+      const ratio = value / fill;
+      rows.push([
+        name,
+        value.toFixed(1),
+        `${ratio.toFixed(2)}×`,
+        samples === fillMs ? '' : `≤ 1.5 ${ratio <= 1.5 ? 'met' : 'MISSED'}`,
+      ]);
+    }
+  });
+  return rows;
 }

@@ -2,13 +2,15 @@ import { devices, type Browser, type BrowserContext, type Page } from '@playwrig
 import { uiColor } from '../src/drawing/color';
 import { StrokePath } from '../src/drawing/StrokePath';
 import type { Stroke } from '../src/drawing/PathHistory';
-import { clothCatalogue, type LayerName } from '../src/pages/design_page/catalogue/ClothCatalogue';
+import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
+import type { LayerName } from '../src/pages/design_page/model/LayerName';
 import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
 import { KeptDesignEncoder, readKeptDesign } from '../src/pages/design_page/keptDesign/keptDesignRecord';
-import type { GarmentFill } from '../src/pages/design_page/state/FillLog';
-import type { Wardrobe } from '../src/pages/design_page/state/WardrobeStore';
+import type { GarmentFill } from '../src/pages/design_page/model/FillKind';
+import type { Wardrobe } from '../src/pages/design_page/model/Wardrobe';
 import type { StoredDesign } from '../src/platform/storage/DesignStorage';
 import { garmentRegions } from '../e2e/designPage';
+import { keptHeadQuery, readKept } from '../e2e/keptRecords';
 import { percentile, withBuiltApp } from './browser';
 import { median, printTable } from './report';
 import { solidFill } from '../src/pages/design_page/model/FillKind';
@@ -199,18 +201,16 @@ async function writeTimes(page: Page, count: number): Promise<number[]> {
       for (let k = 1; k <= 6; k++) send('pointermove', x + k * 5, y + k * 4);
       send('pointerup', x + 30, y + 24);
     })()`);
+    // The stroke's write is asked for as the stroke ends: once the screen says none waits, it landed.
     await page.waitForFunction(
-      `new Promise((resolve) => {
-        const open = indexedDB.open('kept-design');
-        open.onsuccess = () => {
-          const get = open.result.transaction('design').objectStore('design').get('head');
-          get.onsuccess = () => { open.result.close(); resolve((get.result?.savedAt ?? 0) >= ${before}); };
-        };
-      })`,
+      `document.querySelector('[data-keeping]')?.dataset.keeping === 'settled'`,
       undefined,
-      { polling: 50 },
+      {
+        polling: 50,
+      },
     );
-    await page.waitForTimeout(50);
+    const head = (await page.evaluate(readKept, keptHeadQuery)) as { savedAt?: number } | undefined;
+    if ((head?.savedAt ?? 0) < before) throw new Error(`The stroke ${i} was not kept.`);
     times.push(await page.evaluate<number>('window.__write'));
   }
   return times;

@@ -2,7 +2,7 @@ import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { devices, type Browser } from '@playwright/test';
 import { largePhotoFile, photoDecoderBundle, photoFiles, putPhotoInPage } from '../e2e/photos';
 import type { LargePhotoFormat } from '../scripts/photos/photoFixtures';
-import { readImageHeader } from '../src/drawing/imageHeader';
+import { readImageHeader } from '../src/pages/design_page/photo/imageHeader';
 import { decodeMemoryBudget, decodePeakBytes } from '../src/pages/design_page/photo/decodeMemory';
 import { decodePhoto } from '../src/pages/design_page/photo/decodePhoto';
 import { withBuiltApp } from './browser';

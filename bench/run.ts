@@ -10,6 +10,7 @@ import { photoImportBench } from './photoImport.bench';
 import { keptDesignBench } from './keptDesign.bench';
 import { historyBench } from './history.bench';
 import { ownFabricBench } from './ownFabric.bench';
+import { savedPictureBench } from './savedPicture.bench';
 
 // Each benchmark is its own module; they run one after another in this order. Names given on
 // the command line (`npm run bench -- firstLoad`) run only those.
@@ -26,6 +27,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   keptDesign: keptDesignBench,
   history: historyBench,
   ownFabric: ownFabricBench,
+  savedPicture: savedPictureBench,
   firstLoad: firstLoadBench,
 };
 

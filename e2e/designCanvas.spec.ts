@@ -140,12 +140,14 @@ test('at 2× pinch zoom a tap still fills the region under the finger', async ({
 });
 
 test.describe('two quick taps on a garment, 200 ms apart', () => {
-  for (const { taps, zooms } of [
-    { taps: 'two neighbouring regions', zooms: false },
-    { taps: 'one region', zooms: true },
-  ]) {
-    test(`on ${taps} fill ${zooms ? 'it and zoom in' : 'both and never zoom'}`, async ({ page }) => {
-      await openDesignPage(page, 'en');
+  for (const { taps, zooms, language } of (['am', 'en'] as const).flatMap((language) => [
+    { taps: 'two neighbouring regions', zooms: false, language },
+    { taps: 'one region', zooms: true, language },
+  ])) {
+    test(`on ${taps} fill ${zooms ? 'it and zoom in' : 'both and never zoom'}, in ${language}`, async ({
+      page,
+    }) => {
+      await openDesignPage(page, language);
       await wear(page, TOP, 1);
       const [first, neighbour] = neighbouringRegions(TOP, 1, 36);
       const second = zooms ? { x: first.x + 10, y: first.y } : neighbour;

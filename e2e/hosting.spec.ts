@@ -1,12 +1,11 @@
 import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { BrowserContext } from '@playwright/test';
 import { hostHeaders, notFoundPage } from '../scripts/build/hostHeaders';
 import { expect, test } from './fixtures';
 import { serveFolder, type StaticServer } from './serving/staticServer';
 
 const appPort = Number(process.env.E2E_PORT ?? 4173);
-/** Another origin of this machine, which tries to frame the app. */
-const otherPort = appPort + 1;
 const welcome = 'መንደፍ ጀምር';
 
 test.describe('hosting', () => {
@@ -33,7 +32,9 @@ test.describe('hosting', () => {
               '<iframe id="own" src="/own"></iframe>',
       );
     });
-    await new Promise<void>((resolve) => other.listen(otherPort, '127.0.0.1', resolve));
+    // Another origin of this machine, on a port of its own: tests that run at once never share it.
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const otherPort = (other.address() as AddressInfo).port;
     // A page of its own: the browser reports the refused frame as a console error of the framer.
     const framer = await browser.newPage();
     await framer.goto(`http://127.0.0.1:${otherPort}/`);

@@ -3,6 +3,7 @@ import { decode } from 'fast-png';
 import { A11yText } from '../src/l10n/A11yText';
 import { UiText } from '../src/l10n/UiText';
 import { test, expect } from './fixtures';
+import { nextFrames } from './settled';
 import { Finger } from './touch';
 
 type Language = 'en' | 'am';
@@ -100,6 +101,17 @@ async function slowAnimations(page: Page, playbackRate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate });
+}
+
+/**
+ * Taps the control with the page's animations held where they are, then lets them run on at
+ * `playbackRate`: the tap lands while the page change still runs, however busy the machine.
+ */
+async function tapWhileAnimating(page: Page, control: Locator, playbackRate: number): Promise<void> {
+  await slowAnimations(page, 0);
+  await control.tap();
+  await nextFrames(page);
+  await slowAnimations(page, playbackRate);
 }
 
 function controls(page: Page, language: Language) {
@@ -259,7 +271,7 @@ test('a second Next while the first one animates does nothing', async ({ page })
   await next.tap();
   // Late in the animation, when page 2 already counts as the current one.
   await expect(dot(2)).toHaveAttribute('aria-current', 'step', { timeout: 10_000 });
-  await next.tap();
+  await tapWhileAnimating(page, next, 0.05);
   const record = await pageChangesSettled(page);
 
   expect(record.tapsWhileRunning, 'the second tap came during the animation').toBe(1);
@@ -278,7 +290,7 @@ test('Skip hides at once and Done ignores a tap while the skip animation still r
   await expect(dot(1)).toHaveAttribute('aria-current', 'step');
   // Past the middle of page 2 the right control already reads Done; ease-in leaves little time after.
   await expect(done).toBeVisible({ timeout: 10_000 });
-  await done.tap();
+  await tapWhileAnimating(page, done, 0.05);
   const record = await pageChangesSettled(page);
 
   expect(record.tapsWhileRunning, 'the tap on Done came during the animation').toBe(1);

@@ -29,6 +29,7 @@ import {
   startDesigning,
   TOP,
 } from './keptDesign';
+import { setAsideRecords, waitUntilNothingKept } from './keptRecords';
 import { makeOwnFabric } from './ownFabrics';
 import { clothPhotoFile, photoFiles } from './photos';
 import { nextFrames } from './settled';
@@ -165,7 +166,7 @@ test('the photo layout comes back with its photo and the strokes over it', async
   expect(differingPixels(await restoredPicture(again), before)).toBe(0);
 });
 
-test('a new design clears what is kept; after a save the design still comes back', async ({
+test('a new design clears what is kept once its toast ends; after a save the design still comes back', async ({
   page,
   context,
 }) => {
@@ -186,10 +187,15 @@ test('a new design clears what is kept; after a save the design still comes back
   const afterSave = await reloadDiscarded(context);
   expect(differingPixels(await restoredPicture(afterSave), saved)).toBe(0);
   // The app always starts in Amharic: the language is no part of the design.
+  await afterSave.clock.install();
   await toolButton(afterSave, 'am', 'newDesign').tap();
   await afterSave.getByRole('button', { name: uiText('am', 'yes'), exact: true }).tap();
   await expect(afterSave.getByRole('dialog')).toHaveCount(0);
+  // The discard is final once its Undo toast has ended.
+  await afterSave.clock.runFor(5000);
+  await expect(afterSave.getByRole('status')).toHaveCount(0);
   const blank = await restoredPicture(afterSave);
+  await waitUntilNothingKept(afterSave);
   await afterSave.close({ runBeforeUnload: false });
 
   const afterNew = await reloadDiscarded(context);
@@ -211,16 +217,7 @@ test.describe('a kept design that cannot be read', () => {
 
       const again = await reloadDiscarded(context);
       expect(differingPixels(await restoredPicture(again), blank)).toBe(0);
-      const setAside = await again.evaluate(
-        () =>
-          new Promise<{ head: unknown }[]>((resolve) => {
-            const open = indexedDB.open('kept-design');
-            open.onsuccess = () => {
-              const get = open.result.transaction('setAside').objectStore('setAside').getAll();
-              get.onsuccess = () => resolve(get.result);
-            };
-          }),
-      );
+      const setAside = await setAsideRecords(again);
       expect(setAside.map((record) => record.head)).toEqual([head]);
     });
   }
@@ -271,25 +268,6 @@ test('two pages that edit at once leave one of their designs, whole', async ({ p
   const restored = await restoredPicture(again);
   expect(Math.min(differingPixels(restored, mine), differingPixels(restored, theirs))).toBe(0);
 });
-
-/** The records of the set-aside store, as the page holds them. */
-function setAsideRecords(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<{ setAsideAt: number; head: unknown; parts: [string, unknown][] }[]>((resolve, reject) => {
-        const open = indexedDB.open('kept-design');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('setAside').objectStore('setAside').getAll();
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-}
 
 /** Puts a head into the design store of the page's database, as a later version would write it. */
 function keepHead(page: Page, head: unknown) {

@@ -6,80 +6,11 @@ import { pickBlockColor, toolButton, uiText, type Language } from './dialogs';
 import { restingDrag, tap } from './touch';
 import { settled } from './settled';
 import { tapDone } from './introduction';
+import { waitUntilKept } from './keptRecords';
 
 export const TOP = 0;
 export const BOTTOM = 1;
 export const HAT = 3;
-
-/** The head of the kept design as the page's storage holds it now, or undefined before any. */
-export function keptHead(page: Page): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown> | undefined>((resolve, reject) => {
-        const open = indexedDB.open('kept-design');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('design')) return resolve(undefined);
-          const get = db.transaction('design').objectStore('design').get('head');
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-}
-
-/**
- * Resolves once the kept design was read for a write after `since` (the page's clock) and that
- * write landed: every change made before `since` is then kept.
- */
-export async function waitUntilKept(page: Page, since: number): Promise<void> {
-  await page.waitForFunction(
-    async (after) => {
-      const head = await readKeptHead();
-      return typeof head?.savedAt === 'number' && head.savedAt >= after;
-
-      function readKeptHead(): Promise<{ savedAt?: number } | undefined> {
-        return new Promise((resolve, reject) => {
-          const open = indexedDB.open('kept-design');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('design')) return resolve(undefined);
-            const get = db.transaction('design').objectStore('design').get('head');
-            get.onsuccess = () => {
-              db.close();
-              resolve(get.result);
-            };
-            get.onerror = () => reject(get.error);
-          };
-        });
-      }
-    },
-    since,
-    { polling: 100 },
-  );
-}
-
-/**
- * Resolves once a photo pick started after `since` (the page's clock) has ended, whatever its
- * outcome, and the design after it is kept: the head was written after `since` and marks no pick
- * under way. Polled from the test, so each read's answer is awaited.
- */
-export async function waitUntilPickKept(page: Page, since: number): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const head = await keptHead(page);
-        return typeof head?.savedAt === 'number' && head.savedAt >= since && !head.pendingPick;
-      },
-      { intervals: [100], timeout: 15_000 },
-    )
-    .toBe(true);
-}
 
 /**
  * Ends the tab as a discard ends it: frozen in the background, then dropped, so no script of the
@@ -116,7 +47,7 @@ export async function discardAndReload(page: Page): Promise<Page> {
   return reloadDiscarded(context);
 }
 
-/** The page's clock now: changes made until now are kept once `waitUntilKept` sees a later write. */
+/** The page's clock now, as the kept design's head marks when it was written. */
 export const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
 /**
@@ -202,7 +133,7 @@ export async function makeDesign(page: Page, language: Language): Promise<void> 
 
 /** Waits until the design is kept, and answers the canvas's pixels then. */
 export async function keptPicture(page: Page) {
-  await waitUntilKept(page, await pageNow(page));
+  await waitUntilKept(page);
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );

@@ -13,6 +13,7 @@ import {
   startDesigning,
   TOP,
 } from './keptDesign';
+import { keptHead, setAsideRecords } from './keptRecords';
 import { photoFiles } from './photos';
 import { restingDrag, tap } from './touch';
 
@@ -228,10 +229,12 @@ for (const language of ['en', 'am'] as const) {
 
     const again = await startAgain(page, language);
     await expect(again.getByRole('alert')).toHaveText(MessageText.partSetAside[language]);
-    expect(await again.evaluate(setAsideParts)).toEqual([[photoId]]);
+    expect((await setAsideRecords(again)).map((record) => record.parts.map(([id]) => id))).toEqual([
+      [photoId],
+    ]);
     // The stroke came back with the rest: undo takes it away, and the next write keeps none.
     await toolButton(again, language, 'undo').tap();
-    await expect.poll(() => again.evaluate(keptStrokeChunks)).toEqual([]);
+    await expect.poll(async () => (await keptHead(again))?.strokeChunks).toEqual([]);
   });
 }
 
@@ -258,36 +261,6 @@ async function damagePhoto(): Promise<string> {
   });
   db.close();
   return id;
-}
-
-/** The stroke chunks the kept design names. */
-function keptStrokeChunks(): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('kept-design');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const get = open.result.transaction('design').objectStore('design').get('head');
-      get.onsuccess = () => {
-        open.result.close();
-        resolve(get.result.strokeChunks);
-      };
-    };
-  });
-}
-
-/** The part ids of each record in the set-aside store. */
-function setAsideParts(): Promise<string[][]> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('kept-design');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const get = open.result.transaction('setAside').objectStore('setAside').getAll();
-      get.onsuccess = () => {
-        open.result.close();
-        resolve(get.result.map((record: { parts: [string, unknown][] }) => record.parts.map(([id]) => id)));
-      };
-    };
-  });
 }
 
 for (const language of ['en', 'am'] as const) {

@@ -2,14 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { canvasOrigin, garmentRegions, mannequinPoint, openDesignPage, pixelAt, wear } from './designPage';
 import { paintStroke, pickBlockColor, toolButton } from './dialogs';
-import {
-  canvasPixels,
-  differingPixels,
-  discardAndReload,
-  pageNow,
-  restoredPicture,
-  waitUntilKept,
-} from './keptDesign';
+import { canvasPixels, differingPixels, discardAndReload, restoredPicture } from './keptDesign';
+import { waitUntilKept } from './keptRecords';
 import { doubleTap, tap } from './touch';
 
 type Picture = Awaited<ReturnType<typeof canvasPixels>>;
@@ -29,7 +23,7 @@ async function showsExactly(page: Page, then: Picture, what: string): Promise<vo
 
 /** A discarded tab loaded again once every change until now is kept. */
 async function keptAndReloaded(page: Page): Promise<Page> {
-  await waitUntilKept(page, await pageNow(page));
+  await waitUntilKept(page);
   const again = await discardAndReload(page);
   await restoredPicture(again);
   return again;

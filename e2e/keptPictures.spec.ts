@@ -8,10 +8,10 @@ import {
   canvasPixels,
   differingPixels,
   discard,
-  keptHead,
   reloadDiscarded,
   restoredPicture,
 } from './keptDesign';
+import { keptHead } from './keptRecords';
 import { restingDrag, tap } from './touch';
 
 /** How the test changes the pictures kept beside the design before it opens again. */

@@ -3,7 +3,8 @@ import { test, expect } from './fixtures';
 import { garmentRegions, mannequinPoint, openDesignPage, pixelAt, rgbOf, wear } from './designPage';
 import { tap } from './touch';
 import { toolButton, uiText } from './dialogs';
-import { fillTheQuota, pageNow, waitUntilKept } from './keptDesign';
+import { fillTheQuota } from './keptDesign';
+import { waitUntilKept } from './keptRecords';
 
 const deepPurple = rgbOf(0xff4527a0);
 const TOP = 0;
@@ -82,7 +83,7 @@ test('where the design is kept, a reload asks nothing and the design comes back'
   await openDesignPage(page, 'en');
   await wear(page, TOP, 1);
   const body = await fillTheTop(page);
-  await waitUntilKept(page, await pageNow(page));
+  await waitUntilKept(page);
 
   const dialogs = recordDialogs(page, 'dismiss');
   await page.reload();

@@ -1,6 +1,19 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openDesignPage, pixelAt, rgbOf, type Point } from './designPage';
+import { canvasOrigin, openDesignPage, pixelAt, rgbOf, type Point } from './designPage';
+import {
+  canvasPixels,
+  differingPixels,
+  keptPicture,
+  makeDesign,
+  pageNow,
+  pickFromGallery,
+  reloadDiscarded,
+  restoredPicture,
+} from './keptDesign';
+import { waitUntilNothingKept } from './keptRecords';
+import { photoFiles } from './photos';
+import { restingDrag } from './touch';
 import { A11yText } from '../src/l10n/A11yText';
 import {
   paintStroke,
@@ -86,4 +99,95 @@ test('in Amharic the title, both lines and both buttons are Amharic', async ({ p
   await expect(dialog.getByText(uiText('am', 'startNewDesignQuestion'))).toBeVisible();
   await expect(dialog.getByText(uiText('am', 'startNewDesignWarning'))).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText([uiText('am', 'yes'), uiText('am', 'no')]);
+});
+
+/** Taps "Start New Design" and "Yes" with the page clock paused, so the toast's time runs only as the test says. */
+async function startNewDesign(page: Page, language: Language) {
+  await page.clock.pauseAt((await pageNow(page)) + 1000);
+  await toolButton(page, language, 'newDesign').tap();
+  await newDesignDialog(page, language)
+    .getByRole('button', { name: uiText(language, 'yes'), exact: true })
+    .tap();
+  await expect(newDesignDialog(page, language)).toHaveCount(0);
+  const toast = page.getByRole('status');
+  await expect(toast).toHaveText(new RegExp(`^${uiText(language, 'newDesignStarted')}`));
+  return toast;
+}
+
+/** The canvas's pixels once two frames have drawn it, with the clock running. */
+async function shownPicture(page: Page) {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  return canvasPixels(page);
+}
+
+for (const language of ['en', 'am'] as const) {
+  test(`in ${language}, Undo on the toast brings the discarded design back: its photo, its pixels, its undo and redo`, async ({
+    page,
+  }, testInfo) => {
+    await page.clock.install();
+    await openDesignPage(page, language);
+    await pickFromGallery(page, language, photoFiles.landscape);
+    const origin = await canvasOrigin(page);
+    await toolButton(page, language, 'brush').tap();
+    await restingDrag(page, { x: origin.x + 40, y: origin.y + 60 }, { x: origin.x + 260, y: origin.y + 140 });
+    await restingDrag(
+      page,
+      { x: origin.x + 60, y: origin.y + 220 },
+      { x: origin.x + 280, y: origin.y + 300 },
+    );
+    const both = await keptPicture(page);
+    await toolButton(page, language, 'undo').tap();
+    const before = await keptPicture(page);
+
+    const toast = await startNewDesign(page, language);
+    await page.clock.runFor(1000);
+    await expect(page.locator('.photo-canvas')).toHaveCount(0);
+    expect(differingPixels(await canvasPixels(page), before)).toBeGreaterThan(0);
+    await testInfo.attach(`new design toast ${language}`, {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+    await toast.getByRole('button', { name: uiText(language, 'undo'), exact: true }).tap();
+    await expect(toast).toHaveCount(0);
+    await page.clock.resume();
+
+    await page.locator('.photo-canvas').waitFor();
+    expect(differingPixels(await shownPicture(page), before)).toBe(0);
+    await toolButton(page, language, 'redo').tap();
+    expect(differingPixels(await shownPicture(page), both)).toBe(0);
+    await toolButton(page, language, 'undo').tap();
+    await toolButton(page, language, 'undo').tap();
+    expect(differingPixels(await shownPicture(page), before)).toBeGreaterThan(0);
+  });
+}
+
+test('the toast ends after 5 s and the new design stays; a page closed while it shows opens on the discarded design', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install();
+  await openDesignPage(page, 'en');
+  await makeDesign(page, 'en');
+  const made = await keptPicture(page);
+  await startNewDesign(page, 'en');
+  await page.close({ runBeforeUnload: false });
+  await context.clock.resume();
+
+  const again = await reloadDiscarded(context);
+  expect(differingPixels(await restoredPicture(again), made)).toBe(0);
+  const toast = await startNewDesign(again, 'am');
+  await again.clock.runFor(4900);
+  await expect(toast).toBeVisible();
+  await again.clock.runFor(200);
+  await expect(toast).toHaveCount(0);
+  await again.clock.resume();
+  const blank = await restoredPicture(again);
+  expect(differingPixels(blank, made)).toBeGreaterThan(0);
+  await waitUntilNothingKept(again);
+  await again.close({ runBeforeUnload: false });
+
+  const afterEnd = await reloadDiscarded(context);
+  expect(differingPixels(await restoredPicture(afterEnd), blank)).toBe(0);
 });

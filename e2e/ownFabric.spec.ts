@@ -18,6 +18,7 @@ import {
 } from './designPage';
 import { openFabricSheet, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
 import { fabricSheet, framingScreen, pickClothPhoto } from './ownFabrics';
+import { waitUntilKeptFabrics } from './keptRecords';
 import { clothPhotoFile, photoFiles } from './photos';
 import { Finger, pinch, tap } from './touch';
 import { settled } from './settled';
@@ -37,25 +38,6 @@ function showsCloth(patch: readonly Rgba[]): boolean {
   const reds = patch.map((p) => p[0]);
   return (
     mean[0] > mean[1] && mean[1] > mean[2] && mean[0] > 90 && Math.max(...reds) - Math.min(...reds) >= 16
-  );
-}
-
-/** Waits until the device keeps this many own fabrics. */
-async function waitUntilKeptFabrics(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (count) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('own-fabrics');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('fabrics')) return resolve(false);
-          const request = db.transaction('fabrics').objectStore('fabrics').count();
-          request.onsuccess = () => resolve(request.result === count);
-          request.onerror = () => resolve(false);
-        };
-      }),
-    count,
   );
 }
 

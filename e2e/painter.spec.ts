@@ -268,6 +268,7 @@ test('the hidden credit shows after exactly 47 mannequin presses, and the 48th h
   for (let i = 0; i < 46; i++) await mannequin.tap();
   await longPress(page, lens);
   await longPress(page, mannequin);
+  await nextFrames(page);
   await expect(page.getByText('Quillora')).toHaveCount(0);
 
   await mannequin.tap();
@@ -278,6 +279,7 @@ test('the hidden credit shows after exactly 47 mannequin presses, and the 48th h
   expect(await iconBrightness(lens)).toBeLessThan(235);
   expect(await iconBrightness(lens)).toBeGreaterThan(215);
   await longPress(page, lens);
+  await nextFrames(page);
   await expect(page.getByText('Quillora')).toHaveCount(0);
   await longPress(page, mannequin);
   await expect(page.getByText('Quillora')).toBeVisible();
@@ -286,5 +288,6 @@ test('the hidden credit shows after exactly 47 mannequin presses, and the 48th h
   await expect(page.getByText('Quillora')).toHaveCount(0);
   await longPress(page, lens);
   await longPress(page, mannequin);
+  await nextFrames(page);
   await expect(page.getByText('Quillora')).toHaveCount(0);
 });

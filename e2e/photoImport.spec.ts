@@ -24,14 +24,8 @@ import {
   uiText,
   type Language,
 } from './dialogs';
-import {
-  discard,
-  discardAndReload,
-  keptHead,
-  pageNow,
-  reloadDiscarded,
-  waitUntilPickKept,
-} from './keptDesign';
+import { discard, discardAndReload, pageNow, reloadDiscarded } from './keptDesign';
+import { keptHead, waitUntilPickKept } from './keptRecords';
 import { largePhotoFile, photoFiles, squarePhotos } from './photos';
 import { settled } from './settled';
 import { restingDrag, tap } from './touch';
@@ -282,6 +276,60 @@ for (const language of ['am', 'en'] as const) {
     await photoShown(page, decoded.landscape);
     expect(await pixelAt(page, onPhoto)).toBeNearColor(yellowPixel);
     expect(await pixelAt(page, onMannequin)).not.toBeNearColor(yellowPixel, 60);
+  });
+  test(`undo brings the photo box back with its drawing after the way back to the mannequin, redo goes back again, and undo reaches the design before the pick, in ${language}`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    const undo = toolButton(page, language, 'undo');
+    const redo = toolButton(page, language, 'redo');
+    await pickBlockColor(page, language, '#FFEB3B');
+    await wear(page, 3, 1);
+    const crown = await mannequinPoint(page, garmentRegions(3, 1)[0]);
+    const unfilled = await pixelAt(page, crown);
+    await tap(page, crown);
+    await expect.poll(() => pixelAt(page, crown)).toBeNearColor(yellowPixel);
+    await pick(page, language, 'gallery', photoFiles.landscape);
+    await photoShown(page, decoded.landscape);
+    await toolButton(page, language, 'brush').tap();
+    const size = decoded.landscape;
+    await restingDrag(page, await photoPoint(page, size, 0.1, 0.6), await photoPoint(page, size, 0.9, 0.6));
+    const onPhoto = await photoPoint(page, size, 0.3, 0.6);
+    expect(await pixelAt(page, onPhoto)).toBeNearColor(yellowPixel);
+    const photoOnly = await photoPoint(page, size, 0.75, 0.9);
+    const photoPainted = async () => {
+      await photoShown(page, decoded.landscape);
+      await expect.poll(() => pixelAt(page, onPhoto)).toBeNearColor(yellowPixel);
+      expect(await pixelAt(page, photoOnly)).toBeNearColor(photoBlue, 20);
+    };
+    const mannequinFilled = async () => {
+      await mannequinLayoutShown(page);
+      await expect.poll(() => pixelAt(page, crown)).toBeNearColor(yellowPixel);
+      expect(await pixelAt(page, onPhoto)).not.toBeNearColor(yellowPixel, 60);
+    };
+
+    await chooseLayout(page, language, 'backToMannequin');
+    await mannequinFilled();
+    await undo.tap();
+    await photoPainted();
+    await redo.tap();
+    await mannequinFilled();
+
+    // Back over the way back, the stroke on the photo, the pick, and the fill.
+    await undo.tap();
+    await photoPainted();
+    await undo.tap();
+    await expect.poll(() => pixelAt(page, onPhoto)).not.toBeNearColor(yellowPixel, 60);
+    expect(await isMannequinLayout(page)).toBe(false);
+    await undo.tap();
+    await mannequinFilled();
+    await undo.tap();
+    await expect.poll(() => pixelAt(page, crown)).toBeNearColor(unfilled);
+
+    for (let i = 0; i < 3; i++) await redo.tap();
+    await photoPainted();
+    await redo.tap();
+    await mannequinFilled();
   });
 }
 

@@ -20,6 +20,9 @@ import { nextFrames } from './settled';
 import { restingDrag, tap } from './touch';
 import { A11yText } from '../src/l10n/A11yText';
 import { paintStroke, pickBlockColor, red, toolButton, uiText, type Language } from './dialogs';
+import { designInPicture, pictureAsImage } from './savedPictureDesign';
+import { solidFill } from '../src/pages/design_page/model/FillKind';
+import { uiColor } from '../src/drawing/color';
 
 function saveDialog(page: Page, language: Language) {
   return page.getByRole('dialog', { name: uiText(language, 'saveAndExport') });
@@ -73,6 +76,21 @@ test('saving hides the slider and downloads the canvas alone as a PNG at the dev
   expect(at(crown)).toBeNearColor([...rgbOf(red), 255]);
   expect(at({ x: stroke.x, y: stroke.y + 40 })).not.toBeNearColor([...rgbOf(red), 255]);
 
+  // The picture carries the design, and opens in the browser as any PNG.
+  const bytes = readFileSync(await first.path());
+  const design = await designInPicture(bytes);
+  expect(design.fills.map(({ layer, fill }) => [layer, fill])).toEqual([['hat', solidFill(uiColor(red))]]);
+  expect(design.strokes).toHaveLength(1);
+  expect(design.strokes[0].paint.color).toBe(uiColor(red));
+  const origin = await canvasOrigin(page);
+  const shown = await page.evaluate(pictureAsImage, {
+    base64: bytes.toString('base64'),
+    x: Math.floor((stroke.x - origin.x) * ratio),
+    y: Math.floor((stroke.y - origin.y) * ratio),
+  });
+  expect([shown.width, shown.height]).toEqual([png.width, png.height]);
+  expect(shown.pixel).toBeNearColor([...rgbOf(red), 255]);
+
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(saveDialog(page, 'en')).toHaveCount(0);
   await expect(slider).toHaveCount(0);
@@ -101,19 +119,24 @@ test('the toast can be closed at once and leaves by itself otherwise', async ({ 
   await page.clock.install();
   await openDesignPage(page, 'en');
   await openSaveDialog(page, 'en');
-  await saveToGallery(page, 'en');
   const toast = page.getByRole('status');
-  await expect(toast).toBeVisible();
-  await toast.getByRole('button', { name: A11yText.closeToast.en }).tap();
-  await expect(toast).toHaveCount(0, { timeout: 1500 });
+  // With the page's clock stopped the toast cannot leave by itself: only the close control takes it.
+  await withClockStopped(page, async () => {
+    await saveToGallery(page, 'en');
+    await expect(toast).toBeVisible();
+    await toast.getByRole('button', { name: A11yText.closeToast.en }).tap();
+    await expect(toast).toHaveCount(0);
+  });
 
   await withClockStopped(page, async () => {
     await saveToGallery(page, 'en');
     await expect(toast).toBeVisible();
     await page.clock.runFor(2500);
     await expect(toast).toBeVisible();
+    // Past its three seconds, untouched, it slides out.
+    await page.clock.runFor(600);
+    await expect(toast).toHaveCount(0);
   });
-  await expect(toast).toHaveCount(0, { timeout: 2500 });
 });
 
 test('the captured picture opens in the viewer, and back returns to the same dialog', async ({ page }) => {
@@ -172,6 +195,7 @@ async function canvasArea(page: Page, rgba: readonly number[]): Promise<number> 
 }
 
 test('a stroke stays on the canvas and in the saved picture after Fill and after Zoom', async ({ page }) => {
+  await page.clock.install();
   await openDesignPage(page, 'en');
   await pickBlockColor(page, 'en', '#F44336');
   await toolButton(page, 'en', 'brush').tap();
@@ -188,10 +212,10 @@ test('a stroke stays on the canvas and in the saved picture after Fill and after
 
   await toolButton(page, 'en', 'zoom').tap();
   await expect(toolButton(page, 'en', 'zoom')).toHaveAttribute('aria-pressed', 'true');
-  // The last save's toast stands where zoom mode shows the stroke, over the shins.
-  const toast = page.getByRole('status');
-  await toast.getByRole('button', { name: A11yText.closeToast.en }).tap();
-  await expect(toast).toHaveCount(0, { timeout: 1500 });
+  // The last save's toast stands where zoom mode shows the stroke, over the shins: the page's clock
+  // runs past its time, and it slides out, however long the steps since the save took.
+  await page.clock.runFor(3000);
+  await expect(page.getByRole('status')).toHaveCount(0);
   // Zoom mode shows the design at 0.6 of its size both ways, the stroke with it.
   const zoomedArea = 300 * 0.6 * 0.6;
   expect(await canvasArea(page, redStroke)).toBeGreaterThan(zoomedArea);

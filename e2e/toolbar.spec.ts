@@ -188,8 +188,8 @@ for (const { width, height, language } of [
 
       // The device remembers: the next open keeps the row still.
       const again = await openAndFollowRow(page, language);
+      // A peek due shows on the row from the screen's first frame, and the row waits it out.
       await toolbarAtRest(page);
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(await again.scrolls()).toEqual([]);
     });
 

@@ -6,6 +6,9 @@ import { A11yText } from '../../src/l10n/A11yText';
 import { UiText } from '../../src/l10n/UiText';
 import { garmentRegions, near, rgbOf, type Rgba } from '../designPage';
 import { red } from '../dialogs';
+import { designInPicture, pictureAsImage } from '../savedPictureDesign';
+import { solidFill } from '../../src/pages/design_page/model/FillKind';
+import { uiColor } from '../../src/drawing/color';
 import {
   button,
   canvasFrame,
@@ -67,6 +70,26 @@ async function saveAndView(app: EnginePage, language: Language, save: () => Prom
   ).toBe(true);
   expect(near(await savedColour(app, bytes, { x: crown.x, y: crown.y + 200 }), [...rgbOf(red), 255])).toBe(
     false,
+  );
+
+  // The picture carries its design, and the browser opens it as any PNG.
+  const design = await designInPicture(bytes);
+  expect(design.wardrobe.hat, app.engine).toEqual({ item: 1, category: HAT });
+  expect(
+    design.fills.map(({ layer, fill }) => [layer, fill]),
+    app.engine,
+  ).toEqual([['hat', solidFill(uiColor(red))]]);
+  const png = decode(bytes);
+  const frame = await canvasFrame(app);
+  const ratio = await app.evaluate(() => Math.min(3, window.devicePixelRatio));
+  const shown = await app.evaluate(pictureAsImage, {
+    base64: bytes.toString('base64'),
+    x: Math.floor((crown.x - frame.x) * ratio),
+    y: Math.floor((crown.y - frame.y) * ratio),
+  });
+  expect([shown.width, shown.height], app.engine).toEqual([png.width, png.height]);
+  expect(near(shown.pixel, [...rgbOf(red), 255]), `${app.engine}: the crown of the picture opened`).toBe(
+    true,
   );
 
   // The toast closed, the captured picture in the viewer, and back to the same dialog.

@@ -3,34 +3,17 @@ import { UiText } from '../../src/l10n/UiText';
 import { catalogueEntry } from '../designPage';
 import { button, designCanvasShown, openDesignPage, wear } from './designFlows';
 import { expect, test } from './engineTest';
+import { waitUntilKept } from '../keptRecords';
 
 const TOP = 0;
-
-/** Whether the kept design was written after `since` (the page's clock); runs in the page. */
-function keptSince(since: number): Promise<boolean> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('kept-design');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      const get = db.transaction('design').objectStore('design').get('head');
-      get.onsuccess = () => {
-        db.close();
-        resolve((get.result?.savedAt ?? 0) >= since);
-      };
-      get.onerror = () => reject(get.error);
-    };
-  });
-}
 
 test('a read of the kept design that fails once, as after the page was in the background, is tried again and the design opens', async ({
   app,
 }) => {
   await openDesignPage(app, 'en');
-  const since = await app.evaluate(() => Date.now());
   await wear(app, 'en', TOP, 1);
   const blazer = catalogueEntry(TOP, 1).image;
-  await app.waitFor('the blazer kept', keptSince, since);
+  await waitUntilKept(app);
 
   // The design screen goes, the connection stays open, and its next read fails once.
   await app.evaluate(() => (location.hash = '#/LoadingPage'));

@@ -177,7 +177,7 @@ test('undo and redo of a stroke and a fill, and a colour picked by holding still
   await openPicker(app, 'en', 'blockPrefix');
   await app.press(button('#2196F3'));
   await tapOutsideDialog(app);
-  await app.hold(on, 900);
+  await app.hold(on, longPressTimeout + 400);
   await app.afterTwoFrames();
   expect(rgbOf(await selectedColorShown(app, 'en')), app.engine).toEqual(rgbOf(red));
   await app.press(toolButton('en', 'undo'));
@@ -185,7 +185,9 @@ test('undo and redo of a stroke and a fill, and a colour picked by holding still
   expect(await isRed(on), `${app.engine}: the hold drew nothing, so undo takes the stroke`).toBe(false);
 });
 
-test('new design: "Yes" brings back the blank design with the starting colour', async ({ app }) => {
+test('new design: "Yes" brings back the blank design with the starting colour, and the toast\'s Undo the design', async ({
+  app,
+}) => {
   await openDesignPage(app, 'en');
   await openPicker(app, 'en', 'blockPrefix');
   await app.press(button('#F44336'));
@@ -196,6 +198,12 @@ test('new design: "Yes" brings back the blank design with the starting colour', 
   await app.afterTwoFrames();
   expect(near(await app.pixelAt(on), [...rgbOf(red), 255]), app.engine).toBe(true);
 
+  // The toast's five seconds stretched, so a slow driver on a busy machine cannot outlast them.
+  await app.evaluate(() => {
+    const setTimer = window.setTimeout.bind(window);
+    window.setTimeout = ((task: TimerHandler, ms?: number, ...rest: unknown[]) =>
+      setTimer(task, ms === 5000 ? 600_000 : ms, ...rest)) as typeof window.setTimeout;
+  });
   await app.press(toolButton('en', 'newDesign'));
   await app.waitForShown({ role: 'dialog', name: uiText('en', 'startNewDesign') });
   await app.press(button(uiText('en', 'yes')));
@@ -203,6 +211,18 @@ test('new design: "Yes" brings back the blank design with the starting colour', 
   await app.afterTwoFrames();
   expect(near(await app.pixelAt(on), [...rgbOf(red), 255], 40), app.engine).toBe(false);
   expect(await selectedColorShown(app, 'en'), app.engine).toBe(deepPurple800);
+
+  // Undo on the toast, its one button at its right end, brings the design back.
+  const toast = await app.waitForShown({
+    role: 'status',
+    name: uiText('en', 'newDesignStarted'),
+    partial: true,
+  });
+  await app.tap({ x: toast.x + toast.width - 38, y: toast.y + toast.height / 2 });
+  await app.waitForGone({ role: 'status' });
+  await app.afterTwoFrames();
+  expect(near(await app.pixelAt(on), [...rgbOf(red), 255]), `${app.engine}: the stroke back`).toBe(true);
+  expect(await selectedColorShown(app, 'en'), app.engine).toBe(red);
 });
 
 test('the viewer opens a garment by a double tap on its tile, and back returns', async ({ app }) => {

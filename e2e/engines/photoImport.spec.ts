@@ -2,6 +2,7 @@ import { MessageText } from '../../src/l10n/MessageText';
 import { decodeMemoryBudget } from '../../src/pages/design_page/photo/decodeMemory';
 import { garmentRegions, near, rgbOf } from '../designPage';
 import { deepPurple800 } from '../dialogs';
+import { waitUntilPickKept } from '../keptRecords';
 import { largePhotoFile, photoDecoderBundle, photoFiles } from '../photos';
 import {
   button,
@@ -226,27 +227,6 @@ test('a photo picked through the file input shows in the photo box; a broken one
   await app.waitForShown({ role: 'alert', name: MessageText.photoUnreadable.en });
 });
 
-/** Whether the kept design was written after `since` (the page's clock) with no photo pick under way. */
-async function keptAfterPick(since: number): Promise<boolean> {
-  const head = await new Promise<{ savedAt?: number; pendingPick?: string } | undefined>(
-    (resolve, reject) => {
-      const open = indexedDB.open('kept-design');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('design')) return resolve(undefined);
-        const get = db.transaction('design').objectStore('design').get('head');
-        get.onsuccess = () => {
-          db.close();
-          resolve(get.result);
-        };
-        get.onerror = () => reject(get.error);
-      };
-    },
-  );
-  return typeof head?.savedAt === 'number' && head.savedAt >= since && !head.pendingPick;
-}
-
 for (const language of ['am', 'en'] as const satisfies readonly Language[]) {
   test(`a cancelled photo pick changes nothing shown or kept of a dressed design, in ${language}`, async ({
     app,
@@ -278,7 +258,7 @@ for (const language of ['am', 'en'] as const satisfies readonly Language[]) {
         // WebKit's automation cancels every file chooser at once: a cancelled pick.
         await app.press(button(uiText(language, source)));
       }
-      await app.waitFor('the ended pick to be kept', keptAfterPick, since);
+      await waitUntilPickKept(app, since);
       await app.afterTwoFrames();
       expect(
         await app.evaluate(() => document.querySelector('.design-canvas')?.clientHeight),

@@ -2,7 +2,8 @@
  * Where each garment picture sits over the 250 × 450 mannequin box, read from the catalogue and
  * placed exactly as the design canvas places it.
  */
-import { clothCatalogue, type LayerName } from '../../src/pages/design_page/catalogue/ClothCatalogue.ts';
+import { clothCatalogue } from '../../src/pages/design_page/catalogue/ClothCatalogue.ts';
+import type { LayerName } from '../../src/pages/design_page/model/LayerName.ts';
 import { garmentBox, layerOrder, mannequinBox } from '../../src/pages/design_page/canvas/canvasLayout.ts';
 
 export interface GarmentBox {

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { convertIndexedToRgb, decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
-import { readPngHeader } from '../../src/drawing/imageHeader.ts';
+import { readPngHeader } from '../../src/drawing/pngHeader.ts';
 import { pixelValue } from '../../src/drawing/color.ts';
 import { PixelImage } from '../../src/drawing/PixelImage.ts';
 import { QueueLinearFloodFiller } from '../../src/drawing/QueueLinearFloodFiller.ts';

@@ -1,7 +1,11 @@
 /** The committed photo files are what the end-to-end tests take them for. */
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { jpegIsComplete, readImageHeader, type ImageHeader } from '../../src/drawing/imageHeader.ts';
+import {
+  jpegIsComplete,
+  readImageHeader,
+  type ImageHeader,
+} from '../../src/pages/design_page/photo/imageHeader.ts';
 import { largeJpeg, largePhoto, type LargePhotoFormat } from './photoFixtures.ts';
 
 const read = (name: string) => readImageHeader(readFileSync(`e2e/fixtures/photos/${name}`), true);

@@ -45,12 +45,18 @@ export class FloodFillPainter {
 
   /** Decodes the picture; throws on bytes that are no PNG, and then no engine exists. */
   initFloodFiller(pngBytes: Uint8Array): void {
-    const image = PixelImage.decodePng(pngBytes);
-    this.filler = new QueueLinearFloodFiller(image, pixelValueFromColor(this.initialFillColor));
+    this.initFromPicture(PixelImage.decodePng(pngBytes));
+  }
+
+  /**
+   * The engine made from a picture already decoded, which it only reads: the fills write into a
+   * copy at the view's size, so one decoded picture can make any number of engines.
+   */
+  initFromPicture(picture: PixelImage): void {
+    this.filler = new QueueLinearFloodFiller(picture, pixelValueFromColor(this.initialFillColor));
     this.prints = undefined;
-    if (this.viewWidth !== undefined && this.viewHeight !== undefined) {
-      this.filler.resize(this.viewWidth, this.viewHeight);
-    }
+    // The filler's first resize always copies.
+    this.filler.resize(this.viewWidth ?? picture.width, this.viewHeight ?? picture.height);
   }
 
   setSize(width: number, height: number): void {
@@ -103,6 +109,16 @@ export class FloodFillPainter {
    */
   get lastFillStart(): number | undefined {
     return this.lastStart;
+  }
+
+  /** The bytes of the spare copy of the picture that each fill makes its undo from, while held. */
+  get spareBytes(): number {
+    return this.before?.byteLength ?? 0;
+  }
+
+  /** Lets the spare copy go, as a garment set aside does; the next fill makes it again. */
+  releaseSpare(): void {
+    this.before = undefined;
   }
 
   /** The picture to show, prints included, or nothing before the engine exists. */

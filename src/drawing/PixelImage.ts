@@ -1,5 +1,5 @@
 import { decode, hasPngSignature, type DecodedPng } from 'fast-png';
-import { readPngHeader } from './imageHeader';
+import { readPngHeader } from './pngHeader';
 
 /**
  * The largest side `decodePng` takes: 4096, so at most 64 MB of pixels. The largest picture the

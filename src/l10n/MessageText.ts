@@ -36,6 +36,27 @@ export const MessageText = {
     en: 'This device cannot keep your design. Save it before you leave.',
     am: 'ይህ መሣሪያ ንድፍዎን ሊያቆየው አይችልም። ከመውጣትዎ በፊት ያስቀምጡት።',
   },
+  pictureWithoutDesign: {
+    en: 'The picture is saved, but without its design, which could not be put in it.',
+    am: 'ምስሉ ተቀምጧል፤ ነገር ግን ንድፉ በውስጡ ሊገባ አልቻለም።',
+  },
+  savedPictureNotPng: {
+    en: 'This file is not a PNG picture, so it holds no design.',
+    am: 'ይህ ፋይል የPNG ምስል አይደለም፤ ንድፍ የለውም።',
+  },
+  savedPictureNoDesign: {
+    en: 'This picture holds no design. Only pictures saved from this app carry one.',
+    am: 'ይህ ምስል ንድፍ የለውም። ንድፍ የሚይዙት ከዚህ መተግበሪያ የተቀመጡ ምስሎች ብቻ ናቸው።',
+  },
+  savedPictureDamaged: {
+    en: 'The design in this picture is damaged and cannot be opened.',
+    am: 'በዚህ ምስል ውስጥ ያለው ንድፍ ተበላሽቷል፤ ሊከፈት አይችልም።',
+  },
+  savedPictureLaterVersion: {
+    en: 'This design was saved by a newer version of the app. Update the app to open it.',
+    am: 'ይህ ንድፍ የተቀመጠው በአዲስ የመተግበሪያው ስሪት ነው። ለመክፈት መተግበሪያውን ያዘምኑ።',
+  },
+  savedPictureTooLarge: { en: 'This picture is too large to open.', am: 'ይህ ምስል ለመክፈት በጣም ትልቅ ነው።' },
 } as const satisfies Record<string, { readonly en: string; readonly am: string }>;
 
 export type MessageTextKey = keyof typeof MessageText;

@@ -68,6 +68,8 @@ export const UiText = {
   },
   reload: { en: 'Reload', am: 'እንደገና ጫን' },
   notNow: { en: 'Not now', am: 'አሁን አይደለም' },
+  newDesignStarted: { en: 'New design started', am: 'አዲስ ንድፍ ተጀምሯል' },
+  undo: { en: 'Undo', am: 'ቀልብስ' },
   yes: { en: 'Yes', am: 'አዎ' },
   no: { en: 'No', am: 'አይ' },
   viewDesign: { en: 'View Design ', am: 'ንድፉን ተመልከት' },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { PainterController } from '../../drawing/PainterController';
 import { usePlatform, useTexts } from '../../ui/AppContext';
 import { editorGradient } from '../../ui/gradients';
@@ -107,6 +107,7 @@ function DesignScreen({
   const showImportedImage = useStoreValue(state.photos, (photos) => photos.showImportedImage);
   const sceneHeight = showImportedImage ? photoBoxHeight : canvasAreaHeight;
   const fit = useScreenFit(page, safeArea, sceneHeight);
+  useKeepingSign(state, page);
   const sceneWidth = fit?.sceneWidth ?? window.innerWidth;
   const scale = fit?.canvasScale ?? 1;
   useEffect(() => {
@@ -172,6 +173,21 @@ function useRestoredDesign(state: DesignPageState): boolean {
 }
 
 /**
+ * The screen's element says whether a change still waits to be kept (`data-keeping`), set beside
+ * React so that a change re-renders nothing: the sign a test waits for before it reads storage.
+ */
+function useKeepingSign(state: DesignPageState, page: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const keeping = state.keeper?.keeping;
+    const element = page.current;
+    if (!keeping || !element) return;
+    const show = () => (element.dataset.keeping = keeping.getSnapshot().pending ? 'pending' : 'settled');
+    show();
+    return keeping.subscribe(show);
+  }, [state, page]);
+}
+
+/**
  * A page being hidden may never come back: what waits to be kept is written at once. A page shown
  * again hears whether another page replaced its design meanwhile.
  */
@@ -179,7 +195,7 @@ function useFlushWhenHidden(state: DesignPageState): void {
   useEffect(() => {
     const flush = () => {
       if (document.visibilityState === 'hidden') void state.keeper?.flush();
-      else void state.checkKeptElsewhere();
+      else void state.keptElsewhere.check();
     };
     const onPageHide = () => void state.keeper?.flush();
     document.addEventListener('visibilitychange', flush);

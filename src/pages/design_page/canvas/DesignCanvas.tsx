@@ -3,7 +3,7 @@ import type Konva from 'konva';
 import { Group, Image as KonvaImage, Layer, Rect, Stage } from 'react-konva';
 import { cssColor, uiColor, withOpacity } from '../../../drawing/color';
 import { useStore, useStoreValue } from '../../../ui/useStore';
-import type { DesignPageState } from '../DesignPageState';
+import type { CanvasStores } from './CanvasStores';
 import { dressingKey, slotItem } from '../state/WardrobeStore';
 import {
   canvasAreaColor,
@@ -29,13 +29,14 @@ import { toolsFor } from './tools/canvasTools';
 import { canvasHold } from './canvasHold';
 import { HoldLoupe } from './HoldLoupe';
 import { HoldPickStore } from '../state/HoldPickStore';
-import { GarmentFillCache } from './garment/GarmentFillCache';
+import type { GarmentFill } from './garment/GarmentFill';
+import { GarmentFillCache, garmentsTakenOffBytes } from './garment/GarmentFillCache';
 
 const transparent = [uiColor(0x00000000)];
 const outsideDesignArea = 'rgba(0, 0, 0, 0.45)';
 
 export interface DesignCanvasProps {
-  readonly state: DesignPageState;
+  readonly state: CanvasStores;
   readonly screenWidth: number;
   readonly pixelRatio: number;
 }
@@ -73,7 +74,9 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   const [zoomBox] = useState(() => new ZoomBox());
   const [holdPick] = useState(() => new HoldPickStore(state.colors));
   // A few garments taken off keep their fills, so an undo puts one back at once.
-  const [garmentFills] = useState(() => new GarmentFillCache<HTMLCanvasElement>(4));
+  const [garmentFills] = useState(
+    () => new GarmentFillCache<GarmentFill<HTMLCanvasElement>>(4, garmentsTakenOffBytes),
+  );
 
   useLayoutEffect(() => {
     const backdrop = backdropRef.current;
@@ -95,10 +98,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
         painterController: () => state.brush.getSnapshot().painterController,
         brush: () => state.brushSettings(),
         toDesign: (p) => contentToDesign(shownLayout.current, p),
-        garments: {
-          fillAt: (p) => hitTargets.tap(p, fillKindOf(state.colors.getSnapshot())),
-          onFilled: () => state.fillMade(),
-        },
+        garments: { fillAt: (p) => hitTargets.tap(p, fillKindOf(state.colors.getSnapshot())) },
       }),
       litTool: () => state.tools.getSnapshot().tool,
       zoom: zoomBox,

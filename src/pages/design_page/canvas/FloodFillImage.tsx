@@ -5,7 +5,7 @@ import type { UiColor } from '../../../drawing/color';
 import type { Rect } from '../../../drawing/geometry';
 import { GarmentFill, type GarmentDisplay, type GarmentFillSettings } from './garment/GarmentFill';
 import type { GarmentFillCache } from './garment/GarmentFillCache';
-import { loadImageAsset } from './garmentAssets';
+import { loadedImageAsset, loadImageAsset, type ImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
 import type { FillRecord } from '../model/FillKind';
 import type { GarmentPictureSource } from '../keptDesign/GarmentPictures';
@@ -39,7 +39,7 @@ export interface FloodFillImageProps {
   /** A tap filled a region. */
   readonly onFill: (fill: FillRecord) => void;
   /** Where the fills of this dressing wait while it is taken off, and are found again. */
-  readonly cache: GarmentFillCache<HTMLCanvasElement>;
+  readonly cache: GarmentFillCache<GarmentFill<HTMLCanvasElement>>;
   /** This dressing of the garment (`dressingKey`). */
   readonly dressing: number;
   readonly pictures: GarmentPicturesOfOne;
@@ -121,44 +121,48 @@ export function FloodFillImage(props: FloodFillImageProps) {
     };
   });
 
-  useEffect(() => {
+  // A layout effect: a picture already at hand (a garment put back by an undo) shows with its
+  // fills in the frame of the change, not one frame later.
+  useLayoutEffect(() => {
     let current = true;
     let cancelPrepare: (() => void) | undefined;
-    loadImageAsset(imageSource).then(
-      (asset) => {
-        if (!current) return;
-        setPicture(asset.image);
-        const kept = cache.take(dressing);
-        if (kept) {
-          kept.configure(settings.current);
-          kept.setSize(shown.current.box, shown.current.pixelRatio);
-          setFills(kept);
-          return;
+    const arrived = (asset: ImageAsset) => {
+      if (!current) return;
+      setPicture(asset.image);
+      const kept = cache.take(dressing);
+      if (kept) {
+        kept.configure(settings.current);
+        kept.setSize(shown.current.box, shown.current.pixelRatio);
+        setFills(kept);
+        return;
+      }
+      try {
+        const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay);
+        const { box: size, pixelRatio: ratio, pictures } = shown.current;
+        garment.setSize(size, ratio);
+        const records = shown.current.replay();
+        const made = keptPicture(pictures.takeShown(records), size, ratio);
+        if (made) {
+          // The picture shows the fills as making them would; the engine makes them at leisure.
+          garment.showMade(made, records);
+          cancelPrepare = whenIdle(() => garment.prepare());
+        } else {
+          // The engine is deterministic: the same taps in the same order give the same pixels.
+          garment.replay(records);
+          if (records.length > 0) pictures.fillsShown(pictureSource(garment));
         }
-        try {
-          const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay);
-          const { box: size, pixelRatio: ratio, pictures } = shown.current;
-          garment.setSize(size, ratio);
-          const records = shown.current.replay();
-          const made = keptPicture(pictures.takeShown(records), size, ratio);
-          if (made) {
-            // The picture shows the fills as making them would; the engine makes them at leisure.
-            garment.showMade(made, records);
-            cancelPrepare = whenIdle(() => garment.prepare());
-          } else {
-            // The engine is deterministic: the same taps in the same order give the same pixels.
-            garment.replay(records);
-            if (records.length > 0) pictures.fillsShown(pictureSource(garment));
-          }
-          setFills(garment);
-        } catch {
-          // An undecodable picture stays visible; taps on it fill nothing.
-        }
-      },
-      () => {
+        setFills(garment);
+      } catch {
+        // An undecodable picture stays visible; taps on it fill nothing.
+      }
+    };
+    const loaded = loadedImageAsset(imageSource);
+    if (loaded) arrived(loaded);
+    else {
+      loadImageAsset(imageSource).then(arrived, () => {
         if (current) setFailed(true);
-      },
-    );
+      });
+    }
     return () => {
       current = false;
       cancelPrepare?.();
@@ -166,7 +170,11 @@ export function FloodFillImage(props: FloodFillImageProps) {
   }, [imageSource, cache, dressing]);
 
   useEffect(() => {
-    if (fills) return () => cache.put(dressing, fills);
+    if (!fills) return;
+    return () => {
+      fills.setAside();
+      cache.put(dressing, fills);
+    };
   }, [fills, cache, dressing]);
 
   // The fill takes each new setting once it is committed; a fill made later starts from them.

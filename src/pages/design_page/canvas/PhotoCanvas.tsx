@@ -3,7 +3,7 @@ import type Konva from 'konva';
 import { Group, Image as KonvaImage, Layer, Stage } from 'react-konva';
 import { useTexts } from '../../../ui/AppContext';
 import { useStore, useStoreValue } from '../../../ui/useStore';
-import type { DesignPageState } from '../DesignPageState';
+import type { CanvasStores } from './CanvasStores';
 import { fitPhoto, photoBoxHeight } from '../photo/photoFit';
 import { shownPhoto } from '../photo/PhotoImportStore';
 import { canvasLayout, contentToDesign, designPlacement, strokeArea } from './canvasLayout';
@@ -16,7 +16,7 @@ import { HoldPickStore } from '../state/HoldPickStore';
 import './PhotoCanvas.css';
 
 export interface PhotoCanvasProps {
-  readonly state: DesignPageState;
+  readonly state: CanvasStores;
   readonly screenWidth: number;
   readonly pixelRatio: number;
 }

@@ -1,6 +1,7 @@
 import type { Point, Rect, Size } from '../../../drawing/geometry';
 import { clampTransform, identityTransform, type ZoomTransform } from '../../../ui/gestures/ZoomTransform';
-import type { ClothItem, LayerName } from '../catalogue/ClothCatalogue';
+import type { ClothItem } from '../catalogue/ClothCatalogue';
+import type { LayerName } from '../model/LayerName';
 
 export const canvasAreaHeight = 460;
 export const canvasAreaColor = '#5527A3';

@@ -11,6 +11,8 @@ export interface ImageAsset {
 }
 
 const assets = new Map<string, Promise<ImageAsset>>();
+/** The assets that have arrived, to be had at once. */
+const arrived = new Map<string, ImageAsset>();
 
 async function fetchAsset(path: string): Promise<ImageAsset> {
   const response = await fetch(path);
@@ -28,7 +30,15 @@ export function loadImageAsset(path: string): Promise<ImageAsset> {
   if (!asset) {
     asset = fetchAsset(path);
     assets.set(path, asset);
-    asset.catch(() => assets.delete(path));
+    asset.then(
+      (loaded) => arrived.set(path, loaded),
+      () => assets.delete(path),
+    );
   }
   return asset;
+}
+
+/** The asset, when it has arrived. */
+export function loadedImageAsset(path: string): ImageAsset | undefined {
+  return arrived.get(path);
 }

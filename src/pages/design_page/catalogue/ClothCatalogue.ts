@@ -1,5 +1,6 @@
 import type { A11yTextKey } from '../../../l10n/A11yText';
 import type { UiTextKey } from '../../../l10n/UiText';
+import type { LayerName } from '../model/LayerName';
 
 /**
  * The built-in garments: eight categories in a fixed order, each dressing one layer of the
@@ -7,20 +8,6 @@ import type { UiTextKey } from '../../../l10n/UiText';
  * The catalogue is the same in both languages; a category's title is looked up in the current
  * language where it is shown.
  */
-
-/** The eight garment layers; each category dresses exactly one of them. */
-export type LayerName = 'hat' | 'eyeglass' | 'top' | 'bottom' | 'fullwear' | 'bra' | 'underwear' | 'tie';
-
-export const layerNames: readonly LayerName[] = [
-  'hat',
-  'eyeglass',
-  'top',
-  'bottom',
-  'fullwear',
-  'bra',
-  'underwear',
-  'tie',
-];
 
 /**
  * Where a garment's layer box lies, in logical units from the edges of the 250 × 450 mannequin

@@ -1,20 +1,5 @@
 import type { FabricTextKey } from '../../../l10n/FabricText';
-
-/** The fabrics a fill can lay: Plain, the flat colour, and the printed ones. */
-export type FabricId =
-  | 'plain'
-  | 'narrowStripes'
-  | 'wideStripes'
-  | 'pinstripe'
-  | 'gingham'
-  | 'tartan'
-  | 'smallDots'
-  | 'largeDots'
-  | 'houndstooth'
-  | 'herringbone'
-  | 'denim'
-  | 'floral'
-  | 'leaves';
+import type { FabricId } from '../model/FabricId';
 
 export interface PrintedFabric {
   /** Asset path of the tile: ink on a transparent ground, three pixels a garment unit. */

@@ -16,6 +16,7 @@ import { PhotoSourceSheet, type LayoutChoice } from './PhotoSourceSheet';
 import { ReplacedElsewhereDialog } from './ReplacedElsewhereDialog';
 import { SaveAndExportDialog } from './SaveAndExportDialog';
 import { SuccessToast } from './SuccessToast';
+import { UndoToast } from './UndoToast';
 import './Dialogs.css';
 
 function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignDialog | undefined }) {
@@ -30,18 +31,18 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
           colors={state.colors}
           ownFabrics={state.ownFabrics}
           onChoose={(fabric) => state.chooseFabric(fabric)}
-          onChooseOwn={(fabric) => state.chooseOwnFabric(fabric)}
-          onHoldOwn={(fabric) => state.askDeleteOwnFabric(fabric)}
+          onChooseOwn={(fabric) => state.ownFabricFlow.chooseOwnFabric(fabric)}
+          onHoldOwn={(fabric) => state.ownFabricFlow.askDeleteOwnFabric(fabric)}
           onMyFabric={() => state.dialogs.open({ kind: 'fabricPhotoSource' })}
-          onSize={(size) => state.setPhotoSize(size)}
+          onSize={(size) => state.colors.setPhotoSize(size)}
           onClose={() => state.dialogs.close()}
         />
       );
     case 'fabricPhotoSource':
       return (
         <PhotoSourceSheet
-          onCamera={() => void state.pickFabricPhoto('camera')}
-          onGallery={() => void state.pickFabricPhoto('gallery')}
+          onCamera={() => void state.ownFabricFlow.pickFabricPhoto('camera')}
+          onGallery={() => void state.ownFabricFlow.pickFabricPhoto('gallery')}
           layoutChoice={undefined}
           onClose={() => state.dialogs.fabricSheet()}
         />
@@ -49,7 +50,7 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
     case 'deleteOwnFabric':
       return (
         <DeleteFabricDialog
-          onYes={() => state.deleteOwnFabric(dialog.fabric)}
+          onYes={() => state.ownFabricFlow.deleteOwnFabric(dialog.fabric)}
           onClose={() => state.dialogs.fabricSheet()}
         />
       );
@@ -57,14 +58,14 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
       return (
         <FramingScreen
           photo={dialog.photo}
-          onUse={(tile) => state.useFramedTile(tile)}
-          onBack={() => state.leaveFraming()}
+          onUse={(tile) => state.ownFabricFlow.useFramedTile(tile)}
+          onBack={() => state.ownFabricFlow.leaveFraming()}
         />
       );
     case 'saveAndExport':
       return <SaveAndExportDialog dialogs={state.dialogs} saveFlow={state.saveFlow} dialog={dialog} />;
     case 'newDesign':
-      return <NewDesignDialog onYes={() => state.resetAll()} onClose={() => state.dialogs.close()} />;
+      return <NewDesignDialog onYes={() => state.newDesign.start()} onClose={() => state.dialogs.close()} />;
     case 'photoSource':
       return (
         <PhotoSourceSheet
@@ -77,7 +78,7 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
     case 'replacedElsewhere':
       return (
         <ReplacedElsewhereDialog
-          onReload={() => state.reloadKeptDesign()}
+          onReload={() => state.keptElsewhere.reload()}
           onClose={() => state.dialogs.close()}
         />
       );
@@ -97,17 +98,19 @@ function layoutChoice(photos: PhotoImportStore): LayoutChoice | undefined {
 
 /**
  * The sheet or dialog the design state has open, drawn over the design screen, the toast of a
- * stored picture, which outlives the dialog it came from, and the short notice of a failure. The system back closes the dialog.
+ * stored picture, which outlives the dialog it came from, the toast that undoes a new design, and
+ * the short notice of a failure. The system back closes the dialog.
  */
 export function DesignDialogs({ state }: { state: DesignPageState }) {
   const { text, language } = useTexts();
   const dialog = useStore(state.dialogs);
   const { toast } = useStore(state.saveFlow);
   const notice = useStore(state.notices);
+  const newDesign = useStore(state.newDesign);
   // The system back from the framing screen or the delete question goes back to the fabric sheet.
   useBackCloses(dialog !== undefined, () =>
     dialog?.kind === 'framing'
-      ? state.leaveFraming()
+      ? state.ownFabricFlow.leaveFraming()
       : dialog?.kind === 'deleteOwnFabric'
         ? state.dialogs.fabricSheet()
         : state.dialogs.close(),
@@ -121,6 +124,9 @@ export function DesignDialogs({ state }: { state: DesignPageState }) {
           title={text('designSaved')}
           onGone={() => state.saveFlow.dismissToast(toast)}
         />
+      )}
+      {newDesign.toast && (
+        <UndoToast key={newDesign.toast.id} title="newDesignStarted" onUndo={() => state.newDesign.undo()} />
       )}
       {notice && (
         <NoticeBar

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../../drawing/color';
+import { FakeImagePicker } from '../../../platform/imagePicker/FakeImagePicker';
 import type { DesignPageState } from '../DesignPageState';
+import { shownPhoto } from '../photo/PhotoImportStore';
 import { solidFill, printFill } from '../model/FillKind';
 import { wornItem } from '../state/WardrobeStore';
 import { makeDesignPageState } from '../testing/makeDesignPageState';
@@ -170,5 +172,115 @@ describe('the design history', () => {
     drawStroke(state, 5);
     state.history.undo();
     expect(painter(state).isEmpty).toBe(true);
+  });
+});
+
+describe('the layout in the history', () => {
+  /** A design whose picker is a fake and whose decoder opens every file, each to a photo of its own. */
+  function photoState() {
+    const picker = new FakeImagePicker();
+    const state = makeDesignPageState({
+      imagePicker: picker,
+      decodePhoto: async (file) => ({
+        ok: true,
+        photo: { bitmap: { file: await file.text() } as unknown as ImageBitmap, width: 40, height: 30 },
+      }),
+    });
+    return { state, picker };
+  }
+
+  /**
+   * The design with its layout and both drawings, the one shown and the one set aside. The photos
+   * picked are no change of the design: an undone pick leaves its photo to go back to.
+   */
+  function laidOut(state: DesignPageState) {
+    const photos = state.photos.getSnapshot();
+    return {
+      ...design(state),
+      photo: photos.showImportedImage ? shownPhoto(photos) : 'mannequin',
+      aside: state.brush.asideStrokes.map((s) => [...s.path.flatCoordinates]),
+    };
+  }
+
+  it('undoes and redoes every switch between the photo box and the mannequin, each with its drawing', async () => {
+    const { state, picker } = photoState();
+    const seen = [laidOut(state)];
+    const steps: ((state: DesignPageState) => void | Promise<void>)[] = [
+      (s) => dress(s, 0, 1),
+      (s) => drawStroke(s, 1),
+      async (s) => {
+        picker.script.push({ kind: 'photo', photo: new Blob(['gallery']) });
+        await s.pickImageFromGallery();
+      },
+      (s) => drawStroke(s, 2),
+      (s) => drawStroke(s, 3),
+      (s) => s.photos.showMannequinLayout(),
+      (s) => fillTop(s, 12),
+      (s) => s.photos.showPhotoLayout(),
+      async (s) => {
+        picker.script.push({ kind: 'photo', photo: new Blob(['camera']) });
+        await s.pickImageFromCamera();
+      },
+      (s) => drawStroke(s, 4),
+      (s) => s.photos.showMannequinLayout(),
+      (s) => drawStroke(s, 5),
+    ];
+    for (const change of steps) {
+      await change(state);
+      seen.push(laidOut(state));
+      expect(seen[seen.length - 1]).not.toEqual(seen[seen.length - 2]);
+    }
+    for (let i = seen.length - 2; i >= 0; i--) {
+      state.history.undo();
+      expect(laidOut(state), `undo to step ${i}`).toEqual(seen[i]);
+    }
+    expect(state.history.getSnapshot()).toEqual({ canUndo: false, canRedo: true });
+    for (let i = 1; i < seen.length; i++) {
+      state.history.redo();
+      expect(laidOut(state), `redo to step ${i}`).toEqual(seen[i]);
+    }
+  });
+
+  it.each([
+    ['its drawing comes along to the mannequin', false],
+    ['the mannequin shows its own drawing', true],
+  ])(
+    'Back from a photo box without its photo, where %s, is undone to that photo box with its drawing',
+    (_, mannequinDrawn) => {
+      const { state } = photoState();
+      if (mannequinDrawn) drawStroke(state, 1);
+      state.photos.restore({
+        cameraImage: undefined,
+        galleryImage: undefined,
+        showImportedImage: true,
+        importedFromCamera: false,
+      });
+      if (!mannequinDrawn) drawStroke(state, 2);
+      state.history.restart();
+      const before = laidOut(state);
+      state.photos.showMannequinLayout();
+      const after = laidOut(state);
+      expect(after.strokes).toHaveLength(1);
+      state.history.undo();
+      expect(laidOut(state)).toEqual(before);
+      state.history.redo();
+      expect(laidOut(state)).toEqual(after);
+    },
+  );
+
+  it('a stroke left unfinished by a switch of the layout is nothing to undo', async () => {
+    const { state, picker } = photoState();
+    drawStroke(state, 1);
+    picker.script.push({ kind: 'photo', photo: new Blob(['gallery']) });
+    await state.pickImageFromGallery();
+    painter(state).setBrush(state.brushSettings());
+    painter(state).startStroke({ x: 1, y: 1 });
+    state.photos.showMannequinLayout();
+    expect(state.history.entries.map((e) => e.kind)).toEqual(['stroke', 'layout', 'layout']);
+    state.history.undo();
+    expect(painter(state).pathHistory.strokes).toHaveLength(0);
+    state.history.undo();
+    expect(state.photos.getSnapshot().showImportedImage).toBe(false);
+    expect(painter(state).pathHistory.strokes).toHaveLength(1);
   });
 });

@@ -1,8 +1,9 @@
 import type { UiColor } from '../../../drawing/color';
 import type { Stroke } from '../../../drawing/PathHistory';
-import type { GarmentFill } from '../state/FillLog';
+import type { PhotoLayout } from '../photo/PhotoImportStore';
+import type { GarmentFill } from '../model/FillKind';
 import { Store } from '../state/Store';
-import type { Wardrobe } from '../state/WardrobeStore';
+import type { Wardrobe } from '../model/Wardrobe';
 import { step, type DesignParts, type HistoryEntry } from './HistoryEntry';
 
 /** What the Undo and Redo buttons show. */
@@ -17,7 +18,10 @@ export interface DesignReading {
   readonly fills: readonly GarmentFill[];
   readonly canvasColor: UiColor;
   readonly backSide: boolean;
-  /** Every stroke, oldest first, the last in progress while `strokeInProgress`. */
+  readonly layout: PhotoLayout;
+  /** The drawing shown, by identity: each layout has its own. */
+  readonly drawing: object;
+  /** Every stroke of the layout's drawing, oldest first, the last in progress while `strokeInProgress`. */
   readonly strokes: readonly Stroke[];
   readonly strokeInProgress: boolean;
 }
@@ -26,10 +30,10 @@ export interface DesignReading {
 export interface DesignSource extends DesignParts {
   read(): DesignReading;
   /**
-   * Calls `changed` on every change of any part, and `replaced` when another drawing is shown (a
-   * new design, the other layout); answers the unsubscribe.
+   * Calls `changed` on every change of any part, another drawing shown included; answers the
+   * unsubscribe.
    */
-  subscribe(changed: () => void, replaced: () => void): () => void;
+  subscribe(changed: () => void): () => void;
   /** An undo or a redo changed the design. */
   changed(): void;
 }
@@ -39,6 +43,8 @@ interface Known {
   readonly fills: readonly GarmentFill[];
   readonly canvasColor: UiColor;
   readonly backSide: boolean;
+  readonly layout: PhotoLayout;
+  readonly drawing: object;
   /** The finished strokes, copied: the drawing's own list changes in place. */
   readonly strokes: readonly Stroke[];
 }
@@ -48,7 +54,9 @@ interface Known {
  * each change into an entry that says what changed (see `HistoryEntry`); `undo` steps back over
  * the last entry and `redo` makes the last undone one again. A new change after an undo drops
  * what could have been redone. A stroke counts once it ends, and nothing steps while a stroke is
- * in progress. A garment's tap that a double tap takes back leaves no entry.
+ * in progress. A garment's tap that a double tap takes back leaves no entry. The other layout
+ * shown is an entry of its own and brings its own drawing: the strokes' entries before it step
+ * over that drawing again once an undo has shown it.
  */
 export class DesignHistory extends Store<HistoryView> {
   private done: HistoryEntry[] = [];
@@ -59,11 +67,7 @@ export class DesignHistory extends Store<HistoryView> {
   constructor(private readonly source: DesignSource) {
     super({ canUndo: false, canRedo: false });
     this.known = known(source.read());
-    // Another drawing shown starts the history again from the design as it then is.
-    source.subscribe(
-      () => this.observe(),
-      () => this.restart(),
-    );
+    source.subscribe(() => this.observe());
   }
 
   /** Every entry that undo can step back over, oldest first. */
@@ -71,8 +75,8 @@ export class DesignHistory extends Store<HistoryView> {
     return this.done;
   }
 
-  /** Every entry that redo can make again, the next one last. */
-  get redoEntries(): readonly HistoryEntry[] {
+  /** Every entry that redo can step forth over, the next one last. */
+  get undoneEntries(): readonly HistoryEntry[] {
     return this.undone;
   }
 
@@ -86,13 +90,12 @@ export class DesignHistory extends Store<HistoryView> {
 
   /**
    * The design was replaced as a whole (a kept design shown again, a new design): the history
-   * starts again from it, holding `entries` to step back over and `redoEntries` to make again
-   * (the next one last).
+   * starts again from it, holding `entries` to step back over and `undone` to step forth over.
    */
-  restart(entries: readonly HistoryEntry[] = [], redoEntries: readonly HistoryEntry[] = []): void {
+  restart(entries: readonly HistoryEntry[] = [], undone: readonly HistoryEntry[] = []): void {
     this.known = known(this.source.read());
     this.done = [...entries];
-    this.undone = [...redoEntries];
+    this.undone = [...undone];
     this.show();
   }
 
@@ -152,7 +155,18 @@ export class DesignHistory extends Store<HistoryView> {
       entries.push({ kind: 'side', before: was.backSide, after: now.backSide });
     }
     let strokes = was.strokes;
-    if (!now.strokeInProgress && now.strokes.length !== was.strokes.length) {
+    const layoutChanged =
+      now.layout.showImportedImage !== was.layout.showImportedImage ||
+      now.layout.importedFromCamera !== was.layout.importedFromCamera;
+    if (layoutChanged) {
+      entries.push({
+        kind: 'layout',
+        before: was.layout,
+        after: now.layout,
+        drawingSwapped: now.drawing !== was.drawing,
+      });
+      strokes = known(now).strokes;
+    } else if (!now.strokeInProgress && now.strokes.length !== was.strokes.length) {
       if (now.strokes.length === was.strokes.length + 1) {
         entries.push({ kind: 'stroke', stroke: now.strokes[now.strokes.length - 1] });
       } else if (now.strokes.length === 0) {
@@ -165,6 +179,8 @@ export class DesignHistory extends Store<HistoryView> {
       fills,
       canvasColor: now.canvasColor,
       backSide: now.backSide,
+      layout: now.layout,
+      drawing: now.drawing,
       strokes,
     };
     this.done.push(...entries);
@@ -178,12 +194,14 @@ export class DesignHistory extends Store<HistoryView> {
 }
 
 function known(reading: DesignReading): Known {
-  const { wardrobe, fills, canvasColor, backSide, strokes, strokeInProgress } = reading;
+  const { wardrobe, fills, canvasColor, backSide, layout, drawing, strokes, strokeInProgress } = reading;
   return {
     wardrobe,
     fills,
     canvasColor,
     backSide,
+    layout,
+    drawing,
     strokes: strokeInProgress ? strokes.slice(0, -1) : strokes.slice(),
   };
 }

@@ -1,7 +1,8 @@
 import type { UiColor } from '../../../drawing/color';
 import type { Stroke } from '../../../drawing/PathHistory';
-import type { GarmentFill } from '../state/FillLog';
-import type { Wardrobe } from '../state/WardrobeStore';
+import type { PhotoLayout } from '../photo/PhotoImportStore';
+import type { GarmentFill } from '../model/FillKind';
+import type { Wardrobe } from '../model/Wardrobe';
 
 /** What the mannequin wore and the fills its garments showed, together. */
 export interface Dressing {
@@ -13,7 +14,8 @@ export interface Dressing {
  * One change of the design, as much as stepping back over it and forth again needs: a stroke
  * (painting or erasing), the strokes cleared, a fill (flat or printed), the garments changed with
  * the fills they lost, the fills changed on their own (a layout that starts without them), the
- * canvas colour, the mannequin's side.
+ * canvas colour, the mannequin's side, the layout (the photo box or the mannequin, each with its
+ * own drawing).
  */
 export type HistoryEntry =
   | { readonly kind: 'stroke'; readonly stroke: Stroke }
@@ -26,7 +28,14 @@ export type HistoryEntry =
       readonly after: readonly GarmentFill[];
     }
   | { readonly kind: 'canvasColor'; readonly before: UiColor; readonly after: UiColor }
-  | { readonly kind: 'side'; readonly before: boolean; readonly after: boolean };
+  | { readonly kind: 'side'; readonly before: boolean; readonly after: boolean }
+  | {
+      readonly kind: 'layout';
+      readonly before: PhotoLayout;
+      readonly after: PhotoLayout;
+      /** Each layout showed its own drawing; false where the drawing came along. */
+      readonly drawingSwapped: boolean;
+    };
 
 /** The parts of the design an entry changes, as the stores hold them. */
 export interface DesignParts {
@@ -39,6 +48,8 @@ export interface DesignParts {
   setFills(fills: readonly GarmentFill[]): void;
   setCanvasColor(color: UiColor): void;
   setBackSide(backSide: boolean): void;
+  /** Shows the layout with the other drawing (`drawingSwapped`) or with the drawing shown. */
+  setPhotoLayout(layout: PhotoLayout, drawingSwapped: boolean): void;
 }
 
 type Step<K extends HistoryEntry['kind']> = (
@@ -80,6 +91,10 @@ export const historySteps: { readonly [K in HistoryEntry['kind']]: Steps<K> } = 
   side: {
     back: (parts, { before }) => parts.setBackSide(before),
     forth: (parts, { after }) => parts.setBackSide(after),
+  },
+  layout: {
+    back: (parts, { before, drawingSwapped }) => parts.setPhotoLayout(before, drawingSwapped),
+    forth: (parts, { after, drawingSwapped }) => parts.setPhotoLayout(after, drawingSwapped),
   },
 };
 

@@ -1,4 +1,5 @@
 import type { PainterController } from '../../../drawing/PainterController';
+import type { PhotoImportStore } from '../photo/PhotoImportStore';
 import type { BrushStore } from '../state/BrushStore';
 import type { ColorStore } from '../state/ColorStore';
 import type { FillLog } from '../state/FillLog';
@@ -13,28 +14,32 @@ export interface DesignStores {
   readonly colors: ColorStore;
   readonly mannequin: MannequinStore;
   readonly brush: BrushStore;
+  readonly photos: PhotoImportStore;
   readonly changes: Pick<UnsavedChanges, 'designChanged'>;
 }
 
 /** The design's stores as the history reads, hears and changes them. */
 export function designSource(stores: DesignStores): DesignSource {
-  const { wardrobe, fills, colors, mannequin, brush, changes } = stores;
+  const { wardrobe, fills, colors, mannequin, brush, photos, changes } = stores;
   const painter = (): PainterController => brush.getSnapshot().painterController;
   return {
     read() {
       const { strokes, strokeInProgress } = painter().pathHistory;
+      const { showImportedImage, importedFromCamera } = photos.getSnapshot();
       return {
         wardrobe: wardrobe.getSnapshot(),
         fills: fills.getSnapshot(),
         canvasColor: colors.getSnapshot().canvasColor,
         backSide: mannequin.getSnapshot().showBackSide,
+        layout: { showImportedImage, importedFromCamera },
+        drawing: painter(),
         strokes,
         strokeInProgress,
       };
     },
-    subscribe(listener, replaced) {
-      const stops = [wardrobe, fills, colors, mannequin].map((store) => store.subscribe(listener));
-      // A new design, or the other layout, brings another drawing: the history hears the one shown.
+    subscribe(listener) {
+      const stops = [wardrobe, fills, colors, mannequin, photos].map((store) => store.subscribe(listener));
+      // The other layout, or a new design, brings another drawing: the history hears the one shown.
       let controller = painter();
       controller.addListener(listener);
       stops.push(
@@ -44,7 +49,7 @@ export function designSource(stores: DesignStores): DesignSource {
           controller.removeListener(listener);
           controller = next;
           controller.addListener(listener);
-          replaced();
+          listener();
         }),
       );
       return () => {
@@ -66,5 +71,11 @@ export function designSource(stores: DesignStores): DesignSource {
     setFills: (list) => fills.replace(list),
     setCanvasColor: (color) => colors.restoreCanvasColor(color),
     setBackSide: (backSide) => mannequin.restore(mannequin.getSnapshot().showMannequin, backSide),
+    setPhotoLayout: (layout, drawingSwapped) => {
+      const shown = painter();
+      photos.showLayout(layout);
+      // The layout chooses its drawing as a person's switch would; a step puts back what happened.
+      if ((painter() !== shown) !== drawingSwapped) brush.swapDrawings();
+    },
   };
 }

@@ -1,4 +1,4 @@
-import type { KeptDesign } from '../keptDesign/KeptDesign';
+import type { KeptDesign } from '../model/KeptDesign';
 import type { HistoryEntry } from './HistoryEntry';
 
 /**

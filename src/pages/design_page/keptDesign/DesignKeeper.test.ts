@@ -3,10 +3,10 @@ import { uiColor } from '../../../drawing/color';
 import { StrokePath } from '../../../drawing/StrokePath';
 import type { Stroke } from '../../../drawing/PathHistory';
 import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
-import type { Wardrobe } from '../state/WardrobeStore';
+import type { Wardrobe } from '../model/Wardrobe';
 import { DesignKeeper, type HeldDesign } from './DesignKeeper';
 import { KeptDesignEncoder, readKeptDesign, strokesPerChunk } from './keptDesignRecord';
-import type { KeptPhoto } from './KeptDesign';
+import type { KeptPhoto } from '../model/KeptDesign';
 
 const nothing = { item: 0, category: 0 };
 const bare: Wardrobe = {
@@ -126,6 +126,24 @@ describe('keeping the design', () => {
     await h.keeper.flush();
     expect(h.idle).toHaveLength(0);
     expect(h.stored()).toMatchObject({ tools: { tool: 'fill', zoom: true }, pendingPick: 'gallery' });
+  });
+
+  it('says a change waits from when it is made until its write is answered, stored or refused', async () => {
+    const h = harness();
+    const pending = () => h.keeper.keeping.getSnapshot().pending;
+    expect(pending()).toBe(false);
+    h.change({ strokeThickness: 9 });
+    await h.keeper.restore();
+    expect(pending()).toBe(true);
+    for (const task of h.idle.splice(0)) task();
+    expect(pending()).toBe(true);
+    await h.keeper.flush();
+    expect([pending(), h.storage.writes]).toEqual([false, 1]);
+    h.storage.refuse = 'quotaFull';
+    h.change({ showBackSide: true });
+    expect(pending()).toBe(true);
+    await h.idleMoment();
+    expect([pending(), h.keeper.keeping.getSnapshot().canKeep]).toEqual([false, false]);
   });
 
   it('compresses each photo once, however often the design is written', async () => {

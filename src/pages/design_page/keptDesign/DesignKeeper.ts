@@ -5,7 +5,7 @@ import {
   type StoredDesign,
 } from '../../../platform/storage/DesignStorage';
 import { Store } from '../state/Store';
-import type { KeptDesign, KeptPhoto } from './KeptDesign';
+import type { KeptDesign, KeptPhoto } from '../model/KeptDesign';
 import { KeptDesignEncoder, readKeptDesign, type KeptDesignReading } from './keptDesignRecord';
 
 /** The design as the screen holds it, with its photos as the screen shows them (type `P`). */
@@ -49,6 +49,8 @@ export interface KeepingView {
   readonly unread: boolean;
   /** Parts of the design read were damaged: they were set aside and the rest opened. */
   readonly partsSetAside: boolean;
+  /** A change waits for its write, or a write is under way; false once each is stored or refused. */
+  readonly pending: boolean;
 }
 
 /**
@@ -72,9 +74,14 @@ export class DesignKeeper<P extends object> {
   /** The other page's write last reported (its writer and time), so each is reported once. */
   private reported: string | undefined;
   private dirty = false;
+  /** A new design's discard can still be undone: nothing is written or cleared meanwhile. */
+  private holding = false;
+  private discardHeld = false;
   private cancelScheduled: (() => void) | undefined;
   /** The storage operations in order; each waits for the one before. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** Storage operations queued and not yet answered. */
+  private operations = 0;
 
   constructor(private readonly dependencies: DesignKeeperDependencies<P>) {
     this.encoder = new KeptDesignEncoder(dependencies.idPrefix);
@@ -177,7 +184,33 @@ export class DesignKeeper<P extends object> {
   /** The design changed: a write follows at the next idle moment. */
   changed(): void {
     this.dirty = true;
-    if (this.restored && !this.stopped) this.schedule();
+    if (this.restored && !this.stopped && !this.holding) this.schedule();
+    this.showPending();
+  }
+
+  /**
+   * A new design whose discard can still be undone: until `release`, nothing is written and a
+   * discard waits, so the kept design stays as it was and a page closed meanwhile opens on it
+   * again rather than lose it.
+   */
+  hold(): void {
+    this.holding = true;
+    this.cancelScheduled?.();
+    this.cancelScheduled = undefined;
+  }
+
+  /**
+   * Ends the hold: with `discarded`, a discard that waited happens now; then the changes made
+   * meanwhile are written.
+   */
+  release(discarded: boolean): Promise<void> {
+    if (!this.holding) return this.queue.then(() => undefined);
+    this.holding = false;
+    const dirty = this.dirty;
+    const done = discarded && this.discardHeld ? this.discard() : this.queue.then(() => undefined);
+    this.discardHeld = false;
+    if (dirty) this.changed();
+    return done;
   }
 
   /**
@@ -187,7 +220,8 @@ export class DesignKeeper<P extends object> {
   flush(): Promise<void> {
     this.cancelScheduled?.();
     this.cancelScheduled = undefined;
-    if (!this.restored || !this.dirty || this.stopped) return this.queue.then(() => undefined);
+    if (!this.restored || !this.dirty || this.stopped || this.holding)
+      return this.queue.then(() => undefined);
     return this.write();
   }
 
@@ -196,7 +230,9 @@ export class DesignKeeper<P extends object> {
     this.cancelScheduled?.();
     this.cancelScheduled = undefined;
     this.dirty = false;
-    if (!this.restored || this.stopped) return this.queue.then(() => undefined);
+    this.showPending();
+    if (this.holding) this.discardHeld = true;
+    if (!this.restored || this.stopped || this.holding) return this.queue.then(() => undefined);
     this.unshown = {};
     this.known = undefined;
     return this.enqueue(async () => this.answered(await this.dependencies.storage.clear()));
@@ -222,16 +258,34 @@ export class DesignKeeper<P extends object> {
     });
   }
 
+  /**
+   * The design as it is now in the form it is kept in, as the next write would store it, for a
+   * saved picture to carry; nothing is written.
+   */
+  storedDesign(): Promise<StoredDesign> {
+    return this.encodeNow().stored;
+  }
+
   private write(): Promise<void> {
     this.dirty = false;
-    const { collect, clock, storage } = this.dependencies;
+    const { stored, savedAt } = this.encodeNow();
+    return this.enqueue(async () => {
+      const outcome = await this.dependencies.storage.write(await stored);
+      if (outcome === 'written') this.known = { writer: this.dependencies.idPrefix, savedAt };
+      this.answered(outcome);
+    });
+  }
+
+  /** Reads the design at once and encodes it once its photos are compressed. */
+  private encodeNow(): { stored: Promise<StoredDesign>; savedAt: number } {
+    const { collect, clock } = this.dependencies;
     const held = collect();
     const savedAt = clock();
     if (held.cameraPhoto) delete this.unshown.cameraPhoto;
     if (held.galleryPhoto) delete this.unshown.galleryPhoto;
     const camera = held.cameraPhoto ? this.photoOf(held.cameraPhoto) : this.unshown.cameraPhoto;
     const gallery = held.galleryPhoto ? this.photoOf(held.galleryPhoto) : this.unshown.galleryPhoto;
-    return this.enqueue(async () => {
+    const stored = (async () => {
       let cameraPhoto: KeptPhoto | undefined;
       let galleryPhoto: KeptPhoto | undefined;
       try {
@@ -239,11 +293,9 @@ export class DesignKeeper<P extends object> {
       } catch {
         // A photo that cannot be compressed is kept as none; the rest of the design still is.
       }
-      const stored = this.encoder.encode({ ...held, cameraPhoto, galleryPhoto }, savedAt);
-      const outcome = await storage.write(stored);
-      if (outcome === 'written') this.known = { writer: this.dependencies.idPrefix, savedAt };
-      this.answered(outcome);
-    });
+      return this.encoder.encode({ ...held, cameraPhoto, galleryPhoto }, savedAt);
+    })();
+    return { stored, savedAt };
   }
 
   private photoOf(photo: P): Promise<KeptPhoto> {
@@ -253,9 +305,20 @@ export class DesignKeeper<P extends object> {
   }
 
   private enqueue(operation: () => Promise<void>): Promise<void> {
+    this.operations++;
+    this.showPending();
     const next = this.queue.then(operation);
-    this.queue = next.catch(() => undefined);
+    this.queue = next
+      .catch(() => undefined)
+      .finally(() => {
+        this.operations--;
+        this.showPending();
+      });
     return this.queue.then(() => undefined);
+  }
+
+  private showPending(): void {
+    this.keeping.pending(this.dirty || this.operations > 0);
   }
 
   private answered(outcome: StorageWriteOutcome): void {
@@ -269,7 +332,11 @@ export class DesignKeeper<P extends object> {
 
 class KeepingStatus extends Store<KeepingView> {
   constructor() {
-    super({ canKeep: undefined, unread: false, partsSetAside: false });
+    super({ canKeep: undefined, unread: false, partsSetAside: false, pending: false });
+  }
+
+  pending(pending: boolean): void {
+    this.update({ pending });
   }
 
   answer(canKeep: boolean): void {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../../drawing/color';
-import { photoFill, printFill, solidFill, type FillKind, type PrintedFabricId } from '../model/FillKind';
-import type { DesignColors } from '../state/ColorStore';
+import { photoFill, printFill, solidFill, type FillKind } from '../model/FillKind';
+import type { PrintedFabricId } from '../model/FabricId';
+import type { DesignColors } from '../model/DesignColors';
 import { loadPrintedFabrics } from './DesignKeeping';
 
 const red = uiColor(0xfff44336);

@@ -1,8 +1,9 @@
 import type { ImageSource } from '../../../platform/imagePicker/ImagePicker';
 import type { DesignStorage } from '../../../platform/storage/DesignStorage';
 import type { DesignHistory } from '../history/DesignHistory';
+import type { HistoryEntry } from '../history/HistoryEntry';
 import { restoredHistory } from '../history/restoredHistory';
-import type { PrintedFabricId } from '../model/FillKind';
+import type { PrintedFabricId } from '../model/FabricId';
 import type { ImportedPhoto } from '../photo/decodePhoto';
 import type { PhotoImportStore } from '../photo/PhotoImportStore';
 import type { BrushStore } from '../state/BrushStore';
@@ -13,10 +14,11 @@ import type { NoticeStore } from '../state/NoticeStore';
 import type { OwnFabricStore } from '../state/OwnFabricStore';
 import type { ToolStore } from '../state/ToolStore';
 import type { WardrobeStore } from '../state/WardrobeStore';
-import type { DesignKeeper, HeldDesign } from './DesignKeeper';
+import { DesignKeeper, type HeldDesign } from './DesignKeeper';
 import { GarmentPictures, type ShownGarmentPicture } from './GarmentPictures';
 import { StrokesPictures } from './StrokesPictures';
-import type { KeptDesign, KeptPhoto } from './KeptDesign';
+import type { KeptDesign, KeptHistory, KeptPhoto } from '../model/KeptDesign';
+import type { StrokesPicture } from '../../../drawing/PathHistory';
 
 /** What keeping the design needs besides the storage. */
 export interface DesignKeeping {
@@ -62,39 +64,8 @@ export interface ShowingKept {
     slot: 'cameraPhoto' | 'galleryPhoto',
     photo: KeptPhoto | undefined,
   ): Promise<ImportedPhoto | undefined>;
-  /** A kept garment picture decoded, or none where it cannot be (the fills are then made). */
+  /** A kept picture of a garment's fills or of the first strokes decoded, or none where it cannot be. */
   decodePicture(picture: KeptPhoto): Promise<ImportedPhoto | undefined>;
-}
-
-/**
- * The garments' pictures kept with the design, made with the keeping's picture encoder at its idle
- * moments; where nothing is kept or pictured, none are made.
- */
-export function keptGarmentPictures(
-  keeping: DesignKeeping | undefined,
-  changed: () => void,
-): GarmentPictures<unknown, ImportedPhoto['bitmap']> {
-  const encode = keeping?.encodePicture;
-  return new GarmentPictures({
-    encode: (canvas) =>
-      encode ? encode(canvas as HTMLCanvasElement) : Promise.reject(new Error('Nothing is pictured here.')),
-    scheduleIdle: encode && keeping ? keeping.scheduleIdle : () => () => undefined,
-    changed,
-  });
-}
-
-/** The picture of the drawing's first strokes kept with the design, made as the garments' are. */
-export function keptStrokesPictures(
-  keeping: DesignKeeping | undefined,
-  changed: () => void,
-): StrokesPictures {
-  const encode = keeping?.encodePicture;
-  return new StrokesPictures({
-    encode: (canvas) =>
-      encode ? encode(canvas as HTMLCanvasElement) : Promise.reject(new Error('Nothing is pictured here.')),
-    scheduleIdle: encode && keeping ? keeping.scheduleIdle : () => () => undefined,
-    changed,
-  });
 }
 
 /** The pauses before a kept photo whose decode failed is decoded again. */
@@ -124,10 +95,87 @@ export function heldDesign(
     galleryPhoto: photos.galleryImage,
     pendingPick,
     // Copies: the history's lists change in place, and the write reads them later.
-    history: { done: stores.history.entries.slice(), undone: stores.history.redoEntries.slice() },
+    history: { done: stores.history.entries.slice(), undone: stores.history.undoneEntries.slice() },
     garmentPictures: stores.garmentPictures.keptPictures(),
     strokesPicture: stores.strokesPictures.keptPicture(),
   };
+}
+
+/**
+ * The garments' pictures kept with the design, made with the keeping's picture encoder at its idle
+ * moments; where nothing is kept or pictured, none are made.
+ */
+export function keptGarmentPictures(
+  keeping: DesignKeeping | undefined,
+  changed: () => void,
+): GarmentPictures<unknown, ImportedPhoto['bitmap']> {
+  return new GarmentPictures(picturing(keeping, changed));
+}
+
+/** The picture of the drawing's first strokes kept with the design, made as the garments' are. */
+export function keptStrokesPictures(
+  keeping: DesignKeeping | undefined,
+  changed: () => void,
+): StrokesPictures {
+  return new StrokesPictures(picturing(keeping, changed));
+}
+
+function picturing(keeping: DesignKeeping | undefined, changed: () => void) {
+  const encode = keeping?.encodePicture;
+  return {
+    encode: (canvas: unknown) =>
+      encode ? encode(canvas as HTMLCanvasElement) : Promise.reject(new Error('Nothing is pictured here.')),
+    scheduleIdle: encode && keeping ? keeping.scheduleIdle : () => () => undefined,
+    changed,
+  };
+}
+
+/**
+ * The keeper of the design in the stores, keeping every change from now on; none where nothing
+ * is kept. `pendingPick` says which native photo pick is under way as a write begins.
+ */
+export function designKeeper(
+  keeping: DesignKeeping | undefined,
+  stores: KeptStores,
+  pendingPick: () => ImageSource | undefined,
+): DesignKeeper<ImportedPhoto> | undefined {
+  if (!keeping) return undefined;
+  const keeper = new DesignKeeper({
+    storage: keeping.storage,
+    collect: () => heldDesign(stores, pendingPick()),
+    encodePhoto: (photo) => keeping.encodePhoto(photo),
+    scheduleIdle: keeping.scheduleIdle,
+    clock: keeping.clock ?? Date.now,
+    idPrefix: keeping.idPrefix,
+    wait: keeping.wait,
+  });
+  keepChanges(keeper, stores);
+  return keeper;
+}
+
+/**
+ * Shows the kept design again, when the screen opens, and says so where it could not be read or
+ * parts of it were set aside. Answers the photo pick the kept design had under way.
+ */
+export async function restoreKeptDesign(
+  keeping: DesignKeeping | undefined,
+  keeper: DesignKeeper<ImportedPhoto> | undefined,
+  stores: KeptStores,
+  loadFabric: ShowingKept['loadFabric'],
+): Promise<ImageSource | undefined> {
+  const design = await keeper?.restore();
+  if (design) {
+    await showKeptDesign(design, stores, {
+      loadFabric,
+      decodeKept: (slot, photo) =>
+        photo && keeping ? decodeKeptPhoto(keeping, keeper, slot, photo) : Promise.resolve(undefined),
+      decodePicture: (picture) =>
+        keeping ? keeping.decodePhoto(picture).catch(() => undefined) : Promise.resolve(undefined),
+    });
+  }
+  if (keeper?.keeping.getSnapshot().unread) stores.notices.show('designNotOpened');
+  if (keeper?.keeping.getSnapshot().partsSetAside) stores.notices.show('partSetAside');
+  return design?.pendingPick;
 }
 
 /** Every change of what is kept asks for a write; a stroke counts once it ends. */
@@ -210,32 +258,16 @@ export async function showKeptDesign(
   const shown: ShownGarmentPicture<ImportedPhoto['bitmap']>[] = [];
   kept.forEach(({ layer, image, fills }, i) => {
     const decoded = pictures[i];
-    if (decoded)
-      shown.push({
-        layer,
-        image,
-        fills,
-        bitmap: decoded.bitmap,
-        width: decoded.width,
-        height: decoded.height,
-      });
+    if (decoded) shown.push({ layer, image, fills, ...decoded });
   });
   stores.garmentPictures.restore(kept, shown);
-  stores.photos.restore({
-    cameraImage,
-    galleryImage,
-    showImportedImage: design.showImportedImage,
-    importedFromCamera: design.importedFromCamera,
-  });
-  stores.wardrobe.restore(design.wardrobe);
-  stores.fills.replace(design.fills);
-  stores.colors.restore(colors);
-  stores.mannequin.restore(design.showMannequin, design.showBackSide);
-  stores.tools.restore(design.tools);
-  stores.brush.setStrokeThickness(design.strokeThickness);
   stores.strokesPictures.restore(strokes && strokesPicture);
-  stores.brush.getSnapshot().painterController.restoreStrokes(
-    design.strokes,
+  // The stored form checked every entry as one of the history's.
+  const history = design.history as KeptHistory<HistoryEntry> | undefined;
+  showHeldDesign(
+    { ...design, colors, cameraPhoto: cameraImage, galleryPhoto: galleryImage },
+    stores,
+    history ?? { done: restoredHistory(design) },
     strokes &&
       strokesPicture && {
         count: strokesPicture.strokes.length,
@@ -243,9 +275,39 @@ export async function showKeptDesign(
         image: strokes.bitmap,
       },
   );
+}
+
+/** What undo and redo step over in a design shown again. */
+export interface HeldHistory {
+  readonly done: readonly HistoryEntry[];
+  readonly undone?: readonly HistoryEntry[];
+}
+
+/**
+ * Shows a design with its photos as the screen shows them, and its history; with a picture of its
+ * first strokes, those need not be drawn again.
+ */
+export function showHeldDesign(
+  design: HeldDesign<ImportedPhoto>,
+  stores: KeptStores,
+  history: HeldHistory,
+  strokesPicture?: StrokesPicture,
+): void {
+  stores.photos.restore({
+    cameraImage: design.cameraPhoto,
+    galleryImage: design.galleryPhoto,
+    showImportedImage: design.showImportedImage,
+    importedFromCamera: design.importedFromCamera,
+  });
+  stores.wardrobe.restore(design.wardrobe);
+  stores.fills.replace(design.fills);
+  stores.colors.restore(design.colors);
+  stores.mannequin.restore(design.showMannequin, design.showBackSide);
+  stores.tools.restore(design.tools);
+  stores.brush.setStrokeThickness(design.strokeThickness);
+  stores.brush.getSnapshot().painterController.restoreStrokes(design.strokes, strokesPicture);
   stores.brush.restoreAside(design.asideStrokes);
-  if (design.history) stores.history.restart(design.history.done, design.history.undone);
-  else stores.history.restart(restoredHistory(design));
+  stores.history.restart(history.done, history.undone);
 }
 
 /**

@@ -9,7 +9,9 @@ import { DesignPageState, type DesignPageDependencies } from '../DesignPageState
 import type { ImportedPhoto, PhotoDecodeResult } from '../photo/decodePhoto';
 import { shownPhoto } from '../photo/PhotoImportStore';
 import { readKeptDesign } from './keptDesignRecord';
-import { solidFill } from '../model/FillKind';
+import { printFill, solidFill } from '../model/FillKind';
+import { encode } from 'fast-png';
+import { readDesignFromPng } from '../savedPicture/savedPicture';
 import { deepPurple800 } from '../state/ColorStore';
 
 const red = uiColor(0xfff44336);
@@ -386,5 +388,149 @@ describe('the design kept across a restart', () => {
     expect(strokeStarts(damaged.state)).toEqual([]);
     expect(damaged.state.wardrobe.getSnapshot()).toMatchObject({ bottom: { item: 1, category: 1 } });
     expect(storage.setAsideStore).toHaveLength(1);
+  });
+});
+
+describe('a picture saved to the gallery', () => {
+  const picture = encode({ width: 2, height: 2, data: new Uint8Array(16).fill(200), channels: 4, depth: 8 });
+
+  async function saved(state: DesignPageState, gallerySaver: FakeGallerySaver) {
+    await state.saveAndExport();
+    const dialog = state.dialogs.getSnapshot();
+    if (dialog?.kind !== 'saveAndExport') throw new Error('no save dialog');
+    await state.saveFlow.saveToGallery(dialog.image);
+    return gallerySaver.saves.at(-1)!.png;
+  }
+
+  it('carries the design as it is at the press, before any write, and it opens as that design elsewhere', async () => {
+    const gallerySaver = new FakeGallerySaver();
+    const { state, picker } = screen(new FakeDesignStorage(), { gallerySaver });
+    state.screenshotController.attach(async () => picture);
+    await state.restore();
+    state.wardrobe.selectCloth(0, 2);
+    state.fills.add({
+      layer: 'top',
+      image: 'assets/images/clothes/top/top1.png',
+      at: { x: 10.5, y: 20 },
+      fill: printFill(red, 'tartan'),
+    });
+    drawStroke(state, 1);
+    picker.script.push({ kind: 'photo', photo: new Blob(['street']) });
+    await state.pickImageFromGallery();
+    drawStroke(state, 3);
+
+    const reading = await readDesignFromPng(await saved(state, gallerySaver));
+    if (reading.kind !== 'design') throw new Error(reading.reason);
+    const elsewhere = new FakeDesignStorage();
+    await elsewhere.write(reading.design);
+    expect(designOf((await reopened(elsewhere)).state)).toEqual(designOf(state));
+    expect(state.notices.getSnapshot()).toBeUndefined();
+  });
+
+  it('that cannot carry the design is stored without it, and says so', async () => {
+    const gallerySaver = new FakeGallerySaver();
+    const { state } = screen(new FakeDesignStorage(), { gallerySaver });
+    await state.restore();
+    drawStroke(state, 1);
+    const png = await saved(state, gallerySaver);
+    expect(png).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(state.saveFlow.getSnapshot().toast).not.toBeUndefined();
+    expect(state.notices.getSnapshot()?.message).toBe('pictureWithoutDesign');
+  });
+});
+
+describe('a new design, undoable while its toast shows', () => {
+  /** A screen whose toast timers run when the test says. */
+  async function withTimers(storage: FakeDesignStorage) {
+    const timers: { task: () => void; ms: number }[] = [];
+    const next = screen(storage, {
+      setTimer(task, ms) {
+        const timer = { task, ms };
+        timers.push(timer);
+        return () => timers.splice(timers.indexOf(timer), 1);
+      },
+    });
+    await next.state.restore();
+    return { ...next, timeUp: () => timers.splice(0).forEach((timer) => timer.task()), timers };
+  }
+
+  async function madeDesign(storage: FakeDesignStorage) {
+    const made = await withTimers(storage);
+    const { state, picker } = made;
+    state.wardrobe.selectCloth(0, 2);
+    state.fills.add({
+      layer: 'top',
+      image: 'assets/images/clothes/top/top2.png',
+      at: { x: 5, y: 9 },
+      fill: solidFill(red),
+    });
+    drawStroke(state, 1);
+    picker.script.push({ kind: 'photo', photo: new Blob(['street']) });
+    await state.pickImageFromGallery();
+    drawStroke(state, 2);
+    drawStroke(state, 3);
+    state.history.undo();
+    await made.idleMoment();
+    return made;
+  }
+
+  it('Undo brings the design back exactly: what it shows, its photo, its undo and redo, its unsaved work', async () => {
+    const { state, timers } = await madeDesign(new FakeDesignStorage());
+    const before = designOf(state);
+    const entries = [state.history.entries.slice(), state.history.undoneEntries.slice()];
+    state.newDesign.start();
+    expect(timers.map((timer) => timer.ms)).toEqual([5000]);
+    expect(state.newDesign.getSnapshot().toast).not.toBeUndefined();
+    expect(designOf(state).strokes).toEqual([]);
+    expect(state.changes.getSnapshot().unsaved).toBe(false);
+    drawStroke(state, 7);
+
+    state.newDesign.undo();
+    expect(state.newDesign.getSnapshot().toast).toBeUndefined();
+    expect(timers).toEqual([]);
+    expect(designOf(state)).toEqual(before);
+    expect([state.history.entries, state.history.undoneEntries]).toEqual(entries);
+    expect(state.changes.getSnapshot().unsaved).toBe(true);
+    state.history.redo();
+    expect(strokeStarts(state)).toEqual([2, 3]);
+  });
+
+  it('keeps the design on the device until the toast ends: a page closed meanwhile opens on it', async () => {
+    const storage = new FakeDesignStorage();
+    const { state, idleMoment, timeUp } = await madeDesign(storage);
+    const before = designOf(state);
+    state.newDesign.start();
+    drawStroke(state, 7);
+    await idleMoment();
+    expect(designOf((await reopened(storage)).state)).toEqual(before);
+
+    timeUp();
+    await state.keeper!.flush();
+    await idleMoment();
+    expect(strokeStarts((await reopened(storage)).state)).toEqual([7]);
+    state.newDesign.undo();
+    expect(strokeStarts(state)).toEqual([7]);
+  });
+
+  it('once the toast ends with nothing changed, nothing is kept', async () => {
+    const storage = new FakeDesignStorage();
+    const { state, idleMoment, timeUp } = await madeDesign(storage);
+    state.newDesign.start();
+    timeUp();
+    await idleMoment();
+    expect(storage.kept).toBeUndefined();
+    expect(state.newDesign.getSnapshot().toast).toBeUndefined();
+  });
+
+  it('pressed again on the still blank design, keeps the design to bring back and its toast starts afresh', async () => {
+    const { state, timers } = await madeDesign(new FakeDesignStorage());
+    const before = designOf(state);
+    state.newDesign.start();
+    const first = state.newDesign.getSnapshot().toast;
+    state.newDesign.start();
+    expect(state.newDesign.getSnapshot().toast).not.toBe(first);
+    expect(timers).toHaveLength(1);
+    state.newDesign.undo();
+    expect(designOf(state)).toEqual(before);
   });
 });

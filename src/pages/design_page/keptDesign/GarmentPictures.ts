@@ -1,6 +1,6 @@
-import type { LayerName } from '../catalogue/ClothCatalogue';
+import type { LayerName } from '../model/LayerName';
 import { sameFill, type FillRecord } from '../model/FillKind';
-import type { KeptGarmentPicture, KeptPhoto } from './KeptDesign';
+import type { KeptGarmentPicture, KeptPhoto } from '../model/KeptDesign';
 
 /** A kept picture decoded (`B`, a bitmap), for the garment's first showing. */
 export interface ShownGarmentPicture<B> {

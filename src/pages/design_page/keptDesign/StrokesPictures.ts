@@ -1,6 +1,6 @@
 import type { StrokesPicture } from '../../../drawing/PathHistory';
 import type { Stroke } from '../../../drawing/PathHistory';
-import type { KeptPhoto, KeptStrokesPicture } from './KeptDesign';
+import type { KeptPhoto, KeptStrokesPicture } from '../model/KeptDesign';
 
 /** Strokes drawn after the kept picture before it is pictured again. */
 export const strokesPicturedAgainAfter = 64;

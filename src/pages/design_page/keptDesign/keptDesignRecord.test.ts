@@ -5,8 +5,8 @@ import type { Stroke } from '../../../drawing/PathHistory';
 import { StrokePath } from '../../../drawing/StrokePath';
 import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
-import type { Wardrobe } from '../state/WardrobeStore';
-import type { KeptDesign } from './KeptDesign';
+import type { Wardrobe } from '../model/Wardrobe';
+import type { KeptDesign } from '../model/KeptDesign';
 import { photoFill, printFill, solidFill } from '../model/FillKind';
 import {
   KeptDesignEncoder,

@@ -4,12 +4,15 @@ import type { Stroke } from '../../../drawing/PathHistory';
 import { StrokePath } from '../../../drawing/StrokePath';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import { A11yText } from '../../../l10n/A11yText';
-import { maxPhotoPixels, maxPhotoSide } from '../../../drawing/imageHeader';
-import { clothCatalogue, layerNames, type LayerName } from '../catalogue/ClothCatalogue';
-import { fabricCatalogue, type FabricId } from '../catalogue/FabricCatalogue';
-import type { GarmentFill } from '../state/FillLog';
-import type { Tool } from '../state/ToolStore';
-import { slotItem, type ClothSlot, type Wardrobe } from '../state/WardrobeStore';
+import { maxPhotoPixels, maxPhotoSide } from '../photo/imageHeader';
+import { clothCatalogue } from '../catalogue/ClothCatalogue';
+import { layerNames, type LayerName } from '../model/LayerName';
+import { fabricCatalogue } from '../catalogue/FabricCatalogue';
+import type { FabricId } from '../model/FabricId';
+import type { GarmentFill } from '../model/FillKind';
+import type { Tool } from '../model/ToolState';
+import { slotItem } from '../state/WardrobeStore';
+import type { ClothSlot, Wardrobe } from '../model/Wardrobe';
 import type { HistoryEntry } from '../history/HistoryEntry';
 import type {
   KeptDesign,
@@ -18,7 +21,7 @@ import type {
   KeptHistory,
   KeptPhoto,
   KeptStrokesPicture,
-} from './KeptDesign';
+} from '../model/KeptDesign';
 import { sameFills } from './GarmentPictures';
 import { clearStrokes, historyChunkIds, historyPart, ownStrokes, readHistory } from './keptHistory';
 import { version1Garment } from './keptDesignV1';
@@ -231,7 +234,7 @@ interface WrittenHistory {
 }
 
 function writtenHistory(
-  history: KeptHistory,
+  history: KeptHistory<HistoryEntry>,
   drawing: readonly Stroke[],
   parts: ReadonlyMap<string, unknown>,
   id: string,
@@ -250,7 +253,11 @@ function writtenHistory(
  * Whether the part written names this history over this drawing. The drawing changes only with an
  * entry, so its length and last stroke stand for it.
  */
-function sameHistory(written: WrittenHistory, history: KeptHistory, drawing: readonly Stroke[]): boolean {
+function sameHistory(
+  written: WrittenHistory,
+  history: KeptHistory<HistoryEntry>,
+  drawing: readonly Stroke[],
+): boolean {
   const same = (a: readonly HistoryEntry[], b: readonly HistoryEntry[]) =>
     a.length === b.length && a.every((entry, i) => entry === b[i]);
   return (
@@ -327,7 +334,10 @@ export class KeptDesignEncoder {
         cameraPhoto: photoId(design.cameraPhoto),
         galleryPhoto: photoId(design.galleryPhoto),
         pendingPick: design.pendingPick,
-        history: design.history && this.historyId(design.history, design.strokes, parts),
+        // Only the history's own entries are ever kept in a design.
+        history:
+          design.history &&
+          this.historyId(design.history as KeptHistory<HistoryEntry>, design.strokes, parts),
         garmentPictures: this.pictureIdsOf(design, parts),
         strokesPicture: this.strokesPictureId(design, parts),
       }),
@@ -381,7 +391,11 @@ export class KeptDesignEncoder {
   }
 
   /** The id of the history's part, made again only when the history or the drawing changed. */
-  private historyId(history: KeptHistory, drawing: readonly Stroke[], parts: Map<string, unknown>): string {
+  private historyId(
+    history: KeptHistory<HistoryEntry>,
+    drawing: readonly Stroke[],
+    parts: Map<string, unknown>,
+  ): string | undefined {
     let written = this.history;
     if (!written || !sameHistory(written, history, drawing)) {
       const named = new Map<string, unknown>();
@@ -403,6 +417,7 @@ export class KeptDesignEncoder {
           return chunkIds(this.ownChunks);
         },
       });
+      if (!part) return undefined;
       const id = this.nextId('history');
       named.set(id, part);
       written = this.history = writtenHistory(history, drawing, named, id);
@@ -432,7 +447,7 @@ export class KeptDesignEncoder {
     this.chunks = adopted(head.strokeChunks, design.strokes);
     this.asideChunks = adopted(head.asideStrokeChunks ?? [], design.asideStrokes);
     const historyId = (head as Pick<KeptHead, 'history'>).history;
-    const history = design.history;
+    const history = design.history as KeptHistory<HistoryEntry> | undefined;
     if (history && historyId !== undefined && !damagedParts.includes(historyId)) {
       const part = stored.parts.get(historyId) as { clears: string[][]; strokeChunks: string[] };
       const named = new Map<string, unknown>([[historyId, part]]);
@@ -788,7 +803,7 @@ function historyOf(
   drawing: readonly Stroke[],
   parts: ReadonlyMap<string, unknown>,
   damagedParts: string[],
-): KeptHistory | undefined {
+): KeptHistory<HistoryEntry> | undefined {
   if (typeof id !== 'string') return undefined;
   const part = parts.get(id);
   try {

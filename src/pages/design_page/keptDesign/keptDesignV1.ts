@@ -1,5 +1,5 @@
-import type { LayerName } from '../catalogue/ClothCatalogue';
-import type { KeptGarment } from './KeptDesign';
+import type { LayerName } from '../model/LayerName';
+import type { KeptGarment } from '../model/KeptDesign';
 
 /**
  * The first stored form kept each worn garment by its place in the catalogue of its time, as

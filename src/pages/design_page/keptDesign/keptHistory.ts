@@ -1,9 +1,9 @@
 import type { UiColor } from '../../../drawing/color';
 import type { Stroke } from '../../../drawing/PathHistory';
 import type { Dressing, HistoryEntry } from '../history/HistoryEntry';
-import type { GarmentFill } from '../state/FillLog';
-import type { Wardrobe } from '../state/WardrobeStore';
-import type { KeptHistory } from './KeptDesign';
+import type { GarmentFill } from '../model/FillKind';
+import type { Wardrobe } from '../model/Wardrobe';
+import type { KeptHistory } from '../model/KeptDesign';
 
 /**
  * The history as it is stored: a part of its own that names, never copies, what it holds. A run
@@ -70,7 +70,7 @@ interface Places {
  * drawing, at the place its run of strokes ends on; a stroke found nowhere, and every stroke of
  * the redo side, is one of the history's own.
  */
-function placesOf(history: KeptHistory, drawing: readonly Stroke[]): Places {
+function placesOf(history: KeptHistory<HistoryEntry>, drawing: readonly Stroke[]): Places {
   const clears: Stroke[][] = [];
   const clearPlace = new Map<HistoryEntry, number>();
   for (const entry of [...history.done, ...history.undone]) {
@@ -108,23 +108,31 @@ function placesOf(history: KeptHistory, drawing: readonly Stroke[]): Places {
 }
 
 /** The strokes of the history's own, as the encoder chunks them. */
-export function ownStrokes(history: KeptHistory, drawing: readonly Stroke[]): readonly Stroke[] {
+export function ownStrokes(
+  history: KeptHistory<HistoryEntry>,
+  drawing: readonly Stroke[],
+): readonly Stroke[] {
   return placesOf(history, drawing).own;
 }
 
 /** The clears' strokes, in the order the stored form lists them. */
-export function clearStrokes(history: KeptHistory): readonly (readonly Stroke[])[] {
+export function clearStrokes(history: KeptHistory<HistoryEntry>): readonly (readonly Stroke[])[] {
   return [...history.done, ...history.undone].flatMap((entry) =>
     entry.kind === 'clear' ? [entry.strokes] : [],
   );
 }
 
-/** The history's part, naming strokes of `drawing`, the strokes the design shows. */
+/**
+ * The history's part, naming strokes of `drawing`, the strokes the design shows; none for a
+ * history that switched layouts, whose entries hold the other layout's drawing and photos: such a
+ * design opens with its strokes and fills to undo.
+ */
 export function historyPart<F, W>(
-  history: KeptHistory,
+  history: KeptHistory<HistoryEntry>,
   drawing: readonly Stroke[],
   writing: HistoryWriting<F, W>,
-): HistoryPart<F, W> {
+): HistoryPart<F, W> | undefined {
+  if ([...history.done, ...history.undone].some((entry) => entry.kind === 'layout')) return undefined;
   const { clears, places, own } = placesOf(history, drawing);
   const fills: F[] = [];
   const fillPlaces = new Map<GarmentFill, number>();
@@ -177,6 +185,8 @@ export function historyPart<F, W>(
         case 'side':
           out.push({ kind: 'side', before: entry.before, after: entry.after });
           break;
+        case 'layout':
+          break;
       }
     }
     return out;
@@ -215,7 +225,7 @@ export class DamagedHistory extends Error {}
  * not have (the design then opens with the history it would have had without one). Throws
  * `DamagedHistory`, or the reading's own error, when the part is damaged.
  */
-export function readHistory(part: unknown, reading: HistoryReading): KeptHistory | undefined {
+export function readHistory(part: unknown, reading: HistoryReading): KeptHistory<HistoryEntry> | undefined {
   const check: (ok: boolean, what: string) => asserts ok = (ok, what) => {
     if (!ok) throw new DamagedHistory(what);
   };

@@ -5,9 +5,9 @@ import { StrokePath } from '../../../drawing/StrokePath';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import { clothCatalogue } from '../catalogue/ClothCatalogue';
 import { solidFill } from '../model/FillKind';
-import type { GarmentFill } from '../state/FillLog';
-import type { Wardrobe } from '../state/WardrobeStore';
-import type { KeptDesign, KeptGarmentPicture, KeptStrokesPicture } from './KeptDesign';
+import type { GarmentFill } from '../model/FillKind';
+import type { Wardrobe } from '../model/Wardrobe';
+import type { KeptDesign, KeptGarmentPicture, KeptStrokesPicture } from '../model/KeptDesign';
 import { KeptDesignEncoder, readKeptDesign, type KeptHead } from './keptDesignRecord';
 
 const nothing = { item: 0, category: 0 };

@@ -1,12 +1,7 @@
 import type { Point } from '../../../drawing/geometry';
 import type { UiColor } from '../../../drawing/color';
-import type { FabricId } from '../catalogue/FabricCatalogue';
-
-/** A printed fabric: any fabric but Plain. */
-export type PrintedFabricId = Exclude<FabricId, 'plain'>;
-
-/** An own fabric, made from a photo of a cloth; kept across designs. */
-export type OwnFabricId = string;
+import type { OwnFabricId, PrintedFabricId } from './FabricId';
+import type { LayerName } from './LayerName';
 
 /** How large an own fabric's tile is on the garment: Medium shows a 10 cm piece of cloth about true. */
 export type PhotoFabricSize = 'small' | 'medium' | 'large';
@@ -52,4 +47,15 @@ export function sameFill(a: FillKind, b: FillKind): boolean {
 
 export function photoFill(fabric: OwnFabricId, size: PhotoFabricSize): FillKind {
   return { kind: 'photo', fabric, size };
+}
+
+/**
+ * One fill of a garment region: where the tap landed on the garment picture, in the picture's
+ * box units, and what it filled with. The fill engine is deterministic, so the same taps in the
+ * same order on the same picture give the same pixels again.
+ */
+export interface GarmentFill extends FillRecord {
+  readonly layer: LayerName;
+  /** The garment picture that was filled. */
+  readonly image: string;
 }

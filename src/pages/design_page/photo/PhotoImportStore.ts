@@ -1,6 +1,7 @@
 import type { MessageTextKey } from '../../../l10n/MessageText';
 import type { ImagePicker, ImageSource } from '../../../platform/imagePicker/ImagePicker';
 import { Store } from '../state/Store';
+import type { UnsavedChanges } from '../state/UnsavedChanges';
 import type { ImportedPhoto, PhotoDecodeResult } from './decodePhoto';
 
 /** The photo-import fields of the design, replaced as a whole on every change. */
@@ -15,6 +16,9 @@ export interface PhotoImportSnapshot {
   readonly importedFromCamera: boolean;
 }
 
+/** Which layout the canvas shows, and on the photo box which source's photo. */
+export type PhotoLayout = Pick<PhotoImportSnapshot, 'showImportedImage' | 'importedFromCamera'>;
+
 export interface PhotoImportDependencies {
   readonly picker: ImagePicker;
   /** Decodes a picked file for the photo box (see `decodePhoto`). */
@@ -25,6 +29,14 @@ export interface PhotoImportDependencies {
    */
   onPickFailed(message: MessageTextKey | undefined): void;
 }
+
+/** Where there is no picker: a pick fails as a picker error does. */
+export const noImagePicker: ImagePicker = {
+  pickImage: () => Promise.reject(new Error('There is no image picker.')),
+};
+
+/** Where there is no decoder: no file can be opened. */
+export const noPhotoDecoder = async (): Promise<PhotoDecodeResult> => ({ ok: false, reason: 'undecodable' });
 
 const initial: PhotoImportSnapshot = {
   cameraImage: undefined,
@@ -73,6 +85,14 @@ export class PhotoImportStore extends Store<PhotoImportSnapshot> {
   /** Back to the photo box on the photo last shown; without one there is nothing to go back to. */
   showPhotoLayout(): void {
     if (shownPhoto(this.getSnapshot())) this.update({ showImportedImage: true });
+  }
+
+  /**
+   * The layout as an undo or a redo finds it, also a photo box without its photo (a kept design
+   * whose photo did not come back): both photos stay as they are.
+   */
+  showLayout({ showImportedImage, importedFromCamera }: PhotoLayout): void {
+    this.update({ showImportedImage, importedFromCamera });
   }
 
   /** The photos and the layout of a kept design. */
@@ -125,4 +145,21 @@ export class PhotoImportStore extends Store<PhotoImportSnapshot> {
 /** The photo the box shows: the chosen source's, or none, which shows the placeholder. */
 export function shownPhoto(snapshot: PhotoImportSnapshot): ImportedPhoto | undefined {
   return snapshot.importedFromCamera ? snapshot.cameraImage : snapshot.galleryImage;
+}
+
+/**
+ * A photo newly shown is a change of the design. The photo store records a pick's outcome on its
+ * own when the pick completes, so the change is read from its snapshot.
+ */
+export function followShownPhoto(
+  photos: PhotoImportStore,
+  changes: Pick<UnsavedChanges, 'designChanged'>,
+): void {
+  let photo = shownPhoto(photos.getSnapshot());
+  photos.subscribe(() => {
+    const next = shownPhoto(photos.getSnapshot());
+    if (next === photo) return;
+    photo = next;
+    if (next) changes.designChanged();
+  });
 }

@@ -1,4 +1,4 @@
-import type { ImageHeader } from '../../../drawing/imageHeader';
+import type { ImageHeader } from './imageHeader';
 import { jpegScaleEighths, type PhotoSize } from './photoFit';
 import type { JpegWorkerReply, JpegWorkerRequest } from './jpegWorker';
 

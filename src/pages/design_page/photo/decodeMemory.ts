@@ -1,4 +1,4 @@
-import type { ImageHeader } from '../../../drawing/imageHeader';
+import type { ImageHeader } from './imageHeader';
 
 /**
  * The most memory one photo's decode may take at its peak, over what the page held before: about

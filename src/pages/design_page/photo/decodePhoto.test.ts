@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jpegIsComplete } from '../../../drawing/imageHeader';
+import { jpegIsComplete } from './imageHeader';
 import { bmp, bytes, exif, gif, heif, jpeg, png, segment, sof } from '../../../drawing/testing/imageFiles';
 import { decodePhoto, jpegFileIsComplete, readPhotoHeader, type DecodeBitmap } from './decodePhoto';
 

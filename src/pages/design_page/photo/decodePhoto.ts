@@ -5,7 +5,7 @@ import {
   type ImageHeader,
   type ImageHeaderRefusal,
   type ImageHeaderResult,
-} from '../../../drawing/imageHeader';
+} from './imageHeader';
 import { canDecodeJpegInWorker, decodeJpegInWorker } from './decodeJpegInWorker';
 import { decodeMemoryBudget, decodePeakBytes, type ScaledJpeg } from './decodeMemory';
 import { jpegScaleEighths, jpegScaledDecodeSize, photoDecodeSize, type PhotoSize } from './photoFit';

@@ -1,4 +1,4 @@
-import type { KeptPhoto } from '../keptDesign/KeptDesign';
+import type { KeptPhoto } from '../model/KeptDesign';
 import type { ImportedPhoto } from './decodePhoto';
 
 /**

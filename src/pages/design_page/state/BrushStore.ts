@@ -1,6 +1,7 @@
 import { uiColor, type UiColor } from '../../../drawing/color';
 import type { BrushSettings, PainterController } from '../../../drawing/PainterController';
 import type { Stroke } from '../../../drawing/PathHistory';
+import { shownPhoto, type PhotoImportStore } from '../photo/PhotoImportStore';
 import { deepPurple800 } from './ColorStore';
 import { Store } from './Store';
 import type { UnsavedChanges } from './UnsavedChanges';
@@ -55,9 +56,28 @@ export class BrushStore extends Store<BrushView> {
   /** The other layout shows: its drawing comes back, and the one shown is set aside. */
   swapDrawings(): void {
     const aside = this.getSnapshot().painterController;
-    aside.cancelStroke();
     this.show(this.asideController);
     this.asideController = aside;
+    // Once set aside, so whoever hears the drawing shown hears the switch before the cancel.
+    aside.cancelStroke();
+  }
+
+  /**
+   * Each layout shows its own drawing. Leaving a photo box that shows no photo (a kept design whose
+   * photo did not come back) for a mannequin without a drawing of its own, the drawing comes along
+   * instead of being set aside where nothing shows it: a design kept when both layouts shared one
+   * drawing may have drawn it over the mannequin.
+   */
+  followLayout(photos: PhotoImportStore): void {
+    let shown = photos.getSnapshot();
+    photos.subscribe(() => {
+      const next = photos.getSnapshot();
+      const left = shown;
+      shown = next;
+      if (next.showImportedImage === left.showImportedImage) return;
+      const drawingComesAlong = !next.showImportedImage && !shownPhoto(left) && !this.asideStrokes.length;
+      if (!drawingComesAlong) this.swapDrawings();
+    });
   }
 
   /** The drawing set aside, as a kept design had it. */

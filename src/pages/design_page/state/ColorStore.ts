@@ -1,24 +1,13 @@
 import { uiColor, type UiColor } from '../../../drawing/color';
-import type { FabricId } from '../catalogue/FabricCatalogue';
-import type { OwnFabricId, PhotoFabricSize } from '../model/FillKind';
+import type { FabricId } from '../model/FabricId';
+import type { PhotoFabricSize } from '../model/FillKind';
+import type { OwnFabricId } from '../model/FabricId';
 import { Store } from './Store';
 import type { UnsavedChanges } from './UnsavedChanges';
+import type { DesignColors } from '../model/DesignColors';
 
 /** Deep purple shade 800: the starting fill, brush and canvas colour. */
 export const deepPurple800 = uiColor(0xff4527a0);
-
-export interface DesignColors {
-  /** The fill colour of the garments and the brush colour. */
-  readonly selectedColor: UiColor;
-  /** The background of the canvas. */
-  readonly canvasColor: UiColor;
-  /** What the next fills lay: Plain fills flat, a printed fabric prints in `selectedColor`. */
-  readonly fabric: FabricId;
-  /** An own fabric chosen: the next fills lay it in its own colours, whatever `fabric` says. */
-  readonly ownFabric?: OwnFabricId;
-  /** How large own fabrics are on the garment; absent is Medium. */
-  readonly photoSize?: PhotoFabricSize;
-}
 
 const startColors: DesignColors = {
   selectedColor: deepPurple800,

@@ -1,6 +1,6 @@
 import type { MessageTextKey } from '../../../l10n/MessageText';
 import type { UiTextKey } from '../../../l10n/UiText';
-import type { OwnFabricId } from '../model/FillKind';
+import type { OwnFabricId } from '../model/FabricId';
 import type { ImportedPhoto } from '../photo/decodePhoto';
 import { Store } from './Store';
 

@@ -1,29 +1,22 @@
-import type { LayerName } from '../catalogue/ClothCatalogue';
+import { layerNames, type LayerName } from '../model/LayerName';
 import { Store } from './Store';
-import type { FillRecord } from '../model/FillKind';
-
-/**
- * One fill of a garment region: where the tap landed on the garment picture, in the picture's
- * box units, and what it filled with. The fill engine is deterministic, so the same taps in the
- * same order on the same picture give the same pixels again.
- */
-export interface GarmentFill extends FillRecord {
-  readonly layer: LayerName;
-  /** The garment picture that was filled. */
-  readonly image: string;
-}
+import type { UnsavedChanges } from './UnsavedChanges';
+import { wornItem, type WardrobeStore } from './WardrobeStore';
+import type { GarmentFill } from '../model/FillKind';
 
 /**
  * The fills the garments on the canvas show, oldest first. A garment taken off or changed starts
  * again without fills, and so do all of them when the photo layout replaces the mannequin.
  */
 export class FillLog extends Store<readonly GarmentFill[]> {
-  constructor() {
+  constructor(private readonly changes: Pick<UnsavedChanges, 'designChanged'>) {
     super([]);
   }
 
+  /** A new fill is a change of the design; the other changes restore, follow or clear fills. */
   add(fill: GarmentFill): void {
     this.set([...this.getSnapshot(), fill]);
+    this.changes.designChanged();
   }
 
   /** The last fill made is taken back. */
@@ -49,5 +42,17 @@ export class FillLog extends Store<readonly GarmentFill[]> {
 
   clear(): void {
     if (this.getSnapshot().length > 0) this.set([]);
+  }
+
+  /** A garment changed starts without fills; the photo layout leaves the garments' fills as they are. */
+  followWardrobe(wardrobe: WardrobeStore): void {
+    let worn = wardrobe.getSnapshot();
+    wardrobe.subscribe(() => {
+      const next = wardrobe.getSnapshot();
+      for (const layer of layerNames) {
+        if (wornItem(next, layer)?.image !== wornItem(worn, layer)?.image) this.dropLayer(layer);
+      }
+      worn = next;
+    });
   }
 }

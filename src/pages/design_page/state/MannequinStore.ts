@@ -49,6 +49,11 @@ export class MannequinStore extends Store<MannequinView> {
     this.update({ showCredit: this.creditArmed });
   }
 
+  /** A credit armed on the colour lens shows with the next change of any of the stores. */
+  showArmedCreditOnChangesOf(stores: readonly Pick<Store<unknown>, 'subscribe'>[]): void {
+    for (const store of stores) store.subscribe(() => this.showArmedCredit());
+  }
+
   pressSwitchSide(): void {
     this.update({ showBackSide: !this.getSnapshot().showBackSide });
     this.changes.designChanged();

@@ -1,5 +1,5 @@
 import type { PixelImage } from '../../../drawing/PixelImage';
-import type { OwnFabricId } from '../model/FillKind';
+import type { OwnFabricId } from '../model/FabricId';
 import { Store } from './Store';
 
 /** A fabric made from a photo of a cloth: its seamless tile of the cloth's own colours. */

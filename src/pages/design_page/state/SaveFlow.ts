@@ -1,4 +1,6 @@
 import type { GallerySaver } from '../../../platform/gallery/GallerySaver';
+import type { StoredDesign } from '../../../platform/storage/DesignStorage';
+import { writeDesignIntoPng } from '../savedPicture/savedPicture';
 import type { CaptureController } from './CaptureController';
 import type { DialogStore } from './DialogStore';
 import { GalleryNamer } from './galleryName';
@@ -28,12 +30,19 @@ export interface SaveFlowDependencies {
   readonly gallerySaver?: GallerySaver;
   /** Microseconds since the Unix epoch, for the names of saved pictures. */
   readonly clock?: () => number;
+  /** The design in its kept form, which a stored picture carries; none where nothing is kept. */
+  readonly storedDesign?: () => Promise<StoredDesign> | undefined;
 }
 
 /** From the save button to the stored picture: capture, the save dialog, the saver and the toast. */
 export class SaveFlow extends Store<SaveFlowView> {
   private readonly galleryNamer: GalleryNamer;
   private toastCount = 0;
+  /**
+   * The picture with the design in it, made as the dialog opens: the share sheet that stores it
+   * on iOS opens only while the tap that asked for it is recent.
+   */
+  private readonly carrying = new WeakMap<Uint8Array, Promise<Uint8Array | undefined>>();
 
   constructor(private readonly dependencies: SaveFlowDependencies) {
     super({ toast: undefined });
@@ -54,6 +63,7 @@ export class SaveFlow extends Store<SaveFlowView> {
       this.dependencies.notices.show('saveFailed');
       return;
     }
+    this.carrying.set(image, this.withDesign(image));
     this.dependencies.dialogs.open({ kind: 'saveAndExport', image });
   }
 
@@ -71,9 +81,10 @@ export class SaveFlow extends Store<SaveFlowView> {
       dialogs.replace(dialog, cleared);
       dialog = cleared;
     }
+    const picture = await (this.carrying.get(image) ?? this.withDesign(image));
     let stored: boolean;
     try {
-      stored = (await gallerySaver?.savePng(image, name)) ?? false;
+      stored = (await gallerySaver?.savePng(picture ?? image, name)) ?? false;
     } catch {
       if (dialog?.kind === 'saveAndExport') dialogs.replace(dialog, { ...dialog, failure: 'saveFailed' });
       return;
@@ -81,6 +92,20 @@ export class SaveFlow extends Store<SaveFlowView> {
     if (!stored) return;
     this.set({ toast: { id: ++this.toastCount } });
     this.dependencies.changes.designKept();
+    if (!picture) this.dependencies.notices.show('pictureWithoutDesign');
+  }
+
+  /**
+   * The picture with the design in it; the picture alone where nothing is kept, and none where the
+   * design could not be put in it (the picture is then stored without it, and says so).
+   */
+  private async withDesign(image: Uint8Array): Promise<Uint8Array | undefined> {
+    try {
+      const design = this.dependencies.storedDesign?.();
+      return design ? await writeDesignIntoPng(image, await design) : image;
+    } catch {
+      return undefined;
+    }
   }
 
   /** The toast's own timer or its close control removes it; a newer toast stays. */

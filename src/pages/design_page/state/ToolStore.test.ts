@@ -8,10 +8,9 @@ import {
   newDesignToolState,
   toolPresses,
   ToolStore,
-  type Tool,
   type ToolPress,
-  type ToolState,
 } from './ToolStore';
+import type { Tool, ToolState } from '../model/ToolState';
 
 const state = (tool: Tool, zoom = false): ToolState => ({ tool, zoom });
 

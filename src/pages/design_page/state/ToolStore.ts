@@ -1,16 +1,7 @@
 import { Store } from './Store';
+import type { ToolState } from '../model/ToolState';
 
-/**
- * Which tool is lit and what each toolbar press makes of it. At most one of brush, fill and eraser
- * is on, so the tool is one value; zoom is a switch of its own beside it.
- */
-export type Tool = 'none' | 'brush' | 'fill' | 'eraser';
-
-export interface ToolState {
-  readonly tool: Tool;
-  readonly zoom: boolean;
-}
-
+/** What each toolbar press makes of the tool state. */
 export type ToolPress = 'brush' | 'fill' | 'eraser' | 'zoom';
 
 /** A fresh screen has no tool lit, so taps fill at once. */

@@ -1,8 +1,10 @@
 import { doubleTapTimeout } from '../../../ui/gestures/GestureRecogniser';
-import type { FillLog, GarmentFill } from './FillLog';
+import type { FillLog } from './FillLog';
+import type { GarmentFill } from '../model/FillKind';
 import { Store } from './Store';
 import type { UnsavedChanges } from './UnsavedChanges';
-import type { Wardrobe, WardrobeStore } from './WardrobeStore';
+import type { WardrobeStore } from './WardrobeStore';
+import type { Wardrobe } from '../model/Wardrobe';
 
 /** A tile's tap is held for taking back until a second tap could no longer make it a double tap. */
 export const tryOnWindow = doubleTapTimeout + 100;

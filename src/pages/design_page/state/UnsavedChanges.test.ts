@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../../drawing/color';
 import { FakeGallerySaver, type FakeSaveOutcome } from '../../../platform/gallery/FakeGallerySaver';
 import type { DesignPageState } from '../DesignPageState';
+import { solidFill } from '../model/FillKind';
 import { makeDesignPageState } from '../testing/makeDesignPageState';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
@@ -34,7 +35,10 @@ async function save(state: DesignPageState) {
 describe('unsaved changes', () => {
   it.each<[string, (state: DesignPageState) => void]>([
     ['a garment worn', (s) => s.wardrobe.selectCloth(3, 1)],
-    ['a fill made', (s) => s.fillMade()],
+    [
+      'a fill made',
+      (s) => s.fills.add({ layer: 'top', image: 'top', at: { x: 1, y: 1 }, fill: solidFill(red) }),
+    ],
     ['a stroke', drawStroke],
     [
       'the canvas colour',

@@ -1,15 +1,8 @@
-import { clothCatalogue, type ClothItem, type LayerName } from '../catalogue/ClothCatalogue';
+import { clothCatalogue, type ClothItem } from '../catalogue/ClothCatalogue';
+import type { LayerName } from '../model/LayerName';
 import { Store } from './Store';
 import type { UnsavedChanges } from './UnsavedChanges';
-
-/** The worn garment of one layer: (item index, category index); item 0 is nothing worn. */
-export interface ClothSlot {
-  readonly item: number;
-  readonly category: number;
-}
-
-/** What the mannequin wears: one `ClothSlot` per layer (`hatSlot`, `topSlot`, ...). */
-export type Wardrobe = { readonly [L in LayerName]: ClothSlot };
+import type { ClothSlot, Wardrobe } from '../model/Wardrobe';
 
 const nothingWorn: ClothSlot = { item: 0, category: 0 };
 

@@ -19,10 +19,11 @@ import {
 import type { A11yTextKey } from '../../../l10n/A11yText';
 import type { DesignPageState } from '../DesignPageState';
 import type { HistoryView } from '../history/DesignHistory';
-import type { DesignColors } from '../state/ColorStore';
+import type { DesignColors } from '../model/DesignColors';
 import type { BrushView } from '../state/BrushStore';
 import { isCreditArmed, type MannequinView } from '../state/MannequinStore';
-import { isEraseMode, isFillMode, isPaintMode, isZoomMode, type ToolState } from '../state/ToolStore';
+import { isEraseMode, isFillMode, isPaintMode, isZoomMode } from '../state/ToolStore';
+import type { ToolState } from '../model/ToolState';
 
 const white = '#FFFFFF';
 const grey = '#9E9E9E';

@@ -3,7 +3,7 @@ import type { Point } from '../../../../drawing/geometry';
 import { longPressTimeout } from '../../../../ui/gestures/GestureRecogniser';
 import type { GestureSurface } from '../../../../ui/gestures/PointerGestures';
 import { identityTransform, type ZoomTransform } from '../../../../ui/gestures/ZoomTransform';
-import type { Tool } from '../../state/ToolStore';
+import type { Tool } from '../../model/ToolState';
 import type { CanvasPointer, CanvasTool, FilledRegion } from '../tools/CanvasTool';
 import { Easel, type EaselOptions, type EaselZoom } from './Easel';
 

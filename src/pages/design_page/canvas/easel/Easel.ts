@@ -2,7 +2,7 @@ import type { Point } from '../../../../drawing/geometry';
 import type { GestureHandlers } from '../../../../ui/gestures/GestureRecogniser';
 import { PointerGestures, type GestureSurface } from '../../../../ui/gestures/PointerGestures';
 import { identityTransform } from '../../../../ui/gestures/ZoomTransform';
-import type { Tool } from '../../state/ToolStore';
+import type { Tool } from '../../model/ToolState';
 import type { CanvasPointer, CanvasTool, FilledRegion } from '../tools/CanvasTool';
 import type { ZoomBox } from '../ZoomBox';
 

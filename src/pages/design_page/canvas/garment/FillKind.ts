@@ -1,5 +1,5 @@
 import type { FloodFillPainter } from '../../../../drawing/FloodFillPainter';
-import type { DesignColors } from '../../state/ColorStore';
+import type { DesignColors } from '../../model/DesignColors';
 import { photoFill, printFill, solidFill, type FillKind } from '../../model/FillKind';
 import { loadedFabric } from './fabricTiles';
 import { ownFabricPrint } from './ownFabricPrints';

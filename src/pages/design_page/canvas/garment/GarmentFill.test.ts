@@ -158,6 +158,39 @@ describe('a garment fill', () => {
     expect(again.fill.fills).toEqual(fill.fills);
   });
 
+  it("made again from the same picture, at the picture's own size, shows none of the fills of another", () => {
+    const { display } = skiaDisplay();
+    const settings = { avoidColors: [uiColor(0x00000000)], tolerance: 8, isFillActive: true };
+    const bytes = garmentPng();
+    const made = () => {
+      const fill = new GarmentFill(bytes, settings, display);
+      fill.setSize({ width: 8, height: 6 }, 1);
+      return fill;
+    };
+    const first = made();
+    first.replay([{ at: { x: 2.5, y: 2.5 }, fill: red }]);
+    const second = made();
+    second.replay([{ at: { x: 5.5, y: 2.5 }, fill: blue }]);
+    expect(shownPixel(second, 2, 2)).toEqual(WHITE);
+    expect(shownPixel(second, 5, 2)).toEqual(BLUE);
+    expect(shownPixel(first, 2, 2)).toEqual(RED);
+    expect(shownPixel(first, 5, 2)).toEqual(WHITE);
+  });
+
+  it('set aside, holds less and still steps back over its fills and fills again', () => {
+    const { fill } = garment();
+    fill.replay([{ at: { x: 2.5, y: 2.5 }, fill: red }]);
+    const held = fill.heldBytes;
+    fill.setAside();
+    expect(fill.heldBytes).toBe(held - 8 * 6 * 4);
+    fill.sync([]);
+    fill.sync([{ at: { x: 5.5, y: 2.5 }, fill: blue }]);
+    expect(shownPixel(fill, 2, 2)).toEqual(WHITE);
+    expect(shownPixel(fill, 5, 2)).toEqual(BLUE);
+    fill.sync([]);
+    expect(fill.canvas).toBeUndefined();
+  });
+
   it('refuses bytes that are no picture', () => {
     const { display } = skiaDisplay();
     const settings = { avoidColors: undefined, tolerance: 8, isFillActive: true };

@@ -1,6 +1,7 @@
 import { hasPngSignature } from 'fast-png';
 import { FloodFillPainter, type FillUndo } from '../../../../drawing/FloodFillPainter';
 import { uiColor, type UiColor } from '../../../../drawing/color';
+import { PixelImage } from '../../../../drawing/PixelImage';
 import type { Point, Size } from '../../../../drawing/geometry';
 import { sameFill, type FillKind, type FillRecord } from '../../model/FillKind';
 import { paintFill } from './FillKind';
@@ -41,6 +42,19 @@ export const undoBudgetBytes = 16 * 2 ** 20;
 
 /** The engine starts with a fill value of its own; every fill names its own kind. */
 const unusedStartColor = uiColor(0x00000000);
+
+/**
+ * Each garment picture decoded once, for as long as its bytes are held: a garment made again (put
+ * back by an undo once it is no longer kept, its fills made afresh) skips the decode, which is
+ * most of its cost. The catalogue's pictures together take under 10 MB decoded.
+ */
+const decodedPictures = new WeakMap<Uint8Array, PixelImage>();
+
+function pictureOf(pngBytes: Uint8Array): PixelImage {
+  let picture = decodedPictures.get(pngBytes);
+  if (!picture) decodedPictures.set(pngBytes, (picture = PixelImage.decodePng(pngBytes)));
+  return picture;
+}
 
 /**
  * The fills of one garment picture: the engine made from the picture's PNG bytes at the size
@@ -116,7 +130,7 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     if (this.painter || this.undecodable) return this.painter;
     const painter = new FloodFillPainter(unusedStartColor);
     try {
-      painter.initFloodFiller(this.pngBytes);
+      painter.initFromPicture(pictureOf(this.pngBytes));
     } catch {
       this.undecodable = true;
       return undefined;
@@ -162,6 +176,22 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
    */
   get lastRegion(): number | undefined {
     return this.painter?.lastFillStart;
+  }
+
+  /**
+   * About what it holds, in bytes: the engine's picture and its spare copy while held, the display
+   * canvas once shown, and the rectangles its fills keep for their undo.
+   */
+  get heldBytes(): number {
+    const pixels = this.painter?.pixels;
+    const picture = pixels ? pixels.width * pixels.height * 4 : 0;
+    const shown = this.shown ? this.shown.canvas.width * this.shown.canvas.height * 4 : 0;
+    return picture + shown + (this.painter?.spareBytes ?? 0) + this.undoBytes;
+  }
+
+  /** Taken off: keeps only what shows it and steps back over its fills; a fill takes up the rest again. */
+  setAside(): void {
+    this.painter?.releaseSpare();
   }
 
   /** Every fill made, oldest first. */

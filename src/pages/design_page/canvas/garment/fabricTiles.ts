@@ -2,7 +2,7 @@ import type { Fabric } from '../../../../drawing/FabricPrints';
 import { fabricTileFromImage } from '../../../../drawing/FabricTile';
 import { PixelImage } from '../../../../drawing/PixelImage';
 import { fabricEntry } from '../../catalogue/FabricCatalogue';
-import type { PrintedFabricId } from '../../model/FillKind';
+import type { PrintedFabricId } from '../../model/FabricId';
 
 const loaded = new Map<PrintedFabricId, Fabric>();
 const loading = new Map<PrintedFabricId, Promise<Fabric>>();

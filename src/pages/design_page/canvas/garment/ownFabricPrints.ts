@@ -2,7 +2,8 @@ import type { Fabric } from '../../../../drawing/FabricPrints';
 import { meanPixel, type PhotoTile } from '../../../../drawing/FabricTile';
 import type { PixelImage } from '../../../../drawing/PixelImage';
 import { colorFromPixelValue, type UiColor } from '../../../../drawing/color';
-import type { OwnFabricId, PhotoFabricSize } from '../../model/FillKind';
+import type { PhotoFabricSize } from '../../model/FillKind';
+import type { OwnFabricId } from '../../model/FabricId';
 
 /**
  * A tile's side on the garment in garment units, by size. The mannequin stands about 430 units

@@ -52,6 +52,5 @@ export interface CanvasToolContext {
   readonly garments?: {
     /** Fills the region under a canvas point; answers the region it filled, if any. */
     fillAt(p: Point): FilledRegion | undefined;
-    onFilled(): void;
   };
 }

@@ -7,10 +7,6 @@ import type { CanvasTool, CanvasToolContext } from './CanvasTool';
 export function fillTool({ garments }: CanvasToolContext): CanvasTool | undefined {
   if (!garments) return undefined;
   return {
-    tap(at) {
-      const filled = garments.fillAt(at.canvas);
-      if (filled !== undefined) garments.onFilled();
-      return filled;
-    },
+    tap: (at) => garments.fillAt(at.canvas),
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../../../drawing/color';
 import { PainterController, type BrushSettings } from '../../../../drawing/PainterController';
-import type { Tool } from '../../state/ToolStore';
+import type { Tool } from '../../model/ToolState';
 import type { CanvasToolContext } from './CanvasTool';
 import { canvasTools, toolsFor } from './canvasTools';
 
@@ -18,7 +18,6 @@ function context(fills: boolean) {
       throw new Error('no drawing in these tests');
     },
   });
-  const filled: string[] = [];
   const taps: string[] = [];
   const brush = { current: redBrush };
   const made: CanvasToolContext = {
@@ -30,10 +29,9 @@ function context(fills: boolean) {
         taps.push(`${p.x},${p.y}`);
         return fills ? 'the tapped region' : undefined;
       },
-      onFilled: () => filled.push('filled'),
     },
   };
-  return { made, painter, taps, filled, brush };
+  return { made, painter, taps, brush };
 }
 
 const at = (x: number, y: number) => ({ canvas: { x, y }, content: { x: x / 2, y: y / 2 } });
@@ -45,21 +43,21 @@ describe('the canvas tool table', () => {
     ['brush', false],
     ['eraser', false],
   ])('with %s lit, taps fill: %s; otherwise drags draw strokes', (tool, fills) => {
-    const { made, painter, taps, filled } = context(true);
+    const { made, painter, taps } = context(true);
     const canvasTool = canvasTools[tool](made)!;
-    canvasTool.tap?.(at(40, 60));
+    const filled = canvasTool.tap?.(at(40, 60));
     canvasTool.dragStart?.(at(10, 10));
     canvasTool.dragMove?.([at(20, 10), at(30, 12)]);
     canvasTool.dragEnd?.();
     expect(taps).toEqual(fills ? ['40,60'] : []);
-    expect(filled).toEqual(fills ? ['filled'] : []);
+    expect(filled).toBe(fills ? 'the tapped region' : undefined);
     expect(painter.isEmpty).toBe(fills);
   });
 
   it('a tap the garments refuse is no fill', () => {
-    const { made, filled } = context(false);
-    canvasTools.fill(made)!.tap!(at(40, 60));
-    expect(filled).toEqual([]);
+    const { made, taps } = context(false);
+    expect(canvasTools.fill(made)!.tap!(at(40, 60))).toBeUndefined();
+    expect(taps).toEqual(['40,60']);
   });
 
   it('a stroke draws in design points, and a cancelled one leaves nothing', () => {

@@ -1,4 +1,4 @@
-import type { Tool } from '../../state/ToolStore';
+import type { Tool } from '../../model/ToolState';
 import type { CanvasTool, CanvasToolContext } from './CanvasTool';
 import { fillTool } from './FillTool';
 import { strokeTool } from './StrokeTool';

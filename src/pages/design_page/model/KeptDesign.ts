@@ -1,13 +1,12 @@
 import type { LayerPlacement } from '../../../drawing/LayerFrame';
 import type { Stroke } from '../../../drawing/PathHistory';
-import type { HistoryEntry } from '../history/HistoryEntry';
-import type { LayerName } from '../catalogue/ClothCatalogue';
-import type { FillRecord } from '../model/FillKind';
+import type { LayerName } from './LayerName';
+import type { FillRecord } from './FillKind';
 import type { ImageSource } from '../../../platform/imagePicker/ImagePicker';
-import type { DesignColors } from '../state/ColorStore';
-import type { GarmentFill } from '../state/FillLog';
-import type { ToolState } from '../state/ToolStore';
-import type { Wardrobe } from '../state/WardrobeStore';
+import type { DesignColors } from './DesignColors';
+import type { GarmentFill } from './FillKind';
+import type { ToolState } from './ToolState';
+import type { Wardrobe } from './Wardrobe';
 
 /** A photo of the photo layout as it is kept: the decoded picture, losslessly compressed. */
 export interface KeptPhoto {
@@ -51,12 +50,15 @@ export interface KeptStrokesPicture {
   readonly picture: KeptPhoto;
 }
 
-/** The history of the layout shown: what undo steps back over and what redo makes again. */
-export interface KeptHistory {
+/**
+ * The history of the layout shown: what undo steps back over and what redo makes again, as the
+ * history's own entries (`HistoryEntry`, which the model does not know).
+ */
+export interface KeptHistory<E = unknown> {
   /** Oldest first. */
-  readonly done: readonly HistoryEntry[];
+  readonly done: readonly E[];
   /** The next to make again last. */
-  readonly undone: readonly HistoryEntry[];
+  readonly undone: readonly E[];
 }
 
 /**

@@ -8,6 +8,8 @@
  * it was given.
  */
 
+import { readPngHeader } from '../../../drawing/pngHeader';
+
 export type ImageFormat = 'jpeg' | 'png' | 'webp' | 'gif' | 'bmp' | 'avif' | 'heic';
 
 export interface ImageHeader {
@@ -225,29 +227,6 @@ function exifOrientation(tiff: Uint8Array): number | undefined {
 }
 
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-export interface PngHeader {
-  readonly width: number;
-  readonly height: number;
-  readonly bitDepth: number;
-  readonly colorType: number;
-  /** 0 for none, 1 for Adam7. */
-  readonly interlace: number;
-}
-
-/** The IHDR of a PNG (the chunk every PNG starts with), or undefined when the bytes have none. */
-export function readPngHeader(bytes: Uint8Array): PngHeader | undefined {
-  if (bytes.length < 29 || !startsWith(bytes.subarray(12), ascii('IHDR'))) return undefined;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (view.getUint32(8) !== 13) return undefined;
-  return {
-    width: view.getUint32(16),
-    height: view.getUint32(20),
-    bitDepth: bytes[24],
-    colorType: bytes[25],
-    interlace: bytes[28],
-  };
-}
 
 /**
  * The IHDR, then the chunks up to the first image data: an `eXIf` there gives the orientation

@@ -4,7 +4,6 @@ import {
   jpegIsComplete,
   maxPhotoPixels,
   readImageHeader,
-  readPngHeader,
   type ImageHeader,
   type ImageHeaderResult,
 } from './imageHeader';
@@ -30,7 +29,7 @@ import {
   u32le,
   webp,
   webpExtended,
-} from './testing/imageFiles';
+} from '../../../drawing/testing/imageFiles';
 
 const image = (
   format: string,
@@ -335,19 +334,6 @@ describe('readImageHeader', () => {
     const canvas = createCanvas(123, 45);
     const file = encoding === 'png' ? canvas.encodeSync('png') : canvas.encodeSync(encoding, 80);
     expect(readImageHeader(file, true)).toEqual(image(format, 123, 45));
-  });
-});
-
-describe('readPngHeader', () => {
-  it('reads depth, colour type and interlacing, and nothing from a non-PNG', () => {
-    expect(readPngHeader(png(2, 1, { depth: 1, colorType: 0, interlace: 1 }))).toEqual({
-      width: 2,
-      height: 1,
-      bitDepth: 1,
-      colorType: 0,
-      interlace: 1,
-    });
-    expect(readPngHeader(bytes('GIF89a', new Array(30).fill(0)))).toBeUndefined();
   });
 });
 
