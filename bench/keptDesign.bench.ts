@@ -251,21 +251,23 @@ async function keepPictures(context: BrowserContext, origin: string, garments: n
   const page = await context.newPage();
   await page.addInitScript(discardedStart);
   await openTime(page, origin, garments);
-  await page.waitForFunction(
-    `new Promise((resolve) => {
-      const open = indexedDB.open('kept-design');
-      open.onsuccess = () => {
-        const get = open.result.transaction('design').objectStore('design').get('head');
-        get.onsuccess = () => {
-          open.result.close();
-          const head = get.result ?? {};
-          resolve(head.strokesPicture !== undefined && (head.garmentPictures ?? []).length === ${garments});
-        };
+  // Polled from here: each read's answer is awaited before the next.
+  const pictured = `new Promise((resolve) => {
+    const open = indexedDB.open('kept-design');
+    open.onsuccess = () => {
+      const get = open.result.transaction('design').objectStore('design').get('head');
+      get.onsuccess = () => {
+        open.result.close();
+        const head = get.result ?? {};
+        resolve(head.strokesPicture !== undefined && (head.garmentPictures ?? []).length === ${garments});
       };
-    })`,
-    undefined,
-    { polling: 100, timeout: 120_000 },
-  );
+    };
+  })`;
+  const until = Date.now() + 120_000;
+  while (!(await page.evaluate<boolean>(pictured))) {
+    if (Date.now() > until) throw new Error('The design was not pictured.');
+    await page.waitForTimeout(100);
+  }
   // Ended as a discarded tab is: frozen, then dropped, with no unload event that writes again.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
