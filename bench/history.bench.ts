@@ -6,7 +6,7 @@ import type { Point } from '../src/drawing/geometry';
 import { PixelImage } from '../src/drawing/PixelImage';
 import { clothCatalogue } from '../src/pages/design_page/catalogue/ClothCatalogue';
 import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
-import { loadFabric } from '../src/pages/design_page/canvas/garment/fabricTiles';
+import { FabricTiles } from '../src/pages/design_page/canvas/garment/fabricTiles';
 import { GarmentFill, type GarmentDisplay } from '../src/pages/design_page/canvas/garment/GarmentFill';
 import {
   printFill,
@@ -36,11 +36,12 @@ const display: GarmentDisplay<Canvas> = {
 };
 
 const settings = { avoidColors: [uiColor(0)], tolerance: 8, isFillActive: true };
+const tiles = new FabricTiles();
 const box = garmentBox(dress)!;
 const bytes = new Uint8Array(readFileSync(`public/${dress.image}`));
 
 function garment(): GarmentFill<Canvas> {
-  const fill = new GarmentFill(bytes, settings, display);
+  const fill = new GarmentFill(bytes, settings, display, tiles);
   fill.setSize(box, scale);
   return fill;
 }
@@ -87,17 +88,17 @@ function ms(work: () => void): number {
 }
 
 /**
- * The history's costs at device scale 3 on the engine: undoing and redoing a fill of the dress's
- * largest region and a garment swap, against the fill itself, and the memory the fills' undo
- * keeps after 200 fills, against a copy of the picture per fill.
+ * The history's costs at device scale 3, in the app at 4× CPU and on the engine alone: undoing and
+ * redoing a fill of the dress's largest region and a garment swap, against the fill itself, and
+ * the memory the fills' undo keeps after 200 fills, against a copy of the picture per fill.
  */
 export async function historyBench(): Promise<void> {
   printTable(
-    'Undo and redo in the app at device scale 3 and 4× CPU, from the finger lifted to the garments drawn, ms (median)',
+    'Undo and redo in the app at device scale 3 and 4× CPU, from the event answered to the garments drawn, ms (median)',
     ['step', 'ms', 'vs fill', 'goal'],
     await historyInBrowser(),
   );
-  await loadFabric('tartan', async (path) => new Uint8Array(readFileSync(`public/${path}`)));
+  await tiles.loadFabric('tartan', async (path) => new Uint8Array(readFileSync(`public/${path}`)));
   const [largest, ...others] = regions();
   const kinds: FillKind[] = [solidFill(red), printFill(blue, 'tartan')];
   const rows: string[][] = [];
@@ -187,10 +188,18 @@ export async function historyBench(): Promise<void> {
   }
   const undoKept = undoBytesOf(memory);
   const picture = memory.canvas!.width * memory.canvas!.height * 4;
+  const wornBytes = memory.heldBytes;
+  memory.setAside();
+  const takenOff = memory.heldBytes;
+  const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(2);
   printTable(
     'The undo of 200 fills over the dress regions at device scale 3',
     ['kept', 'MB', 'vs a picture per fill'],
-    [['undo of 200 fills', (undoKept / 2 ** 20).toFixed(2), `${(undoKept / (200 * picture)).toFixed(3)}×`]],
+    [
+      ['undo of 200 fills', mb(undoKept), `${(undoKept / (200 * picture)).toFixed(3)}×`],
+      ['the garment worn, all told', mb(wornBytes), `${(wornBytes / (200 * picture)).toFixed(3)}×`],
+      ['the garment taken off, all told', mb(takenOff), `${(takenOff / (200 * picture)).toFixed(3)}×`],
+    ],
   );
 }
 
@@ -209,28 +218,41 @@ const evictionRounds = 7;
 const phone = { ...devices['Pixel 7'], deviceScaleFactor: 3, bypassCSP: true };
 
 /**
- * Arms the page to time the next change the screen shows: from the next finger lifted to the
- * first draw of the garments' layer after which the probe's pixel is `want`. The layer is read
- * after each of its draws, so the time is the work's, not the wait for the frame after it.
+ * Arms the page to time the next change the screen shows: from the event the app answers (the
+ * finger lifted from the canvas, the click of a toolbar button) to the end of the last draw of the garments' layer before the probe's pixel was seen to be `want`. The
+ * pixel is read between frames, never inside the timed work, so a change that draws the layer
+ * more than once pays no more readbacks than a fill.
  */
-async function armProbe(page: Page, at: Point, want: readonly number[]): Promise<void> {
+/** The event a tap's change starts from: a canvas tap acts as the finger lifts, a button on its click. */
+type Trigger = 'pointerup' | 'click';
+
+async function armProbe(page: Page, at: Point, want: readonly number[], trigger: Trigger): Promise<void> {
   await page.evaluate(`(() => {
-    const probe = (window.__probe = { x: ${at.x}, y: ${at.y}, want: ${JSON.stringify(want)}, start: 0, done: 0 });
+    window.__probe = { x: ${at.x}, y: ${at.y}, want: ${JSON.stringify(want)}, trigger: '${trigger}', start: 0, drawn: 0, done: 0 };
     if (window.__probeHooked) return;
     window.__probeHooked = true;
-    addEventListener('pointerup', () => { if (window.__probe && !window.__probe.start) window.__probe.start = performance.now(); }, true);
+    for (const type of ['pointerup', 'click']) {
+      addEventListener(type, () => {
+        const p = window.__probe;
+        if (p && p.trigger === type && !p.start) p.start = performance.now();
+      }, true);
+    }
     const layerDraw = Konva.Layer.prototype.drawScene;
     Konva.Layer.prototype.drawScene = function (...args) {
       const result = layerDraw.apply(this, args);
       const p = window.__probe;
-      if (p && p.start && !p.done && this === Konva.stages[0].getLayers()[1]) {
-        const canvas = this.getCanvas()._canvas;
-        const box = canvas.getBoundingClientRect();
-        const ratio = canvas.width / box.width;
-        const pixel = canvas.getContext('2d').getImageData(Math.round((p.x - box.left) * ratio), Math.round((p.y - box.top) * ratio), 1, 1).data;
-        if ([0, 1, 2].every((i) => Math.abs(pixel[i] - p.want[i]) <= 8)) p.done = performance.now();
-      }
+      if (p && p.start && !p.done && this === Konva.stages[0].getLayers()[1]) p.drawn = performance.now();
       return result;
+    };
+    window.__probeSeen = () => {
+      const p = window.__probe;
+      if (!p.drawn) return false;
+      const canvas = Konva.stages[0].getLayers()[1].getCanvas()._canvas;
+      const box = canvas.getBoundingClientRect();
+      const ratio = canvas.width / box.width;
+      const pixel = canvas.getContext('2d').getImageData(Math.round((p.x - box.left) * ratio), Math.round((p.y - box.top) * ratio), 1, 1).data;
+      if ([0, 1, 2].every((i) => Math.abs(pixel[i] - p.want[i]) <= 8)) p.done = p.drawn;
+      return p.done > 0;
     };
   })()`);
 }
@@ -254,10 +276,17 @@ async function touchTap(cdp: CDPSession, p: Point): Promise<void> {
 }
 
 /** A tap at `at` timed until the probe shows `want`, in ms. */
-async function timedTap(page: Page, cdp: CDPSession, at: Point, probe: Point, want: readonly number[]) {
-  await armProbe(page, probe, want);
+async function timedTap(
+  page: Page,
+  cdp: CDPSession,
+  at: Point,
+  probe: Point,
+  want: readonly number[],
+  trigger: Trigger = 'click',
+) {
+  await armProbe(page, probe, want, trigger);
   await touchTap(cdp, at);
-  await page.waitForFunction('window.__probe.done > 0', undefined, { timeout: 20_000 });
+  await page.waitForFunction('window.__probeSeen()', undefined, { timeout: 20_000 });
   const spent = await page.evaluate<number>('window.__probe.done - window.__probe.start');
   // The next frame may start from rest.
   await page.waitForTimeout(150);
@@ -301,12 +330,12 @@ async function historyInBrowser(): Promise<string[][]> {
     const fillUndoMs: number[] = [];
     const fillRedoMs: number[] = [];
     for (let i = 0; i < browserRounds; i++) {
-      fillMs.push(await timedTap(page, cdp, probe, probe, filled));
+      fillMs.push(await timedTap(page, cdp, probe, probe, filled, 'pointerup'));
       fillUndoMs.push(await timedTap(page, cdp, undo, probe, white));
       fillRedoMs.push(await timedTap(page, cdp, redo, probe, filled));
       await timedTap(page, cdp, undo, probe, white);
     }
-    await timedTap(page, cdp, probe, probe, filled);
+    await timedTap(page, cdp, probe, probe, filled, 'pointerup');
     // The other dress, put on and taken off a few times untimed, so its picture is at hand.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await wear(page, 2, 1);

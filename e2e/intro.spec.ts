@@ -232,6 +232,8 @@ test('the pages and the bar are laid out to their measurements', async ({ page }
 
 test('a tap on a dot eases in to its page, blending the dot colours on the way', async ({ page }) => {
   await openIntro(page, 'am');
+  // Slowed, the change spans many frames even on a busy machine, so some catch the dots mid-blend.
+  await slowAnimations(page, 0.05);
   await recordPageChanges(page);
   await controls(page, 'am').dot(3).tap();
   const record = await pageChangesSettled(page);

@@ -7,8 +7,7 @@ import { askPermissions } from '../../platform/permissions/askPermissions';
 import type { PermissionsService } from '../../platform/permissions/PermissionsService';
 import { DesignBanners } from './ads/DesignBanners';
 import type { FabricId } from './model/FabricId';
-import { loadFabric } from './canvas/garment/fabricTiles';
-import { showOwnFabric } from './canvas/garment/ownFabricPrints';
+import { FabricTiles } from './canvas/garment/fabricTiles';
 import { brushSettings, BrushStore } from './state/BrushStore';
 import { CaptureController } from './state/CaptureController';
 import { ColorStore } from './state/ColorStore';
@@ -26,6 +25,7 @@ import {
   type DesignKeeping,
 } from './keptDesign/DesignKeeping';
 import { KeptElsewhere } from './keptDesign/KeptElsewhere';
+import { DesignFiling, type FilingDependencies } from './keptDesign/DesignFiling';
 import { NewDesignUndo, type NewDesignUndoDependencies } from './keptDesign/NewDesignUndo';
 import type { ImportedPhoto, PhotoDecodeResult } from './photo/decodePhoto';
 import { FillLog } from './state/FillLog';
@@ -62,6 +62,8 @@ export interface DesignPageDependencies
   readonly fabricStorage?: FabricStorage;
   /** Loads the page again, so it opens on the design kept now. */
   readonly reloadPage?: () => void;
+  /** Where a saved design is filed; without one (or without keeping) nothing is filed. */
+  readonly filing?: FilingDependencies;
 }
 
 /**
@@ -94,6 +96,8 @@ export class DesignPageState {
   readonly history: DesignHistory;
   /** The fabrics made from photos of cloth, across designs. */
   readonly ownFabrics = new OwnFabricStore();
+  /** The printed and own fabrics' tiles the fills lay. */
+  readonly fabricTiles = new FabricTiles();
   /** From "My fabric" to a fabric of its own, and its deletion. */
   readonly ownFabricFlow: OwnFabricFlow;
   /** Keeps the design on the device as it changes; none where nothing is kept. */
@@ -101,6 +105,7 @@ export class DesignPageState {
   /** Pictures of the garments' fills and of the first strokes, kept so that opening need not make them. */
   readonly garmentPictures: ReturnType<typeof keptGarmentPictures>;
   readonly strokesPictures: ReturnType<typeof keptStrokesPictures>;
+  private readonly filing: DesignFiling | undefined;
   /** "Start New Design", undoable while its toast shows. */
   readonly newDesign: NewDesignUndo;
   /** Another page that kept its design over this one's. */
@@ -118,6 +123,8 @@ export class DesignPageState {
       dialogs: this.dialogs,
       notices: this.notices,
       changes: this.changes,
+      fileDesign:
+        dependencies.filing && ((picture) => this.filing?.file(picture) ?? Promise.resolve('unavailable')),
       storedDesign: () => this.keeper?.storedDesign(),
     });
     this.photos = new PhotoImportStore({
@@ -138,7 +145,7 @@ export class DesignPageState {
       picker: dependencies.imagePicker ?? noImagePicker,
       decode: dependencies.decodeFabricPhoto ?? noPhotoDecoder,
       storage: dependencies.fabricStorage,
-      showOwnFabric,
+      showOwnFabric: (id, tile) => this.fabricTiles.own.show(id, tile),
     });
     // A credit armed on the colour lens shows with the next change of the screen.
     this.mannequin.showArmedCreditOnChangesOf([
@@ -158,6 +165,7 @@ export class DesignPageState {
     this.garmentPictures = keptGarmentPictures(dependencies.keeping, () => this.keeper?.changed());
     this.strokesPictures = keptStrokesPictures(dependencies.keeping, () => this.keeper?.changed());
     this.keeper = designKeeper(dependencies.keeping, this, () => this.picks.pendingPick);
+    this.filing = this.keeper && dependencies.filing && new DesignFiling(this.keeper, dependencies.filing);
     this.newDesign = new NewDesignUndo({
       ...dependencies,
       stores: this,
@@ -190,7 +198,7 @@ export class DesignPageState {
     const { keeping, restart } = this.dependencies;
     this.restoring ??= this.ownFabricFlow
       .restore()
-      .then(() => restoreKeptDesign(keeping, this.keeper, this, loadFabric))
+      .then(() => restoreKeptDesign(keeping, this.keeper, this, (id) => this.fabricTiles.loadFabric(id)))
       .then((pendingPick) => this.picks.completeRestored(restart, pendingPick));
     return this.restoring;
   }

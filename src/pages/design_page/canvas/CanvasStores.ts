@@ -1,5 +1,6 @@
 import type { BrushSettings } from '../../../drawing/PainterController';
 import type { DesignHistory } from '../history/DesignHistory';
+import type { FabricTiles } from './garment/fabricTiles';
 import type { PhotoImportStore } from '../photo/PhotoImportStore';
 import type { BrushStore } from '../state/BrushStore';
 import type { CaptureController } from '../state/CaptureController';
@@ -30,6 +31,8 @@ export interface CanvasStores {
   readonly history: DesignHistory;
   /** The kept pictures of the garments' fills: taken for a garment's first showing, made anew as they change. */
   readonly garmentPictures: GarmentPictures<unknown, ImageBitmap>;
+  /** The tiles the fills print with. */
+  readonly fabricTiles: FabricTiles;
   /** What the next stroke is drawn with, read as it starts. */
   brushSettings(): BrushSettings;
   /** A double tap on the free strip of zoom mode. */

@@ -10,7 +10,6 @@ import {
   canvasLayout,
   garmentBox,
   layerOrder,
-  contentToDesign,
   designPlacement,
   strokeClip,
   zoomContentColor,
@@ -22,13 +21,8 @@ import { PainterView } from './PainterView';
 import { PhotoCanvas } from './PhotoCanvas';
 import { loadImageAsset, mannequinImages } from './garmentAssets';
 import { ZoomBox } from './ZoomBox';
-import { Easel } from './easel/Easel';
-import { loadFabric } from './garment/fabricTiles';
-import { fillKindOf } from './garment/FillKind';
-import { toolsFor } from './tools/canvasTools';
-import { canvasHold } from './canvasHold';
 import { HoldLoupe } from './HoldLoupe';
-import { HoldPickStore } from '../state/HoldPickStore';
+import { useCanvasEasel } from './useCanvasEasel';
 import type { GarmentFill } from './garment/GarmentFill';
 import { GarmentFillCache, garmentsTakenOffBytes } from './garment/GarmentFillCache';
 
@@ -72,7 +66,6 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
   const frameRef = useRef<Konva.Group>(null);
   const [hitTargets] = useState(() => new HitTargets());
   const [zoomBox] = useState(() => new ZoomBox());
-  const [holdPick] = useState(() => new HoldPickStore(state.colors));
   // A few garments taken off keep their fills, so an undo puts one back at once.
   const [garmentFills] = useState(
     () => new GarmentFillCache<GarmentFill<HTMLCanvasElement>>(4, garmentsTakenOffBytes),
@@ -90,30 +83,13 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
     zoomBox.setLayout(layout, tools.zoom);
   }, [zoomBox, layout, tools.zoom]);
 
-  useEffect(() => {
-    const stage = stageRef.current;
-    if (!stage) return;
-    const easel = new Easel({
-      tools: toolsFor({
-        painterController: () => state.brush.getSnapshot().painterController,
-        brush: () => state.brushSettings(),
-        toDesign: (p) => contentToDesign(shownLayout.current, p),
-        garments: { fillAt: (p) => hitTargets.tap(p, fillKindOf(state.colors.getSnapshot())) },
-      }),
-      litTool: () => state.tools.getSnapshot().tool,
-      zoom: zoomBox,
-      onStripDoubleTap: () => state.doubleTapCanvas(),
-      history: state.history,
-      hold: canvasHold(() => stageRef.current, holdPick),
-    });
-    return easel.attach(stage.container());
-  }, [state, zoomBox, hitTargets, holdPick]);
+  const holdPick = useCanvasEasel({ state, stage: stageRef, layout: shownLayout, hitTargets, zoomBox });
 
   // The chosen fabric's tile is fetched as it is chosen; one that cannot be had goes back to Plain.
   useEffect(() => {
     if (fabric === 'plain') return;
     let current = true;
-    loadFabric(fabric).catch(() => {
+    state.fabricTiles.loadFabric(fabric).catch(() => {
       if (!current) return;
       state.notices.show('fabricUnavailable');
       state.colors.chooseFabric('plain');
@@ -193,6 +169,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
                                 tolerance={8}
                                 pixelRatio={pixelRatio}
                                 hitTargets={hitTargets}
+                                tiles={state.fabricTiles}
                                 fillsToReplay={() => state.fills.fillsOf(layer, item.image)}
                                 subscribeFills={shown ? state.fills.subscribe : undefined}
                                 cache={garmentFills}

@@ -4,8 +4,9 @@ import { Arc, Group, Image as KonvaImage } from 'react-konva';
 import type { UiColor } from '../../../drawing/color';
 import type { Rect } from '../../../drawing/geometry';
 import { GarmentFill, type GarmentDisplay, type GarmentFillSettings } from './garment/GarmentFill';
+import type { FabricTiles } from './garment/fabricTiles';
 import type { GarmentFillCache } from './garment/GarmentFillCache';
-import { loadedImageAsset, loadImageAsset, type ImageAsset } from './garmentAssets';
+import { loadImageAsset, type ImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
 import type { FillRecord } from '../model/FillKind';
 import type { GarmentPictureSource } from '../keptDesign/GarmentPictures';
@@ -29,6 +30,8 @@ export interface FloodFillImageProps {
   /** Engine pixels per logical unit: the device pixel ratio, so fills stay sharp. */
   readonly pixelRatio: number;
   readonly hitTargets: HitTargets;
+  /** The tiles the fills print with. */
+  readonly tiles: FabricTiles;
   /**
    * The fills this picture shows, oldest first: made again before it shows (a kept design, a
    * garment put back) and followed after each change (an undo, a redo).
@@ -97,7 +100,7 @@ function keptPicture(
  * again the fills a kept design gives it.
  */
 export function FloodFillImage(props: FloodFillImageProps) {
-  const { imageSource, box, pixelRatio, hitTargets, cache, dressing } = props;
+  const { imageSource, box, pixelRatio, hitTargets, tiles, cache, dressing } = props;
   const nodeRef = useRef<Konva.Image>(null);
   const [picture, setPicture] = useState<CanvasImageSource | undefined>(undefined);
   const [fills, setFills] = useState<GarmentFill<HTMLCanvasElement> | undefined>(undefined);
@@ -121,9 +124,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
     };
   });
 
-  // A layout effect: a picture already at hand (a garment put back by an undo) shows with its
-  // fills in the frame of the change, not one frame later.
-  useLayoutEffect(() => {
+  useEffect(() => {
     let current = true;
     let cancelPrepare: (() => void) | undefined;
     const arrived = (asset: ImageAsset) => {
@@ -137,7 +138,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
         return;
       }
       try {
-        const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay);
+        const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay, tiles);
         const { box: size, pixelRatio: ratio, pictures } = shown.current;
         garment.setSize(size, ratio);
         const records = shown.current.replay();
@@ -156,18 +157,14 @@ export function FloodFillImage(props: FloodFillImageProps) {
         // An undecodable picture stays visible; taps on it fill nothing.
       }
     };
-    const loaded = loadedImageAsset(imageSource);
-    if (loaded) arrived(loaded);
-    else {
-      loadImageAsset(imageSource).then(arrived, () => {
-        if (current) setFailed(true);
-      });
-    }
+    loadImageAsset(imageSource).then(arrived, () => {
+      if (current) setFailed(true);
+    });
     return () => {
       current = false;
       cancelPrepare?.();
     };
-  }, [imageSource, cache, dressing]);
+  }, [imageSource, tiles, cache, dressing]);
 
   useEffect(() => {
     if (!fills) return;
@@ -207,12 +204,19 @@ export function FloodFillImage(props: FloodFillImageProps) {
   useEffect(() => {
     const node = nodeRef.current;
     if (!node || !fills) return;
-    return hitTargets.register(node, (stagePoint, fill) => {
-      if (!fills.tap(node, stagePoint, fill)) return undefined;
-      shown.current.onFill(fills.fills[fills.fills.length - 1]);
-      shown.current.pictures.fillsShown(pictureSource(fills));
-      return `${imageSource} ${fills.lastRegion}`;
-    });
+    return hitTargets.register(
+      node,
+      (stagePoint, fill) => {
+        if (!fills.tap(node, stagePoint, fill)) return undefined;
+        shown.current.onFill(fills.fills[fills.fills.length - 1]);
+        shown.current.pictures.fillsShown(pictureSource(fills));
+        return `${imageSource} ${fills.lastRegion}`;
+      },
+      (stagePoint) => {
+        const mask = fills.regionAt(node, stagePoint);
+        return mask && { mask, box: shown.current.box };
+      },
+    );
   }, [hitTargets, fills, picture, imageSource]);
 
   if (failed) return null;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type Konva from 'konva';
 import { Group, Image as KonvaImage, Layer, Stage } from 'react-konva';
 import { useTexts } from '../../../ui/AppContext';
@@ -6,13 +6,10 @@ import { useStore, useStoreValue } from '../../../ui/useStore';
 import type { CanvasStores } from './CanvasStores';
 import { fitPhoto, photoBoxHeight } from '../photo/photoFit';
 import { shownPhoto } from '../photo/PhotoImportStore';
-import { canvasLayout, contentToDesign, designPlacement, strokeArea } from './canvasLayout';
+import { canvasLayout, designPlacement, strokeArea } from './canvasLayout';
 import { PainterView } from './PainterView';
-import { Easel } from './easel/Easel';
-import { toolsFor } from './tools/canvasTools';
-import { canvasHold } from './canvasHold';
 import { HoldLoupe } from './HoldLoupe';
-import { HoldPickStore } from '../state/HoldPickStore';
+import { useCanvasEasel } from './useCanvasEasel';
 import './PhotoCanvas.css';
 
 export interface PhotoCanvasProps {
@@ -32,7 +29,6 @@ export function PhotoCanvas({ state, screenWidth, pixelRatio }: PhotoCanvasProps
   const showMannequin = useStoreValue(state.mannequin, (m) => m.showMannequin);
   const painterController = useStoreValue(state.brush, (b) => b.painterController);
   const stageRef = useRef<Konva.Stage>(null);
-  const [holdPick] = useState(() => new HoldPickStore(state.colors));
   const box = { width: screenWidth, height: photoBoxHeight };
   // The strokes keep the design's coordinates over the photo too, placed as on the unzoomed
   // mannequin, so they stay where they are on the screen when the layout switches.
@@ -44,21 +40,7 @@ export function PhotoCanvas({ state, screenWidth, pixelRatio }: PhotoCanvasProps
   const design = designPlacement(layout);
   const photo = shownPhoto(photos);
 
-  useEffect(() => {
-    const stage = stageRef.current;
-    if (!stage) return;
-    const easel = new Easel({
-      tools: toolsFor({
-        painterController: () => state.brush.getSnapshot().painterController,
-        brush: () => state.brushSettings(),
-        toDesign: (p) => contentToDesign(designLayout.current, p),
-      }),
-      litTool: () => state.tools.getSnapshot().tool,
-      history: state.history,
-      hold: canvasHold(() => stageRef.current, holdPick),
-    });
-    return easel.attach(stage.container());
-  }, [state, holdPick]);
+  const holdPick = useCanvasEasel({ state, stage: stageRef, layout: designLayout });
 
   useEffect(() => {
     return state.screenshotController.attach(async () => {

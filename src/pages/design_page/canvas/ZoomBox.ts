@@ -1,5 +1,5 @@
 import Konva from 'konva';
-import type { Point } from '../../../drawing/geometry';
+import { asContent, type ContentPoint, type Point, type ScreenPoint } from '../../../drawing/geometry';
 import {
   identityTransform,
   panBy,
@@ -57,8 +57,8 @@ export class ZoomBox {
   }
 
   /** A point of the canvas in the content's own coordinates. */
-  toContent(p: Point): Point {
-    return toContent(this.transform, p);
+  toContent(p: ScreenPoint): ContentPoint {
+    return asContent(toContent(this.transform, p));
   }
 
   panBy(delta: Point): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { asContent } from '../../../drawing/geometry';
 import { clothCatalogue } from '../catalogue/ClothCatalogue';
 import {
   canvasLayout,
@@ -68,14 +69,14 @@ describe("the design's own coordinates", () => {
     (width, zoom) => {
       const layout = canvasLayout(width, zoom);
       const { origin, scale } = designPlacement(layout);
-      expect(contentToDesign(layout, origin)).toEqual({ x: 0, y: 0 });
+      expect(contentToDesign(layout, asContent(origin))).toEqual({ x: 0, y: 0 });
       const far = { x: origin.x + 250 * scale, y: origin.y + 450 * scale };
-      const corner = contentToDesign(layout, far);
+      const corner = contentToDesign(layout, asContent(far));
       expect(corner.x).toBeCloseTo(250, 9);
       expect(corner.y).toBeCloseTo(450, 9);
       const area = strokeArea(layout);
-      expect(contentToDesign(layout, { x: 0, y: 0 })).toEqual({ x: area.x, y: area.y });
-      const end = contentToDesign(layout, { x: layout.content.width, y: layout.content.height });
+      expect(contentToDesign(layout, asContent({ x: 0, y: 0 }))).toEqual({ x: area.x, y: area.y });
+      const end = contentToDesign(layout, asContent({ x: layout.content.width, y: layout.content.height }));
       expect(end.x).toBeCloseTo(area.x + area.width, 9);
       expect(end.y).toBeCloseTo(area.y + area.height, 9);
       expect(scale).toBe(zoom ? 0.6 : 1);
@@ -90,7 +91,7 @@ describe("the design's area", () => {
       const normal = canvasLayout(width, false);
       const start = startView(normal, false);
       const area = designArea(normal);
-      const topLeft = contentToDesign(normal, { x: -start.x, y: -start.y });
+      const topLeft = contentToDesign(normal, asContent({ x: -start.x, y: -start.y }));
       expect(area).toEqual({ ...topLeft, width, height: 460 });
       expect(designArea(canvasLayout(width, true))).toEqual(area);
       expect(strokeClip(normal)).toEqual(area);

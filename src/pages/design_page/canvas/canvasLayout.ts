@@ -1,4 +1,11 @@
-import type { Point, Rect, Size } from '../../../drawing/geometry';
+import {
+  asDesign,
+  type ContentPoint,
+  type DesignPoint,
+  type Point,
+  type Rect,
+  type Size,
+} from '../../../drawing/geometry';
 import { clampTransform, identityTransform, type ZoomTransform } from '../../../ui/gestures/ZoomTransform';
 import type { ClothItem } from '../catalogue/ClothCatalogue';
 import type { LayerName } from '../model/LayerName';
@@ -86,9 +93,9 @@ export function designPlacement({ stack, figure }: CanvasLayout): { origin: Poin
 }
 
 /** A point of the content in the design's own coordinates. */
-export function contentToDesign(layout: CanvasLayout, p: Point): Point {
+export function contentToDesign(layout: CanvasLayout, p: ContentPoint): DesignPoint {
   const { origin, scale } = designPlacement(layout);
-  return { x: (p.x - origin.x) / scale, y: (p.y - origin.y) / scale };
+  return asDesign({ x: (p.x - origin.x) / scale, y: (p.y - origin.y) / scale });
 }
 
 /** The whole content in the design's own coordinates: where strokes can be seen in this layout. */

@@ -11,8 +11,6 @@ export interface ImageAsset {
 }
 
 const assets = new Map<string, Promise<ImageAsset>>();
-/** The assets that have arrived, to be had at once. */
-const arrived = new Map<string, ImageAsset>();
 
 async function fetchAsset(path: string): Promise<ImageAsset> {
   const response = await fetch(path);
@@ -30,15 +28,7 @@ export function loadImageAsset(path: string): Promise<ImageAsset> {
   if (!asset) {
     asset = fetchAsset(path);
     assets.set(path, asset);
-    asset.then(
-      (loaded) => arrived.set(path, loaded),
-      () => assets.delete(path),
-    );
+    asset.catch(() => assets.delete(path));
   }
   return asset;
-}
-
-/** The asset, when it has arrived. */
-export function loadedImageAsset(path: string): ImageAsset | undefined {
-  return arrived.get(path);
 }

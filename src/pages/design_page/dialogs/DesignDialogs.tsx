@@ -63,7 +63,14 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
         />
       );
     case 'saveAndExport':
-      return <SaveAndExportDialog dialogs={state.dialogs} saveFlow={state.saveFlow} dialog={dialog} />;
+      return (
+        <SaveAndExportDialog
+          dialogs={state.dialogs}
+          saveFlow={state.saveFlow}
+          dialog={dialog}
+          keepNow={() => state.newDesign.settle()}
+        />
+      );
     case 'newDesign':
       return <NewDesignDialog onYes={() => state.newDesign.start()} onClose={() => state.dialogs.close()} />;
     case 'photoSource':

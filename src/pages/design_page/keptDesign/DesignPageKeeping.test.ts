@@ -493,6 +493,10 @@ describe('a new design, undoable while its toast shows', () => {
     expect(state.changes.getSnapshot().unsaved).toBe(true);
     state.history.redo();
     expect(strokeStarts(state)).toEqual([2, 3]);
+    // Back over the photo's strokes and the pick: the mannequin with its own stroke.
+    for (let i = 0; i < 3; i++) state.history.undo();
+    expect(state.photos.getSnapshot().showImportedImage).toBe(false);
+    expect(strokeStarts(state)).toEqual([1]);
   });
 
   it('keeps the design on the device until the toast ends: a page closed meanwhile opens on it', async () => {

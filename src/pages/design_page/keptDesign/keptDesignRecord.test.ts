@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../../drawing/color';
 import type { Paint } from '../../../drawing/Paint';
 import type { Stroke } from '../../../drawing/PathHistory';
+import { RegionMask, type StrokeRegion } from '../../../drawing/RegionMask';
 import { StrokePath } from '../../../drawing/StrokePath';
 import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
@@ -43,6 +44,14 @@ function stroke(seed: number, erase = false): Stroke {
     path.lineTo({ x: seed * 0.37 + i * 3.1, y: 10 + seed / 3 + i * 1.7 });
   return { path, paint: erase ? paint(0x00ff0000, 20, true) : paint(0xff112233 + seed, Math.fround(4.7)) };
 }
+
+/** Two regions of a garment picture of 6 × 4 pixels laid over the design at (60, 80). */
+const collar: StrokeRegion = {
+  mask: RegionMask.fromRuns(6, 4, [1, 2, 0, 1, 3, 1, 2, 3, 2])!,
+  box: { x: 60, y: 80, width: 12.5, height: 8 },
+};
+const sleeve: StrokeRegion = { mask: RegionMask.fromRuns(6, 4, [5, 5, 3])!, box: collar.box };
+const inside = (seed: number, region: StrokeRegion): Stroke => ({ ...stroke(seed), inside: region });
 
 const strokes = (count: number) => Array.from({ length: count }, (_, i) => stroke(i, i % 7 === 3));
 
@@ -113,6 +122,25 @@ describe('the stored form of a design', () => {
     const withoutStrokes = (d: KeptDesign) => ({ ...d, strokes: undefined, asideStrokes: undefined });
     expect(withoutStrokes(back)).toEqual(withoutStrokes(kept));
     expect(read(new KeptDesignEncoder('a').encode(design({ asideStrokes: [] }), 1)).asideStrokes).toEqual([]);
+  });
+
+  it('reads back each stroke that stays inside with its region as drawn, each region kept once', () => {
+    const drawing = [inside(1, collar), stroke(2), inside(3, collar), inside(4, sleeve), inside(5, collar)];
+    const stored = new KeptDesignEncoder('a').encode(design({ strokes: drawing }), 1);
+    const [chunk] = (stored.head as { strokeChunks: string[] }).strokeChunks;
+    expect((stored.parts.get(chunk) as { regions: unknown[] }).regions).toHaveLength(2);
+    const back = read(structuredClone(stored)).strokes;
+    expect(drawn(back)).toEqual(drawn(drawing));
+    const regions = back.map((s) => s.inside && { runs: [...s.inside.mask.runs], box: s.inside.box });
+    expect(regions).toEqual(
+      drawing.map((s) => s.inside && { runs: [...s.inside.mask.runs], box: s.inside.box }),
+    );
+    expect(back[2].inside).toBe(back[0].inside);
+    // A chunk of strokes that all paint freely stores no regions, and reads as before.
+    const free = new KeptDesignEncoder('a').encode(design(), 1);
+    for (const id of (free.head as { strokeChunks: string[] }).strokeChunks)
+      expect(Object.keys(free.parts.get(id) as object)).toEqual(['kind', 'strokes', 'coordinates']);
+    expect(read(free).strokes.every((s) => !('inside' in s))).toBe(true);
   });
 
   it('reads back a fill of an own fabric at its size, and the own fabric chosen', () => {
@@ -252,6 +280,7 @@ describe('the stored form of a design', () => {
   const v1Wardrobe = { ...wardrobe };
   const fillAt = (x: number, y: number, image = 'assets/images/clothes/top/top1.png') =>
     withHead({ fills: [{ layer: 'top', image, x, y, fill: { kind: 'solid', color: 1 } }] });
+  const storedCollar = packStrokes([inside(1, collar)]).regions![0];
   const chunkOf = (fields: number[], coordinates: number[]) =>
     withPart(chunkId, {
       kind: 'strokes',
@@ -367,6 +396,26 @@ describe('the stored form of a design', () => {
       chunkId,
     ],
     ['a stroke wider than the brush goes', chunkOf([1, 101, 0, 1], [1, 1]), chunkId],
+    ...(
+      [
+        ['regions without their strokes', { insides: undefined }],
+        ['a stroke inside a region the chunk lacks', { insides: new Int32Array([1]) }],
+        ['regions for more strokes than it holds', { insides: new Int32Array([0, 0]) }],
+        ['regions of plain arrays', { insides: [0] }],
+        ['a region whose runs leave its picture', { regions: [{ ...storedCollar, columns: 2 }] }],
+        ['a region of a picture larger than any garment', { regions: [{ ...storedCollar, rows: 1e5 }] }],
+        ['a region laid nowhere', { regions: [{ ...storedCollar, x: NaN }] }],
+        ['a region of a picture of no size', { regions: [{ ...storedCollar, width: 0 }] }],
+        [
+          'a region of runs out of order',
+          { regions: [{ ...storedCollar, runs: new Int32Array([1, 2, 1, 1, 2, 0]) }] },
+        ],
+      ] as const
+    ).map(([name, change]): [string, StoredDesign, string] => [
+      `${name} in a chunk`,
+      withPart(chunkId, { ...packStrokes([inside(1, collar)]), ...change }),
+      chunkId,
+    ]),
     ['a point that is no number', chunkOf([1, 5, 0, 2], [1, 1, NaN, 2]), chunkId],
     ['a point far beyond the design', chunkOf([1, 5, 0, 2], [1, 1, 3e5, 2]), chunkId],
     [

@@ -1,6 +1,7 @@
 import { uiColor } from '../../../drawing/color';
 import type { BlendMode, Paint, PaintingStyle } from '../../../drawing/Paint';
 import type { Stroke } from '../../../drawing/PathHistory';
+import { RegionMask, sameRegion, type StrokeRegion } from '../../../drawing/RegionMask';
 import { StrokePath } from '../../../drawing/StrokePath';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import { A11yText } from '../../../l10n/A11yText';
@@ -103,6 +104,8 @@ export interface KeptHead {
   readonly garmentPictures?: readonly string[];
   /** Part id of a picture of the first strokes (`StrokesPicturePart`); absent, all are drawn. */
   readonly strokesPicture?: string;
+  /** The entry of My designs the design is filed as; absent is none. */
+  readonly entry?: string;
 }
 
 /**
@@ -137,7 +140,32 @@ export interface StrokeChunkPart {
   readonly strokes: Float64Array;
   /** x and y of every point of the chunk's strokes, stroke after stroke. */
   readonly coordinates: Float64Array;
+  /**
+   * Per stroke, the place in `regions` of the region it stays inside, or −1 where it paints
+   * freely; absent, as in every chunk written before strokes could stay inside, all paint freely.
+   */
+  readonly insides?: Int32Array;
+  /** The regions the chunk's strokes stay inside, each once. */
+  readonly regions?: readonly StoredRegion[];
 }
+
+/**
+ * A region strokes stay inside, kept as the stroke drew it rather than found again on opening:
+ * the garment's picture under it may have been filled, taken off or changed since. Where the
+ * picture lay (in design units), its size in pixels and the region's runs.
+ */
+export interface StoredRegion {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly columns: number;
+  readonly rows: number;
+  readonly runs: Int32Array;
+}
+
+/** The largest side of a region's picture: a garment's box at the densest screens and more. */
+const maxRegionSide = 8192;
 
 export interface PhotoPart {
   readonly kind: 'photo';
@@ -169,7 +197,54 @@ export function packStrokes(strokes: readonly Stroke[]): StrokeChunkPart {
     coordinates.set(points, at);
     at += points.length;
   });
-  return { kind: 'strokes', strokes: fields, coordinates };
+  const part: StrokeChunkPart = { kind: 'strokes', strokes: fields, coordinates };
+  return strokes.some((stroke) => stroke.inside) ? { ...part, ...packedRegions(strokes) } : part;
+}
+
+/** The regions of the strokes, each stored once, and each stroke's place among them. */
+function packedRegions(strokes: readonly Stroke[]): Pick<StrokeChunkPart, 'insides' | 'regions'> {
+  const kept: StrokeRegion[] = [];
+  const regions: StoredRegion[] = [];
+  const insides = new Int32Array(strokes.length).fill(-1);
+  strokes.forEach(({ inside }, index) => {
+    if (!inside) return;
+    let at = kept.findIndex((region) => region === inside || sameRegion(region, inside));
+    if (at < 0) {
+      at = kept.push(inside) - 1;
+      const { box, mask } = inside;
+      regions.push({ ...box, columns: mask.width, rows: mask.height, runs: mask.runs });
+    }
+    insides[index] = at;
+  });
+  return { insides, regions };
+}
+
+/** The regions of a chunk's strokes, checked; throws `DamagedRecord` where they are none. */
+function unpackedRegions(part: Record<string, unknown>, count: number): (StrokeRegion | undefined)[] {
+  const { insides, regions } = part;
+  if (insides === undefined && regions === undefined) return [];
+  if (!(insides instanceof Int32Array) || insides.length !== count || !Array.isArray(regions))
+    throw new DamagedRecord("the regions of a chunk's strokes");
+  const read = regions.map((stored: unknown) => {
+    const ok =
+      isObject(stored) &&
+      [stored.x, stored.y, stored.width, stored.height].every(
+        (v) => typeof v === 'number' && Math.abs(v) <= maxDesignCoordinate,
+      ) &&
+      (stored.width as number) > 0 &&
+      (stored.height as number) > 0 &&
+      [stored.columns, stored.rows].every((v) => Number.isInteger(v) && (v as number) <= maxRegionSide) &&
+      stored.runs instanceof Int32Array;
+    const mask =
+      ok && RegionMask.fromRuns(stored.columns as number, stored.rows as number, stored.runs as Int32Array);
+    if (!mask) throw new DamagedRecord('a region strokes stay inside');
+    const { x, y, width, height } = stored as unknown as StoredRegion;
+    return { mask, box: { x, y, width, height } };
+  });
+  return Array.from(insides, (at) => {
+    if (!(at >= -1 && at < read.length)) throw new DamagedRecord('a stroke inside no region');
+    return at < 0 ? undefined : read[at];
+  });
 }
 
 /**
@@ -191,6 +266,7 @@ export function unpackStrokes(part: unknown): Stroke[] {
     // Also false for NaN.
     if (!(Math.abs(coordinates[i]) <= maxDesignCoordinate)) throw new DamagedRecord('a point out of bounds');
   }
+  const insides = unpackedRegions(part, fields.length / strokeFields);
   const strokes: Stroke[] = [];
   let at = 0;
   for (let i = 0; i < fields.length; i += strokeFields) {
@@ -210,7 +286,9 @@ export function unpackStrokes(part: unknown): Stroke[] {
       throw new DamagedRecord('a stroke is damaged');
     const paint: Paint = Object.freeze({ color: uiColor(color), blendMode, style, strokeWidth });
     const kept = Math.min(end, at + 2 * maxStrokePoints);
-    strokes.push({ path: StrokePath.fromCoordinates(coordinates.subarray(at, kept)), paint });
+    const path = StrokePath.fromCoordinates(coordinates.subarray(at, kept));
+    const inside = insides[i / strokeFields];
+    strokes.push(inside ? { path, paint, inside } : { path, paint });
     at = end;
   }
   if (at !== coordinates.length) throw new DamagedRecord('a stroke chunk has points of no stroke');
@@ -340,6 +418,7 @@ export class KeptDesignEncoder {
           this.historyId(design.history as KeptHistory<HistoryEntry>, design.strokes, parts),
         garmentPictures: this.pictureIdsOf(design, parts),
         strokesPicture: this.strokesPictureId(design, parts),
+        entry: design.entry,
       }),
     };
     return { head, parts };
@@ -597,6 +676,7 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     head.pendingPick === undefined || head.pendingPick === 'camera' || head.pendingPick === 'gallery',
     'the pending pick',
   );
+  check(head.entry === undefined || isEntryId(head.entry), 'the entry it is filed as');
   check(
     Array.isArray(head.strokeChunks) &&
       (head.asideStrokeChunks === undefined || Array.isArray(head.asideStrokeChunks)) &&
@@ -672,6 +752,7 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     ...(history && { history }),
     ...(garmentPictures.length > 0 && { garmentPictures }),
     ...(strokesPicture && { strokesPicture }),
+    ...(head.entry !== undefined && { entry: head.entry }),
   };
 }
 
@@ -958,6 +1039,10 @@ function holds(chunk: readonly Stroke[], strokes: readonly Stroke[], start: numb
   if (chunk.length !== end - start) return false;
   for (let i = start; i < end; i++) if (chunk[i - start] !== strokes[i]) return false;
   return true;
+}
+
+function isEntryId(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= 100;
 }
 
 function isColor(value: unknown): value is number {

@@ -100,4 +100,6 @@ export interface KeptDesign {
   readonly garmentPictures?: readonly KeptGarmentPicture[];
   /** A picture of the first strokes of `strokes`. */
   readonly strokesPicture?: KeptStrokesPicture;
+  /** The entry of My designs this design is filed as; absent while it was never filed. */
+  readonly entry?: string;
 }

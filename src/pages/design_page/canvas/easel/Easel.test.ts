@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Point } from '../../../../drawing/geometry';
+import { asContent, type Point } from '../../../../drawing/geometry';
 import { longPressTimeout } from '../../../../ui/gestures/GestureRecogniser';
 import type { GestureSurface } from '../../../../ui/gestures/PointerGestures';
 import { identityTransform, type ZoomTransform } from '../../../../ui/gestures/ZoomTransform';
@@ -78,7 +78,7 @@ function recordingZoom(log: string[]): EaselZoom {
   return {
     current: { scale: 2, x: 0, y: 0 } satisfies ZoomTransform,
     viewWidth: 350,
-    toContent: (p) => ({ x: p.x / 2, y: p.y / 2 }),
+    toContent: (p) => asContent({ x: p.x / 2, y: p.y / 2 }),
     panBy: (delta) => log.push(`pan ${at(delta)}`),
     pinch: (start, startFocal, focal, ratio) =>
       log.push(`pinch from ×${start.scale} at ${at(startFocal)} to ${at(focal)} ×${ratio.toFixed(2)}`),

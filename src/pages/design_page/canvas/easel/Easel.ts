@@ -1,4 +1,4 @@
-import type { Point } from '../../../../drawing/geometry';
+import { asContent, asScreen, type Point } from '../../../../drawing/geometry';
 import type { GestureHandlers } from '../../../../ui/gestures/GestureRecogniser';
 import { PointerGestures, type GestureSurface } from '../../../../ui/gestures/PointerGestures';
 import { identityTransform } from '../../../../ui/gestures/ZoomTransform';
@@ -171,8 +171,10 @@ export class Easel {
     this.options.hold?.cancel();
   }
 
-  private pointer(canvas: Point): CanvasPointer {
+  private pointer(at: Point): CanvasPointer {
     const zoom = this.options.zoom;
-    return { canvas, content: zoom ? zoom.toContent(canvas) : canvas };
+    const canvas = asScreen(at);
+    // Without a zoom box the content lies on the canvas as it is.
+    return { canvas, content: zoom ? zoom.toContent(canvas) : asContent(at) };
   }
 }

@@ -4,12 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../../../drawing/color';
 import type { Point } from '../../../../drawing/geometry';
 import { readFileSync } from 'node:fs';
-import { loadedFabric, loadFabric } from './fabricTiles';
+import { FabricTiles } from './fabricTiles';
 import { fillKindOf } from './FillKind';
 import { GarmentFill, type GarmentDisplay, type GarmentShape } from './GarmentFill';
 import { photoFill, printFill, solidFill } from '../../model/FillKind';
 import { PixelImage } from '../../../../drawing/PixelImage';
-import { showOwnFabric } from './ownFabricPrints';
 
 /**
  * A garment of 8 × 6 pixels: transparent around a black outline that holds two white regions,
@@ -23,6 +22,8 @@ const RED = [255, 0, 0, 255];
 const BLUE = [0, 0, 255, 255];
 const red = solidFill(uiColor(0xffff0000));
 const blue = solidFill(uiColor(0xff0000ff));
+/** The tiles every fill of these tests prints with, loaded as the tests go. */
+const tiles = new FabricTiles();
 
 function garmentPng(): Uint8Array {
   const rows = picture.map((row) => [...row]);
@@ -73,6 +74,7 @@ function garment(pixelRatio = 1, isFillActive = true) {
     garmentPng(),
     { avoidColors: [uiColor(0x00000000)], tolerance: 8, isFillActive },
     display,
+    tiles,
   );
   fill.setSize({ width: 8, height: 6 }, pixelRatio);
   return { fill, copies };
@@ -163,7 +165,7 @@ describe('a garment fill', () => {
     const settings = { avoidColors: [uiColor(0x00000000)], tolerance: 8, isFillActive: true };
     const bytes = garmentPng();
     const made = () => {
-      const fill = new GarmentFill(bytes, settings, display);
+      const fill = new GarmentFill(bytes, settings, display, tiles);
       fill.setSize({ width: 8, height: 6 }, 1);
       return fill;
     };
@@ -194,7 +196,54 @@ describe('a garment fill', () => {
   it('refuses bytes that are no picture', () => {
     const { display } = skiaDisplay();
     const settings = { avoidColors: undefined, tolerance: 8, isFillActive: true };
-    expect(() => new GarmentFill(new Uint8Array([1, 2, 3]), settings, display)).toThrow();
+    expect(() => new GarmentFill(new Uint8Array([1, 2, 3]), settings, display, tiles)).toThrow();
+  });
+});
+
+describe('the region a stroke starts in', () => {
+  const rows = (mask: { covers(x: number, y: number): boolean }, width: number, height: number) =>
+    Array.from({ length: height }, (_, y) =>
+      Array.from({ length: width }, (_, x) => (mask.covers(x, y) ? '#' : '-')).join(''),
+    );
+
+  it('is what a tap there would fill, at the engine pixels of the device, and fills nothing', () => {
+    const { fill } = garment(2);
+    const { shape, shown } = shapeAt(10, 20, 2);
+    // Stage (16, 25) is box point (3, 2.5): the left region, engine pixel (6, 5).
+    const mask = fill.regionAt(shape, { x: 16, y: 25 })!;
+    expect([mask.width, mask.height]).toEqual([16, 12]);
+    expect(mask.bounds).toEqual({ x: 2, y: 4, width: 6, height: 4 });
+    expect(rows(mask, 16, 12).filter((row) => row.includes('#'))).toEqual(Array(4).fill('--######--------'));
+    expect(shown).toEqual([]);
+    expect(fill.fills).toEqual([]);
+  });
+
+  it.each([
+    ['on the transparent ground', { x: 10.5, y: 20.5 }],
+    ['outside the picture', { x: 40, y: 20 }],
+  ])('is none %s', (_name, stagePoint) => {
+    expect(garment(2).fill.regionAt(shapeAt(10, 20, 2).shape, stagePoint)).toBeUndefined();
+  });
+
+  it('is shared by strokes started in it until the picture changes, and then follows the fills', () => {
+    const { fill } = garment();
+    const { shape } = shapeAt(0, 0, 1);
+    const first = fill.regionAt(shape, { x: 2, y: 2 })!;
+    expect(fill.regionAt(shape, { x: 3, y: 3 })).toBe(first);
+    expect(fill.regionAt(shape, { x: 5, y: 2 })).not.toBe(first);
+    // Both regions black as their outline: a fill at the outline now takes them with it.
+    fill.tap(shape, { x: 2, y: 2 }, solidFill(uiColor(0xff000000)));
+    fill.tap(shape, { x: 5, y: 2 }, solidFill(uiColor(0xff000000)));
+    const merged = fill.regionAt(shape, { x: 2, y: 2 })!;
+    expect(merged).not.toBe(first);
+    expect(rows(merged, 8, 6)).toEqual([
+      '--------',
+      '-######-',
+      '-######-',
+      '-######-',
+      '-######-',
+      '--------',
+    ]);
   });
 });
 
@@ -204,7 +253,7 @@ describe('a garment fill with a printed fabric', () => {
 
   /** Narrow stripes at 3 pixels a unit: ink from 4.5 to 13.5 of every 18 pixels, ground between. */
   async function printed() {
-    await loadFabric('narrowStripes', readAsset);
+    await tiles.loadFabric('narrowStripes', readAsset);
     const { fill } = garment(3);
     const { shape } = shapeAt(0, 0, 1);
     // Box point (2.5, 2.5) lies in the left region, engine pixels 3 to 11 across.
@@ -248,10 +297,12 @@ describe('a garment fill with a printed fabric', () => {
   it('prints nothing while its tile has not arrived, and a failed load may be tried again', async () => {
     const { fill } = garment(3);
     const leaves = printFill(uiColor(0xffff0000), 'leaves');
-    expect(loadedFabric('leaves')).toBeUndefined();
+    expect(tiles.loadedFabric('leaves')).toBeUndefined();
     expect(fill.tap(shapeAt(0, 0, 1).shape, { x: 2.5, y: 2.5 }, leaves)).toBe(false);
-    await expect(loadFabric('leaves', () => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
-    await loadFabric('leaves', readAsset);
+    await expect(tiles.loadFabric('leaves', () => Promise.reject(new Error('offline')))).rejects.toThrow(
+      'offline',
+    );
+    await tiles.loadFabric('leaves', readAsset);
     expect(fill.tap(shapeAt(0, 0, 1).shape, { x: 2.5, y: 2.5 }, leaves)).toBe(true);
   });
 
@@ -298,7 +349,7 @@ describe('a garment fill following its record of fills', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])(
     'shows after every undo and redo what making its fills afresh shows (seed %i)',
     async (seed) => {
-      await loadFabric('narrowStripes', readAsset);
+      await tiles.loadFabric('narrowStripes', readAsset);
       const next = random(seed);
       const { fill } = garment(3);
       const { shape } = shapeAt(0, 0, 1);
@@ -351,7 +402,7 @@ describe('a garment fill following its record of fills', () => {
     const { display, copies } = skiaDisplay();
     const settings = { avoidColors: [uiColor(0x00000000)], tolerance: 8, isFillActive: true };
     // The two regions' rectangles take 32 and 16 bytes: the budget holds the newest only.
-    const fill = new GarmentFill(garmentPng(), settings, display, 20);
+    const fill = new GarmentFill(garmentPng(), settings, display, tiles, 20);
     fill.setSize({ width: 8, height: 6 }, 1);
     const { shape } = shapeAt(0, 0, 1);
     fill.tap(shape, { x: 5.5, y: 3.5 }, blue);
@@ -390,7 +441,7 @@ describe('a garment fill with an own fabric', () => {
       i === 0 ? 0xff00ff00 : (0xff000000 | (i * 16) | ((200 - i * 8) << 16)) >>> 0,
     ),
   );
-  showOwnFabric('cloth', tile);
+  tiles.own.show('cloth', tile);
   const cloth = photoFill('cloth', 'medium');
 
   /** At 3 pixels a unit, Medium lays the 4 tile pixels over 25 units: 75 pixels, so pixel 0 spans 0 to 18. */

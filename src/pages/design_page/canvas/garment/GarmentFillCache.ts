@@ -1,6 +1,6 @@
 /**
  * The most the garments taken off keep together: a swap undone past it makes the garment again
- * from its picture and its fills, at about 1.3× a fill (see the README's history benchmark).
+ * from its picture and its fills, at about 1.4–1.6× a fill (see the README's history benchmark).
  */
 export const garmentsTakenOffBytes = 24 * 2 ** 20;
 

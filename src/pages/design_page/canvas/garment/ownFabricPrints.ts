@@ -18,33 +18,33 @@ interface Known {
   readonly bySize: Map<PhotoFabricSize, Fabric>;
 }
 
-const known = new Map<OwnFabricId, Known>();
+/** The own fabrics' tiles, made ready to print at each size. */
+export class OwnFabricPrints {
+  private readonly known = new Map<OwnFabricId, Known>();
 
-/** Makes an own fabric's tile ready to print; a later tile of the same id replaces it. */
-export function showOwnFabric(id: OwnFabricId, tile: PixelImage): void {
-  const photo: PhotoTile = { width: tile.width, height: tile.height, pixels: tile.data, density: 1 };
-  known.set(id, { tile, ink: colorFromPixelValue(meanPixel(photo)), bySize: new Map() });
-}
-
-/**
- * The own fabric as a print at the size, with the flat ink its region takes in the fill
- * engine's picture (the cloth's mean colour), or nothing for a fabric not made ready.
- */
-export function ownFabricPrint(
-  id: OwnFabricId,
-  size: PhotoFabricSize,
-): { fabric: Fabric; ink: UiColor } | undefined {
-  const entry = known.get(id);
-  if (!entry) return undefined;
-  let fabric = entry.bySize.get(size);
-  if (!fabric) {
-    const { tile } = entry;
-    const density = tile.width / photoTileUnits[size];
-    fabric = {
-      id: `${id} ${size}`,
-      photo: { width: tile.width, height: tile.height, pixels: tile.data, density },
-    };
-    entry.bySize.set(size, fabric);
+  /** Makes an own fabric's tile ready to print; a later tile of the same id replaces it. */
+  show(id: OwnFabricId, tile: PixelImage): void {
+    const photo: PhotoTile = { width: tile.width, height: tile.height, pixels: tile.data, density: 1 };
+    this.known.set(id, { tile, ink: colorFromPixelValue(meanPixel(photo)), bySize: new Map() });
   }
-  return { fabric, ink: entry.ink };
+
+  /**
+   * The own fabric as a print at the size, with the flat ink its region takes in the fill
+   * engine's picture (the cloth's mean colour), or nothing for a fabric not made ready.
+   */
+  print(id: OwnFabricId, size: PhotoFabricSize): { fabric: Fabric; ink: UiColor } | undefined {
+    const entry = this.known.get(id);
+    if (!entry) return undefined;
+    let fabric = entry.bySize.get(size);
+    if (!fabric) {
+      const { tile } = entry;
+      const density = tile.width / photoTileUnits[size];
+      fabric = {
+        id: `${id} ${size}`,
+        photo: { width: tile.width, height: tile.height, pixels: tile.data, density },
+      };
+      entry.bySize.set(size, fabric);
+    }
+    return { fabric, ink: entry.ink };
+  }
 }

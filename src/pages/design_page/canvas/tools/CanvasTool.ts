@@ -1,5 +1,6 @@
 import type { BrushSettings, PainterController } from '../../../../drawing/PainterController';
-import type { Point } from '../../../../drawing/geometry';
+import type { ContentPoint, DesignPoint, ScreenPoint } from '../../../../drawing/geometry';
+import type { StrokeRegion } from '../../../../drawing/RegionMask';
 
 /**
  * Where a pointer is, in the two spaces a tool may want: `canvas` is the canvas's own pixels from
@@ -7,8 +8,8 @@ import type { Point } from '../../../../drawing/geometry';
  * content that the zoom box moves (what the painter view draws in). Without a zoom box they agree.
  */
 export interface CanvasPointer {
-  readonly canvas: Point;
-  readonly content: Point;
+  readonly canvas: ScreenPoint;
+  readonly content: ContentPoint;
 }
 
 /**
@@ -47,10 +48,12 @@ export interface CanvasToolContext {
    * stroke stays on the part of the design it was drawn on in every layout and at every zoom.
    * Read at each point, since the layout changes with zoom mode.
    */
-  readonly toDesign: (content: Point) => Point;
+  readonly toDesign: (content: ContentPoint) => DesignPoint;
   /** The garment pictures under a tap; the photo box has none. */
   readonly garments?: {
     /** Fills the region under a canvas point; answers the region it filled, if any. */
-    fillAt(p: Point): FilledRegion | undefined;
+    fillAt(p: ScreenPoint): FilledRegion | undefined;
+    /** The region a fill at a canvas point would colour, in the design's coordinates, if any. */
+    regionAt(p: ScreenPoint): StrokeRegion | undefined;
   };
 }
