@@ -3,7 +3,7 @@ import type { CreateLayer, DrawingContext } from './DrawingContext';
 import type { Point } from './geometry';
 import type { DrawingArea } from './LayerFrame';
 import type { Paint } from './Paint';
-import { PathHistory, type Stroke } from './PathHistory';
+import { PathHistory, type Stroke, type StrokesPicture } from './PathHistory';
 import type { StrokeRegion } from './RegionMask';
 
 /** What the next strokes are drawn with. */
@@ -108,9 +108,12 @@ export class PainterController {
     this.notifyListeners();
   }
 
-  /** The drawing becomes these strokes, oldest first; undo then removes them one by one. */
-  restoreStrokes(strokes: readonly Stroke[]): void {
-    this.pathHistory.replaceStrokes(strokes);
+  /**
+   * The drawing becomes these strokes, oldest first; undo then removes them one by one. A picture
+   * of the first of them spares drawing those again.
+   */
+  restoreStrokes(strokes: readonly Stroke[], picture?: StrokesPicture): void {
+    this.pathHistory.replaceStrokes(strokes, picture);
     this.notifyListeners();
   }
 

@@ -82,6 +82,8 @@ export function DesignPage() {
         keeping: {
           storage: designStorage,
           encodePhoto: encodeKeptPhoto,
+          encodePicture: (canvas) =>
+            encodeKeptPhoto({ bitmap: canvas, width: canvas.width, height: canvas.height }),
           decodePhoto: decodeKeptPhoto,
           scheduleIdle,
           idPrefix: `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,

@@ -17,7 +17,13 @@ import { NoticeStore } from './state/NoticeStore';
 import { OwnFabricFlow } from './state/OwnFabricFlow';
 import { OwnFabricStore } from './state/OwnFabricStore';
 import type { DesignKeeper } from './keptDesign/DesignKeeper';
-import { designKeeper, restoreKeptDesign, type DesignKeeping } from './keptDesign/DesignKeeping';
+import {
+  designKeeper,
+  keptGarmentPictures,
+  keptStrokesPictures,
+  restoreKeptDesign,
+  type DesignKeeping,
+} from './keptDesign/DesignKeeping';
 import { KeptElsewhere } from './keptDesign/KeptElsewhere';
 import { DesignFiling, type FilingDependencies } from './keptDesign/DesignFiling';
 import { NewDesignUndo, type NewDesignUndoDependencies } from './keptDesign/NewDesignUndo';
@@ -96,6 +102,9 @@ export class DesignPageState {
   readonly ownFabricFlow: OwnFabricFlow;
   /** Keeps the design on the device as it changes; none where nothing is kept. */
   readonly keeper: DesignKeeper<ImportedPhoto> | undefined;
+  /** Pictures of the garments' fills and of the first strokes, kept so that opening need not make them. */
+  readonly garmentPictures: ReturnType<typeof keptGarmentPictures>;
+  readonly strokesPictures: ReturnType<typeof keptStrokesPictures>;
   private readonly filing: DesignFiling | undefined;
   /** "Start New Design", undoable while its toast shows. */
   readonly newDesign: NewDesignUndo;
@@ -153,6 +162,8 @@ export class DesignPageState {
     this.brush.followLayout(this.photos);
     // Made after the fills follow the garments: a garment changed and the fills it drops are one change.
     this.history = new DesignHistory(designSource(this));
+    this.garmentPictures = keptGarmentPictures(dependencies.keeping, () => this.keeper?.changed());
+    this.strokesPictures = keptStrokesPictures(dependencies.keeping, () => this.keeper?.changed());
     this.keeper = designKeeper(
       dependencies.keeping,
       this,
@@ -259,6 +270,8 @@ export class DesignPageState {
     this.tools.reset();
     this.fills.clear();
     this.history.restart();
+    this.garmentPictures.reset();
+    this.strokesPictures.reset();
     this.changes.designKept();
     void this.keeper?.discard();
   }

@@ -14,6 +14,7 @@ import { encode } from 'fast-png';
 import { readDesignFromPng } from '../savedPicture/savedPicture';
 import { PixelImage } from '../../../drawing/PixelImage';
 import { FakeFabricStorage } from '../../../platform/storage/FakeFabricStorage';
+import { deepPurple800 } from '../state/ColorStore';
 
 const red = uiColor(0xfff44336);
 const blue = uiColor(0xff2196f3);
@@ -158,7 +159,12 @@ describe('the design kept across a restart', () => {
     const { state: again } = await reopened(storage);
     expect(designOf(again)).toEqual(designOf(state));
     expect(painter(again).pathHistory.strokes[1].paint.blendMode).toBe('clear');
-    // Undo takes the restored strokes away one by one, as before the restart.
+    // Undo steps back over the side, the canvas colour, then the strokes one by one, as before the restart.
+    again.history.undo();
+    expect(again.mannequin.getSnapshot().showBackSide).toBe(false);
+    expect(again.colors.getSnapshot().canvasColor).toBe(red);
+    again.history.undo();
+    expect(again.colors.getSnapshot().canvasColor).toBe(deepPurple800);
     again.history.undo();
     expect(strokeStarts(again)).toEqual([1]);
     again.history.undo();
