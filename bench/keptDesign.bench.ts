@@ -1,4 +1,4 @@
-import { devices, type Browser, type Page } from '@playwright/test';
+import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { uiColor } from '../src/drawing/color';
 import { StrokePath } from '../src/drawing/StrokePath';
 import type { Stroke } from '../src/drawing/PathHistory';
@@ -243,10 +243,42 @@ async function fixedWorkTimes(page: Page, count: number): Promise<number[]> {
   })`);
 }
 
+/**
+ * Opens the kept design once, at full speed, and waits until the app has kept beside it the
+ * pictures of its garments' fills and of its strokes, as it does at idle moments after any open.
+ */
+async function keepPictures(context: BrowserContext, origin: string, garments: number): Promise<void> {
+  const page = await context.newPage();
+  await page.addInitScript(discardedStart);
+  await openTime(page, origin, garments);
+  // Polled from here: each read's answer is awaited before the next.
+  const pictured = `new Promise((resolve) => {
+    const open = indexedDB.open('kept-design');
+    open.onsuccess = () => {
+      const get = open.result.transaction('design').objectStore('design').get('head');
+      get.onsuccess = () => {
+        open.result.close();
+        const head = get.result ?? {};
+        resolve(head.strokesPicture !== undefined && (head.garmentPictures ?? []).length === ${garments});
+      };
+    };
+  })`;
+  const until = Date.now() + 120_000;
+  while (!(await page.evaluate<boolean>(pictured))) {
+    if (Date.now() > until) throw new Error('The design was not pictured.');
+    await page.waitForTimeout(100);
+  }
+  // Ended as a discarded tab is: frozen, then dropped, with no unload event that writes again.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+  await page.close();
+}
+
 async function designPage(
   browser: Browser,
   origin: string,
   design: StoredDesign | undefined | { longStroke: number },
+  pictured = false,
 ) {
   const context = await browser.newContext(phone);
   const setUp = await context.newPage();
@@ -254,6 +286,7 @@ async function designPage(
   if (design && 'longStroke' in design) await keepLongStroke(setUp, design.longStroke);
   else if (design) await keep(setUp, design);
   await setUp.close();
+  if (pictured) await keepPictures(context, origin, clothCatalogue.length);
   const page = await context.newPage();
   await page.addInitScript(discardedStart);
   const cdp = await context.newCDPSession(page);
@@ -267,6 +300,7 @@ export async function keptDesignBench(): Promise<void> {
   await withBuiltApp(port, async (browser, origin) => {
     const blankOpens: number[] = [];
     const restoredOpens: number[] = [];
+    const picturedOpens: number[] = [];
     for (let i = 0; i < opens; i++) {
       const blank = await designPage(browser, origin, undefined);
       blankOpens.push(await openTime(blank.page, origin, 0));
@@ -274,6 +308,9 @@ export async function keptDesignBench(): Promise<void> {
       const restored = await designPage(browser, origin, design);
       restoredOpens.push(await openTime(restored.page, origin, clothCatalogue.length));
       await restored.context.close();
+      const pictured = await designPage(browser, origin, design, true);
+      picturedOpens.push(await openTime(pictured.page, origin, clothCatalogue.length));
+      await pictured.context.close();
     }
 
     // One stroke at the most points a stroke restores with, and one far beyond it, which opens capped.
@@ -324,10 +361,16 @@ export async function keptDesignBench(): Promise<void> {
       [
         ['blank design screen', median(blankOpens).toFixed(0), '1.00×', ''],
         [
-          `restored: ${strokeCount} strokes, eight filled garments`,
+          `restored: ${strokeCount} strokes, eight filled garments, as first kept (every fill and stroke made)`,
           median(restoredOpens).toFixed(0),
           `${(median(restoredOpens) / median(blankOpens)).toFixed(2)}×`,
           '≤ 2.00×',
+        ],
+        [
+          `restored: the same, with the pictures the app keeps beside it after an open`,
+          median(picturedOpens).toFixed(0),
+          `${(median(picturedOpens) / median(blankOpens)).toFixed(2)}×`,
+          '≤ 1.30×',
         ],
       ],
     );

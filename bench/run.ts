@@ -10,7 +10,9 @@ import { photoImportBench } from './photoImport.bench';
 import { keptDesignBench } from './keptDesign.bench';
 import { historyBench } from './history.bench';
 import { ownFabricBench } from './ownFabric.bench';
+import { stayInsideBench } from './stayInside.bench';
 import { savedPictureBench } from './savedPicture.bench';
+import { myDesignsBench } from './myDesigns.bench';
 
 // Each benchmark is its own module; they run one after another in this order. Names given on
 // the command line (`npm run bench -- firstLoad`) run only those.
@@ -27,7 +29,9 @@ const benchmarks: Record<string, () => Promise<void>> = {
   keptDesign: keptDesignBench,
   history: historyBench,
   ownFabric: ownFabricBench,
+  stayInside: stayInsideBench,
   savedPicture: savedPictureBench,
+  myDesigns: myDesignsBench,
   firstLoad: firstLoadBench,
 };
 

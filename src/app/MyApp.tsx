@@ -29,6 +29,7 @@ import './MyApp.css';
 // service worker keeps them all for offline use.
 const introScreen = lazyScreen(() => import('../pages/intro_page/IntroPage').then((m) => m.IntroPage));
 const loadDesignPage = () => import('../pages/design_page/DesignPage');
+const myDesignsScreen = lazyScreen(() => import('./myDesignsScreen').then((m) => m.default()));
 const viewerScreen = lazyScreen(() => import('../pages/design_view/DesignView').then((m) => m.DesignView));
 // The editor waits for the viewer's code too: a session left running on the design screen by a new
 // version of the app must need no code that the new version's host no longer has. The kept
@@ -100,11 +101,14 @@ function buildRoute(screen: Screen, state: MyAppState): ReactNode {
         </Suspense>
       );
     case 'designViewPage':
+    case 'myDesignsPage': {
+      const shown = screen === 'designViewPage' ? viewerScreen : myDesignsScreen;
       return (
         <Suspense fallback={<LoadingIndicator background={editorGradient} />}>
-          <viewerScreen.Screen />
+          <shown.Screen />
         </Suspense>
       );
+    }
   }
 }
 

@@ -67,12 +67,18 @@ export function layerFrame(m: DrawingMatrix, area: DrawingArea): LayerFrame {
   };
 }
 
-export function sameSize(a: LayerFrame, b: LayerFrame): boolean {
+/** What makes two layers hold the same pixels: their size and where the logical units lie in them. */
+export type LayerPlacement = Pick<
+  LayerFrame,
+  'widthPx' | 'heightPx' | 'scaleX' | 'scaleY' | 'originX' | 'originY'
+>;
+
+export function sameSize(a: LayerPlacement, b: LayerPlacement): boolean {
   return a.widthPx === b.widthPx && a.heightPx === b.heightPx;
 }
 
 /** Layers drawn in either frame hold the same pixels. */
-export function sameLayerFrame(a: LayerFrame, b: LayerFrame): boolean {
+export function sameLayerFrame(a: LayerPlacement, b: LayerPlacement): boolean {
   return (
     sameSize(a, b) &&
     a.scaleX === b.scaleX &&
@@ -93,7 +99,7 @@ export function meanScale(frame: LayerFrame): number {
 }
 
 /** Replaces the pixels of `to` by those of `from`, a layer of the same size. */
-export function copyLayer(from: DrawingLayer, to: DrawingLayer): void {
+export function copyLayer(from: Pick<DrawingLayer, 'canvas'>, to: DrawingLayer): void {
   const context = to.context;
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.globalCompositeOperation = 'copy';

@@ -3,7 +3,8 @@ import type { CreateLayer, DrawingContext } from './DrawingContext';
 import type { Point } from './geometry';
 import type { DrawingArea } from './LayerFrame';
 import type { Paint } from './Paint';
-import { PathHistory, type Stroke } from './PathHistory';
+import { PathHistory, type Stroke, type StrokesPicture } from './PathHistory';
+import type { StrokeRegion } from './RegionMask';
 
 /** What the next strokes are drawn with. */
 export interface BrushSettings {
@@ -14,6 +15,13 @@ export interface BrushSettings {
   readonly eraseMode: boolean;
   /** Width of new strokes in logical units; 0 draws one-device-pixel hairlines. */
   readonly thickness: number;
+  /** Painting strokes stay inside the region they start in; absent is off. */
+  readonly stayInside?: boolean;
+}
+
+/** Whether the next stroke of this brush keeps to the region it starts in: the eraser never does. */
+export function keepsInside(brush: BrushSettings): boolean {
+  return brush.stayInside === true && !brush.eraseMode;
 }
 
 /**
@@ -57,9 +65,12 @@ export class PainterController {
     this.notifyListeners();
   }
 
-  /** Starts a stroke at the point with the current brush; ignored while a stroke is in progress. */
-  startStroke(point: Point): void {
-    this.pathHistory.add(point);
+  /**
+   * Starts a stroke at the point with the current brush, painting only inside `region` where one
+   * is given and the brush keeps inside; ignored while a stroke is in progress.
+   */
+  startStroke(point: Point, region?: StrokeRegion): void {
+    this.pathHistory.add(point, keepsInside(this.brush) ? region : undefined);
     this.notifyListeners();
   }
 
@@ -97,9 +108,12 @@ export class PainterController {
     this.notifyListeners();
   }
 
-  /** The drawing becomes these strokes, oldest first; undo then removes them one by one. */
-  restoreStrokes(strokes: readonly Stroke[]): void {
-    this.pathHistory.replaceStrokes(strokes);
+  /**
+   * The drawing becomes these strokes, oldest first; undo then removes them one by one. A picture
+   * of the first of them spares drawing those again.
+   */
+  restoreStrokes(strokes: readonly Stroke[], picture?: StrokesPicture): void {
+    this.pathHistory.replaceStrokes(strokes, picture);
     this.notifyListeners();
   }
 

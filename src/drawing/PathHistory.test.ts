@@ -239,6 +239,68 @@ describe('PathHistory drawing', () => {
     }
   });
 
+  it('a drawing restored with a picture of its first strokes draws those from it, in its frame only, until an undo reaches into them', () => {
+    const drawn = newController();
+    const view = screen(2.625, 0.4, 0.7);
+    const drawStroke = (y: number, color: number) => {
+      brush(drawn, { drawColor: color });
+      stroke(drawn, [
+        [2, y],
+        [38, y + 3],
+      ]);
+    };
+    drawStroke(5, 0xff000000);
+    drawStroke(12, 0xffff0000);
+    view.paint(drawn);
+    const cached = drawn.pathHistory.cachedPicture!;
+    expect(cached.count).toBe(2);
+    // A copy of the cache, as keeping takes it: the first two strokes drawn whole.
+    const kept = createLayer(cached.frame.widthPx, cached.frame.heightPx);
+    kept.context.drawImage(cached.image, 0, 0);
+    const picture = { count: 2, frame: { ...cached.frame }, image: kept.canvas };
+    drawStroke(20, 0xff00ff00);
+    const full = Buffer.from(view.paint(drawn).pixels());
+    const restored = () => {
+      const controller = newController();
+      controller.restoreStrokes(drawn.pathHistory.strokes, picture);
+      return controller;
+    };
+    expect(Buffer.from(view.paint(restored()).pixels()).equals(full)).toBe(true);
+
+    // A picture painted over shows that it is drawn from; in another frame it is not used.
+    kept.context.fillStyle = 'rgb(0, 255, 255)';
+    kept.context.fillRect(0, 0, 8, 8);
+    expect(view.paint(restored()).at(1, 1)).toEqual([0, 255, 255, 255]);
+    expect(screen(2).paint(restored()).pixels()).toEqual(screen(2).paint(drawn).pixels());
+    const undone = restored();
+    view.paint(undone);
+    undone.undo();
+    undone.undo();
+    drawn.undo();
+    drawn.undo();
+    expect(Buffer.from(view.paint(undone).pixels()).equals(Buffer.from(view.paint(drawn).pixels()))).toBe(
+      true,
+    );
+  });
+
+  it('offers no picture for keeping while its cache holds a long stroke as it grew', () => {
+    const controller = newController();
+    const view = screen(1);
+    controller.startStroke({ x: 1, y: 1 });
+    for (let i = 0; i < 1200; i++) {
+      controller.extendStroke([{ x: 1 + (i % 37), y: 1 + ((i * 7) % 27) }]);
+      if (i % 100 === 0) view.paint(controller);
+    }
+    controller.endStroke();
+    view.paint(controller);
+    expect(controller.pathHistory.cachedPicture).toBeUndefined();
+    // Drawn again whole, as a restored drawing is, it is offered.
+    const restored = newController();
+    restored.restoreStrokes(controller.pathHistory.strokes);
+    view.paint(restored);
+    expect(restored.pathHistory.cachedPicture?.count).toBe(1);
+  });
+
   it('draws an area whose corner lies anywhere, at any scale: strokes left of the origin show, beyond the area none', () => {
     for (const [scale, offset] of [
       [1, 20],

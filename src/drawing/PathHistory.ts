@@ -1,5 +1,5 @@
 import { Checkpoints, strokeWork } from './Checkpoints';
-import type { CreateLayer, DrawingContext, DrawingLayer, Point } from './DrawingContext';
+import type { CreateLayer, DrawingContext, DrawingLayer, LayerCanvas, Point } from './DrawingContext';
 import {
   clearLayer,
   composite,
@@ -10,8 +10,11 @@ import {
   setLayerTransform,
   type DrawingArea,
   type LayerFrame,
+  type LayerPlacement,
 } from './LayerFrame';
 import { LiveStroke } from './LiveStroke';
+import { RegionClip } from './RegionClip';
+import type { StrokeRegion } from './RegionMask';
 import { cssColor, uiColor, type UiColor } from './color';
 import { defaultStrokePaint, type Paint } from './Paint';
 import { drawStroke, type Stroke } from './strokeDrawing';
@@ -23,6 +26,16 @@ export type { Stroke } from './strokeDrawing';
 export interface BackdropPaint {
   color: UiColor;
   readonly blendMode: 'dstOver';
+}
+
+/**
+ * A picture of the first `count` finished strokes as a layer placed at `frame` holds them, drawn
+ * whole: a kept design's, so that its strokes need not all be drawn again when it opens.
+ */
+export interface StrokesPicture {
+  readonly count: number;
+  readonly frame: LayerPlacement;
+  readonly image: LayerCanvas;
 }
 
 /**
@@ -57,13 +70,19 @@ export class PathHistory {
   private frame: LayerFrame | undefined;
   /** Strokes at the front of the list that the cache holds; −1 when it must be rebuilt. */
   private cachedCount = -1;
+  /** The cache holds pixels a stroke got while it grew, which a redraw of it may not give. */
+  private drawnLive = false;
+  /** A picture to rebuild the cache from, while its strokes are the first ones. */
+  private picture: StrokesPicture | undefined;
   private readonly checkpoints: Checkpoints;
   private readonly live: LiveStroke;
+  private readonly clip: RegionClip;
 
   constructor(createLayer: CreateLayer) {
     this.createLayer = createLayer;
     this.checkpoints = new Checkpoints(createLayer);
-    this.live = new LiveStroke(createLayer);
+    this.clip = new RegionClip(createLayer);
+    this.live = new LiveStroke(createLayer, this.clip);
   }
 
   /** Every stroke, oldest first; the last is in progress while `strokeInProgress`. */
@@ -71,11 +90,17 @@ export class PathHistory {
     return this.list;
   }
 
-  /** Starts a stroke at the point with the current `strokePaint`; ignored during a stroke. */
-  add(point: Point): void {
+  /**
+   * Starts a stroke at the point with the current `strokePaint`, painting only inside `region`
+   * when one is given; ignored during a stroke.
+   */
+  add(point: Point, region?: StrokeRegion): void {
     if (this.strokeInProgress) return;
     this.strokeInProgress = true;
-    this.list.push({ path: new StrokePath(point), paint: this.strokePaint });
+    const path = new StrokePath(point);
+    this.list.push(
+      region ? { path, paint: this.strokePaint, inside: region } : { path, paint: this.strokePaint },
+    );
   }
 
   /** Adds a straight segment to the stroke in progress; ignored without one. */
@@ -95,13 +120,26 @@ export class PathHistory {
     this.forgetBeyond(0);
   }
 
-  /** Replaces every stroke with these, oldest first, unless a stroke is in progress. */
-  replaceStrokes(strokes: readonly Stroke[]): void {
+  /**
+   * Replaces every stroke with these, oldest first, unless a stroke is in progress. With a
+   * picture of the first of them, the drawing starts from it where its frame is the one drawn in.
+   */
+  replaceStrokes(strokes: readonly Stroke[], picture?: StrokesPicture): void {
     if (this.strokeInProgress) return;
     this.list.length = 0;
     for (const stroke of strokes) this.list.push(stroke);
     this.forgetBeyond(0);
     this.cachedCount = -1;
+    this.picture = picture && picture.count > 0 && picture.count <= strokes.length ? picture : undefined;
+  }
+
+  /**
+   * The finished strokes as the cache holds them now, for keeping: none before it is drawn, or
+   * where it holds pixels that drawing its strokes whole would not give.
+   */
+  get cachedPicture(): StrokesPicture | undefined {
+    if (!this.cache || !this.frame || this.cachedCount <= 0 || this.drawnLive) return undefined;
+    return { count: this.cachedCount, frame: this.frame, image: this.cache.canvas };
   }
 
   /** Adds a finished stroke after the others, as drawing it did; ignored during a stroke. */
@@ -157,6 +195,7 @@ export class PathHistory {
   private forgetBeyond(count: number): void {
     this.checkpoints.truncate(count);
     if (this.cachedCount > count) this.cachedCount = -1;
+    if (this.picture && this.picture.count > count) this.picture = undefined;
   }
 
   private cachedLayer(frame: LayerFrame): DrawingLayer {
@@ -179,9 +218,24 @@ export class PathHistory {
     this.checkpoints.measure(this.list, finished);
     if (this.cachedCount < 0) {
       const from = this.checkpoints.nearest(finished);
-      if (from) copyLayer(from.layer, cache);
-      else clearLayer(cache, frame);
-      this.cachedCount = from ? from.count : 0;
+      const picture = this.picture;
+      if (
+        picture &&
+        picture.count <= finished &&
+        picture.count > (from?.count ?? 0) &&
+        sameLayerFrame(picture.frame, frame)
+      ) {
+        copyLayer({ canvas: picture.image }, cache);
+        this.cachedCount = picture.count;
+        this.drawnLive = false;
+      } else if (from) {
+        copyLayer(from.layer, cache);
+        this.cachedCount = from.count;
+      } else {
+        clearLayer(cache, frame);
+        this.cachedCount = 0;
+        this.drawnLive = false;
+      }
     }
     if (this.cachedCount >= finished) return;
     const lowestKept = this.checkpoints.lowestKept(finished);
@@ -189,6 +243,9 @@ export class PathHistory {
       const stroke = this.list[i];
       if (this.live.isDrawing(stroke, frame) && strokeWork(stroke) > redrawOnEndLimit) {
         this.live.compositeOnto(cache.context, stroke, frame);
+        this.drawnLive = true;
+      } else if (stroke.inside) {
+        this.clip.drawStroke(cache.context, stroke, stroke.inside, frame);
       } else {
         drawStroke(cache.context, stroke, frame);
       }

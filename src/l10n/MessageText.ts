@@ -36,6 +36,10 @@ export const MessageText = {
     en: 'This device cannot keep your design. Save it before you leave.',
     am: 'ይህ መሣሪያ ንድፍዎን ሊያቆየው አይችልም። ከመውጣትዎ በፊት ያስቀምጡት።',
   },
+  designNotFiled: {
+    en: 'The picture is saved, but the design could not be kept in My designs.',
+    am: 'ምስሉ ተቀምጧል፤ ነገር ግን ንድፉ በንድፎቼ ውስጥ ሊቀመጥ አልቻለም።',
+  },
   pictureWithoutDesign: {
     en: 'The picture is saved, but without its design, which could not be put in it.',
     am: 'ምስሉ ተቀምጧል፤ ነገር ግን ንድፉ በውስጡ ሊገባ አልቻለም።',

@@ -40,6 +40,7 @@ export const UiText = {
   noImageSelected: { en: 'No Image Selected', am: 'ምንም ምስል አልተመረጠም' },
   back: { en: 'Back', am: 'ተመለስ' },
   credit: { en: 'Quillora', am: 'Quillora' },
+  stayInside: { en: 'Stay inside', am: 'በመስመሩ ውስጥ' },
   pickColorSystem: { en: 'Pick a Color system...', am: 'የቀለም ስርዓት ይምረጡ...' },
   hsvPrefix: { en: 'HSV ', am: 'HSV ' },
   blockPrefix: { en: 'Block ', am: 'Block ' },
@@ -75,6 +76,7 @@ export const UiText = {
   viewDesign: { en: 'View Design ', am: 'ንድፉን ተመልከት' },
   updateReady: { en: 'A new version is ready', am: 'አዲስ ስሪት ዝግጁ ነው' },
   updateNow: { en: 'Update', am: 'አዘምን' },
+  myDesigns: { en: 'My designs', am: 'ንድፎቼ' },
 } as const satisfies Record<string, { readonly en: string; readonly am: string }>;
 
 export type UiTextKey = keyof typeof UiText;

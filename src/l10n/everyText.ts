@@ -1,4 +1,5 @@
 import { A11yText } from './A11yText';
+import { CollectionText } from './CollectionText';
 import { FabricText } from './FabricText';
 import { MessageText } from './MessageText';
 import { UiText } from './UiText';
@@ -6,7 +7,13 @@ import { UiText } from './UiText';
 export type TextTable = Readonly<Record<string, { readonly en: string; readonly am: string }>>;
 
 /** Every table of texts the app shows or speaks. The fonts it carries are cut to these. */
-export const textTables: Readonly<Record<string, TextTable>> = { UiText, A11yText, MessageText, FabricText };
+export const textTables: Readonly<Record<string, TextTable>> = {
+  UiText,
+  A11yText,
+  MessageText,
+  FabricText,
+  CollectionText,
+};
 
 /** Every text of every table, both languages. */
 export function everyText(): string[] {

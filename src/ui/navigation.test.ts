@@ -203,4 +203,30 @@ describe('AppNavigator, within a run', () => {
     tab.go(+1);
     expect(screenOf(navigator)).toBe('designPage');
   });
+
+  it('back from My designs returns where it was opened from: the home screen or the design screen', () => {
+    const tab = newTab();
+    const navigator = new AppNavigator(tab);
+    navigator.push('myDesignsPage');
+    tab.go(-1);
+    expect(screenOf(navigator)).toBe('home');
+    startDesigning(navigator);
+    const design = navigator.current;
+    navigator.push('myDesignsPage');
+    tab.go(-1);
+    expect(navigator.current).toBe(design);
+  });
+
+  it('a design opened from My designs is the only screen: none beneath it stays alive', () => {
+    const tab = newTab();
+    const navigator = new AppNavigator(tab);
+    startDesigning(navigator);
+    const before = navigator.current;
+    navigator.push('myDesignsPage');
+    navigator.openAlone('designPage');
+    expect(navigator.getSnapshot()).toHaveLength(1);
+    expect(navigator.current.screen).toBe('designPage');
+    expect(navigator.current.key).not.toBe(before.key);
+    expect(tab.url).toBe('/app/#/designPage');
+  });
 });

@@ -10,7 +10,13 @@
  * route "LoadingPage" opened by its address shows itself. Entries an earlier run left in the
  * history open the home screen too when back or forward reaches them.
  */
-export const routeNames = ['LoadingPage', 'introPage', 'designPage', 'designViewPage'] as const;
+export const routeNames = [
+  'LoadingPage',
+  'introPage',
+  'designPage',
+  'designViewPage',
+  'myDesignsPage',
+] as const;
 export type RouteName = (typeof routeNames)[number];
 
 /** The home screen is no named route: it is what the app shows at its start address. */
@@ -25,6 +31,7 @@ export interface RouteArgumentMap {
   readonly introPage: undefined;
   readonly designPage: undefined;
   readonly designViewPage: DesignViewArgument;
+  readonly myDesignsPage: undefined;
 }
 
 export type RouteArguments = RouteArgumentMap[RouteName];
@@ -111,6 +118,16 @@ export class AppNavigator {
     const entry = this.makeEntry(route, args[0]);
     this.window.history.replaceState(this.stateOf(entry), '', this.addressOf(route));
     this.show([...this.stack.slice(0, -1), entry]);
+  }
+
+  /**
+   * The route, one that takes no argument, becomes the only screen: every screen beneath closes.
+   * Opening a design from My designs does this, so no design screen beneath outlives its design.
+   */
+  openAlone(route: Exclude<RouteName, 'designViewPage'>): void {
+    // Both changes reach the screens in one render: they are told in the same task.
+    this.replace(route);
+    this.show([this.current]);
   }
 
   back(): void {

@@ -18,6 +18,9 @@ import { canvasAreaHeight } from './canvas/canvasLayout';
 import { useScreenFit } from './useScreenFit';
 import { useStoreValue } from '../../ui/useStore';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { makeThumbnail } from '../../ui/makeThumbnail';
+import { webCollectionServices, type CollectionServices } from '../../platform/collection';
+import type { FilingDependencies } from './keptDesign/DesignFiling';
 import { asPlainPixels, decodeKeptPhoto, encodeKeptPhoto } from './photo/keptPhotoCodec';
 
 export { prefetchDesignPictures } from './designPictures';
@@ -37,8 +40,15 @@ function scheduleIdle(task: () => void): () => void {
   return () => cancelIdleCallback(handle);
 }
 
+/** My designs' "Open a saved picture" reads the picture with the editor's code, which it opens next. */
+export { designFromSavedPicture } from './savedPicture/savedPictureDesign';
+
 /** Resolves after the browser has painted the frame that the latest change produced. */
 const fabricPhotoBox = { width: 1280, height: 1280 };
+
+function collectionFiling({ designCollection, storageSpace }: CollectionServices): FilingDependencies {
+  return { collection: designCollection, space: storageSpace, makeThumbnail };
+}
 
 function waitForFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
@@ -72,6 +82,8 @@ export function DesignPage() {
         keeping: {
           storage: designStorage,
           encodePhoto: encodeKeptPhoto,
+          encodePicture: (canvas) =>
+            encodeKeptPhoto({ bitmap: canvas, width: canvas.width, height: canvas.height }),
           decodePhoto: decodeKeptPhoto,
           scheduleIdle,
           idPrefix: `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
@@ -79,6 +91,7 @@ export function DesignPage() {
         restart,
         fabricStorage,
         reloadPage: () => window.location.reload(),
+        filing: collectionFiling(webCollectionServices()),
       }),
   );
   const restored = useRestoredDesign(state);

@@ -17,8 +17,15 @@ import { NoticeStore } from './state/NoticeStore';
 import { OwnFabricFlow } from './state/OwnFabricFlow';
 import { OwnFabricStore } from './state/OwnFabricStore';
 import type { DesignKeeper } from './keptDesign/DesignKeeper';
-import { designKeeper, restoreKeptDesign, type DesignKeeping } from './keptDesign/DesignKeeping';
+import {
+  designKeeper,
+  keptGarmentPictures,
+  keptStrokesPictures,
+  restoreKeptDesign,
+  type DesignKeeping,
+} from './keptDesign/DesignKeeping';
 import { KeptElsewhere } from './keptDesign/KeptElsewhere';
+import { DesignFiling, type FilingDependencies } from './keptDesign/DesignFiling';
 import { NewDesignUndo, type NewDesignUndoDependencies } from './keptDesign/NewDesignUndo';
 import type { ImportedPhoto, PhotoDecodeResult } from './photo/decodePhoto';
 import { FillLog } from './state/FillLog';
@@ -55,6 +62,8 @@ export interface DesignPageDependencies
   readonly fabricStorage?: FabricStorage;
   /** Loads the page again, so it opens on the design kept now. */
   readonly reloadPage?: () => void;
+  /** Where a saved design is filed; without one (or without keeping) nothing is filed. */
+  readonly filing?: FilingDependencies;
 }
 
 /**
@@ -93,6 +102,10 @@ export class DesignPageState {
   readonly ownFabricFlow: OwnFabricFlow;
   /** Keeps the design on the device as it changes; none where nothing is kept. */
   readonly keeper: DesignKeeper<ImportedPhoto> | undefined;
+  /** Pictures of the garments' fills and of the first strokes, kept so that opening need not make them. */
+  readonly garmentPictures: ReturnType<typeof keptGarmentPictures>;
+  readonly strokesPictures: ReturnType<typeof keptStrokesPictures>;
+  private readonly filing: DesignFiling | undefined;
   /** "Start New Design", undoable while its toast shows. */
   readonly newDesign: NewDesignUndo;
   /** Another page that kept its design over this one's. */
@@ -110,6 +123,8 @@ export class DesignPageState {
       dialogs: this.dialogs,
       notices: this.notices,
       changes: this.changes,
+      fileDesign:
+        dependencies.filing && ((picture) => this.filing?.file(picture) ?? Promise.resolve('unavailable')),
       storedDesign: () => this.keeper?.storedDesign(),
     });
     this.photos = new PhotoImportStore({
@@ -147,7 +162,15 @@ export class DesignPageState {
     this.brush.followLayout(this.photos);
     // Made after the fills follow the garments: a garment changed and the fills it drops are one change.
     this.history = new DesignHistory(designSource(this));
-    this.keeper = designKeeper(dependencies.keeping, this, () => this.picks.pendingPick);
+    this.garmentPictures = keptGarmentPictures(dependencies.keeping, () => this.keeper?.changed());
+    this.strokesPictures = keptStrokesPictures(dependencies.keeping, () => this.keeper?.changed());
+    this.keeper = designKeeper(
+      dependencies.keeping,
+      this,
+      () => this.picks.pendingPick,
+      (id) => this.fabricTiles.own.tile(id),
+    );
+    this.filing = this.keeper && dependencies.filing && new DesignFiling(this.keeper, dependencies.filing);
     this.newDesign = new NewDesignUndo({
       ...dependencies,
       stores: this,
@@ -180,7 +203,12 @@ export class DesignPageState {
     const { keeping, restart } = this.dependencies;
     this.restoring ??= this.ownFabricFlow
       .restore()
-      .then(() => restoreKeptDesign(keeping, this.keeper, this, (id) => this.fabricTiles.loadFabric(id)))
+      .then(() =>
+        restoreKeptDesign(keeping, this.keeper, this, {
+          loadFabric: (id) => this.fabricTiles.loadFabric(id),
+          showOwnFabric: (id, tile) => this.fabricTiles.own.show(id, tile),
+        }),
+      )
       .then((pendingPick) => this.picks.completeRestored(restart, pendingPick));
     return this.restoring;
   }
@@ -242,6 +270,8 @@ export class DesignPageState {
     this.tools.reset();
     this.fills.clear();
     this.history.restart();
+    this.garmentPictures.reset();
+    this.strokesPictures.reset();
     this.changes.designKept();
     void this.keeper?.discard();
   }

@@ -51,7 +51,16 @@ export function LoadingPage({ framed = false }: { framed?: boolean }) {
         <button type="button" className="loading-page__start" onClick={() => navigator.replace('introPage')}>
           {text('startDesigning')}
         </button>
-        <div style={{ height: 200 }} />
+        {/* Below the language button laid over the box at 600. A returning person goes
+            straight to their designs, without the introduction. */}
+        <button
+          type="button"
+          className="loading-page__my-designs"
+          onClick={() => navigator.push('myDesignsPage')}
+        >
+          {text('myDesigns')}
+        </button>
+
         <p className="loading-page__tagline">{text('tagline')}</p>
       </div>
       <UpdatePrompt />

@@ -1,5 +1,5 @@
 /** The one-time hints of the app, each shown once on a device. */
-export type HintName = 'toolbarScrolls';
+export type HintName = 'toolbarScrolls' | 'storageNotKept';
 
 /** Which one-time hints this device has shown, remembered across runs. */
 export interface SeenHints {

@@ -11,6 +11,7 @@ import type { NoticeStore } from '../state/NoticeStore';
 import type { ToolStore } from '../state/ToolStore';
 import type { TryOnStore } from '../state/TryOnStore';
 import type { WardrobeStore } from '../state/WardrobeStore';
+import type { GarmentPictures } from '../keptDesign/GarmentPictures';
 
 /**
  * What the canvases show and change of the design, handed down by the screen that owns it: the
@@ -28,6 +29,8 @@ export interface CanvasStores {
   readonly photos: PhotoImportStore;
   readonly screenshotController: CaptureController;
   readonly history: DesignHistory;
+  /** The kept pictures of the garments' fills: taken for a garment's first showing, made anew as they change. */
+  readonly garmentPictures: GarmentPictures<unknown, ImageBitmap>;
   /** The tiles the fills print with. */
   readonly fabricTiles: FabricTiles;
   /** What the next stroke is drawn with, read as it starts. */

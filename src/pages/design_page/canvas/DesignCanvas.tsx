@@ -175,6 +175,12 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
                                 cache={garmentFills}
                                 dressing={dressingKey(slot)}
                                 onFill={(fill) => state.fills.add({ layer, image: item.image, ...fill })}
+                                pictures={{
+                                  takeShown: (fills) =>
+                                    state.garmentPictures.takeShown(layer, item.image, fills),
+                                  fillsShown: (source) =>
+                                    state.garmentPictures.fillsShown(layer, item.image, source),
+                                }}
                               />
                             </Group>
                           );

@@ -6,9 +6,20 @@ import type { Rect } from '../../../drawing/geometry';
 import { GarmentFill, type GarmentDisplay, type GarmentFillSettings } from './garment/GarmentFill';
 import type { FabricTiles } from './garment/fabricTiles';
 import type { GarmentFillCache } from './garment/GarmentFillCache';
-import { loadImageAsset } from './garmentAssets';
+import { loadImageAsset, type ImageAsset } from './garmentAssets';
 import type { HitTargets } from './HitTargets';
 import type { FillRecord } from '../model/FillKind';
+import type { GarmentPictureSource } from '../keptDesign/GarmentPictures';
+
+/** The kept pictures of one garment's fills, as its view takes and offers them. */
+export interface GarmentPicturesOfOne {
+  /** The kept picture for the first showing, where it shows exactly `fills`. */
+  takeShown(
+    fills: readonly FillRecord[],
+  ): { bitmap: CanvasImageSource; width: number; height: number } | undefined;
+  /** The canvas shows other fills now: it is pictured at an idle moment. */
+  fillsShown(source: GarmentPictureSource<HTMLCanvasElement>): void;
+}
 
 export interface FloodFillImageProps {
   readonly imageSource: string;
@@ -34,6 +45,7 @@ export interface FloodFillImageProps {
   readonly cache: GarmentFillCache<GarmentFill<HTMLCanvasElement>>;
   /** This dressing of the garment (`dressingKey`). */
   readonly dressing: number;
+  readonly pictures: GarmentPicturesOfOne;
 }
 
 /** Display canvases of the page. */
@@ -46,6 +58,39 @@ const pageDisplay: GarmentDisplay<HTMLCanvasElement> = {
   },
   imageData: (bytes, width, height) => new ImageData(bytes, width, height),
 };
+
+/** Runs the task when the page is idle, or soon. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const handle = setTimeout(task, 200);
+    return () => clearTimeout(handle);
+  }
+  const handle = requestIdleCallback(task, { timeout: 2000 });
+  return () => cancelIdleCallback(handle);
+}
+
+/**
+ * A display canvas that shows the kept picture, where it is one of the garment at this size: the
+ * fills need not be made before the garment shows.
+ */
+function keptPicture(
+  kept: { bitmap: CanvasImageSource; width: number; height: number } | undefined,
+  box: Rect,
+  pixelRatio: number,
+) {
+  if (!kept) return undefined;
+  if (
+    kept.width !== Math.trunc(box.width * pixelRatio) ||
+    kept.height !== Math.trunc(box.height * pixelRatio)
+  )
+    return undefined;
+  const canvas = document.createElement('canvas');
+  canvas.width = kept.width;
+  canvas.height = kept.height;
+  const context = canvas.getContext('2d')!;
+  context.drawImage(kept.bitmap, 0, 0);
+  return { canvas, context };
+}
 
 /**
  * One garment picture that fills the region under a tap, with the fill colour the tap brings.
@@ -62,40 +107,62 @@ export function FloodFillImage(props: FloodFillImageProps) {
   const [failed, setFailed] = useState(false);
   const { avoidColors, tolerance, isFillActive } = props;
   const settings = useRef<GarmentFillSettings>({ avoidColors, tolerance, isFillActive });
-  const shown = useRef({ box, pixelRatio, replay: props.fillsToReplay, onFill: props.onFill });
+  const shown = useRef({
+    box,
+    pixelRatio,
+    replay: props.fillsToReplay,
+    onFill: props.onFill,
+    pictures: props.pictures,
+  });
   useLayoutEffect(() => {
-    shown.current = { box, pixelRatio, replay: props.fillsToReplay, onFill: props.onFill };
+    shown.current = {
+      box,
+      pixelRatio,
+      replay: props.fillsToReplay,
+      onFill: props.onFill,
+      pictures: props.pictures,
+    };
   });
 
   useEffect(() => {
     let current = true;
-    loadImageAsset(imageSource).then(
-      (asset) => {
-        if (!current) return;
-        setPicture(asset.image);
-        const kept = cache.take(dressing);
-        if (kept) {
-          kept.configure(settings.current);
-          kept.setSize(shown.current.box, shown.current.pixelRatio);
-          setFills(kept);
-          return;
-        }
-        try {
-          const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay, tiles);
+    let cancelPrepare: (() => void) | undefined;
+    const arrived = (asset: ImageAsset) => {
+      if (!current) return;
+      setPicture(asset.image);
+      const kept = cache.take(dressing);
+      if (kept) {
+        kept.configure(settings.current);
+        kept.setSize(shown.current.box, shown.current.pixelRatio);
+        setFills(kept);
+        return;
+      }
+      try {
+        const garment = new GarmentFill(asset.bytes, settings.current, pageDisplay, tiles);
+        const { box: size, pixelRatio: ratio, pictures } = shown.current;
+        garment.setSize(size, ratio);
+        const records = shown.current.replay();
+        const made = keptPicture(pictures.takeShown(records), size, ratio);
+        if (made) {
+          // The picture shows the fills as making them would; the engine makes them at leisure.
+          garment.showMade(made, records);
+          cancelPrepare = whenIdle(() => garment.prepare());
+        } else {
           // The engine is deterministic: the same taps in the same order give the same pixels.
-          garment.setSize(shown.current.box, shown.current.pixelRatio);
-          garment.replay(shown.current.replay());
-          setFills(garment);
-        } catch {
-          // An undecodable picture stays visible; taps on it fill nothing.
+          garment.replay(records);
+          if (records.length > 0) pictures.fillsShown(pictureSource(garment));
         }
-      },
-      () => {
-        if (current) setFailed(true);
-      },
-    );
+        setFills(garment);
+      } catch {
+        // An undecodable picture stays visible; taps on it fill nothing.
+      }
+    };
+    loadImageAsset(imageSource).then(arrived, () => {
+      if (current) setFailed(true);
+    });
     return () => {
       current = false;
+      cancelPrepare?.();
     };
   }, [imageSource, tiles, cache, dressing]);
 
@@ -122,7 +189,9 @@ export function FloodFillImage(props: FloodFillImageProps) {
     if (!fills || !subscribeFills) return;
     const follow = () => {
       const node = nodeRef.current;
-      if (!fills.sync(shown.current.replay()) || !node || !picture) return;
+      if (!fills.sync(shown.current.replay())) return;
+      shown.current.pictures.fillsShown(pictureSource(fills));
+      if (!node || !picture) return;
       // The display canvas comes with the first fill and goes with the last.
       const image = fills.canvas ?? picture;
       if (node.image() !== image) node.image(image);
@@ -135,11 +204,19 @@ export function FloodFillImage(props: FloodFillImageProps) {
   useEffect(() => {
     const node = nodeRef.current;
     if (!node || !fills) return;
-    return hitTargets.register(node, (stagePoint, fill) => {
-      if (!fills.tap(node, stagePoint, fill)) return undefined;
-      shown.current.onFill(fills.fills[fills.fills.length - 1]);
-      return `${imageSource} ${fills.lastRegion}`;
-    });
+    return hitTargets.register(
+      node,
+      (stagePoint, fill) => {
+        if (!fills.tap(node, stagePoint, fill)) return undefined;
+        shown.current.onFill(fills.fills[fills.fills.length - 1]);
+        shown.current.pictures.fillsShown(pictureSource(fills));
+        return `${imageSource} ${fills.lastRegion}`;
+      },
+      (stagePoint) => {
+        const mask = fills.regionAt(node, stagePoint);
+        return mask && { mask, box: shown.current.box };
+      },
+    );
   }, [hitTargets, fills, picture, imageSource]);
 
   if (failed) return null;
@@ -156,6 +233,10 @@ export function FloodFillImage(props: FloodFillImageProps) {
       height={box.height}
     />
   );
+}
+
+function pictureSource(fills: GarmentFill<HTMLCanvasElement>): GarmentPictureSource<HTMLCanvasElement> {
+  return { fills: () => fills.fills, canvas: () => fills.canvas };
 }
 
 function ProgressRing({ box }: { box: Rect }) {

@@ -9,7 +9,7 @@ import type { KeptDesign, KeptPhoto } from '../model/KeptDesign';
 import { KeptDesignEncoder, readKeptDesign, type KeptDesignReading } from './keptDesignRecord';
 
 /** The design as the screen holds it, with its photos as the screen shows them (type `P`). */
-export interface HeldDesign<P> extends Omit<KeptDesign, 'cameraPhoto' | 'galleryPhoto'> {
+export interface HeldDesign<P> extends Omit<KeptDesign, 'cameraPhoto' | 'galleryPhoto' | 'entry'> {
   readonly cameraPhoto: P | undefined;
   readonly galleryPhoto: P | undefined;
 }
@@ -69,6 +69,10 @@ export class DesignKeeper<P extends object> {
   private restored = false;
   /** Set once the page gives way to another's design: nothing more is written. */
   private stopped = false;
+  /** The entry of My designs the design is filed as; none until it is filed. */
+  private entry: string | undefined;
+  /** The discarded design's entry while its discard is held, for an Undo to bring it back. */
+  private heldEntry: string | undefined;
   /** Who wrote the kept design this page last showed or wrote, and when; none when none was kept. */
   private known: { readonly writer: string | undefined; readonly savedAt: number } | undefined;
   /** The other page's write last reported (its writer and time), so each is reported once. */
@@ -109,6 +113,7 @@ export class DesignKeeper<P extends object> {
     }
     let reading = stored && readKeptDesign(stored);
     if (reading?.kind === 'design') this.known = { writer: reading.writer, savedAt: reading.savedAt };
+    this.entry = reading?.kind === 'design' ? reading.design.entry : undefined;
     if (stored && reading?.kind === 'design') {
       this.encoder.adopt(stored, reading.design, reading.damagedParts);
       if (reading.damagedParts.length > 0) {
@@ -135,6 +140,7 @@ export class DesignKeeper<P extends object> {
       if (reading.kind !== 'design' || reading.damagedParts.length > 0) continue;
       if (!(await storage.putBack(record.key))) return undefined;
       this.encoder.adopt(record.design, reading.design);
+      this.entry = reading.design.entry;
       this.known = { writer: reading.writer, savedAt: reading.savedAt };
       return reading;
     }
@@ -207,7 +213,11 @@ export class DesignKeeper<P extends object> {
     if (!this.holding) return this.queue.then(() => undefined);
     this.holding = false;
     const dirty = this.dirty;
+    // The new design keeps the entry it was filed as meanwhile; an Undo brings the old one's back.
+    const entry = discarded || !this.discardHeld ? this.entry : this.heldEntry;
     const done = discarded && this.discardHeld ? this.discard() : this.queue.then(() => undefined);
+    this.entry = entry;
+    this.heldEntry = undefined;
     this.discardHeld = false;
     if (dirty) this.changed();
     return done;
@@ -231,11 +241,38 @@ export class DesignKeeper<P extends object> {
     this.cancelScheduled = undefined;
     this.dirty = false;
     this.showPending();
-    if (this.holding) this.discardHeld = true;
+    if (this.holding) {
+      // The new design is not filed as the one it replaces, even while that can come back.
+      if (!this.discardHeld) this.heldEntry = this.entry;
+      this.entry = undefined;
+      this.discardHeld = true;
+    }
     if (!this.restored || this.stopped || this.holding) return this.queue.then(() => undefined);
     this.unshown = {};
     this.known = undefined;
+    this.entry = undefined;
     return this.enqueue(async () => this.answered(await this.dependencies.storage.clear()));
+  }
+
+  /**
+   * Files the design as it is now in its entry of My designs, a new one under `newId` when it was
+   * never filed: the design is kept at once carrying its entry, and its stored form and time come
+   * back for the entry, so the entry and the kept design match until the next change. A page
+   * that gave way to another page's design keeps nothing, but still answers.
+   */
+  async file(newId: string): Promise<FiledDesign> {
+    this.cancelScheduled?.();
+    this.cancelScheduled = undefined;
+    this.entry ??= newId;
+    const id = this.entry;
+    const { stored, savedAt } = this.encodeNow();
+    // While a new design's discard is held nothing is written: its release writes this filing.
+    if (this.holding) this.dirty = true;
+    else if (this.restored && !this.stopped) {
+      this.dirty = false;
+      await this.enqueue(() => this.store(stored, savedAt));
+    }
+    return { id, savedAt, design: await stored };
   }
 
   private async readWithRetries(): Promise<StoredDesign | undefined> {
@@ -269,16 +306,19 @@ export class DesignKeeper<P extends object> {
   private write(): Promise<void> {
     this.dirty = false;
     const { stored, savedAt } = this.encodeNow();
-    return this.enqueue(async () => {
-      const outcome = await this.dependencies.storage.write(await stored);
-      if (outcome === 'written') this.known = { writer: this.dependencies.idPrefix, savedAt };
-      this.answered(outcome);
-    });
+    return this.enqueue(() => this.store(stored, savedAt));
+  }
+
+  private async store(stored: Promise<StoredDesign>, savedAt: number): Promise<void> {
+    const outcome = await this.dependencies.storage.write(await stored);
+    if (outcome === 'written') this.known = { writer: this.dependencies.idPrefix, savedAt };
+    this.answered(outcome);
   }
 
   /** Reads the design at once and encodes it once its photos are compressed. */
   private encodeNow(): { stored: Promise<StoredDesign>; savedAt: number } {
     const { collect, clock } = this.dependencies;
+    const entry = this.entry;
     const held = collect();
     const savedAt = clock();
     if (held.cameraPhoto) delete this.unshown.cameraPhoto;
@@ -293,7 +333,7 @@ export class DesignKeeper<P extends object> {
       } catch {
         // A photo that cannot be compressed is kept as none; the rest of the design still is.
       }
-      return this.encoder.encode({ ...held, cameraPhoto, galleryPhoto }, savedAt);
+      return this.encoder.encode({ ...held, cameraPhoto, galleryPhoto, entry }, savedAt);
     })();
     return { stored, savedAt };
   }
@@ -328,6 +368,13 @@ export class DesignKeeper<P extends object> {
   private setCanKeep(canKeep: boolean): void {
     this.keeping.answer(canKeep);
   }
+}
+
+/** The design as it was filed: its entry, when, and its stored form. */
+export interface FiledDesign {
+  readonly id: string;
+  readonly savedAt: number;
+  readonly design: StoredDesign;
 }
 
 class KeepingStatus extends Store<KeepingView> {

@@ -3,7 +3,9 @@ import type { DesignStorage } from '../../../platform/storage/DesignStorage';
 import type { DesignHistory } from '../history/DesignHistory';
 import type { HistoryEntry } from '../history/HistoryEntry';
 import { restoredHistory } from '../history/restoredHistory';
-import type { PrintedFabricId } from '../model/FabricId';
+import type { PixelImage } from '../../../drawing/PixelImage';
+import type { OwnFabricId, PrintedFabricId } from '../model/FabricId';
+import type { GarmentFill } from '../model/FillKind';
 import type { ImportedPhoto } from '../photo/decodePhoto';
 import type { PhotoImportStore } from '../photo/PhotoImportStore';
 import type { BrushStore } from '../state/BrushStore';
@@ -15,7 +17,10 @@ import type { OwnFabricStore } from '../state/OwnFabricStore';
 import type { ToolStore } from '../state/ToolStore';
 import type { WardrobeStore } from '../state/WardrobeStore';
 import { DesignKeeper, type HeldDesign } from './DesignKeeper';
-import type { KeptDesign, KeptPhoto } from '../model/KeptDesign';
+import { GarmentPictures, type ShownGarmentPicture } from './GarmentPictures';
+import { StrokesPictures } from './StrokesPictures';
+import type { KeptDesign, KeptHistory, KeptPhoto } from '../model/KeptDesign';
+import type { StrokesPicture } from '../../../drawing/PathHistory';
 
 /** What keeping the design needs besides the storage. */
 export interface DesignKeeping {
@@ -23,6 +28,10 @@ export interface DesignKeeping {
   /** Compresses a photo losslessly, and makes it a photo of the box again. */
   encodePhoto(photo: ImportedPhoto): Promise<KeptPhoto>;
   decodePhoto(photo: KeptPhoto): Promise<ImportedPhoto>;
+  /** A lossless picture of a canvas as it is now; none where garments are not pictured. */
+  readonly encodePicture?: (
+    canvas: CanvasImageSource & { width: number; height: number },
+  ) => Promise<KeptPhoto>;
   /** Runs the task at an idle moment (and soon even when there is none); answers a cancel. */
   scheduleIdle(task: () => void): () => void;
   readonly clock?: () => number;
@@ -44,33 +53,70 @@ export interface KeptStores {
   readonly notices: NoticeStore;
   readonly ownFabrics: OwnFabricStore;
   readonly history: DesignHistory;
+  readonly garmentPictures: GarmentPictures<unknown, ImportedPhoto['bitmap']>;
+  readonly strokesPictures: StrokesPictures;
 }
 
 /** What showing a kept design needs besides the stores. */
 export interface ShowingKept {
   /** Loads a printed fabric's tile, so fills laid with it replay as they were drawn. */
   loadFabric(fabric: PrintedFabricId): Promise<unknown>;
+  /** Makes a tile the design carries ready to print, for an own fabric the device does not keep. */
+  showOwnFabric(id: OwnFabricId, tile: PixelImage): void;
   /** The kept photo as the box shows it, or none where it cannot be opened. */
   decodeKept(
     slot: 'cameraPhoto' | 'galleryPhoto',
     photo: KeptPhoto | undefined,
   ): Promise<ImportedPhoto | undefined>;
+  /** A kept picture of a garment's fills or of the first strokes decoded, or none where it cannot be. */
+  decodePicture(picture: KeptPhoto): Promise<ImportedPhoto | undefined>;
 }
 
 /** The pauses before a kept photo whose decode failed is decoded again. */
 const photoRetryDelays = [100, 400];
 
-/** The design as the screen shows it, for the keeper. */
+/** An own fabric's tile, deleted since or not, by its id; none for a fabric never made ready. */
+export type OwnFabricTiles = (fabric: OwnFabricId) => PixelImage | undefined;
+
+/** The fills an entry of the history lays, on either side of it. */
+function entryFills(entry: HistoryEntry): readonly GarmentFill[] {
+  switch (entry.kind) {
+    case 'fill':
+      return [entry.fill];
+    case 'fills':
+      return [...entry.before, ...entry.after];
+    case 'dress':
+      return [...entry.before.fills, ...entry.after.fills];
+    default:
+      return [];
+  }
+}
+
+/**
+ * The design as the screen shows it, for the keeper, with the tile of each own fabric its fills
+ * lay that `tileOf` knows.
+ */
 export function heldDesign(
   stores: KeptStores,
   pendingPick: ImageSource | undefined,
+  tileOf: OwnFabricTiles = () => undefined,
 ): HeldDesign<ImportedPhoto> {
+  const fills = stores.fills.getSnapshot();
+  const { entries, undoneEntries } = stores.history;
+  // The fills undo and redo bring back lay their fabrics again too, after a restart as before it.
+  const laid = [...fills, ...[...entries, ...undoneEntries].flatMap(entryFills)];
+  const ownFabricTiles = new Map<OwnFabricId, PixelImage>();
+  for (const { fill } of laid) {
+    if (fill.kind !== 'photo' || ownFabricTiles.has(fill.fabric)) continue;
+    const tile = tileOf(fill.fabric);
+    if (tile) ownFabricTiles.set(fill.fabric, tile);
+  }
   const { strokes, strokeInProgress } = stores.brush.getSnapshot().painterController.pathHistory;
   const photos = stores.photos.getSnapshot();
   const { showMannequin, showBackSide } = stores.mannequin.getSnapshot();
   return {
     wardrobe: stores.wardrobe.getSnapshot(),
-    fills: stores.fills.getSnapshot(),
+    fills,
     strokes: strokeInProgress ? strokes.slice(0, -1) : strokes.slice(),
     asideStrokes: stores.brush.asideStrokes.slice(),
     colors: stores.colors.getSnapshot(),
@@ -83,6 +129,40 @@ export function heldDesign(
     cameraPhoto: photos.cameraImage,
     galleryPhoto: photos.galleryImage,
     pendingPick,
+    ...(ownFabricTiles.size > 0 && { ownFabricTiles }),
+    // Copies: the history's lists change in place, and the write reads them later.
+    history: { done: stores.history.entries.slice(), undone: stores.history.undoneEntries.slice() },
+    garmentPictures: stores.garmentPictures.keptPictures(),
+    strokesPicture: stores.strokesPictures.keptPicture(),
+  };
+}
+
+/**
+ * The garments' pictures kept with the design, made with the keeping's picture encoder at its idle
+ * moments; where nothing is kept or pictured, none are made.
+ */
+export function keptGarmentPictures(
+  keeping: DesignKeeping | undefined,
+  changed: () => void,
+): GarmentPictures<unknown, ImportedPhoto['bitmap']> {
+  return new GarmentPictures(picturing(keeping, changed));
+}
+
+/** The picture of the drawing's first strokes kept with the design, made as the garments' are. */
+export function keptStrokesPictures(
+  keeping: DesignKeeping | undefined,
+  changed: () => void,
+): StrokesPictures {
+  return new StrokesPictures(picturing(keeping, changed));
+}
+
+function picturing(keeping: DesignKeeping | undefined, changed: () => void) {
+  const encode = keeping?.encodePicture;
+  return {
+    encode: (canvas: unknown) =>
+      encode ? encode(canvas as HTMLCanvasElement) : Promise.reject(new Error('Nothing is pictured here.')),
+    scheduleIdle: encode && keeping ? keeping.scheduleIdle : () => () => undefined,
+    changed,
   };
 }
 
@@ -94,11 +174,12 @@ export function designKeeper(
   keeping: DesignKeeping | undefined,
   stores: KeptStores,
   pendingPick: () => ImageSource | undefined,
+  tileOf: OwnFabricTiles,
 ): DesignKeeper<ImportedPhoto> | undefined {
   if (!keeping) return undefined;
   const keeper = new DesignKeeper({
     storage: keeping.storage,
-    collect: () => heldDesign(stores, pendingPick()),
+    collect: () => heldDesign(stores, pendingPick(), tileOf),
     encodePhoto: (photo) => keeping.encodePhoto(photo),
     scheduleIdle: keeping.scheduleIdle,
     clock: keeping.clock ?? Date.now,
@@ -117,14 +198,17 @@ export async function restoreKeptDesign(
   keeping: DesignKeeping | undefined,
   keeper: DesignKeeper<ImportedPhoto> | undefined,
   stores: KeptStores,
-  loadFabric: ShowingKept['loadFabric'],
+  { loadFabric, showOwnFabric }: Pick<ShowingKept, 'loadFabric' | 'showOwnFabric'>,
 ): Promise<ImageSource | undefined> {
   const design = await keeper?.restore();
   if (design) {
     await showKeptDesign(design, stores, {
       loadFabric,
+      showOwnFabric,
       decodeKept: (slot, photo) =>
         photo && keeping ? decodeKeptPhoto(keeping, keeper, slot, photo) : Promise.resolve(undefined),
+      decodePicture: (picture) =>
+        keeping ? keeping.decodePhoto(picture).catch(() => undefined) : Promise.resolve(undefined),
     });
   }
   if (keeper?.keeping.getSnapshot().unread) stores.notices.show('designNotOpened');
@@ -146,8 +230,14 @@ export function keepChanges(keeper: DesignKeeper<ImportedPhoto>, stores: KeptSto
     store.subscribe(changed);
   }
   const { brush } = stores;
+  const drawing = {
+    strokes: () => brush.getSnapshot().painterController.pathHistory.strokes,
+    picture: () => brush.getSnapshot().painterController.pathHistory.cachedPicture,
+  };
   const strokesChanged = () => {
-    if (!brush.getSnapshot().painterController.pathHistory.strokeInProgress) changed();
+    if (brush.getSnapshot().painterController.pathHistory.strokeInProgress) return;
+    changed();
+    stores.strokesPictures.drawingChanged(drawing);
   };
   let controller = brush.getSnapshot().painterController;
   controller.addListener(strokesChanged);
@@ -176,15 +266,24 @@ export async function showKeptDesign(
   stores: KeptStores,
   showing: ShowingKept,
 ): Promise<void> {
-  const [cameraImage, galleryImage, fabricsLoaded] = await Promise.all([
+  const kept = design.garmentPictures ?? [];
+  const { strokesPicture } = design;
+  const [cameraImage, galleryImage, fabricsLoaded, pictures, strokes] = await Promise.all([
     showing.decodeKept('cameraPhoto', design.cameraPhoto),
     showing.decodeKept('galleryPhoto', design.galleryPhoto),
     loadPrintedFabrics(design, showing.loadFabric),
+    Promise.all(kept.map(({ picture }) => showing.decodePicture(picture))),
+    strokesPicture && showing.decodePicture(strokesPicture.picture),
   ]);
   const { notices } = stores;
-  // An own fabric deleted, or never kept on this device, cannot be laid again.
+  // An own fabric deleted, or never kept on this device, is laid again from the tile the design
+  // carries; without one it cannot be.
   const own = new Set(stores.ownFabrics.getSnapshot().map((fabric) => fabric.id));
-  const ownMissing = design.fills.some(({ fill }) => fill.kind === 'photo' && !own.has(fill.fabric));
+  const carried = design.ownFabricTiles ?? new Map<OwnFabricId, PixelImage>();
+  for (const [id, tile] of carried) if (!own.has(id)) showing.showOwnFabric(id, tile);
+  const ownMissing = design.fills.some(
+    ({ fill }) => fill.kind === 'photo' && !own.has(fill.fabric) && !carried.has(fill.fabric),
+  );
   const chosen = design.colors.ownFabric;
   const colors =
     chosen === undefined || own.has(chosen) ? design.colors : { ...design.colors, ownFabric: undefined };
@@ -199,9 +298,26 @@ export async function showKeptDesign(
       am: missing.map(({ name }) => name.am).join(', '),
     });
   }
-  showHeldDesign({ ...design, colors, cameraPhoto: cameraImage, galleryPhoto: galleryImage }, stores, {
-    done: restoredHistory(design),
+  const shown: ShownGarmentPicture<ImportedPhoto['bitmap']>[] = [];
+  kept.forEach(({ layer, image, fills }, i) => {
+    const decoded = pictures[i];
+    if (decoded) shown.push({ layer, image, fills, ...decoded });
   });
+  stores.garmentPictures.restore(kept, shown);
+  stores.strokesPictures.restore(strokes && strokesPicture);
+  // The stored form checked every entry as one of the history's.
+  const history = design.history as KeptHistory<HistoryEntry> | undefined;
+  showHeldDesign(
+    { ...design, colors, cameraPhoto: cameraImage, galleryPhoto: galleryImage },
+    stores,
+    history ?? { done: restoredHistory(design) },
+    strokes &&
+      strokesPicture && {
+        count: strokesPicture.strokes.length,
+        frame: strokesPicture.frame,
+        image: strokes.bitmap,
+      },
+  );
 }
 
 /** What undo and redo step over in a design shown again. */
@@ -210,11 +326,15 @@ export interface HeldHistory {
   readonly undone?: readonly HistoryEntry[];
 }
 
-/** Shows a design with its photos as the screen shows them, and its history. */
+/**
+ * Shows a design with its photos as the screen shows them, and its history; with a picture of its
+ * first strokes, those need not be drawn again.
+ */
 export function showHeldDesign(
   design: HeldDesign<ImportedPhoto>,
   stores: KeptStores,
   history: HeldHistory,
+  strokesPicture?: StrokesPicture,
 ): void {
   stores.photos.restore({
     cameraImage: design.cameraPhoto,
@@ -228,7 +348,7 @@ export function showHeldDesign(
   stores.mannequin.restore(design.showMannequin, design.showBackSide);
   stores.tools.restore(design.tools);
   stores.brush.setStrokeThickness(design.strokeThickness);
-  stores.brush.getSnapshot().painterController.restoreStrokes(design.strokes);
+  stores.brush.getSnapshot().painterController.restoreStrokes(design.strokes, strokesPicture);
   stores.brush.restoreAside(design.asideStrokes);
   stores.history.restart(history.done, history.undone);
 }

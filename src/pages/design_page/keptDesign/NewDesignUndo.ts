@@ -92,6 +92,17 @@ export class NewDesignUndo extends Store<NewDesignUndoView> {
     void keeper?.release(false);
   }
 
+  /**
+   * The screen is left while the toast shows (for My designs, which may open another design in
+   * its place): the discard is final now, as when the toast ends, and the new design is kept.
+   */
+  async settle(): Promise<void> {
+    const toast = this.getSnapshot().toast;
+    if (toast) this.end(toast);
+    await this.dependencies.keeper?.release(true);
+    await this.dependencies.keeper?.flush();
+  }
+
   /** The toast's time is up: the discard is final, and the new design is kept from now on. */
   private end(toast: NewDesignToast): void {
     if (this.getSnapshot().toast !== toast) return;

@@ -1,6 +1,7 @@
 import { uiColor } from '../../../drawing/color';
 import type { BlendMode, Paint, PaintingStyle } from '../../../drawing/Paint';
 import type { Stroke } from '../../../drawing/PathHistory';
+import { RegionMask, sameRegion, type StrokeRegion } from '../../../drawing/RegionMask';
 import { StrokePath } from '../../../drawing/StrokePath';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import { A11yText } from '../../../l10n/A11yText';
@@ -13,14 +14,27 @@ import type { GarmentFill } from '../model/FillKind';
 import type { Tool } from '../model/ToolState';
 import { slotItem } from '../state/WardrobeStore';
 import type { ClothSlot, Wardrobe } from '../model/Wardrobe';
-import type { KeptDesign, KeptGarment, KeptPhoto } from '../model/KeptDesign';
+import type { HistoryEntry } from '../history/HistoryEntry';
+import type {
+  KeptDesign,
+  KeptGarment,
+  KeptGarmentPicture,
+  KeptHistory,
+  KeptPhoto,
+  KeptStrokesPicture,
+} from '../model/KeptDesign';
+import { sameFills } from './GarmentPictures';
+import { clearStrokes, historyChunkIds, historyPart, ownStrokes, readHistory } from './keptHistory';
 import { version1Garment } from './keptDesignV1';
 import { photoFabricSizes, photoFill, printFill, solidFill, type PhotoFabricSize } from '../model/FillKind';
+import type { OwnFabricId } from '../model/FabricId';
+import type { PixelImage } from '../../../drawing/PixelImage';
+import { fabricTilePart, tileOfPart, type FabricTilePart } from './fabricTilePart';
 
 /**
  * The stored form of a kept design. The head is small and written whole on every change; the
  * strokes go in chunks of `strokesPerChunk` with their points packed in one typed array each, and
- * each photo in a part of its own. A chunk that is full and unchanged keeps its id, so a write
+ * each photo and each own fabric's tile in a part of its own. A chunk that is full and unchanged keeps its id, so a write
  * copies only the last chunk and the head however long the drawing grows; an undo or a clear that
  * reaches into a chunk gives it a new id.
  *
@@ -30,7 +44,8 @@ import { photoFabricSizes, photoFill, printFill, solidFill, type PhotoFabricSize
  * the new one, so every older record still reads.
  *
  * Every value is checked as it is read: a head that fails is damaged, and so is the whole record;
- * a part that fails (a stroke chunk, a photo) is damaged alone, and the design opens without it.
+ * a part that fails (a stroke chunk, a photo, a tile, the history) is damaged alone, and the design opens
+ * without it.
  */
 export const keptDesignVersion = 2;
 
@@ -80,6 +95,46 @@ export interface KeptHead {
   readonly cameraPhoto?: string;
   readonly galleryPhoto?: string;
   readonly pendingPick?: 'camera' | 'gallery';
+  /** The part id of each own fabric's tile, by fabric; absent is none. */
+  readonly ownFabricTiles?: { readonly [fabric: string]: string };
+  /**
+   * Part id of the history (`keptHistory.ts`); absent, the design opens with its strokes and then
+   * its fills to step back over.
+   */
+  readonly history?: string;
+  /**
+   * Part ids of pictures of garments' fills (`GarmentPicturePart`), each written only while it
+   * shows exactly its garment's fills; absent, every fill is made again on opening.
+   */
+  readonly garmentPictures?: readonly string[];
+  /** Part id of a picture of the first strokes (`StrokesPicturePart`); absent, all are drawn. */
+  readonly strokesPicture?: string;
+  /** The entry of My designs the design is filed as; absent is none. */
+  readonly entry?: string;
+}
+
+/**
+ * A picture of the first `count` strokes as the drawing's layer held them, where that layer lay
+ * (`frame`), and a fingerprint of those strokes: a picture whose strokes are not the drawing's
+ * first ones is never used.
+ */
+export interface StrokesPicturePart {
+  readonly kind: 'strokesPicture';
+  readonly count: number;
+  readonly fingerprint: number;
+  readonly frame: KeptStrokesPicture['frame'];
+  readonly png: Uint8Array;
+}
+
+/** A picture of one worn garment's fills, at its size in device pixels, and the fills it shows. */
+export interface GarmentPicturePart {
+  readonly kind: 'garmentPicture';
+  readonly layer: LayerName;
+  readonly image: string;
+  readonly fills: readonly { readonly x: number; readonly y: number; readonly fill: StoredFill['fill'] }[];
+  readonly png: Uint8Array;
+  readonly width: number;
+  readonly height: number;
 }
 
 /** Per stroke: its colour, its width, its paint code and its point count. */
@@ -90,7 +145,32 @@ export interface StrokeChunkPart {
   readonly strokes: Float64Array;
   /** x and y of every point of the chunk's strokes, stroke after stroke. */
   readonly coordinates: Float64Array;
+  /**
+   * Per stroke, the place in `regions` of the region it stays inside, or −1 where it paints
+   * freely; absent, as in every chunk written before strokes could stay inside, all paint freely.
+   */
+  readonly insides?: Int32Array;
+  /** The regions the chunk's strokes stay inside, each once. */
+  readonly regions?: readonly StoredRegion[];
 }
+
+/**
+ * A region strokes stay inside, kept as the stroke drew it rather than found again on opening:
+ * the garment's picture under it may have been filled, taken off or changed since. Where the
+ * picture lay (in design units), its size in pixels and the region's runs.
+ */
+export interface StoredRegion {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly columns: number;
+  readonly rows: number;
+  readonly runs: Int32Array;
+}
+
+/** The largest side of a region's picture: a garment's box at the densest screens and more. */
+const maxRegionSide = 8192;
 
 export interface PhotoPart {
   readonly kind: 'photo';
@@ -122,7 +202,54 @@ export function packStrokes(strokes: readonly Stroke[]): StrokeChunkPart {
     coordinates.set(points, at);
     at += points.length;
   });
-  return { kind: 'strokes', strokes: fields, coordinates };
+  const part: StrokeChunkPart = { kind: 'strokes', strokes: fields, coordinates };
+  return strokes.some((stroke) => stroke.inside) ? { ...part, ...packedRegions(strokes) } : part;
+}
+
+/** The regions of the strokes, each stored once, and each stroke's place among them. */
+function packedRegions(strokes: readonly Stroke[]): Pick<StrokeChunkPart, 'insides' | 'regions'> {
+  const kept: StrokeRegion[] = [];
+  const regions: StoredRegion[] = [];
+  const insides = new Int32Array(strokes.length).fill(-1);
+  strokes.forEach(({ inside }, index) => {
+    if (!inside) return;
+    let at = kept.findIndex((region) => region === inside || sameRegion(region, inside));
+    if (at < 0) {
+      at = kept.push(inside) - 1;
+      const { box, mask } = inside;
+      regions.push({ ...box, columns: mask.width, rows: mask.height, runs: mask.runs });
+    }
+    insides[index] = at;
+  });
+  return { insides, regions };
+}
+
+/** The regions of a chunk's strokes, checked; throws `DamagedRecord` where they are none. */
+function unpackedRegions(part: Record<string, unknown>, count: number): (StrokeRegion | undefined)[] {
+  const { insides, regions } = part;
+  if (insides === undefined && regions === undefined) return [];
+  if (!(insides instanceof Int32Array) || insides.length !== count || !Array.isArray(regions))
+    throw new DamagedRecord("the regions of a chunk's strokes");
+  const read = regions.map((stored: unknown) => {
+    const ok =
+      isObject(stored) &&
+      [stored.x, stored.y, stored.width, stored.height].every(
+        (v) => typeof v === 'number' && Math.abs(v) <= maxDesignCoordinate,
+      ) &&
+      (stored.width as number) > 0 &&
+      (stored.height as number) > 0 &&
+      [stored.columns, stored.rows].every((v) => Number.isInteger(v) && (v as number) <= maxRegionSide) &&
+      stored.runs instanceof Int32Array;
+    const mask =
+      ok && RegionMask.fromRuns(stored.columns as number, stored.rows as number, stored.runs as Int32Array);
+    if (!mask) throw new DamagedRecord('a region strokes stay inside');
+    const { x, y, width, height } = stored as unknown as StoredRegion;
+    return { mask, box: { x, y, width, height } };
+  });
+  return Array.from(insides, (at) => {
+    if (!(at >= -1 && at < read.length)) throw new DamagedRecord('a stroke inside no region');
+    return at < 0 ? undefined : read[at];
+  });
 }
 
 /**
@@ -144,6 +271,7 @@ export function unpackStrokes(part: unknown): Stroke[] {
     // Also false for NaN.
     if (!(Math.abs(coordinates[i]) <= maxDesignCoordinate)) throw new DamagedRecord('a point out of bounds');
   }
+  const insides = unpackedRegions(part, fields.length / strokeFields);
   const strokes: Stroke[] = [];
   let at = 0;
   for (let i = 0; i < fields.length; i += strokeFields) {
@@ -163,7 +291,9 @@ export function unpackStrokes(part: unknown): Stroke[] {
       throw new DamagedRecord('a stroke is damaged');
     const paint: Paint = Object.freeze({ color: uiColor(color), blendMode, style, strokeWidth });
     const kept = Math.min(end, at + 2 * maxStrokePoints);
-    strokes.push({ path: StrokePath.fromCoordinates(coordinates.subarray(at, kept)), paint });
+    const path = StrokePath.fromCoordinates(coordinates.subarray(at, kept));
+    const inside = insides[i / strokeFields];
+    strokes.push(inside ? { path, paint, inside } : { path, paint });
     at = end;
   }
   if (at !== coordinates.length) throw new DamagedRecord('a stroke chunk has points of no stroke');
@@ -176,6 +306,55 @@ interface Chunk {
   readonly part: StrokeChunkPart;
 }
 
+/** A history part written, with the chunks it names, and what it was made from. */
+interface WrittenHistory {
+  readonly id: string;
+  readonly parts: ReadonlyMap<string, unknown>;
+  readonly done: readonly HistoryEntry[];
+  readonly undone: readonly HistoryEntry[];
+  readonly drawingLength: number;
+  readonly lastStroke: Stroke | undefined;
+}
+
+function writtenHistory(
+  history: KeptHistory<HistoryEntry>,
+  drawing: readonly Stroke[],
+  parts: ReadonlyMap<string, unknown>,
+  id: string,
+): WrittenHistory {
+  return {
+    id,
+    parts,
+    done: history.done.slice(),
+    undone: history.undone.slice(),
+    drawingLength: drawing.length,
+    lastStroke: drawing[drawing.length - 1],
+  };
+}
+
+/**
+ * Whether the part written names this history over this drawing. The drawing changes only with an
+ * entry, so its length and last stroke stand for it.
+ */
+function sameHistory(
+  written: WrittenHistory,
+  history: KeptHistory<HistoryEntry>,
+  drawing: readonly Stroke[],
+): boolean {
+  const same = (a: readonly HistoryEntry[], b: readonly HistoryEntry[]) =>
+    a.length === b.length && a.every((entry, i) => entry === b[i]);
+  return (
+    written.drawingLength === drawing.length &&
+    written.lastStroke === drawing[drawing.length - 1] &&
+    same(written.done, history.done) &&
+    same(written.undone, history.undone)
+  );
+}
+
+function storedFill({ layer, image, at, fill }: GarmentFill): StoredFill {
+  return { layer, image, x: at.x, y: at.y, fill };
+}
+
 /**
  * Turns designs into their stored form, remembering the chunks and photos it made so that the next
  * design reuses every one that did not change. Ids start with a prefix of this encoder's own, so
@@ -185,6 +364,19 @@ export class KeptDesignEncoder {
   private chunks: Chunk[] = [];
   private asideChunks: Chunk[] = [];
   private readonly photoIds = new WeakMap<KeptPhoto, string>();
+  /** A tile never changes, so it is compressed and given its id once. */
+  private readonly tiles = new WeakMap<PixelImage, { readonly id: string; readonly part: FabricTilePart }>();
+  private readonly pictureIds = new WeakMap<KeptGarmentPicture, string>();
+  private readonly strokesPictureParts = new WeakMap<
+    KeptStrokesPicture,
+    { id: string; part: StrokesPicturePart }
+  >();
+  /** The history's own strokes, chunked as the drawing is. */
+  private ownChunks: Chunk[] = [];
+  /** The chunks of each clear's strokes, made once. */
+  private readonly clearChunks = new WeakMap<readonly Stroke[], readonly Chunk[]>();
+  /** The history part last written, used again while the history and the drawing stay the same. */
+  private history: WrittenHistory | undefined;
   private count = 0;
 
   constructor(private readonly idPrefix: string) {}
@@ -203,12 +395,19 @@ export class KeptDesignEncoder {
       parts.set(id, part);
       return id;
     };
+    const tileIds: Record<string, string> = {};
+    for (const [fabric, tile] of design.ownFabricTiles ?? []) {
+      let kept = this.tiles.get(tile);
+      if (!kept) this.tiles.set(tile, (kept = { id: this.nextId('tile'), part: fabricTilePart(tile) }));
+      parts.set(kept.id, kept.part);
+      tileIds[fabric] = kept.id;
+    }
     const head: KeptHead = {
       version: 2,
       savedAt,
       writer: this.idPrefix,
       wardrobe: keptWardrobe(design.wardrobe),
-      fills: design.fills.map(({ layer, image, at, fill }) => ({ layer, image, x: at.x, y: at.y, fill })),
+      fills: design.fills.map(storedFill),
       strokeChunks,
       selectedColor: design.colors.selectedColor,
       canvasColor: design.colors.canvasColor,
@@ -227,9 +426,98 @@ export class KeptDesignEncoder {
         cameraPhoto: photoId(design.cameraPhoto),
         galleryPhoto: photoId(design.galleryPhoto),
         pendingPick: design.pendingPick,
+        ownFabricTiles: Object.keys(tileIds).length ? tileIds : undefined,
+        // Only the history's own entries are ever kept in a design.
+        history:
+          design.history &&
+          this.historyId(design.history as KeptHistory<HistoryEntry>, design.strokes, parts),
+        garmentPictures: this.pictureIdsOf(design, parts),
+        strokesPicture: this.strokesPictureId(design, parts),
+        entry: design.entry,
       }),
     };
     return { head, parts };
+  }
+
+  /** The id of the strokes' picture, where it shows the design's first strokes. */
+  private strokesPictureId(design: KeptDesign, parts: Map<string, unknown>): string | undefined {
+    const kept = design.strokesPicture;
+    if (!kept || kept.strokes.length === 0 || kept.strokes.length > design.strokes.length) return undefined;
+    for (let i = 0; i < kept.strokes.length; i++) if (kept.strokes[i] !== design.strokes[i]) return undefined;
+    let written = this.strokesPictureParts.get(kept);
+    if (!written) {
+      const part: StrokesPicturePart = {
+        kind: 'strokesPicture',
+        count: kept.strokes.length,
+        fingerprint: strokesFingerprint(kept.strokes),
+        frame: kept.frame,
+        png: kept.picture.png,
+      };
+      written = { id: this.nextId('drawing'), part };
+      this.strokesPictureParts.set(kept, written);
+    }
+    parts.set(written.id, written.part);
+    return written.id;
+  }
+
+  /** The ids of the garment pictures that show exactly their garment's fills; none, absent. */
+  private pictureIdsOf(design: KeptDesign, parts: Map<string, unknown>): string[] | undefined {
+    const ids: string[] = [];
+    for (const picture of design.garmentPictures ?? []) {
+      const { layer, image, fills, picture: png } = picture;
+      const shows = design.fills.filter((fill) => fill.layer === layer && fill.image === image);
+      if (slotItem(design.wardrobe[layer])?.image !== image || !sameFills(fills, shows)) continue;
+      let id = this.pictureIds.get(picture);
+      if (!id) this.pictureIds.set(picture, (id = this.nextId('picture')));
+      const part: GarmentPicturePart = {
+        kind: 'garmentPicture',
+        layer,
+        image,
+        fills: fills.map(({ at, fill }) => ({ x: at.x, y: at.y, fill })),
+        png: png.png,
+        width: png.width,
+        height: png.height,
+      };
+      parts.set(id, part);
+      ids.push(id);
+    }
+    return ids.length > 0 ? ids : undefined;
+  }
+
+  /** The id of the history's part, made again only when the history or the drawing changed. */
+  private historyId(
+    history: KeptHistory<HistoryEntry>,
+    drawing: readonly Stroke[],
+    parts: Map<string, unknown>,
+  ): string | undefined {
+    let written = this.history;
+    if (!written || !sameHistory(written, history, drawing)) {
+      const named = new Map<string, unknown>();
+      const chunkIds = (chunks: readonly Chunk[]) =>
+        chunks.map((chunk) => {
+          named.set(chunk.id, chunk.part);
+          return chunk.id;
+        });
+      const part = historyPart(history, drawing, {
+        storedFill,
+        storedWardrobe: keptWardrobe,
+        clearChunks: (strokes) => {
+          let chunks = this.clearChunks.get(strokes);
+          if (!chunks) this.clearChunks.set(strokes, (chunks = this.chunked(strokes, [], new Map())));
+          return chunkIds(chunks);
+        },
+        ownChunks: (strokes) => {
+          this.ownChunks = this.chunked(strokes, this.ownChunks, new Map());
+          return chunkIds(this.ownChunks);
+        },
+      });
+      if (!part) return undefined;
+      const id = this.nextId('history');
+      named.set(id, part);
+      written = this.history = writtenHistory(history, drawing, named, id);
+    }
+    for (const [id, part] of written.parts) parts.set(id, part);
+    return written.id;
   }
 
   /**
@@ -239,7 +527,7 @@ export class KeptDesignEncoder {
   adopt(stored: StoredDesign, design: KeptDesign, damagedParts: readonly string[] = []): void {
     const head = stored.head as Pick<
       KeptHead,
-      'strokeChunks' | 'asideStrokeChunks' | 'cameraPhoto' | 'galleryPhoto'
+      'strokeChunks' | 'asideStrokeChunks' | 'cameraPhoto' | 'galleryPhoto' | 'ownFabricTiles'
     >;
     // A damaged chunk restored no strokes: the chunks after it hold the strokes from its place on.
     const adopted = (ids: readonly string[], strokes: readonly Stroke[]) =>
@@ -252,8 +540,42 @@ export class KeptDesignEncoder {
         }));
     this.chunks = adopted(head.strokeChunks, design.strokes);
     this.asideChunks = adopted(head.asideStrokeChunks ?? [], design.asideStrokes);
+    const historyId = (head as Pick<KeptHead, 'history'>).history;
+    const history = design.history as KeptHistory<HistoryEntry> | undefined;
+    if (history && historyId !== undefined && !damagedParts.includes(historyId)) {
+      const part = stored.parts.get(historyId) as { clears: string[][]; strokeChunks: string[] };
+      const named = new Map<string, unknown>([[historyId, part]]);
+      for (const id of historyChunkIds(part)) named.set(id, stored.parts.get(id));
+      clearStrokes(history).forEach((strokes, index) => {
+        const ids = part.clears[index];
+        this.clearChunks.set(
+          strokes,
+          ids.map((id, at) => ({
+            id,
+            strokes: strokes.slice(at * strokesPerChunk, (at + 1) * strokesPerChunk),
+            part: stored.parts.get(id) as StrokeChunkPart,
+          })),
+        );
+      });
+      this.ownChunks = adopted(part.strokeChunks, ownStrokes(history, design.strokes));
+      this.history = writtenHistory(history, design.strokes, named, historyId);
+    }
+    for (const picture of design.garmentPictures ?? []) {
+      const id = pictureIdsRead.get(picture);
+      if (id) this.pictureIds.set(picture, id);
+    }
+    const strokesPicture = design.strokesPicture;
+    const strokesPictureId = (head as Pick<KeptHead, 'strokesPicture'>).strokesPicture;
+    if (strokesPicture && strokesPictureId) {
+      const part = stored.parts.get(strokesPictureId) as StrokesPicturePart;
+      this.strokesPictureParts.set(strokesPicture, { id: strokesPictureId, part });
+    }
     if (design.cameraPhoto && head.cameraPhoto) this.photoIds.set(design.cameraPhoto, head.cameraPhoto);
     if (design.galleryPhoto && head.galleryPhoto) this.photoIds.set(design.galleryPhoto, head.galleryPhoto);
+    for (const [fabric, tile] of design.ownFabricTiles ?? []) {
+      const id = head.ownFabricTiles?.[fabric];
+      if (id) this.tiles.set(tile, { id, part: stored.parts.get(id) as FabricTilePart });
+    }
   }
 
   /** The chunks of `strokes`, reusing each of `before` that holds the same strokes; each put in `parts`. */
@@ -373,6 +695,14 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     head.pendingPick === undefined || head.pendingPick === 'camera' || head.pendingPick === 'gallery',
     'the pending pick',
   );
+  check(head.entry === undefined || isEntryId(head.entry), 'the entry it is filed as');
+  check(
+    head.ownFabricTiles === undefined ||
+      (isObject(head.ownFabricTiles) &&
+        !Array.isArray(head.ownFabricTiles) &&
+        Object.values(head.ownFabricTiles).every((id) => typeof id === 'string')),
+    'the own fabric tiles',
+  );
   check(
     Array.isArray(head.strokeChunks) &&
       (head.asideStrokeChunks === undefined || Array.isArray(head.asideStrokeChunks)) &&
@@ -389,37 +719,12 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     Object.values(head.wardrobe as object).map((garment: KeptGarment) => garment.image),
   );
   const fills: GarmentFill[] = [];
-  for (const stored of head.fills) {
-    check(isObject(stored) && isLayer(stored.layer) && typeof stored.image === 'string', 'a fill');
-    check(wornImages.has(stored.image) || catalogueImages.has(stored.image), "a fill's garment");
-    check(Number.isFinite(stored.x) && Number.isFinite(stored.y), 'a fill');
-    const picture = catalogueSizes.get(stored.image);
-    if (picture) {
-      check(
-        stored.x >= -1 && stored.y >= -1 && stored.x <= picture.width + 1 && stored.y <= picture.height + 1,
-        'where a fill lies',
-      );
-    }
-    const { fill } = stored;
-    let kind;
-    if (isObject(fill) && fill.kind === 'photo') {
-      check(
-        typeof fill.fabric === 'string' && photoFabricSizes.includes(fill.size as PhotoFabricSize),
-        "a fill's own fabric",
-      );
-      kind = photoFill(fill.fabric as string, fill.size as PhotoFabricSize);
-    } else {
-      check(isObject(fill) && isColor(fill.color), 'what a fill filled with');
-      const color = uiColor(fill.color);
-      if (fill.kind === 'solid') kind = solidFill(color);
-      else {
-        check(fill.kind === 'print' && isFabric(fill.fabric) && fill.fabric !== 'plain', "a fill's fabric");
-        kind = printFill(color, fill.fabric as Exclude<FabricId, 'plain'>);
-      }
-    }
+  for (const stored of head.fills as unknown[]) {
+    const fill = fillOf(stored);
+    const { image } = stored as StoredFill;
+    check(wornImages.has(image) || catalogueImages.has(image), "a fill's garment");
     // A garment this build no longer has opens without its fills.
-    if (!catalogueImages.has(stored.image)) continue;
-    fills.push({ layer: stored.layer, image: stored.image, at: { x: stored.x, y: stored.y }, fill: kind });
+    if (fill) fills.push(fill);
   }
   const unpackChunks = (ids: readonly string[]) =>
     ids.flatMap((id) => {
@@ -433,6 +738,14 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     });
   const strokes = unpackChunks(head.strokeChunks);
   const asideStrokes = unpackChunks(head.asideStrokeChunks ?? []);
+  // The history names strokes of the drawing by their place: with a chunk missing it cannot.
+  const history =
+    damagedParts.length === 0 ? historyOf(head.history, strokes, parts, damagedParts) : undefined;
+  const strokesPicture =
+    damagedParts.length === 0
+      ? strokesPictureOf(head.strokesPicture, strokes, parts, damagedParts)
+      : undefined;
+  const garmentPictures = picturesOf(head.garmentPictures, wardrobe, fills, parts, damagedParts);
   const photo = (id: string | undefined): KeptPhoto | undefined => {
     if (id === undefined) return undefined;
     check(typeof id === 'string', 'a photo');
@@ -441,6 +754,12 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     damagedParts.push(id);
     return undefined;
   };
+  const ownFabricTiles = new Map<OwnFabricId, PixelImage>();
+  for (const [fabric, id] of Object.entries(head.ownFabricTiles ?? {})) {
+    const tile = tileOfPart(parts.get(id));
+    if (tile) ownFabricTiles.set(fabric, tile);
+    else damagedParts.push(id);
+  }
   return {
     wardrobe,
     fills,
@@ -461,8 +780,207 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     cameraPhoto: photo(head.cameraPhoto),
     galleryPhoto: photo(head.galleryPhoto),
     pendingPick: head.pendingPick,
+    ...(ownFabricTiles.size > 0 && { ownFabricTiles }),
     ...(missing.length > 0 && { missingGarments: missing }),
+    ...(history && { history }),
+    ...(garmentPictures.length > 0 && { garmentPictures }),
+    ...(strokesPicture && { strokesPicture }),
+    ...(head.entry !== undefined && { entry: head.entry }),
   };
+}
+
+/**
+ * The picture of the first strokes the head names, where its fingerprint is that of the
+ * drawing's first strokes; a damaged part is put with the damaged parts.
+ */
+function strokesPictureOf(
+  id: unknown,
+  strokes: readonly Stroke[],
+  parts: ReadonlyMap<string, unknown>,
+  damagedParts: string[],
+): KeptStrokesPicture | undefined {
+  if (typeof id !== 'string') return undefined;
+  const part = parts.get(id);
+  const frame = isObject(part) && isObject(part.frame) ? part.frame : {};
+  const { widthPx, heightPx, scaleX, scaleY, originX, originY } = frame;
+  if (
+    !isObject(part) ||
+    part.kind !== 'strokesPicture' ||
+    !Number.isInteger(part.count) ||
+    (part.count as number) < 1 ||
+    !Number.isInteger(part.fingerprint) ||
+    ![scaleX, scaleY, originX, originY].every((value) => Number.isFinite(value)) ||
+    !isPhotoPart({ kind: 'photo', png: part.png, width: widthPx, height: heightPx })
+  ) {
+    damagedParts.push(id);
+    return undefined;
+  }
+  const count = part.count as number;
+  if (count > strokes.length) return undefined;
+  const shown = strokes.slice(0, count);
+  if (strokesFingerprint(shown) !== part.fingerprint) return undefined;
+  const width = widthPx as number;
+  const height = heightPx as number;
+  return {
+    strokes: shown,
+    frame: {
+      widthPx: width,
+      heightPx: height,
+      scaleX: scaleX as number,
+      scaleY: scaleY as number,
+      originX: originX as number,
+      originY: originY as number,
+    },
+    picture: { png: part.png as Uint8Array, width, height },
+  };
+}
+
+/** A 32-bit fingerprint of the strokes: every point, colour, width and paint, in order. */
+export function strokesFingerprint(strokes: readonly Stroke[]): number {
+  let hash = 0x811c9dc5;
+  const mix = (value: number) => {
+    hash = Math.imul(hash ^ (value | 0), 0x01000193);
+    hash = Math.imul(hash ^ Math.floor(value / 0x100000000), 0x01000193);
+  };
+  for (const { path, paint } of strokes) {
+    mix(paint.color);
+    mix(Math.round(paint.strokeWidth * 4096));
+    mix(paintCode(paint));
+    const points = path.flatCoordinates;
+    mix(points.length);
+    for (let i = 0; i < points.length; i++) mix(Math.round(points[i] * 4096));
+  }
+  return hash;
+}
+
+/** Which part each garment picture read came from, so the encoder writes it under the same id. */
+const pictureIdsRead = new WeakMap<KeptGarmentPicture, string>();
+
+/**
+ * The garment pictures the head names that show exactly what their garment wears and its fills;
+ * a picture of anything else stands for nothing and is left out. A damaged part is put with the
+ * damaged parts.
+ */
+function picturesOf(
+  ids: unknown,
+  wardrobe: Wardrobe,
+  fills: readonly GarmentFill[],
+  parts: ReadonlyMap<string, unknown>,
+  damagedParts: string[],
+): KeptGarmentPicture[] {
+  if (!Array.isArray(ids)) return [];
+  const pictures: KeptGarmentPicture[] = [];
+  for (const id of ids) {
+    if (typeof id !== 'string') continue;
+    const part = parts.get(id);
+    let picture: KeptGarmentPicture | undefined;
+    try {
+      picture = pictureOf(part);
+    } catch {
+      damagedParts.push(id);
+      continue;
+    }
+    if (!picture) continue;
+    const shows = fills.filter((fill) => fill.layer === picture.layer && fill.image === picture.image);
+    if (slotItem(wardrobe[picture.layer])?.image !== picture.image || !sameFills(picture.fills, shows))
+      continue;
+    pictureIdsRead.set(picture, id);
+    pictures.push(picture);
+  }
+  return pictures;
+}
+
+/** A garment picture part, every value checked; none for a garment not in this build. */
+function pictureOf(part: unknown): KeptGarmentPicture | undefined {
+  if (!isObject(part) || part.kind !== 'garmentPicture' || !Array.isArray(part.fills))
+    throw new DamagedRecord('a garment picture');
+  const { layer, image, fills, png, width, height } = part;
+  if (typeof image !== 'string' || !garmentImage.test(image)) throw new DamagedRecord('a garment picture');
+  if (!isPhotoPart({ kind: 'photo', png, width, height })) throw new DamagedRecord('a garment picture');
+  const records = (fills as unknown[]).map((stored) => fillOf({ ...(stored as object), layer, image }));
+  if (records.includes(undefined)) return undefined;
+  return {
+    layer: layer as LayerName,
+    image,
+    fills: records.map((record) => ({ at: record!.at, fill: record!.fill })),
+    picture: { png: png as Uint8Array, width: width as number, height: height as number },
+  };
+}
+
+/**
+ * The history the head names, read and checked; none where there is none or it names a garment
+ * this build lacks. A history that is damaged is put with the damaged parts, and the design opens
+ * without it.
+ */
+function historyOf(
+  id: unknown,
+  drawing: readonly Stroke[],
+  parts: ReadonlyMap<string, unknown>,
+  damagedParts: string[],
+): KeptHistory<HistoryEntry> | undefined {
+  if (typeof id !== 'string') return undefined;
+  const part = parts.get(id);
+  try {
+    return readHistory(part, {
+      drawing,
+      fillOf: (stored) => {
+        const fill = fillOf(stored);
+        if (!garmentImage.test((stored as StoredFill).image))
+          throw new DamagedRecord('a fill of the history');
+        return fill;
+      },
+      wardrobeOf: (stored) => {
+        const { wardrobe, missing } = wardrobeOf(stored);
+        return missing.length > 0 ? undefined : wardrobe;
+      },
+      strokesOf: (ids) => ids.flatMap((chunk) => unpackStrokes(parts.get(chunk))),
+      colorOf: (stored) => {
+        if (!isColor(stored)) throw new DamagedRecord('a colour of the history');
+        return uiColor(stored);
+      },
+    });
+  } catch {
+    damagedParts.push(id, ...historyChunkIds(part).filter((chunk) => parts.has(chunk)));
+    return undefined;
+  }
+}
+
+/**
+ * A stored fill, its values checked (throws `DamagedRecord`); none when its garment is not in this
+ * build's catalogue.
+ */
+function fillOf(stored: unknown): GarmentFill | undefined {
+  const check: (ok: boolean, what: string) => asserts ok = (ok, what) => {
+    if (!ok) throw new DamagedRecord(what);
+  };
+  check(isObject(stored) && isLayer(stored.layer) && typeof stored.image === 'string', 'a fill');
+  check(Number.isFinite(stored.x) && Number.isFinite(stored.y), 'a fill');
+  const x = stored.x as number;
+  const y = stored.y as number;
+  const picture = catalogueSizes.get(stored.image);
+  if (picture) {
+    check(x >= -1 && y >= -1 && x <= picture.width + 1 && y <= picture.height + 1, 'where a fill lies');
+  }
+  const { fill } = stored;
+  let kind;
+  if (isObject(fill) && fill.kind === 'photo') {
+    check(
+      typeof fill.fabric === 'string' && photoFabricSizes.includes(fill.size as PhotoFabricSize),
+      "a fill's own fabric",
+    );
+    kind = photoFill(fill.fabric as string, fill.size as PhotoFabricSize);
+  } else {
+    check(isObject(fill) && isColor(fill.color), 'what a fill filled with');
+    const color = uiColor((fill as { color: number }).color);
+    const { kind: fillKind, fabric } = fill as { kind: unknown; fabric: unknown };
+    if (fillKind === 'solid') kind = solidFill(color);
+    else {
+      check(fillKind === 'print' && isFabric(fabric) && fabric !== 'plain', "a fill's fabric");
+      kind = printFill(color, fabric as Exclude<FabricId, 'plain'>);
+    }
+  }
+  if (!catalogueImages.has(stored.image)) return undefined;
+  return { layer: stored.layer, image: stored.image, at: { x, y }, fill: kind };
 }
 
 /** A photo part whose picture is there and whose size is one a camera makes. */
@@ -554,6 +1072,10 @@ function holds(chunk: readonly Stroke[], strokes: readonly Stroke[], start: numb
   if (chunk.length !== end - start) return false;
   for (let i = start; i < end; i++) if (chunk[i - start] !== strokes[i]) return false;
   return true;
+}
+
+function isEntryId(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= 100;
 }
 
 function isColor(value: unknown): value is number {

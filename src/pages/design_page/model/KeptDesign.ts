@@ -1,6 +1,11 @@
+import type { LayerPlacement } from '../../../drawing/LayerFrame';
 import type { Stroke } from '../../../drawing/PathHistory';
+import type { PixelImage } from '../../../drawing/PixelImage';
+import type { LayerName } from './LayerName';
+import type { FillRecord } from './FillKind';
 import type { ImageSource } from '../../../platform/imagePicker/ImagePicker';
 import type { DesignColors } from './DesignColors';
+import type { OwnFabricId } from './FabricId';
 import type { GarmentFill } from './FillKind';
 import type { ToolState } from './ToolState';
 import type { Wardrobe } from './Wardrobe';
@@ -21,6 +26,41 @@ export interface KeptPhoto {
 export interface KeptGarment {
   readonly image: string;
   readonly name: { readonly en: string; readonly am: string };
+}
+
+/**
+ * A picture of one garment's fills as its canvas showed them, kept beside the design so that
+ * opening it shows the picture instead of making every fill again. It stands for exactly its
+ * fills at its size in device pixels, and for nothing else.
+ */
+export interface KeptGarmentPicture {
+  readonly layer: LayerName;
+  readonly image: string;
+  /** The fills it shows, oldest first. */
+  readonly fills: readonly FillRecord[];
+  readonly picture: KeptPhoto;
+}
+
+/**
+ * A picture of the first strokes of the drawing shown, drawn whole in a layer placed at `frame`,
+ * kept so that opening the design draws only the strokes after them.
+ */
+export interface KeptStrokesPicture {
+  /** The strokes it shows: the drawing's first ones. */
+  readonly strokes: readonly Stroke[];
+  readonly frame: LayerPlacement;
+  readonly picture: KeptPhoto;
+}
+
+/**
+ * The history of the layout shown: what undo steps back over and what redo makes again, as the
+ * history's own entries (`HistoryEntry`, which the model does not know).
+ */
+export interface KeptHistory<E = unknown> {
+  /** Oldest first. */
+  readonly done: readonly E[];
+  /** The next to make again last. */
+  readonly undone: readonly E[];
 }
 
 /**
@@ -49,8 +89,24 @@ export interface KeptDesign {
    */
   readonly pendingPick: ImageSource | undefined;
   /**
+   * The tiles of the own fabrics its fills lay, so they replay where the fabric was deleted or
+   * the device never kept it; absent is none.
+   */
+  readonly ownFabricTiles?: ReadonlyMap<OwnFabricId, PixelImage>;
+  /**
    * Garments the design wore that this build's catalogue does not have; the design opens without
    * them and their fills. Only a design read from storage says.
    */
   readonly missingGarments?: readonly KeptGarment[];
+  /**
+   * The whole history, both sides; absent (a record from before it was kept, or one whose history
+   * could not be read) opens with the strokes and then the fills to step back over.
+   */
+  readonly history?: KeptHistory;
+  /** Pictures of worn garments' fills, each showing exactly the garment's fills in `fills`. */
+  readonly garmentPictures?: readonly KeptGarmentPicture[];
+  /** A picture of the first strokes of `strokes`. */
+  readonly strokesPicture?: KeptStrokesPicture;
+  /** The entry of My designs this design is filed as; absent while it was never filed. */
+  readonly entry?: string;
 }

@@ -6,7 +6,11 @@ import type { ImportedPhoto } from './decodePhoto';
  * after a restart, and made once per photo. The encoding runs off the main thread where the
  * browser has `OffscreenCanvas.convertToBlob`.
  */
-export async function encodeKeptPhoto(photo: ImportedPhoto): Promise<KeptPhoto> {
+export async function encodeKeptPhoto(
+  photo: Pick<ImportedPhoto, 'width' | 'height'> & {
+    readonly bitmap: CanvasImageSource & { readonly width: number; readonly height: number };
+  },
+): Promise<KeptPhoto> {
   const { bitmap } = photo;
   let blob: Blob;
   if (typeof OffscreenCanvas === 'function') {

@@ -32,6 +32,8 @@ export interface SaveFlowDependencies {
   readonly clock?: () => number;
   /** The design in its kept form, which a stored picture carries; none where nothing is kept. */
   readonly storedDesign?: () => Promise<StoredDesign> | undefined;
+  /** Files the design with each picture stored, in My designs; without one nothing is filed. */
+  readonly fileDesign?: (picture: Uint8Array) => Promise<'filed' | 'quotaFull' | 'unavailable'>;
 }
 
 /** From the save button to the stored picture: capture, the save dialog, the saver and the toast. */
@@ -70,7 +72,8 @@ export class SaveFlow extends Store<SaveFlowView> {
   /**
    * "Save to Gallery": each press stores the captured picture under a new name. The toast confirms
    * only a picture really stored; a cancelled share shows nothing, and a failure leaves a message
-   * in the dialog, which stays open.
+   * in the dialog, which stays open. A picture stored also files the design in My designs; where
+   * that fails the picture stays stored and a message says the design was not filed.
    */
   async saveToGallery(image: Uint8Array): Promise<void> {
     const { dialogs, gallerySaver } = this.dependencies;
@@ -93,6 +96,8 @@ export class SaveFlow extends Store<SaveFlowView> {
     this.set({ toast: { id: ++this.toastCount } });
     this.dependencies.changes.designKept();
     if (!picture) this.dependencies.notices.show('pictureWithoutDesign');
+    const filed = await this.dependencies.fileDesign?.(picture ?? image);
+    if (filed !== undefined && filed !== 'filed') this.dependencies.notices.show('designNotFiled');
   }
 
   /**

@@ -1,7 +1,9 @@
+import { hasPngSignature } from 'fast-png';
 import { FloodFillPainter, type FillUndo } from '../../../../drawing/FloodFillPainter';
 import { uiColor, type UiColor } from '../../../../drawing/color';
 import { PixelImage } from '../../../../drawing/PixelImage';
 import type { Point, Size } from '../../../../drawing/geometry';
+import type { RegionMask } from '../../../../drawing/RegionMask';
 import { sameFill, type FillKind, type FillRecord } from '../../model/FillKind';
 import type { FabricTiles } from './fabricTiles';
 import { paintFill } from './FillKind';
@@ -63,9 +65,14 @@ function pictureOf(pngBytes: Uint8Array): PixelImage {
  * garment's own, then into an engine pixel; a fill copies only the rectangle it wrote into the
  * display canvas. The fills made are kept in order, so they can be recorded and made again, and
  * each with what its rectangle held before it, so stepping back over it costs that rectangle.
+ *
+ * The engine is made when it is first needed (a tap, a change of the fills, `prepare`): a garment
+ * can show a kept picture of its fills (`showMade`) and make them in the engine only then.
  */
 export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
-  private painter = new FloodFillPainter(unusedStartColor);
+  private painter: FloodFillPainter | undefined;
+  /** The picture could not be decoded: it takes no fills. */
+  private undecodable = false;
   private readonly made: FillRecord[] = [];
   /** Beside each fill made, how to step back over it. */
   private readonly undos: (FillUndo | undefined)[] = [];
@@ -76,6 +83,14 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
   private pixelRatio = 1;
   private box: Size = { width: 0, height: 0 };
   private readonly showing = new WeakMap<GarmentShape<C>, C>();
+  /**
+   * The region last asked for, while the picture is as it was then: strokes started in it one
+   * after the other share one mask.
+   */
+  private askedRegion:
+    { readonly mask: RegionMask; readonly pixels: unknown; readonly changes: number } | undefined;
+  /** Counts the changes of the engine's pixels. */
+  private changes = 0;
   private shown: { canvas: C; context: Pick<CanvasRenderingContext2D, 'putImageData'> } | undefined;
 
   /** Throws on bytes that are no PNG: such a picture takes no fills. */
@@ -87,17 +102,60 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     private readonly tiles: FabricTiles,
     private readonly undoBudget = undoBudgetBytes,
   ) {
+    if (!hasPngSignature(pngBytes)) throw new Error('Cannot decode image: not a PNG file');
     this.settings = settings;
-    this.painter.initFromPicture(pictureOf(pngBytes));
-    this.configure(settings);
   }
 
   /** Takes effect from the next fill on. */
   configure(settings: GarmentFillSettings): void {
     this.settings = settings;
-    this.painter.setAvoidColor(settings.avoidColors);
-    this.painter.setTolerance(settings.tolerance);
-    this.painter.setIsFillActive(settings.isFillActive);
+    const painter = this.painter;
+    if (!painter) return;
+    painter.setAvoidColor(settings.avoidColors);
+    painter.setTolerance(settings.tolerance);
+    painter.setIsFillActive(settings.isFillActive);
+  }
+
+  /**
+   * Shows `fills` from a picture of them made earlier at this size, instead of making them: the
+   * engine makes them when it is first needed. The picture must be what making them shows.
+   */
+  showMade(
+    shown: { canvas: C; context: Pick<CanvasRenderingContext2D, 'putImageData'> },
+    fills: readonly FillRecord[],
+  ): void {
+    this.shown = shown;
+    this.made.push(...fills);
+    this.undos.push(...fills.map(() => undefined));
+  }
+
+  /** Makes the engine now, so the next tap needs no wait; the picture shown stays as it is. */
+  prepare(): void {
+    this.engine();
+  }
+
+  /**
+   * The engine, made at the first call from the picture, with the fills shown made in it again
+   * (each keeping its undo); none when the picture cannot be decoded.
+   */
+  private engine(): FloodFillPainter | undefined {
+    if (this.painter || this.undecodable) return this.painter;
+    const painter = new FloodFillPainter(unusedStartColor);
+    try {
+      painter.initFromPicture(pictureOf(this.pngBytes));
+    } catch {
+      this.undecodable = true;
+      return undefined;
+    }
+    this.painter = painter;
+    this.configure(this.settings);
+    this.setSize(this.box, this.pixelRatio);
+    const shown = this.made.splice(0);
+    this.undos.length = 0;
+    this.undoBytes = 0;
+    this.oldestUndo = 0;
+    for (const record of shown) this.make(record.at, record.fill);
+    return painter;
   }
 
   /**
@@ -107,8 +165,16 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
   setSize(box: Size, pixelRatio: number): void {
     this.box = box;
     this.pixelRatio = pixelRatio;
-    this.painter.setPrintScale(pixelRatio);
-    this.painter.setSize(Math.trunc(box.width * pixelRatio), Math.trunc(box.height * pixelRatio));
+    const width = Math.trunc(box.width * pixelRatio);
+    const height = Math.trunc(box.height * pixelRatio);
+    const shown = this.shown;
+    // A picture shown at another size is made again at this one.
+    if (!this.painter && shown && (shown.canvas.width !== width || shown.canvas.height !== height)) {
+      if (this.engine()) this.show(undefined);
+      return;
+    }
+    this.painter?.setPrintScale(pixelRatio);
+    this.painter?.setSize(width, height);
   }
 
   /** What shows the fills: nothing while there are none, then the display canvas. */
@@ -121,7 +187,7 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
    * filled again gives the same number, another region another.
    */
   get lastRegion(): number | undefined {
-    return this.painter.lastFillStart;
+    return this.painter?.lastFillStart;
   }
 
   /**
@@ -129,14 +195,15 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
    * canvas once shown, and the rectangles its fills keep for their undo.
    */
   get heldBytes(): number {
-    const pixels = this.painter.pixels;
+    const pixels = this.painter?.pixels;
     const picture = pixels ? pixels.width * pixels.height * 4 : 0;
-    return picture * (this.shown ? 2 : 1) + this.painter.spareBytes + this.undoBytes;
+    const shown = this.shown ? this.shown.canvas.width * this.shown.canvas.height * 4 : 0;
+    return picture + shown + (this.painter?.spareBytes ?? 0) + this.undoBytes;
   }
 
   /** Taken off: keeps only what shows it and steps back over its fills; a fill takes up the rest again. */
   setAside(): void {
-    this.painter.releaseSpare();
+    this.painter?.releaseSpare();
   }
 
   /** Every fill made, oldest first. */
@@ -161,8 +228,33 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     return true;
   }
 
+  /**
+   * The region a tap at a stage point on the shape would fill, over the engine's picture, which
+   * lies over the whole garment box; none where a tap would fill nothing.
+   */
+  regionAt(shape: GarmentShape<C>, stagePoint: Point): RegionMask | undefined {
+    const painter = this.engine();
+    const pixels = painter?.pixels;
+    if (!pixels || this.box.width <= 0 || this.box.height <= 0) return undefined;
+    const at = shape.getAbsoluteTransform().copy().invert().point(stagePoint);
+    const x = (at.x * pixels.width) / this.box.width;
+    const y = (at.y * pixels.height) / this.box.height;
+    const asked = this.askedRegion;
+    const same =
+      asked &&
+      asked.pixels === pixels &&
+      asked.changes === this.changes &&
+      asked.mask.width === pixels.width &&
+      asked.mask.height === pixels.height;
+    if (same && asked.mask.covers(x, y)) return asked.mask;
+    const mask = painter!.regionAt(x, y);
+    this.askedRegion = mask && { mask, pixels, changes: this.changes };
+    return mask;
+  }
+
   /** Makes the fills again, in order, as taps at their points did. */
   replay(fills: readonly FillRecord[]): void {
+    if (fills.length > 0) this.engine();
     for (const record of fills) this.fillAt(record.at, record.fill);
   }
 
@@ -182,12 +274,14 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
       shared++;
     }
     if (shared === this.made.length && shared === fills.length) return false;
+    const painter = this.engine();
+    if (!painter) return false;
     while (this.made.length > shared) {
       const undo = this.undos.pop();
       this.undoBytes -= bytesOf(undo);
       this.oldestUndo = Math.min(this.oldestUndo, this.undos.length);
       this.made.pop();
-      if (!undo || !this.painter.undo(undo)) return this.startAgain(fills);
+      if (!undo || !painter.undo(undo)) return this.startAgain(fills);
       this.show(undo.bounds);
     }
     for (const record of fills.slice(shared)) this.fillAt(record.at, record.fill);
@@ -201,10 +295,8 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     this.undos.length = 0;
     this.undoBytes = 0;
     this.oldestUndo = 0;
-    this.painter = new FloodFillPainter(unusedStartColor);
-    this.painter.initFromPicture(pictureOf(this.pngBytes));
-    this.configure(this.settings);
-    this.setSize(this.box, this.pixelRatio);
+    this.painter = undefined;
+    this.engine();
     this.replay(fills);
     if (this.made.length === 0) this.shown = undefined;
     else if (this.shown) this.show(undefined);
@@ -213,14 +305,21 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
 
   /** Fills at a point of the garment box and copies what changed into the display canvas. */
   private fillAt(at: Point, fill: FillKind): boolean {
-    const pixels = this.painter.pixels;
-    if (!pixels || this.box.width <= 0 || this.box.height <= 0) return false;
+    if (!this.make(at, fill)) return false;
+    this.show(this.painter!.lastFillBounds);
+    return true;
+  }
+
+  /** Fills at a point of the garment box in the engine, keeping the fill and its undo. */
+  private make(at: Point, fill: FillKind): boolean {
+    const painter = this.engine();
+    const pixels = painter?.pixels;
+    if (!painter || !pixels || this.box.width <= 0 || this.box.height <= 0) return false;
     const x = (at.x * pixels.width) / this.box.width;
     const y = (at.y * pixels.height) / this.box.height;
-    if (!paintFill(this.painter, x, y, fill, this.tiles)) return false;
+    if (!paintFill(painter, x, y, fill, this.tiles)) return false;
     this.made.push({ at, fill });
-    this.keepUndo(this.painter.lastUndo);
-    this.show(this.painter.lastFillBounds);
+    this.keepUndo(painter.lastUndo);
     return true;
   }
 
@@ -234,7 +333,8 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
   }
 
   private show(dirty: { x: number; y: number; width: number; height: number } | undefined): void {
-    const pixels = this.painter.pixels!;
+    const pixels = this.painter!.pixels!;
+    this.changes++;
     let shown = this.shown;
     // A new canvas, or the engine resized: everything is copied.
     if (!shown || shown.canvas.width !== pixels.width || shown.canvas.height !== pixels.height) {

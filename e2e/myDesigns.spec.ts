@@ -1,0 +1,273 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { encode } from 'fast-png';
+import { FabricText } from '../src/l10n/FabricText';
+import { MessageText } from '../src/l10n/MessageText';
+import { test, expect } from './fixtures';
+import {
+  canvasOrigin,
+  garmentRegions,
+  mannequinPoint,
+  openDesignPage,
+  toolbarAtRest,
+  wear,
+} from './designPage';
+import { chooseFabric, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
+import { canvasPixels, differingPixels, pickFromGallery, restoredPicture } from './keptDesign';
+import {
+  collectionText,
+  designCards,
+  filedEntries,
+  myDesignsScreen,
+  openMyDesigns,
+  pngPixels,
+  saveDialog,
+  saveToGallery,
+} from './myDesigns';
+import { photoFiles } from './photos';
+import { restingDrag, tap } from './touch';
+
+/** A stroke across the canvas at the height given, in the selected colour. */
+async function stroke(page: Page, language: Language, y: number): Promise<void> {
+  const origin = await canvasOrigin(page);
+  await toolButton(page, language, 'brush').tap();
+  await restingDrag(page, { x: origin.x + 50, y: origin.y + y }, { x: origin.x + 220, y: origin.y + y + 40 });
+}
+
+/** "Start New Design", then "Yes": a blank design. */
+async function newDesign(page: Page, language: Language): Promise<void> {
+  if (await saveDialog(page, language).isVisible()) {
+    await page.getByRole('button', { name: uiText(language, 'back'), exact: true }).tap();
+  }
+  await toolButton(page, language, 'newDesign').tap();
+  await page.getByRole('button', { name: uiText(language, 'yes'), exact: true }).tap();
+  // Its Undo toast lies over the canvas until it ends.
+  await expect(page.locator('.undo-toast')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** Saves and waits until the design is filed as the count of entries says. */
+async function saveAndFile(page: Page, language: Language, entries: number): Promise<string> {
+  const path = await saveToGallery(page, language);
+  await expect.poll(async () => (await filedEntries(page)).length).toBe(entries);
+  return path;
+}
+
+/**
+ * The canvas as a picture shows it, once no toast lies over it: the save dialog opened and closed
+ * hides the brush slider.
+ */
+async function pictureOnScreen(page: Page, language: Language) {
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
+  await toolButton(page, language, 'save').tap();
+  await page.getByRole('button', { name: uiText(language, 'back'), exact: true }).tap();
+  await expect(saveDialog(page, language)).toHaveCount(0);
+  return canvasPixels(page);
+}
+
+/** The design screen once a design opened on it is drawn whole. */
+async function designShown(page: Page): Promise<void> {
+  await page.getByTestId('design-page').waitFor();
+  await restoredPicture(page);
+  await toolbarAtRest(page);
+}
+
+test('three designs saved (one printed, one over a photo) reopen from My designs pixel for pixel, and a save again updates its entry', async ({
+  page,
+}) => {
+  test.slow();
+  const language = 'en';
+  await openDesignPage(page, language);
+  await pickBlockColor(page, language, '#F44336');
+  await wear(page, 3, 1);
+  await tap(page, await mannequinPoint(page, garmentRegions(3, 1)[0]));
+  await stroke(page, language, 120);
+  const plain = pngPixels(await saveAndFile(page, language, 1));
+
+  await newDesign(page, language);
+  await chooseFabric(page, language, FabricText.fabricWideStripes.en);
+  await pickBlockColor(page, language, '#2196F3');
+  await wear(page, 2, 2);
+  await tap(page, await mannequinPoint(page, garmentRegions(2, 2)[0]));
+  const printed = pngPixels(await saveAndFile(page, language, 2));
+
+  await newDesign(page, language);
+  await pickFromGallery(page, language, photoFiles.landscape);
+  await stroke(page, language, 60);
+  const photo = pngPixels(await saveAndFile(page, language, 3));
+
+  await openMyDesigns(page, language);
+  const cards = designCards(page, language);
+  await expect(cards).toHaveCount(3);
+  await expect(cards.first()).toContainText(collectionText(language, 'inProgress'));
+  const [photoEntry, printedEntry, plainEntry] = await filedEntries(page);
+
+  // The design in progress is as it was filed: another opens without a question.
+  await cards
+    .nth(2)
+    .getByRole('button', { name: /^Open the design of / })
+    .tap();
+  await designShown(page);
+  expect(differingPixels(pngPixels(await saveAndFile(page, language, 3)), plain)).toBe(0);
+  const afterSave = await filedEntries(page);
+  expect(afterSave.map((entry) => entry.id)).toEqual([plainEntry.id, photoEntry.id, printedEntry.id]);
+  expect(afterSave[0].savedAt).toBeGreaterThan(plainEntry.savedAt);
+
+  await openMyDesigns(page, language);
+  await expect(designCards(page, language).first()).toContainText(collectionText(language, 'inProgress'));
+  await designCards(page, language).nth(2).getByRole('button').first().tap();
+  await designShown(page);
+  expect(differingPixels(pngPixels(await saveAndFile(page, language, 3)), printed)).toBe(0);
+
+  // Unsaved work on the design in progress: the "Start New Design" question comes first.
+  await page.getByRole('button', { name: uiText(language, 'back'), exact: true }).tap();
+  await stroke(page, language, 300);
+  const unsaved = await pictureOnScreen(page, language);
+  await openMyDesigns(page, language);
+  await designCards(page, language).nth(2).getByRole('button').first().tap();
+  await expect(page.getByText(uiText(language, 'startNewDesignQuestion'))).toBeVisible();
+  await expect(page.getByText(uiText(language, 'startNewDesignWarning'))).toBeVisible();
+  await page.getByRole('button', { name: uiText(language, 'no'), exact: true }).tap();
+  await page.goBack();
+  await saveDialog(page, language).waitFor();
+  await page.getByRole('button', { name: uiText(language, 'back'), exact: true }).tap();
+  await designShown(page);
+  expect(differingPixels(await canvasPixels(page), unsaved)).toBe(0);
+
+  await openMyDesigns(page, language);
+  await designCards(page, language).nth(2).getByRole('button').first().tap();
+  await page.getByRole('button', { name: uiText(language, 'yes'), exact: true }).tap();
+  await designShown(page);
+  expect(differingPixels(pngPixels(await saveAndFile(page, language, 3)), photo)).toBe(0);
+});
+
+for (const language of ['en', 'am'] as const) {
+  test(`in ${language} a design is duplicated, a delete is undone, and a delete happens only when its toast ends`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openDesignPage(page, language);
+    await stroke(page, language, 100);
+    await saveAndFile(page, language, 1);
+    await openMyDesigns(page, language);
+    const cards = designCards(page, language);
+    await expect(cards).toHaveCount(1);
+
+    await cards
+      .first()
+      .getByRole('button', { name: collectionText(language, 'duplicateDesign') })
+      .tap();
+    await expect(cards).toHaveCount(2);
+    expect(await filedEntries(page)).toHaveLength(2);
+
+    await cards
+      .nth(1)
+      .getByRole('button', { name: collectionText(language, 'deleteDesign') })
+      .tap();
+    const toast = page.getByRole('status').filter({ hasText: collectionText(language, 'designDeleted') });
+    await expect(toast).toBeVisible();
+    await expect(cards).toHaveCount(1);
+    await toast.getByRole('button', { name: collectionText(language, 'undo') }).tap();
+    await expect(toast).toHaveCount(0);
+    await expect(cards).toHaveCount(2);
+    expect(await filedEntries(page)).toHaveLength(2);
+
+    await cards
+      .nth(1)
+      .getByRole('button', { name: collectionText(language, 'deleteDesign') })
+      .tap();
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(4900);
+    await expect(toast).toBeVisible();
+    expect(await filedEntries(page)).toHaveLength(2);
+    await page.clock.runFor(200);
+    await expect(toast).toHaveCount(0);
+    await expect.poll(async () => (await filedEntries(page)).length).toBe(1);
+    await expect(cards).toHaveCount(1);
+  });
+
+  test(`in ${language} the welcome screen reaches My designs in one tap, with its empty state, and back returns`, async ({
+    page,
+  }) => {
+    await page.goto('./');
+    if (language === 'en') await page.getByRole('button', { name: 'Change to English!' }).tap();
+    await page.getByRole('button', { name: uiText(language, 'myDesigns'), exact: true }).tap();
+    await expect(myDesignsScreen(page, language)).toBeVisible();
+    await expect(page.getByText(collectionText(language, 'emptyCollection'))).toBeVisible();
+    await page.goBack();
+    await expect(
+      page.getByRole('button', { name: uiText(language, 'startDesigning'), exact: true }),
+    ).toBeVisible();
+  });
+}
+
+test('with the storage full the picture is still saved, the message says the design was not filed, and nothing on screen is lost', async ({
+  page,
+}) => {
+  await openDesignPage(page, 'en');
+  await stroke(page, 'en', 100);
+  const before = await pictureOnScreen(page, 'en');
+  // The device refuses every write from now on, as a full one does.
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  const saved = pngPixels(await saveToGallery(page, 'en'));
+  await expect(page.getByRole('alert')).toHaveText(MessageText.designNotFiled.en);
+  expect(await filedEntries(page)).toHaveLength(0);
+  await page.getByRole('button', { name: uiText('en', 'back'), exact: true }).tap();
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
+  expect(differingPixels(await canvasPixels(page), before)).toBe(0);
+  expect(saved.width).toBeGreaterThan(0);
+});
+
+test('after the site storage is cleared, a saved picture brings its design back, editable and pixel for pixel; a picture from elsewhere and a damaged one say why', async ({
+  page,
+}, testInfo) => {
+  const language = 'en';
+  await openDesignPage(page, language);
+  await pickBlockColor(page, language, '#F44336');
+  await wear(page, 3, 1);
+  await tap(page, await mannequinPoint(page, garmentRegions(3, 1)[0]));
+  await stroke(page, language, 140);
+  const savedPath = await saveAndFile(page, language, 1);
+  const saved = pngPixels(savedPath);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(page.url()).origin,
+    storageTypes: 'indexeddb,local_storage,cache_storage',
+  });
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Change to English!' }).tap();
+  await page.getByRole('button', { name: uiText(language, 'myDesigns'), exact: true }).tap();
+  await expect(page.getByText(collectionText(language, 'emptyCollection'))).toBeVisible();
+
+  const openPicture = async (path: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: collectionText(language, 'openSavedPicture') }).tap();
+    await (await chooser).setFiles(path);
+  };
+  const foreign = testInfo.outputPath('foreign.png');
+  writeFileSync(
+    foreign,
+    encode({ width: 4, height: 4, data: new Uint8Array(64).fill(120), channels: 4, depth: 8 }),
+  );
+  await openPicture(foreign);
+  await expect(page.getByRole('alert')).toHaveText(MessageText.savedPictureNoDesign.en);
+  const damaged = testInfo.outputPath('damaged.png');
+  const bytes = readFileSync(savedPath);
+  bytes[bytes.length - 20] ^= 0xff;
+  writeFileSync(damaged, bytes);
+  await openPicture(damaged);
+  await expect(page.getByRole('alert')).toHaveText(MessageText.savedPictureDamaged.en);
+  expect(await filedEntries(page)).toHaveLength(0);
+
+  await openPicture(savedPath);
+  await expect(page.getByRole('alert')).toHaveText(collectionText(language, 'savedPictureFiled'));
+  await expect(designCards(page, language)).toHaveCount(1);
+  await designCards(page, language).first().getByRole('button').first().tap();
+  await designShown(page);
+  expect(differingPixels(pngPixels(await saveAndFile(page, language, 1)), saved)).toBe(0);
+});

@@ -1,0 +1,277 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  mdiArrowLeft,
+  mdiContentCopy,
+  mdiDeleteOutline,
+  mdiImagePlus,
+  mdiPencil,
+  mdiShareVariant,
+} from '@mdi/js';
+import { CollectionText, type CollectionTextKey } from '../../l10n/CollectionText';
+import type { Language } from '../../l10n/pickText';
+import { useNavigator, usePlatform, useTexts } from '../../ui/AppContext';
+import { appGradient } from '../../ui/gradients';
+import { Icon } from '../../ui/Icon';
+import { makeThumbnail } from '../../ui/makeThumbnail';
+import { useStore } from '../../ui/useStore';
+import { webCollectionServices } from '../../platform/collection';
+import { NewDesignDialog } from '../design_page/dialogs/NewDesignDialog';
+import { MyDesignsStore, type DesignTile } from './MyDesignsStore';
+import '../design_page/dialogs/Dialogs.css';
+import './MyDesignsPage.css';
+
+/**
+ * How many cards are made at a time: a screen and more. The rest are made as the grid is scrolled
+ * to them, so a large collection opens as fast as a small one.
+ */
+const cardsAtOnce = 24;
+
+/** How long the delete toast offers "Undo"; the design is deleted only when it ends. */
+export const deleteUndoWindow = 5000;
+
+/** One format per language: making one is slow, and the grid shows hundreds of dates. */
+const dateFormats = new Map<Language, Intl.DateTimeFormat>();
+
+/** The date of a design in the language shown. */
+function designDate(savedAt: number, language: Language): string {
+  let format = dateFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language === 'am' ? 'am-ET' : 'en-GB', {
+      dateStyle: 'medium',
+      timeStyle: 'short',
+    });
+    dateFormats.set(language, format);
+  }
+  return format.format(savedAt);
+}
+
+/** An amount of storage, in the units people read on their phones. */
+function storageSize(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${Math.max(1, Math.round(bytes / 1024))} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+/**
+ * My designs: the grid of the designs saved on this device, the design in progress first. A tap
+ * opens a design on the design screen; each filed design can be duplicated, shared and deleted.
+ */
+export function MyDesignsPage() {
+  const { designStorage, hints, imagePicker } = usePlatform();
+  const navigator = useNavigator();
+  const { language, label, text } = useTexts();
+  const say = (key: CollectionTextKey) => CollectionText[key][language];
+  const [store] = useState(() => {
+    const { designCollection, storageSpace, sharer } = webCollectionServices();
+    return new MyDesignsStore({
+      collection: designCollection,
+      designStorage,
+      space: storageSpace,
+      hints,
+      clock: Date.now,
+      openDesignScreen: () => navigator.openAlone('designPage'),
+      sharePicture: (picture, fileName) => sharer.share(picture, fileName),
+      pickPicture: () => imagePicker.pickImage('gallery'),
+      makeThumbnail,
+      // The reader comes with the editor's code, which opening the design needs next anyway.
+      readSavedPicture: (file) =>
+        import('../design_page/DesignPage').then((m) => m.designFromSavedPicture(file)),
+    });
+  });
+  const view = useStore(store);
+  const [shownCards, setShownCards] = useState(cardsAtOnce);
+  useEffect(() => {
+    void store.load();
+    // Leaving under the toast ends it: the design asked to go is deleted then.
+    return () => void store.deleteEnded();
+  }, [store]);
+
+  return (
+    <div className="my-designs" style={{ background: appGradient }}>
+      <header className="my-designs__bar">
+        <button
+          type="button"
+          className="my-designs__back"
+          aria-label={label('goBack')}
+          onClick={() => navigator.back()}
+        >
+          <Icon path={mdiArrowLeft} color="#fff" />
+        </button>
+        <h1 className="my-designs__title">{text('myDesigns')}</h1>
+        <button
+          type="button"
+          className="my-designs__open-picture"
+          onClick={() => void store.openSavedPicture()}
+        >
+          <Icon path={mdiImagePlus} size={20} color="#1d1b20" />
+          <span>{say('openSavedPicture')}</span>
+        </button>
+      </header>
+      {view.persistHint && (
+        <div className="my-designs__hint" role="note">
+          <p>{say('notPersisted')}</p>
+          <button type="button" className="my-designs__hint-button" onClick={() => store.dismissHint()}>
+            {say('gotIt')}
+          </button>
+        </div>
+      )}
+      {view.status === 'unread' && (
+        <div className="my-designs__hint" role="alert">
+          <p>{say('collectionUnread')}</p>
+          <button type="button" className="my-designs__hint-button" onClick={() => void store.load()}>
+            {say('tryAgain')}
+          </button>
+        </div>
+      )}
+      {view.status === 'ready' && view.tiles.length === 0 && (
+        <p className="my-designs__empty">{say('emptyCollection')}</p>
+      )}
+      <ul className="my-designs__grid" aria-label={text('myDesigns')}>
+        {view.tiles.slice(0, shownCards).map((tile) => (
+          <DesignCard
+            key={tile.id}
+            tile={tile}
+            date={designDate(tile.savedAt, language)}
+            say={say}
+            store={store}
+          />
+        ))}
+      </ul>
+      {shownCards < view.tiles.length && <MoreCards onSeen={() => setShownCards((n) => n + cardsAtOnce)} />}
+      {view.spaceUsed !== undefined && (
+        <p className="my-designs__space">{say('spaceUsed').replace('{size}', storageSize(view.spaceUsed))}</p>
+      )}
+      {view.deleting && (
+        <UndoToast key={view.deleting.serial} store={store}>
+          {say('designDeleted')}
+        </UndoToast>
+      )}
+      {view.message && (
+        <p key={view.message.serial} className="my-designs__message" role="alert">
+          {view.message.text[language]}
+        </p>
+      )}
+      {view.confirming !== undefined && (
+        <NewDesignDialog onYes={() => void store.confirmOpen()} onClose={() => store.cancelOpen()} />
+      )}
+    </div>
+  );
+}
+
+/** One design: its picture opens it; the filed ones carry duplicate, share and delete. */
+function DesignCard({
+  tile,
+  date,
+  say,
+  store,
+}: {
+  tile: DesignTile;
+  date: string;
+  say: (key: CollectionTextKey) => string;
+  store: MyDesignsStore;
+}) {
+  const url = useObjectUrl(tile.thumbnail);
+  return (
+    <li className={tile.inProgress ? 'design-card design-card--in-progress' : 'design-card'}>
+      <button
+        type="button"
+        className="design-card__open"
+        aria-label={say('openDesign').replace('{date}', date)}
+        onClick={() => void store.open(tile.id)}
+      >
+        {url ? (
+          <img
+            className="design-card__picture"
+            src={url}
+            alt=""
+            draggable={false}
+            loading="lazy"
+            decoding="async"
+          />
+        ) : (
+          <span className="design-card__picture design-card__picture--none">
+            <Icon path={mdiPencil} size={40} color="#fff" />
+          </span>
+        )}
+        {tile.inProgress && <span className="design-card__badge">{say('inProgress')}</span>}
+      </button>
+      <p className="design-card__date">{date}</p>
+      {tile.filed && (
+        <div className="design-card__actions">
+          <CardAction
+            label={say('duplicateDesign')}
+            icon={mdiContentCopy}
+            onPress={() => store.duplicate(tile.id)}
+          />
+          <CardAction
+            label={say('shareDesign')}
+            icon={mdiShareVariant}
+            onPress={() => store.share(tile.id)}
+          />
+          <CardAction
+            label={say('deleteDesign')}
+            icon={mdiDeleteOutline}
+            onPress={() => store.remove(tile.id)}
+          />
+        </div>
+      )}
+    </li>
+  );
+}
+
+function CardAction({ label, icon, onPress }: { label: string; icon: string; onPress: () => Promise<void> }) {
+  return (
+    <button type="button" className="design-card__action" aria-label={label} onClick={() => void onPress()}>
+      <Icon path={icon} size={22} color="#fff" />
+    </button>
+  );
+}
+
+/** "Design deleted" with "Undo" for `deleteUndoWindow`; the delete happens when it ends. */
+function UndoToast({ store, children }: { store: MyDesignsStore; children: ReactNode }) {
+  const { language } = useTexts();
+  useEffect(() => {
+    const timer = window.setTimeout(() => void store.deleteEnded(), deleteUndoWindow);
+    return () => window.clearTimeout(timer);
+  }, [store]);
+  return (
+    <div className="my-designs__toast" role="status">
+      <span>{children}</span>
+      <button type="button" className="my-designs__undo" onClick={() => store.undoRemove()}>
+        {CollectionText.undo[language]}
+      </button>
+    </div>
+  );
+}
+
+/** Marks the end of the cards made so far; coming into view, it asks for more. */
+function MoreCards({ onSeen }: { onSeen: () => void }) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const latest = useRef(onSeen);
+  useEffect(() => {
+    latest.current = onSeen;
+  });
+  useEffect(() => {
+    if (!element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) latest.current();
+      },
+      { rootMargin: '400px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return <div ref={setElement} className="my-designs__more" />;
+}
+
+/** An object URL for the blob while the component shows it. */
+function useObjectUrl(blob: Blob | undefined): string | undefined {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!blob) return;
+    const made = URL.createObjectURL(blob);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [blob]);
+  return blob ? url : undefined;
+}

@@ -1,0 +1,150 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { StorageWriteOutcome } from './DesignStorage';
+import type {
+  CollectionEntry,
+  CollectionListing,
+  DesignCollection,
+  DuplicateOutcome,
+} from './DesignCollection';
+
+interface StoredEntry {
+  readonly head: unknown;
+  readonly parts: readonly (readonly [string, unknown])[];
+  readonly picture: Blob;
+}
+
+interface CollectionSchema extends DBSchema {
+  /** What the grid shows: small, so opening My designs reads no design. */
+  listing: { key: string; value: CollectionListing };
+  /** The design and its picture, under the same id. */
+  entries: { key: string; value: StoredEntry };
+}
+
+/**
+ * My designs in IndexedDB, a database of its own beside the kept design's. Every write spans
+ * both stores in one transaction, so a listing never names an entry that is not there.
+ */
+export class IndexedDbDesignCollection implements DesignCollection {
+  private database: Promise<IDBPDatabase<CollectionSchema>> | undefined;
+
+  constructor(private readonly name = 'my-designs') {}
+
+  async list(): Promise<CollectionListing[]> {
+    const listing = await this.read((db) => db.getAll('listing'));
+    return listing.sort((a, b) => b.savedAt - a.savedAt);
+  }
+
+  async get(id: string): Promise<CollectionEntry | undefined> {
+    const [listing, entry] = await this.read((db) => {
+      const transaction = db.transaction(['listing', 'entries'], 'readonly');
+      return Promise.all([
+        transaction.objectStore('listing').get(id),
+        transaction.objectStore('entries').get(id),
+        transaction.done,
+      ]);
+    });
+    if (!listing || !entry) return undefined;
+    const design = { head: entry.head, parts: new Map(entry.parts) };
+    return { ...listing, design, picture: entry.picture };
+  }
+
+  put(entry: CollectionEntry): Promise<StorageWriteOutcome> {
+    return this.write(async (db) => {
+      const transaction = db.transaction(['listing', 'entries'], 'readwrite');
+      settled(transaction.done);
+      const { id, savedAt, thumbnail, design, picture } = entry;
+      await Promise.all([
+        transaction.objectStore('listing').put({ id, savedAt, thumbnail }, id),
+        transaction.objectStore('entries').put({ head: design.head, parts: [...design.parts], picture }, id),
+        transaction.done,
+      ]);
+    });
+  }
+
+  async duplicate(id: string, newId: string, savedAt: number): Promise<DuplicateOutcome> {
+    let missing = false;
+    const outcome = await this.write(async (db) => {
+      const transaction = db.transaction(['listing', 'entries'], 'readwrite');
+      settled(transaction.done);
+      const listing = transaction.objectStore('listing');
+      const entries = transaction.objectStore('entries');
+      const [shown, entry] = await Promise.all([listing.get(id), entries.get(id)]);
+      if (!shown || !entry) {
+        missing = true;
+        transaction.abort();
+        return;
+      }
+      await Promise.all([
+        listing.put({ id: newId, savedAt, thumbnail: shown.thumbnail }, newId),
+        entries.put(entry, newId),
+        transaction.done,
+      ]);
+    });
+    return missing ? 'missing' : outcome;
+  }
+
+  remove(id: string): Promise<StorageWriteOutcome> {
+    return this.write(async (db) => {
+      const transaction = db.transaction(['listing', 'entries'], 'readwrite');
+      settled(transaction.done);
+      await Promise.all([
+        transaction.objectStore('listing').delete(id),
+        transaction.objectStore('entries').delete(id),
+        transaction.done,
+      ]);
+    });
+  }
+
+  private async read<T>(operation: (db: IDBPDatabase<CollectionSchema>) => Promise<T>): Promise<T> {
+    try {
+      return await operation(await this.open());
+    } catch (error) {
+      // A connection that failed once (WebKit loses it after the page was in the background) is
+      // not used again: the next call opens a new one.
+      this.forget();
+      throw error;
+    }
+  }
+
+  private async write(
+    operation: (db: IDBPDatabase<CollectionSchema>) => Promise<void>,
+  ): Promise<StorageWriteOutcome> {
+    try {
+      await operation(await this.open());
+      return 'written';
+    } catch (error) {
+      if ((error as { name?: unknown } | undefined)?.name === 'QuotaExceededError') return 'quotaFull';
+      this.forget();
+      return 'unavailable';
+    }
+  }
+
+  private open(): Promise<IDBPDatabase<CollectionSchema>> {
+    if (typeof indexedDB === 'undefined') return Promise.reject(new Error('There is no IndexedDB here.'));
+    const forget = () => this.forget();
+    const database = (this.database ??= openDB<CollectionSchema>(this.name, 1, {
+      upgrade(db) {
+        db.createObjectStore('listing');
+        db.createObjectStore('entries');
+      },
+      terminated: forget,
+      blocking: forget,
+    }));
+    // A refused open is tried again by the next call, which may find storage allowed by then.
+    database.catch(() => {
+      if (this.database === database) this.database = undefined;
+    });
+    return database;
+  }
+
+  private forget(): void {
+    const database = this.database;
+    this.database = undefined;
+    void database?.then((db) => db.close()).catch(() => undefined);
+  }
+}
+
+/** An abort rejects `done` too, while the request's own failure is the one handled. */
+function settled(done: Promise<void>): void {
+  done.catch(() => undefined);
+}
