@@ -8,7 +8,7 @@ import { fontsLoaded } from './app/fontsLoaded';
 import { AppNavigator, type Screen } from './ui/navigation';
 import { createPlatform } from './platform';
 import type { Platform } from './platform/Platform';
-import { PlatformContext } from './ui/AppContext';
+import { PlatformContext } from './ui/contexts';
 
 const navigator = new AppNavigator(window);
 /** Screens a reload costs nothing on: no design is open in them. */

@@ -12,8 +12,8 @@ import {
   type RefObject,
 } from 'react';
 import { appLocalizationsDelegate } from '../l10n/AppLocalizationsDelegate';
-import { UiText } from '../l10n/UiText';
-import { LocalizationContext, NavigatorContext, RouteArgumentsContext } from '../ui/AppContext';
+import { WelcomeText } from '../l10n/WelcomeText';
+import { LocalizationContext, NavigatorContext, RouteArgumentsContext } from '../ui/contexts';
 import type { AppNavigator, Screen } from '../ui/navigation';
 import { appGradient, editorGradient } from '../ui/gradients';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
@@ -166,7 +166,7 @@ function HomeFrame({ state }: { state: MyAppState }) {
         <button type="button" className="home-frame__language" onClick={() => state.pressLanguageButton()}>
           {/* Chosen by isEnglish, not by the loaded localization, and marked as the language it is in. */}
           <span lang={state.isEnglish ? 'am' : 'en'}>
-            {state.isEnglish ? UiText.changeToEnglish.am : UiText.changeToEnglish.en}
+            {state.isEnglish ? WelcomeText.changeToEnglish.am : WelcomeText.changeToEnglish.en}
           </span>
         </button>
       </div>

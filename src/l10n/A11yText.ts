@@ -1,8 +1,11 @@
+import { WelcomeA11yText } from './WelcomeText';
+
 /**
  * Accessible names of icon buttons and other controls that show no text of their own, in the
- * same two columns as `UiText`.
+ * same two columns as `UiText`; those of the welcome screen are kept apart, in `WelcomeA11yText`.
  */
 export const A11yText = {
+  ...WelcomeA11yText,
   save: { en: 'Save design', am: 'ንድፉን አስቀምጥ' },
   newDesign: { en: 'New design', am: 'አዲስ ንድፍ' },
   importPhoto: { en: 'Import photo', am: 'ፎቶ አስገባ' },
@@ -21,7 +24,6 @@ export const A11yText = {
   introPage: { en: 'Page', am: 'ገጽ' },
   canvas: { en: 'Design canvas', am: 'የንድፍ ሸራ' },
   catalogue: { en: 'Clothes', am: 'ልብሶች' },
-  logo: { en: 'Lirvane Vidi logo', am: 'የLirvane Vidi አርማ' },
   thicknessSlider: { en: 'Brush thickness', am: 'የብሩሽ ውፍረት' },
   hsvArea: { en: 'Saturation and brightness', am: 'ሙሌት እና ብሩህነት' },
   hsvSaturation: { en: 'Saturation', am: 'ሙሌት' },
@@ -30,7 +32,6 @@ export const A11yText = {
   hsvAlpha: { en: 'Opacity', am: 'ድፍንነት' },
   viewCapture: { en: 'View design', am: 'ንድፉን ተመልከት' },
   closeToast: { en: 'Close', am: 'ዝጋ' },
-  loading: { en: 'Loading', am: 'በመጫን ላይ' },
   noTop: { en: 'No top', am: 'ያለ ጃኬት/ቲሸርት' },
   blazer: { en: 'Blazer', am: 'ኮት' },
   shirt: { en: 'Shirt', am: 'ሸሚዝ' },

@@ -1,16 +1,12 @@
+import { WelcomeText } from './WelcomeText';
+
 /**
  * Every text a user reads, in English and Amharic. Rows whose two forms are equal read the same in
- * both languages. Trailing blanks are part of the text.
+ * both languages. Trailing blanks are part of the text. The welcome screen's rows are kept
+ * apart, in `WelcomeText`.
  */
 export const UiText = {
-  changeToEnglish: { en: 'Change to English!', am: 'ወደ አማርኛ ቀይር' },
-  wordmarkFirstLine: { en: 'Lirvane', am: 'Lirvane' },
-  wordmarkSecondLine: { en: 'Vidi', am: 'Vidi' },
-  startDesigning: { en: 'Start Designing', am: 'መንደፍ ጀምር' },
-  tagline: {
-    en: 'The first and only best fashion design app to ever launch in Ethiopia!',
-    am: 'በኢትዮጵያ የተሰራ የመጀመሪያ እና ብቸኛው ምርጥ የፋሽን መንደፊያ መተግበሪያ',
-  },
+  ...WelcomeText,
   introTitle1: { en: 'Create a new design', am: 'አዲስ ልብስ ይፍጠሩ' },
   introBody1: {
     en: 'You can draw any design that comes to mind to the comfortable human frame and create a new design',
@@ -74,9 +70,6 @@ export const UiText = {
   yes: { en: 'Yes', am: 'አዎ' },
   no: { en: 'No', am: 'አይ' },
   viewDesign: { en: 'View Design ', am: 'ንድፉን ተመልከት' },
-  updateReady: { en: 'A new version is ready', am: 'አዲስ ስሪት ዝግጁ ነው' },
-  updateNow: { en: 'Update', am: 'አዘምን' },
-  myDesigns: { en: 'My designs', am: 'ንድፎቼ' },
 } as const satisfies Record<string, { readonly en: string; readonly am: string }>;
 
 export type UiTextKey = keyof typeof UiText;

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsAm, AppLocalizationsEn, lookupAppLocalizations } from './AppLocalizations';
 import { appLocalizationsDelegate } from './AppLocalizationsDelegate';
 import { pickText } from './pickText';
+import { A11yText } from './A11yText';
 import { UiText } from './UiText';
+import { WelcomeA11yText, WelcomeText, welcomeTexts } from './WelcomeText';
 
 describe('lookupAppLocalizations', () => {
   it.each([
@@ -46,5 +48,17 @@ describe('pickText', () => {
     }
     expect(UiText.hsvColorPickerTitle.am).toBe('HSV Color Picker');
     expect(UiText.credit.am).toBe('Quillora');
+  });
+});
+
+describe("the welcome screen's texts", () => {
+  it('are rows of the full tables, picked by the same language', () => {
+    expect(UiText).toMatchObject(WelcomeText);
+    expect(A11yText).toMatchObject(WelcomeA11yText);
+    expect(welcomeTexts('en').text('myDesigns')).toBe('My designs');
+    expect(welcomeTexts('am').text('startDesigning')).toBe(
+      pickText(new AppLocalizationsAm(), 'startDesigning'),
+    );
+    expect(welcomeTexts('am').label('logo')).toBe('የLirvane Vidi አርማ');
   });
 });

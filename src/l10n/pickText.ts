@@ -1,13 +1,9 @@
-import { AppLocalizationsEn, type AppLocalizations } from './AppLocalizations';
+import type { AppLocalizations } from './AppLocalizations';
+import { languageOf } from './language';
 import { UiText, type UiTextKey } from './UiText';
 import { A11yText, type A11yTextKey } from './A11yText';
 
-export type Language = 'en' | 'am';
-
-/** English for the English object; every other object reads Amharic. */
-export function languageOf(l10n: AppLocalizations): Language {
-  return l10n instanceof AppLocalizationsEn ? 'en' : 'am';
-}
+export { languageOf, type Language } from './language';
 
 export function pickText(l10n: AppLocalizations, key: UiTextKey): string {
   return UiText[key][languageOf(l10n)];

@@ -1,4 +1,4 @@
-import { useTexts } from './AppContext';
+import { useWelcomeTexts } from './contexts';
 import './LoadingIndicator.css';
 
 /**
@@ -6,7 +6,7 @@ import './LoadingIndicator.css';
  * only after a moment, so a screen that is ready at once shows no flicker.
  */
 export function LoadingIndicator({ background }: { background: string }) {
-  const { label } = useTexts();
+  const { label } = useWelcomeTexts();
   return (
     <div className="loading-indicator" style={{ background }}>
       <div className="loading-indicator__ring" role="progressbar" aria-label={label('loading')} />

@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { useNavigator, usePlatform, useTexts } from '../../ui/AppContext';
+import { useNavigator, usePlatform, useWelcomeTexts } from '../../ui/contexts';
 import { appGradient } from '../../ui/gradients';
 import './LoadingPage.css';
 
 /** Offers a newer version that waits; the welcome screen holds no work a reload could lose. */
 function UpdatePrompt() {
-  const { text } = useTexts();
+  const { text } = useWelcomeTexts();
   const { updates } = usePlatform();
   const waiting = useSyncExternalStore(updates.subscribe, updates.getSnapshot);
   if (!waiting) return null;
@@ -25,7 +25,7 @@ function UpdatePrompt() {
  * the gradient behind, over the whole screen.
  */
 export function LoadingPage({ framed = false }: { framed?: boolean }) {
-  const { text, label } = useTexts();
+  const { text, label } = useWelcomeTexts();
   const navigator = useNavigator();
   return (
     <div
