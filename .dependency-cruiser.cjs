@@ -84,6 +84,16 @@ module.exports = {
       },
       to: { path: `${designPage}DesignPageState\\.ts$` },
     },
+    {
+      name: 'welcome-screen-reads-only-its-texts',
+      comment:
+        "The welcome screen's first load carries its own rows of texts; the full tables and `useTexts` come with the screens after it.",
+      severity: 'error',
+      from: {
+        path: '^src/(main\\.tsx|app/MyApp\\.tsx|pages/loading_page/|ui/(contexts|LoadingIndicator)\\.tsx?$|l10n/(WelcomeText|language)\\.ts$)',
+      },
+      to: { path: '^src/(l10n/(UiText|A11yText|pickText|everyText)|ui/AppContext)\\.ts$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
