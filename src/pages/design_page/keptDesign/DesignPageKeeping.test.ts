@@ -239,8 +239,8 @@ describe('the design kept across a restart', () => {
       { kind: 'photo', photo: new Blob(['street']) },
       { kind: 'photo', photo: new Blob(['beach']) },
     );
-    await state.pickImageFromGallery();
-    await state.pickImageFromCamera();
+    await state.picks.pick('gallery');
+    await state.picks.pick('camera');
     drawStroke(state, 4);
     await idleMoment();
     const { state: again } = await reopened(storage);
@@ -256,7 +256,7 @@ describe('the design kept across a restart', () => {
     const { state, picker, idleMoment } = screen(storage);
     await state.restore();
     picker.script.push({ kind: 'photo', photo: new Blob(['street']) });
-    await state.pickImageFromGallery();
+    await state.picks.pick('gallery');
     drawStroke(state, 4);
     await idleMoment();
     const shown = designOf(state);
@@ -278,7 +278,7 @@ describe('the design kept across a restart', () => {
     const { state, picker, idleMoment } = screen(storage);
     await state.restore();
     drawStroke(state, 1);
-    const picking = state.pickImageFromGallery();
+    const picking = state.picks.pick('gallery');
     await Promise.resolve();
     await state.keeper!.flush();
     expect(picker.pending).toHaveLength(1);
@@ -317,7 +317,7 @@ describe('the design kept across a restart', () => {
       await state.restore();
       state.tools.press('brush');
       drawStroke(state, 1);
-      void state.pickImageFromGallery();
+      void state.picks.pick('gallery');
       await state.keeper!.flush();
 
       const restart = new FakeAppRestart();
@@ -461,7 +461,7 @@ describe('a picture saved to the gallery', () => {
     });
     drawStroke(state, 1);
     picker.script.push({ kind: 'photo', photo: new Blob(['street']) });
-    await state.pickImageFromGallery();
+    await state.picks.pick('gallery');
     drawStroke(state, 3);
 
     const reading = await readDesignFromPng(await saved(state, gallerySaver));
@@ -534,7 +534,7 @@ describe('a new design, undoable while its toast shows', () => {
     });
     drawStroke(state, 1);
     picker.script.push({ kind: 'photo', photo: new Blob(['street']) });
-    await state.pickImageFromGallery();
+    await state.picks.pick('gallery');
     drawStroke(state, 2);
     drawStroke(state, 3);
     state.history.undo();
