@@ -214,6 +214,27 @@ describe('the design kept across a restart', () => {
     expect(kept.kind === 'design' && kept.design.ownFabricTiles?.get(id)?.data).toEqual(tile.data);
   });
 
+  it('a fill of an own fabric undone and then deleted carries its tile, so a redo after a restart lays it', async () => {
+    const storage = new FakeDesignStorage();
+    const fabricStorage = new FakeFabricStorage();
+    const { state, idleMoment } = screen(storage, { fabricStorage });
+    await state.restore();
+    state.wardrobe.selectCloth(0, 2);
+    const tile = new PixelImage(2, 2, Uint32Array.of(0xff0000ff, 0xff00ff00, 0xffff0000, 0xffffffff));
+    const made = state.ownFabricFlow.useFramedTile(tile);
+    const at = { layer: 'top' as const, image: 'assets/images/clothes/top/top1.png', at: { x: 3, y: 4 } };
+    state.fills.add({ ...at, fill: photoFill(made, 'large') });
+    state.history.undo();
+    state.ownFabricFlow.deleteOwnFabric(made);
+    await idleMoment();
+    expect(state.fills.getSnapshot()).toEqual([]);
+
+    const again = await reopened(storage, { fabricStorage });
+    again.state.history.redo();
+    expect(again.state.fills.getSnapshot()).toEqual([{ ...at, fill: photoFill(made, 'large') }]);
+    expect(again.state.fabricTiles.own.tile(made)?.data).toEqual(tile.data);
+  });
+
   it('a garment changed loses its fills, as the canvas does; the photo layout leaves them for the way back', async () => {
     const { state } = screen(new FakeDesignStorage());
     await state.restore();
