@@ -22,6 +22,7 @@ import type { MyAppState } from './MyAppState';
 import { fitHome, homeBoxHeight, type HomeFit } from './homeFit';
 import { whenIdle } from './prefetch';
 import { loadDesignStorageCode } from '../platform/storage/createDesignStorage';
+import { loadFabricStorageCode } from '../platform/storage/createFabricStorage';
 import './MyApp.css';
 
 // Only the welcome screen is on the first load's path. The introduction's pager and the editor's
@@ -33,9 +34,12 @@ const myDesignsScreen = lazyScreen(() => import('./myDesignsScreen').then((m) =>
 const viewerScreen = lazyScreen(() => import('../pages/design_view/DesignView').then((m) => m.DesignView));
 // The editor waits for the viewer's code too: a session left running on the design screen by a new
 // version of the app must need no code that the new version's host no longer has. The kept
-// design's storage is the first thing the editor reads, so its code comes along.
+// design's storage and the own fabrics' are the first things the editor reads, so their code
+// comes along: fetched only on opening, it held the drawing back by a round trip.
 const designScreen = lazyScreen(() =>
-  Promise.all([loadDesignPage(), viewerScreen.load(), loadDesignStorageCode()]).then(([m]) => m.DesignPage),
+  Promise.all([loadDesignPage(), viewerScreen.load(), loadDesignStorageCode(), loadFabricStorageCode()]).then(
+    ([m]) => m.DesignPage,
+  ),
 );
 
 /**

@@ -1,10 +1,13 @@
 import type { FabricStorage } from './FabricStorage';
 
+/** The code of the IndexedDB store; fetched ahead with the editor's, as the editor reads it on opening. */
+export const loadFabricStorageCode = () => import('./IndexedDbFabricStorage');
+
 /** IndexedDB, its code fetched with the first use, so the first screen's load carries none of it. */
 export function createFabricStorage(): FabricStorage {
   let loaded: Promise<FabricStorage> | undefined;
   const storage = () => {
-    loaded ??= import('./IndexedDbFabricStorage').then((m) => new m.IndexedDbFabricStorage());
+    loaded ??= loadFabricStorageCode().then((m) => new m.IndexedDbFabricStorage());
     loaded.catch(() => (loaded = undefined));
     return loaded;
   };
