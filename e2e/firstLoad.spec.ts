@@ -85,22 +85,31 @@ test.describe('a first visit over a slow network', () => {
   });
 });
 
-test("the introduction fetches the editor's code, its storage's and first pictures while it is read", async ({
+test("the introduction fetches the editor's code, its stores' and first pictures while it is read, so Done fetches no code", async ({
   page,
 }) => {
   const finished = new Set<string>();
+  const requested: string[] = [];
   page.on('requestfinished', (request) => finished.add(new URL(request.url()).pathname));
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.goto('./');
   await page.getByRole('button', { name: UiText.startDesigning.am }).tap();
   await expect(page.locator('.intro-page')).toBeVisible();
   const ready = () =>
-    ['DesignPage', 'DesignView', 'IndexedDbDesignStorage'].every((chunk) =>
+    ['DesignPage', 'DesignView', 'IndexedDbDesignStorage', 'IndexedDbFabricStorage'].every((chunk) =>
       [...finished].some((path) => path.includes(`/${chunk}-`)),
     ) &&
     finished.has('/assets/images/Mannequin.png') &&
     finished.has(`/${String(catalogueEntry(0, 1).image)}`);
   await expect.poll(ready).toBe(true);
   await expect(page.getByTestId('design-page')).toHaveCount(0);
+
+  // A chunk fetched only after Done holds the drawn design back by a round trip.
+  await page.getByRole('button', { name: UiText.skip.am, exact: true }).tap();
+  const beforeDone = requested.length;
+  await tapDone(page, 'am');
+  await page.locator('.design-canvas canvas').first().waitFor();
+  expect(requested.slice(beforeDone).filter((path) => path.endsWith('.js'))).toEqual([]);
 });
 
 test.describe("the editor's code held on its way", () => {
