@@ -13,11 +13,12 @@ const keptFabrics = 6;
 
 /**
  * From the file input's change to the end of the frame after the one that first shows what the
- * selector finds: the photo in the photo box, or the framing screen's preview of the tile.
+ * selector finds: the photo in the photo box, or the framing screen's preview of the tile; and,
+ * where `early` is given, to the frame that first shows that (the framing screen's photo).
  */
-const watchFor = (shown: string) => `(() => {
-  window.__pickToShown = new Promise((resolve) => {
-    const isShown = ${shown};
+const watchFor = (shown: string, early = shown) => `(() => {
+  const watch = (selector) => new Promise((resolve) => {
+    const isShown = selector;
     const before = isShown();
     addEventListener('change', () => {
       const started = performance.now();
@@ -29,11 +30,14 @@ const watchFor = (shown: string) => `(() => {
       requestAnimationFrame(poll);
     }, { capture: true, once: true });
   });
+  window.__pickToShown = watch(${shown});
+  window.__pickToEarly = watch(${early});
 })()`;
 
 const photoShown = `() => { const stage = Konva.stages[Konva.stages.length - 1];
   return stage && stage.findOne('.photo') && stage.findOne('.photo').image(); }`;
 const tileShown = `() => document.querySelector('.framing__preview')`;
+const framingShown = `() => document.querySelector('.framing__photo')`;
 
 async function choose(page: Page, path: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -54,17 +58,21 @@ async function openFabricSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: FabricText.fabric.en, exact: true }).tap();
 }
 
-/** "My fabric", then the gallery, to the framing screen's tile preview; Back leaves it. */
-async function frameFabric(page: Page, path: string, use: boolean): Promise<number> {
+/**
+ * "My fabric", then the gallery, to the framing screen's tile preview, and to its photo; Back
+ * leaves it.
+ */
+async function frameFabric(page: Page, path: string, use: boolean): Promise<[number, number]> {
   await openFabricSheet(page);
-  await page.evaluate(watchFor(tileShown));
+  await page.evaluate(watchFor(tileShown, framingShown));
   await page.getByRole('button', { name: FabricText.myFabric.en, exact: true }).tap();
   await choose(page, path);
   const ms = await page.evaluate<number>('window.__pickToShown');
+  const framing = await page.evaluate<number>('window.__pickToEarly');
   const leave = use ? FabricText.useFabric.en : UiText.back.en;
   await page.getByRole('button', { name: leave, exact: true }).tap();
   await page.keyboard.press('Escape');
-  return ms;
+  return [ms, framing];
 }
 
 async function designScreen(browser: Browser, origin: string) {
@@ -101,17 +109,22 @@ export async function ownFabricBench(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const imports: number[] = [];
       const tiles: number[] = [];
+      const framings: number[] = [];
       for (let i = 0; i < runs; i++) {
         imports.push(await importPhoto(page, path));
-        tiles.push(await frameFabric(page, path, false));
+        const [tile, framing] = await frameFabric(page, path, false);
+        tiles.push(tile);
+        framings.push(framing);
       }
       await context.close();
       const photo = median(imports.slice(warmUp));
       const tile = median(tiles.slice(warmUp));
+      const framing = median(framings.slice(warmUp));
       const ratio = tile / photo;
       rows.push([
         name,
         photo.toFixed(0),
+        framing.toFixed(0),
         tile.toFixed(0),
         `${ratio.toFixed(2)}×`,
         `≤ 1.5 ${ratio <= 1.5 ? 'met' : 'MISSED'}`,
@@ -119,7 +132,7 @@ export async function ownFabricBench(): Promise<void> {
     }
     printTable(
       'Photo chosen to shown, device scale 3, CPU 4× slower: photo import against the own fabric tile',
-      ['photo', 'import ms', 'tile ms', 'tile vs import', 'goal'],
+      ['photo', 'import ms', 'framing shown ms', 'tile ms', 'tile vs import', 'goal'],
       rows,
     );
 

@@ -10,6 +10,7 @@ import { photoImportBench } from './photoImport.bench';
 import { keptDesignBench } from './keptDesign.bench';
 import { historyBench } from './history.bench';
 import { ownFabricBench } from './ownFabric.bench';
+import { stayInsideBench } from './stayInside.bench';
 import { savedPictureBench } from './savedPicture.bench';
 import { myDesignsBench } from './myDesigns.bench';
 
@@ -28,6 +29,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   keptDesign: keptDesignBench,
   history: historyBench,
   ownFabric: ownFabricBench,
+  stayInside: stayInsideBench,
   savedPicture: savedPictureBench,
   myDesigns: myDesignsBench,
   firstLoad: firstLoadBench,

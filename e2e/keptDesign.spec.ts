@@ -14,7 +14,8 @@ import {
   wear,
   withClockStopped,
 } from './designPage';
-import { chooseFabric, pickBlockColor, toolButton, uiText } from './dialogs';
+import { chooseFabric, openFabricSheet, pickBlockColor, toolButton, uiText } from './dialogs';
+import { fabricCatalogue } from '../src/pages/design_page/catalogue/FabricCatalogue';
 import {
   BOTTOM,
   differingPixels,
@@ -29,8 +30,8 @@ import {
   startDesigning,
   TOP,
 } from './keptDesign';
-import { setAsideRecords, waitUntilNothingKept } from './keptRecords';
-import { makeOwnFabric } from './ownFabrics';
+import { setAsideRecords, waitUntilKeptFabrics, waitUntilNothingKept } from './keptRecords';
+import { deleteOwnFabric, fabricSheet, makeOwnFabric } from './ownFabrics';
 import { clothPhotoFile, photoFiles } from './photos';
 import { nextFrames } from './settled';
 import { doubleTap, restingDrag, tap } from './touch';
@@ -117,6 +118,23 @@ const designs: {
   },
   { name: 'a filled garment put back after a preview', make: previewOverFilledGarment },
   { name: 'two fills of an own fabric, one refilled plain blue', make: ownFabricFills },
+  // The design carries the cloth's tile: the fills replay without the fabric on the sheet.
+  {
+    name: 'two fills of an own fabric deleted since',
+    make: async (page) => {
+      await ownFabricFills(page);
+      await openFabricSheet(page, 'en');
+      await deleteOwnFabric(page, 'en', `${FabricText.ownFabric.en} 1`);
+      await waitUntilKeptFabrics(page, 0);
+      await page.keyboard.press('Escape');
+      await fabricSheet(page, 'en').waitFor({ state: 'detached' });
+    },
+    after: async (page) => {
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await openFabricSheet(page, 'am');
+      await expect(fabricSheet(page, 'am').getByRole('button')).toHaveCount(fabricCatalogue.length + 1);
+    },
+  },
 ];
 
 for (const { name, make, after } of designs) {

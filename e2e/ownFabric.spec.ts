@@ -17,10 +17,21 @@ import {
   type Point,
 } from './designPage';
 import { openFabricSheet, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
-import { fabricSheet, framingScreen, pickClothPhoto } from './ownFabrics';
+import { deleteOwnFabric, fabricSheet, framingScreen, pickClothPhoto } from './ownFabrics';
 import { waitUntilKeptFabrics } from './keptRecords';
 import { clothPhotoFile, photoFiles } from './photos';
-import { Finger, pinch, tap } from './touch';
+import {
+  canvasPixels,
+  differingPixels,
+  discard,
+  fillTheQuota,
+  keptPicture,
+  refusedWrites,
+  reloadDiscarded,
+  restoredPicture,
+} from './keptDesign';
+import { A11yText } from '../src/l10n/A11yText';
+import { pinch, tap } from './touch';
 import { settled } from './settled';
 
 type Rgba = readonly number[];
@@ -47,8 +58,9 @@ async function centreOf(page: Page, testId: string): Promise<Point> {
 }
 
 for (const language of ['am', 'en'] as Language[]) {
-  test(`in ${language} a fabric made from a photo of a cloth dresses two regions, one refilled plain blue, and the saved picture shows the cloth`, async ({
+  test(`in ${language} a fabric made from a photo of a cloth dresses two regions, one refilled plain blue, the saved picture shows the cloth, and a discarded tab opens on the same pixels`, async ({
     page,
+    context,
   }) => {
     await openDesignPage(page, language);
     await openFabricSheet(page, language);
@@ -112,6 +124,14 @@ for (const language of ['am', 'en'] as Language[]) {
     };
     expect(showsCloth(await patch(second))).toBe(true);
     expect(pixel(await mannequinPoint(page, first))).toBeNearColor([...rgbOf(blue), 255]);
+
+    await page.getByRole('button', { name: uiText(language, 'back'), exact: true }).tap();
+    await page.getByRole('button', { name: A11yText.closeToast[language], exact: true }).tap();
+    await expect(page.getByRole('status')).toHaveCount(0);
+    const before = await keptPicture(page);
+    await discard(page);
+    const again = await reloadDiscarded(context);
+    expect(differingPixels(await restoredPicture(again), before)).toBe(0);
   });
 }
 
@@ -163,19 +183,50 @@ test('an own fabric is kept across a reload, and a long press deletes it after t
   await openDesignPage(page, 'am');
   await openFabricSheet(page, 'am');
   await expect(own).toBeVisible();
-  // The sheet slides in: the finger goes down where the swatch stands once it is still.
-  await settled(page);
-  const box = (await own.boundingBox())!;
-  const finger = await Finger.down(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  const question = page.getByRole('dialog', { name: FabricText.deleteFabric.am });
-  await expect(question).toBeVisible();
-  await finger.lift();
-  await question.getByRole('button', { name: uiText('am', 'yes'), exact: true }).tap();
-  await expect(fabricSheet(page, 'am')).toBeVisible();
-  await expect(own).toHaveCount(0);
+  await deleteOwnFabric(page, 'am', `${FabricText.ownFabric.am} 1`);
   await waitUntilKeptFabrics(page, 0);
 
   await openDesignPage(page, 'am');
   await openFabricSheet(page, 'am');
   await expect(fabricSheet(page, 'am').getByRole('button')).toHaveCount(fabricCatalogue.length + 1);
 });
+
+for (const language of ['en', 'am'] as Language[]) {
+  test(`in ${language}, with the storage full, a fabric made dresses this design, says it could not be kept, and loses nothing on screen`, async ({
+    page,
+  }) => {
+    await fillTheQuota(page);
+    await openDesignPage(page, language);
+    await wear(page, ...dress);
+    const [first, second] = garmentRegions(...dress);
+    await tap(page, await mannequinPoint(page, first));
+    const notice = page.getByRole('alert');
+    await expect(notice).toHaveText(MessageText.designNotKept[language]);
+    const shown = await canvasPixels(page);
+    const refused = await refusedWrites(page);
+
+    await openFabricSheet(page, language);
+    await pickClothPhoto(page, language, clothPhotoFile.woven());
+    await framingScreen(page, language)
+      .getByRole('button', { name: FabricText.useFabric[language], exact: true })
+      .tap();
+    await expect(notice).toHaveText(MessageText.fabricNotKept[language]);
+    expect(await refusedWrites(page)).toBeGreaterThan(refused);
+    const own = fabricSheet(page, language).getByRole('button', {
+      name: `${FabricText.ownFabric[language]} 1`,
+      exact: true,
+    });
+    await expect(own).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: test.info().outputPath('not-kept.png') });
+    await page.keyboard.press('Escape');
+    await fabricSheet(page, language).waitFor({ state: 'detached' });
+    await settled(page);
+    expect(differingPixels(await canvasPixels(page), shown)).toBe(0);
+
+    await tap(page, await mannequinPoint(page, second));
+    await expect
+      .poll(async () => showsCloth(await pixelsAround(page, await mannequinPoint(page, second))))
+      .toBe(true);
+    expect(showsCloth(await pixelsAround(page, await mannequinPoint(page, first)))).toBe(false);
+  });
+}

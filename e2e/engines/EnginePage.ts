@@ -72,7 +72,7 @@ export function watchPage(): void {
 
 /** A role and accessible name, as a person finds a control. */
 export interface Target {
-  role: 'button' | 'dialog' | 'status' | 'alert' | 'heading' | 'slider' | 'img';
+  role: 'button' | 'dialog' | 'status' | 'alert' | 'heading' | 'slider' | 'img' | 'checkbox';
   name?: string;
   /** The name only has to contain `name`. */
   partial?: boolean;
@@ -91,6 +91,7 @@ function locate({ role, name, partial }: Target, animates: (element: Element) =>
     heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
     slider: 'input[type="range"], [role="slider"]',
     img: 'img, [role="img"]',
+    checkbox: 'input[type="checkbox"], [role="checkbox"]',
   };
   const clean = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
   const nameOf = (element: Element): string => {

@@ -15,6 +15,7 @@ import {
 } from './designFlows';
 import type { EnginePage } from './EnginePage';
 import { test, expect } from './engineTest';
+import { waitUntilKept } from '../keptRecords';
 
 const dress = [2, 2] as const;
 const blue = 0xff2196f3;
@@ -67,7 +68,7 @@ async function clothShown(app: EnginePage, at: { x: number; y: number }): Promis
 }
 
 for (const language of ['en', 'am'] as Language[]) {
-  test(`in ${language} a fabric from a cloth photo, framed by dragging, dresses two regions; plain blue refills one`, async ({
+  test(`in ${language} a fabric from a cloth photo, framed by dragging, dresses two regions; plain blue refills one, and both come back when the design opens again`, async ({
     app,
   }) => {
     await openDesignPage(app, language);
@@ -101,5 +102,15 @@ for (const language of ['en', 'am'] as Language[]) {
       true,
     );
     expect(await showsCloth(app, await second), `${app.engine}: the other region keeps the cloth`).toBe(true);
+
+    // Opened again once kept: the cloth and the blue come back where they were.
+    await waitUntilKept(app);
+    await openDesignPage(app, language);
+    const [firstAgain, secondAgain] = garmentRegions(...dress).map((p) => mannequinPoint(app, p));
+    expect(await clothShown(app, await secondAgain), `${app.engine}: the cloth reopened`).toBe(true);
+    expect(
+      near(await app.pixelAt(await firstAgain), [...rgbOf(blue), 255]),
+      `${app.engine}: the blue reopened`,
+    ).toBe(true);
   });
 }

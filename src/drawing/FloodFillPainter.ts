@@ -2,6 +2,7 @@ import { FabricPrints, type Fabric, type PrintsUndo } from './FabricPrints';
 import { PixelImage } from './PixelImage';
 import type { Rect } from './geometry';
 import { QueueLinearFloodFiller } from './QueueLinearFloodFiller';
+import { RegionMask } from './RegionMask';
 import { pixelValueFromColor, type UiColor } from './color';
 import { checkAvoidColor } from './pixelColor';
 import { cropped, pasted } from './pixelRect';
@@ -158,6 +159,20 @@ export class FloodFillPainter {
       prints,
     };
     return true;
+  }
+
+  /**
+   * The region a fill at the engine pixel (x, y), truncated, would colour, without filling it;
+   * none where a fill there would colour nothing.
+   */
+  regionAt(x: number, y: number): RegionMask | undefined {
+    const filler = this.filler;
+    if (!filler || !this.isFillActive) return undefined;
+    const px = Math.trunc(x);
+    const py = Math.trunc(y);
+    if (px < 0 || py < 0) return undefined;
+    if (checkAvoidColor(this.avoidColors, filler.pixelImage.getPixel(px, py))) return undefined;
+    return RegionMask.at(filler.pixelImage, px, py, filler.tolerance);
   }
 
   /**

@@ -7,8 +7,9 @@ import {
   setLayerTransform,
   type LayerFrame,
 } from './LayerFrame';
-import { cssColor, uiColor } from './color';
-import { compositeStroke, setLineStyle, type Stroke } from './strokeDrawing';
+import type { RegionClip } from './RegionClip';
+import type { Rect } from './geometry';
+import { compositeStroke, coverageRect, opaqueColor, setLineStyle, type Stroke } from './strokeDrawing';
 
 /**
  * The stroke in progress, drawn opaque in a layer of its own that grows by the segments added
@@ -17,10 +18,17 @@ import { compositeStroke, setLineStyle, type Stroke } from './strokeDrawing';
  * opacity and blending apply when the layer is composited. Each addition starts a little way
  * back along the last segment drawn, so the corner there gets its mitre as in the whole path.
  * A change of frame or a filled stroke redraws the whole path.
+ *
+ * A stroke that stays inside a region has each addition drawn in a layer of its own first,
+ * clipped there to the region and only then put onto the stroke's layer, so no part outside the
+ * region ever shows and each pixel is clipped once for each addition that draws it.
  */
 export class LiveStroke {
   private readonly createLayer: CreateLayer;
+  private readonly clip: RegionClip;
   private layer: DrawingLayer | undefined;
+  /** Where an addition to a stroke that stays inside is drawn before it is clipped. */
+  private piece: DrawingLayer | undefined;
   private frame: LayerFrame | undefined;
   private stroke: Stroke | undefined;
   /** Index of the stroke's last point the layer covers. */
@@ -28,8 +36,9 @@ export class LiveStroke {
   /** Layer pixels that may hold coverage: left, top, right, bottom; empty while left > right. */
   private readonly bounds = [0, 0, -1, -1];
 
-  constructor(createLayer: CreateLayer) {
+  constructor(createLayer: CreateLayer, clip: RegionClip) {
     this.createLayer = createLayer;
+    this.clip = clip;
   }
 
   /** True while the layer holds this stroke in this frame, so far as it has been drawn. */
@@ -58,6 +67,7 @@ export class LiveStroke {
   private update(stroke: Stroke, frame: LayerFrame): DrawingLayer {
     if (!this.layer || !this.frame || !sameSize(this.frame, frame)) {
       this.layer = this.createLayer(frame.widthPx, frame.heightPx);
+      this.piece = undefined;
       this.frame = undefined;
     }
     const layer = this.layer;
@@ -71,43 +81,50 @@ export class LiveStroke {
     const path = stroke.path;
     const last = path.pointCount - 1;
     if (this.drawnTo >= last) return layer;
-    const context = layer.context;
+    const region = stroke.inside;
+    const target = region ? (this.piece ??= this.createLayer(frame.widthPx, frame.heightPx)) : layer;
+    const context = target.context;
     setLayerTransform(context, frame);
     context.globalCompositeOperation = 'source-over';
     context.globalAlpha = 1;
-    context.strokeStyle = context.fillStyle =
-      stroke.paint.blendMode === 'clear' ? '#000' : cssColor(uiColor(stroke.paint.color | 0xff000000));
+    context.strokeStyle = context.fillStyle = opaqueColor(stroke);
+    let drawn: Rect | undefined;
     if (stroke.paint.style === 'fill') {
       path.trace(context);
       context.fill();
-      this.include(stroke, frame, 0, last, 0);
+      drawn = coverageRect(stroke, 0, last, 0, frame);
     } else if (path.traceAfter(context, this.drawnTo, 1.5 / meanScale(frame))) {
       setLineStyle(context, stroke.paint, frame);
       context.stroke();
-      this.include(stroke, frame, this.drawnTo, last, context.lineWidth);
+      drawn = coverageRect(stroke, this.drawnTo, last, context.lineWidth, frame);
     }
     this.drawnTo = last;
+    if (!drawn || drawn.width <= 0 || drawn.height <= 0) return layer;
+    this.include(drawn);
+    if (region) {
+      this.clip.clipOut(context, region, frame, drawn);
+      const { x, y, width, height } = drawn;
+      const onto = layer.context;
+      onto.setTransform(1, 0, 0, 1, 0, 0);
+      onto.globalCompositeOperation = 'source-over';
+      onto.globalAlpha = 1;
+      onto.drawImage(target.canvas, x, y, width, height, x, y, width, height);
+      context.clearRect(x, y, width, height);
+    }
     return layer;
   }
 
-  /**
-   * Widens the bounds to the points `from` to `to` and all a line of `lineWidth` through them
-   * may cover: a mitre reaches at most `miterLimit` half-widths from its corner.
-   */
-  private include(stroke: Stroke, frame: LayerFrame, from: number, to: number, lineWidth: number): void {
-    const { x0, y0, x1, y1 } = stroke.path.extent(from, to);
-    const reach = (lineWidth * 10) / 2;
+  /** Widens the bounds to a rectangle of device pixels. */
+  private include(rect: Rect): void {
     const b = this.bounds;
     const empty = b[0] > b[2];
-    const left = Math.max(0, Math.floor((x0 - reach) * frame.scaleX + frame.originX) - 1);
-    const top = Math.max(0, Math.floor((y0 - reach) * frame.scaleY + frame.originY) - 1);
-    const right = Math.min(frame.widthPx, Math.ceil((x1 + reach) * frame.scaleX + frame.originX) + 1);
-    const bottom = Math.min(frame.heightPx, Math.ceil((y1 + reach) * frame.scaleY + frame.originY) + 1);
+    const right = rect.x + rect.width;
+    const bottom = rect.y + rect.height;
     b.splice(
       0,
       4,
-      empty ? left : Math.min(b[0], left),
-      empty ? top : Math.min(b[1], top),
+      empty ? rect.x : Math.min(b[0], rect.x),
+      empty ? rect.y : Math.min(b[1], rect.y),
       empty ? right : Math.max(b[2], right),
       empty ? bottom : Math.max(b[3], bottom),
     );

@@ -4,6 +4,7 @@ import type { Point } from './geometry';
 import type { DrawingArea } from './LayerFrame';
 import type { Paint } from './Paint';
 import { PathHistory, type Stroke } from './PathHistory';
+import type { StrokeRegion } from './RegionMask';
 
 /** What the next strokes are drawn with. */
 export interface BrushSettings {
@@ -14,6 +15,13 @@ export interface BrushSettings {
   readonly eraseMode: boolean;
   /** Width of new strokes in logical units; 0 draws one-device-pixel hairlines. */
   readonly thickness: number;
+  /** Painting strokes stay inside the region they start in; absent is off. */
+  readonly stayInside?: boolean;
+}
+
+/** Whether the next stroke of this brush keeps to the region it starts in: the eraser never does. */
+export function keepsInside(brush: BrushSettings): boolean {
+  return brush.stayInside === true && !brush.eraseMode;
 }
 
 /**
@@ -57,9 +65,12 @@ export class PainterController {
     this.notifyListeners();
   }
 
-  /** Starts a stroke at the point with the current brush; ignored while a stroke is in progress. */
-  startStroke(point: Point): void {
-    this.pathHistory.add(point);
+  /**
+   * Starts a stroke at the point with the current brush, painting only inside `region` where one
+   * is given and the brush keeps inside; ignored while a stroke is in progress.
+   */
+  startStroke(point: Point, region?: StrokeRegion): void {
+    this.pathHistory.add(point, keepsInside(this.brush) ? region : undefined);
     this.notifyListeners();
   }
 

@@ -12,6 +12,8 @@ import {
   type LayerFrame,
 } from './LayerFrame';
 import { LiveStroke } from './LiveStroke';
+import { RegionClip } from './RegionClip';
+import type { StrokeRegion } from './RegionMask';
 import { cssColor, uiColor, type UiColor } from './color';
 import { defaultStrokePaint, type Paint } from './Paint';
 import { drawStroke, type Stroke } from './strokeDrawing';
@@ -59,11 +61,13 @@ export class PathHistory {
   private cachedCount = -1;
   private readonly checkpoints: Checkpoints;
   private readonly live: LiveStroke;
+  private readonly clip: RegionClip;
 
   constructor(createLayer: CreateLayer) {
     this.createLayer = createLayer;
     this.checkpoints = new Checkpoints(createLayer);
-    this.live = new LiveStroke(createLayer);
+    this.clip = new RegionClip(createLayer);
+    this.live = new LiveStroke(createLayer, this.clip);
   }
 
   /** Every stroke, oldest first; the last is in progress while `strokeInProgress`. */
@@ -71,11 +75,17 @@ export class PathHistory {
     return this.list;
   }
 
-  /** Starts a stroke at the point with the current `strokePaint`; ignored during a stroke. */
-  add(point: Point): void {
+  /**
+   * Starts a stroke at the point with the current `strokePaint`, painting only inside `region`
+   * when one is given; ignored during a stroke.
+   */
+  add(point: Point, region?: StrokeRegion): void {
     if (this.strokeInProgress) return;
     this.strokeInProgress = true;
-    this.list.push({ path: new StrokePath(point), paint: this.strokePaint });
+    const path = new StrokePath(point);
+    this.list.push(
+      region ? { path, paint: this.strokePaint, inside: region } : { path, paint: this.strokePaint },
+    );
   }
 
   /** Adds a straight segment to the stroke in progress; ignored without one. */
@@ -189,6 +199,8 @@ export class PathHistory {
       const stroke = this.list[i];
       if (this.live.isDrawing(stroke, frame) && strokeWork(stroke) > redrawOnEndLimit) {
         this.live.compositeOnto(cache.context, stroke, frame);
+      } else if (stroke.inside) {
+        this.clip.drawStroke(cache.context, stroke, stroke.inside, frame);
       } else {
         drawStroke(cache.context, stroke, frame);
       }

@@ -1,14 +1,17 @@
 import type { DrawingContext, DrawingLayer } from './DrawingContext';
 import type { Rect } from './geometry';
 import { meanScale, setLayerTransform, type LayerFrame } from './LayerFrame';
-import { cssColor } from './color';
+import { cssColor, uiColor } from './color';
 import type { Paint } from './Paint';
+import type { StrokeRegion } from './RegionMask';
 import type { StrokePath } from './StrokePath';
 
 /** A path with the paint it was started with. */
 export interface Stroke {
   readonly path: StrokePath;
   readonly paint: Paint;
+  /** The region the stroke paints inside, none where it paints freely. */
+  readonly inside?: StrokeRegion;
 }
 
 /** Draws one whole stroke in a layer of the drawing; a stroke of only its start point draws nothing. */
@@ -64,4 +67,29 @@ export function compositeStroke(
   const { x, y, width, height } = region;
   context.drawImage(coverage.canvas, x, y, width, height, x, y, width, height);
   context.globalAlpha = 1;
+}
+
+/** The colour a stroke's coverage is drawn in, opaque: its opacity applies as it is composited. */
+export function opaqueColor(stroke: Stroke): string {
+  return stroke.paint.blendMode === 'clear' ? '#000' : cssColor(uiColor(stroke.paint.color | 0xff000000));
+}
+
+/**
+ * The device pixels of the frame that the points `from` to `to` of a stroke, drawn `lineWidth`
+ * wide, may cover: a mitre reaches at most `miterLimit` half-widths from its corner.
+ */
+export function coverageRect(
+  stroke: Stroke,
+  from: number,
+  to: number,
+  lineWidth: number,
+  frame: LayerFrame,
+): Rect {
+  const { x0, y0, x1, y1 } = stroke.path.extent(from, to);
+  const reach = (lineWidth * 10) / 2;
+  const left = Math.max(0, Math.floor((x0 - reach) * frame.scaleX + frame.originX) - 1);
+  const top = Math.max(0, Math.floor((y0 - reach) * frame.scaleY + frame.originY) - 1);
+  const right = Math.min(frame.widthPx, Math.ceil((x1 + reach) * frame.scaleX + frame.originX) + 1);
+  const bottom = Math.min(frame.heightPx, Math.ceil((y1 + reach) * frame.scaleY + frame.originY) + 1);
+  return { x: left, y: top, width: right - left, height: bottom - top };
 }

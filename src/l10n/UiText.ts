@@ -40,6 +40,7 @@ export const UiText = {
   noImageSelected: { en: 'No Image Selected', am: 'ምንም ምስል አልተመረጠም' },
   back: { en: 'Back', am: 'ተመለስ' },
   credit: { en: 'Quillora', am: 'Quillora' },
+  stayInside: { en: 'Stay inside', am: 'በመስመሩ ውስጥ' },
   pickColorSystem: { en: 'Pick a Color system...', am: 'የቀለም ስርዓት ይምረጡ...' },
   hsvPrefix: { en: 'HSV ', am: 'HSV ' },
   blockPrefix: { en: 'Block ', am: 'Block ' },

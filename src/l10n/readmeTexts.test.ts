@@ -4,6 +4,7 @@ import { A11yText } from './A11yText';
 import { CollectionText } from './CollectionText';
 import { FabricText } from './FabricText';
 import { MessageText } from './MessageText';
+import { UiText } from './UiText';
 
 const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
 const section = readme.slice(readme.indexOf('## Amharic texts'), readme.indexOf('## Architecture'));
@@ -24,4 +25,9 @@ describe("the README's list of Amharic texts for a native reviewer", () => {
       expect(missing).toEqual([]);
     },
   );
+
+  it('holds every text added to the first table', () => {
+    const added = [UiText.stayInside];
+    expect(added.filter(({ en, am }) => !listed.has(`"${en}" "${am}"`))).toEqual([]);
+  });
 });

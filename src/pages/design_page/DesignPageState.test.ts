@@ -78,6 +78,7 @@ describe('a fresh design', () => {
     expect(history.backdropPaint.color).toBe(0);
     state.colors.setSelectedColor(uiColor(0xfff44336));
     state.brush.setStrokeThickness(37.9);
+    state.brush.setStayInside(true);
     state.tools.press('eraser');
     expect(state.brushSettings()).toMatchObject({ eraseMode: true, thickness: 37.9 });
     state.tools.press('brush');
@@ -86,6 +87,7 @@ describe('a fresh design', () => {
       eraseMode: false,
       thickness: 37.9,
       backgroundColor: 0,
+      stayInside: true,
     });
 
     state.resetAll();
@@ -95,7 +97,12 @@ describe('a fresh design', () => {
       blendMode: 'srcOver',
     });
     expect(painter(state).pathHistory.backdropPaint.color).toBe(0);
-    expect(state.brushSettings()).toMatchObject({ drawColor: deepPurple800, thickness: 5, eraseMode: false });
+    expect(state.brushSettings()).toMatchObject({
+      drawColor: deepPurple800,
+      thickness: 5,
+      eraseMode: false,
+      stayInside: false,
+    });
   });
 
   it('gives the painter no new paint for a change that leaves the brush as it was', () => {

@@ -153,7 +153,12 @@ export class DesignPageState {
     this.brush.followLayout(this.photos);
     // Made after the fills follow the garments: a garment changed and the fills it drops are one change.
     this.history = new DesignHistory(designSource(this));
-    this.keeper = designKeeper(dependencies.keeping, this, () => this.picks.pendingPick);
+    this.keeper = designKeeper(
+      dependencies.keeping,
+      this,
+      () => this.picks.pendingPick,
+      (id) => this.fabricTiles.own.tile(id),
+    );
     this.filing = this.keeper && dependencies.filing && new DesignFiling(this.keeper, dependencies.filing);
     this.newDesign = new NewDesignUndo({
       ...dependencies,
@@ -187,7 +192,12 @@ export class DesignPageState {
     const { keeping, restart } = this.dependencies;
     this.restoring ??= this.ownFabricFlow
       .restore()
-      .then(() => restoreKeptDesign(keeping, this.keeper, this, (id) => this.fabricTiles.loadFabric(id)))
+      .then(() =>
+        restoreKeptDesign(keeping, this.keeper, this, {
+          loadFabric: (id) => this.fabricTiles.loadFabric(id),
+          showOwnFabric: (id, tile) => this.fabricTiles.own.show(id, tile),
+        }),
+      )
       .then((pendingPick) => this.picks.completeRestored(restart, pendingPick));
     return this.restoring;
   }

@@ -135,11 +135,18 @@ export function FloodFillImage(props: FloodFillImageProps) {
   useEffect(() => {
     const node = nodeRef.current;
     if (!node || !fills) return;
-    return hitTargets.register(node, (stagePoint, fill) => {
-      if (!fills.tap(node, stagePoint, fill)) return undefined;
-      shown.current.onFill(fills.fills[fills.fills.length - 1]);
-      return `${imageSource} ${fills.lastRegion}`;
-    });
+    return hitTargets.register(
+      node,
+      (stagePoint, fill) => {
+        if (!fills.tap(node, stagePoint, fill)) return undefined;
+        shown.current.onFill(fills.fills[fills.fills.length - 1]);
+        return `${imageSource} ${fills.lastRegion}`;
+      },
+      (stagePoint) => {
+        const mask = fills.regionAt(node, stagePoint);
+        return mask && { mask, box: shown.current.box };
+      },
+    );
   }, [hitTargets, fills, picture, imageSource]);
 
   if (failed) return null;

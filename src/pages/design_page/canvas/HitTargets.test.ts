@@ -2,6 +2,7 @@ import Konva from 'konva';
 import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../../drawing/color';
 import { asScreen, type Point } from '../../../drawing/geometry';
+import { RegionMask, type StrokeRegion } from '../../../drawing/RegionMask';
 import { HitTargets } from './HitTargets';
 import { solidFill } from '../model/FillKind';
 
@@ -29,9 +30,16 @@ function scene() {
     taps.push(`${name} ${p.x},${p.y}`);
     return name;
   };
-  targets.register(hat, handler('hat'));
-  const unregisterTop = targets.register(top, handler('top'));
-  return { targets, taps, hat, top, content, unregisterTop };
+  // Each garment answers the region a stroke starting there would keep to, one of its own.
+  const regionOf = (box: { x: number; y: number; width: number; height: number }): StrokeRegion => ({
+    mask: RegionMask.fromRuns(1, 1, [0, 0, 0])!,
+    box,
+  });
+  const hatRegion = regionOf({ x: 0, y: 0, width: 40, height: 30 });
+  const topRegion = regionOf({ x: 20, y: 10, width: 40, height: 30 });
+  targets.register(hat, handler('hat'), () => hatRegion);
+  const unregisterTop = targets.register(top, handler('top'), () => topRegion);
+  return { targets, taps, hat, top, content, unregisterTop, hatRegion, topRegion };
 }
 
 describe('the garment under a tap', () => {
@@ -63,5 +71,15 @@ describe('the garment under a tap', () => {
     unregisterTop();
     targets.tap(asScreen({ x: 60, y: 50 }), red);
     expect(taps).toEqual(['hat 60,50', 'hat 60,50']);
+  });
+
+  it('asks the garment a tap would go to for the region a stroke starting there keeps to', () => {
+    const { targets, taps, hatRegion, topRegion, unregisterTop } = scene();
+    expect(targets.regionAt(asScreen({ x: 20, y: 30 }))).toBe(hatRegion);
+    expect(targets.regionAt(asScreen({ x: 60, y: 50 }))).toBe(topRegion);
+    expect(targets.regionAt(asScreen({ x: 5, y: 5 }))).toBeUndefined();
+    unregisterTop();
+    expect(targets.regionAt(asScreen({ x: 60, y: 50 }))).toBe(hatRegion);
+    expect(taps).toEqual([]);
   });
 });

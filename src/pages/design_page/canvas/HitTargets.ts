@@ -1,10 +1,14 @@
 import type Konva from 'konva';
 import type { Point, ScreenPoint } from '../../../drawing/geometry';
+import type { StrokeRegion } from '../../../drawing/RegionMask';
 import type { FillKind } from '../model/FillKind';
 import type { FilledRegion } from './tools/CanvasTool';
 
 /** A tap handler answers which region the tap filled, if any. */
 type TapHandler = (stagePoint: Point, fill: FillKind) => FilledRegion | undefined;
+
+/** The region a fill at a stage point would colour, in the design's coordinates, if any. */
+type RegionHandler = (stagePoint: Point) => StrokeRegion | undefined;
 
 /**
  * The tap handlers of the garment pictures, found by the picture under the finger: the topmost
@@ -14,22 +18,37 @@ type TapHandler = (stagePoint: Point, fill: FillKind) => FilledRegion | undefine
  */
 export class HitTargets {
   private readonly handlers = new Map<Konva.Node, TapHandler>();
+  private readonly regions = new Map<Konva.Node, RegionHandler>();
 
-  register(node: Konva.Node, handler: TapHandler): () => void {
+  register(node: Konva.Node, handler: TapHandler, region?: RegionHandler): () => void {
     this.handlers.set(node, handler);
+    if (region) this.regions.set(node, region);
     return () => {
-      if (this.handlers.get(node) === handler) this.handlers.delete(node);
+      if (this.handlers.get(node) !== handler) return;
+      this.handlers.delete(node);
+      this.regions.delete(node);
     };
   }
 
   /** Hands the tap to the topmost registered shape at the point; answers what it filled. */
   tap(stagePoint: ScreenPoint, fill: FillKind): FilledRegion | undefined {
+    const top = this.topAt(stagePoint);
+    return top ? this.handlers.get(top)!(stagePoint, fill) : undefined;
+  }
+
+  /** The region a tap at the point would fill, from the shape the tap would go to. */
+  regionAt(stagePoint: ScreenPoint): StrokeRegion | undefined {
+    const top = this.topAt(stagePoint);
+    return top && this.regions.get(top)?.(stagePoint);
+  }
+
+  private topAt(stagePoint: ScreenPoint): Konva.Node | undefined {
     let top: Konva.Node | undefined;
     for (const node of this.handlers.keys()) {
       if (!node.isVisible() || !node.isListening() || !holds(node, stagePoint)) continue;
       if (!top || drawnAbove(node, top)) top = node;
     }
-    return top ? this.handlers.get(top)!(stagePoint, fill) : undefined;
+    return top;
   }
 }
 

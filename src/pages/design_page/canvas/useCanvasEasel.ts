@@ -46,7 +46,10 @@ export function useCanvasEasel({
         painterController: () => state.brush.getSnapshot().painterController,
         brush: () => state.brushSettings(),
         toDesign: (p) => contentToDesign(layout.current, p),
-        garments: hitTargets && { fillAt: (p) => hitTargets.tap(p, fillKindOf(state.colors.getSnapshot())) },
+        garments: hitTargets && {
+          fillAt: (p) => hitTargets.tap(p, fillKindOf(state.colors.getSnapshot())),
+          regionAt: (p) => hitTargets.regionAt(p),
+        },
       }),
       litTool: () => state.tools.getSnapshot().tool,
       zoom: zoomBox,

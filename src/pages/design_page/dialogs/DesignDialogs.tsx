@@ -18,6 +18,7 @@ import { SaveAndExportDialog } from './SaveAndExportDialog';
 import { SuccessToast } from './SuccessToast';
 import { UndoToast } from './UndoToast';
 import './Dialogs.css';
+import { startFabricTileWorker } from '../photo/fabricTileMaker';
 
 function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignDialog | undefined }) {
   switch (dialog?.kind) {
@@ -33,7 +34,10 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
           onChoose={(fabric) => state.chooseFabric(fabric)}
           onChooseOwn={(fabric) => state.ownFabricFlow.chooseOwnFabric(fabric)}
           onHoldOwn={(fabric) => state.ownFabricFlow.askDeleteOwnFabric(fabric)}
-          onMyFabric={() => state.dialogs.open({ kind: 'fabricPhotoSource' })}
+          onMyFabric={() => {
+            startFabricTileWorker();
+            state.dialogs.open({ kind: 'fabricPhotoSource' });
+          }}
           onSize={(size) => state.colors.setPhotoSize(size)}
           onClose={() => state.dialogs.close()}
         />

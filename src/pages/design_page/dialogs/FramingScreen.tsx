@@ -1,11 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Point, Size } from '../../../drawing/geometry';
-import { PixelImage } from '../../../drawing/PixelImage';
-import { blendBand, seamlessTile, tileSide } from '../../../drawing/SeamlessTile';
+import type { PixelImage } from '../../../drawing/PixelImage';
 import { FabricText } from '../../../l10n/FabricText';
 import { useTexts } from '../../../ui/AppContext';
 import { usePointerGestures } from '../../../ui/gestures/usePointerGestures';
 import type { ImportedPhoto } from '../photo/decodePhoto';
+import { fabricTileMaker } from '../photo/fabricTileMaker';
+import { FramedTiles } from '../photo/FramedTiles';
 import {
   clampFraming,
   frameIn,
@@ -17,32 +18,13 @@ import {
 import { TileCanvas } from './TileCanvas';
 import { useModalFocus } from './useModalFocus';
 
-/** The preview's tiles are a half of the kept one each way: it shows them 44 CSS pixels wide. */
-const preview = { side: tileSide / 2, band: blendBand / 2 };
-
-/** The framed square's pixels, at the size a seamless tile of `side` and `band` is made from. */
-function framedPixels(
-  bitmap: ImageBitmap,
-  framing: Framing,
-  view: Size,
-  tile = { side: tileSide, band: blendBand },
-): PixelImage {
-  const side = tile.side + tile.band;
-  const canvas = document.createElement('canvas');
-  canvas.width = side;
-  canvas.height = side;
-  const context = canvas.getContext('2d')!;
-  context.imageSmoothingQuality = 'high';
-  const square = framedSquare(framing, view);
-  context.drawImage(bitmap, square.x, square.y, square.side, square.side, 0, 0, side, side);
-  const { data } = context.getImageData(0, 0, side, side);
-  return PixelImage.fromRgba(data, side, side);
-}
-
 /**
  * The framing screen: the cloth photo under a square frame, moved with one finger and scaled
  * with two; beside it, the seamless tile of the framed square laid 3 × 3, made again as the
- * photo moves. "Use" hands that tile over; "Back" (and the system back) leaves with nothing made.
+ * photo moves. The screen shows the photo at once and each tile when it is made, away from the
+ * page (`FramedTiles`). "Use" hands over the tile shown, or the one under way for the square now
+ * framed, so a tap before the first tile is ready waits for it; "Back" (and the system back) leaves
+ * with nothing made.
  */
 export function FramingScreen({
   photo,
@@ -63,6 +45,19 @@ export function FramingScreen({
   const [framing, setFraming] = useState<Framing | undefined>();
   const [tile, setTile] = useState<PixelImage | undefined>();
   const gesture = useRef<{ start: Framing; focal: Point; last: Point } | undefined>(undefined);
+  const tiles = useRef<FramedTiles | undefined>(undefined);
+  const using = useRef(false);
+
+  // Before the framing's effects, which ask it for tiles.
+  useLayoutEffect(() => {
+    const maker = fabricTileMaker(bitmap);
+    const made = new FramedTiles(maker.make, setTile);
+    tiles.current = made;
+    return () => {
+      made.close();
+      maker.close();
+    };
+  }, [bitmap]);
 
   useLayoutEffect(() => {
     const element = viewRef.current;
@@ -100,19 +95,17 @@ export function FramingScreen({
     context.drawImage(bitmap, 0, 0);
   }, [bitmap, view, framing]);
 
-  // The first preview shows with the photo; then it follows the photo at most once a frame.
-  const previewShown = useRef(false);
   useLayoutEffect(() => {
-    if (!view || !framing) return;
-    const make = () => setTile(seamlessTile(framedPixels(bitmap, framing, view, preview), preview));
-    if (!previewShown.current) {
-      previewShown.current = true;
-      make();
-      return;
-    }
-    const frame = requestAnimationFrame(make);
-    return () => cancelAnimationFrame(frame);
-  }, [bitmap, view, framing]);
+    if (view && framing) tiles.current?.ask(framedSquare(framing, view));
+  }, [view, framing]);
+
+  const use = async () => {
+    if (!view || !framing || !tiles.current || using.current) return;
+    using.current = true;
+    const made = await tiles.current.tileOf(framedSquare(framing, view)).catch(() => undefined);
+    using.current = false;
+    if (made) onUse(made);
+  };
 
   const move = (next: Framing) => {
     if (view) setFraming(clampFraming(next, size, view));
@@ -159,12 +152,7 @@ export function FramingScreen({
           {tile && <TileCanvas tile={tile} repeat={3} size={132} className="framing__preview" />}
         </div>
         <div className="framing__buttons">
-          <button
-            type="button"
-            className="sheet-button"
-            disabled={!tile}
-            onClick={() => view && framing && onUse(seamlessTile(framedPixels(bitmap, framing, view)))}
-          >
+          <button type="button" className="sheet-button" onClick={() => void use()}>
             {FabricText.useFabric[language]}
           </button>
           <button type="button" className="sheet-button" onClick={onBack}>

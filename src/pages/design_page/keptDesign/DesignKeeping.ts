@@ -3,7 +3,8 @@ import type { DesignStorage } from '../../../platform/storage/DesignStorage';
 import type { DesignHistory } from '../history/DesignHistory';
 import type { HistoryEntry } from '../history/HistoryEntry';
 import { restoredHistory } from '../history/restoredHistory';
-import type { PrintedFabricId } from '../model/FabricId';
+import type { PixelImage } from '../../../drawing/PixelImage';
+import type { OwnFabricId, PrintedFabricId } from '../model/FabricId';
 import type { ImportedPhoto } from '../photo/decodePhoto';
 import type { PhotoImportStore } from '../photo/PhotoImportStore';
 import type { BrushStore } from '../state/BrushStore';
@@ -50,6 +51,8 @@ export interface KeptStores {
 export interface ShowingKept {
   /** Loads a printed fabric's tile, so fills laid with it replay as they were drawn. */
   loadFabric(fabric: PrintedFabricId): Promise<unknown>;
+  /** Makes a tile the design carries ready to print, for an own fabric the device does not keep. */
+  showOwnFabric(id: OwnFabricId, tile: PixelImage): void;
   /** The kept photo as the box shows it, or none where it cannot be opened. */
   decodeKept(
     slot: 'cameraPhoto' | 'galleryPhoto',
@@ -60,17 +63,31 @@ export interface ShowingKept {
 /** The pauses before a kept photo whose decode failed is decoded again. */
 const photoRetryDelays = [100, 400];
 
-/** The design as the screen shows it, for the keeper. */
+/** An own fabric's tile, deleted since or not, by its id; none for a fabric never made ready. */
+export type OwnFabricTiles = (fabric: OwnFabricId) => PixelImage | undefined;
+
+/**
+ * The design as the screen shows it, for the keeper, with the tile of each own fabric its fills
+ * lay that `tileOf` knows.
+ */
 export function heldDesign(
   stores: KeptStores,
   pendingPick: ImageSource | undefined,
+  tileOf: OwnFabricTiles = () => undefined,
 ): HeldDesign<ImportedPhoto> {
+  const fills = stores.fills.getSnapshot();
+  const ownFabricTiles = new Map<OwnFabricId, PixelImage>();
+  for (const { fill } of fills) {
+    if (fill.kind !== 'photo') continue;
+    const tile = tileOf(fill.fabric);
+    if (tile) ownFabricTiles.set(fill.fabric, tile);
+  }
   const { strokes, strokeInProgress } = stores.brush.getSnapshot().painterController.pathHistory;
   const photos = stores.photos.getSnapshot();
   const { showMannequin, showBackSide } = stores.mannequin.getSnapshot();
   return {
     wardrobe: stores.wardrobe.getSnapshot(),
-    fills: stores.fills.getSnapshot(),
+    fills,
     strokes: strokeInProgress ? strokes.slice(0, -1) : strokes.slice(),
     asideStrokes: stores.brush.asideStrokes.slice(),
     colors: stores.colors.getSnapshot(),
@@ -83,6 +100,7 @@ export function heldDesign(
     cameraPhoto: photos.cameraImage,
     galleryPhoto: photos.galleryImage,
     pendingPick,
+    ...(ownFabricTiles.size > 0 && { ownFabricTiles }),
   };
 }
 
@@ -94,11 +112,12 @@ export function designKeeper(
   keeping: DesignKeeping | undefined,
   stores: KeptStores,
   pendingPick: () => ImageSource | undefined,
+  tileOf: OwnFabricTiles,
 ): DesignKeeper<ImportedPhoto> | undefined {
   if (!keeping) return undefined;
   const keeper = new DesignKeeper({
     storage: keeping.storage,
-    collect: () => heldDesign(stores, pendingPick()),
+    collect: () => heldDesign(stores, pendingPick(), tileOf),
     encodePhoto: (photo) => keeping.encodePhoto(photo),
     scheduleIdle: keeping.scheduleIdle,
     clock: keeping.clock ?? Date.now,
@@ -117,12 +136,13 @@ export async function restoreKeptDesign(
   keeping: DesignKeeping | undefined,
   keeper: DesignKeeper<ImportedPhoto> | undefined,
   stores: KeptStores,
-  loadFabric: ShowingKept['loadFabric'],
+  { loadFabric, showOwnFabric }: Pick<ShowingKept, 'loadFabric' | 'showOwnFabric'>,
 ): Promise<ImageSource | undefined> {
   const design = await keeper?.restore();
   if (design) {
     await showKeptDesign(design, stores, {
       loadFabric,
+      showOwnFabric,
       decodeKept: (slot, photo) =>
         photo && keeping ? decodeKeptPhoto(keeping, keeper, slot, photo) : Promise.resolve(undefined),
     });
@@ -182,9 +202,14 @@ export async function showKeptDesign(
     loadPrintedFabrics(design, showing.loadFabric),
   ]);
   const { notices } = stores;
-  // An own fabric deleted, or never kept on this device, cannot be laid again.
+  // An own fabric deleted, or never kept on this device, is laid again from the tile the design
+  // carries; without one it cannot be.
   const own = new Set(stores.ownFabrics.getSnapshot().map((fabric) => fabric.id));
-  const ownMissing = design.fills.some(({ fill }) => fill.kind === 'photo' && !own.has(fill.fabric));
+  const carried = design.ownFabricTiles ?? new Map<OwnFabricId, PixelImage>();
+  for (const [id, tile] of carried) if (!own.has(id)) showing.showOwnFabric(id, tile);
+  const ownMissing = design.fills.some(
+    ({ fill }) => fill.kind === 'photo' && !own.has(fill.fabric) && !carried.has(fill.fabric),
+  );
   const chosen = design.colors.ownFabric;
   const colors =
     chosen === undefined || own.has(chosen) ? design.colors : { ...design.colors, ownFabric: undefined };

@@ -9,9 +9,11 @@ import { DesignPageState, type DesignPageDependencies } from '../DesignPageState
 import type { ImportedPhoto, PhotoDecodeResult } from '../photo/decodePhoto';
 import { shownPhoto } from '../photo/PhotoImportStore';
 import { readKeptDesign } from './keptDesignRecord';
-import { printFill, solidFill } from '../model/FillKind';
+import { photoFill, printFill, solidFill } from '../model/FillKind';
 import { encode } from 'fast-png';
 import { readDesignFromPng } from '../savedPicture/savedPicture';
+import { PixelImage } from '../../../drawing/PixelImage';
+import { FakeFabricStorage } from '../../../platform/storage/FakeFabricStorage';
 
 const red = uiColor(0xfff44336);
 const blue = uiColor(0xff2196f3);
@@ -161,6 +163,49 @@ describe('the design kept across a restart', () => {
     expect(strokeStarts(again)).toEqual([1]);
     again.history.undo();
     expect(strokeStarts(again)).toEqual([]);
+  });
+
+  it.each([
+    ['deleted since', true],
+    ['made on a device that kept it, not this one', false],
+  ])('a fill of an own fabric %s replays from the tile the design carries', async (_, deleted) => {
+    const storage = new FakeDesignStorage();
+    const fabricStorage = new FakeFabricStorage();
+    const { state, idleMoment } = screen(storage, { fabricStorage });
+    await state.restore();
+    state.wardrobe.selectCloth(0, 2);
+    const tile = new PixelImage(2, 2, Uint32Array.of(0xff0000ff, 0xff00ff00, 0xffff0000, 0xffffffff));
+    const made = state.ownFabricFlow.useFramedTile(tile);
+    const at = { layer: 'top' as const, image: 'assets/images/clothes/top/top1.png', at: { x: 3, y: 4 } };
+    state.fills.add({ ...at, fill: photoFill(made, 'large') });
+    // A chosen own fabric comes back only from the fabric sheet.
+    if (deleted) state.ownFabricFlow.deleteOwnFabric(made);
+    else state.colors.chooseFabric('plain');
+    await idleMoment();
+    let id = made;
+    if (!deleted) {
+      // A fabric id this page never printed: only the carried tile can lay it.
+      id = 'own-elsewhere';
+      const head = storage.kept!.head as { fills: object[]; ownFabricTiles: Record<string, string> };
+      const fills = head.fills.map((fill) => ({
+        ...fill,
+        fill: { kind: 'photo', fabric: id, size: 'large' },
+      }));
+      const ownFabricTiles = { [id]: head.ownFabricTiles[made] };
+      storage.kept = { ...storage.kept!, head: { ...head, fills, ownFabricTiles } };
+    }
+
+    const again = await reopened(storage, {
+      fabricStorage: deleted ? fabricStorage : new FakeFabricStorage(),
+    });
+    expect(again.state.fills.getSnapshot()).toEqual([{ ...at, fill: photoFill(id, 'large') }]);
+    expect(again.state.notices.getSnapshot()).toBeUndefined();
+    expect(again.state.ownFabrics.getSnapshot()).toEqual([]);
+    // Printed from the tile read back, which later writes carry on, pixel for pixel.
+    again.state.brush.setStrokeThickness(12);
+    await again.idleMoment();
+    const kept = readKeptDesign(storage.kept!);
+    expect(kept.kind === 'design' && kept.design.ownFabricTiles?.get(id)?.data).toEqual(tile.data);
   });
 
   it('a garment changed loses its fills, as the canvas does; the photo layout leaves them for the way back', async () => {
@@ -419,6 +464,29 @@ describe('a picture saved to the gallery', () => {
     await elsewhere.write(reading.design);
     expect(designOf((await reopened(elsewhere)).state)).toEqual(designOf(state));
     expect(state.notices.getSnapshot()).toBeUndefined();
+  });
+
+  it('carries the tile of an own fabric it shows, so the design opens with it where the fabric is unknown', async () => {
+    const gallerySaver = new FakeGallerySaver();
+    const { state } = screen(new FakeDesignStorage(), { gallerySaver });
+    state.screenshotController.attach(async () => picture);
+    await state.restore();
+    state.wardrobe.selectCloth(0, 2);
+    const tile = new PixelImage(2, 2, Uint32Array.of(0xff102030, 0xff405060, 0xff708090, 0xffa0b0c0));
+    const id = state.ownFabricFlow.useFramedTile(tile);
+    state.colors.chooseFabric('plain');
+    const fill = { layer: 'top' as const, image: 'assets/images/clothes/top/top1.png', at: { x: 4, y: 5 } };
+    state.fills.add({ ...fill, fill: photoFill(id, 'small') });
+
+    const reading = await readDesignFromPng(await saved(state, gallerySaver));
+    if (reading.kind !== 'design') throw new Error(reading.reason);
+    const kept = readKeptDesign(reading.design);
+    expect(kept.kind === 'design' && kept.design.ownFabricTiles?.get(id)?.data).toEqual(tile.data);
+    const elsewhere = new FakeDesignStorage();
+    await elsewhere.write(reading.design);
+    const opened = (await reopened(elsewhere, { fabricStorage: new FakeFabricStorage() })).state;
+    expect(opened.fills.getSnapshot()).toEqual([{ ...fill, fill: photoFill(id, 'small') }]);
+    expect(opened.notices.getSnapshot()).toBeUndefined();
   });
 
   it('that cannot carry the design is stored without it, and says so', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { uiColor } from '../../../drawing/color';
 import type { Paint } from '../../../drawing/Paint';
 import type { Stroke } from '../../../drawing/PathHistory';
+import { RegionMask, type StrokeRegion } from '../../../drawing/RegionMask';
 import { StrokePath } from '../../../drawing/StrokePath';
 import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
@@ -16,6 +17,7 @@ import {
   strokesPerChunk,
 } from './keptDesignRecord';
 import keptDesignV1 from './fixtures/keptDesignV1.json';
+import { PixelImage } from '../../../drawing/PixelImage';
 
 const nothing = { item: 0, category: 0 };
 const wardrobe: Wardrobe = {
@@ -43,6 +45,14 @@ function stroke(seed: number, erase = false): Stroke {
     path.lineTo({ x: seed * 0.37 + i * 3.1, y: 10 + seed / 3 + i * 1.7 });
   return { path, paint: erase ? paint(0x00ff0000, 20, true) : paint(0xff112233 + seed, Math.fround(4.7)) };
 }
+
+/** Two regions of a garment picture of 6 × 4 pixels laid over the design at (60, 80). */
+const collar: StrokeRegion = {
+  mask: RegionMask.fromRuns(6, 4, [1, 2, 0, 1, 3, 1, 2, 3, 2])!,
+  box: { x: 60, y: 80, width: 12.5, height: 8 },
+};
+const sleeve: StrokeRegion = { mask: RegionMask.fromRuns(6, 4, [5, 5, 3])!, box: collar.box };
+const inside = (seed: number, region: StrokeRegion): Stroke => ({ ...stroke(seed), inside: region });
 
 const strokes = (count: number) => Array.from({ length: count }, (_, i) => stroke(i, i % 7 === 3));
 
@@ -89,6 +99,28 @@ function design(overrides: Partial<KeptDesign> = {}): KeptDesign {
   };
 }
 
+const ownFill = {
+  layer: 'top' as const,
+  image: 'assets/images/clothes/top/top1.png',
+  at: { x: 5, y: 6 },
+  fill: photoFill('own-1', 'medium'),
+};
+
+/** A tile as the app makes them: 256 a side, a weave of threads with some grain, opaque. */
+function clothTile(): PixelImage {
+  const tile = new PixelImage(256, 256);
+  let seed = 7;
+  for (let y = 0; y < 256; y++) {
+    for (let x = 0; x < 256; x++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      const thread = (x >> 2) % 2 === (y >> 2) % 2 ? 150 : 110;
+      const value = thread + ((seed >>> 24) & 7);
+      tile.setPixel(x, y, ((0xff << 24) | ((value - 40) << 16) | ((value - 10) << 8) | value) as never);
+    }
+  }
+  return tile;
+}
+
 /** What a stroke is drawn from: its points and its paint. */
 const drawn = (list: readonly Stroke[]) =>
   list.map((s) => ({ points: [...s.path.flatCoordinates], paint: s.paint, length: s.path.length }));
@@ -115,6 +147,25 @@ describe('the stored form of a design', () => {
     expect(read(new KeptDesignEncoder('a').encode(design({ asideStrokes: [] }), 1)).asideStrokes).toEqual([]);
   });
 
+  it('reads back each stroke that stays inside with its region as drawn, each region kept once', () => {
+    const drawing = [inside(1, collar), stroke(2), inside(3, collar), inside(4, sleeve), inside(5, collar)];
+    const stored = new KeptDesignEncoder('a').encode(design({ strokes: drawing }), 1);
+    const [chunk] = (stored.head as { strokeChunks: string[] }).strokeChunks;
+    expect((stored.parts.get(chunk) as { regions: unknown[] }).regions).toHaveLength(2);
+    const back = read(structuredClone(stored)).strokes;
+    expect(drawn(back)).toEqual(drawn(drawing));
+    const regions = back.map((s) => s.inside && { runs: [...s.inside.mask.runs], box: s.inside.box });
+    expect(regions).toEqual(
+      drawing.map((s) => s.inside && { runs: [...s.inside.mask.runs], box: s.inside.box }),
+    );
+    expect(back[2].inside).toBe(back[0].inside);
+    // A chunk of strokes that all paint freely stores no regions, and reads as before.
+    const free = new KeptDesignEncoder('a').encode(design(), 1);
+    for (const id of (free.head as { strokeChunks: string[] }).strokeChunks)
+      expect(Object.keys(free.parts.get(id) as object)).toEqual(['kind', 'strokes', 'coordinates']);
+    expect(read(free).strokes.every((s) => !('inside' in s))).toBe(true);
+  });
+
   it('reads back a fill of an own fabric at its size, and the own fabric chosen', () => {
     const fills = [
       {
@@ -127,6 +178,32 @@ describe('the stored form of a design', () => {
     const colors = { ...design().colors, ownFabric: 'own-1', photoSize: 'small' as const };
     const back = read(structuredClone(new KeptDesignEncoder('a').encode(design({ fills, colors }), 1)));
     expect([back.fills, back.colors]).toEqual([fills, colors]);
+  });
+
+  it('carries the tile of each own fabric its fills lay, pixel for pixel and compressed, copied once', async () => {
+    const tile = clothTile();
+    const kept = design({ fills: [ownFill], ownFabricTiles: new Map([['own-1', tile]]) });
+    const encoder = new KeptDesignEncoder('a');
+    const storage = new FakeDesignStorage();
+    await storage.write(encoder.encode(kept, 1));
+    const back = read(structuredClone(storage.kept!));
+    expect(back.fills).toEqual([ownFill]);
+    const tileBack = back.ownFabricTiles?.get('own-1');
+    expect([tileBack?.width, tileBack?.height]).toEqual([256, 256]);
+    expect(tileBack!.data).toEqual(tile.data);
+    const tileId = (storage.kept!.head as { ownFabricTiles: Record<string, string> }).ownFabricTiles['own-1'];
+    const { png } = storage.kept!.parts.get(tileId) as { png: Uint8Array };
+    expect(png.length).toBeLessThan(tile.data.length * 4 * 0.6);
+    // Later writes, and the first write after a restore, copy the tile no more.
+    storage.puts = 0;
+    await storage.write(encoder.encode({ ...kept, strokeThickness: 9 }, 2));
+    expect(storage.puts).toBe(0);
+    const restored = read(storage.kept!);
+    const after = new KeptDesignEncoder('b');
+    after.adopt(storage.kept!, restored);
+    await storage.write(after.encode({ ...restored, strokeThickness: 8 }, 3));
+    expect(storage.puts).toBe(0);
+    expect(read(storage.kept!).ownFabricTiles?.get('own-1')?.data).toEqual(tile.data);
   });
 
   it('copies only the last chunk of a long drawing on the next write, and a new id where an undo reached', async () => {
@@ -252,6 +329,7 @@ describe('the stored form of a design', () => {
   const v1Wardrobe = { ...wardrobe };
   const fillAt = (x: number, y: number, image = 'assets/images/clothes/top/top1.png') =>
     withHead({ fills: [{ layer: 'top', image, x, y, fill: { kind: 'solid', color: 1 } }] });
+  const storedCollar = packStrokes([inside(1, collar)]).regions![0];
   const chunkOf = (fields: number[], coordinates: number[]) =>
     withPart(chunkId, {
       kind: 'strokes',
@@ -335,6 +413,8 @@ describe('the stored form of a design', () => {
     ['aside chunks that are no list', withHead({ asideStrokeChunks: 'p-strokes-1' })],
     ['a chunk named both shown and aside', withHead({ asideStrokeChunks: [chunkId] })],
     ['a photo named by no id', withHead({ cameraPhoto: 7 })],
+    ['own fabric tiles that are no table', withHead({ ownFabricTiles: 'own-1' })],
+    ['an own fabric tile named by no id', withHead({ ownFabricTiles: { 'own-1': 7 } })],
   ])('finds %s damaged', (_case, stored) => {
     expect(readKeptDesign(stored).kind).toBe('damaged');
   });
@@ -367,6 +447,26 @@ describe('the stored form of a design', () => {
       chunkId,
     ],
     ['a stroke wider than the brush goes', chunkOf([1, 101, 0, 1], [1, 1]), chunkId],
+    ...(
+      [
+        ['regions without their strokes', { insides: undefined }],
+        ['a stroke inside a region the chunk lacks', { insides: new Int32Array([1]) }],
+        ['regions for more strokes than it holds', { insides: new Int32Array([0, 0]) }],
+        ['regions of plain arrays', { insides: [0] }],
+        ['a region whose runs leave its picture', { regions: [{ ...storedCollar, columns: 2 }] }],
+        ['a region of a picture larger than any garment', { regions: [{ ...storedCollar, rows: 1e5 }] }],
+        ['a region laid nowhere', { regions: [{ ...storedCollar, x: NaN }] }],
+        ['a region of a picture of no size', { regions: [{ ...storedCollar, width: 0 }] }],
+        [
+          'a region of runs out of order',
+          { regions: [{ ...storedCollar, runs: new Int32Array([1, 2, 1, 1, 2, 0]) }] },
+        ],
+      ] as const
+    ).map(([name, change]): [string, StoredDesign, string] => [
+      `${name} in a chunk`,
+      withPart(chunkId, { ...packStrokes([inside(1, collar)]), ...change }),
+      chunkId,
+    ]),
     ['a point that is no number', chunkOf([1, 5, 0, 2], [1, 1, NaN, 2]), chunkId],
     ['a point far beyond the design', chunkOf([1, 5, 0, 2], [1, 1, 3e5, 2]), chunkId],
     [
@@ -435,6 +535,36 @@ function storedFixture(json: { head: unknown; parts: [string, unknown][] }): Sto
   };
   return { head: json.head, parts: new Map(json.parts.map(([id, part]) => [id, revive(part)])) };
 }
+
+describe("an own fabric's tile kept with the design", () => {
+  const withTile = new KeptDesignEncoder('a').encode(
+    design({ fills: [ownFill], ownFabricTiles: new Map([['own-1', clothTile()]]) }),
+    1,
+  );
+  const tileId = (withTile.head as { ownFabricTiles: Record<string, string> }).ownFabricTiles['own-1'];
+  const { png } = withTile.parts.get(tileId) as { png: Uint8Array };
+  const hugeHeader = png.slice();
+  new DataView(hugeHeader.buffer).setUint32(16, 100_000);
+  const tilePart = (part: unknown): StoredDesign => ({
+    ...withTile,
+    parts: new Map([...withTile.parts].map(([id, p]) => [id, id === tileId ? part : p])),
+  });
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['of another kind', { kind: 'photo', png }],
+    ['of no PNG', { kind: 'fabricTile', png: new Uint8Array([1, 2, 3]) }],
+    ['cut short', { kind: 'fabricTile', png: png.subarray(0, png.length >> 1) }],
+    ['whose header claims a tile larger than any', { kind: 'fabricTile', png: hugeHeader }],
+  ])('is damaged alone when it is %s: the fill stays, without its tile', (_case, part) => {
+    const reading = readKeptDesign(tilePart(part));
+    if (reading.kind !== 'design') throw new Error(`not read: ${JSON.stringify(reading)}`);
+    expect(reading.damagedParts).toEqual([tileId]);
+    expect(reading.design.fills).toEqual([ownFill]);
+    expect(reading.design.ownFabricTiles).toBeUndefined();
+    expect(reading.design.wardrobe).toEqual(wardrobe);
+  });
+});
 
 describe('a record kept by the first version, migrated to the second', () => {
   it('opens exactly as it was kept', () => {

@@ -1,6 +1,7 @@
 import { uiColor } from '../../../drawing/color';
 import type { BlendMode, Paint, PaintingStyle } from '../../../drawing/Paint';
 import type { Stroke } from '../../../drawing/PathHistory';
+import { RegionMask, sameRegion, type StrokeRegion } from '../../../drawing/RegionMask';
 import { StrokePath } from '../../../drawing/StrokePath';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import { A11yText } from '../../../l10n/A11yText';
@@ -16,11 +17,14 @@ import type { ClothSlot, Wardrobe } from '../model/Wardrobe';
 import type { KeptDesign, KeptGarment, KeptPhoto } from '../model/KeptDesign';
 import { version1Garment } from './keptDesignV1';
 import { photoFabricSizes, photoFill, printFill, solidFill, type PhotoFabricSize } from '../model/FillKind';
+import type { OwnFabricId } from '../model/FabricId';
+import type { PixelImage } from '../../../drawing/PixelImage';
+import { fabricTilePart, tileOfPart, type FabricTilePart } from './fabricTilePart';
 
 /**
  * The stored form of a kept design. The head is small and written whole on every change; the
  * strokes go in chunks of `strokesPerChunk` with their points packed in one typed array each, and
- * each photo in a part of its own. A chunk that is full and unchanged keeps its id, so a write
+ * each photo and each own fabric's tile in a part of its own. A chunk that is full and unchanged keeps its id, so a write
  * copies only the last chunk and the head however long the drawing grows; an undo or a clear that
  * reaches into a chunk gives it a new id.
  *
@@ -30,7 +34,8 @@ import { photoFabricSizes, photoFill, printFill, solidFill, type PhotoFabricSize
  * the new one, so every older record still reads.
  *
  * Every value is checked as it is read: a head that fails is damaged, and so is the whole record;
- * a part that fails (a stroke chunk, a photo) is damaged alone, and the design opens without it.
+ * a part that fails (a stroke chunk, a photo, a tile) is damaged alone, and the design opens
+ * without it.
  */
 export const keptDesignVersion = 2;
 
@@ -80,6 +85,8 @@ export interface KeptHead {
   readonly cameraPhoto?: string;
   readonly galleryPhoto?: string;
   readonly pendingPick?: 'camera' | 'gallery';
+  /** The part id of each own fabric's tile, by fabric; absent is none. */
+  readonly ownFabricTiles?: { readonly [fabric: string]: string };
   /** The entry of My designs the design is filed as; absent is none. */
   readonly entry?: string;
 }
@@ -92,7 +99,32 @@ export interface StrokeChunkPart {
   readonly strokes: Float64Array;
   /** x and y of every point of the chunk's strokes, stroke after stroke. */
   readonly coordinates: Float64Array;
+  /**
+   * Per stroke, the place in `regions` of the region it stays inside, or −1 where it paints
+   * freely; absent, as in every chunk written before strokes could stay inside, all paint freely.
+   */
+  readonly insides?: Int32Array;
+  /** The regions the chunk's strokes stay inside, each once. */
+  readonly regions?: readonly StoredRegion[];
 }
+
+/**
+ * A region strokes stay inside, kept as the stroke drew it rather than found again on opening:
+ * the garment's picture under it may have been filled, taken off or changed since. Where the
+ * picture lay (in design units), its size in pixels and the region's runs.
+ */
+export interface StoredRegion {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly columns: number;
+  readonly rows: number;
+  readonly runs: Int32Array;
+}
+
+/** The largest side of a region's picture: a garment's box at the densest screens and more. */
+const maxRegionSide = 8192;
 
 export interface PhotoPart {
   readonly kind: 'photo';
@@ -124,7 +156,54 @@ export function packStrokes(strokes: readonly Stroke[]): StrokeChunkPart {
     coordinates.set(points, at);
     at += points.length;
   });
-  return { kind: 'strokes', strokes: fields, coordinates };
+  const part: StrokeChunkPart = { kind: 'strokes', strokes: fields, coordinates };
+  return strokes.some((stroke) => stroke.inside) ? { ...part, ...packedRegions(strokes) } : part;
+}
+
+/** The regions of the strokes, each stored once, and each stroke's place among them. */
+function packedRegions(strokes: readonly Stroke[]): Pick<StrokeChunkPart, 'insides' | 'regions'> {
+  const kept: StrokeRegion[] = [];
+  const regions: StoredRegion[] = [];
+  const insides = new Int32Array(strokes.length).fill(-1);
+  strokes.forEach(({ inside }, index) => {
+    if (!inside) return;
+    let at = kept.findIndex((region) => region === inside || sameRegion(region, inside));
+    if (at < 0) {
+      at = kept.push(inside) - 1;
+      const { box, mask } = inside;
+      regions.push({ ...box, columns: mask.width, rows: mask.height, runs: mask.runs });
+    }
+    insides[index] = at;
+  });
+  return { insides, regions };
+}
+
+/** The regions of a chunk's strokes, checked; throws `DamagedRecord` where they are none. */
+function unpackedRegions(part: Record<string, unknown>, count: number): (StrokeRegion | undefined)[] {
+  const { insides, regions } = part;
+  if (insides === undefined && regions === undefined) return [];
+  if (!(insides instanceof Int32Array) || insides.length !== count || !Array.isArray(regions))
+    throw new DamagedRecord("the regions of a chunk's strokes");
+  const read = regions.map((stored: unknown) => {
+    const ok =
+      isObject(stored) &&
+      [stored.x, stored.y, stored.width, stored.height].every(
+        (v) => typeof v === 'number' && Math.abs(v) <= maxDesignCoordinate,
+      ) &&
+      (stored.width as number) > 0 &&
+      (stored.height as number) > 0 &&
+      [stored.columns, stored.rows].every((v) => Number.isInteger(v) && (v as number) <= maxRegionSide) &&
+      stored.runs instanceof Int32Array;
+    const mask =
+      ok && RegionMask.fromRuns(stored.columns as number, stored.rows as number, stored.runs as Int32Array);
+    if (!mask) throw new DamagedRecord('a region strokes stay inside');
+    const { x, y, width, height } = stored as unknown as StoredRegion;
+    return { mask, box: { x, y, width, height } };
+  });
+  return Array.from(insides, (at) => {
+    if (!(at >= -1 && at < read.length)) throw new DamagedRecord('a stroke inside no region');
+    return at < 0 ? undefined : read[at];
+  });
 }
 
 /**
@@ -146,6 +225,7 @@ export function unpackStrokes(part: unknown): Stroke[] {
     // Also false for NaN.
     if (!(Math.abs(coordinates[i]) <= maxDesignCoordinate)) throw new DamagedRecord('a point out of bounds');
   }
+  const insides = unpackedRegions(part, fields.length / strokeFields);
   const strokes: Stroke[] = [];
   let at = 0;
   for (let i = 0; i < fields.length; i += strokeFields) {
@@ -165,7 +245,9 @@ export function unpackStrokes(part: unknown): Stroke[] {
       throw new DamagedRecord('a stroke is damaged');
     const paint: Paint = Object.freeze({ color: uiColor(color), blendMode, style, strokeWidth });
     const kept = Math.min(end, at + 2 * maxStrokePoints);
-    strokes.push({ path: StrokePath.fromCoordinates(coordinates.subarray(at, kept)), paint });
+    const path = StrokePath.fromCoordinates(coordinates.subarray(at, kept));
+    const inside = insides[i / strokeFields];
+    strokes.push(inside ? { path, paint, inside } : { path, paint });
     at = end;
   }
   if (at !== coordinates.length) throw new DamagedRecord('a stroke chunk has points of no stroke');
@@ -187,6 +269,8 @@ export class KeptDesignEncoder {
   private chunks: Chunk[] = [];
   private asideChunks: Chunk[] = [];
   private readonly photoIds = new WeakMap<KeptPhoto, string>();
+  /** A tile never changes, so it is compressed and given its id once. */
+  private readonly tiles = new WeakMap<PixelImage, { readonly id: string; readonly part: FabricTilePart }>();
   private count = 0;
 
   constructor(private readonly idPrefix: string) {}
@@ -205,6 +289,13 @@ export class KeptDesignEncoder {
       parts.set(id, part);
       return id;
     };
+    const tileIds: Record<string, string> = {};
+    for (const [fabric, tile] of design.ownFabricTiles ?? []) {
+      let kept = this.tiles.get(tile);
+      if (!kept) this.tiles.set(tile, (kept = { id: this.nextId('tile'), part: fabricTilePart(tile) }));
+      parts.set(kept.id, kept.part);
+      tileIds[fabric] = kept.id;
+    }
     const head: KeptHead = {
       version: 2,
       savedAt,
@@ -229,6 +320,7 @@ export class KeptDesignEncoder {
         cameraPhoto: photoId(design.cameraPhoto),
         galleryPhoto: photoId(design.galleryPhoto),
         pendingPick: design.pendingPick,
+        ownFabricTiles: Object.keys(tileIds).length ? tileIds : undefined,
         entry: design.entry,
       }),
     };
@@ -242,7 +334,7 @@ export class KeptDesignEncoder {
   adopt(stored: StoredDesign, design: KeptDesign, damagedParts: readonly string[] = []): void {
     const head = stored.head as Pick<
       KeptHead,
-      'strokeChunks' | 'asideStrokeChunks' | 'cameraPhoto' | 'galleryPhoto'
+      'strokeChunks' | 'asideStrokeChunks' | 'cameraPhoto' | 'galleryPhoto' | 'ownFabricTiles'
     >;
     // A damaged chunk restored no strokes: the chunks after it hold the strokes from its place on.
     const adopted = (ids: readonly string[], strokes: readonly Stroke[]) =>
@@ -257,6 +349,10 @@ export class KeptDesignEncoder {
     this.asideChunks = adopted(head.asideStrokeChunks ?? [], design.asideStrokes);
     if (design.cameraPhoto && head.cameraPhoto) this.photoIds.set(design.cameraPhoto, head.cameraPhoto);
     if (design.galleryPhoto && head.galleryPhoto) this.photoIds.set(design.galleryPhoto, head.galleryPhoto);
+    for (const [fabric, tile] of design.ownFabricTiles ?? []) {
+      const id = head.ownFabricTiles?.[fabric];
+      if (id) this.tiles.set(tile, { id, part: stored.parts.get(id) as FabricTilePart });
+    }
   }
 
   /** The chunks of `strokes`, reusing each of `before` that holds the same strokes; each put in `parts`. */
@@ -378,6 +474,13 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
   );
   check(head.entry === undefined || isEntryId(head.entry), 'the entry it is filed as');
   check(
+    head.ownFabricTiles === undefined ||
+      (isObject(head.ownFabricTiles) &&
+        !Array.isArray(head.ownFabricTiles) &&
+        Object.values(head.ownFabricTiles).every((id) => typeof id === 'string')),
+    'the own fabric tiles',
+  );
+  check(
     Array.isArray(head.strokeChunks) &&
       (head.asideStrokeChunks === undefined || Array.isArray(head.asideStrokeChunks)) &&
       Array.isArray(head.fills),
@@ -445,6 +548,12 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     damagedParts.push(id);
     return undefined;
   };
+  const ownFabricTiles = new Map<OwnFabricId, PixelImage>();
+  for (const [fabric, id] of Object.entries(head.ownFabricTiles ?? {})) {
+    const tile = tileOfPart(parts.get(id));
+    if (tile) ownFabricTiles.set(fabric, tile);
+    else damagedParts.push(id);
+  }
   return {
     wardrobe,
     fills,
@@ -465,6 +574,7 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     cameraPhoto: photo(head.cameraPhoto),
     galleryPhoto: photo(head.galleryPhoto),
     pendingPick: head.pendingPick,
+    ...(ownFabricTiles.size > 0 && { ownFabricTiles }),
     ...(missing.length > 0 && { missingGarments: missing }),
     ...(head.entry !== undefined && { entry: head.entry }),
   };

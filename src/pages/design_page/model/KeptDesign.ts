@@ -1,6 +1,8 @@
 import type { Stroke } from '../../../drawing/PathHistory';
+import type { PixelImage } from '../../../drawing/PixelImage';
 import type { ImageSource } from '../../../platform/imagePicker/ImagePicker';
 import type { DesignColors } from './DesignColors';
+import type { OwnFabricId } from './FabricId';
 import type { GarmentFill } from './FillKind';
 import type { ToolState } from './ToolState';
 import type { Wardrobe } from './Wardrobe';
@@ -48,6 +50,11 @@ export interface KeptDesign {
    * of the app during it delivers the photo for this source.
    */
   readonly pendingPick: ImageSource | undefined;
+  /**
+   * The tiles of the own fabrics its fills lay, so they replay where the fabric was deleted or
+   * the device never kept it; absent is none.
+   */
+  readonly ownFabricTiles?: ReadonlyMap<OwnFabricId, PixelImage>;
   /**
    * Garments the design wore that this build's catalogue does not have; the design opens without
    * them and their fills. Only a design read from storage says.

@@ -12,6 +12,8 @@ export interface BrushView {
   /** Brush width, 0 to 100. */
   readonly strokeThickness: number;
   readonly showThicknessSlider: boolean;
+  /** Painting strokes stay inside the garment region they start on. */
+  readonly stayInside: boolean;
 }
 
 const startThickness = 5.0;
@@ -21,7 +23,13 @@ const transparent = uiColor(0x00000000);
 
 /** The brush of the next stroke: `drawColor` at the slider's width, or erasing. */
 export function brushSettings(view: BrushView, drawColor: UiColor, eraseMode: boolean): BrushSettings {
-  return { thickness: view.strokeThickness, backgroundColor: transparent, drawColor, eraseMode };
+  return {
+    thickness: view.strokeThickness,
+    backgroundColor: transparent,
+    drawColor,
+    eraseMode,
+    stayInside: view.stayInside,
+  };
 }
 
 /**
@@ -43,6 +51,7 @@ export class BrushStore extends Store<BrushView> {
       painterController: newDrawing(createPainterController),
       strokeThickness: startThickness,
       showThicknessSlider: false,
+      stayInside: false,
     });
     this.getSnapshot().painterController.addListener(this.strokesChanged);
     this.asideController = newDrawing(createPainterController);
@@ -89,6 +98,11 @@ export class BrushStore extends Store<BrushView> {
     this.update({ strokeThickness });
   }
 
+  /** "Stay inside" on or off; strokes already drawn keep theirs. */
+  setStayInside(stayInside: boolean): void {
+    this.update({ stayInside });
+  }
+
   pressThickness(): void {
     this.update({ showThicknessSlider: !this.getSnapshot().showThicknessSlider });
   }
@@ -97,12 +111,13 @@ export class BrushStore extends Store<BrushView> {
     this.update({ showThicknessSlider: false });
   }
 
-  /** New, empty drawings with the starting width; the slider hidden. */
+  /** New, empty drawings with the starting width and "Stay inside" off; the slider hidden. */
   reset(): void {
     this.asideController = newDrawing(this.createPainterController);
     this.show(newDrawing(this.createPainterController), {
       strokeThickness: startThickness,
       showThicknessSlider: false,
+      stayInside: false,
     });
   }
 

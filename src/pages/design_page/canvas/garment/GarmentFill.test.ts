@@ -200,6 +200,53 @@ describe('a garment fill', () => {
   });
 });
 
+describe('the region a stroke starts in', () => {
+  const rows = (mask: { covers(x: number, y: number): boolean }, width: number, height: number) =>
+    Array.from({ length: height }, (_, y) =>
+      Array.from({ length: width }, (_, x) => (mask.covers(x, y) ? '#' : '-')).join(''),
+    );
+
+  it('is what a tap there would fill, at the engine pixels of the device, and fills nothing', () => {
+    const { fill } = garment(2);
+    const { shape, shown } = shapeAt(10, 20, 2);
+    // Stage (16, 25) is box point (3, 2.5): the left region, engine pixel (6, 5).
+    const mask = fill.regionAt(shape, { x: 16, y: 25 })!;
+    expect([mask.width, mask.height]).toEqual([16, 12]);
+    expect(mask.bounds).toEqual({ x: 2, y: 4, width: 6, height: 4 });
+    expect(rows(mask, 16, 12).filter((row) => row.includes('#'))).toEqual(Array(4).fill('--######--------'));
+    expect(shown).toEqual([]);
+    expect(fill.fills).toEqual([]);
+  });
+
+  it.each([
+    ['on the transparent ground', { x: 10.5, y: 20.5 }],
+    ['outside the picture', { x: 40, y: 20 }],
+  ])('is none %s', (_name, stagePoint) => {
+    expect(garment(2).fill.regionAt(shapeAt(10, 20, 2).shape, stagePoint)).toBeUndefined();
+  });
+
+  it('is shared by strokes started in it until the picture changes, and then follows the fills', () => {
+    const { fill } = garment();
+    const { shape } = shapeAt(0, 0, 1);
+    const first = fill.regionAt(shape, { x: 2, y: 2 })!;
+    expect(fill.regionAt(shape, { x: 3, y: 3 })).toBe(first);
+    expect(fill.regionAt(shape, { x: 5, y: 2 })).not.toBe(first);
+    // Both regions black as their outline: a fill at the outline now takes them with it.
+    fill.tap(shape, { x: 2, y: 2 }, solidFill(uiColor(0xff000000)));
+    fill.tap(shape, { x: 5, y: 2 }, solidFill(uiColor(0xff000000)));
+    const merged = fill.regionAt(shape, { x: 2, y: 2 })!;
+    expect(merged).not.toBe(first);
+    expect(rows(merged, 8, 6)).toEqual([
+      '--------',
+      '-######-',
+      '-######-',
+      '-######-',
+      '-######-',
+      '--------',
+    ]);
+  });
+});
+
 describe('a garment fill with a printed fabric', () => {
   const readAsset = async (path: string) => new Uint8Array(readFileSync(`public/${path}`));
   const stripes = printFill(uiColor(0xffff0000), 'narrowStripes');

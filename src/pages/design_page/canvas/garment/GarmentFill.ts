@@ -2,6 +2,7 @@ import { FloodFillPainter, type FillUndo } from '../../../../drawing/FloodFillPa
 import { uiColor, type UiColor } from '../../../../drawing/color';
 import { PixelImage } from '../../../../drawing/PixelImage';
 import type { Point, Size } from '../../../../drawing/geometry';
+import type { RegionMask } from '../../../../drawing/RegionMask';
 import { sameFill, type FillKind, type FillRecord } from '../../model/FillKind';
 import type { FabricTiles } from './fabricTiles';
 import { paintFill } from './FillKind';
@@ -76,6 +77,14 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
   private pixelRatio = 1;
   private box: Size = { width: 0, height: 0 };
   private readonly showing = new WeakMap<GarmentShape<C>, C>();
+  /**
+   * The region last asked for, while the picture is as it was then: strokes started in it one
+   * after the other share one mask.
+   */
+  private askedRegion:
+    { readonly mask: RegionMask; readonly pixels: unknown; readonly changes: number } | undefined;
+  /** Counts the changes of the engine's pixels. */
+  private changes = 0;
   private shown: { canvas: C; context: Pick<CanvasRenderingContext2D, 'putImageData'> } | undefined;
 
   /** Throws on bytes that are no PNG: such a picture takes no fills. */
@@ -161,6 +170,29 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     return true;
   }
 
+  /**
+   * The region a tap at a stage point on the shape would fill, over the engine's picture, which
+   * lies over the whole garment box; none where a tap would fill nothing.
+   */
+  regionAt(shape: GarmentShape<C>, stagePoint: Point): RegionMask | undefined {
+    const pixels = this.painter.pixels;
+    if (!pixels || this.box.width <= 0 || this.box.height <= 0) return undefined;
+    const at = shape.getAbsoluteTransform().copy().invert().point(stagePoint);
+    const x = (at.x * pixels.width) / this.box.width;
+    const y = (at.y * pixels.height) / this.box.height;
+    const asked = this.askedRegion;
+    const same =
+      asked &&
+      asked.pixels === pixels &&
+      asked.changes === this.changes &&
+      asked.mask.width === pixels.width &&
+      asked.mask.height === pixels.height;
+    if (same && asked.mask.covers(x, y)) return asked.mask;
+    const mask = this.painter.regionAt(x, y);
+    this.askedRegion = mask && { mask, pixels, changes: this.changes };
+    return mask;
+  }
+
   /** Makes the fills again, in order, as taps at their points did. */
   replay(fills: readonly FillRecord[]): void {
     for (const record of fills) this.fillAt(record.at, record.fill);
@@ -235,6 +267,7 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
 
   private show(dirty: { x: number; y: number; width: number; height: number } | undefined): void {
     const pixels = this.painter.pixels!;
+    this.changes++;
     let shown = this.shown;
     // A new canvas, or the engine resized: everything is copied.
     if (!shown || shown.canvas.width !== pixels.width || shown.canvas.height !== pixels.height) {

@@ -28,6 +28,11 @@ export class OwnFabricPrints {
     this.known.set(id, { tile, ink: colorFromPixelValue(meanPixel(photo)), bySize: new Map() });
   }
 
+  /** The tile of an own fabric made ready, deleted since or not, for keeping with the design. */
+  tile(id: OwnFabricId): PixelImage | undefined {
+    return this.known.get(id)?.tile;
+  }
+
   /**
    * The own fabric as a print at the size, with the flat ink its region takes in the fill
    * engine's picture (the cloth's mean colour), or nothing for a fabric not made ready.

@@ -1,5 +1,6 @@
 import type { BrushSettings, PainterController } from '../../../../drawing/PainterController';
 import type { ContentPoint, DesignPoint, ScreenPoint } from '../../../../drawing/geometry';
+import type { StrokeRegion } from '../../../../drawing/RegionMask';
 
 /**
  * Where a pointer is, in the two spaces a tool may want: `canvas` is the canvas's own pixels from
@@ -52,5 +53,7 @@ export interface CanvasToolContext {
   readonly garments?: {
     /** Fills the region under a canvas point; answers the region it filled, if any. */
     fillAt(p: ScreenPoint): FilledRegion | undefined;
+    /** The region a fill at a canvas point would colour, in the design's coordinates, if any. */
+    regionAt(p: ScreenPoint): StrokeRegion | undefined;
   };
 }

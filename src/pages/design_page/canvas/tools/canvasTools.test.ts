@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { asContent, asDesign, asScreen } from '../../../../drawing/geometry';
 import { uiColor } from '../../../../drawing/color';
 import { PainterController, type BrushSettings } from '../../../../drawing/PainterController';
+import { RegionMask, type StrokeRegion } from '../../../../drawing/RegionMask';
 import type { Tool } from '../../model/ToolState';
 import type { CanvasToolContext } from './CanvasTool';
 import { canvasTools, toolsFor } from './canvasTools';
@@ -13,6 +14,11 @@ const redBrush: BrushSettings = {
   thickness: 12,
 };
 
+const garmentRegion: StrokeRegion = {
+  mask: RegionMask.fromRuns(2, 2, [0, 1, 0])!,
+  box: { x: 0, y: 0, width: 20, height: 20 },
+};
+
 function context(fills: boolean) {
   const painter = new PainterController({
     createLayer: () => {
@@ -20,6 +26,7 @@ function context(fills: boolean) {
     },
   });
   const taps: string[] = [];
+  const regionsAsked: string[] = [];
   const brush = { current: redBrush };
   const made: CanvasToolContext = {
     painterController: () => painter,
@@ -30,9 +37,13 @@ function context(fills: boolean) {
         taps.push(`${p.x},${p.y}`);
         return fills ? 'the tapped region' : undefined;
       },
+      regionAt: (p) => {
+        regionsAsked.push(`${p.x},${p.y}`);
+        return garmentRegion;
+      },
     },
   };
-  return { made, painter, taps, brush };
+  return { made, painter, taps, brush, regionsAsked };
 }
 
 const at = (x: number, y: number) => ({
@@ -77,6 +88,22 @@ describe('the canvas tool table', () => {
     const [drawn] = painter.pathHistory.strokes;
     expect(drawn.path.pointCount).toBe(3);
     expect(drawn.path.extent(0, 2)).toEqual({ x0: 0, y0: 10, x1: 15, y1: 20 });
+  });
+
+  it.each([
+    ['stays inside the region under its start with Stay inside on', { stayInside: true }, 'brush', true],
+    ['paints freely with Stay inside off', { stayInside: false }, 'brush', false],
+    ['erases freely, Stay inside or not', { stayInside: true, eraseMode: true }, 'eraser', false],
+  ] as const)('a stroke %s', (_name, settings, tool, inside) => {
+    const { made, painter, brush, regionsAsked } = context(true);
+    brush.current = { ...redBrush, ...settings };
+    const stroke = canvasTools[tool](made)!;
+    stroke.dragStart!(at(10, 12));
+    stroke.dragMove!([at(40, 10), at(80, 10)]);
+    stroke.dragEnd!();
+    expect(painter.pathHistory.strokes[0].inside).toBe(inside ? garmentRegion : undefined);
+    // The region is found once, where the finger first moved, in the canvas's own pixels.
+    expect(regionsAsked).toEqual(inside ? ['10,12'] : []);
   });
 
   it('a canvas without garments has no tool for filling', () => {
