@@ -13,7 +13,7 @@ import {
   wear,
 } from './designPage';
 import { chooseFabric, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
-import { canvasPixels, differingPixels, pickFromGallery, restoredPicture } from './keptDesign';
+import { canvasPixels, differingPixels, pageNow, pickFromGallery, restoredPicture } from './keptDesign';
 import {
   collectionText,
   designCards,
@@ -171,6 +171,8 @@ for (const language of ['en', 'am'] as const) {
     await expect(cards).toHaveCount(2);
     expect(await filedEntries(page)).toHaveLength(2);
 
+    // Paused, the page's clock gives the toast only the time the test runs, however busy the machine.
+    await page.clock.pauseAt((await pageNow(page)) + 1000);
     await cards
       .nth(1)
       .getByRole('button', { name: collectionText(language, 'deleteDesign') })
@@ -183,6 +185,7 @@ for (const language of ['en', 'am'] as const) {
     await expect(toast).toHaveCount(0);
     await expect.poll(async () => (await filedEntries(page)).length).toBe(1);
     await expect(cards).toHaveCount(1);
+    await page.clock.resume();
   });
 
   test(`in ${language} the welcome screen reaches My designs in one tap, with its empty state, and back returns`, async ({
