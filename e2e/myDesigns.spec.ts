@@ -225,6 +225,46 @@ test('with the storage full the picture is still saved, the message says the des
   expect(saved.width).toBeGreaterThan(0);
 });
 
+test('in My designs a duplicate and a delete that the device refuses say so, and every design stays shown and filed', async ({
+  page,
+}) => {
+  const language = 'en';
+  await openDesignPage(page, language);
+  await stroke(page, language, 100);
+  await saveAndFile(page, language, 1);
+  await openMyDesigns(page, language);
+  const cards = designCards(page, language);
+  await expect(cards).toHaveCount(1);
+  // From now on the device refuses every write, as a broken store does.
+  await page.evaluate(() => {
+    const refuse = () => {
+      throw new DOMException(
+        'The operation failed for reasons unrelated to the database itself.',
+        'UnknownError',
+      );
+    };
+    IDBObjectStore.prototype.put = refuse;
+    IDBObjectStore.prototype.delete = refuse;
+  });
+  await cards
+    .first()
+    .getByRole('button', { name: collectionText(language, 'duplicateDesign') })
+    .tap();
+  await expect(page.getByRole('alert')).toHaveText(collectionText(language, 'designNotCopiedNow'));
+  await expect(cards).toHaveCount(1);
+
+  await cards
+    .first()
+    .getByRole('button', { name: collectionText(language, 'deleteDesign') })
+    .tap();
+  const toast = page.getByRole('status').filter({ hasText: collectionText(language, 'designDeleted') });
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByRole('alert')).toHaveText(collectionText(language, 'designNotDeleted'));
+  await expect(cards).toHaveCount(1);
+  expect(await filedEntries(page)).toHaveLength(1);
+});
+
 test('after the site storage is cleared, a saved picture brings its design back, editable and pixel for pixel; a picture from elsewhere and a damaged one say why', async ({
   page,
 }, testInfo) => {
