@@ -44,6 +44,7 @@ export const CollectionText = {
     en: 'The design could not be deleted just now. It is still in My designs.',
     am: 'ንድፉ አሁን ሊሰረዝ አልቻለም። አሁንም በንድፎቼ ውስጥ አለ።',
   },
+  designNotShared: { en: 'The picture could not be shared.', am: 'ምስሉ ሊጋራ አልቻለም።' },
   savedPictureNotFiledNow: {
     en: 'The design could not be kept in My designs just now. Nothing is lost; try again.',
     am: 'ንድፉ አሁን በንድፎቼ ውስጥ ሊቀመጥ አልቻለም። ምንም አልጠፋም፤ እንደገና ይሞክሩ።',

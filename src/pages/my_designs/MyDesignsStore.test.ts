@@ -36,6 +36,7 @@ function device(...entries: CollectionEntry[]) {
   const hints = new FakeSeenHints();
   const opened: number[] = [];
   const shared: string[] = [];
+  const sharing = { fails: false };
   let now = 10_000;
   let picked: Blob | undefined;
   const store = new MyDesignsStore({
@@ -45,7 +46,10 @@ function device(...entries: CollectionEntry[]) {
     hints,
     clock: () => ++now,
     openDesignScreen: () => opened.push(now),
-    sharePicture: async (_picture, name) => void shared.push(name),
+    sharePicture: async (_picture, name) => {
+      if (sharing.fails) throw new DOMException('The share was refused.', 'NotAllowedError');
+      shared.push(name);
+    },
     pickPicture: async () => picked,
     makeThumbnail: async () => new Blob(['thumbnail']),
     readSavedPicture: designFromSavedPicture,
@@ -58,6 +62,7 @@ function device(...entries: CollectionEntry[]) {
     store,
     opened,
     shared,
+    sharing,
     pick: (file: Blob | undefined) => (picked = file),
   };
 }
@@ -217,6 +222,18 @@ describe('My designs', () => {
       expect(collection.entries.has('b')).toBe(true);
     },
   );
+
+  it('a share that failed says so, and one closed without a choice says nothing', async () => {
+    const { store, sharing } = device(entry('a', 1));
+    await store.load();
+    sharing.fails = true;
+    await store.share('a');
+    expect(store.getSnapshot().message?.text).toBe(CollectionText.designNotShared);
+    sharing.fails = false;
+    const said = store.getSnapshot().message;
+    await store.share('a');
+    expect(store.getSnapshot().message).toBe(said);
+  });
 
   it('shares the saved picture under the gallery name', async () => {
     const { store, shared } = device(entry('a', 1.5));

@@ -52,7 +52,7 @@ export interface MyDesignsDependencies {
   readonly clock: () => number;
   /** Shows the design screen alone, which restores the kept design. */
   readonly openDesignScreen: () => void;
-  /** Hands the picture to the share sheet or the downloads. */
+  /** Hands the picture to the share sheet or the downloads; rejects where that failed. */
   readonly sharePicture: (picture: Blob, fileName: string) => Promise<unknown>;
   /** A picture from the gallery; undefined when the pick was cancelled. */
   readonly pickPicture: () => Promise<Blob | undefined>;
@@ -211,9 +211,10 @@ export class MyDesignsStore extends Store<MyDesignsView> {
       this.say('designNotOpened');
       return;
     }
-    await this.dependencies.sharePicture(entry.picture, `Vestora${entry.savedAt * 1000}.png`).catch(() => {
-      // A share closed without a choice changes nothing.
-    });
+    // A share closed without a choice resolves and says nothing; a share that failed rejects.
+    await this.dependencies
+      .sharePicture(entry.picture, `Vestora${entry.savedAt * 1000}.png`)
+      .catch(() => this.say('designNotShared'));
   }
 
   /**
