@@ -129,13 +129,13 @@ test('Tab from the last control of a dialog goes round to the first, Shift+Tab f
   await openDesignPage(page, 'en');
   await toolButton(page, 'en', 'save').tap();
   await page.getByRole('dialog').locator('img').waitFor();
-  const order = [A11yText.viewCapture.en, UiText.saveToGallery.en, UiText.back.en];
+  const order = [A11yText.viewCapture.en, UiText.myDesigns.en, UiText.saveToGallery.en, UiText.back.en];
   const seen: (string | null)[] = [];
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i <= order.length; i++) {
     await page.keyboard.press('Tab');
     seen.push(await focusedName(page));
   }
   expect(seen).toEqual([...order, order[0]]);
   await page.keyboard.press('Shift+Tab');
-  expect(await focusedName(page)).toBe(order[2]);
+  expect(await focusedName(page)).toBe(order.at(-1));
 });

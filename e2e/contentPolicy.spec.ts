@@ -6,6 +6,7 @@ import { garmentRegions, mannequinPoint, tile, wear } from './designPage';
 import { openPicker, paintStroke, tapOutsideDialog, toolButton } from './dialogs';
 import { test, expect } from './fixtures';
 import { tapDone } from './introduction';
+import { settled } from './settled';
 import { doubleTap, tap } from './touch';
 
 declare global {
@@ -66,6 +67,8 @@ test('the main flows run under the content policy without a single violation', a
     page.getByRole('button', { name: UiText.saveToGallery.en }).tap(),
   ]);
   await expect(page.getByRole('status')).toHaveText(UiText.designSaved.en);
+  // The toast slides in over the picture: the finger goes down once it stands still.
+  await settled(page, page.getByRole('status'));
   await page.getByRole('button', { name: A11yText.viewCapture.en }).tap();
   await expect(page.getByTestId('viewer-surface').locator('img')).toBeVisible();
   await page.goBack();
