@@ -23,6 +23,7 @@ import {
   uiText,
   type Language,
 } from './dialogs';
+import { pickFromGallery } from './keptDesign';
 import { photoFiles } from './photos';
 import { doubleTap, Finger, fingersTap, tap } from './touch';
 
@@ -257,3 +258,20 @@ for (const size of [undefined, { width: 320, height: 568 }]) {
     });
   });
 }
+
+test('beside a photo, where the canvas shows nothing, a hold shows no loupe and picks nothing', async ({
+  page,
+}) => {
+  await openDesignPage(page, 'en');
+  const before = await selectedColorShown(page);
+  await pickFromGallery(page, 'en', photoFiles.landscape);
+  // The wide photo is laid across the middle of the taller box: the band above it is empty.
+  const box = (await page.locator('.photo-canvas').boundingBox())!;
+  const onPhoto = { x: box.x + box.width * 0.3, y: box.y + box.height / 2 };
+  const beside = { x: onPhoto.x, y: box.y + 12 };
+  const held = await holdUntilLoupe(page, onPhoto);
+  await held.finger.moveTo(beside, 6);
+  await expect(page.getByTestId('hold-loupe')).toHaveCount(0);
+  await held.finger.lift();
+  expect(await selectedColorShown(page)).toBe(before);
+});
