@@ -444,7 +444,7 @@ describe('photo import', () => {
         drawStroke(state);
         if (over === 'a photo painted on') {
           picker.script.push(photoFile('first'));
-          await state.pickImageFromGallery();
+          await state.picks.pick('gallery');
           drawStroke(state);
         }
         state.mannequin.pressMannequin();
@@ -453,7 +453,7 @@ describe('photo import', () => {
         const unsaved = state.changes.getSnapshot().unsaved;
         for (const source of ['camera', 'gallery'] as const) {
           picker.script.push(outcome);
-          await (source === 'camera' ? state.pickImageFromCamera() : state.pickImageFromGallery());
+          await (source === 'camera' ? state.picks.pick('camera') : state.picks.pick('gallery'));
           expect(seen(state), `${source} over ${over}`).toEqual(before);
           expect(state.fills.getSnapshot()).toBe(fills);
           expect(state.changes.getSnapshot().unsaved).toBe(unsaved);
@@ -553,7 +553,7 @@ describe('the two layouts', () => {
     const fills = state.fills.getSnapshot();
     drawAt(state, 1);
     picker.script.push(photoFile('a'));
-    await state.pickImageFromGallery();
+    await state.picks.pick('gallery');
     expect(drawings(state)).toEqual([[], [1]]);
     drawAt(state, 2);
     state.history.undo();
@@ -571,7 +571,7 @@ describe('the two layouts', () => {
     expect(drawings(state)).toEqual([[3], [1, 4]]);
     // A new photo over the photo box keeps the drawing over it.
     picker.script.push(photoFile('b'));
-    await state.pickImageFromCamera();
+    await state.picks.pick('camera');
     expect(drawings(state)).toEqual([[3], [1, 4]]);
     expect(state.fills.getSnapshot()).toBe(fills);
   });
@@ -599,7 +599,7 @@ describe('the two layouts', () => {
     const { state, picker } = photoState();
     painter(state).startStroke({ x: 1, y: 1 });
     picker.script.push(photoFile('a'));
-    await state.pickImageFromGallery();
+    await state.picks.pick('gallery');
     state.photos.showMannequinLayout();
     expect(drawings(state)).toEqual([[], []]);
   });
@@ -608,7 +608,7 @@ describe('the two layouts', () => {
     const { state, picker } = photoState();
     drawAt(state, 1);
     picker.script.push(photoFile('a'));
-    await state.pickImageFromGallery();
+    await state.picks.pick('gallery');
     drawAt(state, 2);
     state.resetAll();
     expect(drawings(state)).toEqual([[], []]);

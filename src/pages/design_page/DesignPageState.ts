@@ -3,7 +3,7 @@ import type { Ads } from '../../platform/ads/Ads';
 import type { AppRestart } from '../../platform/appRestart/AppRestart';
 import type { FabricStorage } from '../../platform/storage/FabricStorage';
 import type { ImagePicker } from '../../platform/imagePicker/ImagePicker';
-import { askPermissions } from '../../platform/permissions/askPermissions';
+import { askPermissionsOnce } from '../../platform/permissions/askPermissions';
 import type { PermissionsService } from '../../platform/permissions/PermissionsService';
 import { DesignBanners } from './ads/DesignBanners';
 import type { FabricId } from './model/FabricId';
@@ -110,8 +110,12 @@ export class DesignPageState {
   readonly newDesign: NewDesignUndo;
   /** Another page that kept its design over this one's. */
   readonly keptElsewhere: KeptElsewhere;
+  /**
+   * Asks for the runtime permissions the app uses that are not granted yet, once a screen; run when
+   * the screen opens and not waited for. Never rejects, and shows nothing of its own.
+   */
+  readonly askPermissions: () => Promise<void>;
 
-  private permissionsAsked: Promise<void> | undefined;
   private restoring: Promise<void> | undefined;
 
   constructor(private readonly dependencies: DesignPageDependencies) {
@@ -145,7 +149,7 @@ export class DesignPageState {
       picker: dependencies.imagePicker ?? noImagePicker,
       decode: dependencies.decodeFabricPhoto ?? noPhotoDecoder,
       storage: dependencies.fabricStorage,
-      showOwnFabric: (id, tile) => this.fabricTiles.own.show(id, tile),
+      showOwnFabric: (id, tile) => this.fabricTiles.showOwnFabric(id, tile),
     });
     // A credit armed on the colour lens shows with the next change of the screen.
     this.mannequin.showArmedCreditOnChangesOf([
@@ -180,6 +184,7 @@ export class DesignPageState {
       resetAll: () => this.resetAll(),
     });
     this.keptElsewhere = new KeptElsewhere(this.keeper, this.dialogs, dependencies.reloadPage);
+    this.askPermissions = askPermissionsOnce(dependencies.permissions);
   }
 
   /**
@@ -203,35 +208,9 @@ export class DesignPageState {
     const { keeping, restart } = this.dependencies;
     this.restoring ??= this.ownFabricFlow
       .restore()
-      .then(() =>
-        restoreKeptDesign(keeping, this.keeper, this, {
-          loadFabric: (id) => this.fabricTiles.loadFabric(id),
-          showOwnFabric: (id, tile) => this.fabricTiles.own.show(id, tile),
-        }),
-      )
+      .then(() => restoreKeptDesign(keeping, this.keeper, this, this.fabricTiles))
       .then((pendingPick) => this.picks.completeRestored(restart, pendingPick));
     return this.restoring;
-  }
-
-  /**
-   * Asks for the runtime permissions the app uses that are not granted yet, one after the other.
-   * Run when the screen opens and not waited for; never rejects, and shows nothing of its own.
-   * Once a screen: a view mounted again (as React's development mode does) asks nothing more.
-   */
-  askPermissions(): Promise<void> {
-    const { permissions } = this.dependencies;
-    this.permissionsAsked ??= permissions ? askPermissions(permissions) : Promise.resolve();
-    return this.permissionsAsked;
-  }
-
-  /** Takes a photo with the camera and shows it; nobody needs to wait for it. */
-  pickImageFromCamera(): Promise<void> {
-    return this.picks.whilePicking('camera', () => this.photos.pickImageFromCamera());
-  }
-
-  /** Picks a photo from the gallery and shows it; nobody needs to wait for it. */
-  pickImageFromGallery(): Promise<void> {
-    return this.picks.whilePicking('gallery', () => this.photos.pickImageFromGallery());
   }
 
   /** A swatch of the fabric sheet: the next fills lay that fabric, and the sheet closes. */

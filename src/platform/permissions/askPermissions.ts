@@ -18,3 +18,13 @@ export async function askPermissions(service: PermissionsService): Promise<void>
     console.warn('Asking for permissions stopped:', error);
   }
 }
+
+/**
+ * `askPermissions` for a screen: the first call asks, every later one answers the same promise, so
+ * a view mounted again (as React's development mode does) asks nothing more. Without a service
+ * nothing is asked.
+ */
+export function askPermissionsOnce(service: PermissionsService | undefined): () => Promise<void> {
+  let asked: Promise<void> | undefined;
+  return () => (asked ??= service ? askPermissions(service) : Promise.resolve());
+}

@@ -80,8 +80,8 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
     case 'photoSource':
       return (
         <PhotoSourceSheet
-          onCamera={() => void state.pickImageFromCamera()}
-          onGallery={() => void state.pickImageFromGallery()}
+          onCamera={() => void state.picks.pick('camera')}
+          onGallery={() => void state.picks.pick('gallery')}
           layoutChoice={layoutChoice(state.photos)}
           onClose={() => state.dialogs.close()}
         />

@@ -210,7 +210,7 @@ describe('the layout in the history', () => {
       (s) => drawStroke(s, 1),
       async (s) => {
         picker.script.push({ kind: 'photo', photo: new Blob(['gallery']) });
-        await s.pickImageFromGallery();
+        await s.picks.pick('gallery');
       },
       (s) => drawStroke(s, 2),
       (s) => drawStroke(s, 3),
@@ -219,7 +219,7 @@ describe('the layout in the history', () => {
       (s) => s.photos.showPhotoLayout(),
       async (s) => {
         picker.script.push({ kind: 'photo', photo: new Blob(['camera']) });
-        await s.pickImageFromCamera();
+        await s.picks.pick('camera');
       },
       (s) => drawStroke(s, 4),
       (s) => s.photos.showMannequinLayout(),
@@ -272,7 +272,7 @@ describe('the layout in the history', () => {
     const { state, picker } = photoState();
     drawStroke(state, 1);
     picker.script.push({ kind: 'photo', photo: new Blob(['gallery']) });
-    await state.pickImageFromGallery();
+    await state.picks.pick('gallery');
     painter(state).setBrush(state.brushSettings());
     painter(state).startStroke({ x: 1, y: 1 });
     state.photos.showMannequinLayout();

@@ -198,13 +198,13 @@ export async function restoreKeptDesign(
   keeping: DesignKeeping | undefined,
   keeper: DesignKeeper<ImportedPhoto> | undefined,
   stores: KeptStores,
-  { loadFabric, showOwnFabric }: Pick<ShowingKept, 'loadFabric' | 'showOwnFabric'>,
+  tiles: Pick<ShowingKept, 'loadFabric' | 'showOwnFabric'>,
 ): Promise<ImageSource | undefined> {
   const design = await keeper?.restore();
   if (design) {
     await showKeptDesign(design, stores, {
-      loadFabric,
-      showOwnFabric,
+      loadFabric: (fabric) => tiles.loadFabric(fabric),
+      showOwnFabric: (id, tile) => tiles.showOwnFabric(id, tile),
       decodeKept: (slot, photo) =>
         photo && keeping ? decodeKeptPhoto(keeping, keeper, slot, photo) : Promise.resolve(undefined),
       decodePicture: (picture) =>

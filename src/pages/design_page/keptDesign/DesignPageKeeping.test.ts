@@ -214,6 +214,27 @@ describe('the design kept across a restart', () => {
     expect(kept.kind === 'design' && kept.design.ownFabricTiles?.get(id)?.data).toEqual(tile.data);
   });
 
+  it('a fill of an own fabric undone and then deleted carries its tile, so a redo after a restart lays it', async () => {
+    const storage = new FakeDesignStorage();
+    const fabricStorage = new FakeFabricStorage();
+    const { state, idleMoment } = screen(storage, { fabricStorage });
+    await state.restore();
+    state.wardrobe.selectCloth(0, 2);
+    const tile = new PixelImage(2, 2, Uint32Array.of(0xff0000ff, 0xff00ff00, 0xffff0000, 0xffffffff));
+    const made = state.ownFabricFlow.useFramedTile(tile);
+    const at = { layer: 'top' as const, image: 'assets/images/clothes/top/top1.png', at: { x: 3, y: 4 } };
+    state.fills.add({ ...at, fill: photoFill(made, 'large') });
+    state.history.undo();
+    state.ownFabricFlow.deleteOwnFabric(made);
+    await idleMoment();
+    expect(state.fills.getSnapshot()).toEqual([]);
+
+    const again = await reopened(storage, { fabricStorage });
+    again.state.history.redo();
+    expect(again.state.fills.getSnapshot()).toEqual([{ ...at, fill: photoFill(made, 'large') }]);
+    expect(again.state.fabricTiles.own.tile(made)?.data).toEqual(tile.data);
+  });
+
   it('a garment changed loses its fills, as the canvas does; the photo layout leaves them for the way back', async () => {
     const { state } = screen(new FakeDesignStorage());
     await state.restore();
@@ -239,8 +260,8 @@ describe('the design kept across a restart', () => {
       { kind: 'photo', photo: new Blob(['street']) },
       { kind: 'photo', photo: new Blob(['beach']) },
     );
-    await state.pickImageFromGallery();
-    await state.pickImageFromCamera();
+    await state.picks.pick('gallery');
+    await state.picks.pick('camera');
     drawStroke(state, 4);
     await idleMoment();
     const { state: again } = await reopened(storage);
@@ -256,7 +277,7 @@ describe('the design kept across a restart', () => {
     const { state, picker, idleMoment } = screen(storage);
     await state.restore();
     picker.script.push({ kind: 'photo', photo: new Blob(['street']) });
-    await state.pickImageFromGallery();
+    await state.picks.pick('gallery');
     drawStroke(state, 4);
     await idleMoment();
     const shown = designOf(state);
@@ -278,7 +299,7 @@ describe('the design kept across a restart', () => {
     const { state, picker, idleMoment } = screen(storage);
     await state.restore();
     drawStroke(state, 1);
-    const picking = state.pickImageFromGallery();
+    const picking = state.picks.pick('gallery');
     await Promise.resolve();
     await state.keeper!.flush();
     expect(picker.pending).toHaveLength(1);
@@ -317,7 +338,7 @@ describe('the design kept across a restart', () => {
       await state.restore();
       state.tools.press('brush');
       drawStroke(state, 1);
-      void state.pickImageFromGallery();
+      void state.picks.pick('gallery');
       await state.keeper!.flush();
 
       const restart = new FakeAppRestart();
@@ -461,7 +482,7 @@ describe('a picture saved to the gallery', () => {
     });
     drawStroke(state, 1);
     picker.script.push({ kind: 'photo', photo: new Blob(['street']) });
-    await state.pickImageFromGallery();
+    await state.picks.pick('gallery');
     drawStroke(state, 3);
 
     const reading = await readDesignFromPng(await saved(state, gallerySaver));
@@ -534,7 +555,7 @@ describe('a new design, undoable while its toast shows', () => {
     });
     drawStroke(state, 1);
     picker.script.push({ kind: 'photo', photo: new Blob(['street']) });
-    await state.pickImageFromGallery();
+    await state.picks.pick('gallery');
     drawStroke(state, 2);
     drawStroke(state, 3);
     state.history.undo();

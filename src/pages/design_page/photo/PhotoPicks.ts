@@ -32,12 +32,12 @@ export class PhotoPicks {
    * The picker may hand the screen to another app, which the system can end this one behind: the
    * design, with the pick marked as under way, is written before the picker opens.
    */
-  async whilePicking(source: ImageSource, pick: () => Promise<void>): Promise<void> {
+  async pick(source: ImageSource): Promise<void> {
     this.pending = source;
     this.keeping.changed();
     this.keeping.flush();
     try {
-      await pick();
+      await (source === 'camera' ? this.photos.pickImageFromCamera() : this.photos.pickImageFromGallery());
     } finally {
       this.pending = undefined;
       this.keeping.changed();

@@ -2,7 +2,7 @@ import type { Fabric } from '../../../../drawing/FabricPrints';
 import { fabricTileFromImage } from '../../../../drawing/FabricTile';
 import { PixelImage } from '../../../../drawing/PixelImage';
 import { fabricEntry } from '../../catalogue/FabricCatalogue';
-import type { PrintedFabricId } from '../../model/FabricId';
+import type { OwnFabricId, PrintedFabricId } from '../../model/FabricId';
 import { OwnFabricPrints } from './ownFabricPrints';
 
 async function fetchTileBytes(path: string): Promise<Uint8Array> {
@@ -43,5 +43,10 @@ export class FabricTiles {
       pending.catch(() => this.loading.delete(id));
     }
     return pending;
+  }
+
+  /** Makes an own fabric's tile ready to print, as `own.show` does. */
+  showOwnFabric(id: OwnFabricId, tile: PixelImage): void {
+    this.own.show(id, tile);
   }
 }
