@@ -23,6 +23,7 @@ import {
   uiText,
   type Language,
 } from './dialogs';
+import { pickFromGallery } from './keptDesign';
 import { photoFiles } from './photos';
 import { doubleTap, Finger, fingersTap, tap } from './touch';
 
@@ -219,3 +220,58 @@ for (const language of ['am', 'en'] as Language[]) {
     expect(rgbaOf(await selectedColorShown(page))).toBeNearColor(shownThere);
   });
 }
+
+for (const size of [undefined, { width: 320, height: 568 }]) {
+  test.describe(size ? `at ${size.width} × ${size.height}` : 'at phone size', () => {
+    if (size) test.use({ viewport: size });
+
+    test('a hold near an edge of the canvas shows the whole loupe on the canvas, clear of the finger', async ({
+      page,
+    }) => {
+      await openDesignPage(page, 'en');
+      const canvas = (await page.locator('.design-canvas').boundingBox())!;
+      const inset = 8;
+      const holds: Record<string, Point> = {
+        'top left corner': { x: canvas.x + inset, y: canvas.y + inset },
+        'top right corner': { x: canvas.x + canvas.width - inset, y: canvas.y + inset },
+        'left edge': { x: canvas.x + inset, y: canvas.y + canvas.height / 2 },
+        'right edge': { x: canvas.x + canvas.width - inset, y: canvas.y + canvas.height / 2 },
+      };
+      for (const [where, at] of Object.entries(holds)) {
+        const finger = await Finger.down(page, at);
+        const loupe = page.getByTestId('hold-loupe');
+        await expect(loupe, where).toBeVisible();
+        const box = (await loupe.boundingBox())!;
+        const seen = {
+          inside:
+            box.x >= canvas.x - 0.5 &&
+            box.y >= canvas.y - 0.5 &&
+            box.x + box.width <= canvas.x + canvas.width + 0.5 &&
+            box.y + box.height <= canvas.y + canvas.height + 0.5,
+          overFinger:
+            at.x >= box.x && at.x <= box.x + box.width && at.y >= box.y && at.y <= box.y + box.height,
+        };
+        expect(seen, where).toEqual({ inside: true, overFinger: false });
+        await finger.lift();
+        await expect(loupe).toHaveCount(0);
+      }
+    });
+  });
+}
+
+test('beside a photo, where the canvas shows nothing, a hold shows no loupe and picks nothing', async ({
+  page,
+}) => {
+  await openDesignPage(page, 'en');
+  const before = await selectedColorShown(page);
+  await pickFromGallery(page, 'en', photoFiles.landscape);
+  // The wide photo is laid across the middle of the taller box: the band above it is empty.
+  const box = (await page.locator('.photo-canvas').boundingBox())!;
+  const onPhoto = { x: box.x + box.width * 0.3, y: box.y + box.height / 2 };
+  const beside = { x: onPhoto.x, y: box.y + 12 };
+  const held = await holdUntilLoupe(page, onPhoto);
+  await held.finger.moveTo(beside, 6);
+  await expect(page.getByTestId('hold-loupe')).toHaveCount(0);
+  await held.finger.lift();
+  expect(await selectedColorShown(page)).toBe(before);
+});

@@ -13,7 +13,7 @@ import {
   wear,
 } from './designPage';
 import { chooseFabric, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
-import { canvasPixels, differingPixels, pickFromGallery, restoredPicture } from './keptDesign';
+import { canvasPixels, differingPixels, pageNow, pickFromGallery, restoredPicture } from './keptDesign';
 import {
   collectionText,
   designCards,
@@ -171,6 +171,8 @@ for (const language of ['en', 'am'] as const) {
     await expect(cards).toHaveCount(2);
     expect(await filedEntries(page)).toHaveLength(2);
 
+    // Paused, the page's clock gives the toast only the time the test runs, however busy the machine.
+    await page.clock.pauseAt((await pageNow(page)) + 1000);
     await cards
       .nth(1)
       .getByRole('button', { name: collectionText(language, 'deleteDesign') })
@@ -183,6 +185,7 @@ for (const language of ['en', 'am'] as const) {
     await expect(toast).toHaveCount(0);
     await expect.poll(async () => (await filedEntries(page)).length).toBe(1);
     await expect(cards).toHaveCount(1);
+    await page.clock.resume();
   });
 
   test(`in ${language} the welcome screen reaches My designs in one tap, with its empty state, and back returns`, async ({
@@ -220,6 +223,46 @@ test('with the storage full the picture is still saved, the message says the des
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
   expect(differingPixels(await canvasPixels(page), before)).toBe(0);
   expect(saved.width).toBeGreaterThan(0);
+});
+
+test('in My designs a duplicate and a delete that the device refuses say so, and every design stays shown and filed', async ({
+  page,
+}) => {
+  const language = 'en';
+  await openDesignPage(page, language);
+  await stroke(page, language, 100);
+  await saveAndFile(page, language, 1);
+  await openMyDesigns(page, language);
+  const cards = designCards(page, language);
+  await expect(cards).toHaveCount(1);
+  // From now on the device refuses every write, as a broken store does.
+  await page.evaluate(() => {
+    const refuse = () => {
+      throw new DOMException(
+        'The operation failed for reasons unrelated to the database itself.',
+        'UnknownError',
+      );
+    };
+    IDBObjectStore.prototype.put = refuse;
+    IDBObjectStore.prototype.delete = refuse;
+  });
+  await cards
+    .first()
+    .getByRole('button', { name: collectionText(language, 'duplicateDesign') })
+    .tap();
+  await expect(page.getByRole('alert')).toHaveText(collectionText(language, 'designNotCopiedNow'));
+  await expect(cards).toHaveCount(1);
+
+  await cards
+    .first()
+    .getByRole('button', { name: collectionText(language, 'deleteDesign') })
+    .tap();
+  const toast = page.getByRole('status').filter({ hasText: collectionText(language, 'designDeleted') });
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByRole('alert')).toHaveText(collectionText(language, 'designNotDeleted'));
+  await expect(cards).toHaveCount(1);
+  expect(await filedEntries(page)).toHaveLength(1);
 });
 
 test('after the site storage is cleared, a saved picture brings its design back, editable and pixel for pixel; a picture from elsewhere and a damaged one say why', async ({

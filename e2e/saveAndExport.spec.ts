@@ -115,6 +115,27 @@ test('a failing save shows the failure, no success toast, and Back still closes 
   await expect(saveDialog(page, 'en')).toHaveCount(0);
 });
 
+test('the toast leaves on its time even where its slide never runs', async ({ page }) => {
+  await page.clock.install();
+  await openDesignPage(page, 'en');
+  // Animations turned off, as a browser's settings may: no slide ever ends.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('*, *::before, *::after { animation: none !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
+  await openSaveDialog(page, 'en');
+  const toast = page.getByRole('status');
+  await withClockStopped(page, async () => {
+    await saveToGallery(page, 'en');
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(3000);
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(900);
+    await expect(toast).toHaveCount(0);
+  });
+});
+
 test('the toast can be closed at once and leaves by itself otherwise', async ({ page }) => {
   await page.clock.install();
   await openDesignPage(page, 'en');

@@ -56,6 +56,8 @@ test('the welcome screen in both languages, the switch, and the introduction to 
   // The introduction in Amharic: Next, then Skip to the last page, then Done.
   await app.press(button(UiText.startDesigning.am));
   await app.press(button(UiText.next.am));
+  // The second page stands before it is pictured and Skip is pressed on it.
+  await app.settled();
   await testInfo.attach(`${app.engine} introduction am`, {
     body: await app.screenshot(),
     contentType: 'image/png',

@@ -36,6 +36,19 @@ export const CollectionText = {
     en: 'The design could not be kept in My designs: this device has no room.',
     am: 'ንድፉ በንድፎቼ ውስጥ ሊቀመጥ አልቻለም፤ በዚህ መሣሪያ ላይ ቦታ የለም።',
   },
+  designNotCopiedNow: {
+    en: 'The design could not be copied just now. Nothing is lost; try again.',
+    am: 'ንድፉ አሁን ሊገለበጥ አልቻለም። ምንም አልጠፋም፤ እንደገና ይሞክሩ።',
+  },
+  designNotDeleted: {
+    en: 'The design could not be deleted just now. It is still in My designs.',
+    am: 'ንድፉ አሁን ሊሰረዝ አልቻለም። አሁንም በንድፎቼ ውስጥ አለ።',
+  },
+  designNotShared: { en: 'The picture could not be shared.', am: 'ምስሉ ሊጋራ አልቻለም።' },
+  savedPictureNotFiledNow: {
+    en: 'The design could not be kept in My designs just now. Nothing is lost; try again.',
+    am: 'ንድፉ አሁን በንድፎቼ ውስጥ ሊቀመጥ አልቻለም። ምንም አልጠፋም፤ እንደገና ይሞክሩ።',
+  },
   savedPictureFiled: { en: 'The design is back in My designs.', am: 'ንድፉ ወደ ንድፎቼ ተመልሷል።' },
 } as const satisfies Record<string, { readonly en: string; readonly am: string }>;
 

@@ -55,7 +55,7 @@ export function LoadingPage({ framed = false }: { framed?: boolean }) {
             straight to their designs, without the introduction. */}
         <button
           type="button"
-          className="loading-page__my-designs"
+          className="loading-page__designs"
           onClick={() => navigator.push('myDesignsPage')}
         >
           {text('myDesigns')}

@@ -36,6 +36,7 @@ function device(...entries: CollectionEntry[]) {
   const hints = new FakeSeenHints();
   const opened: number[] = [];
   const shared: string[] = [];
+  const sharing = { fails: false };
   let now = 10_000;
   let picked: Blob | undefined;
   const store = new MyDesignsStore({
@@ -45,7 +46,10 @@ function device(...entries: CollectionEntry[]) {
     hints,
     clock: () => ++now,
     openDesignScreen: () => opened.push(now),
-    sharePicture: async (_picture, name) => void shared.push(name),
+    sharePicture: async (_picture, name) => {
+      if (sharing.fails) throw new DOMException('The share was refused.', 'NotAllowedError');
+      shared.push(name);
+    },
     pickPicture: async () => picked,
     makeThumbnail: async () => new Blob(['thumbnail']),
     readSavedPicture: designFromSavedPicture,
@@ -58,8 +62,24 @@ function device(...entries: CollectionEntry[]) {
     store,
     opened,
     shared,
+    sharing,
     pick: (file: Blob | undefined) => (picked = file),
   };
+}
+
+/** Makes the collection's writes fail: refused with a reason, or thrown as a broken store would. */
+function refuseWrites(
+  collection: FakeDesignCollection,
+  refusal: 'quotaFull' | 'unavailable' | 'a thrown error',
+) {
+  if (refusal !== 'a thrown error') {
+    collection.refuse = refusal;
+    return;
+  }
+  const thrown = () => Promise.reject(new DOMException('Blobs are not supported.', 'DataCloneError'));
+  collection.put = thrown;
+  collection.duplicate = thrown;
+  collection.remove = thrown;
 }
 
 const ids = (store: MyDesignsStore) => store.getSnapshot().tiles.map((tile) => tile.id);
@@ -172,6 +192,49 @@ describe('My designs', () => {
     expect(store.getSnapshot().message?.text).toBe(CollectionText.designNotCopied);
   });
 
+  it.each([
+    ['quotaFull', 'designNotCopied'],
+    ['unavailable', 'designNotCopiedNow'],
+    ['a thrown error', 'designNotCopiedNow'],
+  ] as const)(
+    'a duplicate the device refuses (%s) says so and shows every design as it was',
+    async (refusal, message) => {
+      const { store, collection } = device(entry('a', 1), entry('b', 2));
+      await store.load();
+      refuseWrites(collection, refusal);
+      await store.duplicate('a');
+      expect(store.getSnapshot().message?.text).toBe(CollectionText[message]);
+      expect(ids(store)).toEqual(['b', 'a']);
+      expect([...collection.entries.keys()]).toEqual(['a', 'b']);
+    },
+  );
+
+  it.each(['unavailable', 'a thrown error'] as const)(
+    'a delete the device refuses (%s) puts the design back where it was and says so',
+    async (refusal) => {
+      const { store, collection } = device(entry('a', 1), entry('b', 2), entry('c', 3));
+      await store.load();
+      refuseWrites(collection, refusal);
+      await store.remove('b');
+      await store.deleteEnded();
+      expect(store.getSnapshot().message?.text).toBe(CollectionText.designNotDeleted);
+      expect(ids(store)).toEqual(['c', 'b', 'a']);
+      expect(collection.entries.has('b')).toBe(true);
+    },
+  );
+
+  it('a share that failed says so, and one closed without a choice says nothing', async () => {
+    const { store, sharing } = device(entry('a', 1));
+    await store.load();
+    sharing.fails = true;
+    await store.share('a');
+    expect(store.getSnapshot().message?.text).toBe(CollectionText.designNotShared);
+    sharing.fails = false;
+    const said = store.getSnapshot().message;
+    await store.share('a');
+    expect(store.getSnapshot().message).toBe(said);
+  });
+
   it('shares the saved picture under the gallery name', async () => {
     const { store, shared } = device(entry('a', 1.5));
     await store.load();
@@ -278,6 +341,24 @@ describe('"Open a saved picture"', () => {
     expect(store.getSnapshot().message?.text).toBe(MessageText[message]);
     expect([...collection.entries.keys()]).toEqual(['a']);
   });
+
+  it.each([
+    ['quotaFull', 'savedPictureNotFiled'],
+    ['unavailable', 'savedPictureNotFiledNow'],
+    ['a thrown error', 'savedPictureNotFiledNow'],
+  ] as const)(
+    'a design the device refuses to file (%s) says so and files nothing',
+    async (refusal, message) => {
+      const { store, collection, pick } = device(entry('a', 1));
+      await store.load();
+      pick(file((await savedPicture()).withDesign));
+      refuseWrites(collection, refusal);
+      await store.openSavedPicture();
+      expect(store.getSnapshot().message?.text).toBe(CollectionText[message]);
+      expect([...collection.entries.keys()]).toEqual(['a']);
+      expect(ids(store)).toEqual(['a']);
+    },
+  );
 
   it('changes nothing when the pick is cancelled', async () => {
     const { store, collection } = device(entry('a', 1));

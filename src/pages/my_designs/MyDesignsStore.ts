@@ -52,7 +52,7 @@ export interface MyDesignsDependencies {
   readonly clock: () => number;
   /** Shows the design screen alone, which restores the kept design. */
   readonly openDesignScreen: () => void;
-  /** Hands the picture to the share sheet or the downloads. */
+  /** Hands the picture to the share sheet or the downloads; rejects where that failed. */
   readonly sharePicture: (picture: Blob, fileName: string) => Promise<unknown>;
   /** A picture from the gallery; undefined when the pick was cancelled. */
   readonly pickPicture: () => Promise<Blob | undefined>;
@@ -154,9 +154,15 @@ export class MyDesignsStore extends Store<MyDesignsView> {
   async duplicate(id: string): Promise<void> {
     const { collection, clock } = this.dependencies;
     const now = clock();
-    const outcome = await collection.duplicate(id, newEntryId(now), now);
+    const outcome = await collection.duplicate(id, newEntryId(now), now).catch(() => 'unavailable' as const);
     if (outcome !== 'written') {
-      this.say(outcome === 'quotaFull' ? 'designNotCopied' : 'designNotOpened');
+      this.say(
+        outcome === 'quotaFull'
+          ? 'designNotCopied'
+          : outcome === 'missing'
+            ? 'designNotOpened'
+            : 'designNotCopiedNow',
+      );
       return;
     }
     await this.load();
@@ -175,13 +181,27 @@ export class MyDesignsStore extends Store<MyDesignsView> {
     this.update({ tiles: this.shown() });
   }
 
-  /** The toast ended, or the screen closed under it: the design is deleted now. */
+  /**
+   * The toast ended, or the screen closed under it: the design is deleted now. A delete the
+   * device refused puts the tile back where it was and says so.
+   */
   async deleteEnded(): Promise<void> {
     const deleting = this.getSnapshot().deleting;
     if (!deleting) return;
-    this.listing = this.listing.filter((tile) => tile.id !== deleting.id);
+    const before = this.listing;
+    this.listing = before.filter((tile) => tile.id !== deleting.id);
     this.update({ deleting: undefined, tiles: this.shown() });
-    await this.dependencies.collection.remove(deleting.id);
+    const outcome = await this.dependencies.collection
+      .remove(deleting.id)
+      .catch(() => 'unavailable' as const);
+    if (outcome === 'written') return;
+    const tile = before.find((each) => each.id === deleting.id);
+    if (tile && !this.listing.includes(tile)) {
+      const at = before.indexOf(tile);
+      this.listing = [...this.listing.slice(0, at), tile, ...this.listing.slice(at)];
+    }
+    this.update({ tiles: this.shown() });
+    this.say('designNotDeleted');
   }
 
   /** Hands the design's saved picture on, named as the gallery names saved pictures. */
@@ -191,9 +211,10 @@ export class MyDesignsStore extends Store<MyDesignsView> {
       this.say('designNotOpened');
       return;
     }
-    await this.dependencies.sharePicture(entry.picture, `Vestora${entry.savedAt * 1000}.png`).catch(() => {
-      // A share closed without a choice changes nothing.
-    });
+    // A share closed without a choice resolves and says nothing; a share that failed rejects.
+    await this.dependencies
+      .sharePicture(entry.picture, `Vestora${entry.savedAt * 1000}.png`)
+      .catch(() => this.say('designNotShared'));
   }
 
   /**
@@ -217,7 +238,10 @@ export class MyDesignsStore extends Store<MyDesignsView> {
     const thumbnail = await makeThumbnail(bytes).catch(() => picture);
     const now = clock();
     const entry = { id: newEntryId(now), savedAt: now, thumbnail, design, picture };
-    if ((await collection.put(entry)) !== 'written') return this.say('savedPictureNotFiled');
+    const outcome = await collection.put(entry).catch(() => 'unavailable' as const);
+    if (outcome !== 'written') {
+      return this.say(outcome === 'quotaFull' ? 'savedPictureNotFiled' : 'savedPictureNotFiledNow');
+    }
     await this.load();
     this.say('savedPictureFiled');
   }

@@ -7,15 +7,30 @@ import type {
   DuplicateOutcome,
 } from './DesignCollection';
 
+/**
+ * A picture as bytes: WebKit refuses Blobs in IndexedDB where its storage is ephemeral (private
+ * windows, automation), so pictures are kept as the bytes they are, with their type.
+ */
+interface StoredPicture {
+  readonly type: string;
+  readonly bytes: ArrayBuffer;
+}
+
 interface StoredEntry {
   readonly head: unknown;
   readonly parts: readonly (readonly [string, unknown])[];
-  readonly picture: Blob;
+  readonly picture: StoredPicture;
+}
+
+interface StoredListing {
+  readonly id: string;
+  readonly savedAt: number;
+  readonly thumbnail: StoredPicture;
 }
 
 interface CollectionSchema extends DBSchema {
   /** What the grid shows: small, so opening My designs reads no design. */
-  listing: { key: string; value: CollectionListing };
+  listing: { key: string; value: StoredListing };
   /** The design and its picture, under the same id. */
   entries: { key: string; value: StoredEntry };
 }
@@ -31,7 +46,9 @@ export class IndexedDbDesignCollection implements DesignCollection {
 
   async list(): Promise<CollectionListing[]> {
     const listing = await this.read((db) => db.getAll('listing'));
-    return listing.sort((a, b) => b.savedAt - a.savedAt);
+    return listing
+      .map(({ id, savedAt, thumbnail }) => ({ id, savedAt, thumbnail: blobOf(thumbnail) }))
+      .sort((a, b) => b.savedAt - a.savedAt);
   }
 
   async get(id: string): Promise<CollectionEntry | undefined> {
@@ -45,14 +62,22 @@ export class IndexedDbDesignCollection implements DesignCollection {
     });
     if (!listing || !entry) return undefined;
     const design = { head: entry.head, parts: new Map(entry.parts) };
-    return { ...listing, design, picture: entry.picture };
+    return {
+      id: listing.id,
+      savedAt: listing.savedAt,
+      thumbnail: blobOf(listing.thumbnail),
+      design,
+      picture: blobOf(entry.picture),
+    };
   }
 
-  put(entry: CollectionEntry): Promise<StorageWriteOutcome> {
+  async put(entry: CollectionEntry): Promise<StorageWriteOutcome> {
+    // Read before the transaction opens: one left waiting meanwhile would end.
+    const [thumbnail, picture] = await Promise.all([storedOf(entry.thumbnail), storedOf(entry.picture)]);
     return this.write(async (db) => {
       const transaction = db.transaction(['listing', 'entries'], 'readwrite');
       settled(transaction.done);
-      const { id, savedAt, thumbnail, design, picture } = entry;
+      const { id, savedAt, design } = entry;
       await Promise.all([
         transaction.objectStore('listing').put({ id, savedAt, thumbnail }, id),
         transaction.objectStore('entries').put({ head: design.head, parts: [...design.parts], picture }, id),
@@ -142,6 +167,14 @@ export class IndexedDbDesignCollection implements DesignCollection {
     this.database = undefined;
     void database?.then((db) => db.close()).catch(() => undefined);
   }
+}
+
+async function storedOf(blob: Blob): Promise<StoredPicture> {
+  return { type: blob.type, bytes: await blob.arrayBuffer() };
+}
+
+function blobOf({ type, bytes }: StoredPicture): Blob {
+  return new Blob([bytes], { type });
 }
 
 /** An abort rejects `done` too, while the request's own failure is the one handled. */

@@ -7,9 +7,11 @@ import type { CanvasHold } from './easel/Easel';
 /**
  * The colour the canvas shows at a point of the stage: each layer's pixel there, in device
  * pixels, laid over the ones below as the browser lays them. What is under the finger is what is
- * picked: the mannequin, a fill (a print's ink or its ground), a stroke, a photo.
+ * picked: the mannequin, a fill (a print's ink or its ground), a stroke, a photo. Where the canvas
+ * shows nothing of its own (beside a photo, the screen's background shows through) there is
+ * nothing to pick.
  */
-export function colorUnder(stage: Konva.Stage, p: Point): UiColor {
+export function colorUnder(stage: Konva.Stage, p: Point): UiColor | undefined {
   let [r, g, b, a] = [0, 0, 0, 0];
   for (const layer of stage.getLayers()) {
     const canvas = layer.getCanvas();
@@ -28,14 +30,20 @@ export function colorUnder(stage: Konva.Stage, p: Point): UiColor {
     b = (sb * top + b * under) / out;
     a = out;
   }
+  if (a === 0) return undefined;
   return uiColor(((0xff << 24) | (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b)) >>> 0);
 }
 
-/** A touch and hold on the stage picks the colour under the finger into the store. */
+/**
+ * A touch and hold on the stage picks the colour under the finger into the store; over a spot
+ * with nothing to pick the loupe goes and a lift there picks nothing.
+ */
 export function canvasHold(stage: () => Konva.Stage | null, pick: HoldPickStore): CanvasHold {
   const show = (p: Point) => {
     const shown = stage();
-    if (shown) pick.hold(p, colorUnder(shown, p));
+    const color = shown ? colorUnder(shown, p) : undefined;
+    if (color === undefined) pick.cancel();
+    else pick.hold(p, color);
   };
   return { start: show, move: show, end: () => pick.lift(), cancel: () => pick.cancel() };
 }

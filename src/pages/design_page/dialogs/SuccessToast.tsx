@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { mdiCheckCircle, mdiClose } from '@mdi/js';
 import { useTexts } from '../../../ui/AppContext';
 import { Icon } from '../../../ui/Icon';
 
 /** How long the toast stays after it appeared before it slides out. */
 const shownFor = 3000;
+/** The slide-out's length, as `.success-toast--out` animates it. */
+const slideOutFor = 800;
 
 interface SuccessToastProps {
   readonly title: string;
@@ -14,23 +16,34 @@ interface SuccessToastProps {
 
 /**
  * A white card centred on the screen with a green check and the title in bold: it slides in from
- * the left in 800 ms and out again 3 s after it appeared; its close control starts the slide-out
- * at once.
+ * the left in 800 ms and out again 3 s after it appeared, gone when the slide ends or its time is
+ * up; its close control starts the slide-out at once.
  */
 export function SuccessToast({ title, onGone }: SuccessToastProps) {
   const { label } = useTexts();
   const [leaving, setLeaving] = useState(false);
+  const latestOnGone = useRef(onGone);
+  useEffect(() => {
+    latestOnGone.current = onGone;
+  });
   useEffect(() => {
     const timer = window.setTimeout(() => setLeaving(true), shownFor);
     return () => window.clearTimeout(timer);
   }, []);
+  useEffect(() => {
+    if (!leaving) return;
+    // The slide's end is not waited for alone: a slide that never runs (a screen hidden beneath
+    // another, animations turned off) would leave the toast standing for good.
+    const timer = window.setTimeout(() => latestOnGone.current(), slideOutFor);
+    return () => window.clearTimeout(timer);
+  }, [leaving]);
 
   return (
     <div className="toast-layer">
       <div
         className={leaving ? 'success-toast success-toast--out' : 'success-toast'}
         role="status"
-        onAnimationEnd={() => leaving && onGone()}
+        onAnimationEnd={(event) => event.animationName === 'toast-out' && onGone()}
       >
         <Icon path={mdiCheckCircle} size={34} color="#2F9449" />
         <p className="success-toast__title">{title}</p>

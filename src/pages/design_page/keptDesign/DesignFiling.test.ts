@@ -125,11 +125,14 @@ describe('a saved design filed in My designs', () => {
     expect(device.collection.entries.get(entry)?.design.head).not.toEqual(device.storage.kept?.head);
   });
 
-  it.each(['quotaFull', 'unavailable'] as const)(
+  it.each(['quotaFull', 'unavailable', 'a thrown error'] as const)(
     'with the storage refusing (%s) still saves the picture, says the design was not filed and loses nothing',
     async (refusal) => {
       const device = newDevice();
-      device.collection.refuse = refusal;
+      if (refusal === 'a thrown error') {
+        device.collection.put = () =>
+          Promise.reject(new DOMException('Blobs are not supported.', 'DataCloneError'));
+      } else device.collection.refuse = refusal;
       const { state, save, gallerySaver } = screen(device);
       await state.restore();
       drawStroke(state, 1);
@@ -142,6 +145,18 @@ describe('a saved design filed in My designs', () => {
       expect(device.space.requests).toBe(0);
     },
   );
+
+  it('files the design and says nothing wrong where asking the browser to keep its storage fails', async () => {
+    const device = newDevice();
+    device.space.persisted = () => Promise.reject(new Error('no storage manager'));
+    device.space.persist = () => Promise.reject(new Error('no storage manager'));
+    const { state, save } = screen(device);
+    await state.restore();
+    drawStroke(state, 1);
+    await save();
+    expect(device.collection.entries.size).toBe(1);
+    expect(state.notices.getSnapshot()?.message).not.toBe('designNotFiled');
+  });
 
   it('asks for persistent storage only where the browser does not keep it already', async () => {
     const device = newDevice();

@@ -48,7 +48,9 @@ export class DesignFiling {
     if (!this.persistenceAsked) {
       this.persistenceAsked = true;
       const { space } = this.dependencies;
-      if (!(await space.persisted())) await space.persist();
+      // The design is filed whatever the browser answers about keeping it.
+      const kept = await space.persisted().catch(() => false);
+      if (!kept) await space.persist().catch(() => false);
     }
     return 'filed';
   }
