@@ -125,6 +125,20 @@ async function reopened(
   return next;
 }
 
+/** A screen that made an own fabric from a small tile and filled a top with it. */
+async function ownFabricFilled() {
+  const storage = new FakeDesignStorage();
+  const fabricStorage = new FakeFabricStorage();
+  const { state, idleMoment } = screen(storage, { fabricStorage });
+  await state.restore();
+  state.wardrobe.selectCloth(0, 2);
+  const tile = new PixelImage(2, 2, Uint32Array.of(0xff0000ff, 0xff00ff00, 0xffff0000, 0xffffffff));
+  const made = state.ownFabricFlow.useFramedTile(tile);
+  const at = { layer: 'top' as const, image: 'assets/images/clothes/top/top1.png', at: { x: 3, y: 4 } };
+  state.fills.add({ ...at, fill: photoFill(made, 'large') });
+  return { storage, fabricStorage, state, idleMoment, tile, made, at };
+}
+
 describe('the design kept across a restart', () => {
   it('opens again as it was left: garments, fills, strokes with the eraser, colours, the back, the tools', async () => {
     const storage = new FakeDesignStorage();
@@ -175,15 +189,7 @@ describe('the design kept across a restart', () => {
     ['deleted since', true],
     ['made on a device that kept it, not this one', false],
   ])('a fill of an own fabric %s replays from the tile the design carries', async (_, deleted) => {
-    const storage = new FakeDesignStorage();
-    const fabricStorage = new FakeFabricStorage();
-    const { state, idleMoment } = screen(storage, { fabricStorage });
-    await state.restore();
-    state.wardrobe.selectCloth(0, 2);
-    const tile = new PixelImage(2, 2, Uint32Array.of(0xff0000ff, 0xff00ff00, 0xffff0000, 0xffffffff));
-    const made = state.ownFabricFlow.useFramedTile(tile);
-    const at = { layer: 'top' as const, image: 'assets/images/clothes/top/top1.png', at: { x: 3, y: 4 } };
-    state.fills.add({ ...at, fill: photoFill(made, 'large') });
+    const { storage, fabricStorage, state, idleMoment, tile, made, at } = await ownFabricFilled();
     // A chosen own fabric comes back only from the fabric sheet.
     if (deleted) state.ownFabricFlow.deleteOwnFabric(made);
     else state.colors.chooseFabric('plain');
@@ -215,15 +221,7 @@ describe('the design kept across a restart', () => {
   });
 
   it('a fill of an own fabric undone and then deleted carries its tile, so a redo after a restart lays it', async () => {
-    const storage = new FakeDesignStorage();
-    const fabricStorage = new FakeFabricStorage();
-    const { state, idleMoment } = screen(storage, { fabricStorage });
-    await state.restore();
-    state.wardrobe.selectCloth(0, 2);
-    const tile = new PixelImage(2, 2, Uint32Array.of(0xff0000ff, 0xff00ff00, 0xffff0000, 0xffffffff));
-    const made = state.ownFabricFlow.useFramedTile(tile);
-    const at = { layer: 'top' as const, image: 'assets/images/clothes/top/top1.png', at: { x: 3, y: 4 } };
-    state.fills.add({ ...at, fill: photoFill(made, 'large') });
+    const { storage, fabricStorage, state, idleMoment, tile, made, at } = await ownFabricFilled();
     state.history.undo();
     state.ownFabricFlow.deleteOwnFabric(made);
     await idleMoment();
