@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PainterController } from '../../../drawing/PainterController';
 import { FakeDesignCollection } from '../../../platform/storage/FakeDesignCollection';
 import { FakeStorageSpace } from '../../../platform/storage/FakeStorageSpace';
@@ -223,7 +223,7 @@ describe('a second new design while the first one can still be undone', () => {
     state.newDesign.start();
     expect(strokeCount(state)).toBe(0);
 
-    await vi.waitFor(() => expect(device.collection.entries.size).toBe(1));
+    await state.newDesign.filed();
     const [filed] = device.collection.entries.values();
     expect(filedStrokes(filed.design)).toEqual([2, filed.id]);
     expect(new Uint8Array(await filed.picture.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 2]));
@@ -246,15 +246,34 @@ describe('a second new design while the first one can still be undone', () => {
     state.newDesign.start();
     drawStroke(state, 3);
     state.newDesign.start();
-    await vi.waitFor(() =>
-      expect(device.collection.entries.get(saved.id)?.savedAt).toBeGreaterThan(saved.savedAt),
-    );
+    await state.newDesign.filed();
+    expect(device.collection.entries.get(saved.id)!.savedAt).toBeGreaterThan(saved.savedAt);
     expect(filedStrokes(device.collection.entries.get(saved.id)!.design)).toEqual([2, saved.id]);
 
     state.newDesign.undo();
     await save();
     expect(device.collection.entries.size).toBe(2);
     expect(filedStrokes(device.collection.entries.get(saved.id)!.design)).toEqual([2, saved.id]);
+  });
+
+  it('files nothing again for a design saved as it is, and leaving for My designs waits for a filing', async () => {
+    const { device, state, save } = await started();
+    drawStroke(state, 1);
+    await save();
+    const [saved] = device.collection.entries.values();
+    state.newDesign.start();
+    drawStroke(state, 2);
+    state.newDesign.start();
+    await state.newDesign.filed();
+    expect([...device.collection.entries.values()]).toEqual([saved]);
+
+    state.newDesign.undo();
+    drawStroke(state, 3);
+    state.newDesign.start();
+    drawStroke(state, 4);
+    state.newDesign.start();
+    await state.newDesign.settle();
+    expect(device.collection.entries.size).toBe(2);
   });
 
   it.each(['quotaFull', 'unavailable'] as const)(
@@ -267,9 +286,12 @@ describe('a second new design while the first one can still be undone', () => {
       drawStroke(state, 2);
       drawStroke(state, 3);
       state.newDesign.start();
-      await vi.waitFor(() => expect(state.notices.getSnapshot()?.message).toBe('replacedDesignNotFiled'));
+      // The message waits for the toast, over whose Undo it would lie.
+      await state.newDesign.filed();
+      expect(state.notices.getSnapshot()).toBeUndefined();
       state.newDesign.undo();
       expect(strokeCount(state)).toBe(2);
+      expect(state.notices.getSnapshot()?.message).toBe('replacedDesignNotFiled');
     },
   );
 });

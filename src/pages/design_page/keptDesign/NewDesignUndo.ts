@@ -69,6 +69,10 @@ const systemTimer = (task: () => void, milliseconds: number) => {
  */
 export class NewDesignUndo extends Store<NewDesignUndoView> {
   private discarded: Discarded | undefined;
+  /** The filing of the discard a second new design replaced, or none. */
+  private filing: Promise<void> = Promise.resolve();
+  /** A filing's failure waits for the toast to go, so that its message never hides the Undo. */
+  private notFiled = false;
   private cancelTimer: (() => void) | undefined;
   private count = 0;
 
@@ -96,7 +100,7 @@ export class NewDesignUndo extends Store<NewDesignUndoView> {
     }
     keeper?.hold(replaced !== undefined);
     this.dependencies.resetAll();
-    if (replaced) void this.file(replaced);
+    if (replaced) this.filing = this.file(replaced);
     this.cancelTimer?.();
     const toast = { id: ++this.count };
     this.cancelTimer = (this.dependencies.setTimer ?? systemTimer)(() => this.end(toast), newDesignUndoFor);
@@ -117,13 +121,20 @@ export class NewDesignUndo extends Store<NewDesignUndoView> {
 
   /**
    * The screen is left while the toast shows (for My designs, which may open another design in
-   * its place): the discard is final now, as when the toast ends, and the new design is kept.
+   * its place): the discard is final now, as when the toast ends, and the new design is kept; a
+   * discard replaced before is filed first, so that My designs lists it.
    */
   async settle(): Promise<void> {
     const toast = this.getSnapshot().toast;
     if (toast) this.end(toast);
     await this.dependencies.keeper?.release(true);
     await this.dependencies.keeper?.flush();
+    await this.filed();
+  }
+
+  /** Resolves once the discard a second new design replaced is filed, or its filing refused. */
+  filed(): Promise<void> {
+    return this.filing;
   }
 
   /** The toast's time is up: the discard is final, and the new design is kept from now on. */
@@ -176,7 +187,9 @@ export class NewDesignUndo extends Store<NewDesignUndoView> {
     } catch {
       outcome = 'unavailable';
     }
-    if (outcome !== 'filed') stores.notices.show('replacedDesignNotFiled');
+    if (outcome === 'filed') return;
+    if (this.getSnapshot().toast) this.notFiled = true;
+    else stores.notices.show('replacedDesignNotFiled');
   }
 
   private finish(): void {
@@ -184,5 +197,7 @@ export class NewDesignUndo extends Store<NewDesignUndoView> {
     this.cancelTimer = undefined;
     this.discarded = undefined;
     this.set({ toast: undefined });
+    if (this.notFiled) this.dependencies.stores.notices.show('replacedDesignNotFiled');
+    this.notFiled = false;
   }
 }
