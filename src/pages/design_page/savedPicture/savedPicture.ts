@@ -1,3 +1,10 @@
+/**
+ * A saved picture carries its design: the PNG holds, besides its pixels, the design's stored form
+ * (the same head and parts the device keeps) in an ancillary chunk of this app's own. Every PNG
+ * reader skips a chunk it does not know, so the picture opens as any other; this app reads the
+ * design back from it and opens it editable.
+ */
+
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import type { MessageTextKey } from '../../../l10n/MessageText';
 import { readKeptDesign } from '../keptDesign/keptDesignRecord';
@@ -7,13 +14,6 @@ import { designChunkType, maxDesignBytes, maxSavedPictureBytes } from './designC
 import { readPngChunks } from './pngChunks';
 
 export { designChunkType, maxSavedPictureBytes, writeDesignIntoPng } from './designChunkWriter';
-
-/**
- * A saved picture carries its design: the PNG holds, besides its pixels, the design's stored form
- * (the same head and parts the device keeps) in an ancillary chunk of this app's own. Every PNG
- * reader skips a chunk it does not know, so the picture opens as any other; this app reads the
- * design back from it and opens it editable.
- */
 
 /** Why a file gave no design. */
 export type SavedPictureRefusal =
