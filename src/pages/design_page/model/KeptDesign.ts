@@ -79,6 +79,8 @@ export interface KeptDesign {
   readonly showBackSide: boolean;
   readonly tools: ToolState;
   readonly strokeThickness: number;
+  /** "Stay inside" is on for the next strokes; absent is off. */
+  readonly stayInside?: boolean;
   readonly showImportedImage: boolean;
   readonly importedFromCamera: boolean;
   readonly cameraPhoto: KeptPhoto | undefined;
