@@ -53,8 +53,8 @@ export interface KeptStrokesPicture {
 }
 
 /**
- * The history of the layout shown: what undo steps back over and what redo makes again, as the
- * history's own entries (`HistoryEntry`, which the model does not know).
+ * The history of the design, both layouts' drawings included: what undo steps back over and what
+ * redo makes again, as the history's own entries (`HistoryEntry`, which the model does not know).
  */
 export interface KeptHistory<E = unknown> {
   /** Oldest first. */
