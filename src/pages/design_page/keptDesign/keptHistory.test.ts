@@ -160,6 +160,18 @@ const layoutChanges: [string, Change, Change][] = [
   ],
   ['"Back to the photo"', backOnMannequin, (state) => state.photos.showPhotoLayout()],
   [
+    'the way back from a photo box whose photo is gone, its drawing coming along',
+    (state) => {
+      state.tools.press('eraser');
+      state.longPressEraser();
+      state.tools.press('brush');
+      // As a kept photo layout whose photo did not come back opens.
+      state.photos.showLayout({ showImportedImage: true, importedFromCamera: true });
+      drawStroke(state, 50);
+    },
+    (state) => state.photos.showMannequinLayout(),
+  ],
+  [
     'a photo of the other source picked over the photo',
     onPhoto,
     (state) => pickPhoto(state, 'camera', 'street'),

@@ -101,16 +101,20 @@ function placesOf(history: KeptHistory<HistoryEntry>, drawings: Drawings): Place
   }
   const places: Places['places'] = new Map();
   /** Per drawing: the list its later strokes lie in, and its strokes not placed yet, newest first. */
-  const lists = [
-    { source: drawingSource, list: drawings.shown, strokes: [] as HistoryEntry[] },
-    { source: asideSource(clears.length), list: drawings.aside, strokes: [] as HistoryEntry[] },
+  interface Unplaced {
+    readonly source: number;
+    readonly list: readonly Stroke[];
+    strokes: Extract<HistoryEntry, { kind: 'stroke' }>[];
+  }
+  const lists: Unplaced[] = [
+    { source: drawingSource, list: drawings.shown, strokes: [] },
+    { source: asideSource(clears.length), list: drawings.aside, strokes: [] },
   ];
-  const place = (drawing: (typeof lists)[number]) => {
+  const place = (drawing: Unplaced) => {
     const { source, list } = drawing;
     drawing.strokes.forEach((entry, back) => {
       const index = list.length - 1 - back;
-      if (entry.kind === 'stroke' && index >= 0 && list[index] === entry.stroke)
-        places.set(entry, { source, index });
+      if (index >= 0 && list[index] === entry.stroke) places.set(entry, { source, index });
     });
     drawing.strokes = [];
   };
