@@ -377,6 +377,11 @@ for (const language of ['am', 'en'] as const) {
       .poll(async () => pixelAt(page, await photoPoint(page, size, 0.3, 0.6)))
       .toBeNearColor(yellowPixel);
     steps.push(await canvasPixels(page));
+    await restingDrag(page, await photoPoint(page, size, 0.2, 0.3), await photoPoint(page, size, 0.8, 0.3));
+    await expect
+      .poll(async () => pixelAt(page, await photoPoint(page, size, 0.5, 0.3)))
+      .toBeNearColor(yellowPixel);
+    steps.push(await canvasPixels(page));
 
     await chooseLayout(page, language, 'backToMannequin');
     await mannequinLayoutShown(page);
@@ -387,14 +392,20 @@ for (const language of ['am', 'en'] as const) {
     const onMannequin = await paintStroke(page, language);
     await expect.poll(() => pixelAt(page, onMannequin)).toBeNearColor(redPixel);
     steps.push(await canvasPixels(page));
+    const origin = await canvasOrigin(page);
+    const low = { x: origin.x + 130, y: origin.y + 300 };
+    await restingDrag(page, { x: origin.x + 60, y: low.y }, { x: origin.x + 200, y: low.y });
+    await expect.poll(() => pixelAt(page, low)).toBeNearColor(redPixel);
+    steps.push(await canvasPixels(page));
 
-    // Back over the stroke, the way back, the photo's stroke and the pick, with a discard halfway.
+    // Back over the strokes, the way back, the photo's strokes and the pick, with a discard halfway.
+    const last = steps.length - 1;
     let shown = await keptAndReloaded(page);
-    await showsExactly(shown, steps[4], 'opened again');
-    for (let i = steps.length - 2; i >= 0; i--) {
+    await showsExactly(shown, steps[last], 'opened again');
+    for (let i = last - 1; i >= 0; i--) {
       await toolButton(shown, 'am', 'undo').tap();
       await showsExactly(shown, steps[i], `undone to step ${i}`);
-      if (i === 2) {
+      if (i === 3) {
         shown = await keptAndReloaded(shown);
         await showsExactly(shown, steps[i], 'opened again on the photo, halfway back');
       }
@@ -408,7 +419,7 @@ for (const language of ['am', 'en'] as const) {
     // Nothing is left to redo: one more changes nothing.
     await toolButton(shown, 'am', 'redo').tap();
     await afterTwoFrames(shown);
-    expect(differingPixels(await canvasPixels(shown), steps[4])).toBe(0);
+    expect(differingPixels(await canvasPixels(shown), steps[last])).toBe(0);
   });
 }
 
