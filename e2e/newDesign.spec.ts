@@ -11,7 +11,7 @@ import {
   reloadDiscarded,
   restoredPicture,
 } from './keptDesign';
-import { waitUntilKept, waitUntilNothingKept } from './keptRecords';
+import { keptHead, waitUntilKept, waitUntilNothingKept } from './keptRecords';
 import { collectionText, designCards, filedEntries, openMyDesigns } from './myDesigns';
 import { photoFiles } from './photos';
 import { Finger, restingDrag, restTime } from './touch';
@@ -233,3 +233,32 @@ for (const language of ['en', 'am'] as const) {
     expect(differingPixels(await restoredPicture(page), first)).toBe(0);
   });
 }
+
+test('a page closed during the second toast opens on the design made meanwhile, the first one filed', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install();
+  await openDesignPage(page, 'en');
+  await makeDesign(page, 'en');
+  await keptPicture(page);
+  const firstKept = (await keptHead(page))?.savedAt;
+
+  await startNewDesign(page, 'en');
+  await page.clock.runFor(1000);
+  const origin = await canvasOrigin(page);
+  const finger = await Finger.down(page, { x: origin.x + 80, y: origin.y + 200 });
+  await finger.moveTo({ x: origin.x + 240, y: origin.y + 140 }, 12);
+  await finger.lift(restTime);
+  await page.clock.runFor(100);
+  const meanwhile = await canvasPixels(page);
+  await startNewDesign(page, 'en');
+  // The design made meanwhile is kept at once, while the toast still shows.
+  await expect.poll(async () => (await keptHead(page))?.savedAt).not.toBe(firstKept);
+  await expect.poll(async () => (await filedEntries(page)).length).toBe(1);
+  await page.close({ runBeforeUnload: false });
+  await context.clock.resume();
+
+  const again = await reloadDiscarded(context);
+  expect(differingPixels(await restoredPicture(again), meanwhile)).toBe(0);
+});
