@@ -64,6 +64,10 @@ async function saveAndView(app: EnginePage, language: Language, save: () => Prom
   const bytes = await save();
   const status = await app.waitForShown({ role: 'status', name: uiText(language, 'designSaved') });
   expect(status.height, app.engine).toBeGreaterThan(0);
+  // Closed first: the toast goes by itself 3 s after it showed, and the checks below take longer
+  // than that on a busy machine.
+  await app.press(button(A11yText.closeToast[language]));
+  await app.waitForGone({ role: 'status', name: uiText(language, 'designSaved') });
   expect(
     near(await savedColour(app, bytes, crown), [...rgbOf(red), 255]),
     `${app.engine}: the saved crown`,
@@ -92,9 +96,7 @@ async function saveAndView(app: EnginePage, language: Language, save: () => Prom
     true,
   );
 
-  // The toast closed, the captured picture in the viewer, and back to the same dialog.
-  await app.press(button(A11yText.closeToast[language]));
-  await app.waitForGone({ role: 'status', name: uiText(language, 'designSaved') });
+  // The captured picture in the viewer, and back to the same dialog.
   await app.press(button(A11yText.viewCapture[language]));
   await app.waitFor('the captured picture in the viewer', () => {
     const image = document.querySelector<HTMLImageElement>('[data-testid="viewer-surface"] img');
