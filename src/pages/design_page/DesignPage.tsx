@@ -21,7 +21,7 @@ import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { makeThumbnail } from '../../ui/makeThumbnail';
 import { webCollectionServices, type CollectionServices } from '../../platform/collection';
 import type { FilingDependencies } from './keptDesign/DesignFiling';
-import { asPlainPixels, decodeKeptPhoto, encodeKeptPhoto, encodeKeptPicture } from './photo/keptPhotoCodec';
+import { asPlainPixels, decodeKeptPhoto, encodeKeptPhoto, keptPictureEncoder } from './photo/keptPhotoCodec';
 
 export { prefetchDesignPictures } from './designPictures';
 
@@ -84,7 +84,7 @@ export function DesignPage() {
         keeping: {
           storage: designStorage,
           encodePhoto: encodeKeptPhoto,
-          encodePicture: encodeKeptPicture,
+          encodePicture: keptPictureEncoder(),
           decodePhoto: decodeKeptPhoto,
           scheduleIdle,
           idPrefix: `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,

@@ -53,23 +53,29 @@ function samePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): boolean {
 }
 
 /**
- * A lossless picture of a canvas layer that draws back to the very same pixels; rejects where it
- * would not. A canvas holds its pixels premultiplied by their alpha and a PNG does not, and
- * WebKit and Gecko round on the way there and back so that a half-transparent edge may come back
- * a level off. The picture is therefore drawn back once and refused where any pixel changed: the
- * layer is then drawn from its records when the design opens, as a saved picture shows it.
+ * Makes lossless pictures of canvas layers that draw back to the very same pixels, and rejects
+ * where one would not. A canvas holds its pixels premultiplied by their alpha and a PNG does not,
+ * and WebKit and Gecko round on the way there and back so that a half-transparent edge may come
+ * back a level off. Each picture is therefore drawn back once and refused where any pixel changed:
+ * the layer is then drawn from its records when the design opens, as a saved picture shows it.
+ * After one refusal the browser is known to round so, and no more pictures are made.
  */
-export async function encodeKeptPicture(canvas: Picturable): Promise<KeptPhoto> {
-  // Read before the first wait, as the encoding reads it.
-  const shown = pixelsOf(canvas);
-  const kept = await encodeKeptPhoto({ bitmap: canvas, width: canvas.width, height: canvas.height });
-  const { bitmap } = await decodeKeptPhoto(kept);
-  try {
-    if (!samePixels(pixelsOf(bitmap), shown)) throw new Error('The picture does not draw back the same.');
-  } finally {
-    bitmap.close();
-  }
-  return kept;
+export function keptPictureEncoder(): (canvas: Picturable) => Promise<KeptPhoto> {
+  let refused = false;
+  return async (canvas) => {
+    if (refused) throw new Error('This browser does not draw a kept picture back the same.');
+    // Read before the first wait, as the encoding reads it.
+    const shown = pixelsOf(canvas);
+    const kept = await encodeKeptPhoto({ bitmap: canvas, width: canvas.width, height: canvas.height });
+    const { bitmap } = await decodeKeptPhoto(kept);
+    try {
+      refused = !samePixels(pixelsOf(bitmap), shown);
+    } finally {
+      bitmap.close();
+    }
+    if (refused) throw new Error('The picture does not draw back the same.');
+    return kept;
+  };
 }
 
 /**
