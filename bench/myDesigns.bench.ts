@@ -29,7 +29,9 @@ async function fileDesigns(page: Page, count: number): Promise<void> {
       context.fillRect(0, 0, 320, 427);
       context.fillStyle = '#fff';
       context.fillRect(40 + (i % 100), 60, 120, 300);
-      thumbnails.push(await new Promise((resolve) => canvas.toBlob(resolve, 'image/webp', 0.85)));
+      const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/webp', 0.85));
+      // Kept as the app keeps pictures: their bytes and type.
+      thumbnails.push({ type: blob.type, bytes: await blob.arrayBuffer() });
     }
     // One transaction, with no wait inside it: IndexedDB ends a transaction left idle.
     const transaction = db.transaction(['listing', 'entries'], 'readwrite');

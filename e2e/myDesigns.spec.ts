@@ -17,6 +17,7 @@ import { canvasPixels, differingPixels, pageNow, pickFromGallery, restoredPictur
 import {
   collectionText,
   designCards,
+  fileDesignsDirectly,
   filedEntries,
   myDesignsScreen,
   openMyDesigns,
@@ -313,4 +314,40 @@ test('after the site storage is cleared, a saved picture brings its design back,
   await designCards(page, language).first().getByRole('button').first().tap();
   await designShown(page);
   expect(differingPixels(pngPixels(await saveAndFile(page, language, 1)), saved)).toBe(0);
+});
+
+test('a long collection makes pictures only for the cards near the screen, and the rest as the grid is scrolled to them', async ({
+  page,
+}) => {
+  const filed = 40;
+  await page.goto('./');
+  await fileDesignsDirectly(page, filed);
+  await page.getByRole('button', { name: uiText('am', 'myDesigns'), exact: true }).tap();
+  const cards = designCards(page, 'am');
+  await cards.first().waitFor();
+  const pictures = () =>
+    page.locator('.design-card__picture').evaluateAll((images: HTMLImageElement[]) =>
+      images.map((image) => ({
+        screens: image.getBoundingClientRect().top / innerHeight,
+        made: image.hasAttribute('src'),
+        shown: image.complete && image.naturalWidth > 0,
+      })),
+    );
+  await expect
+    .poll(async () => (await pictures()).filter((each) => each.screens < 1).every((each) => each.shown))
+    .toBe(true);
+  const far = (await pictures()).filter((each) => each.screens > 2);
+  expect(far.length).toBeGreaterThan(0);
+  expect(far.filter((each) => each.made)).toEqual([]);
+  expect(await cards.count()).toBeLessThan(filed);
+
+  await expect
+    .poll(async () => {
+      await page.locator('.my-designs').evaluate((screen) => (screen.scrollTop = screen.scrollHeight));
+      return cards.count();
+    })
+    .toBe(filed);
+  const last = cards.last().locator('img');
+  await last.scrollIntoViewIfNeeded();
+  await expect.poll(() => last.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 });

@@ -17,13 +17,15 @@ import { useStore } from '../../ui/useStore';
 import { webCollectionServices } from '../../platform/collection';
 import { NewDesignDialog } from '../design_page/dialogs/NewDesignDialog';
 import { MyDesignsStore, type DesignTile } from './MyDesignsStore';
+import { Sightings } from './Sightings';
 import '../design_page/dialogs/Dialogs.css';
 import './MyDesignsPage.css';
 
 /**
- * How many cards are made at a time: a screen and more. The rest are made as the grid is scrolled
- * to them, so a large collection opens as fast as a small one.
+ * How many cards are made first, a screen of them in either orientation, and then at a time as
+ * the grid is scrolled to the last: a large collection opens as fast as a small one.
  */
+const firstCards = 12;
 const cardsAtOnce = 24;
 
 /** How long the delete toast offers "Undo"; the design is deleted only when it ends. */
@@ -78,7 +80,9 @@ export function MyDesignsPage() {
     });
   });
   const view = useStore(store);
-  const [shownCards, setShownCards] = useState(cardsAtOnce);
+  const [sightings] = useState(() => new Sightings());
+  useEffect(() => () => sightings.dispose(), [sightings]);
+  const [shownCards, setShownCards] = useState(firstCards);
   useEffect(() => {
     void store.load();
     // Leaving under the toast ends it: the design asked to go is deleted then.
@@ -86,7 +90,7 @@ export function MyDesignsPage() {
   }, [store]);
 
   return (
-    <div className="my-designs" style={{ background: appGradient }}>
+    <div ref={sightings.setRoot} className="my-designs" style={{ background: appGradient }}>
       <header className="my-designs__bar">
         <button
           type="button"
@@ -133,10 +137,17 @@ export function MyDesignsPage() {
             date={designDate(tile.savedAt, language)}
             say={say}
             store={store}
+            sightings={sightings}
           />
         ))}
       </ul>
-      {shownCards < view.tiles.length && <MoreCards onSeen={() => setShownCards((n) => n + cardsAtOnce)} />}
+      {shownCards < view.tiles.length && (
+        <MoreCards
+          key={shownCards}
+          sightings={sightings}
+          onSeen={() => setShownCards((n) => n + cardsAtOnce)}
+        />
+      )}
       {view.spaceUsed !== undefined && (
         <p className="my-designs__space">{say('spaceUsed').replace('{size}', storageSize(view.spaceUsed))}</p>
       )}
@@ -163,22 +174,25 @@ function DesignCard({
   date,
   say,
   store,
+  sightings,
 }: {
   tile: DesignTile;
   date: string;
   say: (key: CollectionTextKey) => string;
   store: MyDesignsStore;
+  sightings: Sightings;
 }) {
-  const url = useObjectUrl(tile.thumbnail);
+  const [element, setElement] = useState<HTMLLIElement | null>(null);
+  const url = useThumbnailUrl(sightings, element, tile.thumbnail);
   return (
-    <li className={tile.inProgress ? 'design-card design-card--in-progress' : 'design-card'}>
+    <li ref={setElement} className={tile.inProgress ? 'design-card design-card--in-progress' : 'design-card'}>
       <button
         type="button"
         className="design-card__open"
         aria-label={say('openDesign').replace('{date}', date)}
         onClick={() => void store.open(tile.id)}
       >
-        {url ? (
+        {tile.thumbnail ? (
           <img
             className="design-card__picture"
             src={url}
@@ -243,35 +257,42 @@ function UndoToast({ store, children }: { store: MyDesignsStore; children: React
   );
 }
 
-/** Marks the end of the cards made so far; coming into view, it asks for more. */
-function MoreCards({ onSeen }: { onSeen: () => void }) {
+/** Marks the end of the cards made so far; coming near the part shown, it asks for more. */
+function MoreCards({ sightings, onSeen }: { sightings: Sightings; onSeen: () => void }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const latest = useRef(onSeen);
   useEffect(() => {
     latest.current = onSeen;
   });
-  useEffect(() => {
-    if (!element) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) latest.current();
-      },
-      { rootMargin: '400px' },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
+  useEffect(
+    () => (element ? sightings.watch(element, () => latest.current()) : undefined),
+    [sightings, element],
+  );
   return <div ref={setElement} className="my-designs__more" />;
 }
 
-/** An object URL for the blob while the component shows it. */
-function useObjectUrl(blob: Blob | undefined): string | undefined {
+/**
+ * An object URL of the thumbnail from when the card first comes near the part shown, until it
+ * goes: a card off the screen makes no picture.
+ */
+function useThumbnailUrl(
+  sightings: Sightings,
+  element: Element | null,
+  makeBlob: (() => Blob) | undefined,
+): string | undefined {
   const [url, setUrl] = useState<string>();
   useEffect(() => {
-    if (!blob) return;
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
-  return blob ? url : undefined;
+    if (!element || !makeBlob) return;
+    let made: string | undefined;
+    const stop = sightings.watch(element, () => {
+      made = URL.createObjectURL(makeBlob());
+      setUrl(made);
+    });
+    return () => {
+      stop();
+      if (made) URL.revokeObjectURL(made);
+      setUrl(undefined);
+    };
+  }, [sightings, element, makeBlob]);
+  return url;
 }

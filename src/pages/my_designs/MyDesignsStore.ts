@@ -15,7 +15,8 @@ import type { SavedPictureDesign } from '../design_page/savedPicture/savedPictur
 export interface DesignTile {
   readonly id: string;
   readonly savedAt: number;
-  readonly thumbnail: Blob | undefined;
+  /** Made when the card is first in sight. */
+  readonly thumbnail: (() => Blob) | undefined;
   readonly inProgress: boolean;
   /** Whether it is filed, so it can be duplicated, shared and deleted. */
   readonly filed: boolean;

@@ -14,7 +14,10 @@ export interface CollectionEntry {
 }
 
 /** What the grid shows of an entry; listing never loads the designs. */
-export type CollectionListing = Pick<CollectionEntry, 'id' | 'savedAt' | 'thumbnail'>;
+export interface CollectionListing extends Pick<CollectionEntry, 'id' | 'savedAt'> {
+  /** The thumbnail, made when it is first shown: a Blob for each of hundreds at once is slow. */
+  readonly thumbnail: () => Blob;
+}
 
 /** How a duplicate ended: `missing` when there is no entry to copy. */
 export type DuplicateOutcome = StorageWriteOutcome | 'missing';

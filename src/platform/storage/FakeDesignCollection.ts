@@ -20,7 +20,7 @@ export class FakeDesignCollection implements DesignCollection {
   async list(): Promise<CollectionListing[]> {
     this.failRead();
     return [...this.entries.values()]
-      .map(({ id, savedAt, thumbnail }) => ({ id, savedAt, thumbnail }))
+      .map(({ id, savedAt, thumbnail }) => ({ id, savedAt, thumbnail: () => thumbnail }))
       .sort((a, b) => b.savedAt - a.savedAt);
   }
 

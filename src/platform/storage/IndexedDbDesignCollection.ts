@@ -47,7 +47,7 @@ export class IndexedDbDesignCollection implements DesignCollection {
   async list(): Promise<CollectionListing[]> {
     const listing = await this.read((db) => db.getAll('listing'));
     return listing
-      .map(({ id, savedAt, thumbnail }) => ({ id, savedAt, thumbnail: blobOf(thumbnail) }))
+      .map(({ id, savedAt, thumbnail }) => ({ id, savedAt, thumbnail: () => blobOf(thumbnail) }))
       .sort((a, b) => b.savedAt - a.savedAt);
   }
 
