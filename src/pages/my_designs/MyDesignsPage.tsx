@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   mdiArrowLeft,
   mdiContentCopy,
@@ -15,6 +15,7 @@ import { Icon } from '../../ui/Icon';
 import { makeThumbnail } from '../../ui/makeThumbnail';
 import { useStore } from '../../ui/useStore';
 import { webCollectionServices } from '../../platform/collection';
+import { closingWritesEnded } from '../design_page/keptDesign/closingWrites';
 import { NewDesignDialog } from '../design_page/dialogs/NewDesignDialog';
 import { MyDesignsStore, type DesignTile } from './MyDesignsStore';
 import { Sightings } from './Sightings';
@@ -66,11 +67,15 @@ export function MyDesignsPage() {
     const { designCollection, storageSpace, sharer } = webCollectionServices();
     return new MyDesignsStore({
       collection: designCollection,
-      designStorage,
+      // A design screen closed on Back writes its last changes first; they are read after it.
+      designStorage: {
+        readHead: () => closingWritesEnded().then(() => designStorage.readHead()),
+        write: (design) => designStorage.write(design),
+      },
       space: storageSpace,
       hints,
       clock: Date.now,
-      openDesignScreen: () => navigator.openAlone('designPage'),
+      openDesignScreen: () => navigator.openDesign(),
       sharePicture: (picture, fileName) => sharer.share(picture, fileName),
       pickPicture: () => imagePicker.pickImage('gallery'),
       makeThumbnail,
@@ -83,11 +88,13 @@ export function MyDesignsPage() {
   const [sightings] = useState(() => new Sightings());
   useEffect(() => () => sightings.dispose(), [sightings]);
   const [shownCards, setShownCards] = useState(firstCards);
+  // Read on opening and again on coming back from a design opened here, which may have changed.
+  const shown = useSyncExternalStore(navigator.subscribe, () => navigator.current.screen === 'myDesignsPage');
   useEffect(() => {
-    void store.load();
-    // Leaving under the toast ends it: the design asked to go is deleted then.
-    return () => void store.deleteEnded();
-  }, [store]);
+    if (shown) void store.load();
+  }, [store, shown]);
+  // Leaving under the toast ends it: the design asked to go is deleted then.
+  useEffect(() => () => void store.deleteEnded(), [store]);
 
   return (
     <div ref={sightings.setRoot} className="my-designs" style={{ background: appGradient }}>
