@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   mdiArrowLeft,
   mdiContentCopy,
@@ -17,6 +17,7 @@ import { useStore } from '../../ui/useStore';
 import { webCollectionServices } from '../../platform/collection';
 import { closingWritesEnded } from '../design_page/keptDesign/closingWrites';
 import { NewDesignDialog } from '../design_page/dialogs/NewDesignDialog';
+import type { PictureBytes } from '../../platform/storage/DesignCollection';
 import { MyDesignsStore, type DesignTile } from './MyDesignsStore';
 import { Sightings } from './Sightings';
 import '../design_page/dialogs/Dialogs.css';
@@ -279,27 +280,34 @@ function MoreCards({ sightings, onSeen }: { sightings: Sightings; onSeen: () => 
 }
 
 /**
- * An object URL of the thumbnail from when the card first comes near the part shown, until it
- * goes: a card off the screen makes no picture.
+ * The address of the thumbnail, as data, from when the card first comes near the part shown: a
+ * card off the screen makes nothing for its picture. A data address, rather than an object URL,
+ * asks nothing of the browser's blob store, which is slow to make hundreds of.
  */
 function useThumbnailUrl(
   sightings: Sightings,
   element: Element | null,
-  makeBlob: (() => Blob) | undefined,
+  thumbnail: PictureBytes | undefined,
 ): string | undefined {
   const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!element || !makeBlob) return;
-    let made: string | undefined;
-    const stop = sightings.watch(element, () => {
-      made = URL.createObjectURL(makeBlob());
-      setUrl(made);
-    });
+  // Before the frame is painted, so a card already in sight is drawn with its picture.
+  useLayoutEffect(() => {
+    if (!element || !thumbnail) return;
+    const stop = sightings.watch(element, () => setUrl(dataAddress(thumbnail)));
     return () => {
       stop();
-      if (made) URL.revokeObjectURL(made);
       setUrl(undefined);
     };
-  }, [sightings, element, makeBlob]);
+  }, [sightings, element, thumbnail]);
   return url;
+}
+
+/** A `data:` address of the picture's bytes. */
+function dataAddress({ type, bytes }: PictureBytes): string {
+  const view = new Uint8Array(bytes);
+  let binary = '';
+  // In pieces: spreading a whole picture into one call would pass the engine's argument limit.
+  for (let at = 0; at < view.length; at += 0x8000)
+    binary += String.fromCharCode(...view.subarray(at, at + 0x8000));
+  return `data:${type};base64,${btoa(binary)}`;
 }

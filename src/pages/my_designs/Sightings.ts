@@ -1,7 +1,10 @@
+/** How far beyond the part shown a card counts as near, in heights of the part shown. */
+const margin = 0.5;
+
 /**
  * Tells the cards of one scrolling grid, through one IntersectionObserver, when each first comes
- * within a screen of the part shown, so a card off the screen makes nothing for its picture. The
- * scroller is the root: a margin on the viewport would not reach past the scroller's own clip.
+ * within half a screen of the part shown, so a card off the screen makes nothing for its picture.
+ * The scroller is the root: a margin on the viewport would not reach past the scroller's own clip.
  */
 export class Sightings {
   private observer: IntersectionObserver | undefined;
@@ -13,8 +16,16 @@ export class Sightings {
     this.root = root;
   };
 
-  /** Calls `onSeen` once, when the element first comes near the part shown; answers a stop. */
+  /**
+   * Calls `onSeen` once, when the element first comes near the part shown: at once where it is
+   * near already (a card of the first screen shows its picture in the frame it is first drawn
+   * in), else when it is scrolled there. Answers a stop.
+   */
   watch(element: Element, onSeen: () => void): () => void {
+    if (this.nearNow(element)) {
+      onSeen();
+      return () => undefined;
+    }
     this.observer ??= new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
@@ -24,7 +35,7 @@ export class Sightings {
           seen?.();
         }
       },
-      { root: this.root, rootMargin: '50% 0px' },
+      { root: this.root, rootMargin: `${margin * 100}% 0px` },
     );
     this.waiting.set(element, onSeen);
     this.observer.observe(element);
@@ -34,6 +45,15 @@ export class Sightings {
   dispose(): void {
     this.observer?.disconnect();
     this.waiting.clear();
+  }
+
+  /** Whether the element lies within the margin of the part shown now; measures the layout. */
+  private nearNow(element: Element): boolean {
+    if (!this.root) return false;
+    const shown = this.root.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    const reach = shown.height * margin;
+    return box.bottom >= shown.top - reach && box.top <= shown.bottom + reach;
   }
 
   private unwatch(element: Element): void {
