@@ -21,6 +21,7 @@ import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { makeThumbnail } from '../../ui/makeThumbnail';
 import { webCollectionServices, type CollectionServices } from '../../platform/collection';
 import type { FilingDependencies } from './keptDesign/DesignFiling';
+import { keepWhileClosing } from './keptDesign/closingWrites';
 import { asPlainPixels, decodeKeptPhoto, encodeKeptPhoto, keptPictureEncoder } from './photo/keptPhotoCodec';
 
 export { prefetchDesignPictures } from './designPictures';
@@ -201,7 +202,8 @@ function useKeepingSign(state: DesignPageState, page: RefObject<HTMLDivElement |
 
 /**
  * A page being hidden may never come back: what waits to be kept is written at once. A page shown
- * again hears whether another page replaced its design meanwhile.
+ * again hears whether another page replaced its design meanwhile. A screen closing (Back to My
+ * designs) writes at once too, and the screen revealed reads the design after that write.
  */
 function useFlushWhenHidden(state: DesignPageState): void {
   useEffect(() => {
@@ -215,6 +217,7 @@ function useFlushWhenHidden(state: DesignPageState): void {
     return () => {
       document.removeEventListener('visibilitychange', flush);
       window.removeEventListener('pagehide', onPageHide);
+      if (state.keeper) keepWhileClosing(state.keeper.flush());
     };
   }, [state]);
 }

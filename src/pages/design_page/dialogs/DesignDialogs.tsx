@@ -98,6 +98,9 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
   }
 }
 
+/** The saved picture in the save dialog, which the save toast is centred on. */
+const savedPicture = () => document.querySelector('.save-dialog__image');
+
 /** From the photo box back to the mannequin; from the mannequin back to a photo still held. */
 function layoutChoice(photos: PhotoImportStore): LayoutChoice | undefined {
   const snapshot = photos.getSnapshot();
@@ -135,6 +138,7 @@ export function DesignDialogs({ state }: { state: DesignPageState }) {
         <SuccessToast
           key={`saved-${toast.id}`}
           title={text('designSaved')}
+          over={savedPicture}
           onGone={() => state.saveFlow.dismissToast(toast)}
         />
       )}
