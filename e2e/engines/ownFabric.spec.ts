@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Point } from '../../src/drawing/geometry';
 import { FabricText } from '../../src/l10n/FabricText';
 import { garmentRegions, near, rgbOf, type Rgba } from '../designPage';
 import { clothPhotoFile } from '../photos';
@@ -18,7 +19,6 @@ import { test, expect } from './engineTest';
 import { waitUntilKept, waitUntilKeptFabrics } from '../keptRecords';
 import { differingPixels } from '../keptDesign';
 import { chooseFileAs, iPhoneSafari, pngPixels, savedColour, saveToGallery } from './savedPictures';
-import type { Point } from '../../src/drawing/geometry';
 import { longPressTimeout } from '../../src/ui/gestures/GestureRecogniser';
 
 const dress = [2, 2] as const;
@@ -60,6 +60,15 @@ async function clothShown(app: EnginePage, at: Point): Promise<boolean> {
   return true;
 }
 
+/**
+ * Where the dress's first two regions show, asked one after the other: a call still in flight
+ * when the test ends fails it on the closed session.
+ */
+async function twoRegions(app: EnginePage): Promise<[Point, Point]> {
+  const [first, second] = garmentRegions(...dress);
+  return [await mannequinPoint(app, first), await mannequinPoint(app, second)];
+}
+
 for (const language of ['en', 'am'] as Language[]) {
   test(`in ${language} a fabric from a cloth photo, framed by dragging, dresses two regions; plain blue refills one, the saved picture shows both, and with the fabric deleted the design opens again on the same pixels`, async ({
     app,
@@ -80,9 +89,9 @@ for (const language of ['en', 'am'] as Language[]) {
     await tapOutsideDialog(app);
 
     await wear(app, language, ...dress);
-    const [first, second] = garmentRegions(...dress).map((p) => mannequinPoint(app, p));
+    const [first, second] = await twoRegions(app);
     // Two quick taps that fill two regions are two fills, never a double tap's zoom.
-    for (const region of [await first, await second]) {
+    for (const region of [first, second]) {
       await app.tap(region);
       expect(await clothShown(app, region), `${app.engine}: the cloth in a region`).toBe(true);
     }
@@ -90,12 +99,10 @@ for (const language of ['en', 'am'] as Language[]) {
     await openPicker(app, language, 'blockPrefix');
     await app.press(button('#2196F3'));
     await tapOutsideDialog(app);
-    await app.tap(await first);
+    await app.tap(first);
     await app.afterTwoFrames();
-    expect(near(await app.pixelAt(await first), [...rgbOf(blue), 255]), `${app.engine}: refilled blue`).toBe(
-      true,
-    );
-    expect(await showsCloth(app, await second), `${app.engine}: the other region keeps the cloth`).toBe(true);
+    expect(near(await app.pixelAt(first), [...rgbOf(blue), 255]), `${app.engine}: refilled blue`).toBe(true);
+    expect(await showsCloth(app, second), `${app.engine}: the other region keeps the cloth`).toBe(true);
 
     await app.press(toolButton(language, 'save'));
     await app.waitForShown({ role: 'dialog', name: uiText(language, 'saveAndExport') });
@@ -123,10 +130,10 @@ for (const language of ['en', 'am'] as Language[]) {
     // the picture saved again the same to the pixel.
     await waitUntilKept(app);
     await openDesignPage(app, language);
-    const [firstAgain, secondAgain] = garmentRegions(...dress).map((p) => mannequinPoint(app, p));
-    expect(await clothShown(app, await secondAgain), `${app.engine}: the cloth reopened`).toBe(true);
+    const [firstAgain, secondAgain] = await twoRegions(app);
+    expect(await clothShown(app, secondAgain), `${app.engine}: the cloth reopened`).toBe(true);
     expect(
-      near(await app.pixelAt(await firstAgain), [...rgbOf(blue), 255]),
+      near(await app.pixelAt(firstAgain), [...rgbOf(blue), 255]),
       `${app.engine}: the blue reopened`,
     ).toBe(true);
     await app.press(toolButton(language, 'save'));
