@@ -142,15 +142,12 @@ export async function historyBench(): Promise<void> {
   // A swap undone: the garment comes back with its fills, kept while it was off, and follows the
   // fills of the design again; made afresh from its picture when it was not kept. A swap redone
   // shows the other garment as it was kept, in the same way.
+  // The fill timed is a garment's third: from the second on, a fill copies into its spare picture.
   const fill = timed(() => {
     const g = garment();
-    g.sync([{ at: others[0], fill: solidFill(blue) }]);
-    return ms(() =>
-      g.sync([
-        { at: others[0], fill: solidFill(blue) },
-        { at: largest, fill: solidFill(red) },
-      ]),
-    );
+    const earlier = [others[0], others[1]].map((at) => ({ at, fill: solidFill(blue) }));
+    g.sync(earlier);
+    return ms(() => g.sync([...earlier, { at: largest, fill: solidFill(red) }]));
   });
   const worn: FillRecord[] = [{ at: largest, fill: solidFill(red) }];
   const kept = garment();

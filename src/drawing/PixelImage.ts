@@ -48,6 +48,8 @@ export class PixelImage {
   resized(width: number, height: number): PixelImage {
     const w = Math.max(0, Math.trunc(width) || 0);
     const h = Math.max(0, Math.trunc(height) || 0);
+    // The same size copies every pixel as it is: one block copy instead of a walk.
+    if (w === this.width && h === this.height) return new PixelImage(w, h, this.data.slice(0, w * h));
     const out = new PixelImage(w, h);
     const src = this.data;
     const dst = out.data;
