@@ -28,7 +28,7 @@ const phone = { ...devices['Pixel 7'], deviceScaleFactor: 3, bypassCSP: true };
  * A design with the brush lit: with `dressed`, one garment of each of the eight layers, each
  * filled in its largest region; with `strokes` strokes of eight points.
  */
-function keptDesign(strokes: number, dressed: boolean): StoredDesign {
+export function keptDesign(strokes: number, dressed: boolean): StoredDesign {
   const wardrobe = {} as Record<LayerName, { item: number; category: number }>;
   const fills: GarmentFill[] = [];
   clothCatalogue.forEach((category, index) => {
@@ -149,7 +149,7 @@ const discardedStart = `Object.defineProperty(Document.prototype, 'wasDiscarded'
  * Milliseconds from the start of the page's navigation to the design screen drawn: the canvas
  * shown, every worn garment's picture in place (its fills made, where there are any), two frames.
  */
-async function openTime(page: Page, origin: string, garments: number): Promise<number> {
+export async function openTime(page: Page, origin: string, garments: number): Promise<number> {
   await page.goto(origin);
   await page.waitForFunction(
     `(() => {
@@ -274,7 +274,7 @@ async function keepPictures(context: BrowserContext, origin: string, garments: n
   await page.close();
 }
 
-async function designPage(
+export async function designPage(
   browser: Browser,
   origin: string,
   design: StoredDesign | undefined | { longStroke: number },
