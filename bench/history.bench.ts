@@ -153,7 +153,9 @@ export async function historyBench(): Promise<void> {
     const g = garment();
     const earlier = [others[0], others[1]].map((at) => ({ at, fill: solidFill(blue) }));
     g.sync(earlier);
-    return ms(() => g.sync([...earlier, { at: largest, fill: solidFill(red) }]));
+    const spent = ms(() => g.sync([...earlier, { at: largest, fill: solidFill(red) }]));
+    g.dispose();
+    return spent;
   });
   const worn: FillRecord[] = [{ at: largest, fill: solidFill(red) }];
   const kept = garment();
@@ -164,7 +166,13 @@ export async function historyBench(): Promise<void> {
       kept.sync(worn);
     }),
   );
-  const remade = timed(() => ms(() => garment().sync(worn)));
+  // Each garment made again follows one taken off for good, as the garments taken off are let go.
+  const remade = timed(() => {
+    const g = garment();
+    const spent = ms(() => g.sync(worn));
+    g.dispose();
+    return spent;
+  });
   for (const [name, value] of [
     ['garment swap undo (kept)', swapUndo],
     ['garment swap undo (not kept)', remade],

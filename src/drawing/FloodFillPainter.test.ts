@@ -307,3 +307,25 @@ describe('stepping back over fills', () => {
     },
   );
 });
+
+describe('an engine disposed of', () => {
+  it.each([1, 2])(
+    'leaves nothing of its pixels in the next engines made, at %i picture pixels a unit',
+    (scale) => {
+      const used = painter(scale);
+      paint(used, [
+        { x: 3 * scale, y: 3 * scale, color: red },
+        { x: 9 * scale, y: 3 * scale, color: green },
+      ]);
+      const fresh = painter(scale).pixels!.data.slice();
+      used.dispose();
+      const next = painter(scale);
+      expect(next.pixels!.data).toEqual(fresh);
+      const filled = paint(painter(scale), [{ x: 3 * scale, y: 3 * scale, color: green }]).slice();
+      paint(next, [{ x: 3 * scale, y: 3 * scale, color: green }]);
+      expect(next.pixels!.data).toEqual(filled);
+      expect(next.undo(next.lastUndo!)).toBe(true);
+      expect(next.pixels!.data).toEqual(fresh);
+    },
+  );
+});

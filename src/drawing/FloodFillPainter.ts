@@ -6,6 +6,7 @@ import { RegionMask } from './RegionMask';
 import { pixelValueFromColor, type UiColor } from './color';
 import { checkAvoidColor } from './pixelColor';
 import { cropped, pasted } from './pixelRect';
+import { letGoPixels, takePixels } from './pixelBuffers';
 
 /**
  * What stepping back over one fill needs: the rectangle it wrote into, at the engine's size then,
@@ -129,7 +130,18 @@ export class FloodFillPainter {
 
   /** Lets the spare copy go, as a garment set aside does; the next fill makes it again. */
   releaseSpare(): void {
+    if (this.before) letGoPixels(this.before);
     this.before = undefined;
+  }
+
+  /** Done with: lets its pixels go for another engine; it fills nothing from here on. */
+  dispose(): void {
+    this.releaseSpare();
+    const filler = this.filler;
+    this.filler = undefined;
+    this.prints = undefined;
+    this.untouched = undefined;
+    if (filler) letGoPixels(filler.pixelImage.data);
   }
 
   /** The picture to show, prints included, or nothing before the engine exists. */
@@ -154,7 +166,10 @@ export class FloodFillPainter {
     let before = this.untouched;
     this.untouched = undefined;
     if (!before) {
-      if (this.before?.length !== image.data.length) this.before = new Uint32Array(image.data.length);
+      if (this.before?.length !== image.data.length) {
+        if (this.before) letGoPixels(this.before);
+        this.before = takePixels(image.data.length);
+      }
       this.before.set(image.data);
       before = this.before;
     }
