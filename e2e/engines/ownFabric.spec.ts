@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { FabricText } from '../../src/l10n/FabricText';
-import { garmentRegions, near, rgbOf } from '../designPage';
+import { garmentRegions, near, rgbOf, type Rgba } from '../designPage';
 import { clothPhotoFile } from '../photos';
 import {
   button,
@@ -15,50 +15,43 @@ import {
 } from './designFlows';
 import type { EnginePage } from './EnginePage';
 import { test, expect } from './engineTest';
-import { waitUntilKept } from '../keptRecords';
+import { waitUntilKept, waitUntilKeptFabrics } from '../keptRecords';
+import { differingPixels } from '../keptDesign';
+import { chooseFileAs, iPhoneSafari, pngPixels, savedColour, saveToGallery } from './savedPictures';
+import type { Point } from '../../src/drawing/geometry';
+import { longPressTimeout } from '../../src/ui/gestures/GestureRecogniser';
 
 const dress = [2, 2] as const;
 const blue = 0xff2196f3;
 
-/**
- * WebKit's automation cancels every file chooser at once, and Gecko's is driven apart: in both,
- * the file input the picker clicks is handed the cloth photo as a person's choice would hand it.
- */
-async function chooseFilesAs(app: EnginePage, path: string): Promise<void> {
-  await app.evaluate((base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const file = new File([bytes], 'cloth.jpg', { type: 'image/jpeg' });
-    HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
-      if (this.type !== 'file') return;
-      const chosen = new DataTransfer();
-      chosen.items.add(file);
-      this.files = chosen.files;
-      setTimeout(() => this.dispatchEvent(new Event('change', { bubbles: true })));
-    };
-  }, readFileSync(path).toString('base64'));
-}
+// WebKit saves as an iPhone does, through the share sheet, where the test reads the picture.
+test.use({ appUserAgent: iPhoneSafari });
 
 /**
  * Whether the pixels around a point show the woven cloth's warm red-brown, red over green over
  * blue, which no flat colour of this test has. Its threads are not looked for: at one device pixel
  * a CSS pixel a thread is narrower than a pixel, and the tile averages to the cloth's colour.
  */
-async function showsCloth(app: EnginePage, at: { x: number; y: number }): Promise<boolean> {
-  const patch: (readonly number[])[] = [];
+async function showsCloth(
+  app: EnginePage,
+  at: Point,
+  pixelAt: (p: Point) => Promise<Rgba> = (p) => app.pixelAt(p),
+): Promise<boolean> {
+  const patch: Rgba[] = [];
   for (const [dx, dy] of [
     [0, 0],
     [3, 0],
     [0, 3],
     [-3, -3],
   ]) {
-    patch.push(await app.pixelAt({ x: at.x + dx, y: at.y + dy }));
+    patch.push(await pixelAt({ x: at.x + dx, y: at.y + dy }));
   }
   const [r, g, b] = [0, 1, 2].map((c) => patch.reduce((sum, p) => sum + p[c], 0) / patch.length);
   return r > g + 30 && g > b + 20 && r > 100 && r < 220;
 }
 
 /** Waits until the cloth shows around the point, as a fill is drawn a frame or more after its tap. */
-async function clothShown(app: EnginePage, at: { x: number; y: number }): Promise<boolean> {
+async function clothShown(app: EnginePage, at: Point): Promise<boolean> {
   const end = Date.now() + 5_000;
   while (!(await showsCloth(app, at))) {
     if (Date.now() > end) return false;
@@ -68,11 +61,12 @@ async function clothShown(app: EnginePage, at: { x: number; y: number }): Promis
 }
 
 for (const language of ['en', 'am'] as Language[]) {
-  test(`in ${language} a fabric from a cloth photo, framed by dragging, dresses two regions; plain blue refills one, and both come back when the design opens again`, async ({
+  test(`in ${language} a fabric from a cloth photo, framed by dragging, dresses two regions; plain blue refills one, the saved picture shows both, and with the fabric deleted the design opens again on the same pixels`, async ({
     app,
+    host,
   }) => {
     await openDesignPage(app, language);
-    await chooseFilesAs(app, clothPhotoFile.woven());
+    await chooseFileAs(app, readFileSync(clothPhotoFile.woven()), 'cloth.jpg', 'image/jpeg');
     await app.press(toolButton(language, 'colors'));
     await app.press(button(FabricText.fabric[language]));
     await app.press(button(FabricText.myFabric[language]));
@@ -103,7 +97,30 @@ for (const language of ['en', 'am'] as Language[]) {
     );
     expect(await showsCloth(app, await second), `${app.engine}: the other region keeps the cloth`).toBe(true);
 
-    // Opened again once kept: the cloth and the blue come back where they were.
+    await app.press(toolButton(language, 'save'));
+    await app.waitForShown({ role: 'dialog', name: uiText(language, 'saveAndExport') });
+    const saved = await saveToGallery(app, host, language);
+    const inSaved = (p: Point) => savedColour(app, saved, p);
+    expect(await showsCloth(app, await second, inSaved), `${app.engine}: the cloth saved`).toBe(true);
+    expect(near(await inSaved(await first), [...rgbOf(blue), 255]), `${app.engine}: the blue saved`).toBe(
+      true,
+    );
+    await app.press(button(uiText(language, 'back')));
+    await app.waitForGone({ role: 'dialog' });
+
+    // The fabric deleted from the sheet stays on the design it dressed.
+    await app.press(toolButton(language, 'colors'));
+    await app.press(button(FabricText.fabric[language]));
+    const own = await app.waitForShown(button(`${FabricText.ownFabric[language]} 1`));
+    await app.hold({ x: own.x + own.width / 2, y: own.y + own.height / 2 }, longPressTimeout + 400);
+    await app.waitForShown({ role: 'dialog', name: FabricText.deleteFabric[language] });
+    await app.press(button(uiText(language, 'yes')));
+    await app.waitForGone(button(`${FabricText.ownFabric[language]} 1`));
+    await waitUntilKeptFabrics(app, 0);
+    await tapOutsideDialog(app);
+
+    // Opened again once kept, as a discarded tab is: the cloth and the blue where they were, and
+    // the picture saved again the same to the pixel.
     await waitUntilKept(app);
     await openDesignPage(app, language);
     const [firstAgain, secondAgain] = garmentRegions(...dress).map((p) => mannequinPoint(app, p));
@@ -112,5 +129,9 @@ for (const language of ['en', 'am'] as Language[]) {
       near(await app.pixelAt(await firstAgain), [...rgbOf(blue), 255]),
       `${app.engine}: the blue reopened`,
     ).toBe(true);
+    await app.press(toolButton(language, 'save'));
+    await app.waitForShown({ role: 'dialog', name: uiText(language, 'saveAndExport') });
+    const again = await saveToGallery(app, host, language);
+    expect(differingPixels(pngPixels(again), pngPixels(saved)), `${app.engine}: the design reopened`).toBe(0);
   });
 }

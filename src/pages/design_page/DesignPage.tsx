@@ -21,7 +21,7 @@ import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { makeThumbnail } from '../../ui/makeThumbnail';
 import { webCollectionServices, type CollectionServices } from '../../platform/collection';
 import type { FilingDependencies } from './keptDesign/DesignFiling';
-import { asPlainPixels, decodeKeptPhoto, encodeKeptPhoto } from './photo/keptPhotoCodec';
+import { asPlainPixels, decodeKeptPhoto, encodeKeptPhoto, keptPictureEncoder } from './photo/keptPhotoCodec';
 
 export { prefetchDesignPictures } from './designPictures';
 
@@ -75,15 +75,16 @@ export function DesignPage() {
         decodePhoto: async (file) => {
           const box = { width: photoBoxWidth.current, height: photoBoxHeight };
           const decoded = await decodePhoto(file, box, devicePixelRatio());
-          return decoded.ok ? { ok: true, photo: await asPlainPixels(decoded.photo) } : decoded;
+          return decoded.ok
+            ? { ok: true, photo: await asPlainPixels(decoded.photo, decoded.opaque) }
+            : decoded;
         },
         // A cloth photo is decoded large enough for a framing of 64 of its pixels to stay sharp.
         decodeFabricPhoto: (file) => decodePhoto(file, fabricPhotoBox, 1),
         keeping: {
           storage: designStorage,
           encodePhoto: encodeKeptPhoto,
-          encodePicture: (canvas) =>
-            encodeKeptPhoto({ bitmap: canvas, width: canvas.width, height: canvas.height }),
+          encodePicture: keptPictureEncoder(),
           decodePhoto: decodeKeptPhoto,
           scheduleIdle,
           idPrefix: `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,

@@ -126,22 +126,28 @@ export function DesignDialogs({ state }: { state: DesignPageState }) {
         ? state.dialogs.fabricSheet()
         : state.dialogs.close(),
   );
+  // Each kind keys its own: the counts of toasts and notices meet, and two siblings of one key
+  // are taken for each other, which left a save's toast standing after a new design's.
   return (
     <>
       <OpenDialog state={state} dialog={dialog} />
       {toast && (
         <SuccessToast
-          key={toast.id}
+          key={`saved-${toast.id}`}
           title={text('designSaved')}
           onGone={() => state.saveFlow.dismissToast(toast)}
         />
       )}
       {newDesign.toast && (
-        <UndoToast key={newDesign.toast.id} title="newDesignStarted" onUndo={() => state.newDesign.undo()} />
+        <UndoToast
+          key={`new-design-${newDesign.toast.id}`}
+          title="newDesignStarted"
+          onUndo={() => state.newDesign.undo()}
+        />
       )}
       {notice && (
         <NoticeBar
-          key={notice.id}
+          key={`notice-${notice.id}`}
           text={MessageText[notice.message][language].replace('{name}', notice.name?.[language] ?? '')}
           onGone={() => state.notices.dismiss(notice)}
         />
