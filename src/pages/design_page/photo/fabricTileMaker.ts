@@ -3,39 +3,30 @@ import { blendBand, seamlessTile, tileSide } from '../../../drawing/SeamlessTile
 import type { PhotoSquare } from './FramedTiles';
 import type { FabricTileReply, FabricTileRequest } from './fabricTileWorker';
 
-/** Makes the seamless tiles of the squares of one photo; `close` lets the photo's copy go. */
+/** Makes the seamless tiles of the squares of one photo. */
 export interface FabricTileMaker {
   make(square: PhotoSquare): Promise<PixelImage>;
-  close(): void;
 }
 
+/** The side of the framed square a tile is made from. */
+const squareSide = tileSide + blendBand;
+
 /**
- * A tile maker for the framing screen's photo: in a worker, so the screen shows and follows the
- * fingers while a tile is made, over a copy of the photo the worker holds until `close`. Where
- * the browser has no worker with `OffscreenCanvas`, or the worker fails, the page makes the tile.
+ * A tile maker for the framing screen's photo. The page draws the framed square at the size a
+ * tile is made from, a few hundred pixels, and a worker makes the tile of it, so the screen
+ * shows and follows the fingers meanwhile; the photo itself never travels, which for a large
+ * photo would cost the page more than the tile. Where the browser has no worker, or it fails,
+ * the page makes the tile.
  */
 export function fabricTileMaker(photo: ImageBitmap): FabricTileMaker {
-  const inPage = async (square: PhotoSquare) => seamlessTile(framedPixelsInPage(photo, square));
-  const copy = tileWorker().then(async (worker) => {
-    if (!worker) return undefined;
-    try {
-      const held = await createImageBitmap(photo);
-      worker.post({ kind: 'photo', photo: held }, [held]);
-      return worker;
-    } catch {
-      return undefined;
-    }
-  });
-  let closed = false;
+  let canvas: HTMLCanvasElement | undefined;
   return {
     async make(square) {
-      const worker = await copy;
-      const tile = worker && !closed ? await worker.tile(square) : undefined;
-      return tile ?? inPage(square);
-    },
-    close() {
-      closed = true;
-      void copy.then((worker) => worker?.post({ kind: 'release' }));
+      canvas ??= squareCanvas();
+      const framed = framedPixels(canvas, photo, square);
+      // Posted at once where the worker runs already, not after the page's work of this moment.
+      const tile = await (started ?? (await tileWorker()))?.tile(framed.data.slice());
+      return tile ?? seamlessTile(framed);
     },
   };
 }
@@ -50,18 +41,16 @@ export function startFabricTileWorker(): void {
 }
 
 interface TileWorker {
-  post(request: FabricTileRequest, transfer?: Transferable[]): void;
-  /** The tile of the square of the photo held, or none where the worker could not make it. */
-  tile(square: PhotoSquare): Promise<PixelImage | undefined>;
+  /** The tile of the framed square's pixels, or none where the worker could not make it. */
+  tile(pixels: Uint32Array): Promise<PixelImage | undefined>;
 }
 
 let shared: Promise<TileWorker | undefined> | undefined;
+/** The worker once it runs. */
+let started: TileWorker | undefined;
 
 function tileWorker(): Promise<TileWorker | undefined> {
-  shared ??=
-    typeof Worker === 'function' && typeof OffscreenCanvas === 'function'
-      ? startWorker()
-      : Promise.resolve(undefined);
+  shared ??= typeof Worker === 'function' ? startWorker() : Promise.resolve(undefined);
   return shared;
 }
 
@@ -85,30 +74,36 @@ async function startWorker(): Promise<TileWorker | undefined> {
   // A worker that fails leaves its tile and every later one to the page.
   worker.onerror = () => {
     shared = Promise.resolve(undefined);
+    started = undefined;
     worker.terminate();
     for (const reply of replies.values()) reply(undefined);
     replies.clear();
   };
-  return {
-    post: (request, transfer = []) => worker.postMessage(request, transfer),
-    tile: (square) =>
+  started = {
+    tile: (pixels) =>
       new Promise((resolve) => {
         const id = ++count;
         replies.set(id, resolve);
-        worker.postMessage({ kind: 'tile', id, square } satisfies FabricTileRequest);
+        const request: FabricTileRequest = { id, pixels: pixels.buffer as ArrayBuffer, side: squareSide };
+        worker.postMessage(request, [request.pixels]);
       }),
   };
+  return started;
+}
+
+function squareCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = squareSide;
+  canvas.height = squareSide;
+  return canvas;
 }
 
 /** The framed square's pixels, at the size a seamless tile is made from. */
-function framedPixelsInPage(photo: ImageBitmap, square: PhotoSquare): PixelImage {
-  const side = tileSide + blendBand;
-  const canvas = document.createElement('canvas');
-  canvas.width = side;
-  canvas.height = side;
-  const context = canvas.getContext('2d')!;
+function framedPixels(canvas: HTMLCanvasElement, photo: ImageBitmap, square: PhotoSquare): PixelImage {
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
   context.imageSmoothingQuality = 'high';
-  context.drawImage(photo, square.x, square.y, square.side, square.side, 0, 0, side, side);
-  const { data } = context.getImageData(0, 0, side, side);
-  return PixelImage.fromRgba(data, side, side);
+  context.clearRect(0, 0, squareSide, squareSide);
+  context.drawImage(photo, square.x, square.y, square.side, square.side, 0, 0, squareSide, squareSide);
+  const { data } = context.getImageData(0, 0, squareSide, squareSide);
+  return PixelImage.fromRgba(data, squareSide, squareSide);
 }
