@@ -7,6 +7,7 @@ import type { LayerName } from '../src/pages/design_page/model/LayerName';
 import { garmentBox } from '../src/pages/design_page/canvas/canvasLayout';
 import { KeptDesignEncoder, readKeptDesign } from '../src/pages/design_page/keptDesign/keptDesignRecord';
 import type { GarmentFill } from '../src/pages/design_page/model/FillKind';
+import type { HistoryEntry } from '../src/pages/design_page/history/HistoryEntry';
 import type { Wardrobe } from '../src/pages/design_page/model/Wardrobe';
 import type { StoredDesign } from '../src/platform/storage/DesignStorage';
 import { garmentRegions } from '../e2e/designPage';
@@ -26,9 +27,11 @@ const phone = { ...devices['Pixel 7'], deviceScaleFactor: 3, bypassCSP: true };
 
 /**
  * A design with the brush lit: with `dressed`, one garment of each of the eight layers, each
- * filled in its largest region; with `strokes` strokes of eight points.
+ * filled in its largest region; with `strokes` strokes of eight points. With `switched`, the first
+ * half of the strokes was drawn on the mannequin and the rest on the photo layout, and the design
+ * keeps that history: the fills, the mannequin's strokes, the switch, the photo's strokes.
  */
-function keptDesign(strokes: number, dressed: boolean): StoredDesign {
+function keptDesign(strokes: number, dressed: boolean, switched = false): StoredDesign {
   const wardrobe = {} as Record<LayerName, { item: number; category: number }>;
   const fills: GarmentFill[] = [];
   clothCatalogue.forEach((category, index) => {
@@ -61,18 +64,38 @@ function keptDesign(strokes: number, dressed: boolean): StoredDesign {
       },
     });
   }
+  const half = switched ? Math.floor(list.length / 2) : 0;
+  const strokeEntries = (from: readonly Stroke[]) =>
+    from.map((stroke): HistoryEntry => ({ kind: 'stroke', stroke }));
+  const history = switched && {
+    history: {
+      done: [
+        ...fills.map((fill): HistoryEntry => ({ kind: 'fill', fill })),
+        ...strokeEntries(list.slice(0, half)),
+        {
+          kind: 'layout',
+          before: { showImportedImage: false, importedFromCamera: false },
+          after: { showImportedImage: true, importedFromCamera: false },
+          drawingSwapped: true,
+        } satisfies HistoryEntry,
+        ...strokeEntries(list.slice(half)),
+      ],
+      undone: [],
+    },
+  };
   return new KeptDesignEncoder('bench').encode(
     {
       wardrobe: wardrobe as Wardrobe,
       fills,
-      strokes: list,
-      asideStrokes: [],
+      strokes: list.slice(half),
+      asideStrokes: list.slice(0, half),
+      ...history,
       colors: { selectedColor: uiColor(0xff4caf50), canvasColor: uiColor(0xff4527a0), fabric: 'plain' },
       showMannequin: true,
       showBackSide: false,
       tools: { tool: 'brush', zoom: false },
       strokeThickness: 5,
-      showImportedImage: false,
+      showImportedImage: switched,
       importedFromCamera: false,
       cameraPhoto: undefined,
       galleryPhoto: undefined,
@@ -376,12 +399,17 @@ export async function keptDesignBench(): Promise<void> {
     );
     // The read with every check of its values, here in Node at full speed; slowed 4× as the page is,
     // it is an upper bound of what the checks add to the open.
-    const reads: number[] = [];
-    for (let i = 0; i < 20; i++) {
-      const start = performance.now();
-      readKeptDesign(design);
-      reads.push(performance.now() - start);
-    }
+    const readTimes = (stored: StoredDesign) => {
+      const times: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        const start = performance.now();
+        readKeptDesign(stored);
+        times.push(performance.now() - start);
+      }
+      return times;
+    };
+    const reads = readTimes(design);
+    const switchedReads = readTimes(keptDesign(strokeCount, true, true));
     printTable(
       `Reading the stored form of ${strokeCount} strokes and eight filled garments, every value checked (Node)`,
       ['measure', 'median ms', '4× slowed vs restored open', 'goal'],
@@ -390,6 +418,12 @@ export async function keptDesignBench(): Promise<void> {
           'read and check',
           median(reads).toFixed(2),
           `${((4 * median(reads)) / median(restoredOpens)).toFixed(4)}×`,
+          '≤ 0.10×',
+        ],
+        [
+          'read and check, with the history of strokes on both sides of a switch of layout',
+          median(switchedReads).toFixed(2),
+          `${((4 * median(switchedReads)) / median(restoredOpens)).toFixed(4)}×`,
           '≤ 0.10×',
         ],
       ],

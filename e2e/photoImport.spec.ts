@@ -24,8 +24,16 @@ import {
   uiText,
   type Language,
 } from './dialogs';
-import { discard, discardAndReload, pageNow, reloadDiscarded } from './keptDesign';
-import { keptHead, waitUntilPickKept } from './keptRecords';
+import {
+  canvasPixels,
+  differingPixels,
+  discard,
+  discardAndReload,
+  pageNow,
+  reloadDiscarded,
+  restoredPicture,
+} from './keptDesign';
+import { keptHead, waitUntilKept, waitUntilPickKept } from './keptRecords';
 import { largePhotoFile, photoFiles, squarePhotos } from './photos';
 import { settled } from './settled';
 import { restingDrag, tap } from './touch';
@@ -123,6 +131,21 @@ async function chooseLayout(page: Page, language: Language, choice: 'backToManne
 
 const mannequinLayoutShown = (page: Page) =>
   page.waitForFunction(() => document.querySelector('.design-canvas')?.clientHeight === 460);
+
+type Picture = Awaited<ReturnType<typeof canvasPixels>>;
+
+/** Waits until the canvas shows exactly the picture. */
+async function showsExactly(page: Page, then: Picture, what: string): Promise<void> {
+  await expect.poll(async () => differingPixels(await canvasPixels(page), then), what).toBe(0);
+}
+
+/** A discarded tab loaded again, in Amharic as every start is, once every change until now is kept. */
+async function keptAndReloaded(page: Page): Promise<Page> {
+  await waitUntilKept(page);
+  const again = await discardAndReload(page);
+  await restoredPicture(again);
+  return again;
+}
 
 const redPixel = [...rgbOf(red), 255];
 const yellowPixel = [...rgbOf(0xffffeb3b), 255];
@@ -330,6 +353,73 @@ for (const language of ['am', 'en'] as const) {
     await photoPainted();
     await redo.tap();
     await mannequinFilled();
+  });
+
+  test(`a photo drawn on, the way back to the mannequin and strokes there survive discarded tabs with their history: undo steps back through the switch to before the pick, redo forth again, pixel by pixel, in ${language}`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    await pickBlockColor(page, language, '#FFEB3B');
+    await wear(page, 3, 1);
+    const crown = await mannequinPoint(page, garmentRegions(3, 1)[0]);
+    await tap(page, crown);
+    await expect.poll(() => pixelAt(page, crown)).toBeNearColor(yellowPixel);
+    const steps = [await canvasPixels(page)];
+
+    await pick(page, language, 'gallery', photoFiles.landscape);
+    await photoShown(page, decoded.landscape);
+    steps.push(await canvasPixels(page));
+
+    await toolButton(page, language, 'brush').tap();
+    const size = decoded.landscape;
+    await restingDrag(page, await photoPoint(page, size, 0.1, 0.6), await photoPoint(page, size, 0.9, 0.6));
+    await expect
+      .poll(async () => pixelAt(page, await photoPoint(page, size, 0.3, 0.6)))
+      .toBeNearColor(yellowPixel);
+    steps.push(await canvasPixels(page));
+    await restingDrag(page, await photoPoint(page, size, 0.2, 0.3), await photoPoint(page, size, 0.8, 0.3));
+    await expect
+      .poll(async () => pixelAt(page, await photoPoint(page, size, 0.5, 0.3)))
+      .toBeNearColor(yellowPixel);
+    steps.push(await canvasPixels(page));
+
+    await chooseLayout(page, language, 'backToMannequin');
+    await mannequinLayoutShown(page);
+    await expect.poll(() => pixelAt(page, crown)).toBeNearColor(yellowPixel);
+    steps.push(await canvasPixels(page));
+
+    await pickBlockColor(page, language, '#F44336');
+    const onMannequin = await paintStroke(page, language);
+    await expect.poll(() => pixelAt(page, onMannequin)).toBeNearColor(redPixel);
+    steps.push(await canvasPixels(page));
+    const origin = await canvasOrigin(page);
+    const low = { x: origin.x + 130, y: origin.y + 300 };
+    await restingDrag(page, { x: origin.x + 60, y: low.y }, { x: origin.x + 200, y: low.y });
+    await expect.poll(() => pixelAt(page, low)).toBeNearColor(redPixel);
+    steps.push(await canvasPixels(page));
+
+    // Back over the strokes, the way back, the photo's strokes and the pick, with a discard halfway.
+    const last = steps.length - 1;
+    let shown = await keptAndReloaded(page);
+    await showsExactly(shown, steps[last], 'opened again');
+    for (let i = last - 1; i >= 0; i--) {
+      await toolButton(shown, 'am', 'undo').tap();
+      await showsExactly(shown, steps[i], `undone to step ${i}`);
+      if (i === 3) {
+        shown = await keptAndReloaded(shown);
+        await showsExactly(shown, steps[i], 'opened again on the photo, halfway back');
+      }
+    }
+    shown = await keptAndReloaded(shown);
+    await showsExactly(shown, steps[0], 'opened again before the pick');
+    for (let i = 1; i < steps.length; i++) {
+      await toolButton(shown, 'am', 'redo').tap();
+      await showsExactly(shown, steps[i], `redone to step ${i}`);
+    }
+    // Nothing is left to redo: one more changes nothing.
+    await toolButton(shown, 'am', 'redo').tap();
+    await afterTwoFrames(shown);
+    expect(differingPixels(await canvasPixels(shown), steps[last])).toBe(0);
   });
 }
 

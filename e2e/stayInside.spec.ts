@@ -21,21 +21,23 @@ const isRed = ([r, g, b]: readonly number[]) => r > 170 && g < 110 && b < 110;
 const { category, item } = stayInsideGarment;
 const row = acrossTheEdge(garmentRegions(category, item)[0]);
 
-async function redNear(page: Page, p: Point): Promise<boolean> {
-  return (await pixelsAround(page, await designPointOnPage(page, p, false), 1)).some(isRed);
+async function redNear(page: Page, p: Point, zoomMode = false): Promise<boolean> {
+  return (await pixelsAround(page, await designPointOnPage(page, p, zoomMode), 1)).some(isRed);
 }
 
-async function noRedNear(page: Page, p: Point): Promise<boolean> {
-  return !(await pixelsAround(page, await designPointOnPage(page, p, false), 3)).some(isRed);
+/** No red within 3 CSS pixels; zoomed, where the design is shown smaller, within 1. */
+async function noRedNear(page: Page, p: Point, zoomMode = false): Promise<boolean> {
+  const reach = zoomMode ? 1 : 3;
+  return !(await pixelsAround(page, await designPointOnPage(page, p, zoomMode), reach)).some(isRed);
 }
 
 /** A finger's stroke between two design points, in steps short enough that it starts near `from`. */
-async function stroke(page: Page, from: Point, to: Point): Promise<void> {
+async function stroke(page: Page, from: Point, to: Point, zoomMode = false): Promise<void> {
   const steps = Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 2);
   await restingDrag(
     page,
-    await designPointOnPage(page, from, false),
-    await designPointOnPage(page, to, false),
+    await designPointOnPage(page, from, zoomMode),
+    await designPointOnPage(page, to, zoomMode),
     steps,
   );
 }
@@ -64,7 +66,40 @@ async function savedPicture(page: Page, language: Language) {
 }
 
 for (const language of ['en', 'am'] as const) {
-  test(`in ${language}, a "Stay inside" stroke across a garment's edge paints only its own region, after a reload too; one started off the garment paints freely`, async ({
+  test(`in ${language}, zoomed, a "Stay inside" stroke across a garment's edge leaves the outside unpainted, and the saved picture is the screen`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    await wear(page, category, item);
+    await pickBlockColor(page, language, '#F44336');
+    await toolButton(page, language, 'zoom').tap();
+    await expect(toolButton(page, language, 'zoom')).toHaveAttribute('aria-pressed', 'true');
+    await toolButton(page, language, 'brush').tap();
+    await stayInsideOn(page, language);
+    // The slider lies over the canvas: put away, the switch stays on.
+    await toolButton(page, language, 'thickness').tap();
+    await expect(page.getByRole('checkbox', { name: uiText(language, 'stayInside') })).toHaveCount(0);
+
+    await stroke(page, row.from, row.end, true);
+    expect(await redNear(page, row.inside, true), 'inside its region').toBe(true);
+    expect(await noRedNear(page, row.outsideOnGarment, true), 'on the garment beyond its region').toBe(true);
+    expect(await noRedNear(page, row.beyond, true), 'beyond the garment').toBe(true);
+
+    const saved = await savedPicture(page, language);
+    const onPage = (p: Point) => designPointOnPage(page, p, true);
+    expect(isRed(saved(await onPage(row.inside))), 'saved, inside its region').toBe(true);
+    expect(isRed(saved(await onPage(row.outsideOnGarment))), 'saved, beyond its region').toBe(false);
+    expect(isRed(saved(await onPage(row.beyond))), 'saved, beyond the garment').toBe(false);
+    // Along the whole stroke, the saved picture is red exactly where the screen is.
+    const [left, right] = [row.from.x, row.end.x].sort((a, b) => a - b);
+    for (let x = left; x <= right; x += 2) {
+      const at = await onPage({ x, y: row.start.y });
+      const onScreen = isRed((await pixelsAround(page, at, 0))[0]);
+      expect(isRed(saved(at)), `the saved picture at ${x} of the design`).toBe(onScreen);
+    }
+  });
+
+  test(`in ${language}, a "Stay inside" stroke across a garment's edge paints only its own region, after a reload too, where the switch is still on; one started off the garment paints freely`, async ({
     page,
     context,
   }) => {
@@ -102,5 +137,11 @@ for (const language of ['en', 'am'] as const) {
     expect(isRed(await savedAt(row.outsideOnGarment)), 'saved, on the garment beyond its region').toBe(false);
     expect(isRed(await savedAt(row.beyond)), 'saved, beyond the garment').toBe(false);
     expect(isRed(await savedAt(below(row.outsideOnGarment))), 'saved, the free stroke').toBe(true);
+
+    // The switch stays on: the same stroke again keeps inside its region too.
+    await stroke(again, row.from, row.end);
+    expect(await noRedNear(again, row.outsideOnGarment), 'after the reload, beyond its region').toBe(true);
+    await toolButton(again, 'am', 'thickness').tap();
+    await expect(again.getByRole('checkbox', { name: uiText('am', 'stayInside') })).toBeChecked();
   });
 }

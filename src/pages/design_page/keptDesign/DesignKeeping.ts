@@ -126,6 +126,7 @@ export function heldDesign(
     showBackSide,
     tools: stores.tools.getSnapshot(),
     strokeThickness: stores.brush.getSnapshot().strokeThickness,
+    ...(stores.brush.getSnapshot().stayInside && { stayInside: true }),
     showImportedImage: photos.showImportedImage,
     importedFromCamera: photos.importedFromCamera,
     cameraPhoto: photos.cameraImage,
@@ -353,6 +354,7 @@ export function showHeldDesign(
   stores.mannequin.restore(design.showMannequin, design.showBackSide);
   stores.tools.restore(design.tools);
   stores.brush.setStrokeThickness(design.strokeThickness);
+  stores.brush.setStayInside(design.stayInside ?? false);
   stores.brush.getSnapshot().painterController.restoreStrokes(design.strokes, strokesPicture);
   stores.brush.restoreAside(design.asideStrokes);
   stores.history.restart(history.done, history.undone);

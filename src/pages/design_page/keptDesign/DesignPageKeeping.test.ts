@@ -107,6 +107,7 @@ function designOf(state: DesignPageState) {
     mannequin: [state.mannequin.getSnapshot().showMannequin, state.mannequin.getSnapshot().showBackSide],
     tools: state.tools.getSnapshot(),
     thickness: state.brush.getSnapshot().strokeThickness,
+    stayInside: state.brush.getSnapshot().stayInside,
     photos: [
       photos.showImportedImage,
       photos.importedFromCamera,
@@ -164,6 +165,7 @@ describe('the design kept across a restart', () => {
     drawStroke(state, 1);
     state.tools.press('eraser');
     state.brush.setStrokeThickness(30);
+    state.brush.setStayInside(true);
     drawStroke(state, 2);
     state.tools.press('zoom');
     state.doubleTapCanvas();

@@ -147,6 +147,17 @@ describe('the stored form of a design', () => {
     expect(read(new KeptDesignEncoder('a').encode(design({ asideStrokes: [] }), 1)).asideStrokes).toEqual([]);
   });
 
+  it.each<[string, Partial<KeptDesign>, Record<string, unknown>, boolean]>([
+    ['on is kept as on', { stayInside: true }, { stayInside: true }, true],
+    ['off is kept as nothing', { stayInside: false }, {}, false],
+    ['nothing, as every record before it was kept, reads as off', {}, {}, false],
+  ])('"Stay inside": %s', (_, setting, field, on) => {
+    const stored = new KeptDesignEncoder('a').encode(design(setting), 1);
+    const { stayInside } = stored.head as { stayInside?: unknown };
+    expect(stayInside === undefined ? {} : { stayInside }).toEqual(field);
+    expect(read(structuredClone(stored)).stayInside ?? false).toBe(on);
+  });
+
   it('reads back each stroke that stays inside with its region as drawn, each region kept once', () => {
     const drawing = [inside(1, collar), stroke(2), inside(3, collar), inside(4, sleeve), inside(5, collar)];
     const stored = new KeptDesignEncoder('a').encode(design({ strokes: drawing }), 1);
@@ -346,6 +357,7 @@ describe('the stored form of a design', () => {
     ['an unknown tool', withHead({ tool: 'lasso' })],
     ['a brush too wide', withHead({ strokeThickness: 1000 })],
     ['a switch that is no switch', withHead({ zoom: 'yes' })],
+    ['a "Stay inside" that is no switch', withHead({ stayInside: 'on' })],
     [
       'a garment kept by its place in a record of version 2',
       withHead({ wardrobe: { top: { item: 1, category: 0 } } }),

@@ -24,7 +24,14 @@ import type {
   KeptStrokesPicture,
 } from '../model/KeptDesign';
 import { sameFills } from './GarmentPictures';
-import { clearStrokes, historyChunkIds, historyPart, ownStrokes, readHistory } from './keptHistory';
+import {
+  clearStrokes,
+  historyChunkIds,
+  historyPart,
+  ownStrokes,
+  readHistory,
+  type Drawings,
+} from './keptHistory';
 import { version1Garment } from './keptDesignV1';
 import { photoFabricSizes, photoFill, printFill, solidFill, type PhotoFabricSize } from '../model/FillKind';
 import type { OwnFabricId } from '../model/FabricId';
@@ -89,6 +96,8 @@ export interface KeptHead {
   readonly tool: Tool;
   readonly zoom: boolean;
   readonly strokeThickness: number;
+  /** "Stay inside" on; absent is off. */
+  readonly stayInside?: boolean;
   readonly showImportedImage: boolean;
   readonly importedFromCamera: boolean;
   /** Part ids of the photos. */
@@ -312,13 +321,18 @@ interface WrittenHistory {
   readonly parts: ReadonlyMap<string, unknown>;
   readonly done: readonly HistoryEntry[];
   readonly undone: readonly HistoryEntry[];
-  readonly drawingLength: number;
-  readonly lastStroke: Stroke | undefined;
+  /** Each drawing's length and last stroke. */
+  readonly drawings: readonly DrawingEnd[];
 }
+
+type DrawingEnd = readonly [number, Stroke | undefined];
+
+const drawingEnds = ({ shown, aside }: Drawings): DrawingEnd[] =>
+  [shown, aside].map((list) => [list.length, list[list.length - 1]] as const);
 
 function writtenHistory(
   history: KeptHistory<HistoryEntry>,
-  drawing: readonly Stroke[],
+  drawings: Drawings,
   parts: ReadonlyMap<string, unknown>,
   id: string,
 ): WrittenHistory {
@@ -327,29 +341,30 @@ function writtenHistory(
     parts,
     done: history.done.slice(),
     undone: history.undone.slice(),
-    drawingLength: drawing.length,
-    lastStroke: drawing[drawing.length - 1],
+    drawings: drawingEnds(drawings),
   };
 }
 
 /**
- * Whether the part written names this history over this drawing. The drawing changes only with an
+ * Whether the part written names this history over these drawings. A drawing changes only with an
  * entry, so its length and last stroke stand for it.
  */
 function sameHistory(
   written: WrittenHistory,
   history: KeptHistory<HistoryEntry>,
-  drawing: readonly Stroke[],
+  drawings: Drawings,
 ): boolean {
   const same = (a: readonly HistoryEntry[], b: readonly HistoryEntry[]) =>
     a.length === b.length && a.every((entry, i) => entry === b[i]);
+  const ends = drawingEnds(drawings);
   return (
-    written.drawingLength === drawing.length &&
-    written.lastStroke === drawing[drawing.length - 1] &&
+    written.drawings.every(([length, last], i) => ends[i][0] === length && ends[i][1] === last) &&
     same(written.done, history.done) &&
     same(written.undone, history.undone)
   );
 }
+
+const drawingsOf = (design: KeptDesign): Drawings => ({ shown: design.strokes, aside: design.asideStrokes });
 
 function storedFill({ layer, image, at, fill }: GarmentFill): StoredFill {
   return { layer, image, x: at.x, y: at.y, fill };
@@ -420,6 +435,7 @@ export class KeptDesignEncoder {
       importedFromCamera: design.importedFromCamera,
       ...definedFields({
         asideStrokeChunks: asideStrokeChunks.length ? asideStrokeChunks : undefined,
+        stayInside: design.stayInside || undefined,
         fabric: design.colors.fabric === 'plain' ? undefined : design.colors.fabric,
         ownFabric: design.colors.ownFabric,
         photoSize: design.colors.photoSize,
@@ -430,7 +446,7 @@ export class KeptDesignEncoder {
         // Only the history's own entries are ever kept in a design.
         history:
           design.history &&
-          this.historyId(design.history as KeptHistory<HistoryEntry>, design.strokes, parts),
+          this.historyId(design.history as KeptHistory<HistoryEntry>, drawingsOf(design), parts),
         garmentPictures: this.pictureIdsOf(design, parts),
         strokesPicture: this.strokesPictureId(design, parts),
         entry: design.entry,
@@ -484,21 +500,21 @@ export class KeptDesignEncoder {
     return ids.length > 0 ? ids : undefined;
   }
 
-  /** The id of the history's part, made again only when the history or the drawing changed. */
+  /** The id of the history's part, made again only when the history or a drawing changed. */
   private historyId(
     history: KeptHistory<HistoryEntry>,
-    drawing: readonly Stroke[],
+    drawings: Drawings,
     parts: Map<string, unknown>,
-  ): string | undefined {
+  ): string {
     let written = this.history;
-    if (!written || !sameHistory(written, history, drawing)) {
+    if (!written || !sameHistory(written, history, drawings)) {
       const named = new Map<string, unknown>();
       const chunkIds = (chunks: readonly Chunk[]) =>
         chunks.map((chunk) => {
           named.set(chunk.id, chunk.part);
           return chunk.id;
         });
-      const part = historyPart(history, drawing, {
+      const part = historyPart(history, drawings, {
         storedFill,
         storedWardrobe: keptWardrobe,
         clearChunks: (strokes) => {
@@ -511,10 +527,9 @@ export class KeptDesignEncoder {
           return chunkIds(this.ownChunks);
         },
       });
-      if (!part) return undefined;
       const id = this.nextId('history');
       named.set(id, part);
-      written = this.history = writtenHistory(history, drawing, named, id);
+      written = this.history = writtenHistory(history, drawings, named, id);
     }
     for (const [id, part] of written.parts) parts.set(id, part);
     return written.id;
@@ -557,8 +572,8 @@ export class KeptDesignEncoder {
           })),
         );
       });
-      this.ownChunks = adopted(part.strokeChunks, ownStrokes(history, design.strokes));
-      this.history = writtenHistory(history, design.strokes, named, historyId);
+      this.ownChunks = adopted(part.strokeChunks, ownStrokes(history, drawingsOf(design)));
+      this.history = writtenHistory(history, drawingsOf(design), named, historyId);
     }
     for (const picture of design.garmentPictures ?? []) {
       const id = pictureIdsRead.get(picture);
@@ -691,6 +706,7 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     typeof head.strokeThickness === 'number' && head.strokeThickness >= 0 && head.strokeThickness <= 100,
     'the brush width',
   );
+  check(head.stayInside === undefined || typeof head.stayInside === 'boolean', '"Stay inside"');
   check(
     head.pendingPick === undefined || head.pendingPick === 'camera' || head.pendingPick === 'gallery',
     'the pending pick',
@@ -738,9 +754,11 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     });
   const strokes = unpackChunks(head.strokeChunks);
   const asideStrokes = unpackChunks(head.asideStrokeChunks ?? []);
-  // The history names strokes of the drawing by their place: with a chunk missing it cannot.
+  // The history names strokes of the drawings by their place: with a chunk missing it cannot.
   const history =
-    damagedParts.length === 0 ? historyOf(head.history, strokes, parts, damagedParts) : undefined;
+    damagedParts.length === 0
+      ? historyOf(head.history, { shown: strokes, aside: asideStrokes }, parts, damagedParts)
+      : undefined;
   const strokesPicture =
     damagedParts.length === 0
       ? strokesPictureOf(head.strokesPicture, strokes, parts, damagedParts)
@@ -775,6 +793,7 @@ function designOf(head: KeptHead, parts: ReadonlyMap<string, unknown>, damagedPa
     showBackSide: head.showBackSide,
     tools: { tool: head.tool, zoom: head.zoom },
     strokeThickness: head.strokeThickness,
+    ...(head.stayInside && { stayInside: true }),
     showImportedImage: head.showImportedImage,
     importedFromCamera: head.importedFromCamera,
     cameraPhoto: photo(head.cameraPhoto),
@@ -914,7 +933,7 @@ function pictureOf(part: unknown): KeptGarmentPicture | undefined {
  */
 function historyOf(
   id: unknown,
-  drawing: readonly Stroke[],
+  drawings: Drawings,
   parts: ReadonlyMap<string, unknown>,
   damagedParts: string[],
 ): KeptHistory<HistoryEntry> | undefined {
@@ -922,7 +941,7 @@ function historyOf(
   const part = parts.get(id);
   try {
     return readHistory(part, {
-      drawing,
+      drawings,
       fillOf: (stored) => {
         const fill = fillOf(stored);
         if (!garmentImage.test((stored as StoredFill).image))

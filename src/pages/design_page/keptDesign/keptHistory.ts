@@ -2,6 +2,7 @@ import type { UiColor } from '../../../drawing/color';
 import type { Stroke } from '../../../drawing/PathHistory';
 import type { Dressing, HistoryEntry } from '../history/HistoryEntry';
 import type { GarmentFill } from '../model/FillKind';
+import type { PhotoLayout } from '../photo/PhotoImportStore';
 import type { Wardrobe } from '../model/Wardrobe';
 import type { KeptHistory } from '../model/KeptDesign';
 
@@ -9,7 +10,8 @@ import type { KeptHistory } from '../model/KeptDesign';
  * The history as it is stored: a part of its own that names, never copies, what it holds. A run
  * of strokes drawn one after the other is one entry naming where those strokes lie: in the drawing
  * shown (`drawingSource`), in a clear's strokes (`clearSource` + the clear's place) or among the
- * history's own strokes (`ownSource`: the strokes undone, for redo). Fills and wardrobes are
+ * history's own strokes (`ownSource`: the strokes undone, for redo), or in the drawing of the
+ * layout not shown (`asideSource`), which a switch of layouts set aside. Fills and wardrobes are
  * stored once each and named by their place. A clear's strokes go in chunk parts of their own,
  * written once; the history's own strokes in chunks that, like the drawing's, keep their ids
  * while they hold the same strokes. So a write copies the small entry list, however long the
@@ -32,6 +34,11 @@ export interface HistoryPart<F, W> {
 export const drawingSource = 0;
 export const ownSource = 1;
 export const clearSource = 2;
+/**
+ * The drawing set aside comes after the clears, so that a part written before layouts were kept
+ * names the same sources as it did.
+ */
+export const asideSource = (clears: number) => clearSource + clears;
 
 interface StoredDressing {
   readonly wardrobe: number;
@@ -45,7 +52,19 @@ export type StoredEntry =
   | { readonly kind: 'dress'; readonly before: StoredDressing; readonly after: StoredDressing }
   | { readonly kind: 'fills'; readonly before: readonly number[]; readonly after: readonly number[] }
   | { readonly kind: 'canvasColor'; readonly before: number; readonly after: number }
-  | { readonly kind: 'side'; readonly before: boolean; readonly after: boolean };
+  | { readonly kind: 'side'; readonly before: boolean; readonly after: boolean }
+  | {
+      readonly kind: 'layout';
+      readonly before: PhotoLayout;
+      readonly after: PhotoLayout;
+      readonly drawingSwapped: boolean;
+    };
+
+/** The two drawings the history's strokes lie in besides its own: the one shown and the one set aside. */
+export interface Drawings {
+  readonly shown: readonly Stroke[];
+  readonly aside: readonly Stroke[];
+}
 
 /** How the stored form writes what the history names. */
 export interface HistoryWriting<F, W> {
@@ -65,12 +84,14 @@ interface Places {
 }
 
 /**
- * Finds each stroke entry's stroke. The drawing grows by strokes and empties at a clear, so a
- * stroke of the done side lies in the next clear's strokes or, after the last clear, in the
- * drawing, at the place its run of strokes ends on; a stroke found nowhere, and every stroke of
- * the redo side, is one of the history's own.
+ * Finds each stroke entry's stroke. Each drawing grows by strokes and empties at a clear, and a
+ * layout switched with its drawing swaps which drawing the entries before it drew into. So,
+ * walking back from the last entry, a stroke of the done side lies in its drawing's next clear's
+ * strokes or, after that drawing's last clear, in the drawing itself (shown or set aside), at the
+ * place its run of strokes ends on; a stroke found nowhere, and every stroke of the redo side, is
+ * one of the history's own.
  */
-function placesOf(history: KeptHistory<HistoryEntry>, drawing: readonly Stroke[]): Places {
+function placesOf(history: KeptHistory<HistoryEntry>, drawings: Drawings): Places {
   const clears: Stroke[][] = [];
   const clearPlace = new Map<HistoryEntry, number>();
   for (const entry of [...history.done, ...history.undone]) {
@@ -79,26 +100,37 @@ function placesOf(history: KeptHistory<HistoryEntry>, drawing: readonly Stroke[]
     clears.push(entry.strokes as Stroke[]);
   }
   const places: Places['places'] = new Map();
-  const own: Stroke[] = [];
-  const { done } = history;
-  let end = done.length;
-  for (let start = done.length - 1; start >= -1; start--) {
-    if (start >= 0 && done[start].kind !== 'clear') continue;
-    // Entries start + 1 up to end drew into the list the entry at end (a clear, or none) held.
-    const closing = done[end];
-    const source = closing ? clearSource + clearPlace.get(closing)! : drawingSource;
-    const list = closing?.kind === 'clear' ? closing.strokes : drawing;
-    let count = 0;
-    for (let i = start + 1; i < end; i++) if (done[i].kind === 'stroke') count++;
-    let index = list.length - count;
-    for (let i = start + 1; i < end; i++) {
-      const entry = done[i];
-      if (entry.kind !== 'stroke') continue;
-      if (index >= 0 && list[index] === entry.stroke) places.set(entry, { source, index });
-      index++;
-    }
-    end = start;
+  /** Per drawing: the list its later strokes lie in, and its strokes not placed yet, newest first. */
+  interface Unplaced {
+    readonly source: number;
+    readonly list: readonly Stroke[];
+    strokes: Extract<HistoryEntry, { kind: 'stroke' }>[];
   }
+  const lists: Unplaced[] = [
+    { source: drawingSource, list: drawings.shown, strokes: [] },
+    { source: asideSource(clears.length), list: drawings.aside, strokes: [] },
+  ];
+  const place = (drawing: Unplaced) => {
+    const { source, list } = drawing;
+    drawing.strokes.forEach((entry, back) => {
+      const index = list.length - 1 - back;
+      if (index >= 0 && list[index] === entry.stroke) places.set(entry, { source, index });
+    });
+    drawing.strokes = [];
+  };
+  let current = 0;
+  const { done } = history;
+  for (let i = done.length - 1; i >= 0; i--) {
+    const entry = done[i];
+    const drawing = lists[current];
+    if (entry.kind === 'stroke') drawing.strokes.push(entry);
+    else if (entry.kind === 'clear') {
+      place(drawing);
+      lists[current] = { source: clearSource + clearPlace.get(entry)!, list: entry.strokes, strokes: [] };
+    } else if (entry.kind === 'layout' && entry.drawingSwapped) current = 1 - current;
+  }
+  lists.forEach(place);
+  const own: Stroke[] = [];
   for (const entry of [...done, ...history.undone]) {
     if (entry.kind !== 'stroke' || places.has(entry)) continue;
     places.set(entry, { source: ownSource, index: own.length });
@@ -108,11 +140,8 @@ function placesOf(history: KeptHistory<HistoryEntry>, drawing: readonly Stroke[]
 }
 
 /** The strokes of the history's own, as the encoder chunks them. */
-export function ownStrokes(
-  history: KeptHistory<HistoryEntry>,
-  drawing: readonly Stroke[],
-): readonly Stroke[] {
-  return placesOf(history, drawing).own;
+export function ownStrokes(history: KeptHistory<HistoryEntry>, drawings: Drawings): readonly Stroke[] {
+  return placesOf(history, drawings).own;
 }
 
 /** The clears' strokes, in the order the stored form lists them. */
@@ -122,18 +151,13 @@ export function clearStrokes(history: KeptHistory<HistoryEntry>): readonly (read
   );
 }
 
-/**
- * The history's part, naming strokes of `drawing`, the strokes the design shows; none for a
- * history that switched layouts, whose entries hold the other layout's drawing and photos: such a
- * design opens with its strokes and fills to undo.
- */
+/** The history's part, naming strokes of `drawings`, the strokes the design shows and sets aside. */
 export function historyPart<F, W>(
   history: KeptHistory<HistoryEntry>,
-  drawing: readonly Stroke[],
+  drawings: Drawings,
   writing: HistoryWriting<F, W>,
-): HistoryPart<F, W> | undefined {
-  if ([...history.done, ...history.undone].some((entry) => entry.kind === 'layout')) return undefined;
-  const { clears, places, own } = placesOf(history, drawing);
+): HistoryPart<F, W> {
+  const { clears, places, own } = placesOf(history, drawings);
   const fills: F[] = [];
   const fillPlaces = new Map<GarmentFill, number>();
   const fill = (value: GarmentFill) => {
@@ -185,8 +209,11 @@ export function historyPart<F, W>(
         case 'side':
           out.push({ kind: 'side', before: entry.before, after: entry.after });
           break;
-        case 'layout':
+        case 'layout': {
+          const { before, after, drawingSwapped } = entry;
+          out.push({ kind: 'layout', before: layoutOf(before), after: layoutOf(after), drawingSwapped });
           break;
+        }
       }
     }
     return out;
@@ -206,8 +233,8 @@ export function historyPart<F, W>(
 
 /** How the stored form reads what the history names; each throws on a value that is damaged. */
 export interface HistoryReading {
-  /** The strokes the design shows. */
-  readonly drawing: readonly Stroke[];
+  /** The strokes the design shows and the strokes of the layout not shown. */
+  readonly drawings: Drawings;
   /** A stored fill, or none when its garment is not in this build. */
   fillOf(stored: unknown): GarmentFill | undefined;
   /** A stored wardrobe, or none when it wears a garment this build lacks. */
@@ -248,7 +275,12 @@ export function readHistory(part: unknown, reading: HistoryReading): KeptHistory
     return reading.strokesOf(ids);
   });
   const own = reading.strokesOf(strokeChunks);
-  const sources: readonly (readonly Stroke[])[] = [reading.drawing, own, ...clears];
+  const sources: readonly (readonly Stroke[])[] = [
+    reading.drawings.shown,
+    own,
+    ...clears,
+    reading.drawings.aside,
+  ];
   let clearsNamed = 0;
   const fill = (place: unknown) => {
     check(isPlace(place, fills.length), 'a fill named');
@@ -303,6 +335,12 @@ export function readHistory(part: unknown, reading: HistoryReading): KeptHistory
           check(typeof entry.before === 'boolean' && typeof entry.after === 'boolean', 'a side');
           out.push({ kind: 'side', before: entry.before, after: entry.after });
           break;
+        case 'layout': {
+          const { before, after, drawingSwapped } = entry;
+          check(isLayout(before) && isLayout(after) && typeof drawingSwapped === 'boolean', 'a layout');
+          out.push({ kind: 'layout', before: layoutOf(before), after: layoutOf(after), drawingSwapped });
+          break;
+        }
         default:
           check(false, 'an entry of no known kind');
       }
@@ -320,6 +358,19 @@ export function historyChunkIds(part: unknown): string[] {
   if (!isObject(part)) return [];
   const ids = [part.strokeChunks, ...(Array.isArray(part.clears) ? part.clears : [])];
   return ids.flatMap((list) => (isIdList(list) ? list : []));
+}
+
+/** The layout's two switches alone, as plain data. */
+function layoutOf({ showImportedImage, importedFromCamera }: PhotoLayout): PhotoLayout {
+  return { showImportedImage, importedFromCamera };
+}
+
+function isLayout(value: unknown): value is PhotoLayout {
+  return (
+    isObject(value) &&
+    typeof value.showImportedImage === 'boolean' &&
+    typeof value.importedFromCamera === 'boolean'
+  );
 }
 
 function isIdList(value: unknown): value is readonly string[] {

@@ -53,8 +53,8 @@ export interface KeptStrokesPicture {
 }
 
 /**
- * The history of the layout shown: what undo steps back over and what redo makes again, as the
- * history's own entries (`HistoryEntry`, which the model does not know).
+ * The history of the design, both layouts' drawings included: what undo steps back over and what
+ * redo makes again, as the history's own entries (`HistoryEntry`, which the model does not know).
  */
 export interface KeptHistory<E = unknown> {
   /** Oldest first. */
@@ -79,6 +79,8 @@ export interface KeptDesign {
   readonly showBackSide: boolean;
   readonly tools: ToolState;
   readonly strokeThickness: number;
+  /** "Stay inside" is on for the next strokes; absent is off. */
+  readonly stayInside?: boolean;
   readonly showImportedImage: boolean;
   readonly importedFromCamera: boolean;
   readonly cameraPhoto: KeptPhoto | undefined;
