@@ -8,7 +8,7 @@ export interface PhotoSquare {
 }
 
 /** Squares a thousandth of a photo pixel apart make the same tile; a framing's arithmetic may differ by less. */
-const sameSquare = (a: PhotoSquare, b: PhotoSquare) =>
+export const sameSquare = (a: PhotoSquare, b: PhotoSquare) =>
   Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y), Math.abs(a.side - b.side)) < 1e-3;
 
 /**

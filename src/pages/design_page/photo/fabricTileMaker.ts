@@ -1,6 +1,8 @@
 import { PixelImage } from '../../../drawing/PixelImage';
-import { blendBand, seamlessTile, tileSide } from '../../../drawing/SeamlessTile';
-import type { PhotoSquare } from './FramedTiles';
+import { seamlessTile } from '../../../drawing/SeamlessTile';
+import type { PhotoDecodeResult } from './decodePhoto';
+import { minFramedPixels, startSquare } from './fabricFraming';
+import { sameSquare, type PhotoSquare } from './FramedTiles';
 import type { FabricTileReply, FabricTileRequest } from './fabricTileWorker';
 
 /** Makes the seamless tiles of the squares of one photo. */
@@ -8,27 +10,49 @@ export interface FabricTileMaker {
   make(square: PhotoSquare): Promise<PixelImage>;
 }
 
-/** The side of the framed square a tile is made from. */
-const squareSide = tileSide + blendBand;
-
 /**
- * A tile maker for the framing screen's photo. The page draws the framed square at the size a
- * tile is made from, a few hundred pixels, and a worker makes the tile of it, so the screen
- * shows and follows the fingers meanwhile; the photo itself never travels, which for a large
- * photo would cost the page more than the tile. Where the browser has no worker, or it fails,
+ * A tile maker for the framing screen's photo. The page reads the framed square's pixels and a
+ * worker makes the tile of them, so the screen shows and follows the fingers meanwhile; the photo
+ * itself never travels, which for a large photo would cost the page more than the tile. Where the browser has no worker, or it fails,
  * the page makes the tile.
  */
 export function fabricTileMaker(photo: ImageBitmap): FabricTileMaker {
   let canvas: HTMLCanvasElement | undefined;
   return {
     async make(square) {
-      canvas ??= squareCanvas();
-      const framed = framedPixels(canvas, photo, square);
-      // Posted at once where the worker runs already, not after the page's work of this moment.
-      const tile = await (started ?? (await tileWorker()))?.tile(framed.data.slice());
-      return tile ?? seamlessTile(framed);
+      const first = firstTiles.get(photo);
+      firstTiles.delete(photo);
+      if (first && sameSquare(square, first.square)) return first.tile;
+      canvas ??= document.createElement('canvas');
+      // Transferred to the worker, so the page keeps none; without one it reads them again.
+      const tile = await (started ?? (await tileWorker()))?.tile(framedPixels(canvas, photo, square));
+      return tile ?? seamlessTile(framedPixels(canvas, photo, square));
     },
   };
+}
+
+/** The tile a framing screen opens on, started as its photo was decoded, by photo. */
+const firstTiles = new WeakMap<
+  ImageBitmap,
+  { readonly square: PhotoSquare; readonly tile: Promise<PixelImage> }
+>();
+
+/**
+ * Starts the tile of the square a framing screen opens on as soon as a cloth photo it can frame
+ * is decoded, so that the tile is under way while the screen is made; hands the result on as it
+ * is.
+ */
+export function startFirstTile(decoded: PhotoDecodeResult): PhotoDecodeResult {
+  if (!decoded.ok) return decoded;
+  const { bitmap } = decoded.photo;
+  const size = { width: bitmap.width, height: bitmap.height };
+  if (Math.min(decoded.photo.width, decoded.photo.height) < minFramedPixels) return decoded;
+  const square = startSquare(size);
+  const tile = fabricTileMaker(bitmap).make(square);
+  // A photo that is never framed leaves its tile unasked; the screen's own ask reports a failure.
+  tile.catch(() => undefined);
+  firstTiles.set(bitmap, { square, tile });
+  return decoded;
 }
 
 /**
@@ -41,8 +65,8 @@ export function startFabricTileWorker(): void {
 }
 
 interface TileWorker {
-  /** The tile of the framed square's pixels, or none where the worker could not make it. */
-  tile(pixels: Uint32Array): Promise<PixelImage | undefined>;
+  /** The tile of the framed square's pixels, handed over, or none where the worker could not make it. */
+  tile(square: PixelImage): Promise<PixelImage | undefined>;
 }
 
 let shared: Promise<TileWorker | undefined> | undefined;
@@ -80,30 +104,33 @@ async function startWorker(): Promise<TileWorker | undefined> {
     replies.clear();
   };
   started = {
-    tile: (pixels) =>
+    tile: (square) =>
       new Promise((resolve) => {
         const id = ++count;
         replies.set(id, resolve);
-        const request: FabricTileRequest = { id, pixels: pixels.buffer as ArrayBuffer, side: squareSide };
+        const request: FabricTileRequest = {
+          id,
+          pixels: square.data.buffer as ArrayBuffer,
+          side: square.width,
+        };
         worker.postMessage(request, [request.pixels]);
       }),
   };
   return started;
 }
 
-function squareCanvas(): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
-  canvas.width = squareSide;
-  canvas.height = squareSide;
-  return canvas;
-}
-
-/** The framed square's pixels, at the size a seamless tile is made from. */
+/**
+ * The framed square's own pixels, whole pixels of the photo: copied, never scaled, since a scaled
+ * draw would first make the whole photo smaller on the page; the tile's making averages them.
+ */
 function framedPixels(canvas: HTMLCanvasElement, photo: ImageBitmap, square: PhotoSquare): PixelImage {
+  const side = Math.max(1, Math.min(Math.round(square.side), photo.width, photo.height));
+  const x = Math.min(Math.max(0, Math.round(square.x)), photo.width - side);
+  const y = Math.min(Math.max(0, Math.round(square.y)), photo.height - side);
+  canvas.width = side;
+  canvas.height = side;
   const context = canvas.getContext('2d', { willReadFrequently: true })!;
-  context.imageSmoothingQuality = 'high';
-  context.clearRect(0, 0, squareSide, squareSide);
-  context.drawImage(photo, square.x, square.y, square.side, square.side, 0, 0, squareSide, squareSide);
-  const { data } = context.getImageData(0, 0, squareSide, squareSide);
-  return PixelImage.fromRgba(data, squareSide, squareSide);
+  context.drawImage(photo, x, y, side, side, 0, 0, side, side);
+  const { data } = context.getImageData(0, 0, side, side);
+  return PixelImage.fromRgba(data, side, side);
 }
