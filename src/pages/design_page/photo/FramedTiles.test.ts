@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { asImage } from '../../../drawing/geometry';
 import { PixelImage } from '../../../drawing/PixelImage';
 import { FramedTiles, type PhotoSquare } from './FramedTiles';
 
@@ -22,7 +23,7 @@ function harness() {
   return { tiles, asked, pending, shown, settle };
 }
 
-const square = (x: number): PhotoSquare => ({ x, y: 0, side: 100 });
+const square = (x: number): PhotoSquare => ({ ...asImage({ x, y: 0 }), side: 100 });
 
 describe('the tiles of a framing screen', () => {
   it('make the first tile at once and, for a pinch, only the square left under the frame next', async () => {
@@ -57,10 +58,10 @@ describe('the tiles of a framing screen', () => {
   it('takes a square less than a thousandth of a pixel off for the one made, and makes no tile for it', async () => {
     const { tiles, asked, pending, shown, settle } = harness();
     tiles.ask(square(1));
-    tiles.ask({ x: 1 + 1e-9, y: -1e-9, side: 100 - 1e-9 });
+    tiles.ask({ ...asImage({ x: 1 + 1e-9, y: -1e-9 }), side: 100 - 1e-9 });
     pending[0].finish();
     await settle();
-    tiles.ask({ x: 1.01, y: 0, side: 100 });
+    tiles.ask({ ...asImage({ x: 1.01, y: 0 }), side: 100 });
     expect(asked.map((s) => s.x)).toEqual([1, 1.01]);
     expect(shown).toEqual([1]);
   });
