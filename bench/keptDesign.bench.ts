@@ -31,7 +31,7 @@ const phone = { ...devices['Pixel 7'], deviceScaleFactor: 3, bypassCSP: true };
  * half of the strokes was drawn on the mannequin and the rest on the photo layout, and the design
  * keeps that history: the fills, the mannequin's strokes, the switch, the photo's strokes.
  */
-function keptDesign(strokes: number, dressed: boolean, switched = false): StoredDesign {
+export function keptDesign(strokes: number, dressed: boolean, switched = false): StoredDesign {
   const wardrobe = {} as Record<LayerName, { item: number; category: number }>;
   const fills: GarmentFill[] = [];
   clothCatalogue.forEach((category, index) => {
@@ -172,7 +172,7 @@ const discardedStart = `Object.defineProperty(Document.prototype, 'wasDiscarded'
  * Milliseconds from the start of the page's navigation to the design screen drawn: the canvas
  * shown, every worn garment's picture in place (its fills made, where there are any), two frames.
  */
-async function openTime(page: Page, origin: string, garments: number): Promise<number> {
+export async function openTime(page: Page, origin: string, garments: number): Promise<number> {
   await page.goto(origin);
   await page.waitForFunction(
     `(() => {
@@ -297,7 +297,7 @@ async function keepPictures(context: BrowserContext, origin: string, garments: n
   await page.close();
 }
 
-async function designPage(
+export async function designPage(
   browser: Browser,
   origin: string,
   design: StoredDesign | undefined | { longStroke: number },

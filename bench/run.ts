@@ -12,6 +12,7 @@ import { historyBench } from './history.bench';
 import { ownFabricBench } from './ownFabric.bench';
 import { stayInsideBench } from './stayInside.bench';
 import { savedPictureBench } from './savedPicture.bench';
+import { savedPictureSaveBench } from './savedPictureSave.bench';
 import { myDesignsBench } from './myDesigns.bench';
 
 // Each benchmark is its own module; they run one after another in this order. Names given on
@@ -31,6 +32,7 @@ const benchmarks: Record<string, () => Promise<void>> = {
   ownFabric: ownFabricBench,
   stayInside: stayInsideBench,
   savedPicture: savedPictureBench,
+  savedPictureSave: savedPictureSaveBench,
   myDesigns: myDesignsBench,
   firstLoad: firstLoadBench,
 };

@@ -157,4 +157,26 @@ export async function savedPictureBench(): Promise<void> {
     ],
     rows,
   );
+  await mainThreadBench(picture, cases);
+}
+
+/**
+ * What a save takes of the main thread, before and after the chunk moved to a worker: the page
+ * wrote the whole picture; now it only posts the picture and the design, which copies them as a
+ * message does (the reply's bytes are handed over, not copied). `structuredClone` also reads the
+ * copy back on this thread, which a message does in the worker, so the figure is the most it can
+ * be. Against the page's write of the same design in the same run.
+ */
+async function mainThreadBench(picture: Uint8Array, cases: [string, StoredDesign][]): Promise<void> {
+  const rows: string[][] = [];
+  for (const [name, stored] of cases) {
+    const inPage = await timed(() => writeDesignIntoPng(picture, stored));
+    const posted = await timed(async () => structuredClone({ id: 1, png: picture, design: stored }));
+    rows.push([name, inPage.toFixed(1), posted.toFixed(2), `${(posted / inPage).toFixed(3)}×`]);
+  }
+  printTable(
+    'Main thread of a save: the chunk written in the page, and the same design posted to its worker',
+    ['design', 'in the page ms', 'posted ms', 'vs in the page'],
+    rows,
+  );
 }

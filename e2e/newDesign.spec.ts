@@ -11,9 +11,10 @@ import {
   reloadDiscarded,
   restoredPicture,
 } from './keptDesign';
-import { waitUntilNothingKept } from './keptRecords';
+import { keptHead, waitUntilKept, waitUntilNothingKept } from './keptRecords';
+import { collectionText, designCards, filedEntries, openMyDesigns } from './myDesigns';
 import { photoFiles } from './photos';
-import { restingDrag } from './touch';
+import { Finger, restingDrag, restTime } from './touch';
 import { A11yText } from '../src/l10n/A11yText';
 import {
   paintStroke,
@@ -190,4 +191,74 @@ test('the toast ends after 5 s and the new design stays; a page closed while it 
 
   const afterEnd = await reloadDiscarded(context);
   expect(differingPixels(await restoredPicture(afterEnd), blank)).toBe(0);
+});
+
+for (const language of ['en', 'am'] as const) {
+  test(`in ${language}, a second new design during the toast loses nothing: Undo brings back the design made meanwhile, and the first is in My designs`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openDesignPage(page, language);
+    await makeDesign(page, language);
+    const first = await keptPicture(page);
+
+    await startNewDesign(page, language);
+    await page.clock.runFor(1000);
+    // A stroke with the brush a new design lights, drawn while the paused clock holds every frame.
+    const origin = await canvasOrigin(page);
+    const finger = await Finger.down(page, { x: origin.x + 60, y: origin.y + 120 });
+    await finger.moveTo({ x: origin.x + 200, y: origin.y + 160 }, 12);
+    await finger.lift(restTime);
+    await page.clock.runFor(100);
+    const meanwhile = await canvasPixels(page);
+    expect(differingPixels(meanwhile, first)).toBeGreaterThan(0);
+
+    const toast = await startNewDesign(page, language);
+    await page.clock.runFor(1000);
+    expect(differingPixels(await canvasPixels(page), meanwhile)).toBeGreaterThan(0);
+    await toast.getByRole('button', { name: uiText(language, 'undo'), exact: true }).tap();
+    await expect(toast).toHaveCount(0);
+    await page.clock.resume();
+    expect(differingPixels(await shownPicture(page), meanwhile)).toBe(0);
+
+    // The design discarded first was filed, and opens as it was.
+    await expect.poll(async () => (await filedEntries(page)).length).toBe(1);
+    await waitUntilKept(page);
+    await openMyDesigns(page, language);
+    const cards = designCards(page, language);
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first()).toContainText(collectionText(language, 'inProgress'));
+    await cards.nth(1).getByRole('button').first().tap();
+    await page.getByRole('button', { name: uiText(language, 'yes'), exact: true }).tap();
+    expect(differingPixels(await restoredPicture(page), first)).toBe(0);
+  });
+}
+
+test('a page closed during the second toast opens on the design made meanwhile, the first one filed', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install();
+  await openDesignPage(page, 'en');
+  await makeDesign(page, 'en');
+  await keptPicture(page);
+  const firstKept = (await keptHead(page))?.savedAt;
+
+  await startNewDesign(page, 'en');
+  await page.clock.runFor(1000);
+  const origin = await canvasOrigin(page);
+  const finger = await Finger.down(page, { x: origin.x + 80, y: origin.y + 200 });
+  await finger.moveTo({ x: origin.x + 240, y: origin.y + 140 }, 12);
+  await finger.lift(restTime);
+  await page.clock.runFor(100);
+  const meanwhile = await canvasPixels(page);
+  await startNewDesign(page, 'en');
+  // The design made meanwhile is kept at once, while the toast still shows.
+  await expect.poll(async () => (await keptHead(page))?.savedAt).not.toBe(firstKept);
+  await expect.poll(async () => (await filedEntries(page)).length).toBe(1);
+  await page.close({ runBeforeUnload: false });
+  await context.clock.resume();
+
+  const again = await reloadDiscarded(context);
+  expect(differingPixels(await restoredPicture(again), meanwhile)).toBe(0);
 });

@@ -319,3 +319,35 @@ for (const language of ['en', 'am'] as const) {
     await expect(page.getByTestId('viewer-surface').locator('img')).toBeVisible();
   });
 }
+
+test.describe('where the worker that writes the design into the picture fails', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('Save to Gallery still stores the picture with its design, and one toast says so', async ({
+    page,
+  }) => {
+    let served = 0;
+    await page.route(/\/assets\/designChunkWorker-[^/]+\.js$/, (route) => {
+      served++;
+      return route.fulfill({
+        contentType: 'text/javascript',
+        body: "self.onmessage = () => { throw new Error('This worker fails.'); };",
+      });
+    });
+    await openDesignPage(page, 'en');
+    await pickBlockColor(page, 'en', '#F44336');
+    const stroke = await paintStroke(page, 'en');
+    await openSaveDialog(page, 'en');
+    const download = await saveToGallery(page, 'en');
+    await expect(page.getByRole('status')).toHaveText(uiText('en', 'designSaved'));
+    expect(served).toBe(1);
+
+    const bytes = readFileSync(await download.path());
+    const design = await designInPicture(bytes);
+    expect(design.strokes).toHaveLength(1);
+    expect(design.strokes[0].paint.color).toBe(uiColor(red));
+    const at = await savedPictureReader(page, decode(bytes));
+    expect(at(stroke)).toBeNearColor([...rgbOf(red), 255]);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});

@@ -5,9 +5,11 @@ import { gzipSync } from 'node:zlib';
 
 // The total grew to 290 KiB with the undo history, fabrics from photos, the large-JPEG worker and
 // the kept design's checks, and to 310 KiB with My designs, the design a saved picture carries
-// (with its inflater), the kept history and the own fabric's tile worker: all of it loads with the
-// screens after the welcome screen or in a worker, never with the welcome screen.
-const budgets = { welcomeScript: 75 * 1024, welcomeFonts: 40 * 1024, total: 310 * 1024 };
+// (with its inflater), the kept history and the own fabric's tile worker, and to 315 KiB with the
+// worker that writes a saved picture's design (its own copy of the deflater, 5.3 KiB), keeping
+// the few KiB of room there were: all of it loads with the screens after the welcome screen or in
+// a worker, never with the welcome screen.
+const budgets = { welcomeScript: 75 * 1024, welcomeFonts: 40 * 1024, total: 315 * 1024 };
 const html = readFileSync('dist/index.html', 'utf8');
 const linked = (pattern) => [...html.matchAll(pattern)].map((match) => match[1]);
 const entry = linked(/<script[^>]+src="\.\/(assets\/[^"]+\.js)"/g);

@@ -40,6 +40,10 @@ export const MessageText = {
     en: 'The picture is saved, but the design could not be kept in My designs.',
     am: 'ምስሉ ተቀምጧል፤ ነገር ግን ንድፉ በንድፎቼ ውስጥ ሊቀመጥ አልቻለም።',
   },
+  replacedDesignNotFiled: {
+    en: 'The design before this one could not be kept in My designs.',
+    am: 'ከዚህ በፊት የነበረው ንድፍ በንድፎቼ ውስጥ ሊቀመጥ አልቻለም።',
+  },
   pictureWithoutDesign: {
     en: 'The picture is saved, but without its design, which could not be put in it.',
     am: 'ምስሉ ተቀምጧል፤ ነገር ግን ንድፉ በውስጡ ሊገባ አልቻለም።',

@@ -199,6 +199,103 @@ describe('a new design while its Undo toast shows', () => {
   });
 });
 
+describe('a second new design while the first one can still be undone', () => {
+  /** A screen whose captured picture says how many strokes it showed. */
+  async function started() {
+    const device = newDevice();
+    const run = screen(device);
+    run.state.screenshotController.attach(async () => new Uint8Array([0x89, 0x50, strokeCount(run.state)]));
+    await run.state.restore();
+    return { device, ...run };
+  }
+
+  const filedStrokes = (design: Parameters<typeof readKeptDesign>[0]) => {
+    const reading = readKeptDesign(design);
+    return reading.kind === 'design' ? [reading.design.strokes.length, reading.design.entry] : reading.kind;
+  };
+
+  it('files the design discarded first, with the picture it showed; Undo and a restart bring back the one made meanwhile', async () => {
+    const { device, state } = await started();
+    drawStroke(state, 1);
+    drawStroke(state, 2);
+    state.newDesign.start();
+    drawStroke(state, 3);
+    state.newDesign.start();
+    expect(strokeCount(state)).toBe(0);
+
+    await state.newDesign.filed();
+    const [filed] = device.collection.entries.values();
+    expect(filedStrokes(filed.design)).toEqual([2, filed.id]);
+    expect(new Uint8Array(await filed.picture.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 2]));
+    // A page closed now opens on the design Undo would bring back, filed as nothing yet.
+    await state.keeper!.flush();
+    expect(filedStrokes(device.storage.kept!)).toEqual([1, undefined]);
+
+    state.newDesign.undo();
+    expect(strokeCount(state)).toBe(1);
+    expect(state.changes.getSnapshot().unsaved).toBe(true);
+    expect(state.notices.getSnapshot()).toBeUndefined();
+  });
+
+  it('updates the entry of a design saved and changed since, and a save after Undo files the other in an entry of its own', async () => {
+    const { device, state, save } = await started();
+    drawStroke(state, 1);
+    await save();
+    const [saved] = device.collection.entries.values();
+    drawStroke(state, 2);
+    state.newDesign.start();
+    drawStroke(state, 3);
+    state.newDesign.start();
+    await state.newDesign.filed();
+    expect(device.collection.entries.get(saved.id)!.savedAt).toBeGreaterThan(saved.savedAt);
+    expect(filedStrokes(device.collection.entries.get(saved.id)!.design)).toEqual([2, saved.id]);
+
+    state.newDesign.undo();
+    await save();
+    expect(device.collection.entries.size).toBe(2);
+    expect(filedStrokes(device.collection.entries.get(saved.id)!.design)).toEqual([2, saved.id]);
+  });
+
+  it('files nothing again for a design saved as it is, and leaving for My designs waits for a filing', async () => {
+    const { device, state, save } = await started();
+    drawStroke(state, 1);
+    await save();
+    const [saved] = device.collection.entries.values();
+    state.newDesign.start();
+    drawStroke(state, 2);
+    state.newDesign.start();
+    await state.newDesign.filed();
+    expect([...device.collection.entries.values()]).toEqual([saved]);
+
+    state.newDesign.undo();
+    drawStroke(state, 3);
+    state.newDesign.start();
+    drawStroke(state, 4);
+    state.newDesign.start();
+    await state.newDesign.settle();
+    expect(device.collection.entries.size).toBe(2);
+  });
+
+  it.each(['quotaFull', 'unavailable'] as const)(
+    'says so where the design discarded first cannot be filed (%s), and Undo still brings back the other',
+    async (refusal) => {
+      const { device, state } = await started();
+      device.collection.refuse = refusal;
+      drawStroke(state, 1);
+      state.newDesign.start();
+      drawStroke(state, 2);
+      drawStroke(state, 3);
+      state.newDesign.start();
+      // The message waits for the toast, over whose Undo it would lie.
+      await state.newDesign.filed();
+      expect(state.notices.getSnapshot()).toBeUndefined();
+      state.newDesign.undo();
+      expect(strokeCount(state)).toBe(2);
+      expect(state.notices.getSnapshot()?.message).toBe('replacedDesignNotFiled');
+    },
+  );
+});
+
 describe('leaving the design screen for My designs while a new design can be undone', () => {
   it('makes the discard final and keeps the new design at once, so nothing is written later', async () => {
     const device = newDevice();

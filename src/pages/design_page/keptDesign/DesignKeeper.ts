@@ -197,9 +197,15 @@ export class DesignKeeper<P extends object> {
   /**
    * A new design whose discard can still be undone: until `release`, nothing is written and a
    * discard waits, so the kept design stays as it was and a page closed meanwhile opens on it
-   * again rather than lose it.
+   * again rather than lose it. With `replacing`, a design made during the hold is discarded in
+   * turn and becomes the one an Undo brings back: it is kept at once, with its own entry.
    */
-  hold(): void {
+  hold(replacing = false): void {
+    if (replacing && this.holding) {
+      this.holding = false;
+      this.discardHeld = false;
+      void this.flush();
+    }
     this.holding = true;
     this.cancelScheduled?.();
     this.cancelScheduled = undefined;

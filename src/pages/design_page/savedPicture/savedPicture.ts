@@ -1,29 +1,19 @@
-import type { StoredDesign } from '../../../platform/storage/DesignStorage';
-import type { MessageTextKey } from '../../../l10n/MessageText';
-import { readKeptDesign } from '../keptDesign/keptDesignRecord';
-import { readImageHeader } from '../photo/imageHeader';
-import { decodeMemoryBudget } from '../photo/decodeMemory';
-import { readDesignContainer, writeDesignContainer } from './designContainer';
-import { readPngChunks, writePngChunks, type PngChunk } from './pngChunks';
-
 /**
  * A saved picture carries its design: the PNG holds, besides its pixels, the design's stored form
  * (the same head and parts the device keeps) in an ancillary chunk of this app's own. Every PNG
  * reader skips a chunk it does not know, so the picture opens as any other; this app reads the
  * design back from it and opens it editable.
- *
- * The chunk's type, "dsGN": ancillary (lower-case first letter), private (lower-case second),
- * and not safe to copy (upper-case last), so an editor that changes the pixels drops it rather
- * than keep a design that no longer matches them.
  */
-export const designChunkType = 'dsGN';
 
-/**
- * The largest file read, and the most its design may inflate to: the file, the inflated design and
- * the values copied out of it then stay within what a photo's decode may take at its peak.
- */
-export const maxSavedPictureBytes = decodeMemoryBudget / 3;
-const maxDesignBytes = decodeMemoryBudget / 3;
+import type { StoredDesign } from '../../../platform/storage/DesignStorage';
+import type { MessageTextKey } from '../../../l10n/MessageText';
+import { readKeptDesign } from '../keptDesign/keptDesignRecord';
+import { readImageHeader } from '../photo/imageHeader';
+import { readDesignContainer } from './designContainer';
+import { designChunkType, maxDesignBytes, maxSavedPictureBytes } from './designChunkWriter';
+import { readPngChunks } from './pngChunks';
+
+export { designChunkType, maxSavedPictureBytes, writeDesignIntoPng } from './designChunkWriter';
 
 /** Why a file gave no design. */
 export type SavedPictureRefusal =
@@ -50,27 +40,6 @@ export const savedPictureMessage: Record<SavedPictureRefusal, MessageTextKey> = 
   laterVersion: 'savedPictureLaterVersion',
   tooLarge: 'savedPictureTooLarge',
 };
-
-/**
- * `png` with `design` in a chunk of its own just before IEND; a design chunk it already held is
- * replaced. Rejects when `png` is not a whole PNG file, or the design cannot be held in one (a value
- * the stored form never has, or more than a reader takes).
- */
-export async function writeDesignIntoPng(png: Uint8Array, design: StoredDesign): Promise<Uint8Array> {
-  const reading = readPngChunks(png);
-  if (reading.kind !== 'chunks') throw new Error(`the picture to carry the design is ${reading.kind}`);
-  const container = await writeDesignContainer(design, maxDesignBytes);
-  if (container.length + png.length > maxSavedPictureBytes) {
-    throw new Error('the picture with its design is larger than a reader takes');
-  }
-  const kept = reading.chunks.filter((chunk) => chunk.type !== designChunkType);
-  const chunks: PngChunk[] = [
-    ...kept.slice(0, -1),
-    { type: designChunkType, data: container },
-    kept[kept.length - 1],
-  ];
-  return writePngChunks(chunks);
-}
 
 /**
  * The design a saved picture carries, checked as a kept design is; or why there is none. Never

@@ -1,6 +1,6 @@
 import type { GallerySaver } from '../../../platform/gallery/GallerySaver';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
-import { writeDesignIntoPng } from '../savedPicture/savedPicture';
+import { designChunkInWorker } from '../savedPicture/designChunkInWorker';
 import type { CaptureController } from './CaptureController';
 import type { DialogStore } from './DialogStore';
 import { GalleryNamer } from './galleryName';
@@ -107,7 +107,7 @@ export class SaveFlow extends Store<SaveFlowView> {
   private async withDesign(image: Uint8Array): Promise<Uint8Array | undefined> {
     try {
       const design = this.dependencies.storedDesign?.();
-      return design ? await writeDesignIntoPng(image, await design) : image;
+      return design ? await designChunkInWorker.write(image, await design) : image;
     } catch {
       return undefined;
     }
