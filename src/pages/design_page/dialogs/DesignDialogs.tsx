@@ -129,19 +129,25 @@ export function DesignDialogs({ state }: { state: DesignPageState }) {
   return (
     <>
       <OpenDialog state={state} dialog={dialog} />
+      {/* Siblings each count their own ids: a key names its kind too, or two share one and React
+          leaves a removed toast in the page. */}
       {toast && (
         <SuccessToast
-          key={toast.id}
+          key={`saved-${toast.id}`}
           title={text('designSaved')}
           onGone={() => state.saveFlow.dismissToast(toast)}
         />
       )}
       {newDesign.toast && (
-        <UndoToast key={newDesign.toast.id} title="newDesignStarted" onUndo={() => state.newDesign.undo()} />
+        <UndoToast
+          key={`newDesign-${newDesign.toast.id}`}
+          title="newDesignStarted"
+          onUndo={() => state.newDesign.undo()}
+        />
       )}
       {notice && (
         <NoticeBar
-          key={notice.id}
+          key={`notice-${notice.id}`}
           text={MessageText[notice.message][language].replace('{name}', notice.name?.[language] ?? '')}
           onGone={() => state.notices.dismiss(notice)}
         />
