@@ -36,7 +36,8 @@ function openDesignAfterRestart(platform: Platform): void {
 }
 
 function render(platform: Platform): void {
-  createRoot(document.getElementById('root')!).render(
+  // The only caught errors are screens whose code could not be fetched, which the screen says.
+  createRoot(document.getElementById('root')!, { onCaughtError: (error) => console.warn(error) }).render(
     <StrictMode>
       <PlatformContext.Provider value={platform}>
         <MyApp state={new MyAppState()} navigator={navigator} />

@@ -21,6 +21,7 @@ import { LoadingPage } from '../pages/loading_page/LoadingPage';
 import type { MyAppState } from './MyAppState';
 import { fitHome, homeBoxHeight, type HomeFit } from './homeFit';
 import { whenIdle } from './prefetch';
+import { ScreenBoundary } from './ScreenBoundary';
 import { loadDesignStorageCode } from '../platform/storage/createDesignStorage';
 import { loadFabricStorageCode } from '../platform/storage/createFabricStorage';
 import './MyApp.css';
@@ -49,11 +50,12 @@ const designScreen = lazyScreen(() =>
 /**
  * A screen whose code is fetched on demand. Once the code has arrived, the screen renders at once:
  * React keeps a Suspense fallback up for at least 300 ms once it shows, so a screen whose code
- * was fetched ahead must never pass through one.
+ * was fetched ahead must never pass through one. A failed fetch shows `ScreenBoundary`'s message;
+ * each retry, and each later opening, fetches afresh, as `lazy` keeps a failure for good.
  */
 function lazyScreen(load: () => Promise<ComponentType>): {
   load: () => Promise<ComponentType>;
-  Screen: ComponentType;
+  Screen: ComponentType<{ fallback: ReactNode }>;
 } {
   let loaded: ComponentType | undefined;
   const loadOnce = () =>
@@ -61,11 +63,21 @@ function lazyScreen(load: () => Promise<ComponentType>): {
       loaded = component;
       return component;
     });
-  const Lazy = lazy(() => loadOnce().then((component) => ({ default: component })));
-  // Chosen once per mount: switching between the two would mount the screen afresh.
-  const Screen = () => {
-    const [Shown] = useState(() => loaded ?? Lazy);
-    return <Shown />;
+  const fresh = (): ComponentType =>
+    loaded ?? lazy(() => loadOnce().then((component) => ({ default: component })));
+  // Chosen once per attempt: switching between the two would mount the screen afresh. The attempt
+  // is held above the Suspense boundary, where a render that suspends does not throw it away.
+  const Screen = ({ fallback }: { fallback: ReactNode }) => {
+    const [attempt, setAttempt] = useState(() => ({ Shown: fresh(), count: 0 }));
+    const { Shown } = attempt;
+    const retry = () => setAttempt(({ count }) => ({ Shown: fresh(), count: count + 1 }));
+    return (
+      <ScreenBoundary key={attempt.count} onRetry={retry}>
+        <Suspense fallback={fallback}>
+          <Shown />
+        </Suspense>
+      </ScreenBoundary>
+    );
   };
   return { load: loadOnce, Screen };
 }
@@ -97,25 +109,13 @@ function buildRoute(screen: Screen, state: MyAppState): ReactNode {
     case 'LoadingPage':
       return <LoadingPage />;
     case 'introPage':
-      return (
-        <Suspense fallback={<LoadingIndicator background={appGradient} />}>
-          <introScreen.Screen />
-        </Suspense>
-      );
+      return <introScreen.Screen fallback={<LoadingIndicator background={appGradient} />} />;
     case 'designPage':
-      return (
-        <Suspense fallback={<LoadingIndicator background={editorGradient} />}>
-          <designScreen.Screen />
-        </Suspense>
-      );
+      return <designScreen.Screen fallback={<LoadingIndicator background={editorGradient} />} />;
     case 'designViewPage':
     case 'myDesignsPage': {
       const shown = screen === 'designViewPage' ? viewerScreen : myDesignsScreen;
-      return (
-        <Suspense fallback={<LoadingIndicator background={editorGradient} />}>
-          <shown.Screen />
-        </Suspense>
-      );
+      return <shown.Screen fallback={<LoadingIndicator background={editorGradient} />} />;
     }
   }
 }

@@ -28,6 +28,10 @@ export const MessageText = {
     am: 'ጨርቁ ለዚህ ንድፍ ተተግብሯል፤ ነገር ግን ይህ መሣሪያ ሊያቆየው አልቻለም።',
   },
   saveFailed: { en: 'The design could not be saved.', am: 'ንድፉ ሊቀመጥ አልቻለም።' },
+  screenNotOpened: {
+    en: 'This screen could not be opened. Check your connection and try again.',
+    am: 'ይህ ገጽ ሊከፈት አልቻለም። ግንኙነትዎን ያረጋግጡና እንደገና ይሞክሩ።',
+  },
   designNotOpened: {
     en: 'Your design could not be opened yet. It is kept and will be tried again.',
     am: 'ንድፍዎ ገና ሊከፈት አልቻለም። ተቀምጧል፤ እንደገና ይሞከራል።',
