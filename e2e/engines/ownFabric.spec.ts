@@ -19,7 +19,6 @@ import { test, expect } from './engineTest';
 import { waitUntilKept, waitUntilKeptFabrics } from '../keptRecords';
 import { differingPixels } from '../keptDesign';
 import { chooseFileAs, iPhoneSafari, pngPixels, savedColour, saveToGallery } from './savedPictures';
-import type { Point } from '../../src/drawing/geometry';
 import { longPressTimeout } from '../../src/ui/gestures/GestureRecogniser';
 
 const dress = [2, 2] as const;
