@@ -12,7 +12,7 @@ export type DrivenPage = Page | EnginePage;
 
 /** One record of a store of the page's IndexedDB by its key; without a key, every record. */
 export interface KeptQuery {
-  readonly database: 'kept-design' | 'own-fabrics';
+  readonly database: 'kept-design' | 'own-fabrics' | 'my-designs';
   readonly store: string;
   readonly key?: string;
 }
