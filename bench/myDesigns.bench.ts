@@ -3,7 +3,7 @@ import { withBuiltApp } from './browser';
 import { median, printTable } from './report';
 
 const port = Number(process.env.BENCH_PORT ?? 4175) + 11;
-const opens = 5;
+const opens = 7;
 const counts = [0, 200] as const;
 const phone = { ...devices['Pixel 7'], deviceScaleFactor: 3, bypassCSP: true };
 
@@ -29,7 +29,9 @@ async function fileDesigns(page: Page, count: number): Promise<void> {
       context.fillRect(0, 0, 320, 427);
       context.fillStyle = '#fff';
       context.fillRect(40 + (i % 100), 60, 120, 300);
-      thumbnails.push(await new Promise((resolve) => canvas.toBlob(resolve, 'image/webp', 0.85)));
+      const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/webp', 0.85));
+      // Kept as the app keeps pictures: their bytes and type.
+      thumbnails.push({ type: blob.type, bytes: await blob.arrayBuffer() });
     }
     // One transaction, with no wait inside it: IndexedDB ends a transaction left idle.
     const transaction = db.transaction(['listing', 'entries'], 'readwrite');
@@ -92,8 +94,7 @@ async function heapAfterCollection(page: Page): Promise<number> {
  */
 export async function myDesignsBench(): Promise<void> {
   await withBuiltApp(port, async (browser, origin) => {
-    const times = new Map<number, number>();
-    let heap = { before: 0, scrolled: 0 };
+    const pages = new Map<number, Page>();
     for (const count of counts) {
       const context = await browser.newContext({ ...phone, baseURL: `${origin}/` });
       const page = await context.newPage();
@@ -103,31 +104,34 @@ export async function myDesignsBench(): Promise<void> {
       await fileDesigns(page, count);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const samples: number[] = [];
-      for (let i = 0; i < opens; i++) samples.push(await openTime(page, count));
-      times.set(count, median(samples));
-      if (count === 200) {
-        const scroll = () =>
-          page.evaluate(`(async () => {
-            const screen = document.querySelector('.my-designs');
-            for (let y = 0; y <= screen.scrollHeight; y += innerHeight / 2) {
-              screen.scrollTop = y;
-              await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-            }
-            screen.scrollTop = 0;
-          })()`);
-        // The first pass makes every card; the next ones must hold no more.
-        await scroll();
-        heap.before = await heapAfterCollection(page);
-        for (let round = 0; round < 3; round++) await scroll();
-        heap = { ...heap, scrolled: await heapAfterCollection(page) };
-      }
-      await context.close();
+      pages.set(count, page);
     }
+    // The two take turns, so a machine getting busier or quieter meanwhile weighs on both alike.
+    const samples = new Map<number, number[]>(counts.map((count) => [count, []]));
+    for (let i = 0; i < opens; i++) {
+      for (const count of counts) samples.get(count)!.push(await openTime(pages.get(count)!, count));
+    }
+    const times = new Map([...samples].map(([count, each]) => [count, median(each)]));
+    const page = pages.get(200)!;
+    const scroll = () =>
+      page.evaluate(`(async () => {
+        const screen = document.querySelector('.my-designs');
+        for (let y = 0; y <= screen.scrollHeight; y += innerHeight / 2) {
+          screen.scrollTop = y;
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        }
+        screen.scrollTop = 0;
+      })()`);
+    // The first pass makes every card; the next ones must hold no more.
+    await scroll();
+    const before = await heapAfterCollection(page);
+    for (let round = 0; round < 3; round++) await scroll();
+    const heap = { before, scrolled: await heapAfterCollection(page) };
+    for (const each of pages.values()) await each.context().close();
     const none = times.get(0)!;
     const many = times.get(200)!;
     printTable(
-      'My designs, opened from the welcome screen to the thumbnails shown (4x CPU, scale 3, median of 5)',
+      'My designs, opened from the welcome screen to the thumbnails shown (4x CPU, scale 3, median of 7, taken in turns)',
       ['designs', 'ms', 'against none', 'goal'],
       [
         ['0', none.toFixed(0), '1.00x', ''],

@@ -4,6 +4,7 @@ import { uiColor } from '../src/drawing/color';
 import type { Paint } from '../src/drawing/Paint';
 import { PathHistory } from '../src/drawing/PathHistory';
 import { median, printTable } from './report';
+import { asDesign } from '../src/drawing/geometry';
 
 const createLayer: CreateLayer = (width, height) => {
   const canvas = createCanvas(width, height);
@@ -34,11 +35,11 @@ function repaintOverFinishedStrokes(context: DrawingContext): void {
     const fullStart = performance.now();
     history.draw(context, size);
     const full = performance.now() - fullStart;
-    history.add({ x: 100, y: 100 });
+    history.add(asDesign({ x: 100, y: 100 }));
     let i = 0;
     const repaint = sample(() => {
       i++;
-      history.updateCurrent({ x: 100 + (i % 200), y: 100 + ((i * 7) % 250) });
+      history.updateCurrent(asDesign({ x: 100 + (i % 200), y: 100 + ((i * 7) % 250) }));
       history.draw(context, size);
     });
     history.endCurrent();
@@ -115,12 +116,12 @@ function longStroke(context: DrawingContext): void {
       history.draw(context, size);
       history.strokePaint = paint(erase ? 'clear' : 'srcOver', 0x99d81b60, 8);
       const points = scribble(length + 400);
-      history.add(points[0]);
-      for (let i = 1; i < length; i++) history.updateCurrent(points[i]);
+      history.add(asDesign(points[0]));
+      for (let i = 1; i < length; i++) history.updateCurrent(asDesign(points[i]));
       history.draw(context, size);
       let i = length;
       const repaint = sample(() => {
-        history.updateCurrent(points[i++]);
+        history.updateCurrent(asDesign(points[i++]));
         history.draw(context, size);
       });
       const endStart = performance.now();
@@ -178,8 +179,9 @@ function addStroke(history: PathHistory, next: () => number): void {
   const width = 1 + Math.floor(next() * 10);
   const color = (0xff000000 | Math.floor(next() * 0xffffff)) >>> 0;
   history.strokePaint = paint(next() < 0.2 ? 'clear' : 'srcOver', color, width);
-  history.add({ x: next() * size.width, y: next() * size.height });
-  for (let p = 0; p < 12; p++) history.updateCurrent({ x: next() * size.width, y: next() * size.height });
+  history.add(asDesign({ x: next() * size.width, y: next() * size.height }));
+  for (let p = 0; p < 12; p++)
+    history.updateCurrent(asDesign({ x: next() * size.width, y: next() * size.height }));
   history.endCurrent();
 }
 

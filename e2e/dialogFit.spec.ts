@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import { settled } from './settled';
-import { openDesignPage } from './designPage';
-import { dialogCases, type Language } from './dialogs';
+import { openDesignPage, withClockStopped } from './designPage';
+import { dialogCases, toolButton, uiText, type Language } from './dialogs';
 
 interface Misfit {
   readonly what: string;
@@ -70,6 +70,48 @@ for (const [width, height] of [
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toHaveCount(0);
       }
+    });
+  }
+}
+
+for (const [width, height] of [
+  [320, 568],
+  [915, 412],
+]) {
+  for (const language of ['am', 'en'] as Language[]) {
+    test(`at ${width}×${height} in ${language} the save toast covers neither the "My designs" link nor a button of the save dialog`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await page.setViewportSize({ width, height });
+      await openDesignPage(page, language);
+      await toolButton(page, language, 'save').tap();
+      const dialog = page.getByRole('dialog', { name: uiText(language, 'saveAndExport') });
+      await dialog.locator('img').waitFor();
+      // Stopped, the page's clock keeps the toast standing however long the check takes.
+      await withClockStopped(page, async () => {
+        await Promise.all([
+          page.waitForEvent('download'),
+          page.getByRole('button', { name: uiText(language, 'saveToGallery') }).tap(),
+        ]);
+        const toast = page.getByRole('status');
+        await expect(toast).toHaveText(uiText(language, 'designSaved'));
+        // Its slide in runs on real time; the frames of a stopped clock do not come.
+        await toast.evaluate((card) => Promise.all(card.getAnimations().map((slide) => slide.finished)));
+        const card = (await toast.boundingBox())!;
+        for (const name of ['myDesigns', 'saveToGallery', 'back'] as const) {
+          const box = (await dialog
+            .getByRole('button', { name: uiText(language, name), exact: true })
+            .boundingBox())!;
+          const apart =
+            card.x + card.width <= box.x ||
+            box.x + box.width <= card.x ||
+            card.y + card.height <= box.y ||
+            box.y + box.height <= card.y;
+          expect(apart, `the toast ${JSON.stringify(card)} over "${name}" ${JSON.stringify(box)}`).toBe(true);
+        }
+        await expect(toast).toBeInViewport({ ratio: 1 });
+      });
     });
   }
 }

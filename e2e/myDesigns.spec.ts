@@ -17,6 +17,7 @@ import { canvasPixels, differingPixels, pageNow, pickFromGallery, restoredPictur
 import {
   collectionText,
   designCards,
+  fileDesignsDirectly,
   filedEntries,
   myDesignsScreen,
   openMyDesigns,
@@ -62,6 +63,32 @@ async function pictureOnScreen(page: Page, language: Language) {
   await page.getByRole('button', { name: uiText(language, 'back'), exact: true }).tap();
   await expect(saveDialog(page, language)).toHaveCount(0);
   return canvasPixels(page);
+}
+
+/**
+ * A digest of the pixels of the picture the save dialog captures of the design, read in the
+ * dialog; the dialog is closed again and nothing is saved.
+ */
+async function capturedPicture(page: Page, language: Language): Promise<string> {
+  await toolButton(page, language, 'save').tap();
+  const picture = saveDialog(page, language).locator('img');
+  await picture.waitFor();
+  const digest = await picture.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const hash = await crypto.subtle.digest('SHA-256', data);
+    return `${canvas.width}×${canvas.height} ${[...new Uint8Array(hash)].map((b) => b.toString(16)).join('')}`;
+  });
+  await page.getByRole('button', { name: uiText(language, 'back'), exact: true }).tap();
+  await expect(saveDialog(page, language)).toHaveCount(0);
+  // The dialog's own history entry is gone too, so the next Back leaves the screen.
+  await page.waitForFunction(() => !(history.state as { overlayOpen?: boolean } | null)?.overlayOpen);
+  return digest;
 }
 
 /** The design screen once a design opened on it is drawn whole. */
@@ -186,6 +213,40 @@ for (const language of ['en', 'am'] as const) {
     await expect.poll(async () => (await filedEntries(page)).length).toBe(1);
     await expect(cards).toHaveCount(1);
     await page.clock.resume();
+  });
+
+  test(`in ${language} Back from a design opened from My designs returns to My designs, with the changes made on it kept`, async ({
+    page,
+  }) => {
+    await openDesignPage(page, language);
+    await stroke(page, language, 100);
+    await saveAndFile(page, language, 1);
+    await newDesign(page, language);
+    await stroke(page, language, 250);
+    await saveAndFile(page, language, 2);
+    await openMyDesigns(page, language);
+    const cards = designCards(page, language);
+    await expect(cards).toHaveCount(2);
+    const older = cards.nth(1).getByRole('button').first();
+    const olderName = (await older.getAttribute('aria-label'))!;
+    await older.tap();
+    await designShown(page);
+    await stroke(page, language, 400);
+    const changed = await capturedPicture(page, language);
+
+    await page.goBack();
+    await expect(myDesignsScreen(page, language)).toBeVisible();
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first()).toContainText(collectionText(language, 'inProgress'));
+    await expect(cards.first().getByRole('button').first()).toHaveAttribute('aria-label', olderName);
+    // The changes are kept unsaved: the other design asks first, this one opens as it was left.
+    await cards.nth(1).getByRole('button').first().tap();
+    await expect(page.getByText(uiText(language, 'startNewDesignQuestion'))).toBeVisible();
+    await page.getByRole('button', { name: uiText(language, 'no'), exact: true }).tap();
+    await cards.first().getByRole('button').first().tap();
+    await designShown(page);
+    expect(await capturedPicture(page, language)).toBe(changed);
+    expect((await filedEntries(page)).length).toBe(2);
   });
 
   test(`in ${language} the welcome screen reaches My designs in one tap, with its empty state, and back returns`, async ({
@@ -313,4 +374,40 @@ test('after the site storage is cleared, a saved picture brings its design back,
   await designCards(page, language).first().getByRole('button').first().tap();
   await designShown(page);
   expect(differingPixels(pngPixels(await saveAndFile(page, language, 1)), saved)).toBe(0);
+});
+
+test('a long collection makes pictures only for the cards near the screen, and the rest as the grid is scrolled to them', async ({
+  page,
+}) => {
+  const filed = 40;
+  await page.goto('./');
+  await fileDesignsDirectly(page, filed);
+  await page.getByRole('button', { name: uiText('am', 'myDesigns'), exact: true }).tap();
+  const cards = designCards(page, 'am');
+  await cards.first().waitFor();
+  const pictures = () =>
+    page.locator('.design-card__picture').evaluateAll((images: HTMLImageElement[]) =>
+      images.map((image) => ({
+        screens: image.getBoundingClientRect().top / innerHeight,
+        made: image.hasAttribute('src'),
+        shown: image.complete && image.naturalWidth > 0,
+      })),
+    );
+  await expect
+    .poll(async () => (await pictures()).filter((each) => each.screens < 1).every((each) => each.shown))
+    .toBe(true);
+  const far = (await pictures()).filter((each) => each.screens > 2);
+  expect(far.length).toBeGreaterThan(0);
+  expect(far.filter((each) => each.made)).toEqual([]);
+  expect(await cards.count()).toBeLessThan(filed);
+
+  await expect
+    .poll(async () => {
+      await page.locator('.my-designs').evaluate((screen) => (screen.scrollTop = screen.scrollHeight));
+      return cards.count();
+    })
+    .toBe(filed);
+  const last = cards.last().locator('img');
+  await last.scrollIntoViewIfNeeded();
+  await expect.poll(() => last.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 });

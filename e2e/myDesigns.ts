@@ -65,3 +65,42 @@ export async function openMyDesigns(page: Page, language: Language): Promise<voi
     .tap();
   await myDesignsScreen(page, language).waitFor();
 }
+
+/**
+ * Files `count` designs straight into the page's storage, as the app keeps them, each with a
+ * thumbnail of a colour of its own; the designs themselves are empty. Before the app opened the
+ * collection, as on a page just loaded.
+ */
+export async function fileDesignsDirectly(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (count) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('my-designs', 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('listing');
+        open.result.createObjectStore('entries');
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const canvas = document.createElement('canvas');
+    canvas.width = 96;
+    canvas.height = 128;
+    const context = canvas.getContext('2d')!;
+    const pictures: { type: string; bytes: ArrayBuffer }[] = [];
+    for (let i = 0; i < count; i++) {
+      context.fillStyle = `hsl(${(i * 37) % 360} 60% 50%)`;
+      context.fillRect(0, 0, 96, 128);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((made) => resolve(made!), 'image/png'));
+      pictures.push({ type: blob.type, bytes: await blob.arrayBuffer() });
+    }
+    // One transaction, with no wait inside it: IndexedDB ends a transaction left idle.
+    const transaction = db.transaction(['listing', 'entries'], 'readwrite');
+    pictures.forEach((thumbnail, i) => {
+      const id = `design-filed-${i}`;
+      transaction.objectStore('listing').put({ id, savedAt: 1_700_000_000_000 + i * 60_000, thumbnail }, id);
+      transaction.objectStore('entries').put({ head: { version: 2 }, parts: [], picture: thumbnail }, id);
+    });
+    await new Promise((resolve) => (transaction.oncomplete = resolve));
+    db.close();
+  }, count);
+}

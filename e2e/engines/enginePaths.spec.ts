@@ -1,10 +1,10 @@
-import { readdirSync, statSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { decode } from 'fast-png';
 import type { Point } from '../../src/drawing/geometry';
 import { A11yText } from '../../src/l10n/A11yText';
 import { UiText } from '../../src/l10n/UiText';
-import { garmentRegions, near, rgbOf, type Rgba } from '../designPage';
+import { garmentRegions, near, rgbOf } from '../designPage';
 import { red } from '../dialogs';
 import { designInPicture, pictureAsImage } from '../savedPictureDesign';
 import { solidFill } from '../../src/pages/design_page/model/FillKind';
@@ -23,12 +23,10 @@ import {
 } from './designFlows';
 import type { EnginePage } from './EnginePage';
 import { GeckoHost } from './geckoPage';
+import { downloaded, iPhoneSafari, savedColour } from './savedPictures';
 import { test, expect } from './engineTest';
 
 const HAT = 3;
-
-const iPhoneSafari =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
 /** A red crown on the hat, and the saved picture's colour at a page point. */
 async function redCrown(app: EnginePage, language: Language): Promise<Point> {
@@ -42,28 +40,16 @@ async function redCrown(app: EnginePage, language: Language): Promise<Point> {
   return crown;
 }
 
-/** The colour of a page point in a saved PNG of the canvas, at the device pixel ratio up to 3. */
-async function savedColour(app: EnginePage, bytes: Buffer, p: Point): Promise<Rgba> {
-  const png = decode(bytes);
-  const frame = await canvasFrame(app);
-  const ratio = await app.evaluate(() => Math.min(3, window.devicePixelRatio));
-  expect([png.width, png.height], `${app.engine}: the saved size`).toEqual([
-    Math.floor(frame.width * ratio),
-    Math.floor(
-      (await app.evaluate(() => document.querySelector<HTMLElement>('.design-canvas')!.offsetHeight)) * ratio,
-    ),
-  ]);
-  const i =
-    (Math.floor((p.y - frame.y) * ratio) * png.width + Math.floor((p.x - frame.x) * ratio)) * png.channels;
-  return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]];
-}
-
 async function saveAndView(app: EnginePage, language: Language, save: () => Promise<Buffer>, crown: Point) {
   await app.press(toolButton(language, 'save'));
   await app.waitForShown({ role: 'dialog', name: uiText(language, 'saveAndExport') });
   const bytes = await save();
   const status = await app.waitForShown({ role: 'status', name: uiText(language, 'designSaved') });
   expect(status.height, app.engine).toBeGreaterThan(0);
+  // Closed first: the toast goes by itself 3 s after it showed, and the checks below take longer
+  // than that on a busy machine.
+  await app.press(button(A11yText.closeToast[language]));
+  await app.waitForGone({ role: 'status', name: uiText(language, 'designSaved') });
   expect(
     near(await savedColour(app, bytes, crown), [...rgbOf(red), 255]),
     `${app.engine}: the saved crown`,
@@ -92,9 +78,7 @@ async function saveAndView(app: EnginePage, language: Language, save: () => Prom
     true,
   );
 
-  // The toast closed, the captured picture in the viewer, and back to the same dialog.
-  await app.press(button(A11yText.closeToast[language]));
-  await app.waitForGone({ role: 'status', name: uiText(language, 'designSaved') });
+  // The captured picture in the viewer, and back to the same dialog.
   await app.press(button(A11yText.viewCapture[language]));
   await app.waitFor('the captured picture in the viewer', () => {
     const image = document.querySelector<HTMLImageElement>('[data-testid="viewer-surface"] img');
@@ -102,21 +86,6 @@ async function saveAndView(app: EnginePage, language: Language, save: () => Prom
   });
   await app.back();
   await app.waitForShown({ role: 'dialog', name: uiText(language, 'saveAndExport') });
-}
-
-/** The saved picture in the downloads folder, once the browser has finished writing it. */
-async function downloaded(folder: string): Promise<string> {
-  const end = Date.now() + 15_000;
-  for (;;) {
-    const files = readdirSync(folder);
-    const name = files.find((file) => /^Vestora\d{16}\.png$/.test(file));
-    // Firefox writes into a partial file beside it and moves it into place at the end.
-    if (name && !files.some((file) => file.endsWith('.part')) && statSync(join(folder, name)).size > 0)
-      return join(folder, name);
-    if (Date.now() > end)
-      throw new Error(`gecko: no picture in ${folder}: ${readdirSync(folder).join(', ')}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 test.describe('saving', () => {

@@ -74,6 +74,48 @@ test('the welcome screen in both languages, the switch, and the introduction to 
   });
 });
 
+test('Skip pressed in the instant the slide of Next ends still lands on the last page, with Done', async ({
+  app,
+}) => {
+  await app.goto('./');
+  await app.press(button(UiText.startDesigning.am));
+  await app.waitForShown(button(UiText.next.am));
+  // The slide of Next is held as it starts, however late the driver's next call comes.
+  await app.evaluate(() => {
+    const wrapper = document.querySelector('.intro-page .swiper-wrapper')!;
+    const hold = () => {
+      for (const slide of wrapper.getAnimations()) slide.pause();
+    };
+    wrapper.addEventListener('transitionrun', hold, { once: true });
+  });
+  await app.press(button(UiText.next.am));
+  await app.waitFor('the slide of Next held', () =>
+    document
+      .querySelector('.intro-page .swiper-wrapper')!
+      .getAnimations()
+      .some((slide) => slide.playState === 'paused'),
+  );
+  // That instant is shorter than a driver's round trip, so the page places the press in it: the
+  // slide reaches its end, and Skip is pressed before the page has handled that end.
+  const pressedInTheInstant = await app.evaluate((skip) => {
+    const slides = document.querySelector('.intro-page .swiper-wrapper')!.getAnimations();
+    for (const slide of slides) slide.finish();
+    const control = [...document.querySelectorAll('button')].find((element) => element.textContent === skip);
+    control?.click();
+    return slides.length > 0 && !!control;
+  }, UiText.skip.am);
+  expect(pressedInTheInstant, `${app.engine}: Skip pressed as the slide ended`).toBe(true);
+  await app.settled();
+  await app.waitForShown(button(UiText.done.am));
+  await app.waitForGone(button(UiText.skip.am));
+  expect(
+    await app.evaluate(() => document.querySelector('.intro-page__dot[aria-current="step"]')?.ariaLabel),
+    app.engine,
+  ).toBe(`${A11yText.introPage.am} 3`);
+  await app.press(button(UiText.done.am));
+  await designCanvasShown(app);
+});
+
 test('dressing, a fill checked by pixels, and each colour picker', async ({ app }) => {
   await openDesignPage(app, 'en');
   await wear(app, 'en', TOP, 1);

@@ -27,6 +27,33 @@ async function until(what: string, ready: () => boolean | Promise<boolean>, time
 }
 
 /**
+ * A virtual screen of its own, the first free one from `first`. Numbered from the end-to-end port,
+ * as the driver's port is, so that runs on other ports never pick the same screen; one that
+ * another run took first (its Xvfb then exits at once) is passed over, as the browsers of a
+ * screen shared with another run would lose it when that run ends.
+ */
+async function startDisplay(first: number): Promise<{ number: number; process: ChildProcess }> {
+  for (let number = first; number < first + 20; number++) {
+    if (existsSync(`/tmp/.X${number}-lock`)) continue;
+    const display = spawn(
+      browserPath('xvfb'),
+      [
+        `:${number}`,
+        '-screen',
+        '0',
+        `${windowSize.width + 200}x${windowSize.height + 200}x24`,
+        '-nolisten',
+        'tcp',
+      ],
+      { stdio: 'ignore' },
+    );
+    await until('Xvfb', () => display.exitCode !== null || existsSync(`/tmp/.X11-unix/X${number}`));
+    if (display.exitCode === null) return { number, process: display };
+  }
+  throw new Error(`webkit: no virtual screen free from :${first}`);
+}
+
+/**
  * One worker's virtual screen and WebKitWebDriver. Each test gets a MiniBrowser session of its
  * own, so no storage carries over. The display and the port are the first free ones from a base
  * taken from the end-to-end port, so parallel runs on one machine keep apart.
@@ -39,27 +66,12 @@ export class WebKitDriverHost {
   ) {}
 
   static async start(index: number, basePort: number): Promise<WebKitDriverHost> {
-    let displayNumber = (basePort % 100) + 1 + index * 2;
-    while (existsSync(`/tmp/.X${displayNumber}-lock`)) displayNumber++;
-    const display = spawn(
-      browserPath('xvfb'),
-      [
-        `:${displayNumber}`,
-        '-screen',
-        '0',
-        `${windowSize.width + 200}x${windowSize.height + 200}x24`,
-        '-nolisten',
-        'tcp',
-      ],
-      { stdio: 'ignore' },
-    );
-    await until('Xvfb', () => existsSync(`/tmp/.X11-unix/X${displayNumber}`));
-
+    const display = await startDisplay(basePort + 1 + index * 2);
     let port = basePort + 1 + index * 2;
     while (!(await portIsFree(port))) port++;
     const driver = spawn(browserPath('webkitDriver'), [`--port=${port}`, '--host=127.0.0.1'], {
       stdio: 'ignore',
-      env: { ...process.env, DISPLAY: `:${displayNumber}` },
+      env: { ...process.env, DISPLAY: `:${display.number}` },
     });
     const url = `http://127.0.0.1:${port}`;
     await until('WebKitWebDriver', () =>
@@ -68,7 +80,7 @@ export class WebKitDriverHost {
         () => false,
       ),
     );
-    return new WebKitDriverHost(display, driver, url);
+    return new WebKitDriverHost(display.process, driver, url);
   }
 
   async open(userAgent?: string): Promise<WebKitPage> {

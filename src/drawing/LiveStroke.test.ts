@@ -5,6 +5,7 @@ import { uiColor } from './color';
 import { PathHistory } from './PathHistory';
 import { seededRandom } from './testing/seededRandom';
 import { addStroke, beyondAntiAliasing, countingLayers, skiaScreen, strokePaint } from './testing/skiaScreen';
+import { asDesign } from './geometry';
 
 const size = { width: 120, height: 90 };
 
@@ -57,12 +58,12 @@ function withStrokesBelow(createLayer = countingLayers().createLayer): PathHisto
 /** Starts a stroke and grows it one to three points per repaint; answers the number of repaints. */
 function grow(history: PathHistory, paint: Paint, points: readonly Point[], repaint: () => void): number {
   history.strokePaint = paint;
-  history.add(points[0]);
+  history.add(asDesign(points[0]));
   const next = seededRandom(points.length);
   let repaints = 0;
   for (let i = 1; i < points.length;) {
     const step = 1 + Math.floor(next() * 3);
-    for (const p of points.slice(i, i + step)) history.updateCurrent(p);
+    for (const p of points.slice(i, i + step)) history.updateCurrent(asDesign(p));
     i += step;
     repaint();
     repaints++;
@@ -146,11 +147,11 @@ describe('the stroke in progress', () => {
     const points = scribble(10001, 6);
     const phone = skiaScreen(size, 2.625);
     history.strokePaint = strokePaint(0x80d81b60, 5);
-    history.add(points[0]);
-    for (const p of points.slice(1, 10000)) history.updateCurrent(p);
+    history.add(asDesign(points[0]));
+    for (const p of points.slice(1, 10000)) history.updateCurrent(asDesign(p));
     phone.paint(history);
     counts.segments = 0;
-    history.updateCurrent(points[10000]);
+    history.updateCurrent(asDesign(points[10000]));
     phone.paint(history);
     expect(counts.segments).toBeLessThanOrEqual(2);
 

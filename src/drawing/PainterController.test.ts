@@ -3,6 +3,7 @@ import { uiColor } from './color';
 import type { CreateLayer } from './DrawingContext';
 import { defaultStrokePaint } from './Paint';
 import { PainterController, type BrushSettings } from './PainterController';
+import { asDesign } from './geometry';
 
 const createLayer: CreateLayer = () => {
   throw new Error('these tests do not draw');
@@ -24,8 +25,8 @@ function withNotifications() {
 
 /** A finished stroke from one point to another. */
 function stroke(controller: PainterController, from = { x: 0, y: 0 }, to = { x: 4, y: 4 }) {
-  controller.startStroke(from);
-  controller.extendStroke([to]);
+  controller.startStroke(asDesign(from));
+  controller.extendStroke([asDesign(to)]);
   controller.endStroke();
 }
 
@@ -62,7 +63,7 @@ describe('PainterController', () => {
   it('gives each stroke the paint it started with', () => {
     const { controller, history } = withNotifications();
     controller.setBrush({ ...brush, drawColor: uiColor(0xffff0000) });
-    controller.startStroke({ x: 0, y: 0 });
+    controller.startStroke(asDesign({ x: 0, y: 0 }));
     controller.setBrush({ ...brush, drawColor: uiColor(0xff00ff00) });
     controller.endStroke();
     stroke(controller);
@@ -72,11 +73,8 @@ describe('PainterController', () => {
 
   it('feeds a stroke point by point and notifies at each step', () => {
     const { controller, history, counter } = withNotifications();
-    controller.startStroke({ x: 1, y: 2 });
-    controller.extendStroke([
-      { x: 3, y: 4 },
-      { x: 5, y: 6 },
-    ]);
+    controller.startStroke(asDesign({ x: 1, y: 2 }));
+    controller.extendStroke([asDesign({ x: 3, y: 4 }), asDesign({ x: 5, y: 6 })]);
     expect(history.strokeInProgress).toBe(true);
     controller.endStroke();
     expect(history.strokeInProgress).toBe(false);
@@ -90,8 +88,8 @@ describe('PainterController', () => {
     stroke(controller);
     controller.cancelStroke();
     expect(history.strokes).toHaveLength(1);
-    controller.startStroke({ x: 1, y: 1 });
-    controller.extendStroke([{ x: 9, y: 9 }]);
+    controller.startStroke(asDesign({ x: 1, y: 1 }));
+    controller.extendStroke([asDesign({ x: 9, y: 9 })]);
     controller.cancelStroke();
     expect(history.strokes).toHaveLength(1);
     expect(history.strokeInProgress).toBe(false);
@@ -99,20 +97,20 @@ describe('PainterController', () => {
 
   it('does not count the stroke in progress as drawn', () => {
     const { controller } = withNotifications();
-    controller.startStroke({ x: 0, y: 0 });
+    controller.startStroke(asDesign({ x: 0, y: 0 }));
     expect(controller.isEmpty).toBe(true);
     controller.endStroke();
     expect(controller.isEmpty).toBe(false);
-    controller.startStroke({ x: 1, y: 1 });
+    controller.startStroke(asDesign({ x: 1, y: 1 }));
     expect(controller.isEmpty).toBe(false);
   });
 
   it('leaves every stroke in place on undo or clear during a stroke, but undo still notifies', () => {
     const { controller, history, counter } = withNotifications();
-    controller.startStroke({ x: 0, y: 0 });
+    controller.startStroke(asDesign({ x: 0, y: 0 }));
     controller.endStroke();
-    controller.startStroke({ x: 1, y: 1 });
-    controller.startStroke({ x: 9, y: 9 });
+    controller.startStroke(asDesign({ x: 1, y: 1 }));
+    controller.startStroke(asDesign({ x: 9, y: 9 }));
     counter.count = 0;
     controller.undo();
     controller.clear();
@@ -129,7 +127,7 @@ describe('PainterController', () => {
 
   it('ignores extending and ending without a stroke in progress', () => {
     const { controller, history } = withNotifications();
-    controller.extendStroke([{ x: 1, y: 1 }]);
+    controller.extendStroke([asDesign({ x: 1, y: 1 })]);
     controller.endStroke();
     expect(history.strokes).toHaveLength(0);
     expect(history.strokeInProgress).toBe(false);

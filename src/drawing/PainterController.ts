@@ -1,6 +1,6 @@
 import { uiColor, type UiColor } from './color';
 import type { CreateLayer, DrawingContext } from './DrawingContext';
-import type { Point } from './geometry';
+import type { DesignPoint } from './geometry';
 import type { DrawingArea } from './LayerFrame';
 import type { Paint } from './Paint';
 import { PathHistory, type Stroke, type StrokesPicture } from './PathHistory';
@@ -69,13 +69,13 @@ export class PainterController {
    * Starts a stroke at the point with the current brush, painting only inside `region` where one
    * is given and the brush keeps inside; ignored while a stroke is in progress.
    */
-  startStroke(point: Point, region?: StrokeRegion): void {
+  startStroke(point: DesignPoint, region?: StrokeRegion): void {
     this.pathHistory.add(point, keepsInside(this.brush) ? region : undefined);
     this.notifyListeners();
   }
 
   /** Adds a straight segment to each point in turn; ignored without a stroke in progress. */
-  extendStroke(points: readonly Point[]): void {
+  extendStroke(points: readonly DesignPoint[]): void {
     for (const point of points) this.pathHistory.updateCurrent(point);
     this.notifyListeners();
   }

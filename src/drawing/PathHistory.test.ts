@@ -6,6 +6,7 @@ import { PainterController, type BrushSettings } from './PainterController';
 import { seededRandom } from './testing/seededRandom';
 import { StrokePath } from './StrokePath';
 import { beyondAntiAliasing } from './testing/skiaScreen';
+import { asDesign } from './geometry';
 
 const createLayer: CreateLayer = (width, height) => {
   const canvas = createCanvas(width, height);
@@ -71,8 +72,8 @@ function brush(
 }
 
 function stroke(controller: PainterController, points: [number, number][], end = true) {
-  controller.startStroke({ x: points[0][0], y: points[0][1] });
-  controller.extendStroke(points.slice(1).map(([x, y]) => ({ x, y })));
+  controller.startStroke(asDesign({ x: points[0][0], y: points[0][1] }));
+  controller.extendStroke(points.slice(1).map(([x, y]) => asDesign({ x, y })));
   if (end) controller.endStroke();
 }
 
@@ -200,7 +201,7 @@ describe('PathHistory drawing', () => {
       false,
     );
     expect(view.paint(controller).at(20, 10)).toEqual(blue);
-    controller.pathHistory.updateCurrent({ x: 30, y: 28 });
+    controller.pathHistory.updateCurrent(asDesign({ x: 30, y: 28 }));
     expect(view.paint(controller).at(25, 15)).toEqual(blue);
   });
 
@@ -286,9 +287,9 @@ describe('PathHistory drawing', () => {
   it('offers no picture for keeping while its cache holds a long stroke as it grew', () => {
     const controller = newController();
     const view = screen(1);
-    controller.startStroke({ x: 1, y: 1 });
+    controller.startStroke(asDesign({ x: 1, y: 1 }));
     for (let i = 0; i < 1200; i++) {
-      controller.extendStroke([{ x: 1 + (i % 37), y: 1 + ((i * 7) % 27) }]);
+      controller.extendStroke([asDesign({ x: 1 + (i % 37), y: 1 + ((i * 7) % 27) })]);
       if (i % 100 === 0) view.paint(controller);
     }
     controller.endStroke();
@@ -368,7 +369,7 @@ describe('the cached picture equals a full redraw', () => {
           };
         } else if (choice < 0.6) {
           const point = { x: coordinate(), y: coordinate() };
-          step = (c) => c.pathHistory.updateCurrent(point);
+          step = (c) => c.pathHistory.updateCurrent(asDesign(point));
         } else if (choice < 0.7) {
           step = (c) => c.pathHistory.endCurrent();
         } else if (choice < 0.82) {

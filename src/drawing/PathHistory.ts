@@ -1,5 +1,6 @@
 import { Checkpoints, strokeWork } from './Checkpoints';
-import type { CreateLayer, DrawingContext, DrawingLayer, LayerCanvas, Point } from './DrawingContext';
+import type { CreateLayer, DrawingContext, DrawingLayer, LayerCanvas } from './DrawingContext';
+import type { DesignPoint } from './geometry';
 import {
   clearLayer,
   composite,
@@ -94,7 +95,7 @@ export class PathHistory {
    * Starts a stroke at the point with the current `strokePaint`, painting only inside `region`
    * when one is given; ignored during a stroke.
    */
-  add(point: Point, region?: StrokeRegion): void {
+  add(point: DesignPoint, region?: StrokeRegion): void {
     if (this.strokeInProgress) return;
     this.strokeInProgress = true;
     const path = new StrokePath(point);
@@ -104,7 +105,7 @@ export class PathHistory {
   }
 
   /** Adds a straight segment to the stroke in progress; ignored without one. */
-  updateCurrent(point: Point): void {
+  updateCurrent(point: DesignPoint): void {
     if (!this.strokeInProgress) return;
     this.list[this.list.length - 1].path.lineTo(point);
   }

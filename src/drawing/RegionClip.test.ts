@@ -7,6 +7,7 @@ import { PixelImage } from './PixelImage';
 import { RegionMask, type StrokeRegion } from './RegionMask';
 import { seededRandom } from './testing/seededRandom';
 import { beyondAntiAliasing, countingLayers, skiaScreen, strokePaint } from './testing/skiaScreen';
+import { asDesign } from './geometry';
 
 const size = { width: 120, height: 90 };
 
@@ -63,11 +64,11 @@ const onAcross = (p: Point) => p.x > 14 && Math.abs(p.y - 40) < 2.5;
 
 function grown(history: PathHistory, points: readonly Point[], repaint: () => Uint8ClampedArray) {
   const shots: Uint8ClampedArray[] = [];
-  history.add(points[0], region);
+  history.add(asDesign(points[0]), region);
   const next = seededRandom(points.length);
   for (let i = 1; i < points.length;) {
     const step = 1 + Math.floor(next() * 3);
-    for (const p of points.slice(i, i + step)) history.updateCurrent(p);
+    for (const p of points.slice(i, i + step)) history.updateCurrent(asDesign(p));
     i += step;
     shots.push(Buffer.from(repaint()) as unknown as Uint8ClampedArray);
   }
@@ -96,8 +97,8 @@ describe('a stroke that stays inside its region', () => {
       const whole = new PathHistory(countingLayers().createLayer);
       whole.setBackgroundColor(uiColor(0));
       whole.strokePaint = history.strokePaint;
-      whole.add(across[0], region);
-      for (const p of across.slice(1)) whole.updateCurrent(p);
+      whole.add(asDesign(across[0]), region);
+      for (const p of across.slice(1)) whole.updateCurrent(asDesign(p));
       whole.endCurrent();
       const drawnWhole = view.paint(whole);
       expect(beyondAntiAliasing(view.paint(history), drawnWhole, view.width)).toEqual([]);
@@ -109,8 +110,8 @@ describe('a stroke that stays inside its region', () => {
     const history = new PathHistory(countingLayers().createLayer);
     history.setBackgroundColor(uiColor(0));
     history.strokePaint = strokePaint(0x80d81b60, 10);
-    history.add(across[0], region);
-    for (const p of across.slice(1)) history.updateCurrent(p);
+    history.add(asDesign(across[0]), region);
+    for (const p of across.slice(1)) history.updateCurrent(asDesign(p));
     history.endCurrent();
     skiaScreen(size, 1).paint(history);
     const view = skiaScreen(size, 3);
@@ -132,8 +133,8 @@ describe('a stroke that stays inside its region', () => {
     };
     const draw = (settings: typeof brush, given?: StrokeRegion) => {
       controller.setBrush(settings);
-      controller.startStroke({ x: 20, y: 40 }, given);
-      controller.extendStroke([{ x: 100, y: 40 }]);
+      controller.startStroke(asDesign({ x: 20, y: 40 }), given);
+      controller.extendStroke([asDesign({ x: 100, y: 40 })]);
       controller.endStroke();
       return controller.pathHistory.strokes.at(-1)!.inside;
     };

@@ -217,16 +217,32 @@ describe('AppNavigator, within a run', () => {
     expect(navigator.current).toBe(design);
   });
 
-  it('a design opened from My designs is the only screen: none beneath it stays alive', () => {
-    const tab = newTab();
-    const navigator = new AppNavigator(tab);
-    startDesigning(navigator);
-    const before = navigator.current;
-    navigator.push('myDesignsPage');
-    navigator.openAlone('designPage');
-    expect(navigator.getSnapshot()).toHaveLength(1);
-    expect(navigator.current.screen).toBe('designPage');
-    expect(navigator.current.key).not.toBe(before.key);
-    expect(tab.url).toBe('/app/#/designPage');
-  });
+  it.each([
+    ['the home screen', (_navigator: AppNavigator) => undefined],
+    ['the design screen', (navigator: AppNavigator) => startDesigning(navigator)],
+  ])(
+    'a design opened from My designs reached from %s: no design screen beneath stays alive, and back returns to My designs',
+    (_from, reach) => {
+      const tab = newTab();
+      const navigator = new AppNavigator(tab);
+      reach(navigator);
+      const before = navigator.current;
+      navigator.push('myDesignsPage');
+      const collection = navigator.current;
+      navigator.openDesign();
+      const opened = navigator.current;
+      expect(opened.screen).toBe('designPage');
+      expect(opened.key).not.toBe(before.key);
+      expect(tab.url).toBe('/app/#/designPage');
+      const screens = navigator.getSnapshot().map((entry) => entry.screen);
+      expect(screens.filter((screen) => screen === 'designPage')).toHaveLength(1);
+      expect(navigator.getSnapshot().at(-2)).toBe(collection);
+
+      tab.go(-1);
+      expect(navigator.current).toBe(collection);
+      expect(navigator.getSnapshot().map((entry) => entry.screen)).not.toContain('designPage');
+      tab.go(+1);
+      expect(screenOf(navigator)).toBe('designPage');
+    },
+  );
 });

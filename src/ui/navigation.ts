@@ -121,13 +121,15 @@ export class AppNavigator {
   }
 
   /**
-   * The route, one that takes no argument, becomes the only screen: every screen beneath closes.
-   * Opening a design from My designs does this, so no design screen beneath outlives its design.
+   * A design opened from the current screen (My designs): the design screen is pushed over it,
+   * and every design screen and viewer beneath closes first, since they show another design that
+   * must not outlive this one. Back then returns to the screen it was opened from.
    */
-  openAlone(route: Exclude<RouteName, 'designViewPage'>): void {
-    // Both changes reach the screens in one render: they are told in the same task.
-    this.replace(route);
-    this.show([this.current]);
+  openDesign(): void {
+    const entry = this.makeEntry('designPage');
+    this.window.history.pushState(this.stateOf(entry), '', this.addressOf('designPage'));
+    const beneath = this.stack.filter(({ screen }) => screen !== 'designPage' && screen !== 'designViewPage');
+    this.show([...beneath, entry]);
   }
 
   back(): void {

@@ -1,6 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { CreateLayer, Point, Size } from '../DrawingContext';
 import { uiColor } from '../color';
+import { asDesign } from '../geometry';
 import type { Paint } from '../Paint';
 import type { PathHistory } from '../PathHistory';
 
@@ -62,11 +63,11 @@ export function strokePaint(color: number, strokeWidth: number, erase = false): 
   });
 }
 
-/** Draws a whole stroke with the paint into the history, as finished. */
+/** Draws a whole stroke with the paint into the history, as finished; the points are the design's. */
 export function addStroke(history: PathHistory, paint: Paint, points: readonly Point[]): void {
   history.strokePaint = paint;
-  history.add(points[0]);
-  for (const p of points.slice(1)) history.updateCurrent(p);
+  history.add(asDesign(points[0]));
+  for (const p of points.slice(1)) history.updateCurrent(asDesign(p));
   history.endCurrent();
 }
 

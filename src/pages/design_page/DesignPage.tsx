@@ -21,7 +21,8 @@ import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { makeThumbnail } from '../../ui/makeThumbnail';
 import { webCollectionServices, type CollectionServices } from '../../platform/collection';
 import type { FilingDependencies } from './keptDesign/DesignFiling';
-import { asPlainPixels, decodeKeptPhoto, encodeKeptPhoto } from './photo/keptPhotoCodec';
+import { keepWhileClosing } from './keptDesign/closingWrites';
+import { asPlainPixels, decodeKeptPhoto, encodeKeptPhoto, keptPictureEncoder } from './photo/keptPhotoCodec';
 
 export { prefetchDesignPictures } from './designPictures';
 
@@ -75,15 +76,16 @@ export function DesignPage() {
         decodePhoto: async (file) => {
           const box = { width: photoBoxWidth.current, height: photoBoxHeight };
           const decoded = await decodePhoto(file, box, devicePixelRatio());
-          return decoded.ok ? { ok: true, photo: await asPlainPixels(decoded.photo) } : decoded;
+          return decoded.ok
+            ? { ok: true, photo: await asPlainPixels(decoded.photo, decoded.opaque) }
+            : decoded;
         },
         // A cloth photo is decoded large enough for a framing of 64 of its pixels to stay sharp.
         decodeFabricPhoto: (file) => decodePhoto(file, fabricPhotoBox, 1),
         keeping: {
           storage: designStorage,
           encodePhoto: encodeKeptPhoto,
-          encodePicture: (canvas) =>
-            encodeKeptPhoto({ bitmap: canvas, width: canvas.width, height: canvas.height }),
+          encodePicture: keptPictureEncoder(),
           decodePhoto: decodeKeptPhoto,
           scheduleIdle,
           idPrefix: `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
@@ -200,7 +202,8 @@ function useKeepingSign(state: DesignPageState, page: RefObject<HTMLDivElement |
 
 /**
  * A page being hidden may never come back: what waits to be kept is written at once. A page shown
- * again hears whether another page replaced its design meanwhile.
+ * again hears whether another page replaced its design meanwhile. A screen closing (Back to My
+ * designs) writes at once too, and the screen revealed reads the design after that write.
  */
 function useFlushWhenHidden(state: DesignPageState): void {
   useEffect(() => {
@@ -214,6 +217,7 @@ function useFlushWhenHidden(state: DesignPageState): void {
     return () => {
       document.removeEventListener('visibilitychange', flush);
       window.removeEventListener('pagehide', onPageHide);
+      if (state.keeper) keepWhileClosing(state.keeper.flush());
     };
   }, [state]);
 }

@@ -13,6 +13,7 @@ import { isEraseMode, isFillMode, isPaintMode, isZoomMode } from './state/ToolSt
 import { dressingKey, wornItem } from './state/WardrobeStore';
 import { makeDesignPageState } from './testing/makeDesignPageState';
 import { solidFill } from './model/FillKind';
+import { asDesign } from '../../drawing/geometry';
 
 /** Every store's snapshot: equal lists mean the screen has nothing new to show. */
 function snapshots(state: DesignPageState): unknown[] {
@@ -40,8 +41,8 @@ const tools = (state: DesignPageState) => {
 };
 
 function drawStroke(state: DesignPageState) {
-  painter(state).startStroke({ x: 1, y: 1 });
-  painter(state).extendStroke([{ x: 5, y: 5 }]);
+  painter(state).startStroke(asDesign({ x: 1, y: 1 }));
+  painter(state).extendStroke([asDesign({ x: 5, y: 5 })]);
   painter(state).endStroke();
 }
 
@@ -537,7 +538,7 @@ describe('the two layouts', () => {
   const starts = (strokes: readonly { path: { flatCoordinates: readonly number[] } }[]) =>
     strokes.map((stroke) => stroke.path.flatCoordinates[0]);
   const drawAt = (state: DesignPageState, x: number) => {
-    painter(state).startStroke({ x, y: 1 });
+    painter(state).startStroke(asDesign({ x, y: 1 }));
     painter(state).endStroke();
   };
   /** The strokes shown, and those set aside, by where each starts. */
@@ -597,7 +598,7 @@ describe('the two layouts', () => {
 
   it('a stroke in progress as the layout changes is no stroke of either drawing', async () => {
     const { state, picker } = photoState();
-    painter(state).startStroke({ x: 1, y: 1 });
+    painter(state).startStroke(asDesign({ x: 1, y: 1 }));
     picker.script.push(photoFile('a'));
     await state.picks.pick('gallery');
     state.photos.showMannequinLayout();

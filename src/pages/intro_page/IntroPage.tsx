@@ -8,7 +8,7 @@ import { useNavigator, useTexts } from '../../ui/AppContext';
 import { appGradient } from '../../ui/gradients';
 import { Icon } from '../../ui/Icon';
 import { dotColor } from './dotColor';
-import { usePagePosition } from './usePagePosition';
+import { usePagePosition, whenSlidesEnd } from './usePagePosition';
 import './IntroPage.css';
 
 interface IntroPageContent {
@@ -114,10 +114,11 @@ export function IntroPage() {
   }, []);
 
   const onAnimationEnd = useCallback(
-    (swiper: SwiperClass) => {
-      settle(swiper);
-      endControlAnimation(swiper);
-    },
+    (swiper: SwiperClass) =>
+      whenSlidesEnd(swiper, () => {
+        settle(swiper);
+        endControlAnimation(swiper);
+      }),
     [settle, endControlAnimation],
   );
 

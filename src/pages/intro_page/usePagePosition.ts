@@ -10,6 +10,18 @@ function livePosition(swiper: SwiperClass): number {
 }
 
 /**
+ * Calls `ended` once no slide runs on the pages. The library ends a slide on the wrapper's next
+ * `transitionend`, yet WebKit sends one for a slide that a control retargeted in the instant it
+ * ended (Chromium and Gecko send none), and the retargeted slide then still runs.
+ */
+export function whenSlidesEnd(swiper: SwiperClass, ended: () => void): void {
+  const running = swiper.destroyed ? [] : swiper.wrapperEl.getAnimations();
+  if (running.length === 0) ended();
+  else
+    void Promise.allSettled(running.map(({ finished }) => finished)).then(() => whenSlidesEnd(swiper, ended));
+}
+
+/**
  * The pager's page position as a real number that follows the finger and every animation.
  * The library reports its translate only where a move starts or ends and leaves the animation
  * itself to a CSS transition, so while one runs the position is read back every frame.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   mdiArrowLeft,
   mdiContentCopy,
@@ -15,15 +15,19 @@ import { Icon } from '../../ui/Icon';
 import { makeThumbnail } from '../../ui/makeThumbnail';
 import { useStore } from '../../ui/useStore';
 import { webCollectionServices } from '../../platform/collection';
+import { closingWritesEnded } from '../design_page/keptDesign/closingWrites';
 import { NewDesignDialog } from '../design_page/dialogs/NewDesignDialog';
+import type { PictureBytes } from '../../platform/storage/DesignCollection';
 import { MyDesignsStore, type DesignTile } from './MyDesignsStore';
+import { Sightings } from './Sightings';
 import '../design_page/dialogs/Dialogs.css';
 import './MyDesignsPage.css';
 
 /**
- * How many cards are made at a time: a screen and more. The rest are made as the grid is scrolled
- * to them, so a large collection opens as fast as a small one.
+ * How many cards are made first, a screen of them in either orientation, and then at a time as
+ * the grid is scrolled to the last: a large collection opens as fast as a small one.
  */
+const firstCards = 12;
 const cardsAtOnce = 24;
 
 /** How long the delete toast offers "Undo"; the design is deleted only when it ends. */
@@ -64,11 +68,15 @@ export function MyDesignsPage() {
     const { designCollection, storageSpace, sharer } = webCollectionServices();
     return new MyDesignsStore({
       collection: designCollection,
-      designStorage,
+      // A design screen closed on Back writes its last changes first; they are read after it.
+      designStorage: {
+        readHead: () => closingWritesEnded().then(() => designStorage.readHead()),
+        write: (design) => designStorage.write(design),
+      },
       space: storageSpace,
       hints,
       clock: Date.now,
-      openDesignScreen: () => navigator.openAlone('designPage'),
+      openDesignScreen: () => navigator.openDesign(),
       sharePicture: (picture, fileName) => sharer.share(picture, fileName),
       pickPicture: () => imagePicker.pickImage('gallery'),
       makeThumbnail,
@@ -78,15 +86,19 @@ export function MyDesignsPage() {
     });
   });
   const view = useStore(store);
-  const [shownCards, setShownCards] = useState(cardsAtOnce);
+  const [sightings] = useState(() => new Sightings());
+  useEffect(() => () => sightings.dispose(), [sightings]);
+  const [shownCards, setShownCards] = useState(firstCards);
+  // Read on opening and again on coming back from a design opened here, which may have changed.
+  const shown = useSyncExternalStore(navigator.subscribe, () => navigator.current.screen === 'myDesignsPage');
   useEffect(() => {
-    void store.load();
-    // Leaving under the toast ends it: the design asked to go is deleted then.
-    return () => void store.deleteEnded();
-  }, [store]);
+    if (shown) void store.load();
+  }, [store, shown]);
+  // Leaving under the toast ends it: the design asked to go is deleted then.
+  useEffect(() => () => void store.deleteEnded(), [store]);
 
   return (
-    <div className="my-designs" style={{ background: appGradient }}>
+    <div ref={sightings.setRoot} className="my-designs" style={{ background: appGradient }}>
       <header className="my-designs__bar">
         <button
           type="button"
@@ -133,10 +145,17 @@ export function MyDesignsPage() {
             date={designDate(tile.savedAt, language)}
             say={say}
             store={store}
+            sightings={sightings}
           />
         ))}
       </ul>
-      {shownCards < view.tiles.length && <MoreCards onSeen={() => setShownCards((n) => n + cardsAtOnce)} />}
+      {shownCards < view.tiles.length && (
+        <MoreCards
+          key={shownCards}
+          sightings={sightings}
+          onSeen={() => setShownCards((n) => n + cardsAtOnce)}
+        />
+      )}
       {view.spaceUsed !== undefined && (
         <p className="my-designs__space">{say('spaceUsed').replace('{size}', storageSize(view.spaceUsed))}</p>
       )}
@@ -163,22 +182,25 @@ function DesignCard({
   date,
   say,
   store,
+  sightings,
 }: {
   tile: DesignTile;
   date: string;
   say: (key: CollectionTextKey) => string;
   store: MyDesignsStore;
+  sightings: Sightings;
 }) {
-  const url = useObjectUrl(tile.thumbnail);
+  const [element, setElement] = useState<HTMLLIElement | null>(null);
+  const url = useThumbnailUrl(sightings, element, tile.thumbnail);
   return (
-    <li className={tile.inProgress ? 'design-card design-card--in-progress' : 'design-card'}>
+    <li ref={setElement} className={tile.inProgress ? 'design-card design-card--in-progress' : 'design-card'}>
       <button
         type="button"
         className="design-card__open"
         aria-label={say('openDesign').replace('{date}', date)}
         onClick={() => void store.open(tile.id)}
       >
-        {url ? (
+        {tile.thumbnail ? (
           <img
             className="design-card__picture"
             src={url}
@@ -243,35 +265,49 @@ function UndoToast({ store, children }: { store: MyDesignsStore; children: React
   );
 }
 
-/** Marks the end of the cards made so far; coming into view, it asks for more. */
-function MoreCards({ onSeen }: { onSeen: () => void }) {
+/** Marks the end of the cards made so far; coming near the part shown, it asks for more. */
+function MoreCards({ sightings, onSeen }: { sightings: Sightings; onSeen: () => void }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const latest = useRef(onSeen);
   useEffect(() => {
     latest.current = onSeen;
   });
-  useEffect(() => {
-    if (!element) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) latest.current();
-      },
-      { rootMargin: '400px' },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
+  useEffect(
+    () => (element ? sightings.watch(element, () => latest.current()) : undefined),
+    [sightings, element],
+  );
   return <div ref={setElement} className="my-designs__more" />;
 }
 
-/** An object URL for the blob while the component shows it. */
-function useObjectUrl(blob: Blob | undefined): string | undefined {
+/**
+ * The address of the thumbnail, as data, from when the card first comes near the part shown: a
+ * card off the screen makes nothing for its picture. A data address, rather than an object URL,
+ * asks nothing of the browser's blob store, which is slow to make hundreds of.
+ */
+function useThumbnailUrl(
+  sightings: Sightings,
+  element: Element | null,
+  thumbnail: PictureBytes | undefined,
+): string | undefined {
   const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!blob) return;
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
-  return blob ? url : undefined;
+  // Before the frame is painted, so a card already in sight is drawn with its picture.
+  useLayoutEffect(() => {
+    if (!element || !thumbnail) return;
+    const stop = sightings.watch(element, () => setUrl(dataAddress(thumbnail)));
+    return () => {
+      stop();
+      setUrl(undefined);
+    };
+  }, [sightings, element, thumbnail]);
+  return url;
+}
+
+/** A `data:` address of the picture's bytes. */
+function dataAddress({ type, bytes }: PictureBytes): string {
+  const view = new Uint8Array(bytes);
+  let binary = '';
+  // In pieces: spreading a whole picture into one call would pass the engine's argument limit.
+  for (let at = 0; at < view.length; at += 0x8000)
+    binary += String.fromCharCode(...view.subarray(at, at + 0x8000));
+  return `data:${type};base64,${btoa(binary)}`;
 }

@@ -13,6 +13,7 @@ import { FakeStorageSpace } from '../../platform/storage/FakeStorageSpace';
 import { keptFromEntry } from '../design_page/keptDesign/collectionEntry';
 import { MyDesignsStore, unfiledTileId } from './MyDesignsStore';
 import { CollectionText } from '../../l10n/CollectionText';
+import { asDesign } from '../../drawing/geometry';
 
 /** A filed design whose head draws one stroke chunk; its parts name it. */
 function entry(id: string, savedAt: number): CollectionEntry {
@@ -282,8 +283,8 @@ async function savedPicture() {
   const painter = state.brush.getSnapshot().painterController;
   for (const x of [1, 2]) {
     painter.setBrush(state.brushSettings());
-    painter.startStroke({ x, y: 1 });
-    painter.extendStroke([{ x: x + 5, y: 5 }]);
+    painter.startStroke(asDesign({ x, y: 1 }));
+    painter.extendStroke([asDesign({ x: x + 5, y: 5 })]);
     painter.endStroke();
   }
   const design = await state.keeper!.storedDesign();

@@ -4,6 +4,7 @@ import {
   newEntryId,
   type CollectionListing,
   type DesignCollection,
+  type PictureBytes,
 } from '../../platform/storage/DesignCollection';
 import type { DesignStorage } from '../../platform/storage/DesignStorage';
 import type { StorageSpace } from '../../platform/storage/StorageSpace';
@@ -15,7 +16,7 @@ import type { SavedPictureDesign } from '../design_page/savedPicture/savedPictur
 export interface DesignTile {
   readonly id: string;
   readonly savedAt: number;
-  readonly thumbnail: Blob | undefined;
+  readonly thumbnail: PictureBytes | undefined;
   readonly inProgress: boolean;
   /** Whether it is filed, so it can be duplicated, shared and deleted. */
   readonly filed: boolean;

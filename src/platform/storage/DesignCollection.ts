@@ -13,8 +13,17 @@ export interface CollectionEntry {
   readonly picture: Blob;
 }
 
+/** A picture as the bytes it is, with its type. */
+export interface PictureBytes {
+  readonly type: string;
+  readonly bytes: ArrayBuffer;
+}
+
 /** What the grid shows of an entry; listing never loads the designs. */
-export type CollectionListing = Pick<CollectionEntry, 'id' | 'savedAt' | 'thumbnail'>;
+export interface CollectionListing extends Pick<CollectionEntry, 'id' | 'savedAt'> {
+  /** The thumbnail's bytes: a Blob for each of hundreds at once is slow to make. */
+  readonly thumbnail: PictureBytes;
+}
 
 /** How a duplicate ended: `missing` when there is no entry to copy. */
 export type DuplicateOutcome = StorageWriteOutcome | 'missing';

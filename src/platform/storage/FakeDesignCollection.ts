@@ -19,9 +19,12 @@ export class FakeDesignCollection implements DesignCollection {
 
   async list(): Promise<CollectionListing[]> {
     this.failRead();
-    return [...this.entries.values()]
-      .map(({ id, savedAt, thumbnail }) => ({ id, savedAt, thumbnail }))
-      .sort((a, b) => b.savedAt - a.savedAt);
+    const listing = [...this.entries.values()].map(async ({ id, savedAt, thumbnail }) => ({
+      id,
+      savedAt,
+      thumbnail: { type: thumbnail.type, bytes: await thumbnail.arrayBuffer() },
+    }));
+    return (await Promise.all(listing)).sort((a, b) => b.savedAt - a.savedAt);
   }
 
   async get(id: string): Promise<CollectionEntry | undefined> {

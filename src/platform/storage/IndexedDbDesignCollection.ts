@@ -5,16 +5,14 @@ import type {
   CollectionListing,
   DesignCollection,
   DuplicateOutcome,
+  PictureBytes,
 } from './DesignCollection';
 
 /**
  * A picture as bytes: WebKit refuses Blobs in IndexedDB where its storage is ephemeral (private
  * windows, automation), so pictures are kept as the bytes they are, with their type.
  */
-interface StoredPicture {
-  readonly type: string;
-  readonly bytes: ArrayBuffer;
-}
+type StoredPicture = PictureBytes;
 
 interface StoredEntry {
   readonly head: unknown;
@@ -47,7 +45,7 @@ export class IndexedDbDesignCollection implements DesignCollection {
   async list(): Promise<CollectionListing[]> {
     const listing = await this.read((db) => db.getAll('listing'));
     return listing
-      .map(({ id, savedAt, thumbnail }) => ({ id, savedAt, thumbnail: blobOf(thumbnail) }))
+      .map(({ id, savedAt, thumbnail }) => ({ id, savedAt, thumbnail }))
       .sort((a, b) => b.savedAt - a.savedAt);
   }
 

@@ -41,14 +41,26 @@ export class IndexedDbFabricStorage implements FabricStorage {
 
   private open(): Promise<IDBPDatabase<OwnFabricSchema>> {
     if (typeof indexedDB === 'undefined') return Promise.reject(new Error('There is no IndexedDB here.'));
-    this.database ??= openDB<OwnFabricSchema>(this.name, 1, {
+    const forget = () => this.forget();
+    const database = (this.database ??= openDB<OwnFabricSchema>(this.name, 1, {
       upgrade(db) {
         db.createObjectStore('fabrics');
       },
-    });
+      terminated: forget,
+      // A newer version of the app, or the site's storage cleared, waits for this connection to close.
+      blocking: forget,
+    }));
     // A refused open is tried again by the next call, which may find storage allowed by then.
-    this.database.catch(() => (this.database = undefined));
-    return this.database;
+    database.catch(() => {
+      if (this.database === database) this.database = undefined;
+    });
+    return database;
+  }
+
+  private forget(): void {
+    const database = this.database;
+    this.database = undefined;
+    void database?.then((db) => db.close()).catch(() => undefined);
   }
 }
 

@@ -98,6 +98,9 @@ function OpenDialog({ state, dialog }: { state: DesignPageState; dialog: DesignD
   }
 }
 
+/** The saved picture in the save dialog, which the save toast is centred on. */
+const savedPicture = () => document.querySelector('.save-dialog__image');
+
 /** From the photo box back to the mannequin; from the mannequin back to a photo still held. */
 function layoutChoice(photos: PhotoImportStore): LayoutChoice | undefined {
   const snapshot = photos.getSnapshot();
@@ -126,22 +129,29 @@ export function DesignDialogs({ state }: { state: DesignPageState }) {
         ? state.dialogs.fabricSheet()
         : state.dialogs.close(),
   );
+  // Each kind keys its own: the counts of toasts and notices meet, and two siblings of one key
+  // are taken for each other, which left a save's toast standing after a new design's.
   return (
     <>
       <OpenDialog state={state} dialog={dialog} />
       {toast && (
         <SuccessToast
-          key={toast.id}
+          key={`saved-${toast.id}`}
           title={text('designSaved')}
+          over={savedPicture}
           onGone={() => state.saveFlow.dismissToast(toast)}
         />
       )}
       {newDesign.toast && (
-        <UndoToast key={newDesign.toast.id} title="newDesignStarted" onUndo={() => state.newDesign.undo()} />
+        <UndoToast
+          key={`new-design-${newDesign.toast.id}`}
+          title="newDesignStarted"
+          onUndo={() => state.newDesign.undo()}
+        />
       )}
       {notice && (
         <NoticeBar
-          key={notice.id}
+          key={`notice-${notice.id}`}
           text={MessageText[notice.message][language].replace('{name}', notice.name?.[language] ?? '')}
           onGone={() => state.notices.dismiss(notice)}
         />

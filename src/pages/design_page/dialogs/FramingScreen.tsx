@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { Point, Size } from '../../../drawing/geometry';
+import { asScreen, type ScreenPoint, type Size } from '../../../drawing/geometry';
 import type { PixelImage } from '../../../drawing/PixelImage';
 import { FabricText } from '../../../l10n/FabricText';
 import { useTexts } from '../../../ui/AppContext';
@@ -44,7 +44,7 @@ export function FramingScreen({
   const [view, setView] = useState<Size | undefined>();
   const [framing, setFraming] = useState<Framing | undefined>();
   const [tile, setTile] = useState<PixelImage | undefined>();
-  const gesture = useRef<{ start: Framing; focal: Point; last: Point } | undefined>(undefined);
+  const gesture = useRef<{ start: Framing; focal: ScreenPoint; last: ScreenPoint } | undefined>(undefined);
   const tiles = useRef<FramedTiles | undefined>(undefined);
   const using = useRef(false);
 
@@ -113,22 +113,22 @@ export function FramingScreen({
 
   usePointerGestures(viewRef, {
     onDragStart: (p) => {
-      if (framing) gesture.current = { start: framing, focal: p, last: p };
+      if (framing) gesture.current = { start: framing, focal: asScreen(p), last: asScreen(p) };
     },
     onDragMove: (p) => {
       const held = gesture.current;
       if (!held || !framing) return;
       move({ ...framing, x: framing.x + p.x - held.last.x, y: framing.y + p.y - held.last.y });
-      held.last = p;
+      held.last = asScreen(p);
     },
     onDragEnd: () => (gesture.current = undefined),
     onDragCancel: () => (gesture.current = undefined),
     onPinchStart: (focal) => {
-      if (framing) gesture.current = { start: framing, focal, last: focal };
+      if (framing) gesture.current = { start: framing, focal: asScreen(focal), last: asScreen(focal) };
     },
     onPinchMove: (focal, ratio) => {
       const held = gesture.current;
-      if (held && view) setFraming(pinchFraming(held.start, held.focal, focal, ratio, size, view));
+      if (held && view) setFraming(pinchFraming(held.start, held.focal, asScreen(focal), ratio, size, view));
     },
     onPinchEnd: () => (gesture.current = undefined),
   });

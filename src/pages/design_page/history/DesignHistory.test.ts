@@ -6,6 +6,7 @@ import { shownPhoto } from '../photo/PhotoImportStore';
 import { solidFill, printFill } from '../model/FillKind';
 import { wornItem } from '../state/WardrobeStore';
 import { makeDesignPageState } from '../testing/makeDesignPageState';
+import { asDesign } from '../../../drawing/geometry';
 
 const red = uiColor(0xfff44336);
 const blue = uiColor(0xff2196f3);
@@ -13,8 +14,8 @@ const painter = (state: DesignPageState) => state.brush.getSnapshot().painterCon
 
 function drawStroke(state: DesignPageState, x: number) {
   painter(state).setBrush(state.brushSettings());
-  painter(state).startStroke({ x, y: 1 });
-  painter(state).extendStroke([{ x: x + 5, y: 5 }]);
+  painter(state).startStroke(asDesign({ x, y: 1 }));
+  painter(state).extendStroke([asDesign({ x: x + 5, y: 5 })]);
   painter(state).endStroke();
 }
 
@@ -154,8 +155,8 @@ describe('the design history', () => {
   it('a stroke counts once it ends; a cancelled one is nothing; nothing steps while one is drawn', () => {
     const state = busyDesign();
     const entries = state.history.entries.length;
-    painter(state).startStroke({ x: 1, y: 1 });
-    painter(state).extendStroke([{ x: 8, y: 8 }]);
+    painter(state).startStroke(asDesign({ x: 1, y: 1 }));
+    painter(state).extendStroke([asDesign({ x: 8, y: 8 })]);
     expect(state.history.entries).toHaveLength(entries);
     state.history.undo();
     expect(painter(state).pathHistory.strokes).toHaveLength(3);
@@ -274,7 +275,7 @@ describe('the layout in the history', () => {
     picker.script.push({ kind: 'photo', photo: new Blob(['gallery']) });
     await state.picks.pick('gallery');
     painter(state).setBrush(state.brushSettings());
-    painter(state).startStroke({ x: 1, y: 1 });
+    painter(state).startStroke(asDesign({ x: 1, y: 1 }));
     state.photos.showMannequinLayout();
     expect(state.history.entries.map((e) => e.kind)).toEqual(['stroke', 'layout', 'layout']);
     state.history.undo();

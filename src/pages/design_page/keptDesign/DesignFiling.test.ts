@@ -6,6 +6,7 @@ import { FakeGallerySaver } from '../../../platform/gallery/FakeGallerySaver';
 import { FakeDesignStorage } from '../../../platform/storage/FakeDesignStorage';
 import { DesignPageState } from '../DesignPageState';
 import { readKeptDesign } from './keptDesignRecord';
+import { asDesign } from '../../../drawing/geometry';
 
 const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]);
 
@@ -62,8 +63,8 @@ function screen(device: {
 function drawStroke(state: DesignPageState, x: number) {
   const painter = state.brush.getSnapshot().painterController;
   painter.setBrush(state.brushSettings());
-  painter.startStroke({ x, y: 1 });
-  painter.extendStroke([{ x: x + 5, y: 5 }]);
+  painter.startStroke(asDesign({ x, y: 1 }));
+  painter.extendStroke([asDesign({ x: x + 5, y: 5 })]);
   painter.endStroke();
 }
 

@@ -15,6 +15,7 @@ import { readDesignFromPng } from '../savedPicture/savedPicture';
 import { PixelImage } from '../../../drawing/PixelImage';
 import { FakeFabricStorage } from '../../../platform/storage/FakeFabricStorage';
 import { deepPurple800 } from '../state/ColorStore';
+import { asDesign } from '../../../drawing/geometry';
 
 const red = uiColor(0xfff44336);
 const blue = uiColor(0xff2196f3);
@@ -82,8 +83,8 @@ const painter = (state: DesignPageState) => state.brush.getSnapshot().painterCon
 /** A stroke as the stroke tool draws it, with the brush as it is when the stroke starts. */
 function drawStroke(state: DesignPageState, x: number) {
   painter(state).setBrush(state.brushSettings());
-  painter(state).startStroke({ x, y: 1 });
-  painter(state).extendStroke([{ x: x + 5, y: 5 }]);
+  painter(state).startStroke(asDesign({ x, y: 1 }));
+  painter(state).extendStroke([asDesign({ x: x + 5, y: 5 })]);
   painter(state).endStroke();
 }
 const strokeStarts = (state: DesignPageState) =>
@@ -384,8 +385,8 @@ describe('the design kept across a restart', () => {
     drawStroke(state, 1);
     await idleMoment();
     const writes = storage.writes;
-    painter(state).startStroke({ x: 9, y: 9 });
-    painter(state).extendStroke([{ x: 20, y: 20 }]);
+    painter(state).startStroke(asDesign({ x: 9, y: 9 }));
+    painter(state).extendStroke([asDesign({ x: 20, y: 20 })]);
     await idleMoment();
     expect(storage.writes).toBe(writes);
     await state.keeper!.flush();

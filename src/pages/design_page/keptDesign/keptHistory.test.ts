@@ -10,6 +10,7 @@ import { wornItem } from '../state/WardrobeStore';
 import { makeDesignPageState } from '../testing/makeDesignPageState';
 import type { KeptHead } from './keptDesignRecord';
 import type { HistoryPart } from './keptHistory';
+import { asDesign } from '../../../drawing/geometry';
 
 const red = uiColor(0xfff44336);
 const photoLayout = { showImportedImage: true, importedFromCamera: false };
@@ -61,8 +62,8 @@ async function reopened(storage: FakeDesignStorage) {
 const painter = (state: DesignPageState) => state.brush.getSnapshot().painterController;
 function drawStroke(state: DesignPageState, x: number) {
   painter(state).setBrush(state.brushSettings());
-  painter(state).startStroke({ x, y: 1 });
-  painter(state).extendStroke([{ x: x + 5, y: 5 }]);
+  painter(state).startStroke(asDesign({ x, y: 1 }));
+  painter(state).extendStroke([asDesign({ x: x + 5, y: 5 })]);
   painter(state).endStroke();
 }
 function fillTop(state: DesignPageState, x: number, fill = solidFill(red)) {

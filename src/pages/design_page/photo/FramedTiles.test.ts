@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { asImage } from '../../../drawing/geometry';
 import { PixelImage } from '../../../drawing/PixelImage';
 import { FramedTiles, type PhotoSquare } from './FramedTiles';
 
@@ -22,7 +23,7 @@ function harness() {
   return { tiles, asked, pending, shown, settle };
 }
 
-const square = (x: number): PhotoSquare => ({ x, y: 0, side: 100 });
+const square = (x: number): PhotoSquare => ({ ...asImage({ x, y: 0 }), side: 100 });
 
 describe('the tiles of a framing screen', () => {
   it('make the first tile at once and, for a pinch, only the square left under the frame next', async () => {

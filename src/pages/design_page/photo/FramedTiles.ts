@@ -1,9 +1,8 @@
+import type { ImagePoint } from '../../../drawing/geometry';
 import type { PixelImage } from '../../../drawing/PixelImage';
 
-/** A square of the photo under the frame, in photo pixels. */
-export interface PhotoSquare {
-  readonly x: number;
-  readonly y: number;
+/** A square of the photo under the frame: its top-left corner and its side, in the photo's pixels. */
+export interface PhotoSquare extends ImagePoint {
   readonly side: number;
 }
 

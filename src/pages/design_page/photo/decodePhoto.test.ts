@@ -31,6 +31,7 @@ describe('decodePhoto', () => {
     expect(result).toEqual({
       ok: true,
       photo: { bitmap: { width: 1082, height: 811 }, width: 8000, height: 6000 },
+      opaque: true,
     });
   });
 

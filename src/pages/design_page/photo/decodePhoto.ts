@@ -20,7 +20,12 @@ export interface ImportedPhoto {
 }
 
 export type PhotoDecodeResult =
-  | { readonly ok: true; readonly photo: ImportedPhoto }
+  | {
+      readonly ok: true;
+      readonly photo: ImportedPhoto;
+      /** Its format holds no alpha (a JPEG): any alpha its bitmap shows came from the resize. */
+      readonly opaque?: boolean;
+    }
   /**
    * Cannot be opened: refused from its header, or it cannot be decoded whole (a JPEG cut off before
    * its end; HEIC in Chromium).
@@ -124,7 +129,7 @@ export async function decodePhoto(
   const size = photoDecodeSize({ width, height }, box, devicePixelRatio);
   try {
     const bitmap = await decodeBitmap(file, header.header, size, mayDecodeWhole);
-    return { ok: true, photo: { bitmap, width, height } };
+    return { ok: true, photo: { bitmap, width, height }, opaque: header.header.format === 'jpeg' };
   } catch {
     return { ok: false, reason: 'undecodable' };
   }

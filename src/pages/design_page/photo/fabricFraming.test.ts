@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { asScreen } from '../../../drawing/geometry';
 import { clampFraming, framedSquare, pinchFraming, startFraming } from './fabricFraming';
 
 const view = { width: 400, height: 300 };
@@ -22,7 +23,7 @@ describe('the framing of a cloth photo', () => {
 
   it('zooms in with a pinch about the fingers, down to 64 photo pixels across the frame', () => {
     const start = startFraming(photo, view);
-    const focal = { x: 200, y: 150 };
+    const focal = asScreen({ x: 200, y: 150 });
     const pinched = framedSquare(pinchFraming(start, focal, focal, 3, photo, view), view);
     expect(pinched.side).toBeCloseTo(200);
     expect(pinched.x + pinched.side / 2).toBeCloseTo(500);

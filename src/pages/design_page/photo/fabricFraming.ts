@@ -1,8 +1,10 @@
-import type { Point, Size } from '../../../drawing/geometry';
+import { asImage, asScreen, type ImagePoint, type ScreenPoint, type Size } from '../../../drawing/geometry';
+import type { PhotoSquare } from './FramedTiles';
 
 /**
  * The framing of a cloth photo: the photo under a fixed square frame in the middle of a view,
- * moved and scaled by the person. Screen point = photo pixel × scale + offset.
+ * moved and scaled by the person. Screen point = photo pixel × scale + offset, the screen point
+ * being the view's.
  */
 export interface Framing {
   readonly scale: number;
@@ -43,23 +45,27 @@ export function clampFraming(t: Framing, photo: Size, view: Size): Framing {
   return { scale, x: axis(t.x, frame.x, photo.width), y: axis(t.y, frame.y, photo.height) };
 }
 
+/** The pixel of the photo that a point of the view shows. */
+export function photoPointAt(t: Framing, at: ScreenPoint): ImagePoint {
+  return asImage({ x: (at.x - t.x) / t.scale, y: (at.y - t.y) / t.scale });
+}
+
 /** The framing after a pinch from `start`: the photo point under the first focal point follows the fingers. */
 export function pinchFraming(
   start: Framing,
-  startFocal: Point,
-  focal: Point,
+  startFocal: ScreenPoint,
+  focal: ScreenPoint,
   ratio: number,
   photo: Size,
   view: Size,
 ): Framing {
   const scale = start.scale * ratio;
-  const px = (startFocal.x - start.x) / start.scale;
-  const py = (startFocal.y - start.y) / start.scale;
-  return clampFraming({ scale, x: focal.x - px * scale, y: focal.y - py * scale }, photo, view);
+  const held = photoPointAt(start, startFocal);
+  return clampFraming({ scale, x: focal.x - held.x * scale, y: focal.y - held.y * scale }, photo, view);
 }
 
-/** The square of the photo under the frame, in photo pixels. */
-export function framedSquare(t: Framing, view: Size): { x: number; y: number; side: number } {
+/** The square of the photo under the frame. */
+export function framedSquare(t: Framing, view: Size): PhotoSquare {
   const frame = frameIn(view);
-  return { x: (frame.x - t.x) / t.scale, y: (frame.y - t.y) / t.scale, side: frame.side / t.scale };
+  return { ...photoPointAt(t, asScreen(frame)), side: frame.side / t.scale };
 }

@@ -4,6 +4,7 @@ import { FakeGallerySaver, type FakeSaveOutcome } from '../../../platform/galler
 import type { DesignPageState } from '../DesignPageState';
 import { solidFill } from '../model/FillKind';
 import { makeDesignPageState } from '../testing/makeDesignPageState';
+import { asDesign } from '../../../drawing/geometry';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const red = uiColor(0xfff44336);
@@ -20,8 +21,8 @@ const unsaved = (state: DesignPageState) => state.changes.getSnapshot().unsaved;
 const painter = (state: DesignPageState) => state.brush.getSnapshot().painterController;
 
 function drawStroke(state: DesignPageState) {
-  painter(state).startStroke({ x: 1, y: 1 });
-  painter(state).extendStroke([{ x: 5, y: 5 }]);
+  painter(state).startStroke(asDesign({ x: 1, y: 1 }));
+  painter(state).extendStroke([asDesign({ x: 5, y: 5 })]);
   painter(state).endStroke();
 }
 
