@@ -13,6 +13,7 @@ import { DesignDialogs } from './dialogs/DesignDialogs';
 import './DesignPage.css';
 import { AdStrip } from './ads/AdStrip';
 import { decodePhoto } from './photo/decodePhoto';
+import { startFirstTile } from './photo/fabricTileMaker';
 import { photoBoxHeight } from './photo/photoFit';
 import { canvasAreaHeight } from './canvas/canvasLayout';
 import { useScreenFit } from './useScreenFit';
@@ -81,7 +82,7 @@ export function DesignPage() {
             : decoded;
         },
         // A cloth photo is decoded large enough for a framing of 64 of its pixels to stay sharp.
-        decodeFabricPhoto: (file) => decodePhoto(file, fabricPhotoBox, 1),
+        decodeFabricPhoto: (file) => decodePhoto(file, fabricPhotoBox, 1).then(startFirstTile),
         keeping: {
           storage: designStorage,
           encodePhoto: encodeKeptPhoto,
