@@ -23,9 +23,11 @@ import { makeThumbnail } from '../../ui/makeThumbnail';
 import { webCollectionServices, type CollectionServices } from '../../platform/collection';
 import type { FilingDependencies } from './keptDesign/DesignFiling';
 import { keepWhileClosing } from './keptDesign/closingWrites';
+import { holdOwnVersionCodeOnceDrawn } from './ownVersionCode';
 import { asPlainPixels, decodeKeptPhoto, encodeKeptPhoto, keptPictureEncoder } from './photo/keptPhotoCodec';
 
 export { prefetchDesignPictures } from './designPictures';
+export { holdAlong, holdOwnVersionCode } from './ownVersionCode';
 
 /** Engine and export pixels per logical unit; beyond 3 the gain is invisible and the cost is not. */
 function devicePixelRatio(): number {
@@ -122,6 +124,7 @@ function DesignScreen({
   const sceneHeight = showImportedImage ? photoBoxHeight : canvasAreaHeight;
   const fit = useScreenFit(page, safeArea, sceneHeight);
   useKeepingSign(state, page);
+  useEffect(holdOwnVersionCodeOnceDrawn, []);
   const sceneWidth = fit?.sceneWidth ?? window.innerWidth;
   const scale = fit?.canvasScale ?? 1;
   useEffect(() => {

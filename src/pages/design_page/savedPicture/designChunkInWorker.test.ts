@@ -213,6 +213,21 @@ describe('the design chunk written off the main thread', () => {
     );
   });
 
+  it('starts its one worker when prepared, before any save, and the saves then use that worker', async () => {
+    const workers: FakeWorker[] = [];
+    const writer = new DesignChunkInWorker(async () => {
+      workers.push(new FakeWorker('answers'));
+      return workers[workers.length - 1];
+    });
+    writer.prepare();
+    writer.prepare();
+    expect(workers).toHaveLength(1);
+    const png = picture(8, 8);
+    expect(await writer.write(png, stored(2))).toEqual(await writeDesignIntoPng(png, stored(2)));
+    expect(workers).toHaveLength(1);
+    expect(workers[0].requests).toBe(1);
+  });
+
   it('rejects a design no picture can carry, as the page does, and leaves the picture it was given whole', async () => {
     const writer = new DesignChunkInWorker(async () => new FakeWorker('answers'));
     const png = picture(8, 8);

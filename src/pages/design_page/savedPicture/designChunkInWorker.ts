@@ -34,15 +34,27 @@ export class DesignChunkInWorker {
   /** `start` makes the worker, once, when the first picture is written; none where there is none. */
   constructor(private readonly start: () => Promise<DesignChunkWorker | undefined>) {}
 
+  /**
+   * Starts the worker ahead of the first save, so that its script comes from the version of the
+   * app now running even if a newer one replaces the host's files before then.
+   */
+  prepare(): void {
+    void this.started();
+  }
+
   /** The picture with the design in it; rejects where `writeDesignIntoPng` would. */
   async write(png: Uint8Array, design: StoredDesign): Promise<Uint8Array> {
+    const port = await this.started();
+    const written = await port?.ask(png, design);
+    return written ?? writeDesignIntoPng(png, design);
+  }
+
+  private started(): Promise<WorkerPort | undefined> {
     this.port ??= this.start().then(
       (worker) => worker && this.connect(worker),
       () => undefined,
     );
-    const port = await this.port;
-    const written = await port?.ask(png, design);
-    return written ?? writeDesignIntoPng(png, design);
+    return this.port;
   }
 
   private connect(worker: DesignChunkWorker): WorkerPort {
@@ -98,5 +110,5 @@ async function startWorker(): Promise<DesignChunkWorker | undefined> {
   return new Worker(url) as DesignChunkWorker;
 }
 
-/** The page's one writer of design chunks: its worker starts with the first save. */
+/** The page's one writer of design chunks: its worker starts when prepared or at the first save. */
 export const designChunkInWorker = new DesignChunkInWorker(startWorker);
