@@ -293,7 +293,8 @@ export abstract class EnginePage {
     if (landed !== 'gone' && !landed.onTarget)
       throw new Error(
         `${this.engine}: the press at ${at.x}, ${at.y} on ${describe(target)} reached ${landed.reached} ` +
-          `at ${landed.x}, ${landed.y}, while the ${target.role} stood at ${JSON.stringify(landed.targetBox)}`,
+          `at ${landed.x}, ${landed.y}, while the ${target.role} stood at ${JSON.stringify(landed.targetBox)} ` +
+          `(read before the press at ${JSON.stringify(box)})`,
       );
   }
 
