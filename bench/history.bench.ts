@@ -18,6 +18,7 @@ import { tryOnWindow } from '../src/pages/design_page/state/TryOnStore';
 import { garmentRegions, mannequinPoint, wear } from '../e2e/designPage';
 import { pickBlockColor, toolButton } from '../e2e/dialogs';
 import { withBuiltApp } from './browser';
+import { designPage, keptDesign, openTime } from './keptDesign.bench';
 import { median, printTable } from './report';
 
 const scale = 3;
@@ -98,6 +99,11 @@ export async function historyBench(): Promise<void> {
     ['step', 'ms', 'vs fill', 'goal'],
     await historyInBrowser(),
   );
+  printTable(
+    `The first undo after opening a kept design of ${openedStrokes} strokes and eight filled garments, device scale 3, 4× CPU, from the click to the drawing drawn, ms (median of ${openings})`,
+    ['opened', 'ms', 'vs an undo after drawing them'],
+    await firstUndoAfterOpen(),
+  );
   await tiles.loadFabric('tartan', async (path) => new Uint8Array(readFileSync(`public/${path}`)));
   const [largest, ...others] = regions();
   const kinds: FillKind[] = [solidFill(red), printFill(blue, 'tartan')];
@@ -142,15 +148,14 @@ export async function historyBench(): Promise<void> {
   // A swap undone: the garment comes back with its fills, kept while it was off, and follows the
   // fills of the design again; made afresh from its picture when it was not kept. A swap redone
   // shows the other garment as it was kept, in the same way.
+  // The fill timed is a garment's third: from the second on, a fill copies into its spare picture.
   const fill = timed(() => {
     const g = garment();
-    g.sync([{ at: others[0], fill: solidFill(blue) }]);
-    return ms(() =>
-      g.sync([
-        { at: others[0], fill: solidFill(blue) },
-        { at: largest, fill: solidFill(red) },
-      ]),
-    );
+    const earlier = [others[0], others[1]].map((at) => ({ at, fill: solidFill(blue) }));
+    g.sync(earlier);
+    const spent = ms(() => g.sync([...earlier, { at: largest, fill: solidFill(red) }]));
+    g.dispose();
+    return spent;
   });
   const worn: FillRecord[] = [{ at: largest, fill: solidFill(red) }];
   const kept = garment();
@@ -161,7 +166,13 @@ export async function historyBench(): Promise<void> {
       kept.sync(worn);
     }),
   );
-  const remade = timed(() => ms(() => garment().sync(worn)));
+  // Each garment made again follows one taken off for good, as the garments taken off are let go.
+  const remade = timed(() => {
+    const g = garment();
+    const spent = ms(() => g.sync(worn));
+    g.dispose();
+    return spent;
+  });
   for (const [name, value] of [
     ['garment swap undo (kept)', swapUndo],
     ['garment swap undo (not kept)', remade],
@@ -390,4 +401,74 @@ async function historyInBrowser(): Promise<string[][]> {
     }
   });
   return rows;
+}
+
+const openedStrokes = 1000;
+const openings = 5;
+
+/** Resolves once the page has had five idle moments in a row with nothing to do in them. */
+function atRest(page: Page): Promise<unknown> {
+  // Each check is queued after the idle moment it ran in, behind any idle work queued in it.
+  return page.evaluate(`new Promise((resolve) => {
+    let calm = 0;
+    const check = (deadline) => {
+      calm = deadline.timeRemaining() > 40 ? calm + 1 : 0;
+      if (calm >= 5) resolve();
+      else setTimeout(() => requestIdleCallback(check));
+    };
+    requestIdleCallback(check);
+  })`);
+}
+
+/** An undo from the toolbar, from its click to the end of the next draw of the drawing's layer, ms. */
+async function timedUndo(page: Page, cdp: CDPSession): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__undo = { start: 0, drawn: 0 };
+    if (window.__undoHooked) return;
+    window.__undoHooked = true;
+    addEventListener('click', () => {
+      if (!window.__undo.start) window.__undo.start = performance.now();
+    }, true);
+    const layerDraw = Konva.Layer.prototype.drawScene;
+    Konva.Layer.prototype.drawScene = function (...args) {
+      const result = layerDraw.apply(this, args);
+      const u = window.__undo;
+      if (u.start && !u.drawn && this === Konva.stages[0].getLayers()[1]) u.drawn = performance.now();
+      return result;
+    };
+  })()`);
+  await touchTap(cdp, await centre(page, 'undo'));
+  await page.waitForFunction('window.__undo.drawn > 0', undefined, { timeout: 60_000 });
+  return page.evaluate<number>('window.__undo.drawn - window.__undo.start');
+}
+
+/**
+ * The first undo after a kept design opens from the picture of its strokes kept beside it, against
+ * the first undo after it opens by drawing every stroke, which leaves the checkpoints that drawing
+ * the strokes in the session leaves: an ordinary undo.
+ */
+async function firstUndoAfterOpen(): Promise<string[][]> {
+  const design = keptDesign(openedStrokes, true);
+  const samples = { drawn: [] as number[], pictured: [] as number[] };
+  await withBuiltApp(browserPort, async (browser, origin) => {
+    for (let i = 0; i < openings; i++) {
+      for (const pictured of [false, true]) {
+        const { context, page } = await designPage(browser, origin, design, pictured);
+        await openTime(page, origin, clothCatalogue.length);
+        const cdp = await context.newCDPSession(page);
+        await atRest(page);
+        samples[pictured ? 'pictured' : 'drawn'].push(await timedUndo(page, cdp));
+        await context.close();
+      }
+    }
+  });
+  const ordinary = median(samples.drawn);
+  return [
+    ['by drawing every stroke', ordinary.toFixed(1), '1.00×'],
+    [
+      'from the picture of its strokes',
+      median(samples.pictured).toFixed(1),
+      `${(median(samples.pictured) / ordinary).toFixed(2)}×`,
+    ],
+  ];
 }

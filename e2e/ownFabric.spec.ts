@@ -17,8 +17,8 @@ import {
   type Point,
 } from './designPage';
 import { openFabricSheet, pickBlockColor, toolButton, uiText, type Language } from './dialogs';
-import { deleteOwnFabric, fabricSheet, framingScreen, pickClothPhoto } from './ownFabrics';
-import { waitUntilKeptFabrics } from './keptRecords';
+import { deleteOwnFabric, fabricSheet, framingScreen, makeOwnFabric, pickClothPhoto } from './ownFabrics';
+import { waitUntilKept, waitUntilKeptFabrics } from './keptRecords';
 import { clothPhotoFile, photoFiles } from './photos';
 import {
   canvasPixels,
@@ -167,6 +167,50 @@ test('a cancelled pick, a photo too small or too large to decode and Back from t
     .getByRole('button', { name: uiText('en', 'back'), exact: true })
     .tap();
   await unchanged();
+});
+
+test('a chosen own fabric this device does not keep comes back with the design: the Colours button shows the cloth and the next fill lays it', async ({
+  page,
+  context,
+}) => {
+  await openDesignPage(page, 'en');
+  await makeOwnFabric(page, 'en', clothPhotoFile.woven());
+  await wear(page, ...dress);
+  const [first, second] = garmentRegions(...dress);
+  await tap(page, await mannequinPoint(page, first));
+  await expect
+    .poll(async () => showsCloth(await pixelsAround(page, await mannequinPoint(page, first))))
+    .toBe(true);
+  // The device forgets its own fabrics, as on another device opening this design.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('own-fabrics');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('fabrics', 'readwrite');
+          transaction.objectStore('fabrics').clear();
+          transaction.oncomplete = () => (open.result.close(), resolve());
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+  );
+  await waitUntilKeptFabrics(page, 0);
+  await waitUntilKept(page);
+  await discard(page);
+
+  const again = await reloadDiscarded(context);
+  await restoredPicture(again);
+  await expect(again.getByRole('alert')).toHaveCount(0);
+  await expect(again.locator('.tool-button__swatch[data-fabric^="own-"] canvas')).toBeVisible();
+  await openFabricSheet(again, 'am');
+  await expect(fabricSheet(again, 'am').getByRole('button')).toHaveCount(fabricCatalogue.length + 1);
+  await again.keyboard.press('Escape');
+  await fabricSheet(again, 'am').waitFor({ state: 'detached' });
+  await tap(again, await mannequinPoint(again, second));
+  await expect
+    .poll(async () => showsCloth(await pixelsAround(again, await mannequinPoint(again, second))))
+    .toBe(true);
 });
 
 test('an own fabric is kept across a reload, and a long press deletes it after the question', async ({

@@ -6,8 +6,12 @@ import type { Page } from '@playwright/test';
 import { A11yText } from '../src/l10n/A11yText';
 import { UiText } from '../src/l10n/UiText';
 import { catalogueEntry, wear } from './designPage';
+import { toolButton } from './dialogs';
 import { test, expect } from './fixtures';
 import { tapDone } from './introduction';
+import { designCards, myDesignsScreen, openMyDesigns, saveDialog } from './myDesigns';
+import { makeOwnFabric } from './ownFabrics';
+import { clothPhotoFile, photoFiles } from './photos';
 import { serveFolder, type StaticServer } from './serving/staticServer';
 
 /** Two builds of the same sources that differ in every script's name, as two versions would. */
@@ -74,7 +78,7 @@ test.describe('a new version of the app on the host', () => {
     cpSync(versions.new, live, { recursive: true });
   }
 
-  test('a session opened before it keeps its own version through the design screen and a save, and the welcome screen offers the new one', async ({
+  test('a session opened before it keeps its own version through the design screen, a save, My designs, a photo and an own fabric, and the welcome screen offers the new one', async ({
     page,
     context,
   }) => {
@@ -142,9 +146,41 @@ test.describe('a new version of the app on the host', () => {
     await expect(page.getByRole('status')).toHaveText(UiText.designSaved.am);
     await page.getByRole('button', { name: A11yText.viewCapture.am }).tap();
     await expect(page.getByTestId('viewer-surface').locator('img')).toBeVisible();
+
+    // What it opens later comes from its own version too: My designs from the save dialog and
+    // back, a photo, an own fabric.
+    await page.getByRole('button', { name: A11yText.goBack.am, exact: true }).tap();
+    await openMyDesigns(page, 'am');
+    await expect(designCards(page, 'am')).toHaveCount(1);
+    await page.getByRole('button', { name: UiText.back.am, exact: true }).tap();
+    await expect(myDesignsScreen(page, 'am')).toHaveCount(0);
+    await page.getByRole('button', { name: UiText.back.am, exact: true }).tap();
+    await expect(saveDialog(page, 'am')).toHaveCount(0);
+    await makeOwnFabric(page, 'am', clothPhotoFile.woven());
+    await toolButton(page, 'am', 'importPhoto').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .getByRole('dialog', { name: UiText.importImageFrom.am })
+      .getByRole('button', { name: UiText.gallery.am, exact: true })
+      .tap();
+    await (await chooser).setFiles(photoFiles.landscape);
+    await page.waitForFunction(() =>
+      Boolean(
+        (window as unknown as KonvaGlobal).Konva.stages.some(
+          (stage) => stage.find((node) => node.name() === 'photo' && Boolean(node.image?.())).length > 0,
+        ),
+      ),
+    );
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });
 
+interface KonvaNode {
+  id(): string;
+  name(): string;
+  image?(): unknown;
+}
+
 interface KonvaGlobal {
-  Konva: { stages: { find(match: (node: { id(): string }) => boolean): unknown[] }[] };
+  Konva: { stages: { find(match: (node: KonvaNode) => boolean): unknown[] }[] };
 }

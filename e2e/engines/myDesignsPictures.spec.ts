@@ -79,7 +79,12 @@ async function openCard(app: EnginePage, index: number): Promise<void> {
   const card = await app.waitFor(
     `design ${index} of the grid`,
     ({ list, at }) => {
-      const open = document.querySelectorAll(`ul[aria-label="${list}"] > li`)[at]?.querySelector('button');
+      // Screens beneath stay alive, hidden: a My designs opened again from a design lies over an
+      // earlier one.
+      const shown = [...document.querySelectorAll(`ul[aria-label="${list}"]`)].find(
+        (grid) => !grid.closest('[hidden]'),
+      );
+      const open = shown?.querySelectorAll(':scope > li')[at]?.querySelector('button');
       if (!open) return undefined;
       open.scrollIntoView({ block: 'nearest' });
       const { x, y, width, height } = open.getBoundingClientRect();

@@ -33,12 +33,16 @@ const loadDesignPage = () => import('../pages/design_page/DesignPage');
 const myDesignsScreen = lazyScreen(() => import('./myDesignsScreen').then((m) => m.default()));
 const viewerScreen = lazyScreen(() => import('../pages/design_view/DesignView').then((m) => m.DesignView));
 // The editor waits for the viewer's code too: a session left running on the design screen by a new
-// version of the app must need no code that the new version's host no longer has. The kept
-// design's storage and the own fabrics' are the first things the editor reads, so their code
-// comes along: fetched only on opening, it held the drawing back by a round trip.
+// version of the app must need no code that the new version's host no longer has. My designs' code
+// it takes once drawn, off the way to the drawing. The kept design's storage and the own fabrics'
+// are the first things the editor reads, so their code comes along: fetched only on opening, it
+// held the drawing back by a round trip.
 const designScreen = lazyScreen(() =>
   Promise.all([loadDesignPage(), viewerScreen.load(), loadDesignStorageCode(), loadFabricStorageCode()]).then(
-    ([m]) => m.DesignPage,
+    ([m]) => {
+      m.holdAlong(myDesignsScreen.load);
+      return m.DesignPage;
+    },
   ),
 );
 
@@ -68,7 +72,7 @@ function lazyScreen(load: () => Promise<ComponentType>): {
 
 /**
  * What to fetch while a screen is shown: the next screen's code, and for the editor its pictures
- * too. A failed fetch is left for the screen itself to try again when it opens.
+ * too, then what the editor would otherwise fetch only when first used. A failed fetch is left for the screen itself to try again when it opens.
  */
 function prefetchAfter(screen: Screen): void {
   const ignore = () => undefined;
@@ -80,7 +84,7 @@ function prefetchAfter(screen: Screen): void {
     case 'introPage':
       designScreen.load().catch(ignore);
       loadDesignPage()
-        .then((m) => m.prefetchDesignPictures())
+        .then((m) => m.prefetchDesignPictures().then(m.holdOwnVersionCode))
         .catch(ignore);
       return;
   }

@@ -115,3 +115,78 @@ describe('undo from checkpoints', () => {
     }
   });
 });
+
+describe('the first undo after opening from a picture of every stroke', () => {
+  /** A history opened as a kept design opens: from a picture of all its strokes, drawn whole. */
+  function opened(strokes: readonly Drawn[], createLayer: ReturnType<typeof countingLayers>['createLayer']) {
+    const drawn = fullRedraw(strokes, 0);
+    screens[0].paint(drawn);
+    const cached = drawn.cachedPicture!;
+    const kept = createLayer(cached.frame.widthPx, cached.frame.heightPx);
+    kept.context.drawImage(cached.image, 0, 0);
+    const history = new PathHistory(createLayer);
+    history.setBackgroundColor(uiColor(0));
+    history.replaceStrokes(drawn.strokes, {
+      count: cached.count,
+      frame: { ...cached.frame },
+      image: kept.canvas,
+    });
+    screens[0].paint(history);
+    return history;
+  }
+
+  it('draws, once prepared a slice at a time, only the strokes after a checkpoint, as after drawing them', () => {
+    const { createLayer, counts } = countingLayers();
+    const strokes = randomStrokes(240, 31);
+    const history = opened(strokes, createLayer);
+    expect(history.undoNeedsPreparing).toBe(true);
+    let slices = 1;
+    let calls = 0;
+    while (history.prepareUndo(() => ++calls % 40 !== 0)) slices++;
+    expect(slices).toBeGreaterThan(1);
+    expect(history.undoNeedsPreparing).toBe(false);
+    for (let left = strokes.length - 1; left >= strokes.length - 8; left--) {
+      counts.strokes = 0;
+      history.undo();
+      const shown = Buffer.from(screens[0].paint(history));
+      // Unprepared, the first undo draws 239 strokes again.
+      expect(counts.strokes, `${left} strokes left`).toBeLessThanOrEqual(32);
+      expect(shown.equals(Buffer.from(screens[0].paint(fullRedraw(strokes.slice(0, left), 0))))).toBe(true);
+    }
+  });
+
+  it.each<[string, (history: PathHistory, drawn: Drawn[]) => void]>([
+    [
+      'a stroke drawn',
+      (history, drawn) => {
+        const stroke = randomStrokes(1, 41)[0];
+        addStroke(history, stroke.paint, stroke.points);
+        drawn.push(stroke);
+      },
+    ],
+    [
+      'an undo',
+      (history, drawn) => {
+        history.undo();
+        drawn.pop();
+      },
+    ],
+    ['another scale', (history) => screens[2].paint(history)],
+  ])('shows what a full redraw shows at every undo after %s while it prepares', (_change, change) => {
+    const drawn = randomStrokes(240, 32);
+    const history = opened(drawn, countingLayers().createLayer);
+    let calls = 0;
+    history.prepareUndo(() => ++calls % 60 !== 0);
+    change(history, drawn);
+    screens[0].paint(history);
+    while (history.prepareUndo(() => true));
+    for (let left = drawn.length - 1; left >= drawn.length - 40; left--) {
+      history.undo();
+      const shown = Buffer.from(screens[0].paint(history));
+      expect(
+        shown.equals(Buffer.from(screens[0].paint(fullRedraw(drawn.slice(0, left), 0)))),
+        `${left}`,
+      ).toBe(true);
+    }
+  });
+});

@@ -86,16 +86,24 @@ export class Checkpoints {
     return k;
   }
 
-  /** Takes a copy of `layer`, which holds the first `count` strokes, if a checkpoint belongs there. */
+  /**
+   * Takes a copy of `layer`, which holds the first `count` strokes, if a checkpoint belongs there:
+   * in order among the copies held, so that copies below those held can be taken afterwards.
+   */
   offer(count: number, layer: DrawingLayer, frame: LayerFrame, lowestKept: number): void {
     if (count < lowestKept || !this.belongsAt(count)) return;
-    if (this.held.length > 0 && this.held[this.held.length - 1].count >= count) return;
-    const target =
-      this.held.length >= capacity
-        ? this.held.shift()!.layer
-        : (this.spare.pop() ?? this.createLayer(frame.widthPx, frame.heightPx));
+    let at = this.held.length;
+    while (at > 0 && this.held[at - 1].count > count) at--;
+    if (at > 0 && this.held[at - 1].count === count) return;
+    if (this.held.length >= capacity) {
+      // The oldest goes first, unless this copy would itself be the oldest.
+      if (at === 0) return;
+      this.spare.push(this.held.shift()!.layer);
+      at--;
+    }
+    const target = this.spare.pop() ?? this.createLayer(frame.widthPx, frame.heightPx);
     copyLayer(layer, target);
-    this.held.push({ count, layer: target });
+    this.held.splice(at, 0, { count, layer: target });
   }
 
   private belongsAt(count: number): boolean {

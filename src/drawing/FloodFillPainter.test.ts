@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { pixelValueFromColor, uiColor, type UiColor } from './color';
 import type { Fabric } from './FabricPrints';
 import { groundValue, printPixels, scaledPhotoTile, scaledTile, type PhotoTile } from './FabricTile';
-import { FloodFillPainter } from './FloodFillPainter';
+import { FloodFillPainter, type FillUndo } from './FloodFillPainter';
+import { PixelImage } from './PixelImage';
 
 /**
  * A garment drawn in letters: 'o' its dark outline, 'g' the grey where the outline's edge was
@@ -274,4 +275,57 @@ describe('the region a fill painted', () => {
     expect(starts.every((start) => start !== undefined)).toBe(true);
     expect(starts[0] === starts[1]).toBe(same);
   });
+});
+
+describe('stepping back over fills', () => {
+  it.each([1, 2])(
+    'at %i picture pixels a unit gives back exactly what each fill replaced, the decoded picture untouched',
+    (scale) => {
+      const picture = PixelImage.decodePng(garmentPng());
+      const decoded = picture.data.slice();
+      const p = new FloodFillPainter(red);
+      p.setAvoidColor(transparent);
+      p.setIsFillActive(true);
+      p.initFromPicture(picture);
+      p.setSize(garment[0].length * scale, garment.length * scale);
+      const shown = [p.pixels!.data.slice()];
+      const undos: FillUndo[] = [];
+      for (const step of [
+        { x: 3 * scale, y: 3 * scale, color: red },
+        { x: 9 * scale, y: 3 * scale, color: green },
+        { x: 3 * scale, y: 4 * scale, color: green },
+      ]) {
+        paint(p, [step]);
+        undos.push(p.lastUndo!);
+        shown.push(p.pixels!.data.slice());
+      }
+      expect(picture.data).toEqual(decoded);
+      for (let i = undos.length - 1; i >= 0; i--) {
+        expect(p.undo(undos[i])).toBe(true);
+        expect(p.pixels!.data).toEqual(shown[i]);
+      }
+    },
+  );
+});
+
+describe('an engine disposed of', () => {
+  it.each([1, 2])(
+    'leaves nothing of its pixels in the next engines made, at %i picture pixels a unit',
+    (scale) => {
+      const used = painter(scale);
+      paint(used, [
+        { x: 3 * scale, y: 3 * scale, color: red },
+        { x: 9 * scale, y: 3 * scale, color: green },
+      ]);
+      const fresh = painter(scale).pixels!.data.slice();
+      used.dispose();
+      const next = painter(scale);
+      expect(next.pixels!.data).toEqual(fresh);
+      const filled = paint(painter(scale), [{ x: 3 * scale, y: 3 * scale, color: green }]).slice();
+      paint(next, [{ x: 3 * scale, y: 3 * scale, color: green }]);
+      expect(next.pixels!.data).toEqual(filled);
+      expect(next.undo(next.lastUndo!)).toBe(true);
+      expect(next.pixels!.data).toEqual(fresh);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { RegionMask } from './RegionMask';
 import { pixelValueFromColor, type UiColor } from './color';
 import { checkAvoidColor } from './pixelColor';
 import { cropped, pasted } from './pixelRect';
+import { letGoPixels, takePixels } from './pixelBuffers';
 
 /**
  * What stepping back over one fill needs: the rectangle it wrote into, at the engine's size then,
@@ -38,6 +39,11 @@ export class FloodFillPainter {
   private prints: FabricPrints | undefined;
   /** The engine's picture as it was before the fill under way: one buffer, used again by each fill. */
   private before: Uint32Array | undefined;
+  /**
+   * The decoded picture while the engine's copy of it is still untouched at its size: the first
+   * fill reads what it replaced from there, with no copy of its own.
+   */
+  private untouched: Uint32Array | undefined;
   /** How to step back over the last fill, when it filled anything. */
   lastUndo: FillUndo | undefined;
   private lastStart: number | undefined;
@@ -58,6 +64,9 @@ export class FloodFillPainter {
     this.prints = undefined;
     // The filler's first resize always copies.
     this.filler.resize(this.viewWidth ?? picture.width, this.viewHeight ?? picture.height);
+    const copy = this.filler.pixelImage;
+    this.untouched =
+      copy.width === picture.width && copy.height === picture.height ? picture.data : undefined;
   }
 
   setSize(width: number, height: number): void {
@@ -67,7 +76,9 @@ export class FloodFillPainter {
     if (!filler) return;
     const before = filler.pixelImage;
     filler.resize(width, height);
-    if (filler.pixelImage !== before) this.prints?.redraw(filler.pixelImage, this.printScale);
+    if (filler.pixelImage === before) return;
+    this.untouched = undefined;
+    this.prints?.redraw(filler.pixelImage, this.printScale);
   }
 
   /** The fabric the next fills print, or none for flat fills. */
@@ -119,7 +130,18 @@ export class FloodFillPainter {
 
   /** Lets the spare copy go, as a garment set aside does; the next fill makes it again. */
   releaseSpare(): void {
+    if (this.before) letGoPixels(this.before);
     this.before = undefined;
+  }
+
+  /** Done with: lets its pixels go for another engine; it fills nothing from here on. */
+  dispose(): void {
+    this.releaseSpare();
+    const filler = this.filler;
+    this.filler = undefined;
+    this.prints = undefined;
+    this.untouched = undefined;
+    if (filler) letGoPixels(filler.pixelImage.data);
   }
 
   /** The picture to show, prints included, or nothing before the engine exists. */
@@ -141,8 +163,16 @@ export class FloodFillPainter {
     const pixel = filler.pixelImage.getPixel(px, py);
     if (checkAvoidColor(this.avoidColors, pixel)) return false;
     const image = filler.pixelImage;
-    if (this.before?.length !== image.data.length) this.before = new Uint32Array(image.data.length);
-    this.before.set(image.data);
+    let before = this.untouched;
+    this.untouched = undefined;
+    if (!before) {
+      if (this.before?.length !== image.data.length) {
+        if (this.before) letGoPixels(this.before);
+        this.before = takePixels(image.data.length);
+      }
+      this.before.set(image.data);
+      before = this.before;
+    }
     filler.setTargetColor(pixel);
     void filler.floodFill(px, py);
     this.lastStart = firstPixel(filler.lastRuns, filler.imageWidth);
@@ -155,7 +185,7 @@ export class FloodFillPainter {
       bounds,
       width: image.width,
       height: image.height,
-      flat: cropped(this.before, image.width, bounds),
+      flat: cropped(before, image.width, bounds),
       prints,
     };
     return true;

@@ -76,6 +76,10 @@ export class PathHistory {
   /** A picture to rebuild the cache from, while its strokes are the first ones. */
   private picture: StrokesPicture | undefined;
   private readonly checkpoints: Checkpoints;
+  /** The picture's strokes drawn again so far, off the cache, for the checkpoints beneath it. */
+  private preparing: { readonly layer: DrawingLayer; readonly frame: LayerFrame; next: number } | undefined;
+  /** The picture whose strokes were drawn again to the end: its checkpoints are taken. */
+  private prepared: StrokesPicture | undefined;
   private readonly live: LiveStroke;
   private readonly clip: RegionClip;
 
@@ -192,11 +196,60 @@ export class PathHistory {
     composite(canvas, picture, frame);
   }
 
+  /**
+   * Whether undo would draw every stroke again: the cache was made from a picture, and no
+   * checkpoint lies beneath it. `prepareUndo` then takes those a drawing session would hold.
+   */
+  get undoNeedsPreparing(): boolean {
+    const { picture, frame } = this;
+    return (
+      picture !== undefined &&
+      picture !== this.prepared &&
+      frame !== undefined &&
+      this.cachedCount >= picture.count &&
+      picture.count > 1 &&
+      sameLayerFrame(picture.frame, frame) &&
+      !this.checkpoints.nearest(picture.count - 1)
+    );
+  }
+
+  /**
+   * Draws the strokes of the picture the cache was made from again, off the cache, a few at a
+   * time while `hasTime` says so (one at least), and takes the checkpoints beneath the picture
+   * that drawing them in this session would have left; an idle moment's work, so that the first
+   * undo after an open costs what later ones do. Answers whether work remains.
+   */
+  prepareUndo(hasTime: () => boolean): boolean {
+    let preparing = this.preparing;
+    if (!preparing) {
+      if (!this.undoNeedsPreparing) return false;
+      const frame = this.frame!;
+      preparing = this.preparing = { layer: this.createLayer(frame.widthPx, frame.heightPx), frame, next: 0 };
+      clearLayer(preparing.layer, frame);
+    }
+    const count = this.picture!.count;
+    const finished = this.strokeInProgress ? this.list.length - 1 : this.list.length;
+    this.checkpoints.measure(this.list, finished);
+    const lowestKept = this.checkpoints.lowestKept(finished);
+    const { layer, frame } = preparing;
+    do {
+      const stroke = this.list[preparing.next];
+      if (stroke.inside) this.clip.drawStroke(layer.context, stroke, stroke.inside, frame);
+      else drawStroke(layer.context, stroke, frame);
+      this.checkpoints.offer(++preparing.next, layer, frame, lowestKept);
+    } while (preparing.next < count && hasTime());
+    if (preparing.next < count) return true;
+    this.preparing = undefined;
+    this.prepared = this.picture;
+    return false;
+  }
+
   /** After an undo or a clear: the first `count` strokes are all that remain. */
   private forgetBeyond(count: number): void {
     this.checkpoints.truncate(count);
     if (this.cachedCount > count) this.cachedCount = -1;
     if (this.picture && this.picture.count > count) this.picture = undefined;
+    this.preparing = undefined;
   }
 
   private cachedLayer(frame: LayerFrame): DrawingLayer {
@@ -208,6 +261,7 @@ export class PathHistory {
         this.scratch = undefined;
       }
       this.checkpoints.invalidate(resized);
+      this.preparing = this.prepared = undefined;
       this.frame = frame;
       this.cachedCount = -1;
     }

@@ -199,3 +199,19 @@ describe('PixelImage pixels', () => {
     expect(() => PixelImage.fromRgba(new Uint8Array(7), 2, 1)).toThrow(RangeError);
   });
 });
+
+describe('a resized copy', () => {
+  const source = new PixelImage(3, 2, Uint32Array.from([1, 2, 3, 4, 5, 6]));
+
+  it.each<[string, number, number, number[]]>([
+    ['at the same size, every pixel as it is', 3, 2, [1, 2, 3, 4, 5, 6]],
+    ['larger, each pixel repeated', 6, 2, [1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6]],
+    ['smaller, every other row dropped', 3, 1, [1, 2, 3]],
+  ])('%s', (_rule, width, height, pixels) => {
+    const copy = source.resized(width, height);
+    expect([copy.width, copy.height]).toEqual([width, height]);
+    expect([...copy.data]).toEqual(pixels);
+    copy.data[0] = 9;
+    expect(source.data[0]).toBe(1);
+  });
+});

@@ -1,5 +1,6 @@
 import { decode, hasPngSignature, type DecodedPng } from 'fast-png';
 import { readPngHeader } from './pngHeader';
+import { takePixels } from './pixelBuffers';
 
 /**
  * The largest side `decodePng` takes: 4096, so at most 64 MB of pixels. The largest picture the
@@ -48,13 +49,19 @@ export class PixelImage {
   resized(width: number, height: number): PixelImage {
     const w = Math.max(0, Math.trunc(width) || 0);
     const h = Math.max(0, Math.trunc(height) || 0);
-    const out = new PixelImage(w, h);
-    const src = this.data;
-    const dst = out.data;
+    // The same size copies every pixel as it is: one block copy instead of a walk.
+    if (w === this.width && h === this.height) {
+      const copy = takePixels(w * h);
+      copy.set(this.data.subarray(0, w * h));
+      return new PixelImage(w, h, copy);
+    }
     const sw = this.width;
     const sh = this.height;
-    if (w === 0 || h === 0) return out;
-    if (sw === 0 || sh === 0) return out;
+    if (w === 0 || h === 0 || sw === 0 || sh === 0) return new PixelImage(w, h);
+    // Every pixel is written below.
+    const out = new PixelImage(w, h, takePixels(w * h));
+    const src = this.data;
+    const dst = out.data;
     const columns = new Int32Array(w);
     const xRatio = sw / w;
     for (let x = 0; x < w; x++) columns[x] = Math.trunc(xRatio * x);

@@ -160,12 +160,14 @@ function flattenFalloff({ side, rgb }: Planes): void {
   const fit = solve(normal, right);
   if (!fit || mean <= 0) return;
   const [c0, c1, c2, c3, c4, c5] = fit;
+  const us = Float64Array.from({ length: side }, (_, x) => across(x));
   for (let y = 0; y < side; y++) {
     const v = across(y);
     const row = c0 + c2 * v + c5 * v * v;
+    const slope = c1 + c4 * v;
     for (let x = 0; x < side; x++) {
-      const u = across(x);
-      const light = row + u * (c1 + c3 * u + c4 * v);
+      const u = us[x];
+      const light = row + u * (slope + c3 * u);
       // A fit that dips near zero (a black cloth, a shadow) would blow the pixel up: bound the gain.
       const gain = Math.min(4, Math.max(0.25, mean / Math.max(1, light)));
       const i = y * side + x;
@@ -202,6 +204,14 @@ function crossFaded({ side: from, rgb }: Planes, band: number): Planes {
     new Float32Array(side * side),
     new Float32Array(side * side),
   ];
+  // The band's weights of the far and the near side, the same for every row and column.
+  const farWeights = new Float32Array(band);
+  const nearWeights = new Float32Array(band);
+  for (let k = 0; k < band; k++) {
+    const [far, near] = blendWeights((k + 0.5) / band);
+    farWeights[k] = far;
+    nearWeights[k] = near;
+  }
   // Columns first, over every row of the square, then rows over the tile's columns.
   const wide = new Float32Array(side * from);
   for (let c = 0; c < 3; c++) {
@@ -210,33 +220,40 @@ function crossFaded({ side: from, rgb }: Planes, band: number): Planes {
     for (let i = 0; i < source.length; i++) mean += source[i];
     mean /= source.length;
     for (let y = 0; y < from; y++) {
-      for (let x = 0; x < side; x++) {
-        const near = source[y * from + x];
-        wide[y * side + x] =
-          x < band ? blend(source[y * from + x + side], near, (x + 0.5) / band, mean) : near;
+      const row = y * from;
+      const to = y * side;
+      for (let x = 0; x < band; x++) {
+        wide[to + x] =
+          mean + (source[row + x + side] - mean) * farWeights[x] + (source[row + x] - mean) * nearWeights[x];
       }
+      wide.set(source.subarray(row + band, row + side), to + band);
     }
     const target = out[c];
-    for (let y = 0; y < side; y++) {
+    for (let y = 0; y < band; y++) {
+      const far = farWeights[y];
+      const near = nearWeights[y];
+      const to = y * side;
+      const farRow = (y + side) * side;
       for (let x = 0; x < side; x++) {
-        const near = wide[y * side + x];
-        target[y * side + x] =
-          y < band ? blend(wide[(y + side) * side + x], near, (y + 0.5) / band, mean) : near;
+        target[to + x] = mean + (wide[farRow + x] - mean) * far + (wide[to + x] - mean) * near;
       }
     }
+    target.set(wide.subarray(band * side, side * side), band * side);
   }
   return { side, rgb: out };
 }
 
 /**
- * From `far` at 0 to `near` at 1, along a smooth step so the band's ends show no kink. Two
- * unrelated patches of weave averaged lose about a third of their contrast midway, which shows as
- * a blurred cross: the mix's departure from the cloth's mean is scaled back up by the norm of the
- * two weights, so the band keeps the cloth's contrast.
+ * The weights of the far and the near side at `at` across the band, from the far side at 0 to the
+ * near side at 1, along a smooth step so the band's ends show no kink. Two unrelated patches of
+ * weave averaged lose about a third of their contrast midway, which shows as a blurred cross: the
+ * mix's departure from the cloth's mean is scaled back up by the norm of the two weights, so the
+ * band keeps the cloth's contrast.
  */
-function blend(far: number, near: number, at: number, mean: number): number {
+function blendWeights(at: number): [far: number, near: number] {
   const w = at * at * (3 - 2 * at);
-  return mean + ((far - mean) * (1 - w) + (near - mean) * w) / Math.hypot(w, 1 - w);
+  const norm = Math.hypot(w, 1 - w);
+  return [(1 - w) / norm, w / norm];
 }
 
 function cropped({ side: from, rgb }: Planes, side: number): Planes {

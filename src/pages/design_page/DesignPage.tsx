@@ -13,6 +13,7 @@ import { DesignDialogs } from './dialogs/DesignDialogs';
 import './DesignPage.css';
 import { AdStrip } from './ads/AdStrip';
 import { decodePhoto } from './photo/decodePhoto';
+import { startFirstTile } from './photo/fabricTileMaker';
 import { photoBoxHeight } from './photo/photoFit';
 import { canvasAreaHeight } from './canvas/canvasLayout';
 import { useScreenFit } from './useScreenFit';
@@ -22,9 +23,11 @@ import { makeThumbnail } from '../../ui/makeThumbnail';
 import { webCollectionServices, type CollectionServices } from '../../platform/collection';
 import type { FilingDependencies } from './keptDesign/DesignFiling';
 import { keepWhileClosing } from './keptDesign/closingWrites';
+import { holdOwnVersionCodeOnceDrawn } from './ownVersionCode';
 import { asPlainPixels, decodeKeptPhoto, encodeKeptPhoto, keptPictureEncoder } from './photo/keptPhotoCodec';
 
 export { prefetchDesignPictures } from './designPictures';
+export { holdAlong, holdOwnVersionCode } from './ownVersionCode';
 
 /** Engine and export pixels per logical unit; beyond 3 the gain is invisible and the cost is not. */
 function devicePixelRatio(): number {
@@ -81,7 +84,7 @@ export function DesignPage() {
             : decoded;
         },
         // A cloth photo is decoded large enough for a framing of 64 of its pixels to stay sharp.
-        decodeFabricPhoto: (file) => decodePhoto(file, fabricPhotoBox, 1),
+        decodeFabricPhoto: (file) => decodePhoto(file, fabricPhotoBox, 1).then(startFirstTile),
         keeping: {
           storage: designStorage,
           encodePhoto: encodeKeptPhoto,
@@ -121,6 +124,7 @@ function DesignScreen({
   const sceneHeight = showImportedImage ? photoBoxHeight : canvasAreaHeight;
   const fit = useScreenFit(page, safeArea, sceneHeight);
   useKeepingSign(state, page);
+  useEffect(holdOwnVersionCodeOnceDrawn, []);
   const sceneWidth = fit?.sceneWidth ?? window.innerWidth;
   const scale = fit?.canvasScale ?? 1;
   useEffect(() => {

@@ -172,6 +172,7 @@ function MannequinCanvas({ state, screenWidth, pixelRatio }: DesignCanvasProps) 
                                 tiles={state.fabricTiles}
                                 fillsToReplay={() => state.fills.fillsOf(layer, item.image)}
                                 subscribeFills={shown ? state.fills.subscribe : undefined}
+                                isWorn={() => state.wardrobe.getSnapshot()[layer] === slot}
                                 cache={garmentFills}
                                 dressing={dressingKey(slot)}
                                 onFill={(fill) => state.fills.add({ layer, image: item.image, ...fill })}

@@ -39,6 +39,12 @@ export interface FloodFillImageProps {
   readonly fillsToReplay: () => readonly FillRecord[];
   /** Hears every change of the fills; none while the picture is hidden. */
   readonly subscribeFills: ((listener: () => void) => () => void) | undefined;
+  /**
+   * Whether this dressing is still the one worn. A garment being taken off drops its fills from
+   * the design before it leaves the canvas: it keeps showing them, so an undo that puts it back
+   * finds them made.
+   */
+  readonly isWorn: () => boolean;
   /** A tap filled a region. */
   readonly onFill: (fill: FillRecord) => void;
   /** Where the fills of this dressing wait while it is taken off, and are found again. */
@@ -111,6 +117,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
     box,
     pixelRatio,
     replay: props.fillsToReplay,
+    isWorn: props.isWorn,
     onFill: props.onFill,
     pictures: props.pictures,
   });
@@ -119,6 +126,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
       box,
       pixelRatio,
       replay: props.fillsToReplay,
+      isWorn: props.isWorn,
       onFill: props.onFill,
       pictures: props.pictures,
     };
@@ -189,7 +197,7 @@ export function FloodFillImage(props: FloodFillImageProps) {
     if (!fills || !subscribeFills) return;
     const follow = () => {
       const node = nodeRef.current;
-      if (!fills.sync(shown.current.replay())) return;
+      if (!shown.current.isWorn() || !fills.sync(shown.current.replay())) return;
       shown.current.pictures.fillsShown(pictureSource(fills));
       if (!node || !picture) return;
       // The display canvas comes with the first fill and goes with the last.

@@ -13,6 +13,7 @@ import {
   framedSquare,
   pinchFraming,
   startFraming,
+  startSquare,
   type Framing,
 } from '../photo/fabricFraming';
 import { TileCanvas } from './TileCanvas';
@@ -21,10 +22,10 @@ import { useModalFocus } from './useModalFocus';
 /**
  * The framing screen: the cloth photo under a square frame, moved with one finger and scaled
  * with two; beside it, the seamless tile of the framed square laid 3 × 3, made again as the
- * photo moves. The screen shows the photo at once and each tile when it is made, away from the
- * page (`FramedTiles`). "Use" hands over the tile shown, or the one under way for the square now
- * framed, so a tap before the first tile is ready waits for it; "Back" (and the system back) leaves
- * with nothing made.
+ * photo moves. The screen shows the photo at once and each tile when it is made, in a worker
+ * (`FramedTiles`); the first tile is under way before the screen is laid out. "Use" hands over
+ * the tile shown, or the one under way for the square now framed, so a tap before the first tile
+ * is ready waits for it; "Back" (and the system back) leaves with nothing made.
  */
 export function FramingScreen({
   photo,
@@ -48,15 +49,13 @@ export function FramingScreen({
   const tiles = useRef<FramedTiles | undefined>(undefined);
   const using = useRef(false);
 
-  // Before the framing's effects, which ask it for tiles.
+  // Before the framing's effects, which ask it for tiles. The first square is known from the
+  // photo alone, so its tile is under way while the screen is laid out.
   useLayoutEffect(() => {
-    const maker = fabricTileMaker(bitmap);
-    const made = new FramedTiles(maker.make, setTile);
+    const made = new FramedTiles(fabricTileMaker(bitmap).make, setTile);
+    made.ask(startSquare({ width: bitmap.width, height: bitmap.height }));
     tiles.current = made;
-    return () => {
-      made.close();
-      maker.close();
-    };
+    return () => made.close();
   }, [bitmap]);
 
   useLayoutEffect(() => {
@@ -76,24 +75,16 @@ export function FramingScreen({
     return () => observer.disconnect();
   }, [bitmap]);
 
+  // Drawn once at its own size; the framing moves and scales it on the compositor, so neither the
+  // first frame nor a pinch redraws a screen-sized canvas.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     const context = canvas?.getContext('2d');
-    if (!canvas || !context || !view || !framing) return;
-    const ratio = window.devicePixelRatio;
-    canvas.width = Math.round(view.width * ratio);
-    canvas.height = Math.round(view.height * ratio);
-    context.setTransform(
-      ratio * framing.scale,
-      0,
-      0,
-      ratio * framing.scale,
-      ratio * framing.x,
-      ratio * framing.y,
-    );
-    context.imageSmoothingQuality = 'high';
+    if (!canvas || !context) return;
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
     context.drawImage(bitmap, 0, 0);
-  }, [bitmap, view, framing]);
+  }, [bitmap]);
 
   useLayoutEffect(() => {
     if (view && framing) tiles.current?.ask(framedSquare(framing, view));
@@ -139,7 +130,17 @@ export function FramingScreen({
     <div ref={focusRef} className="framing" role="dialog" aria-modal="true" aria-label={prompt} tabIndex={-1}>
       <p className="framing__prompt">{prompt}</p>
       <div ref={viewRef} className="framing__view" data-testid="framing-view">
-        <canvas ref={canvasRef} className="framing__photo" />
+        <canvas
+          ref={canvasRef}
+          className="framing__photo"
+          style={{
+            width: bitmap.width,
+            height: bitmap.height,
+            transform:
+              framing && `matrix(${framing.scale}, 0, 0, ${framing.scale}, ${framing.x}, ${framing.y})`,
+            visibility: framing ? undefined : 'hidden',
+          }}
+        />
         {frame && (
           <div
             className="framing__frame"

@@ -105,11 +105,13 @@ export function heldDesign(
   const { entries, undoneEntries } = stores.history;
   // The fills undo and redo bring back lay their fabrics again too, after a restart as before it.
   const laid = [...fills, ...[...entries, ...undoneEntries].flatMap(entryFills)];
+  // The chosen own fabric's too: after a restart it is the next fill, on the sheet or not.
+  const chosen = stores.colors.getSnapshot().ownFabric;
+  const ownFabrics = laid.flatMap(({ fill }) => (fill.kind === 'photo' ? [fill.fabric] : []));
   const ownFabricTiles = new Map<OwnFabricId, PixelImage>();
-  for (const { fill } of laid) {
-    if (fill.kind !== 'photo' || ownFabricTiles.has(fill.fabric)) continue;
-    const tile = tileOf(fill.fabric);
-    if (tile) ownFabricTiles.set(fill.fabric, tile);
+  for (const fabric of chosen === undefined ? ownFabrics : [chosen, ...ownFabrics]) {
+    const tile = ownFabricTiles.has(fabric) ? undefined : tileOf(fabric);
+    if (tile) ownFabricTiles.set(fabric, tile);
   }
   const { strokes, strokeInProgress } = stores.brush.getSnapshot().painterController.pathHistory;
   const photos = stores.photos.getSnapshot();
@@ -285,9 +287,12 @@ export async function showKeptDesign(
   const ownMissing = design.fills.some(
     ({ fill }) => fill.kind === 'photo' && !own.has(fill.fabric) && !carried.has(fill.fabric),
   );
+  // A chosen own fabric whose tile is lost gives way to Plain, as a deleted one does.
   const chosen = design.colors.ownFabric;
   const colors =
-    chosen === undefined || own.has(chosen) ? design.colors : { ...design.colors, ownFabric: undefined };
+    chosen === undefined || own.has(chosen) || carried.has(chosen)
+      ? design.colors
+      : { ...design.colors, fabric: 'plain' as const, ownFabric: undefined };
   if (!fabricsLoaded || ownMissing || colors !== design.colors) notices.show('fabricUnavailable');
   if ((design.cameraPhoto && !cameraImage) || (design.galleryPhoto && !galleryImage)) {
     notices.show('photoNotOpened');

@@ -15,6 +15,7 @@ import { readDesignFromPng } from '../savedPicture/savedPicture';
 import { PixelImage } from '../../../drawing/PixelImage';
 import { FakeFabricStorage } from '../../../platform/storage/FakeFabricStorage';
 import { deepPurple800 } from '../state/ColorStore';
+import type { FabricId } from '../model/FabricId';
 import { asDesign } from '../../../drawing/geometry';
 
 const red = uiColor(0xfff44336);
@@ -193,7 +194,7 @@ describe('the design kept across a restart', () => {
     ['made on a device that kept it, not this one', false],
   ])('a fill of an own fabric %s replays from the tile the design carries', async (_, deleted) => {
     const { storage, fabricStorage, state, idleMoment, tile, made, at } = await ownFabricFilled();
-    // A chosen own fabric comes back only from the fabric sheet.
+    // The fills alone carry the tile here, not a fabric chosen.
     if (deleted) state.ownFabricFlow.deleteOwnFabric(made);
     else state.colors.chooseFabric('plain');
     await idleMoment();
@@ -221,6 +222,48 @@ describe('the design kept across a restart', () => {
     await again.idleMoment();
     const kept = readKeptDesign(storage.kept!);
     expect(kept.kind === 'design' && kept.design.ownFabricTiles?.get(id)?.data).toEqual(tile.data);
+  });
+
+  /** A design whose next fill is an own fabric, chosen after a print or Plain, laid once or not yet. */
+  async function ownFabricChosen(filled: boolean, before: FabricId = 'plain') {
+    const storage = new FakeDesignStorage();
+    const { state, idleMoment } = screen(storage, { fabricStorage: new FakeFabricStorage() });
+    await state.restore();
+    state.wardrobe.selectCloth(0, 2);
+    state.colors.chooseFabric(before);
+    const tile = new PixelImage(2, 2, Uint32Array.of(0xff0000ff, 0xff00ff00, 0xffff0000, 0xffffffff));
+    const made = state.ownFabricFlow.useFramedTile(tile);
+    const at = { layer: 'top' as const, image: 'assets/images/clothes/top/top1.png', at: { x: 3, y: 4 } };
+    if (filled) state.fills.add({ ...at, fill: photoFill(made, 'medium') });
+    await idleMoment();
+    return { storage, tile, made };
+  }
+
+  it.each([
+    ['laid by a fill', true],
+    ['not laid yet', false],
+  ])(
+    'a chosen own fabric %s that the sheet lacks after a restart is the next fill still, from the tile the design carries',
+    async (_, filled) => {
+      const { storage, tile, made } = await ownFabricChosen(filled);
+      // Never kept on this device, as a design from My designs or a saved picture.
+      const { state } = await reopened(storage, { fabricStorage: new FakeFabricStorage() });
+      expect(state.ownFabrics.getSnapshot()).toEqual([]);
+      expect(state.colors.getSnapshot()).toMatchObject({ ownFabric: made });
+      expect(state.fabricTiles.own.tile(made)?.data).toEqual(tile.data);
+      expect(state.notices.getSnapshot()).toBeUndefined();
+    },
+  );
+
+  it('a chosen own fabric whose tile is lost gives way to Plain, not the print chosen before it, and says so', async () => {
+    const { storage, made } = await ownFabricChosen(false, 'wideStripes');
+    const head = storage.kept!.head as { ownFabricTiles?: Record<string, string> };
+    expect(Object.keys(head.ownFabricTiles ?? {})).toEqual([made]);
+    storage.kept = { ...storage.kept!, head: { ...head, ownFabricTiles: undefined } };
+
+    const { state } = await reopened(storage, { fabricStorage: new FakeFabricStorage() });
+    expect(state.colors.getSnapshot()).toMatchObject({ ownFabric: undefined, fabric: 'plain' });
+    expect(state.notices.getSnapshot()?.message).toBe('fabricUnavailable');
   });
 
   it('a fill of an own fabric undone and then deleted carries its tile, so a redo after a restart lays it', async () => {

@@ -55,6 +55,17 @@ describe('the tiles of a framing screen', () => {
     expect(shown).toEqual([1, 1]);
   });
 
+  it('takes a square less than a thousandth of a pixel off for the one made, and makes no tile for it', async () => {
+    const { tiles, asked, pending, shown, settle } = harness();
+    tiles.ask(square(1));
+    tiles.ask({ ...asImage({ x: 1 + 1e-9, y: -1e-9 }), side: 100 - 1e-9 });
+    pending[0].finish();
+    await settle();
+    tiles.ask({ ...asImage({ x: 1.01, y: 0 }), side: 100 });
+    expect(asked.map((s) => s.x)).toEqual([1, 1.01]);
+    expect(shown).toEqual([1]);
+  });
+
   it('a tile that cannot be made is refused to "Use", and the next move asks again', async () => {
     const { tiles, asked, pending, settle } = harness();
     const used = tiles.tileOf(square(3));

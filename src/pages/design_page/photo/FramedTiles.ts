@@ -6,7 +6,9 @@ export interface PhotoSquare extends ImagePoint {
   readonly side: number;
 }
 
-const sameSquare = (a: PhotoSquare, b: PhotoSquare) => a.x === b.x && a.y === b.y && a.side === b.side;
+/** Squares a thousandth of a photo pixel apart make the same tile; a framing's arithmetic may differ by less. */
+export const sameSquare = (a: PhotoSquare, b: PhotoSquare) =>
+  Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y), Math.abs(a.side - b.side)) < 1e-3;
 
 /**
  * The seamless tiles of one framing screen, made one at a time by `make` (a worker) while the

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asScreen } from '../../../drawing/geometry';
-import { clampFraming, framedSquare, pinchFraming, startFraming } from './fabricFraming';
+import { clampFraming, framedSquare, pinchFraming, startFraming, startSquare } from './fabricFraming';
 
 const view = { width: 400, height: 300 };
 const photo = { width: 1000, height: 600 };
@@ -11,6 +11,27 @@ describe('the framing of a cloth photo', () => {
     expect(square.side).toBeCloseTo(600);
     expect(square.x).toBeCloseTo(200);
     expect(square.y).toBeCloseTo(0);
+  });
+
+  // The first tile is asked for before the view is measured, and must not be made again after.
+  it.each([
+    [
+      { width: 720, height: 560 },
+      { width: 380, height: 613 },
+    ],
+    [
+      { width: 1280, height: 960 },
+      { width: 412, height: 587.5 },
+    ],
+    [
+      { width: 333, height: 1000 },
+      { width: 359.7, height: 300.3 },
+    ],
+  ])('starts on the square of the photo %o that any view %o frames first', (size, any) => {
+    const square = framedSquare(startFraming(size, any), any);
+    const first = startSquare(size);
+    for (const key of ['x', 'y', 'side'] as const)
+      expect(Math.abs(square[key] - first[key])).toBeLessThan(1e-6);
   });
 
   it('never lets the frame leave the photo, nor grow past it', () => {

@@ -34,6 +34,12 @@ export function startFraming(photo: Size, view: Size): Framing {
   };
 }
 
+/** The square under the frame of `startFraming`, whatever the view: the photo's short side, centred. */
+export function startSquare(photo: Size): PhotoSquare {
+  const side = Math.min(photo.width, photo.height);
+  return { ...asImage({ x: (photo.width - side) / 2, y: (photo.height - side) / 2 }), side };
+}
+
 /** The framing moved and scaled no further than the photo covers the whole frame with enough pixels. */
 export function clampFraming(t: Framing, photo: Size, view: Size): Framing {
   const frame = frameIn(view);

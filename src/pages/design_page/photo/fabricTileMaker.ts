@@ -1,43 +1,58 @@
 import { PixelImage } from '../../../drawing/PixelImage';
-import { blendBand, seamlessTile, tileSide } from '../../../drawing/SeamlessTile';
-import type { PhotoSquare } from './FramedTiles';
+import { seamlessTile } from '../../../drawing/SeamlessTile';
+import type { PhotoDecodeResult } from './decodePhoto';
+import { minFramedPixels, startSquare } from './fabricFraming';
+import { sameSquare, type PhotoSquare } from './FramedTiles';
 import type { FabricTileReply, FabricTileRequest } from './fabricTileWorker';
 
-/** Makes the seamless tiles of the squares of one photo; `close` lets the photo's copy go. */
+/** Makes the seamless tiles of the squares of one photo. */
 export interface FabricTileMaker {
   make(square: PhotoSquare): Promise<PixelImage>;
-  close(): void;
 }
 
 /**
- * A tile maker for the framing screen's photo: in a worker, so the screen shows and follows the
- * fingers while a tile is made, over a copy of the photo the worker holds until `close`. Where
- * the browser has no worker with `OffscreenCanvas`, or the worker fails, the page makes the tile.
+ * A tile maker for the framing screen's photo. The page reads the framed square's pixels and a
+ * worker makes the tile of them, so the screen shows and follows the fingers meanwhile; the photo
+ * itself never travels, which for a large photo would cost the page more than the tile. Where the browser has no worker, or it fails,
+ * the page makes the tile.
  */
 export function fabricTileMaker(photo: ImageBitmap): FabricTileMaker {
-  const inPage = async (square: PhotoSquare) => seamlessTile(framedPixelsInPage(photo, square));
-  const copy = tileWorker().then(async (worker) => {
-    if (!worker) return undefined;
-    try {
-      const held = await createImageBitmap(photo);
-      worker.post({ kind: 'photo', photo: held }, [held]);
-      return worker;
-    } catch {
-      return undefined;
-    }
-  });
-  let closed = false;
+  let canvas: HTMLCanvasElement | undefined;
   return {
     async make(square) {
-      const worker = await copy;
-      const tile = worker && !closed ? await worker.tile(square) : undefined;
-      return tile ?? inPage(square);
-    },
-    close() {
-      closed = true;
-      void copy.then((worker) => worker?.post({ kind: 'release' }));
+      const first = firstTiles.get(photo);
+      firstTiles.delete(photo);
+      if (first && sameSquare(square, first.square)) return first.tile;
+      canvas ??= document.createElement('canvas');
+      // Transferred to the worker, so the page keeps none; without one it reads them again.
+      const tile = await (started ?? (await tileWorker()))?.tile(framedPixels(canvas, photo, square));
+      return tile ?? seamlessTile(framedPixels(canvas, photo, square));
     },
   };
+}
+
+/** The tile a framing screen opens on, started as its photo was decoded, by photo. */
+const firstTiles = new WeakMap<
+  ImageBitmap,
+  { readonly square: PhotoSquare; readonly tile: Promise<PixelImage> }
+>();
+
+/**
+ * Starts the tile of the square a framing screen opens on as soon as a cloth photo it can frame
+ * is decoded, so that the tile is under way while the screen is made; hands the result on as it
+ * is.
+ */
+export function startFirstTile(decoded: PhotoDecodeResult): PhotoDecodeResult {
+  if (!decoded.ok) return decoded;
+  const { bitmap } = decoded.photo;
+  const size = { width: bitmap.width, height: bitmap.height };
+  if (Math.min(decoded.photo.width, decoded.photo.height) < minFramedPixels) return decoded;
+  const square = startSquare(size);
+  const tile = fabricTileMaker(bitmap).make(square);
+  // A photo that is never framed leaves its tile unasked; the screen's own ask reports a failure.
+  tile.catch(() => undefined);
+  firstTiles.set(bitmap, { square, tile });
+  return decoded;
 }
 
 /**
@@ -50,18 +65,16 @@ export function startFabricTileWorker(): void {
 }
 
 interface TileWorker {
-  post(request: FabricTileRequest, transfer?: Transferable[]): void;
-  /** The tile of the square of the photo held, or none where the worker could not make it. */
-  tile(square: PhotoSquare): Promise<PixelImage | undefined>;
+  /** The tile of the framed square's pixels, handed over, or none where the worker could not make it. */
+  tile(square: PixelImage): Promise<PixelImage | undefined>;
 }
 
 let shared: Promise<TileWorker | undefined> | undefined;
+/** The worker once it runs. */
+let started: TileWorker | undefined;
 
 function tileWorker(): Promise<TileWorker | undefined> {
-  shared ??=
-    typeof Worker === 'function' && typeof OffscreenCanvas === 'function'
-      ? startWorker()
-      : Promise.resolve(undefined);
+  shared ??= typeof Worker === 'function' ? startWorker() : Promise.resolve(undefined);
   return shared;
 }
 
@@ -85,30 +98,39 @@ async function startWorker(): Promise<TileWorker | undefined> {
   // A worker that fails leaves its tile and every later one to the page.
   worker.onerror = () => {
     shared = Promise.resolve(undefined);
+    started = undefined;
     worker.terminate();
     for (const reply of replies.values()) reply(undefined);
     replies.clear();
   };
-  return {
-    post: (request, transfer = []) => worker.postMessage(request, transfer),
+  started = {
     tile: (square) =>
       new Promise((resolve) => {
         const id = ++count;
         replies.set(id, resolve);
-        worker.postMessage({ kind: 'tile', id, square } satisfies FabricTileRequest);
+        const request: FabricTileRequest = {
+          id,
+          pixels: square.data.buffer as ArrayBuffer,
+          side: square.width,
+        };
+        worker.postMessage(request, [request.pixels]);
       }),
   };
+  return started;
 }
 
-/** The framed square's pixels, at the size a seamless tile is made from. */
-function framedPixelsInPage(photo: ImageBitmap, square: PhotoSquare): PixelImage {
-  const side = tileSide + blendBand;
-  const canvas = document.createElement('canvas');
+/**
+ * The framed square's own pixels, whole pixels of the photo: copied, never scaled, since a scaled
+ * draw would first make the whole photo smaller on the page; the tile's making averages them.
+ */
+function framedPixels(canvas: HTMLCanvasElement, photo: ImageBitmap, square: PhotoSquare): PixelImage {
+  const side = Math.max(1, Math.min(Math.round(square.side), photo.width, photo.height));
+  const x = Math.min(Math.max(0, Math.round(square.x)), photo.width - side);
+  const y = Math.min(Math.max(0, Math.round(square.y)), photo.height - side);
   canvas.width = side;
   canvas.height = side;
-  const context = canvas.getContext('2d')!;
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(photo, square.x, square.y, square.side, square.side, 0, 0, side, side);
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  context.drawImage(photo, x, y, side, side, 0, 0, side, side);
   const { data } = context.getImageData(0, 0, side, side);
   return PixelImage.fromRgba(data, side, side);
 }

@@ -27,8 +27,8 @@ function ToolButton({ action, view, state }: ToolButtonProps) {
   const ref = useRef<HTMLButtonElement>(null);
   const longPressed = useRef(false);
   const swatch = action.swatch?.(view);
-  const ownFabrics = useStore(state.ownFabrics);
-  const ownTile = swatch?.ownFabric && ownFabrics.find((fabric) => fabric.id === swatch.ownFabric)?.tile;
+  // From the tiles the fills print, which hold a chosen own fabric the sheet lacks.
+  const ownTile = swatch?.ownFabric && state.fabricTiles.own.tile(swatch.ownFabric);
   usePointerGestures(ref, {
     onPointerDown() {
       longPressed.current = false;

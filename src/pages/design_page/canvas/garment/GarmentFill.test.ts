@@ -181,7 +181,11 @@ describe('a garment fill', () => {
 
   it('set aside, holds less and still steps back over its fills and fills again', () => {
     const { fill } = garment();
-    fill.replay([{ at: { x: 2.5, y: 2.5 }, fill: red }]);
+    // The first fill reads the picture as it was from the decoded picture; the second keeps a spare copy.
+    fill.replay([
+      { at: { x: 2.5, y: 2.5 }, fill: red },
+      { at: { x: 5.5, y: 2.5 }, fill: red },
+    ]);
     const held = fill.heldBytes;
     fill.setAside();
     expect(fill.heldBytes).toBe(held - 8 * 6 * 4);

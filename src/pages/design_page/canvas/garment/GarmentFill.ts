@@ -206,6 +206,16 @@ export class GarmentFill<C extends DisplayCanvas = DisplayCanvas> {
     this.painter?.releaseSpare();
   }
 
+  /**
+   * Taken off for good: the engine's pixels go to the next engine made. What it shows and the fills
+   * it made stay readable; the engine is made again from the picture if it is ever needed.
+   */
+  dispose(): void {
+    this.painter?.dispose();
+    this.painter = undefined;
+    this.askedRegion = undefined;
+  }
+
   /** Every fill made, oldest first. */
   get fills(): readonly FillRecord[] {
     return this.made;

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { GarmentFillCache } from './GarmentFillCache';
 
-const garment = (name: string, heldBytes = 1) => ({ name, heldBytes });
+const garment = (name: string, heldBytes = 1) => ({
+  name,
+  heldBytes,
+  disposed: false,
+  dispose() {
+    this.disposed = true;
+  },
+});
 
 describe('the fills of garments lately taken off', () => {
   it('gives a dressing its fills back once, and holds only the newest few', () => {
@@ -12,6 +19,7 @@ describe('the fills of garments lately taken off', () => {
     cache.put(1, a);
     cache.put(3, c);
     expect(cache.take(2)).toBeUndefined();
+    expect([a.disposed, b.disposed, c.disposed]).toEqual([false, true, false]);
     expect(cache.take(1)).toBe(a);
     expect(cache.take(1)).toBeUndefined();
     expect(cache.take(3)).toBe(c);

@@ -10,7 +10,7 @@ export const garmentsTakenOffBytes = 24 * 2 ** 20;
  * newest few, together within `budgetBytes`; a dressing taken back out is no longer held. One not
  * held is made again from its picture and its fills.
  */
-export class GarmentFillCache<G extends { readonly heldBytes: number }> {
+export class GarmentFillCache<G extends { readonly heldBytes: number; dispose(): void }> {
   private readonly kept = new Map<number, G>();
 
   constructor(
@@ -24,7 +24,10 @@ export class GarmentFillCache<G extends { readonly heldBytes: number }> {
     return fill;
   }
 
+  /** Holds the dressing's fills; one no longer held is disposed of. */
   put(dressing: number, fill: G): void {
+    const before = this.kept.get(dressing);
+    if (before && before !== fill) before.dispose();
     this.kept.delete(dressing);
     this.kept.set(dressing, fill);
     let bytes = 0;
@@ -33,6 +36,7 @@ export class GarmentFillCache<G extends { readonly heldBytes: number }> {
       if (this.kept.size <= this.size && bytes <= this.budgetBytes) break;
       bytes -= held.heldBytes;
       this.kept.delete(oldest);
+      held.dispose();
     }
   }
 
