@@ -270,6 +270,9 @@ async function fixedWorkTimes(page: Page, count: number): Promise<number[]> {
  * Opens the kept design once, at full speed, and waits until the app has kept beside it the
  * pictures of its garments' fills and of its strokes, as it does at idle moments after any open.
  */
+/** Bytes of the layer pictures kept beside the pictured design, as last measured. */
+const pictureBytes: number[] = [];
+
 async function keepPictures(context: BrowserContext, origin: string, garments: number): Promise<void> {
   const page = await context.newPage();
   await page.addInitScript(discardedStart);
@@ -291,6 +294,18 @@ async function keepPictures(context: BrowserContext, origin: string, garments: n
     if (Date.now() > until) throw new Error('The design was not pictured.');
     await page.waitForTimeout(100);
   }
+  const bytes = `new Promise((resolve) => {
+    const open = indexedDB.open('kept-design');
+    open.onsuccess = () => {
+      const all = open.result.transaction('design').objectStore('design').getAll();
+      all.onsuccess = () => {
+        open.result.close();
+        const pictures = all.result.filter((part) => part?.kind === 'strokesPicture' || part?.kind === 'garmentPicture');
+        resolve(pictures.reduce((sum, part) => sum + part.png.length, 0));
+      };
+    };
+  })`;
+  pictureBytes.push(await page.evaluate<number>(bytes));
   // Ended as a discarded tab is: frozen, then dropped, with no unload event that writes again.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
@@ -397,6 +412,7 @@ export async function keptDesignBench(): Promise<void> {
         ],
       ],
     );
+    console.log(`Layer pictures kept beside the pictured design, bytes: ${pictureBytes.join(' ')}`);
     // The read with every check of its values, here in Node at full speed; slowed 4× as the page is,
     // it is an upper bound of what the checks add to the open.
     const readTimes = (stored: StoredDesign) => {

@@ -18,11 +18,23 @@ export function toolButton(page: Page, language: Language, key: A11yTextKey) {
   return page.getByRole('button', { name: A11yText[key][language], exact: true });
 }
 
-/** Opens the colour-system sheet and, from it, the picker of one system. */
-export async function openPicker(page: Page, language: Language, prefix: UiTextKey) {
+/** Each colour system's button on the colour-system sheet, by its prefix, and its picker's title. */
+export const pickerTitles = {
+  hsvPrefix: 'hsvColorPickerTitle',
+  blockPrefix: 'blockColorPickerTitle',
+  materialPrefix: 'materialColorPickerTitle',
+} as const satisfies Partial<Record<UiTextKey, UiTextKey>>;
+
+export type PickerPrefix = keyof typeof pickerTitles;
+
+/**
+ * Opens the colour-system sheet and, from it, the picker of one system. It waits for the picker's
+ * own dialog: the sheet is a dialog too, so a press that did not take fails here.
+ */
+export async function openPicker(page: Page, language: Language, prefix: PickerPrefix) {
   await toolButton(page, language, 'colors').tap();
   await page.getByRole('button', { name: uiText(language, prefix) + uiText(language, 'colorPicker') }).tap();
-  await page.getByRole('dialog').waitFor();
+  await page.getByRole('dialog', { name: uiText(language, pickerTitles[prefix]), exact: true }).waitFor();
 }
 
 /** Opens the colour-system sheet and, from it, the fabric sheet. */

@@ -47,11 +47,17 @@ async function editPictures(context: BrowserContext, edit: Edit): Promise<void> 
       const width = part.width ?? part.frame.widthPx;
       const height = part.height ?? part.frame.heightPx;
       if (edit === 'green' || edit === 'stale') {
+        // Painted in the form the picture is kept in: a PNG, or the layer's pixels deflated.
         const canvas = new OffscreenCanvas(width, height);
         const context = canvas.getContext('2d')!;
         context.fillStyle = '#00ff00';
         context.fillRect(0, 0, width, height);
-        part.png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+        const green = part.rgba
+          ? new Blob([context.getImageData(0, 0, width, height).data])
+              .stream()
+              .pipeThrough(new CompressionStream('deflate-raw'))
+          : await canvas.convertToBlob({ type: 'image/png' });
+        part.png = new Uint8Array(await new Response(green).arrayBuffer());
       }
       if (edit === 'stale') {
         if (part.kind === 'strokesPicture') part.fingerprint = (part.fingerprint + 1) | 0;

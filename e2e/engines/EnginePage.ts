@@ -82,7 +82,11 @@ export interface Target {
  * Where the first shown element of that role and name is, scrolled into view; undefined if none.
  * `animates` is the shared `animating`, handed in as the page has no other copy of it.
  */
-function locate({ role, name, partial }: Target, animates: (element: Element) => boolean): Box | undefined {
+function locate(
+  { role, name, partial }: Target,
+  animates: (element: Element) => boolean,
+  mark = false,
+): Box | undefined {
   const selectors: Record<string, string> = {
     button: 'button, [role="button"], a[href]',
     dialog: 'dialog, [role="dialog"]',
@@ -116,6 +120,7 @@ function locate({ role, name, partial }: Target, animates: (element: Element) =>
     return partial ? own.includes(name) : own === name;
   });
   if (!element) return undefined;
+  if (mark) element.setAttribute('data-engine-press', '');
   // Also inside a scrolling list, which may hide it within the screen.
   element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   const { x, y, width, height } = element.getBoundingClientRect();
@@ -128,6 +133,51 @@ function locate({ role, name, partial }: Target, animates: (element: Element) =>
 }
 
 const locateSource = `(target) => (${locate.toString()})(target, ${animating.toString()})`;
+
+/** Where the next press's pointer went down, against the control it was meant for. */
+interface PressLanding {
+  onTarget: boolean;
+  reached: string;
+  x: number;
+  y: number;
+  targetBox: { x: number; y: number; width: number; height: number } | undefined;
+}
+
+declare global {
+  interface Window {
+    enginePress?: { landed?: PressLanding };
+  }
+}
+
+/**
+ * Watches where the next pointer goes down, before any of the page's own handlers; the control is
+ * found again as `locate` finds it (which marks it), so the watch holds the element pressed.
+ */
+function watchPress(target: Target, find: (target: Target) => unknown): void {
+  find(target);
+  const element = document.querySelector('[data-engine-press]');
+  element?.removeAttribute('data-engine-press');
+  const press: { landed?: PressLanding } = {};
+  window.enginePress = press;
+  const describeElement = (node: EventTarget | null) => {
+    if (!(node instanceof Element)) return String(node);
+    const label = node.closest('[aria-label]')?.getAttribute('aria-label');
+    return `<${node.tagName.toLowerCase()} class="${node.getAttribute('class') ?? ''}">${label ? ` in "${label}"` : ''}`;
+  };
+  const onDown = (event: PointerEvent) => {
+    const box = element?.getBoundingClientRect();
+    press.landed = {
+      onTarget: !!element && event.target instanceof Node && element.contains(event.target),
+      reached: describeElement(event.target),
+      x: event.clientX,
+      y: event.clientY,
+      targetBox: box && { x: box.x, y: box.y, width: box.width, height: box.height },
+    };
+  };
+  window.addEventListener('pointerdown', onDown, { capture: true, once: true });
+}
+
+const watchPressSource = `(target) => (${watchPress.toString()})(target, (t) => (${locate.toString()})(t, ${animating.toString()}, true))`;
 
 function describe({ role, name }: Target): string {
   return name === undefined ? `a ${role}` : `the ${role} "${name}"`;
@@ -225,10 +275,27 @@ export abstract class EnginePage {
     }
   }
 
-  /** Taps the middle of a control found by role and name. */
+  /**
+   * Taps the middle of a control found by role and name, and fails at once where the press
+   * reached something else (the control moved between its last reading and the tap), naming what
+   * it reached and where the control stood then, rather than at a later wait for what it opens.
+   */
   async press(target: Target): Promise<void> {
     const box = await this.waitForShown(target);
-    await this.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await this.call(watchPressSource, target);
+    await this.tap(at);
+    const landed = await this.waitFor('the press to reach the page', () => {
+      const press = window.enginePress;
+      // A press that opened another document left nothing to check.
+      return press ? press.landed : 'gone';
+    });
+    if (landed !== 'gone' && !landed.onTarget)
+      throw new Error(
+        `${this.engine}: the press at ${at.x}, ${at.y} on ${describe(target)} reached ${landed.reached} ` +
+          `at ${landed.x}, ${landed.y}, while the ${target.role} stood at ${JSON.stringify(landed.targetBox)} ` +
+          `(read before the press at ${JSON.stringify(box)})`,
+      );
   }
 
   /** The colour of one CSS pixel as the screen shows it. */

@@ -3,6 +3,7 @@ import { A11yText, type A11yTextKey } from '../../src/l10n/A11yText';
 import { UiText, type UiTextKey } from '../../src/l10n/UiText';
 import { canvasLayout } from '../../src/pages/design_page/canvas/canvasLayout';
 import { catalogueEntry } from '../designPage';
+import { pickerTitles, type PickerPrefix } from '../dialogs';
 import type { EnginePage, Target } from './EnginePage';
 
 export type Language = 'en' | 'am';
@@ -87,11 +88,14 @@ export async function canvasPoint(app: EnginePage, x: number, y: number): Promis
   return { x: frame.x + x * frame.scale, y: frame.y + y * frame.scale };
 }
 
-/** Opens the colour-system sheet and, from it, the picker of one system. */
-export async function openPicker(app: EnginePage, language: Language, prefix: UiTextKey): Promise<void> {
+/**
+ * Opens the colour-system sheet and, from it, the picker of one system, waiting for the picker's
+ * own dialog: the sheet is a dialog too, so a press that did not take fails here.
+ */
+export async function openPicker(app: EnginePage, language: Language, prefix: PickerPrefix): Promise<void> {
   await app.press(toolButton(language, 'colors'));
   await app.press(button(uiText(language, prefix) + uiText(language, 'colorPicker')));
-  await app.waitForShown({ role: 'dialog' });
+  await app.waitForShown({ role: 'dialog', name: uiText(language, pickerTitles[prefix]) });
 }
 
 /** A tap on the scrim near the top-left corner, outside any dialog. */

@@ -93,6 +93,8 @@ async function openCard(app: EnginePage, index: number): Promise<void> {
     { list: uiText(language, 'myDesigns'), at: index },
   );
   await app.tap(card);
+  // The design screen opened beneath stays alive under My designs: its canvas alone says nothing.
+  await app.waitForGone({ role: 'heading', name: uiText(language, 'myDesigns') });
   await designCanvasShown(app);
   // The mannequin's or the photo's picture arrives on its own.
   await app.waitFor('the design drawn', () => {

@@ -277,6 +277,21 @@ describe('a second new design while the first one can still be undone', () => {
     expect(device.collection.entries.size).toBe(2);
   });
 
+  it('files it, and lets the screen go and a save file, while the browser has not answered whether it keeps the storage', async () => {
+    const { device, state, save } = await started();
+    device.space.persist = () => new Promise<boolean>(() => undefined);
+    drawStroke(state, 1);
+    state.newDesign.start();
+    drawStroke(state, 2);
+    state.newDesign.start();
+    await state.newDesign.settle();
+    expect(device.collection.entries.size).toBe(1);
+    drawStroke(state, 3);
+    await save();
+    expect(device.collection.entries.size).toBe(2);
+    expect(state.notices.getSnapshot()?.message).not.toMatch(/NotFiled$/);
+  });
+
   it.each(['quotaFull', 'unavailable'] as const)(
     'says so where the design discarded first cannot be filed (%s), and Undo still brings back the other',
     async (refusal) => {

@@ -48,9 +48,12 @@ export class DesignFiling {
     if (!this.persistenceAsked) {
       this.persistenceAsked = true;
       const { space } = this.dependencies;
-      // The design is filed whatever the browser answers about keeping it.
-      const kept = await space.persisted().catch(() => false);
-      if (!kept) await space.persist().catch(() => false);
+      // The design is filed whatever the browser answers about keeping it, and is not held up by
+      // the answer: a browser that asks the person (Firefox) answers only when they choose.
+      void space
+        .persisted()
+        .then((kept) => kept || space.persist())
+        .catch(() => false);
     }
     return 'filed';
   }

@@ -133,6 +133,8 @@ export interface StrokesPicturePart {
   readonly fingerprint: number;
   readonly frame: KeptStrokesPicture['frame'];
   readonly png: Uint8Array;
+  /** The bytes are the layer's pixels, deflated (`KeptPhoto.rgba`); absent, a PNG. */
+  readonly rgba?: true;
 }
 
 /** A picture of one worn garment's fills, at its size in device pixels, and the fills it shows. */
@@ -144,6 +146,8 @@ export interface GarmentPicturePart {
   readonly png: Uint8Array;
   readonly width: number;
   readonly height: number;
+  /** The bytes are the garment's pixels, deflated (`KeptPhoto.rgba`); absent, a PNG. */
+  readonly rgba?: true;
 }
 
 /** Per stroke: its colour, its width, its paint code and its point count. */
@@ -468,6 +472,7 @@ export class KeptDesignEncoder {
         fingerprint: strokesFingerprint(kept.strokes),
         frame: kept.frame,
         png: kept.picture.png,
+        ...(kept.picture.rgba && { rgba: true }),
       };
       written = { id: this.nextId('drawing'), part };
       this.strokesPictureParts.set(kept, written);
@@ -493,6 +498,7 @@ export class KeptDesignEncoder {
         png: png.png,
         width: png.width,
         height: png.height,
+        ...(png.rgba && { rgba: true }),
       };
       parts.set(id, part);
       ids.push(id);
@@ -850,7 +856,7 @@ function strokesPictureOf(
       originX: originX as number,
       originY: originY as number,
     },
-    picture: { png: part.png as Uint8Array, width, height },
+    picture: { png: part.png as Uint8Array, width, height, ...(part.rgba === true && { rgba: true }) },
   };
 }
 
@@ -922,7 +928,12 @@ function pictureOf(part: unknown): KeptGarmentPicture | undefined {
     layer: layer as LayerName,
     image,
     fills: records.map((record) => ({ at: record!.at, fill: record!.fill })),
-    picture: { png: png as Uint8Array, width: width as number, height: height as number },
+    picture: {
+      png: png as Uint8Array,
+      width: width as number,
+      height: height as number,
+      ...(part.rgba === true && { rgba: true }),
+    },
   };
 }
 

@@ -103,6 +103,26 @@ describe('the pictures kept beside the design', () => {
     expect(head(rewritten).strokesPicture).toBe(head(stored).strokesPicture);
   });
 
+  it.each([
+    ['a PNG, as every picture kept before', {}],
+    ["the layer's deflated pixels", { rgba: true as const }],
+  ])('a picture kept as %s reads back in the same form', (_, form) => {
+    const garment = { ...picturePng, ...form };
+    const strokes = { png: picturePng.png, width: frame.widthPx, height: frame.heightPx, ...form };
+    const kept = design();
+    const stored = new KeptDesignEncoder('page').encode(
+      {
+        ...kept,
+        garmentPictures: [{ ...kept.garmentPictures![0], picture: garment }],
+        strokesPicture: { ...kept.strokesPicture!, picture: strokes },
+      },
+      1,
+    );
+    const { design: again } = read(stored);
+    expect(again.garmentPictures?.[0].picture).toEqual(garment);
+    expect(again.strokesPicture?.picture).toEqual(strokes);
+  });
+
   it.each<[string, Partial<KeptDesign>]>([
     ['a fill more than its picture', { fills: [fill(10), fill(20), fill(30)] }],
     ['a fill undone', { fills: [fill(10)] }],

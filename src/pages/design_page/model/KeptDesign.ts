@@ -17,6 +17,11 @@ export interface KeptPhoto {
   /** The photo's own size, upright, which the box fits. */
   readonly width: number;
   readonly height: number;
+  /**
+   * The bytes are a layer's pixels as a canvas reads them out, deflated, rather than a PNG: they
+   * put back exactly in every engine. Absent, as in every picture kept before, they are a PNG.
+   */
+  readonly rgba?: true;
 }
 
 /**

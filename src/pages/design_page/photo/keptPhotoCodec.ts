@@ -1,3 +1,4 @@
+import { deflateSync, inflateSync } from 'fflate';
 import type { KeptPhoto } from '../model/KeptDesign';
 import type { ImportedPhoto } from './decodePhoto';
 
@@ -55,27 +56,105 @@ function samePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): boolean {
 /**
  * Makes lossless pictures of canvas layers that draw back to the very same pixels, and rejects
  * where one would not. A canvas holds its pixels premultiplied by their alpha and a PNG does not,
- * and WebKit and Gecko round on the way there and back so that a half-transparent edge may come
- * back a level off. Each picture is therefore drawn back once and refused where any pixel changed:
- * the layer is then drawn from its records when the design opens, as a saved picture shows it.
- * After one refusal the browser is known to round so, and no more pictures are made.
+ * and WebKit and Gecko round on the way through a PNG so that a half-transparent edge may come
+ * back a level off. A PNG is kept where it draws back the same (Chromium decodes it off the page's
+ * thread as the design opens); once one does not, the page keeps the pixels the canvas reads out
+ * (`getImageData`), deflated, which `putImageData` puts back exactly in every engine. Each picture
+ * is drawn back once and refused where any pixel changed: the layer is then drawn from its
+ * records when the design opens, as a saved picture shows it. After one such refusal no more
+ * pictures are made.
  */
 export function keptPictureEncoder(): (canvas: Picturable) => Promise<KeptPhoto> {
-  let refused = false;
-  return async (canvas) => {
-    if (refused) throw new Error('This browser does not draw a kept picture back the same.');
-    // Read before the first wait, as the encoding reads it.
-    const shown = pixelsOf(canvas);
-    const kept = await encodeKeptPhoto({ bitmap: canvas, width: canvas.width, height: canvas.height });
+  let form: 'png' | 'rgba' | 'refused' = 'png';
+  const drawsBack = async (kept: KeptPhoto, shown: Uint8ClampedArray) => {
     const { bitmap } = await decodeKeptPhoto(kept);
     try {
-      refused = !samePixels(pixelsOf(bitmap), shown);
+      return samePixels(pixelsOf(bitmap), shown);
     } finally {
       bitmap.close();
     }
-    if (refused) throw new Error('The picture does not draw back the same.');
-    return kept;
   };
+  return async (canvas) => {
+    if (form === 'refused') throw new Error('This browser does not draw a kept picture back the same.');
+    // Read before the first wait, as the caller asks and the PNG's encoding does.
+    const shown = pixelsOf(canvas);
+    const { width, height } = canvas;
+    if (form === 'png') {
+      const png = await encodeKeptPhoto({ bitmap: canvas, width, height });
+      if (await drawsBack(png, shown)) return png;
+      form = 'rgba';
+    }
+    const pixels: KeptPhoto = {
+      png: await deflated(new Uint8Array(shown.buffer)),
+      width,
+      height,
+      rgba: true,
+    };
+    if (await drawsBack(pixels, shown)) return pixels;
+    form = 'refused';
+    throw new Error('The picture does not draw back the same.');
+  };
+}
+
+/**
+ * The bytes deflated by the browser's own compression, which works off the page's thread, or,
+ * where it has none, at the fastest level here (the caller runs at an idle moment).
+ */
+async function deflated(bytes: Uint8Array): Promise<Uint8Array> {
+  if (typeof CompressionStream !== 'function') return deflateSync(bytes, { level: 1 });
+  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>])
+    .stream()
+    .pipeThrough(new CompressionStream('deflate-raw'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+/** The `size` bytes the deflated ones hold; rejects where they hold other than that many. */
+async function inflated(bytes: Uint8Array, size: number): Promise<Uint8Array> {
+  const wrong = new Error('The kept pixels are not the picture.');
+  if (typeof DecompressionStream !== 'function') {
+    // One byte more than the picture holds, so that a longer stream is seen rather than cut off.
+    const out = inflateSync(bytes, { out: new Uint8Array(size + 1) });
+    if (out.length !== size) throw wrong;
+    return out;
+  }
+  const reader = new Blob([bytes as Uint8Array<ArrayBuffer>])
+    .stream()
+    .pipeThrough(new DecompressionStream('deflate-raw'))
+    .getReader();
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    // A stream longer than the picture is stopped where it goes past it.
+    if (at + read.value.length > size) {
+      await reader.cancel();
+      throw wrong;
+    }
+    out.set(read.value, at);
+    at += read.value.length;
+  }
+  if (at !== size) throw wrong;
+  return out;
+}
+
+/** Kept pixels as a bitmap of them; rejects where they are not the picture's size. */
+async function decodeKeptPixels(kept: KeptPhoto): Promise<ImageBitmap> {
+  const { width, height } = kept;
+  const bytes = await inflated(kept.png, width * height * 4);
+  const pixels = new ImageData(
+    new Uint8ClampedArray(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.length),
+    width,
+    height,
+  );
+  const canvas =
+    typeof OffscreenCanvas === 'function'
+      ? new OffscreenCanvas(width, height)
+      : Object.assign(document.createElement('canvas'), { width, height });
+  (canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D).putImageData(
+    pixels,
+    0,
+    0,
+  );
+  return createImageBitmap(canvas);
 }
 
 /**
@@ -110,6 +189,7 @@ export async function asPlainPixels(photo: ImportedPhoto, opaque = false): Promi
 
 /** The kept photo as the box shows it again; rejects when the bytes are no picture. */
 export async function decodeKeptPhoto(kept: KeptPhoto): Promise<ImportedPhoto> {
+  if (kept.rgba) return { bitmap: await decodeKeptPixels(kept), width: kept.width, height: kept.height };
   const bitmap = await createImageBitmap(
     new Blob([kept.png as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
     {

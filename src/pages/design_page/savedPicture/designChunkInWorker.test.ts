@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { encode } from 'fast-png';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uiColor } from '../../../drawing/color';
 import { StrokePath } from '../../../drawing/StrokePath';
 import type { StoredDesign } from '../../../platform/storage/DesignStorage';
 import { KeptDesignEncoder } from '../keptDesign/keptDesignRecord';
 import { solidFill } from '../model/FillKind';
-import { DesignChunkInWorker, type DesignChunkWorker } from './designChunkInWorker';
+import { DesignChunkInWorker, workerAnswerBound, type DesignChunkWorker } from './designChunkInWorker';
 import { answerDesignChunk, type DesignChunkReply, type DesignChunkRequest } from './designChunkWriter';
 import { readDesignFromPng, writeDesignIntoPng } from './savedPicture';
 
@@ -66,11 +66,15 @@ function stored(strokes: number): StoredDesign {
   );
 }
 
-type Behaviour = 'answers' | 'answersNothing' | 'fails' | 'replyUnreadable';
+type Behaviour = 'answers' | 'answersNothing' | 'fails' | 'replyUnreadable' | 'silent' | 'answersLate';
+
+/** What a worker that answers too late hands back: a picture no page write makes. */
+const lateAnswer = new Uint8Array([1, 2, 3]);
 
 /**
  * A worker as the browser runs one: requests and replies are copied as messages are, and each
- * answer comes on a later task. `behaviour` says how it goes wrong.
+ * answer comes on a later task. `behaviour` says how it goes wrong; one that answers late does so
+ * even when it was stopped meanwhile, as a reply already sent does.
  */
 class FakeWorker implements DesignChunkWorker {
   onmessage: ((event: MessageEvent<DesignChunkReply>) => void) | null = null;
@@ -84,6 +88,17 @@ class FakeWorker implements DesignChunkWorker {
   postMessage(request: DesignChunkRequest): void {
     this.requests++;
     const copy = structuredClone(request);
+    if (this.behaviour === 'silent') return;
+    if (this.behaviour === 'answersLate') {
+      setTimeout(
+        () =>
+          this.onmessage?.({
+            data: { id: copy.id, ok: true, png: lateAnswer },
+          } as MessageEvent<DesignChunkReply>),
+        2 * workerAnswerBound,
+      );
+      return;
+    }
     setTimeout(() => {
       if (this.terminated) return;
       if (this.behaviour === 'fails') return this.onerror?.(new Event('error') as ErrorEvent);
@@ -162,6 +177,40 @@ describe('the design chunk written off the main thread', () => {
     expect(workers).toHaveLength(1);
     expect(workers[0].requests).toBe(1);
     expect(workers[0].terminated).toBe(true);
+  });
+
+  describe('with a worker that keeps a picture past the bound', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each<[string, Behaviour]>([
+      ['never answers nor fails', 'silent'],
+      ['answers after the bound', 'answersLate'],
+    ])(
+      'ends the save at the bound with the page’s own picture, and leaves later ones to the page, when it %s',
+      async (_, behaviour) => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const workers: FakeWorker[] = [];
+        const writer = new DesignChunkInWorker(async () => {
+          workers.push(new FakeWorker(behaviour));
+          return workers[workers.length - 1];
+        });
+        const png = picture(8, 8);
+        let ended = false;
+        const writing = writer.write(png, stored(3)).finally(() => (ended = true));
+        await vi.advanceTimersByTimeAsync(workerAnswerBound - 1);
+        expect(ended).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await writing).toEqual(await writeDesignIntoPng(png, stored(3)));
+        expect(workers[0].terminated).toBe(true);
+
+        await vi.advanceTimersByTimeAsync(2 * workerAnswerBound);
+        expect(await writer.write(png, stored(4))).toEqual(await writeDesignIntoPng(png, stored(4)));
+        expect(workers).toHaveLength(1);
+        expect(workers[0].requests).toBe(1);
+      },
+    );
   });
 
   it('starts its one worker when prepared, before any save, and the saves then use that worker', async () => {

@@ -11,12 +11,22 @@ export interface DesignChunkWorker {
 }
 
 /**
+ * How long the page waits for the worker's answer, counted from the picture's post. A save of
+ * 5,000 strokes and eight filled garments writes its chunk in about 0.5 s at 4× CPU slowdown;
+ * a low-end phone's worker on a slow core may take a few times that, and the first save also loads
+ * the worker's script. Ten seconds is well past all of it, yet a worker that never answers still
+ * leaves the save waiting no longer than that before the page writes the picture itself.
+ */
+export const workerAnswerBound = 10_000;
+
+/**
  * Writes the design chunk into saved pictures off the main thread: the picture and the design go
  * to a worker, copied as any message is (for a design made of typed arrays that takes well under a
  * millisecond), and the design's values, their deflate, the CRCs and the new file are made there.
- * Where there is no worker, where it cannot start or fails, or where it answers with nothing, the
- * page writes the picture itself, so a save never goes without its design because of the worker.
- * The bytes are the same either way.
+ * Where there is no worker, where it cannot start, fails or does not answer within
+ * `workerAnswerBound`, or where it answers with nothing, the page writes the picture itself, so a
+ * save always ends and never goes without its design because of the worker. The bytes are the same
+ * either way.
  */
 export class DesignChunkInWorker {
   private port: Promise<WorkerPort | undefined> | undefined;
@@ -52,16 +62,17 @@ export class DesignChunkInWorker {
     const replies = new Map<number, (png: Uint8Array | undefined) => void>();
     worker.onmessage = ({ data }) => {
       replies.get(data.id)?.(data.ok && data.png instanceof Uint8Array ? data.png : undefined);
-      replies.delete(data.id);
     };
-    // A worker that fails leaves the pictures it was writing, and every later one, to the page;
-    // its error is answered so, and goes no further.
-    const fail = (event: Event) => {
-      event.preventDefault();
+    // A worker that fails or keeps a picture too long leaves the pictures it was writing, and every
+    // later one, to the page; an answer it still sends finds no one waiting.
+    const giveUp = () => {
       this.port = Promise.resolve(undefined);
       worker.terminate();
-      for (const reply of replies.values()) reply(undefined);
-      replies.clear();
+      for (const reply of [...replies.values()]) reply(undefined);
+    };
+    const fail = (event: Event) => {
+      event.preventDefault();
+      giveUp();
     };
     worker.onerror = fail;
     worker.onmessageerror = fail;
@@ -76,7 +87,12 @@ export class DesignChunkInWorker {
             resolve(undefined);
             return;
           }
-          replies.set(id, resolve);
+          const bound = setTimeout(giveUp, workerAnswerBound);
+          replies.set(id, (written) => {
+            clearTimeout(bound);
+            replies.delete(id);
+            resolve(written);
+          });
         }),
     };
   }
