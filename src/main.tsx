@@ -9,6 +9,7 @@ import { AppNavigator, type Screen } from './ui/navigation';
 import { createPlatform } from './platform';
 import type { Platform } from './platform/Platform';
 import { PlatformContext } from './ui/contexts';
+import { ScreenCodeNotLoaded } from './app/ScreenBoundary';
 
 const navigator = new AppNavigator(window);
 /** Screens a reload costs nothing on: no design is open in them. */
@@ -36,8 +37,10 @@ function openDesignAfterRestart(platform: Platform): void {
 }
 
 function render(platform: Platform): void {
-  // The only caught errors are screens whose code could not be fetched, which the screen says.
-  createRoot(document.getElementById('root')!, { onCaughtError: (error) => console.warn(error) }).render(
+  // A screen whose code could not be fetched says so itself; it is no fault of the page's.
+  createRoot(document.getElementById('root')!, {
+    onCaughtError: (error) => (error instanceof ScreenCodeNotLoaded ? console.warn : console.error)(error),
+  }).render(
     <StrictMode>
       <PlatformContext.Provider value={platform}>
         <MyApp state={new MyAppState()} navigator={navigator} />

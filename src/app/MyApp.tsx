@@ -21,7 +21,7 @@ import { LoadingPage } from '../pages/loading_page/LoadingPage';
 import type { MyAppState } from './MyAppState';
 import { fitHome, homeBoxHeight, type HomeFit } from './homeFit';
 import { whenIdle } from './prefetch';
-import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenBoundary, ScreenCodeNotLoaded } from './ScreenBoundary';
 import { loadDesignStorageCode } from '../platform/storage/createDesignStorage';
 import { loadFabricStorageCode } from '../platform/storage/createFabricStorage';
 import './MyApp.css';
@@ -64,7 +64,15 @@ function lazyScreen(load: () => Promise<ComponentType>): {
       return component;
     });
   const fresh = (): ComponentType =>
-    loaded ?? lazy(() => loadOnce().then((component) => ({ default: component })));
+    loaded ??
+    lazy(() =>
+      loadOnce().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          throw new ScreenCodeNotLoaded(error);
+        },
+      ),
+    );
   // Chosen once per attempt: switching between the two would mount the screen afresh. The attempt
   // is held above the Suspense boundary, where a render that suspends does not throw it away.
   const Screen = ({ fallback }: { fallback: ReactNode }) => {
@@ -84,7 +92,8 @@ function lazyScreen(load: () => Promise<ComponentType>): {
 
 /**
  * What to fetch while a screen is shown: the next screen's code, and for the editor its pictures
- * too, then what the editor would otherwise fetch only when first used. A failed fetch is left for the screen itself to try again when it opens.
+ * too, then what the editor would otherwise fetch only when first used. A failed fetch is left for
+ * the screen itself to try again when it opens.
  */
 function prefetchAfter(screen: Screen): void {
   const ignore = () => undefined;

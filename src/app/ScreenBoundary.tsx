@@ -10,20 +10,32 @@ interface Props {
   readonly children: ReactNode;
 }
 
+/** A screen's code that could not be fetched; any other error in a screen is a fault, not this. */
+export class ScreenCodeNotLoaded extends Error {
+  constructor(cause: unknown) {
+    super('The screen’s code could not be fetched', { cause });
+    this.name = 'ScreenCodeNotLoaded';
+  }
+}
+
 /**
  * Stands in for a screen whose code could not be fetched (offline, or a host that no longer has
  * this version's files): a clear message instead of a blank page, Back to the screen before, and a
  * retry. Nothing kept is touched.
  */
-export class ScreenBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+export class ScreenBoundary extends Component<Props, { error?: unknown }> {
+  override state: { error?: unknown } = {};
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <ScreenNotOpened onRetry={this.props.onRetry} /> : this.props.children;
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    // A fault in the screen itself goes on up, uncaught, rather than passing for a lost connection.
+    if (!(error instanceof ScreenCodeNotLoaded)) throw error;
+    return <ScreenNotOpened onRetry={this.props.onRetry} />;
   }
 }
 
