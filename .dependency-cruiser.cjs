@@ -90,9 +90,11 @@ module.exports = {
         "The welcome screen's first load carries its own rows of texts; the full tables and `useTexts` come with the screens after it.",
       severity: 'error',
       from: {
-        path: '^src/(main\\.tsx|app/MyApp\\.tsx|pages/loading_page/|ui/(contexts|LoadingIndicator)\\.tsx?$|l10n/(WelcomeText|language)\\.ts$)',
+        path: '^src/(main\\.tsx|app/(MyApp|ScreenBoundary)\\.tsx|pages/loading_page/|ui/(contexts|LoadingIndicator)\\.tsx?$|l10n/(WelcomeText|ScreenNotOpenedText|language)\\.ts$)',
       },
-      to: { path: '^src/(l10n/(UiText|A11yText|pickText|everyText)|ui/AppContext)\\.ts$' },
+      to: {
+        path: '^src/(l10n/(UiText|A11yText|pickText|everyText|MessageText|CollectionText)|ui/AppContext)\\.ts$',
+      },
     },
   ],
   options: {

@@ -7,9 +7,11 @@ import { gzipSync } from 'node:zlib';
 // the kept design's checks, and to 310 KiB with My designs, the design a saved picture carries
 // (with its inflater), the kept history and the own fabric's tile worker, and to 315 KiB with the
 // worker that writes a saved picture's design (its own copy of the deflater, 5.3 KiB), keeping
-// the few KiB of room there were: all of it loads with the screens after the welcome screen or in
-// a worker, never with the welcome screen.
-const budgets = { welcomeScript: 75 * 1024, welcomeFonts: 40 * 1024, total: 315 * 1024 };
+// the few KiB of room there were, and to 320 KiB with what keeps a session its own version's code
+// once a new one is out and the message for a screen whose code could not be fetched: all of it
+// loads with the screens after the welcome screen or in a worker, never with the welcome screen,
+// which carries only that message's own rows.
+const budgets = { welcomeScript: 75 * 1024, welcomeFonts: 40 * 1024, total: 320 * 1024 };
 const html = readFileSync('dist/index.html', 'utf8');
 const linked = (pattern) => [...html.matchAll(pattern)].map((match) => match[1]);
 const entry = linked(/<script[^>]+src="\.\/(assets\/[^"]+\.js)"/g);

@@ -1,8 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { CollectionText } from '../l10n/CollectionText';
-import { MessageText } from '../l10n/MessageText';
-import { UiText } from '../l10n/UiText';
-import { useNavigator, useTexts } from '../ui/AppContext';
+import { ScreenNotOpenedText } from '../l10n/ScreenNotOpenedText';
+import { languageOf } from '../l10n/language';
+import { useLocalizations, useNavigator } from '../ui/contexts';
 
 interface Props {
   /** Fetches the screen's code again and shows the screen anew. */
@@ -41,16 +40,16 @@ export class ScreenBoundary extends Component<Props, { error?: unknown }> {
 
 function ScreenNotOpened({ onRetry }: { onRetry: () => void }) {
   const navigator = useNavigator();
-  const { language } = useTexts();
+  const language = languageOf(useLocalizations());
   return (
     <div className="screen-not-opened" role="alert">
-      <p>{MessageText.screenNotOpened[language]}</p>
+      <p>{ScreenNotOpenedText.screenNotOpened[language]}</p>
       <div className="screen-not-opened__actions">
         <button type="button" onClick={() => navigator.back()}>
-          {UiText.back[language]}
+          {ScreenNotOpenedText.back[language]}
         </button>
         <button type="button" onClick={onRetry}>
-          {CollectionText.tryAgain[language]}
+          {ScreenNotOpenedText.tryAgain[language]}
         </button>
       </div>
     </div>

@@ -1,3 +1,5 @@
+import { ScreenNotOpenedText } from './ScreenNotOpenedText';
+
 /**
  * The texts of My designs, the collection of saved designs, in the same two columns as `UiText`
  * (its name, which the welcome screen shows, is `UiText.myDesigns`).
@@ -26,7 +28,7 @@ export const CollectionText = {
     en: 'My designs could not be read just now. Nothing is lost; try again.',
     am: 'ንድፎቼ አሁን ሊነበቡ አልቻሉም። ምንም አልጠፋም፤ እንደገና ይሞክሩ።',
   },
-  tryAgain: { en: 'Try again', am: 'እንደገና ሞክር' },
+  tryAgain: ScreenNotOpenedText.tryAgain,
   designNotOpened: { en: 'This design could not be opened.', am: 'ይህ ንድፍ ሊከፈት አልቻለም።' },
   designNotCopied: {
     en: 'The design could not be copied: this device has no room.',

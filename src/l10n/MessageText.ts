@@ -1,3 +1,5 @@
+import { ScreenNotOpenedText } from './ScreenNotOpenedText';
+
 /**
  * Short messages of the app's own for results the user must know about (a picture that cannot be
  * shown, a photo that cannot be opened, a save that failed), in the same two columns as `UiText`.
@@ -28,10 +30,7 @@ export const MessageText = {
     am: 'ጨርቁ ለዚህ ንድፍ ተተግብሯል፤ ነገር ግን ይህ መሣሪያ ሊያቆየው አልቻለም።',
   },
   saveFailed: { en: 'The design could not be saved.', am: 'ንድፉ ሊቀመጥ አልቻለም።' },
-  screenNotOpened: {
-    en: 'This screen could not be opened. Check your connection and try again.',
-    am: 'ይህ ገጽ ሊከፈት አልቻለም። ግንኙነትዎን ያረጋግጡና እንደገና ይሞክሩ።',
-  },
+  screenNotOpened: ScreenNotOpenedText.screenNotOpened,
   designNotOpened: {
     en: 'Your design could not be opened yet. It is kept and will be tried again.',
     am: 'ንድፍዎ ገና ሊከፈት አልቻለም። ተቀምጧል፤ እንደገና ይሞከራል።',

@@ -1,3 +1,4 @@
+import { ScreenNotOpenedText } from './ScreenNotOpenedText';
 import { WelcomeText } from './WelcomeText';
 
 /**
@@ -34,7 +35,7 @@ export const UiText = {
   selectBra: { en: 'Select Bra', am: 'የጡት ማስያዣ ይምረጡ' },
   selectUnderwear: { en: 'Select Underwear', am: 'የውስጥ ሱሪ ይምረጡ' },
   noImageSelected: { en: 'No Image Selected', am: 'ምንም ምስል አልተመረጠም' },
-  back: { en: 'Back', am: 'ተመለስ' },
+  back: ScreenNotOpenedText.back,
   credit: { en: 'Quillora', am: 'Quillora' },
   stayInside: { en: 'Stay inside', am: 'በመስመሩ ውስጥ' },
   pickColorSystem: { en: 'Pick a Color system...', am: 'የቀለም ስርዓት ይምረጡ...' },

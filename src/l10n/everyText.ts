@@ -2,6 +2,7 @@ import { A11yText } from './A11yText';
 import { CollectionText } from './CollectionText';
 import { FabricText } from './FabricText';
 import { MessageText } from './MessageText';
+import { ScreenNotOpenedText } from './ScreenNotOpenedText';
 import { UiText } from './UiText';
 import { WelcomeA11yText, WelcomeText } from './WelcomeText';
 
@@ -9,7 +10,8 @@ export type TextTable = Readonly<Record<string, { readonly en: string; readonly 
 
 /**
  * Every table of texts the app shows or speaks. The fonts it carries are cut to these. The welcome
- * screen's own tables repeat rows of the first two.
+ * screen's own tables, and the message for a screen that could not be opened, repeat rows of the
+ * others.
  */
 export const textTables: Readonly<Record<string, TextTable>> = {
   UiText,
@@ -19,6 +21,7 @@ export const textTables: Readonly<Record<string, TextTable>> = {
   CollectionText,
   WelcomeText,
   WelcomeA11yText,
+  ScreenNotOpenedText,
 };
 
 /** Every text of every table, both languages. */
