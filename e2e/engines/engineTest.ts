@@ -36,21 +36,26 @@ export const test = base.extend<
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  app: async ({ host, baseURL, appUserAgent }, use, testInfo) => {
-    const app = host instanceof WebKitDriverHost ? await host.open(appUserAgent) : await host.open();
-    app.baseURL = baseURL!;
-    await use(app);
-    if (testInfo.status !== testInfo.expectedStatus) {
-      const path = testInfo.outputPath(`${app.engine}-at-the-failure.png`);
-      writeFileSync(path, await app.screenshot());
-      await testInfo.attach(`${app.engine} at the failure`, { path, contentType: 'image/png' });
-    }
-    const { problems, violations } = await app.watched();
-    if (app instanceof GeckoPage) problems.push(...app.driverProblems);
-    await app.close();
-    expect(problems, `${app.engine}: uncaught errors in the page`).toEqual([]);
-    expect(violations, `${app.engine}: content-policy violations`).toEqual([]);
-  },
+  // A browser session of its own time: with every core busy, starting one can take most of a minute,
+  // which must not eat the test's.
+  app: [
+    async ({ host, baseURL, appUserAgent }, use, testInfo) => {
+      const app = host instanceof WebKitDriverHost ? await host.open(appUserAgent) : await host.open();
+      app.baseURL = baseURL!;
+      await use(app);
+      if (testInfo.status !== testInfo.expectedStatus) {
+        const path = testInfo.outputPath(`${app.engine}-at-the-failure.png`);
+        writeFileSync(path, await app.screenshot());
+        await testInfo.attach(`${app.engine} at the failure`, { path, contentType: 'image/png' });
+      }
+      const { problems, violations } = await app.watched();
+      if (app instanceof GeckoPage) problems.push(...app.driverProblems);
+      await app.close();
+      expect(problems, `${app.engine}: uncaught errors in the page`).toEqual([]);
+      expect(violations, `${app.engine}: content-policy violations`).toEqual([]);
+    },
+    { timeout: 90_000 },
+  ],
 });
 
 export { expect };
