@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { Connection } from './Connection';
+import type { DBSchema, IDBPDatabase } from 'idb';
 import type { StorageWriteOutcome } from './DesignStorage';
 import type {
   CollectionEntry,
@@ -38,9 +39,14 @@ interface CollectionSchema extends DBSchema {
  * both stores in one transaction, so a listing never names an entry that is not there.
  */
 export class IndexedDbDesignCollection implements DesignCollection {
-  private database: Promise<IDBPDatabase<CollectionSchema>> | undefined;
+  private readonly connection: Connection<CollectionSchema>;
 
-  constructor(private readonly name = 'my-designs') {}
+  constructor(name = 'my-designs') {
+    this.connection = new Connection<CollectionSchema>(name, 1, (db) => {
+      db.createObjectStore('listing');
+      db.createObjectStore('entries');
+    });
+  }
 
   async list(): Promise<CollectionListing[]> {
     const listing = await this.read((db) => db.getAll('listing'));
@@ -120,11 +126,11 @@ export class IndexedDbDesignCollection implements DesignCollection {
 
   private async read<T>(operation: (db: IDBPDatabase<CollectionSchema>) => Promise<T>): Promise<T> {
     try {
-      return await operation(await this.open());
+      return await operation(await this.connection.open());
     } catch (error) {
       // A connection that failed once (WebKit loses it after the page was in the background) is
       // not used again: the next call opens a new one.
-      this.forget();
+      this.connection.forget();
       throw error;
     }
   }
@@ -133,37 +139,13 @@ export class IndexedDbDesignCollection implements DesignCollection {
     operation: (db: IDBPDatabase<CollectionSchema>) => Promise<void>,
   ): Promise<StorageWriteOutcome> {
     try {
-      await operation(await this.open());
+      await operation(await this.connection.open());
       return 'written';
     } catch (error) {
       if ((error as { name?: unknown } | undefined)?.name === 'QuotaExceededError') return 'quotaFull';
-      this.forget();
+      this.connection.forget();
       return 'unavailable';
     }
-  }
-
-  private open(): Promise<IDBPDatabase<CollectionSchema>> {
-    if (typeof indexedDB === 'undefined') return Promise.reject(new Error('There is no IndexedDB here.'));
-    const forget = () => this.forget();
-    const database = (this.database ??= openDB<CollectionSchema>(this.name, 1, {
-      upgrade(db) {
-        db.createObjectStore('listing');
-        db.createObjectStore('entries');
-      },
-      terminated: forget,
-      blocking: forget,
-    }));
-    // A refused open is tried again by the next call, which may find storage allowed by then.
-    database.catch(() => {
-      if (this.database === database) this.database = undefined;
-    });
-    return database;
-  }
-
-  private forget(): void {
-    const database = this.database;
-    this.database = undefined;
-    void database?.then((db) => db.close()).catch(() => undefined);
   }
 }
 

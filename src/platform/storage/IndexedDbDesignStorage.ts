@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+import { Connection } from './Connection';
+import type { DBSchema, IDBPObjectStore } from 'idb';
 import {
   NoStorageHere,
   type DesignStorage,
@@ -31,15 +32,27 @@ const headKey = 'head';
  * whole: the last to commit.
  */
 export class IndexedDbDesignStorage implements DesignStorage {
-  private database: Promise<IDBPDatabase<KeptDesignSchema>> | undefined;
+  private readonly connection: Connection<KeptDesignSchema>;
 
-  constructor(private readonly name = 'kept-design') {}
+  constructor(name = 'kept-design') {
+    this.connection = new Connection<KeptDesignSchema>(
+      name,
+      2,
+      (db, oldVersion, _newVersion, transaction) => {
+        if (oldVersion < 1) {
+          db.createObjectStore('design');
+          db.createObjectStore('setAside');
+        } else if (oldVersion < 2) void oneRecordPerKey(transaction.objectStore('setAside'));
+      },
+      () => new NoStorageHere('There is no IndexedDB here.'),
+    );
+  }
 
   async read(): Promise<StoredDesign | undefined> {
     let keys: string[];
     let values: unknown[];
     try {
-      const db = await this.open();
+      const db = await this.connection.open();
       const transaction = db.transaction('design', 'readonly');
       [keys, values] = await Promise.all([
         transaction.store.getAllKeys(),
@@ -52,7 +65,7 @@ export class IndexedDbDesignStorage implements DesignStorage {
       }
       // A connection that failed once (WebKit loses it after the page was in the background) is
       // not used again: the next read opens a new one.
-      this.forget();
+      this.connection.forget();
       throw error;
     }
     const parts = new Map<string, unknown>();
@@ -66,16 +79,16 @@ export class IndexedDbDesignStorage implements DesignStorage {
 
   async readHead(): Promise<unknown> {
     try {
-      return await (await this.open()).get('design', headKey);
+      return await (await this.connection.open()).get('design', headKey);
     } catch (error) {
-      this.forget();
+      this.connection.forget();
       throw error;
     }
   }
 
   async write(design: StoredDesign): Promise<StorageWriteOutcome> {
     try {
-      const db = await this.open();
+      const db = await this.connection.open();
       const transaction = db.transaction('design', 'readwrite');
       const store = transaction.store;
       settled(transaction.done);
@@ -94,7 +107,7 @@ export class IndexedDbDesignStorage implements DesignStorage {
 
   async clear(): Promise<StorageWriteOutcome> {
     try {
-      const db = await this.open();
+      const db = await this.connection.open();
       await db.clear('design');
       return 'written';
     } catch (error) {
@@ -104,7 +117,7 @@ export class IndexedDbDesignStorage implements DesignStorage {
 
   async setAside(design: StoredDesign, at: number): Promise<void> {
     try {
-      const db = await this.open();
+      const db = await this.connection.open();
       const transaction = db.transaction(['design', 'setAside'], 'readwrite');
       const aside = transaction.objectStore('setAside');
       settled(transaction.done);
@@ -128,7 +141,7 @@ export class IndexedDbDesignStorage implements DesignStorage {
 
   async setAsideRecords(): Promise<SetAsideRecord[]> {
     try {
-      const db = await this.open();
+      const db = await this.connection.open();
       const transaction = db.transaction('setAside', 'readonly');
       const [keys, values] = await Promise.all([
         transaction.store.getAllKeys(),
@@ -148,7 +161,7 @@ export class IndexedDbDesignStorage implements DesignStorage {
 
   async putBack(key: string): Promise<boolean> {
     try {
-      const db = await this.open();
+      const db = await this.connection.open();
       const transaction = db.transaction(['design', 'setAside'], 'readwrite');
       const design = transaction.objectStore('design');
       const aside = transaction.objectStore('setAside');
@@ -165,35 +178,6 @@ export class IndexedDbDesignStorage implements DesignStorage {
     } catch {
       return false;
     }
-  }
-
-  private open(): Promise<IDBPDatabase<KeptDesignSchema>> {
-    if (typeof indexedDB === 'undefined') {
-      return Promise.reject(new NoStorageHere('There is no IndexedDB here.'));
-    }
-    const forget = () => this.forget();
-    const database = (this.database ??= openDB<KeptDesignSchema>(this.name, 2, {
-      upgrade(db, oldVersion, _newVersion, transaction) {
-        if (oldVersion < 1) {
-          db.createObjectStore('design');
-          db.createObjectStore('setAside');
-        } else if (oldVersion < 2) void oneRecordPerKey(transaction.objectStore('setAside'));
-      },
-      terminated: forget,
-      // A newer version of the app opening the database waits for this connection to close.
-      blocking: forget,
-    }));
-    // A refused open is tried again by the next call, which may find storage allowed by then.
-    database.catch(() => {
-      if (this.database === database) this.database = undefined;
-    });
-    return database;
-  }
-
-  private forget(): void {
-    const database = this.database;
-    this.database = undefined;
-    void database?.then((db) => db.close()).catch(() => undefined);
   }
 }
 
